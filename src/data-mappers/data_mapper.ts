@@ -1,0 +1,46 @@
+// The three faces of a data type's one stateless mapper: server JSON, table row, pull inserts.
+import type { SqlValue } from '../platform/sql';
+
+export type JsonMap = Record<string, unknown>;
+
+/** A storable column value: text, integer, real, bytes, or nothing. Booleans are stored as 1 or 0. */
+export type DbValue = SqlValue | undefined;
+export type DbMap = Record<string, DbValue>;
+
+export enum ConflictAlgorithm {
+  rollback = 'rollback',
+  abort = 'abort',
+  fail = 'fail',
+  ignore = 'ignore',
+  replace = 'replace',
+}
+
+/** One row that a pulled record becomes. */
+export interface DatabaseInsert {
+  /** "main." or "site." followed by the table. */
+  readonly table: string;
+  readonly values: DbMap;
+  readonly conflictAlgorithm: ConflictAlgorithm;
+  /** Data that belongs to the record but not to its row ("photo_data", "document_data" bytes). */
+  readonly extraData?: Record<string, unknown>;
+}
+
+export interface JsonDataMapper<T> {
+  /** The record as the server's JSON object text. */
+  toJson(model: T): string;
+  fromJsonMap(json: JsonMap): T;
+}
+
+export interface DatabaseDataMapper<T> {
+  toDbMap(model: T): DbMap;
+  /** Reads the columns it knows; other columns of a joined row are ignored. */
+  fromDbMap(row: Record<string, SqlValue>): T;
+}
+
+export interface SyncDataMapper<T> extends JsonDataMapper<T> {
+  fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[];
+  /** "DELETE FROM <table> WHERE <date column> < ?", run with the cut-off time. */
+  getDeleteLimitedHistoryQuery(): string;
+}
+
+export type DataMapper<T> = JsonDataMapper<T> & DatabaseDataMapper<T> & SyncDataMapper<T>;
