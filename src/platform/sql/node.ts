@@ -1,0 +1,127 @@
+// The SQL driver under Node: better-sqlite3 over files in one directory.
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { SqlDriver, SqlRow, SqlRunResult, SqlStatement, SqlValue, VersionedOpenHandlers } from './index';
+import { SerialConnection, type RawConnection } from './serial_connection';
+import { checkDatabaseName, openVersionedWith } from './versioned_open';
+
+type Db = Database.Database;
+
+const SIDE_FILES = ['-wal', '-shm', '-journal'];
+
+function toParam(value: SqlValue): unknown {
+  // better-sqlite3 binds Buffers as blobs; a plain Uint8Array is not accepted.
+  if (value instanceof Uint8Array && !Buffer.isBuffer(value)) {
+    return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+  }
+  return value;
+}
+
+function fromColumn(value: unknown): SqlValue {
+  // Callers compare blobs as Uint8Array, the same type the web driver hands back.
+  if (Buffer.isBuffer(value)) return new Uint8Array(value);
+  return value as SqlValue;
+}
+
+function runStatement(
+  db: Db,
+  sql: string,
+  params: readonly SqlValue[],
+): { rows: SqlRow[]; result: SqlRunResult } {
+  let statement: Database.Statement;
+  try {
+    statement = db.prepare(sql);
+  } catch (error) {
+    // A script of several statements (a schema, a migration step) runs whole when it binds nothing.
+    if (
+      params.length === 0 &&
+      error instanceof RangeError &&
+      /more than one statement/i.test(error.message)
+    ) {
+      const before = db.prepare('SELECT total_changes() AS n').pluck().get() as number;
+      db.exec(sql);
+      const after = db.prepare('SELECT total_changes() AS n').pluck().get() as number;
+      const rowid = db.prepare('SELECT last_insert_rowid()').pluck().get() as number;
+      return { rows: [], result: { changes: after - before, lastInsertRowid: rowid } };
+    }
+    throw error;
+  }
+  const bound = params.map(toParam);
+  if (!statement.reader) {
+    const info = statement.run(...bound);
+    return { rows: [], result: { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) } };
+  }
+  const names = statement.columns().map((column) => column.name);
+  const raw = statement.raw(true).all(...bound) as unknown[][];
+  // Assigning in select-list order lets a repeated column name keep its later value.
+  const rows = raw.map((values) => {
+    const row: SqlRow = {};
+    for (let i = 0; i < names.length; i++) row[names[i]!] = fromColumn(values[i]);
+    return row;
+  });
+  return { rows, result: { changes: 0, lastInsertRowid: 0 } };
+}
+
+function rawConnection(db: Db): RawConnection {
+  return {
+    query: async (sql, params) => runStatement(db, sql, params).rows,
+    execute: async (sql, params) => runStatement(db, sql, params).result,
+    batch: async (statements: readonly SqlStatement[]) =>
+      db.transaction(() => statements.map((s) => runStatement(db, s.sql, s.params ?? []).result)).immediate(),
+    close: async () => {
+      db.close();
+    },
+  };
+}
+
+function isDatabaseFile(file: string): boolean {
+  return !SIDE_FILES.some((suffix) => file.endsWith(suffix));
+}
+
+/** A driver over the database files in `directory` (created when absent). */
+export function createNodeSqlDriver(directory: string): SqlDriver {
+  const pathOf = (name: string): string => join(directory, checkDatabaseName(name));
+
+  const open = async (name: string): Promise<SerialConnection> => {
+    const path = pathOf(name);
+    mkdirSync(directory, { recursive: true });
+    const db = new Database(path);
+    try {
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = NORMAL');
+      db.defaultSafeIntegers(false);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return new SerialConnection(rawConnection(db), name);
+  };
+
+  return {
+    open,
+    openVersioned: (name: string, version: number, handlers: VersionedOpenHandlers) =>
+      openVersionedWith(open, name, version, handlers),
+    attachName: (name: string) => pathOf(name),
+    listDatabases: async () => {
+      if (!existsSync(directory)) return [];
+      return readdirSync(directory, { withFileTypes: true })
+        .filter((entry) => entry.isFile() && isDatabaseFile(entry.name))
+        .map((entry) => entry.name)
+        .sort();
+    },
+    readDatabase: async (name: string) => {
+      // serialize() includes what still sits in the WAL, which a plain file copy would miss.
+      const db = new Database(pathOf(name), { fileMustExist: true, readonly: true });
+      try {
+        return new Uint8Array(db.serialize());
+      } finally {
+        db.close();
+      }
+    },
+    deleteDatabase: async (name: string) => {
+      const path = pathOf(name);
+      for (const file of [path, ...SIDE_FILES.map((suffix) => path + suffix)]) rmSync(file, { force: true });
+    },
+  } satisfies SqlDriver;
+}

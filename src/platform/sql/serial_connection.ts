@@ -1,0 +1,99 @@
+// One connection's calls, one after another: a transaction holds the connection until it ends,
+// so a statement from elsewhere in the app can never land inside someone else's transaction.
+import { ZelkException } from '../../utils/zelk_exception';
+import type { SqlConnection, SqlExecutor, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './index';
+
+export class DatabaseClosedException extends ZelkException {
+  override name = 'DatabaseClosedException';
+}
+
+/** A transaction scope used after its transaction ended: the work escaped its callback. */
+export class TransactionEndedException extends ZelkException {
+  override name = 'TransactionEndedException';
+}
+
+/** A first-come, first-served lock for async work. */
+export class AsyncMutex {
+  private _tail: Promise<void> = Promise.resolve();
+
+  run<T>(work: () => Promise<T> | T): Promise<T> {
+    const result = this._tail.then(() => work());
+    // The next caller waits for this one whether it succeeds or fails.
+    this._tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+}
+
+/** What a driver does for one connection, without any ordering of its own. */
+export interface RawConnection {
+  query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  execute(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult>;
+  /** Runs the statements in one transaction of its own; nothing stays when one fails. */
+  batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]>;
+  close(): Promise<void>;
+}
+
+export class SerialConnection implements SqlConnection {
+  private readonly _mutex = new AsyncMutex();
+  private _closed = false;
+
+  constructor(
+    private readonly _raw: RawConnection,
+    readonly name: string,
+  ) {}
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this._serial(() => this._raw.query(sql, params));
+  }
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this._serial(() => this._raw.execute(sql, params));
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
+    return this._serial(() => (statements.length === 0 ? [] : this._raw.batch(statements)));
+  }
+
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this._serial(async () => {
+      const raw = this._raw;
+      let open = true;
+      const guard = (): void => {
+        if (!open) throw new TransactionEndedException('The transaction has already ended');
+      };
+      const tx: SqlExecutor = {
+        query: async (sql, params = []) => (guard(), raw.query(sql, params)),
+        execute: async (sql, params = []) => (guard(), raw.execute(sql, params)),
+      };
+      await raw.execute('BEGIN IMMEDIATE', []);
+      try {
+        const result = await work(tx);
+        open = false;
+        await raw.execute('COMMIT', []);
+        return result;
+      } catch (error) {
+        open = false;
+        // The transaction may already be gone (a failed COMMIT, or work that ended it itself).
+        await raw.execute('ROLLBACK', []).catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    return this._serial(async () => {
+      this._closed = true;
+      await this._raw.close();
+    });
+  }
+
+  private _serial<T>(work: () => Promise<T> | T): Promise<T> {
+    return this._mutex.run(() => {
+      if (this._closed) throw new DatabaseClosedException(`The database "${this.name}" is closed`);
+      return work();
+    });
+  }
+}
