@@ -1,0 +1,187 @@
+// Who is logged in and where: the user, their roles, the current site, the stored session and the
+// user's sites. One instance per runtime, so a background copy of the runtime has its own.
+import { RuntimeSlot, runtime } from '../runtime';
+import { recordText } from '../data-mappers/sites/record_reads';
+import type { Session } from './authentication/session';
+import type { Site } from './sites/site';
+import type { User } from './sites/user';
+import type { UserSiteDetails } from './sites/user_site';
+
+/** The signed-in person as the screens show them. */
+export interface CurrentUserInfo {
+  readonly userId: string;
+  readonly name: string;
+  readonly company: string;
+  readonly jobTitle: string;
+  readonly avatar: Uint8Array | null;
+}
+
+export interface UserData {
+  roles: Set<string>;
+  session: Session;
+  site: Site;
+  siteId: string;
+  user: User;
+  userId: string;
+  userSites: readonly UserSiteDetails[];
+}
+
+const userContextSlot = new RuntimeSlot<{ current: UserContext }>('userContext', () => ({
+  current: new UserContext(),
+}));
+
+export class UserContext {
+  private _userId: string | undefined;
+  private _siteId: string | undefined;
+  private _roles: Set<string> | undefined;
+  private _session: Session | undefined;
+  private _user: User | undefined;
+  private _site: Site | undefined;
+  private _userSites: readonly UserSiteDetails[] | undefined;
+
+  /** The runtime's instance; an empty one on first use. */
+  static getUserContext(): UserContext {
+    return runtime().slot(userContextSlot).current;
+  }
+
+  static isInitialized(): boolean {
+    return UserContext.getUserContext()._userId !== undefined;
+  }
+
+  /** Replaces the instance by a new empty one (logout, failed restore). */
+  static reset(): void {
+    runtime().slot(userContextSlot).current = new UserContext();
+  }
+
+  static setUserData(data: UserData): void {
+    UserContext.getUserContext().setUserData(data);
+  }
+
+  static switchSite(site: Site): void {
+    UserContext.getUserContext().switchSite(site);
+  }
+
+  static setSession(session: Session): void {
+    UserContext.getUserContext().setSession(session);
+  }
+
+  static setUserSites(userSites: readonly UserSiteDetails[]): void {
+    UserContext.getUserContext().setUserSites(userSites);
+  }
+
+  static isSupervisor(): boolean {
+    return UserContext.getUserContext().isSupervisor();
+  }
+
+  static hasAnyRole(roles: readonly string[]): boolean {
+    return UserContext.getUserContext().hasAnyRole(roles);
+  }
+
+  static hasRoleIn(roles: ReadonlySet<string>): boolean {
+    return UserContext.getUserContext().hasRoleIn(roles);
+  }
+
+  static getUserInfo(): CurrentUserInfo | undefined {
+    return UserContext.getUserContext().getUserInfo();
+  }
+
+  static get userId(): string | undefined {
+    return UserContext.getUserContext()._userId;
+  }
+  static get siteId(): string | undefined {
+    return UserContext.getUserContext()._siteId;
+  }
+  static get roles(): ReadonlySet<string> | undefined {
+    return UserContext.getUserContext()._roles;
+  }
+  static get session(): Session | undefined {
+    return UserContext.getUserContext()._session;
+  }
+  static get user(): User | undefined {
+    return UserContext.getUserContext()._user;
+  }
+  static get site(): Site | undefined {
+    return UserContext.getUserContext()._site;
+  }
+  static get userSites(): readonly UserSiteDetails[] | undefined {
+    return UserContext.getUserContext()._userSites;
+  }
+
+  get userId(): string | undefined {
+    return this._userId;
+  }
+  get siteId(): string | undefined {
+    return this._siteId;
+  }
+  get roles(): ReadonlySet<string> | undefined {
+    return this._roles;
+  }
+  get session(): Session | undefined {
+    return this._session;
+  }
+  get user(): User | undefined {
+    return this._user;
+  }
+  get site(): Site | undefined {
+    return this._site;
+  }
+  get userSites(): readonly UserSiteDetails[] | undefined {
+    return this._userSites;
+  }
+
+  setUserData(data: UserData): void {
+    this._roles = new Set(data.roles);
+    this._session = data.session;
+    this._site = data.site;
+    this._siteId = data.siteId;
+    this._user = data.user;
+    this._userId = data.userId;
+    this._userSites = data.userSites;
+  }
+
+  /** The attached database, the site on screen and the id sent to the server stay the same site. */
+  switchSite(site: Site): void {
+    this._site = site;
+    this._siteId = site.siteId;
+  }
+
+  setSession(session: Session): void {
+    this._session = session;
+  }
+
+  setUserSites(userSites: readonly UserSiteDetails[]): void {
+    this._userSites = userSites;
+  }
+
+  isSupervisor(): boolean {
+    return this.hasAnyRole(['admin', 'supervisor']);
+  }
+
+  hasAnyRole(roles: readonly string[]): boolean {
+    return this.hasRoleIn(new Set(roles));
+  }
+
+  hasRoleIn(roles: ReadonlySet<string>): boolean {
+    if (this._roles === undefined) return false;
+    for (const role of roles) if (this._roles.has(role)) return true;
+    return false;
+  }
+
+  getUserInfo(): CurrentUserInfo | undefined {
+    const user = this._user;
+    if (user === undefined) return undefined;
+    return { userId: user.userId, name: user.name, company: '', jobTitle: user.jobTitle, avatar: null };
+  }
+
+  /** The session shows its own text form, which holds no token. */
+  toString(): string {
+    return recordText('UserContext', {
+      _userId: this._userId,
+      _siteId: this._siteId,
+      _roles: this._roles,
+      _session: this._session,
+      _user: this._user,
+      _site: this._site,
+    });
+  }
+}

@@ -1,0 +1,84 @@
+// A user's membership in a site, and the pair of a membership with its site.
+import type { DataModel, Versionable } from '../data_model';
+import { recordText } from '../../data-mappers/sites/record_reads';
+import type { Site } from './site';
+
+export class UserSite implements DataModel, Versionable {
+  readonly userId: string;
+  readonly siteId: string;
+  readonly isDeleted: boolean;
+  readonly createdDate: Date;
+  readonly lastModified: Date;
+
+  constructor(fields: {
+    userId: string;
+    siteId: string;
+    isDeleted: boolean;
+    createdDate: Date;
+    lastModified: Date;
+  }) {
+    this.userId = fields.userId;
+    this.siteId = fields.siteId;
+    this.isDeleted = fields.isDeleted;
+    this.createdDate = fields.createdDate;
+    this.lastModified = fields.lastModified;
+  }
+
+  copyWith(fields: Partial<ConstructorParameters<typeof UserSite>[0]>): UserSite {
+    return new UserSite({ ...this, ...fields });
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof UserSite &&
+      other.userId === this.userId &&
+      other.siteId === this.siteId &&
+      other.isDeleted === this.isDeleted &&
+      other.createdDate.getTime() === this.createdDate.getTime() &&
+      other.lastModified.getTime() === this.lastModified.getTime()
+    );
+  }
+
+  getDataType(): string {
+    return 'userSites';
+  }
+  getTableName(): string {
+    return 'site.user_sites';
+  }
+  getServerPushItemKey(): string {
+    return 'userSite';
+  }
+  shouldSaveToDatabase(): boolean {
+    return true;
+  }
+  shouldPushToServer(): boolean {
+    return false;
+  }
+  getModelType(): string {
+    return 'userSites';
+  }
+  getVersion(): number {
+    return 0;
+  }
+  getMaxVersion(): number {
+    return 0;
+  }
+
+  toString(): string {
+    return recordText('UserSite', {
+      userId: this.userId,
+      siteId: this.siteId,
+      isDeleted: this.isDeleted,
+      createdDate: this.createdDate,
+      lastModified: this.lastModified,
+    });
+  }
+}
+
+/** A membership with its site, as the login and the site switcher use it. */
+export class UserSiteDetails {
+  constructor(
+    readonly userSite: UserSite,
+    readonly site: Site,
+  ) {}
+}
