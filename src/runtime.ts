@@ -2,10 +2,12 @@
 // configuration, event bus, pending session refresh) lives in one object, so a test or a
 // background entry point can start a fresh copy over the same database files.
 import type { SqlDriver } from './platform/sql';
+import type { HttpTransport } from './platform/http';
 
 /** The adapters picked at start-up; the rest of the code sees only these interfaces. */
 export interface Platform {
   readonly sql: SqlDriver;
+  readonly http: HttpTransport;
 }
 
 /** A typed piece of process-wide state, created on first use in each runtime. */

@@ -1,0 +1,140 @@
+// The HTTP transport port: one request out, one complete answer back, with the headers exactly as
+// given (names, values and order). Adapters: node.ts (Node's fetch), web.ts (the browser's fetch,
+// with the cookie bridge headers), capacitor.ts (native HTTP on the device), fake.ts (tests).
+import { ZelkException } from '../../utils/zelk_exception';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
+
+/** Header names and values in the order they are sent. */
+export type HttpHeaderList = readonly (readonly [string, string])[];
+
+export type MultipartPart =
+  | { readonly kind: 'field'; readonly name: string; readonly value: string }
+  | {
+      readonly kind: 'file';
+      readonly name: string;
+      readonly fileName: string;
+      readonly contentType: string;
+      readonly bytes: Uint8Array;
+    };
+
+export type HttpRequestBody =
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'bytes'; readonly bytes: Uint8Array }
+  | { readonly kind: 'multipart'; readonly parts: readonly MultipartPart[] };
+
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  readonly url: string;
+  readonly headers: HttpHeaderList;
+  readonly body?: HttpRequestBody;
+  /** The whole exchange, answer body included, must finish within this time. */
+  readonly timeoutMs: number;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly headers: HttpResponseHeaders;
+  readonly body: Uint8Array;
+}
+
+export interface HttpTransport {
+  /** Resolves with any status; rejects on network failure or with `HttpTimeoutException`. */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** The answer's headers: names compared without case; each "set-cookie" line kept on its own. */
+export class HttpResponseHeaders {
+  private readonly _entries: [string, string][];
+
+  constructor(entries: HttpHeaderList = []) {
+    this._entries = entries.map(([name, value]) => [name.toLowerCase(), value]);
+  }
+
+  /** All values of `name` joined by ", ", as a single header line would carry them. */
+  get(name: string): string | undefined {
+    const values = this.getAll(name);
+    return values.length === 0 ? undefined : values.join(', ');
+  }
+
+  getAll(name: string): string[] {
+    const wanted = name.toLowerCase();
+    return this._entries.filter(([n]) => n === wanted).map(([, v]) => v);
+  }
+
+  getSetCookie(): string[] {
+    return this.getAll('set-cookie');
+  }
+
+  entries(): [string, string][] {
+    return this._entries.map(([n, v]) => [n, v]);
+  }
+}
+
+/** A request that got no complete answer in time; carries the path only, never the query. */
+export class HttpTimeoutException extends ZelkException {
+  override name = 'HttpTimeoutException';
+
+  constructor(method: HttpMethod, url: string, timeoutMs: number) {
+    super(`${method} ${urlPath(url)} got no complete answer within ${timeoutMs} ms`);
+  }
+}
+
+/** The path of a URL, without host, query or fragment (signed URLs carry secrets in the query). */
+export function urlPath(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url.split(/[?#]/, 1)[0] ?? '';
+  }
+}
+
+/** First value of a header in a request list, names compared without case. */
+export function headerValue(headers: HttpHeaderList, name: string): string | undefined {
+  const wanted = name.toLowerCase();
+  return headers.find(([n]) => n.toLowerCase() === wanted)?.[1];
+}
+
+/**
+ * Decodes a body by the charset its content type names. Without one it is UTF-8: the server sends
+ * JSON, and reading it as Latin-1 would garble every non-ASCII name.
+ */
+export function decodeHttpText(bytes: Uint8Array, contentType: string | undefined): string {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
+  if (charset) {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // An unknown charset label: fall back to UTF-8 rather than fail the whole answer.
+    }
+  }
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+/** Runs `work` with an abort signal that fires after `timeoutMs`; a fired timer becomes `HttpTimeoutException`. */
+export async function withTimeout<T>(
+  request: HttpRequest,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      const error = new HttpTimeoutException(request.method, request.url, request.timeoutMs);
+      controller.abort(error);
+      reject(error);
+    }, request.timeoutMs);
+  });
+  try {
+    // The race also covers adapters whose work cannot be aborted (native HTTP).
+    return await Promise.race([work(controller.signal), expired]);
+  } catch (error) {
+    if (timedOut) throw new HttpTimeoutException(request.method, request.url, request.timeoutMs);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    expired.catch(() => undefined);
+  }
+}

@@ -1,0 +1,62 @@
+// A loopback HTTP server for the transport and client tests: records what arrives, answers from a handler.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface ReceivedRequest {
+  readonly method: string;
+  readonly path: string;
+  /** Header names (lower case) and values in the order they arrived. */
+  readonly headers: [string, string][];
+  readonly body: Buffer;
+}
+
+export interface TestAnswer {
+  readonly status?: number;
+  readonly headers?: [string, string | string[]][];
+  readonly body?: string | Buffer;
+  /** Never answer (for time-out tests). */
+  readonly stall?: boolean;
+}
+
+export interface LocalTestServer {
+  readonly baseUrl: string;
+  readonly received: ReceivedRequest[];
+  answer(handler: (request: ReceivedRequest) => TestAnswer): void;
+  close(): Promise<void>;
+}
+
+export async function startLocalTestServer(): Promise<LocalTestServer> {
+  const received: ReceivedRequest[] = [];
+  let handler: (request: ReceivedRequest) => TestAnswer = () => ({ status: 200, body: '{}' });
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const headers: [string, string][] = [];
+      for (let i = 0; i < req.rawHeaders.length; i += 2) {
+        headers.push([req.rawHeaders[i]!.toLowerCase(), req.rawHeaders[i + 1]!]);
+      }
+      const request = { method: req.method ?? '', path: req.url ?? '', headers, body: Buffer.concat(chunks) };
+      received.push(request);
+      const answer = handler(request);
+      if (answer.stall) return;
+      for (const [name, value] of answer.headers ?? []) res.setHeader(name, value);
+      res.statusCode = answer.status ?? 200;
+      res.end(answer.body ?? '');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    received,
+    answer: (next) => {
+      handler = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

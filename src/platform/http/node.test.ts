@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpTimeoutException } from './index';
+import type { HttpRequest } from './index';
+import { createNodeHttpTransport } from './node';
+import { startLocalTestServer } from './local_test_server';
+import type { LocalTestServer } from './local_test_server';
+
+let server: LocalTestServer;
+beforeAll(async () => {
+  server = await startLocalTestServer();
+});
+afterAll(() => server.close());
+
+const transport = createNodeHttpTransport();
+const request = (over: Partial<HttpRequest>): HttpRequest => ({
+  method: 'GET',
+  url: `${server.baseUrl}/api/thing`,
+  headers: [],
+  timeoutMs: 5000,
+  ...over,
+});
+
+describe('Node HTTP transport', () => {
+  it('sends the headers in the given order, cookie included, and reads every set-cookie line', async () => {
+    server.answer(() => ({
+      headers: [
+        ['content-type', 'application/json'],
+        [
+          'set-cookie',
+          ['sAccessToken=a%20b; Path=/', 'sRefreshToken=r; Expires=Wed, 21 Oct 2037 07:28:00 GMT'],
+        ],
+      ],
+      body: '{"ok":true}',
+    }));
+    const sent: [string, string][] = [
+      ['content-type', 'application/json'],
+      ['accept', 'application/json'],
+      ['x-request-id', 'r-1'],
+      ['cookie', 'sAccessToken=a; sRefreshToken=b'],
+    ];
+    const response = await transport.send(request({ headers: sent }));
+
+    const arrived = server.received.at(-1)!.headers.filter(([n]) => sent.some(([s]) => s === n));
+    expect(arrived).toEqual(sent);
+    expect(response.status).toBe(200);
+    expect(response.headers.getSetCookie()).toEqual([
+      'sAccessToken=a%20b; Path=/',
+      'sRefreshToken=r; Expires=Wed, 21 Oct 2037 07:28:00 GMT',
+    ]);
+    expect(new TextDecoder().decode(response.body)).toBe('{"ok":true}');
+  });
+
+  it('sends text as UTF-8 and bytes unchanged', async () => {
+    server.answer(() => ({ status: 201 }));
+    await transport.send(request({ method: 'POST', body: { kind: 'text', text: 'Zoë ✓' } }));
+    expect(server.received.at(-1)!.body.toString('utf8')).toBe('Zoë ✓');
+
+    const bytes = new Uint8Array([0, 255, 1, 254, 10, 13]);
+    const response = await transport.send(request({ method: 'PUT', body: { kind: 'bytes', bytes } }));
+    expect(response.status).toBe(201);
+    expect([...server.received.at(-1)!.body]).toEqual([...bytes]);
+  });
+
+  it('sends a multipart body with its boundary in the content type', async () => {
+    server.answer(() => ({}));
+    await transport.send(
+      request({
+        method: 'POST',
+        headers: [['accept-encoding', 'gzip, deflate']],
+        body: {
+          kind: 'multipart',
+          parts: [
+            { kind: 'field', name: 'siteId', value: 's-1' },
+            {
+              kind: 'file',
+              name: 'logFiles',
+              fileName: 'zelk-mobile.log',
+              contentType: 'text/plain',
+              bytes: new TextEncoder().encode('line 1\n'),
+            },
+          ],
+        },
+      }),
+    );
+    const got = server.received.at(-1)!;
+    const contentType = got.headers.find(([n]) => n === 'content-type')![1];
+    const boundary = /boundary=(.+)$/.exec(contentType)![1];
+    expect(got.body.toString('utf8')).toBe(
+      `--${boundary}\r\ncontent-disposition: form-data; name="siteId"\r\n\r\ns-1\r\n` +
+        `--${boundary}\r\ncontent-disposition: form-data; name="logFiles"; filename="zelk-mobile.log"\r\n` +
+        `content-type: text/plain\r\n\r\nline 1\n\r\n--${boundary}--\r\n`,
+    );
+  });
+
+  it('gives up on a stalled answer with a time-out that names the path but not the query', async () => {
+    server.answer(() => ({ stall: true }));
+    const failure = transport.send(request({ url: `${server.baseUrl}/slow?token=secret`, timeoutMs: 50 }));
+    await expect(failure).rejects.toBeInstanceOf(HttpTimeoutException);
+    await expect(failure).rejects.toThrow('GET /slow got no complete answer within 50 ms');
+    await expect(failure).rejects.not.toThrow(/secret/);
+  });
+
+  it('passes a network failure through', async () => {
+    await expect(transport.send(request({ url: 'http://127.0.0.1:1/' }))).rejects.toThrow();
+  });
+});
