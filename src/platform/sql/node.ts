@@ -11,6 +11,9 @@ type Db = Database.Database;
 const SIDE_FILES = ['-wal', '-shm', '-journal'];
 
 function toParam(value: SqlValue): unknown {
+  // better-sqlite3 binds every number as REAL, so 5 would be stored and concatenated as "5.0";
+  // whole numbers go in as integers, as they do in the other drivers.
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
   // better-sqlite3 binds Buffers as blobs; a plain Uint8Array is not accepted.
   if (value instanceof Uint8Array && !Buffer.isBuffer(value)) {
     return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
@@ -63,12 +66,37 @@ function runStatement(
   return { rows, result: { changes: 0, lastInsertRowid: 0 } };
 }
 
+const BUSY_WAIT_MS = 5000;
+
+function isBusy(error: unknown): boolean {
+  return error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY');
+}
+
+/**
+ * better-sqlite3 waits for a lock by blocking the thread, which would also stall the other
+ * connection in this process (a second runtime) that holds the lock. So the driver never blocks:
+ * a busy statement did nothing and is tried again after a short pause.
+ */
+async function whenFree<T>(work: () => T): Promise<T> {
+  const deadline = Date.now() + BUSY_WAIT_MS;
+  for (let pause = 2; ; pause = Math.min(pause * 2, 50)) {
+    try {
+      return work();
+    } catch (error) {
+      if (!isBusy(error) || Date.now() >= deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, pause));
+    }
+  }
+}
+
 function rawConnection(db: Db): RawConnection {
+  const batch = db.transaction((statements: readonly SqlStatement[]) =>
+    statements.map((s) => runStatement(db, s.sql, s.params ?? []).result),
+  );
   return {
-    query: async (sql, params) => runStatement(db, sql, params).rows,
-    execute: async (sql, params) => runStatement(db, sql, params).result,
-    batch: async (statements: readonly SqlStatement[]) =>
-      db.transaction(() => statements.map((s) => runStatement(db, s.sql, s.params ?? []).result)).immediate(),
+    query: (sql, params) => whenFree(() => runStatement(db, sql, params).rows),
+    execute: (sql, params) => whenFree(() => runStatement(db, sql, params).result),
+    batch: (statements) => whenFree(() => batch.immediate(statements)),
     close: async () => {
       db.close();
     },
@@ -86,9 +114,9 @@ export function createNodeSqlDriver(directory: string): SqlDriver {
   const open = async (name: string): Promise<SerialConnection> => {
     const path = pathOf(name);
     mkdirSync(directory, { recursive: true });
-    const db = new Database(path);
+    const db = new Database(path, { timeout: 0 });
     try {
-      db.pragma('journal_mode = WAL');
+      await whenFree(() => db.pragma('journal_mode = WAL'));
       db.pragma('synchronous = NORMAL');
       db.defaultSafeIntegers(false);
     } catch (error) {
@@ -112,7 +140,7 @@ export function createNodeSqlDriver(directory: string): SqlDriver {
     },
     readDatabase: async (name: string) => {
       // serialize() includes what still sits in the WAL, which a plain file copy would miss.
-      const db = new Database(pathOf(name), { fileMustExist: true, readonly: true });
+      const db = new Database(pathOf(name), { fileMustExist: true, readonly: true, timeout: 0 });
       try {
         return new Uint8Array(db.serialize());
       } finally {
