@@ -1,6 +1,25 @@
 // Each data type's one shared mapper, by its key. Add one line per mapper.
 import type { DataMapper } from './data_mapper';
 import type { DataTypeKey } from './data_types';
+import { courseDataMapper } from './training/course_data_mapper';
+import { subjectDataMapper } from './training/subject_data_mapper';
+import { trainingRecordDataMapper } from './training/training_record_data_mapper';
+import { courseSignoffDataMapper } from './training/course_signoff_data_mapper';
+import { courseDocumentDataMapper } from './training/course_document_data_mapper';
+import { safetyMeetingDocumentDataMapper } from './safety_meetings/safety_meeting_document_data_mapper';
+import { safetyMeetingMapper } from './safety_meetings/safety_meeting_mapper';
+import { safetyMeetingAttendeesMapper } from './safety_meetings/safety_meeting_attendees_mapper';
+import { visitorDataMapper } from './visitors/visitor_data_mapper';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const mapperRegistry: Partial<Record<DataTypeKey, DataMapper<any>>> = {};
+export const mapperRegistry: Partial<Record<DataTypeKey, DataMapper<any>>> = {
+  courses: courseDataMapper,
+  subjects: subjectDataMapper,
+  subjectTrainingRecords: trainingRecordDataMapper,
+  courseSignoffs: courseSignoffDataMapper,
+  courseDocuments: courseDocumentDataMapper,
+  safetyMeetingDocuments: safetyMeetingDocumentDataMapper,
+  safetyMeetings: safetyMeetingMapper,
+  safetyMeetingAttendees: safetyMeetingAttendeesMapper,
+  visitors: visitorDataMapper,
+};

@@ -1,0 +1,114 @@
+// A training course of a site, with its materials and, for equipment courses, the catalogue entry.
+import type { DataModel, Versionable } from '../data_model';
+import type { Document } from '../documents/document';
+import type { CourseType } from './training_enums';
+
+/** Catalogue data of the equipment of an equipment course. */
+export interface EquipmentInfo {
+  readonly category: string;
+  readonly subcategory: string;
+  readonly oem: string;
+  readonly model: string;
+  readonly equipmentId: string;
+}
+
+export interface CourseFields {
+  readonly courseId: string;
+  readonly siteId: string;
+  readonly name: string;
+  /** Filled only by the course lists. */
+  readonly siteName?: string;
+  readonly type: CourseType;
+  readonly description: string;
+  /** The trainee's sign-off is a step of its own after the hours (true), or made with the records. */
+  readonly requireTraineeSignoff: boolean;
+  /** What the course is about; for an equipment course the catalogue equipment id. */
+  readonly typeId?: string;
+  readonly documentIds?: readonly string[];
+  readonly documents?: readonly Document[];
+  readonly equipment?: EquipmentInfo;
+  /** The step, in minutes, in which hours are entered for the course's subjects. */
+  readonly subjectInterval: number;
+  readonly createdDate: Date;
+  readonly lastModified: Date;
+  readonly version?: number;
+}
+
+export class Course implements DataModel, Versionable {
+  readonly courseId: string;
+  readonly siteId: string;
+  readonly name: string;
+  readonly siteName?: string;
+  readonly type: CourseType;
+  readonly description: string;
+  readonly requireTraineeSignoff: boolean;
+  readonly typeId?: string;
+  readonly documentIds: readonly string[];
+  readonly documents: readonly Document[];
+  readonly equipment?: EquipmentInfo;
+  readonly subjectInterval: number;
+  readonly createdDate: Date;
+  readonly lastModified: Date;
+  readonly version?: number;
+
+  constructor(fields: CourseFields) {
+    this.courseId = fields.courseId;
+    this.siteId = fields.siteId;
+    this.name = fields.name;
+    this.siteName = fields.siteName;
+    this.type = fields.type;
+    this.description = fields.description;
+    this.requireTraineeSignoff = fields.requireTraineeSignoff;
+    this.typeId = fields.typeId;
+    this.documentIds = fields.documentIds ?? [];
+    this.documents = fields.documents ?? [];
+    this.equipment = fields.equipment;
+    this.subjectInterval = fields.subjectInterval;
+    this.createdDate = fields.createdDate;
+    this.lastModified = fields.lastModified;
+    this.version = fields.version;
+  }
+
+  /** A copy with its training materials; a copy never carries the version. */
+  copyWith(changes: { documentIds?: readonly string[]; documents?: readonly Document[] } = {}): Course {
+    return new Course({
+      ...this,
+      documentIds: changes.documentIds ?? this.documentIds,
+      documents: changes.documents ?? this.documents,
+      version: undefined,
+    });
+  }
+
+  getDataType(): string {
+    return 'courses';
+  }
+  getTableName(): string {
+    return 'site.courses';
+  }
+  getServerPushItemKey(): string {
+    return 'course';
+  }
+  shouldSaveToDatabase(): boolean {
+    return true;
+  }
+  shouldPushToServer(): boolean {
+    return false;
+  }
+  getModelType(): string {
+    return 'courses';
+  }
+  getVersion(): number {
+    return this.version ?? 0;
+  }
+  getMaxVersion(): number {
+    return 0;
+  }
+
+  toString(): string {
+    return (
+      `Course{courseId: ${this.courseId}, siteId: ${this.siteId}, name: ${this.name}, type: ${this.type}, ` +
+      `requireTraineeSignoff: ${this.requireTraineeSignoff}, typeId: ${this.typeId}, ` +
+      `subjectInterval: ${this.subjectInterval}, version: ${this.version}}`
+    );
+  }
+}

@@ -1,0 +1,117 @@
+// The sign-off of one trainee's training in one course, with the signatures of trainee and trainer.
+import type { DataModel, Versionable } from '../data_model';
+import type { User } from '../sites/user';
+import type { TrainingRecord } from './training_record';
+
+export interface CourseSignoffFields {
+  readonly courseSignoffId: string;
+  readonly courseId: string;
+  readonly siteId: string;
+  /** A site user's or a visitor's id. */
+  readonly traineeUserId: string;
+  readonly trainerUserId: string;
+  readonly trainer?: User;
+  readonly traineeSignaturePhotoId?: string;
+  readonly traineeSignaturePhoto?: Uint8Array;
+  readonly trainerSignaturePhotoId?: string;
+  readonly trainerSignaturePhoto?: Uint8Array;
+  /** When it was signed; a sign-off has no last-change date. */
+  readonly createdDate: Date;
+  /** The open records this sign-off closes; given only when saving. */
+  readonly trainingRecords?: readonly TrainingRecord[];
+  readonly version?: number;
+}
+
+export interface CourseSignoffChanges {
+  readonly courseSignoffId?: string;
+  readonly createdDate?: Date;
+  readonly siteId?: string;
+  readonly traineeSignaturePhoto?: Uint8Array;
+  readonly traineeSignaturePhotoId?: string;
+  readonly trainer?: User;
+  readonly trainerId?: string;
+  readonly trainerSignaturePhoto?: Uint8Array;
+  readonly trainerSignaturePhotoId?: string;
+}
+
+export class CourseSignoff implements DataModel, Versionable, CourseSignoffFields {
+  readonly courseSignoffId: string;
+  readonly courseId: string;
+  readonly siteId: string;
+  readonly traineeUserId: string;
+  readonly trainerUserId: string;
+  readonly trainer?: User;
+  readonly traineeSignaturePhotoId?: string;
+  readonly traineeSignaturePhoto?: Uint8Array;
+  readonly trainerSignaturePhotoId?: string;
+  readonly trainerSignaturePhoto?: Uint8Array;
+  readonly createdDate: Date;
+  readonly trainingRecords?: readonly TrainingRecord[];
+  readonly version?: number;
+
+  constructor(fields: CourseSignoffFields) {
+    this.courseSignoffId = fields.courseSignoffId;
+    this.courseId = fields.courseId;
+    this.siteId = fields.siteId;
+    this.traineeUserId = fields.traineeUserId;
+    this.trainerUserId = fields.trainerUserId;
+    this.trainer = fields.trainer;
+    this.traineeSignaturePhotoId = fields.traineeSignaturePhotoId;
+    this.traineeSignaturePhoto = fields.traineeSignaturePhoto;
+    this.trainerSignaturePhotoId = fields.trainerSignaturePhotoId;
+    this.trainerSignaturePhoto = fields.trainerSignaturePhoto;
+    this.createdDate = fields.createdDate;
+    this.trainingRecords = fields.trainingRecords;
+    this.version = fields.version;
+  }
+
+  /** Course, trainee and the records to close are always copied; a copy never carries the version. */
+  copyWith(changes: CourseSignoffChanges = {}): CourseSignoff {
+    return new CourseSignoff({
+      courseSignoffId: changes.courseSignoffId ?? this.courseSignoffId,
+      courseId: this.courseId,
+      siteId: changes.siteId ?? this.siteId,
+      traineeUserId: this.traineeUserId,
+      trainerUserId: changes.trainerId ?? this.trainerUserId,
+      trainer: changes.trainer ?? this.trainer,
+      traineeSignaturePhotoId: changes.traineeSignaturePhotoId ?? this.traineeSignaturePhotoId,
+      traineeSignaturePhoto: changes.traineeSignaturePhoto ?? this.traineeSignaturePhoto,
+      trainerSignaturePhotoId: changes.trainerSignaturePhotoId ?? this.trainerSignaturePhotoId,
+      trainerSignaturePhoto: changes.trainerSignaturePhoto ?? this.trainerSignaturePhoto,
+      createdDate: changes.createdDate ?? this.createdDate,
+      trainingRecords: this.trainingRecords,
+    });
+  }
+
+  getDataType(): string {
+    return 'courseSignoffs';
+  }
+  getTableName(): string {
+    return 'site.course_signoffs';
+  }
+  getServerPushItemKey(): string {
+    return 'courseSignoff';
+  }
+  shouldSaveToDatabase(): boolean {
+    return true;
+  }
+  shouldPushToServer(): boolean {
+    return true;
+  }
+  getModelType(): string {
+    return 'courseSignoffs';
+  }
+  getVersion(): number {
+    return this.version ?? 0;
+  }
+  getMaxVersion(): number {
+    return 0;
+  }
+
+  toString(): string {
+    return (
+      `CourseSignoff{courseSignoffId: ${this.courseSignoffId}, courseId: ${this.courseId}, siteId: ${this.siteId}, ` +
+      `traineeUserId: ${this.traineeUserId}, trainerUserId: ${this.trainerUserId}, version: ${this.version}}`
+    );
+  }
+}

@@ -1,0 +1,76 @@
+// One subject of a course, in the course's fixed sequence.
+import type { DataModel, Versionable } from '../data_model';
+import { SubjectType } from './training_enums';
+
+export interface SubjectFields {
+  readonly subjectId: string;
+  readonly courseId: string;
+  readonly siteId: string;
+  readonly name: string;
+  readonly description: string;
+  readonly type?: SubjectType;
+  /** Position in the course; lists sort by it ascending. */
+  readonly sequenceNumber: number;
+  readonly createdDate: Date;
+  readonly lastModified: Date;
+  readonly version?: number;
+}
+
+export class Subject implements DataModel, Versionable {
+  readonly subjectId: string;
+  readonly courseId: string;
+  readonly siteId: string;
+  readonly name: string;
+  readonly description: string;
+  readonly type: SubjectType;
+  readonly sequenceNumber: number;
+  readonly createdDate: Date;
+  readonly lastModified: Date;
+  readonly version?: number;
+
+  constructor(fields: SubjectFields) {
+    this.subjectId = fields.subjectId;
+    this.courseId = fields.courseId;
+    this.siteId = fields.siteId;
+    this.name = fields.name;
+    this.description = fields.description;
+    this.type = fields.type ?? SubjectType.manual;
+    this.sequenceNumber = fields.sequenceNumber;
+    this.createdDate = fields.createdDate;
+    this.lastModified = fields.lastModified;
+    this.version = fields.version;
+  }
+
+  getDataType(): string {
+    return 'subjects';
+  }
+  getTableName(): string {
+    return 'site.subjects';
+  }
+  getServerPushItemKey(): string {
+    return 'subject';
+  }
+  shouldSaveToDatabase(): boolean {
+    return true;
+  }
+  shouldPushToServer(): boolean {
+    return false;
+  }
+  getModelType(): string {
+    return 'subjects';
+  }
+  /** Subjects written before versions existed count as version 1. */
+  getVersion(): number {
+    return this.version ?? 1;
+  }
+  getMaxVersion(): number {
+    return 1;
+  }
+
+  toString(): string {
+    return (
+      `Subject{subjectId: ${this.subjectId}, courseId: ${this.courseId}, siteId: ${this.siteId}, ` +
+      `name: ${this.name}, type: ${this.type}, sequenceNumber: ${this.sequenceNumber}, version: ${this.version}}`
+    );
+  }
+}

@@ -1,0 +1,108 @@
+// A visitor: a person without an account who comes to a site and receives visitor training.
+import type { DataModel, Versionable } from '../data_model';
+import type { Actor } from '../sites/actor';
+
+export interface VisitorFields {
+  readonly visitorId: string;
+  readonly siteId: string;
+  readonly name: string;
+  readonly company: string;
+  readonly jobTitle?: string;
+  /** Id of the photo that shows the visitor. */
+  readonly avatarId?: string;
+  /** The avatar picture: given when the visitor is created, filled from the photo file on reads. */
+  readonly avatarData?: Uint8Array;
+  readonly createdDate: Date;
+  readonly lastModified: Date;
+  readonly version?: number;
+}
+
+export class Visitor implements DataModel, Versionable, Actor, VisitorFields {
+  readonly visitorId: string;
+  readonly siteId: string;
+  readonly name: string;
+  readonly company: string;
+  readonly jobTitle?: string;
+  readonly avatarId?: string;
+  readonly avatarData?: Uint8Array;
+  readonly createdDate: Date;
+  readonly lastModified: Date;
+  readonly version?: number;
+
+  constructor(fields: VisitorFields) {
+    this.visitorId = fields.visitorId;
+    this.siteId = fields.siteId;
+    this.name = fields.name;
+    this.company = fields.company;
+    this.jobTitle = fields.jobTitle;
+    this.avatarId = fields.avatarId;
+    this.avatarData = fields.avatarData;
+    this.createdDate = fields.createdDate;
+    this.lastModified = fields.lastModified;
+    this.version = fields.version;
+  }
+
+  /** A copy with another avatar; a copy never carries the version. */
+  copyWith(changes: { avatarData?: Uint8Array; avatarId?: string } = {}): Visitor {
+    return new Visitor({
+      ...this,
+      avatarData: changes.avatarData ?? this.avatarData,
+      avatarId: changes.avatarId ?? this.avatarId,
+      version: undefined,
+    });
+  }
+
+  get id(): string {
+    return this.visitorId;
+  }
+
+  get email(): string {
+    return '';
+  }
+
+  get avatar(): Uint8Array | undefined {
+    return this.avatarData;
+  }
+
+  getTitle(): string {
+    return this.jobTitle ?? '';
+  }
+
+  getRoles(): Set<string> {
+    return new Set();
+  }
+
+  getDataType(): string {
+    return 'visitors';
+  }
+  getTableName(): string {
+    return 'site.visitors';
+  }
+  getServerPushItemKey(): string {
+    return 'visitor';
+  }
+  shouldSaveToDatabase(): boolean {
+    return true;
+  }
+  shouldPushToServer(): boolean {
+    return true;
+  }
+  getModelType(): string {
+    return 'visitors';
+  }
+  getVersion(): number {
+    return this.version ?? 0;
+  }
+  getMaxVersion(): number {
+    return 0;
+  }
+
+  toString(): string {
+    return (
+      `Visitor{visitorId: ${this.visitorId}, siteId: ${this.siteId}, name: ${this.name}, ` +
+      `company: ${this.company}, jobTitle: ${this.jobTitle}, avatarId: ${this.avatarId}, ` +
+      `createdDate: ${this.createdDate.toISOString()}, lastModified: ${this.lastModified.toISOString()}, ` +
+      `version: ${this.version}}`
+    );
+  }
+}
