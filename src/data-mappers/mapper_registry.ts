@@ -10,6 +10,9 @@ import { safetyMeetingDocumentDataMapper } from './safety_meetings/safety_meetin
 import { safetyMeetingMapper } from './safety_meetings/safety_meeting_mapper';
 import { safetyMeetingAttendeesMapper } from './safety_meetings/safety_meeting_attendees_mapper';
 import { visitorDataMapper } from './visitors/visitor_data_mapper';
+import { siteDataMapper } from './sites/site_data_mapper';
+import { userDataMapper } from './sites/user_data_mapper';
+import { userSiteDataMapper } from './sites/user_site_data_mapper';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const mapperRegistry: Partial<Record<DataTypeKey, DataMapper<any>>> = {
@@ -22,4 +25,7 @@ export const mapperRegistry: Partial<Record<DataTypeKey, DataMapper<any>>> = {
   safetyMeetings: safetyMeetingMapper,
   safetyMeetingAttendees: safetyMeetingAttendeesMapper,
   visitors: visitorDataMapper,
+  sites: siteDataMapper,
+  users: userDataMapper,
+  userSites: userSiteDataMapper,
 };
