@@ -25,7 +25,7 @@ function requestBody(request: HttpRequest): { headers: HttpHeaderList; body?: Ui
 }
 
 export function fetchSend(options: FetchTransportOptions, request: HttpRequest): Promise<HttpResponse> {
-  return withTimeout(request, async (signal) => {
+  return withTimeout(request, async (signal, progress) => {
     const { headers, body } = requestBody(request);
     const sent = options.outgoingHeaders ? options.outgoingHeaders(headers) : headers;
     // Called unbound: a browser refuses fetch invoked as a method of another object.
@@ -37,9 +37,31 @@ export function fetchSend(options: FetchTransportOptions, request: HttpRequest):
       body: body as BodyInit | undefined,
       signal,
     });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    progress();
+    const bytes = await readBody(response, progress);
     return { status: response.status, headers: options.incomingHeaders(response), body: bytes };
   });
+}
+
+async function readBody(response: Response, progress: () => void): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.length;
+    progress();
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 /** Every header but "set-cookie", in the order fetch gives them. */

@@ -28,7 +28,10 @@ export interface HttpRequest {
   readonly url: string;
   readonly headers: HttpHeaderList;
   readonly body?: HttpRequestBody;
-  /** The whole exchange, answer body included, must finish within this time. */
+  /**
+   * The longest wait for the answer to begin (sending the body included), and then for each
+   * further piece of the answer's body. No request waits for ever.
+   */
   readonly timeoutMs: number;
 }
 
@@ -111,25 +114,35 @@ export function decodeHttpText(bytes: Uint8Array, contentType: string | undefine
   return new TextDecoder('utf-8').decode(bytes);
 }
 
-/** Runs `work` with an abort signal that fires after `timeoutMs`; a fired timer becomes `HttpTimeoutException`. */
+/**
+ * Runs `work` with an abort signal that fires once `timeoutMs` pass without progress; a fired
+ * timer becomes `HttpTimeoutException`. `progress` restarts the wait: adapters call it for each
+ * piece of the answer's body, so a large answer on a slow link is not cut off while it flows.
+ */
 export async function withTimeout<T>(
   request: HttpRequest,
-  work: (signal: AbortSignal) => Promise<T>,
+  work: (signal: AbortSignal, progress: () => void) => Promise<T>,
 ): Promise<T> {
   const controller = new AbortController();
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let expire: (error: HttpTimeoutException) => void = () => undefined;
   const expired = new Promise<never>((_, reject) => {
+    expire = reject;
+  });
+  const arm = () => {
+    clearTimeout(timer);
     timer = setTimeout(() => {
       timedOut = true;
       const error = new HttpTimeoutException(request.method, request.url, request.timeoutMs);
       controller.abort(error);
-      reject(error);
+      expire(error);
     }, request.timeoutMs);
-  });
+  };
+  arm();
   try {
     // The race also covers adapters whose work cannot be aborted (native HTTP).
-    return await Promise.race([work(controller.signal), expired]);
+    return await Promise.race([work(controller.signal, arm), expired]);
   } catch (error) {
     if (timedOut) throw new HttpTimeoutException(request.method, request.url, request.timeoutMs);
     throw error;

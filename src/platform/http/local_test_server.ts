@@ -16,6 +16,11 @@ export interface TestAnswer {
   readonly body?: string | Buffer;
   /** Never answer (for time-out tests). */
   readonly stall?: boolean;
+  /** Send the head, then these body pieces one by one, `pieceDelayMs` apart. */
+  readonly pieces?: string[];
+  readonly pieceDelayMs?: number;
+  /** Send the head and one piece of body, then nothing more. */
+  readonly stallAfterHead?: boolean;
 }
 
 export interface LocalTestServer {
@@ -42,6 +47,20 @@ export async function startLocalTestServer(): Promise<LocalTestServer> {
       if (answer.stall) return;
       for (const [name, value] of answer.headers ?? []) res.setHeader(name, value);
       res.statusCode = answer.status ?? 200;
+      if (answer.stallAfterHead) {
+        res.write('{');
+        return;
+      }
+      if (answer.pieces) {
+        const pieces = [...answer.pieces];
+        const next = () => {
+          const piece = pieces.shift();
+          if (piece === undefined) return res.end();
+          res.write(piece);
+          setTimeout(next, answer.pieceDelayMs ?? 0);
+        };
+        return next();
+      }
       res.end(answer.body ?? '');
     });
   });

@@ -100,6 +100,15 @@ describe('Node HTTP transport', () => {
     await expect(failure).rejects.not.toThrow(/secret/);
   });
 
+  it('waits for a slow answer as long as its body keeps coming, and gives up when it stops', async () => {
+    server.answer(() => ({ pieces: ['{"a":', '1', ',"b":', '2', '}'], pieceDelayMs: 40 }));
+    const slow = await transport.send(request({ timeoutMs: 150 }));
+    expect(new TextDecoder().decode(slow.body)).toBe('{"a":1,"b":2}');
+
+    server.answer(() => ({ stallAfterHead: true }));
+    await expect(transport.send(request({ timeoutMs: 50 }))).rejects.toBeInstanceOf(HttpTimeoutException);
+  });
+
   it('passes a network failure through', async () => {
     await expect(transport.send(request({ url: 'http://127.0.0.1:1/' }))).rejects.toThrow();
   });
