@@ -13,6 +13,8 @@ import { visitorDataMapper } from './visitors/visitor_data_mapper';
 import { siteDataMapper } from './sites/site_data_mapper';
 import { userDataMapper } from './sites/user_data_mapper';
 import { userSiteDataMapper } from './sites/user_site_data_mapper';
+import { photoDataMapper } from './photos/photo_data_mapper';
+import { syncableLogDataMapper } from './syncable_log_data_mapper';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const mapperRegistry: Partial<Record<DataTypeKey, DataMapper<any>>> = {
@@ -28,4 +30,6 @@ export const mapperRegistry: Partial<Record<DataTypeKey, DataMapper<any>>> = {
   sites: siteDataMapper,
   users: userDataMapper,
   userSites: userSiteDataMapper,
+  photos: photoDataMapper,
+  logs: syncableLogDataMapper,
 };

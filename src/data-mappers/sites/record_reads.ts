@@ -223,3 +223,45 @@ export function recordText(name: string, fields: Record<string, unknown>): strin
     .join(', ');
   return `${name}{${body}}`;
 }
+
+/** Standard Base64 ("+", "/", "=" padding). */
+export function encodeBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(text);
+}
+
+/** Decodes standard Base64; anything else fails. */
+export function decodeBase64(text: string): Uint8Array {
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 === 1) {
+    throw new TypeError('Invalid Base64 text');
+  }
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+/** Base64 in either alphabet, percent-escaped or without its "=" padding, decoded. */
+export function decodeBase64Lenient(text: string): Uint8Array {
+  let normal: string;
+  try {
+    normal = decodeURIComponent(text);
+  } catch {
+    throw new TypeError('Invalid Base64 text: bad percent escape');
+  }
+  normal = normal.replace(/\s+/g, '').replace(/-/g, '+').replace(/_/g, '/');
+  normal = normal.replace(/=+$/, '');
+  if (normal.length % 4 === 1) throw new TypeError('Invalid Base64 text');
+  normal += '='.repeat((4 - (normal.length % 4)) % 4);
+  return decodeBase64(normal);
+}
+
+const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** True for UUID text, the only form of id that may become part of a file name. */
+export function isUuid(text: string): boolean {
+  return uuidPattern.test(text);
+}

@@ -1,0 +1,85 @@
+// A stored picture: its row keeps id, site and dates; the bytes live in images/<id>.jpg.
+import type { DataModel, Versionable } from '../data_model';
+import { isUuid, recordText } from '../../data-mappers/sites/record_reads';
+import { ZelkException } from '../../utils/zelk_exception';
+
+export class UnsafeFileNameException extends ZelkException {
+  override name = 'UnsafeFileNameException';
+}
+
+/**
+ * The photo's file, relative to the documents directory. Only UUID ids are accepted, so no
+ * pulled record can name a file outside the images folder.
+ */
+export function photoFilePath(photoId: string): string {
+  if (!isUuid(photoId))
+    throw new UnsafeFileNameException(`Photo id ${JSON.stringify(photoId)} is not a UUID`);
+  return `images/${photoId}.jpg`;
+}
+
+export interface PhotoFields {
+  photoId: string;
+  siteId: string;
+  content?: Uint8Array;
+  createdDate: Date;
+  lastModified: Date;
+  version?: number;
+}
+
+export class Photo implements DataModel, Versionable {
+  readonly photoId: string;
+  readonly siteId: string;
+  /** The encoded picture (JPEG, or PNG for signatures); empty when not loaded. */
+  readonly content: Uint8Array;
+  readonly createdDate: Date;
+  readonly lastModified: Date;
+  readonly version: number | undefined;
+
+  constructor(fields: PhotoFields) {
+    this.photoId = fields.photoId;
+    this.siteId = fields.siteId;
+    this.content = fields.content ?? new Uint8Array();
+    this.createdDate = fields.createdDate;
+    this.lastModified = fields.lastModified;
+    this.version = fields.version;
+  }
+
+  /** The same photo with other bytes; the copy carries no version. */
+  copyWith(fields: { content?: Uint8Array }): Photo {
+    return new Photo({ ...this, content: fields.content ?? this.content, version: undefined });
+  }
+
+  getDataType(): string {
+    return 'photos';
+  }
+  getTableName(): string {
+    return 'site.photos';
+  }
+  getServerPushItemKey(): string {
+    return 'photo';
+  }
+  shouldSaveToDatabase(): boolean {
+    return true;
+  }
+  shouldPushToServer(): boolean {
+    return true;
+  }
+  getModelType(): string {
+    return 'photos';
+  }
+  getVersion(): number {
+    return this.version ?? 0;
+  }
+  getMaxVersion(): number {
+    return 0;
+  }
+
+  toString(): string {
+    return recordText('Photo', {
+      photoId: this.photoId,
+      siteId: this.siteId,
+      createdDate: this.createdDate,
+      lastModified: this.lastModified,
+    });
+  }
+}
