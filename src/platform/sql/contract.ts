@@ -113,6 +113,7 @@ const ROUND_TRIP: readonly { label: string; value: SqlValue; type: string; back?
   { label: 'real', value: 3.25, type: 'real' },
   { label: 'negative real', value: -0.001, type: 'real' },
   { label: 'blob', value: new Uint8Array([0, 1, 127, 128, 255]), type: 'blob' },
+  { label: 'empty blob', value: new Uint8Array(0), type: 'blob' },
   { label: 'null', value: null, type: 'null' },
 ];
 

@@ -1,0 +1,79 @@
+// Runs the SQL driver contract against the browser driver and shows each outcome on the page;
+// the browser tests drive it through `window.sqlContract`.
+import { runSqlContract, type SqlContractResult } from '../../src/platform/sql/contract';
+import { createWebSqlDriver } from '../../src/platform/sql/web';
+
+const driver = createWebSqlDriver();
+
+function show(results: readonly SqlContractResult[]): void {
+  const list = document.getElementById('results')!;
+  list.replaceChildren(
+    ...results.map((r) => {
+      const item = document.createElement('li');
+      item.dataset.passed = String(r.passed);
+      item.textContent = r.passed ? `PASS ${r.name}` : `FAIL ${r.name}: ${r.error}`;
+      return item;
+    }),
+  );
+  const failed = results.filter((r) => !r.passed).length;
+  document.getElementById('status')!.textContent = failed === 0 ? 'all passed' : `${failed} failed`;
+}
+
+const api = {
+  async run(): Promise<SqlContractResult[]> {
+    const run = crypto.randomUUID().slice(0, 8);
+    const results = await runSqlContract((_case, index) => ({
+      driver,
+      name: (base) => `r${run}_c${index}_${base}`,
+    }));
+    show(results);
+    return results;
+  },
+  /** The journal and locking modes a fresh connection runs with. */
+  async modes(): Promise<unknown[]> {
+    const c = await driver.open('modes.db');
+    try {
+      return [...(await c.query('PRAGMA journal_mode')), ...(await c.query('PRAGMA locking_mode'))];
+    } finally {
+      await c.close();
+    }
+  },
+  /** Writes `value` into a small table of "persist.db". */
+  async put(value: string): Promise<void> {
+    const c = await driver.open('persist.db');
+    try {
+      await c.execute('CREATE TABLE IF NOT EXISTS kv (k TEXT PRIMARY KEY, v TEXT)');
+      await c.execute('INSERT OR REPLACE INTO kv VALUES (?, ?)', ['key', value]);
+    } finally {
+      await c.close();
+    }
+  },
+  async get(): Promise<string | null> {
+    const c = await driver.open('persist.db');
+    try {
+      const rows = await c.query("SELECT v FROM kv WHERE k = 'key'");
+      return rows.length === 0 ? null : String(rows[0]!.v);
+    } finally {
+      await c.close();
+    }
+  },
+  /** Leaves a connection open with an uncommitted write, as a page closed mid-save would. */
+  async holdOpen(value: string): Promise<void> {
+    const c = await driver.open('persist.db');
+    await c.execute('CREATE TABLE IF NOT EXISTS kv (k TEXT PRIMARY KEY, v TEXT)');
+    await c.execute('INSERT OR REPLACE INTO kv VALUES (?, ?)', ['key', value]);
+    void c.transaction(async (tx) => {
+      await tx.execute('INSERT OR REPLACE INTO kv VALUES (?, ?)', ['key', 'never committed']);
+      await new Promise(() => undefined);
+    });
+  },
+};
+
+declare global {
+  interface Window {
+    sqlContract: typeof api;
+  }
+}
+
+window.sqlContract = api;
+document.getElementById('status')!.textContent = 'ready';

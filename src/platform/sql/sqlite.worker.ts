@@ -1,0 +1,211 @@
+// The browser's SQLite: sqlite-wasm over the OPFS access-handle pool, in a dedicated worker
+// because the pool's synchronous file handles exist only in workers.
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from './index';
+import {
+  poolPath,
+  type SqlWorkerEnvelope,
+  type SqlWorkerRequest,
+  type SqlWorkerResponse,
+} from './web_protocol';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+type Db = InstanceType<Pool['OpfsSAHPoolDb']>;
+
+// Every database file and its WAL hold a slot; sites add files over time.
+const INITIAL_CAPACITY = 64;
+const SPARE_SLOTS = 6;
+const CAPACITY_STEP = 32;
+// A worker of the page before a reload may still hold the handles for a moment.
+const POOL_WAIT_MS = 10_000;
+
+declare const self: DedicatedWorkerGlobalScope;
+
+class SqlWorkerError extends Error {
+  override name = 'SqlWorkerError';
+}
+
+let engine: Promise<{ sqlite3: Sqlite3; pool: Pool }> | undefined;
+
+async function installPool(sqlite3: Sqlite3): Promise<Pool> {
+  const deadline = Date.now() + POOL_WAIT_MS;
+  for (;;) {
+    try {
+      // preserveOnInitFailure: a failed attempt must release the handles, never wipe the pool.
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        initialCapacity: INITIAL_CAPACITY,
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
+      await pool.reserveMinimumCapacity(INITIAL_CAPACITY);
+      return pool;
+    } catch (error) {
+      if (Date.now() >= deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+  }
+}
+
+function getEngine(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
+  engine ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    return { sqlite3, pool: await installPool(sqlite3) };
+  })();
+  // A failed start may be retried by the next request.
+  engine.catch(() => (engine = undefined));
+  return engine;
+}
+
+async function ensureSpareSlots(pool: Pool): Promise<void> {
+  if (Number(pool.getCapacity()) - Number(pool.getFileCount()) < SPARE_SLOTS)
+    await pool.addCapacity(CAPACITY_STEP);
+}
+
+interface OpenDb {
+  readonly db: Db;
+  readonly name: string;
+}
+
+const connections = new Map<number, OpenDb>();
+let nextConnection = 1;
+
+function connectionOf(id: number): OpenDb {
+  const open = connections.get(id);
+  if (!open) throw new SqlWorkerError('The database connection is closed');
+  return open;
+}
+
+function isOpen(name: string): boolean {
+  return [...connections.values()].some((c) => c.name === name);
+}
+
+function run(
+  sqlite3: Sqlite3,
+  db: Db,
+  sql: string,
+  params: readonly SqlValue[],
+): { rows: SqlRow[]; result: SqlRunResult } {
+  const values: SqlValue[][] = [];
+  const names: string[] = [];
+  const pointer = db.pointer!;
+  const before = sqlite3.capi.sqlite3_total_changes(pointer);
+  db.exec({
+    sql,
+    bind: params.length > 0 ? (params as SqlValue[]) : undefined,
+    rowMode: 'array',
+    resultRows: values,
+    columnNames: names,
+  });
+  // Assigning in select-list order lets a repeated column name keep its later value.
+  const rows = values.map((row) => {
+    const out: SqlRow = {};
+    for (let i = 0; i < names.length; i++) out[names[i]!] = row[i] ?? null;
+    return out;
+  });
+  const changed = sqlite3.capi.sqlite3_total_changes(pointer) !== before;
+  return {
+    rows,
+    result: {
+      changes: changed ? Number(db.changes()) : 0,
+      lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(pointer)),
+    },
+  };
+}
+
+function runBatch(sqlite3: Sqlite3, db: Db, statements: readonly SqlStatement[]): SqlRunResult[] {
+  run(sqlite3, db, 'BEGIN IMMEDIATE', []);
+  try {
+    const results = statements.map((s) => run(sqlite3, db, s.sql, s.params ?? []).result);
+    run(sqlite3, db, 'COMMIT', []);
+    return results;
+  } catch (error) {
+    try {
+      run(sqlite3, db, 'ROLLBACK', []);
+    } catch {
+      // Already rolled back by SQLite itself.
+    }
+    throw error;
+  }
+}
+
+async function handle(request: SqlWorkerRequest): Promise<unknown> {
+  const { sqlite3, pool } = await getEngine();
+  switch (request.op) {
+    case 'open': {
+      // Two handles on one pool file would each keep their own WAL index and corrupt it.
+      if (isOpen(request.name))
+        throw new SqlWorkerError(`The database "${request.name}" is already open in this tab`);
+      await ensureSpareSlots(pool);
+      const db = new pool.OpfsSAHPoolDb(poolPath(request.name));
+      try {
+        // The pool has no shared memory: WAL needs exclusive locking, and it makes commits cheap.
+        db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL;');
+      } catch (error) {
+        db.close();
+        throw error;
+      }
+      const id = nextConnection++;
+      connections.set(id, { db, name: request.name });
+      return id;
+    }
+    case 'close': {
+      const open = connections.get(request.connection);
+      connections.delete(request.connection);
+      open?.db.close();
+      return null;
+    }
+    case 'query':
+      return run(sqlite3, connectionOf(request.connection).db, request.sql, request.params).rows;
+    case 'execute': {
+      if (/^\s*ATTACH\b/i.test(request.sql)) await ensureSpareSlots(pool);
+      return run(sqlite3, connectionOf(request.connection).db, request.sql, request.params).result;
+    }
+    case 'batch':
+      return runBatch(sqlite3, connectionOf(request.connection).db, request.statements);
+    case 'list':
+      return pool
+        .getFileNames()
+        .filter((file) => !/-(wal|journal|shm)$/.test(file))
+        .map((file) => file.replace(/^\//, ''))
+        .sort();
+    case 'read':
+      return readDatabase(sqlite3, pool, request.name);
+    case 'delete': {
+      if (isOpen(request.name)) throw new SqlWorkerError(`The database "${request.name}" is open`);
+      for (const suffix of ['', '-wal', '-journal']) pool.unlink(poolPath(request.name) + suffix);
+      return null;
+    }
+  }
+}
+
+/** The file's bytes, including what still sits in its WAL when a connection holds it. */
+function readDatabase(sqlite3: Sqlite3, pool: Pool, name: string): Uint8Array {
+  const path = poolPath(name);
+  for (const { db } of connections.values()) {
+    const schemas = run(sqlite3, db, 'PRAGMA database_list', []).rows;
+    const match = schemas.find((row) => row.file === path);
+    if (match) return sqlite3.capi.sqlite3_js_db_export(db.pointer!, String(match.name));
+  }
+  if (!pool.getFileNames().includes(path)) throw new SqlWorkerError(`No database "${name}"`);
+  return pool.exportFile(path);
+}
+
+// One request at a time, in arrival order: a transaction's statements must not interleave
+// with a request that is still waiting for the pool.
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<SqlWorkerEnvelope>) => {
+  const { id, request } = event.data;
+  queue = queue.then(async () => {
+    let response: SqlWorkerResponse;
+    try {
+      response = { id, ok: true, value: await handle(request) };
+    } catch (error) {
+      const e = error instanceof Error ? error : new Error(String(error));
+      response = { id, ok: false, error: { name: e.name, message: e.message } };
+    }
+    self.postMessage(response);
+  });
+};

@@ -1,0 +1,50 @@
+// Messages between the web SQL driver and its worker: each request carries an id that its
+// response repeats; a failure comes back as the error's name and message.
+import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from './index';
+
+export type SqlWorkerRequest =
+  | { readonly op: 'open'; readonly name: string }
+  | { readonly op: 'close'; readonly connection: number }
+  | {
+      readonly op: 'query';
+      readonly connection: number;
+      readonly sql: string;
+      readonly params: readonly SqlValue[];
+    }
+  | {
+      readonly op: 'execute';
+      readonly connection: number;
+      readonly sql: string;
+      readonly params: readonly SqlValue[];
+    }
+  | { readonly op: 'batch'; readonly connection: number; readonly statements: readonly SqlStatement[] }
+  | { readonly op: 'list' }
+  | { readonly op: 'read'; readonly name: string }
+  | { readonly op: 'delete'; readonly name: string };
+
+/** What each request resolves to. */
+export interface SqlWorkerResults {
+  open: number;
+  close: null;
+  query: SqlRow[];
+  execute: SqlRunResult;
+  batch: SqlRunResult[];
+  list: string[];
+  read: Uint8Array;
+  delete: null;
+}
+
+export type SqlWorkerEnvelope = { readonly id: number; readonly request: SqlWorkerRequest };
+
+export type SqlWorkerResponse =
+  | { readonly id: number; readonly ok: true; readonly value: unknown }
+  | {
+      readonly id: number;
+      readonly ok: false;
+      readonly error: { readonly name: string; readonly message: string };
+    };
+
+/** The path of a database file inside the pool, which wants absolute names. */
+export function poolPath(name: string): string {
+  return `/${name}`;
+}
