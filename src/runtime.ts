@@ -2,12 +2,26 @@
 // configuration, event bus, pending session refresh) lives in one object, so a test or a
 // background entry point can start a fresh copy over the same database files.
 import type { SqlDriver } from './platform/sql';
+import type { Clock } from './platform/clock';
+import type { ConnectivityProbe } from './platform/connectivity';
+import type { DeviceInfo } from './platform/device_info';
+import type { DocumentsDirectory } from './platform/documents';
+import type { ImageCodec } from './platform/image_codec';
+import type { OrientationLock } from './platform/orientation';
+import type { UrlLauncher } from './platform/url_launcher';
 import type { HttpTransport } from './platform/http';
 
 /** The adapters picked at start-up; the rest of the code sees only these interfaces. */
 export interface Platform {
   readonly sql: SqlDriver;
   readonly http: HttpTransport;
+  readonly clock: Clock;
+  readonly documents: DocumentsDirectory;
+  readonly deviceInfo: DeviceInfo;
+  readonly connectivity: ConnectivityProbe;
+  readonly imageCodec: ImageCodec;
+  readonly urlLauncher: UrlLauncher;
+  readonly orientation: OrientationLock;
 }
 
 /** A typed piece of process-wide state, created on first use in each runtime. */

@@ -1,0 +1,48 @@
+// The documents-directory port: the app's private files (photos, documents, the log), addressed
+// by "/"-separated paths relative to the directory.
+
+/** A failure reported by the file system: a missing file, no space, no permission. */
+export class DocumentsFileError extends Error {
+  override name = 'DocumentsFileError';
+
+  constructor(
+    message: string,
+    readonly notFound: boolean,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+export interface DocumentsDirectory {
+  /** The directory's location as text, for log lines. */
+  path(): Promise<string>;
+  /** The whole file; `DocumentsFileError` with `notFound` when there is none. */
+  read(relativePath: string): Promise<Uint8Array>;
+  /** Creates the file and every missing folder on the way, replacing any content. */
+  write(relativePath: string, bytes: Uint8Array): Promise<void>;
+  /** Appends UTF-8 text, creating the file (and its folders) when absent. */
+  append(relativePath: string, text: string): Promise<void>;
+  /** `DocumentsFileError` with `notFound` when there is no such file. */
+  delete(relativePath: string): Promise<void>;
+  /** The file's length in bytes, or undefined when there is none. */
+  size(relativePath: string): Promise<number | undefined>;
+  /** Moves a file, replacing an existing target. */
+  rename(fromPath: string, toPath: string): Promise<void>;
+}
+
+/**
+ * The segments of a relative path. Rejects absolute paths, backslashes and "." or ".."
+ * segments, so no path can reach outside the documents directory.
+ */
+export function relativeSegments(relativePath: string): string[] {
+  const segments = relativePath.split('/');
+  const bad =
+    relativePath === '' ||
+    relativePath.includes('\\') ||
+    relativePath.includes('\0') ||
+    segments.some((segment) => segment === '' || segment === '.' || segment === '..');
+  if (bad)
+    throw new DocumentsFileError(`Not a path inside the documents directory: "${relativePath}"`, false);
+  return segments;
+}

@@ -1,0 +1,68 @@
+// Documents under Node: a directory on disk.
+import { appendFile, mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { DocumentsFileError, relativeSegments, type DocumentsDirectory } from '.';
+
+function failure(action: string, relativePath: string, error: unknown): DocumentsFileError {
+  const code = (error as { code?: string } | undefined)?.code;
+  return new DocumentsFileError(`Cannot ${action} ${relativePath}: ${String(error)}`, code === 'ENOENT', {
+    cause: error,
+  });
+}
+
+export function createNodeDocumentsDirectory(directory: string) {
+  const root = resolve(directory);
+  const full = (relativePath: string) => join(root, ...relativeSegments(relativePath));
+  return {
+    path: async () => root,
+    read: async (relativePath: string) => {
+      try {
+        return new Uint8Array(await readFile(full(relativePath)));
+      } catch (error) {
+        throw failure('read', relativePath, error);
+      }
+    },
+    write: async (relativePath: string, bytes: Uint8Array) => {
+      const file = full(relativePath);
+      try {
+        await mkdir(dirname(file), { recursive: true });
+        await writeFile(file, bytes);
+      } catch (error) {
+        throw failure('write', relativePath, error);
+      }
+    },
+    append: async (relativePath: string, text: string) => {
+      const file = full(relativePath);
+      try {
+        await mkdir(dirname(file), { recursive: true });
+        await appendFile(file, text, 'utf8');
+      } catch (error) {
+        throw failure('append to', relativePath, error);
+      }
+    },
+    delete: async (relativePath: string) => {
+      try {
+        await unlink(full(relativePath));
+      } catch (error) {
+        throw failure('delete', relativePath, error);
+      }
+    },
+    size: async (relativePath: string) => {
+      try {
+        return (await stat(full(relativePath))).size;
+      } catch (error) {
+        if ((error as { code?: string }).code === 'ENOENT') return undefined;
+        throw failure('measure', relativePath, error);
+      }
+    },
+    rename: async (fromPath: string, toPath: string) => {
+      const target = full(toPath);
+      try {
+        await mkdir(dirname(target), { recursive: true });
+        await rename(full(fromPath), target);
+      } catch (error) {
+        throw failure('move', fromPath, error);
+      }
+    },
+  } satisfies DocumentsDirectory;
+}

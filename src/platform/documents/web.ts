@@ -1,0 +1,95 @@
+// Documents in the browser: the origin private file system (OPFS), under one folder of its own
+// beside the database pool.
+import { DocumentsFileError, relativeSegments, type DocumentsDirectory } from '.';
+
+const rootFolder = 'zelk-documents';
+
+function isNotFound(error: unknown): boolean {
+  return (error as { name?: string } | undefined)?.name === 'NotFoundError';
+}
+
+function failure(action: string, relativePath: string, error: unknown): DocumentsFileError {
+  if (error instanceof DocumentsFileError) return error;
+  return new DocumentsFileError(`Cannot ${action} ${relativePath}: ${String(error)}`, isNotFound(error), {
+    cause: error,
+  });
+}
+
+export function createWebDocumentsDirectory(storage: StorageManager = navigator.storage) {
+  async function folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let handle = await (await storage.getDirectory()).getDirectoryHandle(rootFolder, { create: true });
+    for (const segment of segments) handle = await handle.getDirectoryHandle(segment, { create });
+    return handle;
+  }
+
+  async function fileHandle(relativePath: string, create: boolean): Promise<FileSystemFileHandle> {
+    const segments = relativeSegments(relativePath);
+    const name = segments.pop() as string;
+    return (await folder(segments, create)).getFileHandle(name, { create });
+  }
+
+  async function writeBytes(relativePath: string, bytes: Uint8Array, append: boolean): Promise<void> {
+    const handle = await fileHandle(relativePath, true);
+    const writable = await handle.createWritable({ keepExistingData: append });
+    try {
+      if (append) await writable.seek((await handle.getFile()).size);
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    } finally {
+      await writable.close();
+    }
+  }
+
+  const read = async (relativePath: string) => {
+    try {
+      const file = await (await fileHandle(relativePath, false)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    } catch (error) {
+      throw failure('read', relativePath, error);
+    }
+  };
+
+  const write = async (relativePath: string, bytes: Uint8Array) => {
+    try {
+      await writeBytes(relativePath, bytes, false);
+    } catch (error) {
+      throw failure('write', relativePath, error);
+    }
+  };
+
+  const remove = async (relativePath: string) => {
+    const segments = relativeSegments(relativePath);
+    const name = segments.pop() as string;
+    try {
+      await (await folder(segments, false)).removeEntry(name);
+    } catch (error) {
+      throw failure('delete', relativePath, error);
+    }
+  };
+
+  return {
+    path: async () => `opfs:/${rootFolder}`,
+    read,
+    write,
+    append: async (relativePath: string, text: string) => {
+      try {
+        await writeBytes(relativePath, new TextEncoder().encode(text), true);
+      } catch (error) {
+        throw failure('append to', relativePath, error);
+      }
+    },
+    delete: remove,
+    size: async (relativePath: string) => {
+      try {
+        return (await (await fileHandle(relativePath, false)).getFile()).size;
+      } catch (error) {
+        if (isNotFound(error)) return undefined;
+        throw failure('measure', relativePath, error);
+      }
+    },
+    // OPFS has no portable move that replaces its target: copy, then remove the source.
+    rename: async (fromPath: string, toPath: string) => {
+      await write(toPath, await read(fromPath));
+      await remove(fromPath);
+    },
+  } satisfies DocumentsDirectory;
+}

@@ -1,0 +1,59 @@
+// A platform of fakes for tests: nothing touches disk, network or a screen. Pass real adapters
+// (a Node SQL driver over a temporary directory, say) through `overrides`.
+import type { Platform } from '../runtime';
+import { FakeClock } from './clock/fake';
+import { FakeConnectivityProbe } from './connectivity/fake';
+import { FakeDeviceInfo } from './device_info/fake';
+import { FakeDocumentsDirectory } from './documents/fake';
+import { FakeHttpTransport } from './http/fake';
+import { FakeImageCodec } from './image_codec/fake';
+import { FakeOrientationLock } from './orientation/fake';
+import type { SqlDriver } from './sql';
+import { FakeUrlLauncher } from './url_launcher/fake';
+
+export class NoFakeDatabaseException extends Error {
+  override name = 'NoFakeDatabaseException';
+  constructor() {
+    super('This test platform has no database: pass an SQL driver in the overrides');
+  }
+}
+
+const noDatabase: SqlDriver = {
+  open: async () => Promise.reject(new NoFakeDatabaseException()),
+  openVersioned: async () => Promise.reject(new NoFakeDatabaseException()),
+  attachName: () => {
+    throw new NoFakeDatabaseException();
+  },
+  listDatabases: async () => [],
+  readDatabase: async () => Promise.reject(new NoFakeDatabaseException()),
+  deleteDatabase: async () => Promise.reject(new NoFakeDatabaseException()),
+};
+
+/** The fakes, typed as themselves, so a test can steer them. */
+export interface FakePlatform extends Platform {
+  readonly clock: FakeClock;
+  readonly documents: FakeDocumentsDirectory;
+  readonly deviceInfo: FakeDeviceInfo;
+  readonly connectivity: FakeConnectivityProbe;
+  readonly imageCodec: FakeImageCodec;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly orientation: FakeOrientationLock;
+  readonly http: FakeHttpTransport;
+}
+
+export function createFakePlatform<O extends Partial<Platform>>(
+  overrides: O = {} as O,
+): Omit<FakePlatform, keyof O> & O {
+  const fakes: FakePlatform = {
+    sql: noDatabase,
+    http: new FakeHttpTransport(),
+    clock: new FakeClock(),
+    documents: new FakeDocumentsDirectory(),
+    deviceInfo: new FakeDeviceInfo(),
+    connectivity: new FakeConnectivityProbe(),
+    imageCodec: new FakeImageCodec(),
+    urlLauncher: new FakeUrlLauncher(),
+    orientation: new FakeOrientationLock(),
+  };
+  return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
+}

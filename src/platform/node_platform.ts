@@ -1,0 +1,36 @@
+// The Node adapters: databases and documents in directories on disk, Node's fetch, DNS lookups.
+import { join } from 'node:path';
+import type { Platform } from '../runtime';
+import { nodeClock } from './clock/node';
+import { createNodeConnectivityProbe } from './connectivity/node';
+import { nodeDeviceInfo } from './device_info/node';
+import { createNodeDocumentsDirectory } from './documents/node';
+import { createNodeHttpTransport } from './http/node';
+import { nodeImageCodec } from './image_codec/node';
+import { nodeOrientationLock } from './orientation/node';
+import { createNodeSqlDriver } from './sql/node';
+import { nodeUrlLauncher } from './url_launcher/node';
+
+export interface NodePlatformOptions {
+  /** Holds "databases/" and "documents/". */
+  readonly directory: string;
+  /**
+   * The host whose name lookup tells whether there is a network. Tools and tests that talk
+   * to the local development server pass "localhost", which resolves without the internet.
+   */
+  readonly connectivityHost?: string;
+}
+
+export function createNodePlatform(options: NodePlatformOptions): Platform {
+  return {
+    sql: createNodeSqlDriver(join(options.directory, 'databases')),
+    http: createNodeHttpTransport(),
+    clock: nodeClock,
+    documents: createNodeDocumentsDirectory(join(options.directory, 'documents')),
+    deviceInfo: nodeDeviceInfo,
+    connectivity: createNodeConnectivityProbe(options.connectivityHost),
+    imageCodec: nodeImageCodec,
+    urlLauncher: nodeUrlLauncher,
+    orientation: nodeOrientationLock,
+  };
+}

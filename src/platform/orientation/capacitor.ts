@@ -1,0 +1,9 @@
+// The device shell: the screen-orientation plugin; "portrait" allows upright and upside down.
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import type { OrientationLock } from '.';
+
+export const capacitorOrientationLock = {
+  lockPortrait: async () => {
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  },
+} satisfies OrientationLock;

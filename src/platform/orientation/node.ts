@@ -1,0 +1,6 @@
+// No screen under Node: locking does nothing.
+import type { OrientationLock } from '.';
+
+export const nodeOrientationLock = {
+  lockPortrait: async () => {},
+} satisfies OrientationLock;

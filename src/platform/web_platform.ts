@@ -1,0 +1,27 @@
+// The browser adapters: sqlite-wasm in a worker, OPFS documents, fetch with the cookie bridge,
+// and a HEAD request to the app's server as the network probe.
+import { AppConfig } from '../app_config';
+import type { Platform } from '../runtime';
+import { webClock } from './clock/web';
+import { createWebConnectivityProbe } from './connectivity/web';
+import { webDeviceInfo } from './device_info/web';
+import { createWebDocumentsDirectory } from './documents/web';
+import { createWebHttpTransport } from './http/web';
+import { webImageCodec } from './image_codec/web';
+import { webOrientationLock } from './orientation/web';
+import { createWebSqlDriver } from './sql/web';
+import { webUrlLauncher } from './url_launcher/web';
+
+export function createWebPlatform(): Platform {
+  return {
+    sql: createWebSqlDriver(),
+    http: createWebHttpTransport(),
+    clock: webClock,
+    documents: createWebDocumentsDirectory(),
+    deviceInfo: webDeviceInfo,
+    connectivity: createWebConnectivityProbe(() => AppConfig.getConfiguration().baseUrl),
+    imageCodec: webImageCodec,
+    urlLauncher: webUrlLauncher,
+    orientation: webOrientationLock,
+  };
+}

@@ -1,0 +1,188 @@
+// The app's clock and date texts: UTC ISO-8601 for the database and the server, the local
+// reading of zone-less texts, and the fixed en-US display formats of dates, times and hours.
+import { runtime } from '../runtime';
+
+export enum DateFormatType {
+  dateOnly = 'dateOnly',
+  dateTime = 'dateTime',
+}
+
+export enum FractionalHourFormat {
+  decimal = 'decimal',
+  hourMinute = 'hourMinute',
+  minutes = 'minutes',
+}
+
+const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+function yearText(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+}
+
+/**
+ * UTC ISO-8601 text with three digits of milliseconds and a trailing "Z"
+ * ("2024-03-31T15:30:00.250Z"). Times of one column compare correctly as text.
+ * A `Date` holds no microseconds, so none are ever written.
+ */
+export function toUtcIsoString(time: Date): string {
+  if (Number.isNaN(time.getTime())) throw new RangeError('Invalid date: cannot write it as ISO-8601 text');
+  return (
+    `${yearText(time.getUTCFullYear())}-${pad(time.getUTCMonth() + 1)}-${pad(time.getUTCDate())}` +
+    `T${pad(time.getUTCHours())}:${pad(time.getUTCMinutes())}:${pad(time.getUTCSeconds())}` +
+    `.${pad(time.getUTCMilliseconds(), 3)}Z`
+  );
+}
+
+/** Local wall-clock text "2024-03-31 02:30:00.250", as the log file writes it. */
+export function toLocalDateTimeText(time: Date): string {
+  return (
+    `${yearText(time.getFullYear())}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}` +
+    ` ${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}` +
+    `.${pad(time.getMilliseconds(), 3)}`
+  );
+}
+
+const isoPattern =
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  return month === 2 && isLeap(year) ? 29 : monthLengths[month - 1];
+}
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/**
+ * Reads ISO-8601 text. With "Z" or an offset it is that instant; without a zone it is local
+ * wall-clock time; a date alone is local midnight. Digits past milliseconds are dropped.
+ * Text that is not a valid date fails with a TypeError, like any wrongly typed value.
+ */
+export function parseIsoDateTime(text: string): Date {
+  const match = isoPattern.exec(text.trim());
+  if (!match) throw new TypeError(`Invalid date-time text: "${text}"`);
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
+    throw new TypeError(`Invalid date-time text: "${text}"`);
+  }
+  const millisecond = Number(fraction.padEnd(3, '0').slice(0, 3));
+  let result: Date;
+  if (zone === undefined) {
+    result = new Date(2000, 0, 1, 0, 0, 0, 0);
+    result.setFullYear(year, month - 1, day);
+    result.setHours(hour, minute, second, millisecond);
+  } else {
+    result = new Date(Date.UTC(2000, 0, 1));
+    result.setUTCFullYear(year, month - 1, day);
+    result.setUTCHours(hour, minute, second, millisecond);
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+      result = new Date(result.getTime() - sign * offsetMinutes * 60_000);
+    }
+  }
+  return result;
+}
+
+/** Like `parseIsoDateTime`, but absent text gives undefined. */
+export function parseOptionalIsoDateTime(text: string | null | undefined): Date | undefined {
+  return text === null || text === undefined ? undefined : parseIsoDateTime(text);
+}
+
+const zoneNameFormat = new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' });
+
+function zoneName(time: Date): string {
+  return zoneNameFormat.formatToParts(time).find((part) => part.type === 'timeZoneName')?.value ?? '';
+}
+
+function clockText(time: Date): string {
+  const hours = time.getHours();
+  const twelve = hours % 12 === 0 ? 12 : hours % 12;
+  return `${pad(twelve)}:${pad(time.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+function dayText(time: Date): string {
+  return `${monthNames[time.getMonth()]} ${pad(time.getDate())}, ${yearText(time.getFullYear())}`;
+}
+
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+export class ZelkDateUtils {
+  /** The current time, from the runtime's clock when one is running. */
+  static now(): Date {
+    try {
+      const clock = runtime().platform.clock;
+      if (clock) return clock.now();
+    } catch {
+      // No runtime yet (tools and early start-up): the system clock.
+    }
+    return new Date();
+  }
+
+  /** Local midnight of the current day. */
+  static getStartOfToday(): Date {
+    const now = ZelkDateUtils.now();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  }
+
+  /** "Mar 31, 2024 02:30 PM GMT+11", or "Mar 31, 2024 " (with its trailing blank) for a date only. */
+  static formatDate(time: Date, options: { formatType?: DateFormatType } = {}): string {
+    const formatType = options.formatType ?? DateFormatType.dateTime;
+    if (formatType === DateFormatType.dateOnly) return `${dayText(time)} `;
+    return `${dayText(time)} ${clockText(time)} ${zoneName(time)}`;
+  }
+
+  /** "02:30 PM GMT+11". */
+  static formatTime(time: Date): string {
+    return `${clockText(time)} ${zoneName(time)}`;
+  }
+
+  /** "1.50 hours", "1h 30m" or "90m". */
+  static formatFractionalHours(
+    hours: number,
+    options: { formatType?: FractionalHourFormat; withUnit?: boolean } = {},
+  ): string {
+    const formatType = options.formatType ?? FractionalHourFormat.decimal;
+    const withUnit = options.withUnit ?? true;
+    switch (formatType) {
+      case FractionalHourFormat.decimal:
+        return `${hours.toFixed(2)}${withUnit ? ' hours' : ''}`;
+      case FractionalHourFormat.hourMinute: {
+        let whole = Math.trunc(hours);
+        let minutes = Math.round((((hours * 60) % 60) + 60) % 60);
+        // 1.9999 hours must read "2h", not "1h 60m".
+        if (minutes >= 60) {
+          minutes = 0;
+          if (hours >= 0) whole += 1;
+        }
+        return minutes >= 1 ? `${whole}h ${minutes}m` : `${whole}h `;
+      }
+      case FractionalHourFormat.minutes:
+        return `${roundHalfAwayFromZero(hours * 60)}m`;
+    }
+  }
+}
