@@ -1,0 +1,36 @@
+// The navigation layer: named routes over react-router, and the page stack with results.
+export { Navigation, rootNavigator, rootNavigatorKey, NavigatorKey, goBackMessage } from './Navigation';
+export {
+  RouteTable,
+  UnknownRouteException,
+  MissingRouteParameterException,
+  DuplicateRouteException,
+  type RouteEntry,
+  type RouteArgs,
+  type RouteParams,
+  type RouteQuery,
+} from './RouteTable';
+export {
+  ZelkNavigator,
+  NavigatorNotReadyException,
+  type StackEntry,
+  type PageRoute,
+  type SheetOptions,
+} from './ZelkNavigator';
+export {
+  createZelkRouter,
+  ZelkRouterProvider,
+  NavigationRoot,
+  NotFoundPage,
+  pageTransition,
+  type ZelkRouter,
+  type ZelkRouterOptions,
+} from './NavigationRoot';
+export {
+  AppShell,
+  handleNavigationEvent,
+  type AppShellEvents,
+  type NavigationRequest,
+  type ShellEvent,
+} from './AppShell';
+export { Newline } from './Newline';
