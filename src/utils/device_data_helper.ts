@@ -1,0 +1,73 @@
+// The device's description sent with every request, loaded once per runtime: platform, OS
+// release and the installation's device id from the app settings.
+import { RuntimeSlot, runtime } from '../runtime';
+import { ZelkException } from './zelk_exception';
+import { LoggerFactory } from './zelk_logger';
+
+export class DeviceData {
+  constructor(
+    readonly platform: string,
+    readonly platformVersion: string,
+    readonly deviceId: string,
+  ) {}
+
+  toString(): string {
+    return `DeviceData{platform: ${this.platform}, platformVersion: ${this.platformVersion}, deviceId: ${this.deviceId}}`;
+  }
+}
+
+/** Where the device id comes from: the app settings datasource, or a fake in tests. */
+export interface DeviceIdSource {
+  getDeviceId(): Promise<string>;
+}
+
+export class DeviceIdSourceNotSetException extends ZelkException {
+  override name = 'DeviceIdSourceNotSetException';
+
+  constructor() {
+    super('No app settings datasource was set up to read the device id from');
+  }
+}
+
+interface DeviceDataState {
+  source?: DeviceIdSource;
+  loading?: Promise<DeviceData>;
+}
+
+const deviceDataSlot = new RuntimeSlot<DeviceDataState>('deviceData', () => ({}));
+
+export class DeviceDataHelper {
+  /** Start-up hands in the app settings datasource; tests hand in a fake. */
+  static setDeviceIdSource(source: DeviceIdSource): void {
+    const state = runtime().slot(deviceDataSlot);
+    state.source = source;
+    state.loading = undefined;
+  }
+
+  /** Loaded on first use and kept for the life of the runtime; a failed load is tried again next time. */
+  static getDeviceData(): Promise<DeviceData> {
+    const state = runtime().slot(deviceDataSlot);
+    if (!state.loading) {
+      const loading = DeviceDataHelper._load();
+      state.loading = loading;
+      loading.catch(() => {
+        if (state.loading === loading) state.loading = undefined;
+      });
+    }
+    return state.loading;
+  }
+
+  static async getDeviceId(): Promise<string> {
+    const source = runtime().slot(deviceDataSlot).source;
+    if (!source) throw new DeviceIdSourceNotSetException();
+    return source.getDeviceId();
+  }
+
+  private static async _load(): Promise<DeviceData> {
+    LoggerFactory.getLogger('DeviceDataHelper').info('Loading device data');
+    const deviceId = await DeviceDataHelper.getDeviceId();
+    const release = await runtime().platform.deviceInfo.osVersion();
+    // The server knows the app as an Android app, whichever shell runs it.
+    return new DeviceData('android', release, deviceId);
+  }
+}
