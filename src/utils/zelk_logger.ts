@@ -69,6 +69,16 @@ export function formatLogLine(
   return details === '' ? line : `${line} ${details}`;
 }
 
+// Loaded on first use: the store pulls in the database client, which itself logs.
+let logStore: Promise<typeof import('./syncable_log_store')> | undefined;
+function loadLogStore(): Promise<typeof import('./syncable_log_store')> {
+  logStore ??= import('./syncable_log_store').catch((error: unknown) => {
+    logStore = undefined;
+    throw error;
+  });
+  return logStore;
+}
+
 export class ZelkLogger {
   constructor(readonly className: string) {}
 
@@ -138,7 +148,7 @@ export class ZelkLogger {
     stackTrace: string | undefined,
   ): Promise<void> {
     try {
-      const { storeSyncableLog } = await import('./syncable_log_store');
+      const { storeSyncableLog } = await loadLogStore();
       await storeSyncableLog(level.name as 'warn' | 'error', message, stackTrace);
     } catch (exception) {
       // Written directly, so a failing store is not stored again.
