@@ -14,6 +14,12 @@ import { siteDataMapper } from './sites/site_data_mapper';
 import { userDataMapper } from './sites/user_data_mapper';
 import { userSiteDataMapper } from './sites/user_site_data_mapper';
 import { photoDataMapper } from './photos/photo_data_mapper';
+import { issueDataMapper } from './issues/issue_data_mapper';
+import { issueHistoryMapper } from './issues/issue_history_mapper';
+import { issueCommentMapper } from './issues/issue_comment_mapper';
+import { issueCommentPhotoDataMapper, issuePhotoDataMapper } from './issues/issue_photo_data_mappers';
+import { lockoutTagoutMapper } from './lockout/lockout_tagout_mapper';
+import { correctiveActionDataMapper } from './corrective_actions/corrective_action_data_mapper';
 import { syncableLogDataMapper } from './syncable_log_data_mapper';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -31,5 +37,12 @@ export const mapperRegistry: Partial<Record<DataTypeKey, DataMapper<any>>> = {
   users: userDataMapper,
   userSites: userSiteDataMapper,
   photos: photoDataMapper,
+  issues: issueDataMapper,
+  issueHistory: issueHistoryMapper,
+  issuePhotos: issuePhotoDataMapper,
+  issueComments: issueCommentMapper,
+  issueCommentPhotos: issueCommentPhotoDataMapper,
+  equipmentLockTagOuts: lockoutTagoutMapper,
+  correctiveActions: correctiveActionDataMapper,
   logs: syncableLogDataMapper,
 };

@@ -1,6 +1,7 @@
 // Who is logged in and where: the user, their roles, the current site, the stored session and the
 // user's sites. One instance per runtime, so a background copy of the runtime has its own.
 import { RuntimeSlot, runtime } from '../runtime';
+import { ZelkException } from '../utils/zelk_exception';
 import { recordText } from '../data-mappers/sites/record_reads';
 import type { Session } from './authentication/session';
 import type { Site } from './sites/site';
@@ -24,6 +25,11 @@ export interface UserData {
   user: User;
   userId: string;
   userSites: readonly UserSiteDetails[];
+}
+
+/** A record was to be stamped with the current user or site, but nobody is logged in. */
+export class UserContextNotInitializedException extends ZelkException {
+  override name = 'UserContextNotInitializedException';
 }
 
 const userContextSlot = new RuntimeSlot<{ current: UserContext }>('userContext', () => ({
@@ -67,6 +73,20 @@ export class UserContext {
 
   static setUserSites(userSites: readonly UserSiteDetails[]): void {
     UserContext.getUserContext().setUserSites(userSites);
+  }
+
+  /** The current site id; fails when no site is current. */
+  static requireSiteId(): string {
+    const siteId = UserContext.siteId;
+    if (siteId === undefined) throw new UserContextNotInitializedException('No current site is set');
+    return siteId;
+  }
+
+  /** The current user id; fails when nobody is logged in. */
+  static requireUserId(): string {
+    const userId = UserContext.userId;
+    if (userId === undefined) throw new UserContextNotInitializedException('No user is logged in');
+    return userId;
   }
 
   static isSupervisor(): boolean {

@@ -265,3 +265,8 @@ const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{1
 export function isUuid(text: string): boolean {
   return uuidPattern.test(text);
 }
+
+/** A time as log lines show it: "2024-05-01 13:45:00.250Z" for UTC values. */
+export function logDateText(date: Date): string {
+  return toIsoUtc(date).replace('T', ' ');
+}

@@ -1,0 +1,131 @@
+// A task raised on an issue and assigned to a site user.
+import type { DataModel, Versionable } from '../data_model';
+import { recordText } from '../../data-mappers/sites/record_reads';
+import { memberOr } from '../../data-mappers/sites/unknown_value_log';
+import { UserContext } from '../UserContext';
+
+export const CorrectiveActionStatuses = ['created', 'inProgress', 'resolved', 'deleted'] as const;
+export type CorrectiveActionStatus = (typeof CorrectiveActionStatuses)[number];
+
+export const CorrectiveActionStatus = {
+  values: CorrectiveActionStatuses,
+  /** The member named exactly by the text; an unknown status from a newer server reads as created (logged). */
+  of(text: unknown): CorrectiveActionStatus {
+    return memberOr('CorrectiveActionStatus', CorrectiveActionStatuses, text, 'created');
+  },
+};
+
+export interface CorrectiveActionFields {
+  correctiveActionId: string;
+  issueId: string;
+  siteId: string;
+  createdBy: string;
+  assignedTo: string;
+  assignedToName?: string;
+  dateDue?: string;
+  instructions: string;
+  status: CorrectiveActionStatus;
+  isDeleted: boolean;
+  createdDate: Date;
+  lastModified: Date;
+}
+
+export class CorrectiveAction implements DataModel, Versionable {
+  readonly correctiveActionId: string;
+  readonly issueId: string;
+  readonly siteId: string;
+  readonly createdBy: string;
+  readonly assignedTo: string;
+  readonly assignedToName: string | undefined;
+  readonly dateDue: string | undefined;
+  readonly instructions: string;
+  readonly status: CorrectiveActionStatus;
+  readonly isDeleted: boolean;
+  readonly createdDate: Date;
+  readonly lastModified: Date;
+
+  constructor(fields: CorrectiveActionFields) {
+    this.correctiveActionId = fields.correctiveActionId;
+    this.issueId = fields.issueId;
+    this.siteId = fields.siteId;
+    this.createdBy = fields.createdBy;
+    this.assignedTo = fields.assignedTo;
+    this.assignedToName = fields.assignedToName;
+    this.dateDue = fields.dateDue;
+    this.instructions = fields.instructions;
+    this.status = fields.status;
+    this.isDeleted = fields.isDeleted;
+    this.createdDate = fields.createdDate;
+    this.lastModified = fields.lastModified;
+  }
+
+  /** A new action of the current user on the current site; fails when either is not set. */
+  static create(
+    issueId: string,
+    assignedTo: string,
+    instructions: string,
+    dateDue?: string,
+  ): CorrectiveAction {
+    const siteId = UserContext.requireSiteId();
+    const createdBy = UserContext.requireUserId();
+    return new CorrectiveAction({
+      correctiveActionId: crypto.randomUUID(),
+      issueId,
+      siteId,
+      createdBy,
+      assignedTo,
+      dateDue,
+      instructions,
+      status: 'created',
+      isDeleted: false,
+      createdDate: new Date(),
+      lastModified: new Date(),
+    });
+  }
+
+  copyWith(fields: Partial<CorrectiveActionFields>): CorrectiveAction {
+    return new CorrectiveAction({ ...this, ...fields });
+  }
+
+  getDataType(): string {
+    return 'correctiveActions';
+  }
+  getTableName(): string {
+    return 'site.corrective_actions';
+  }
+  getServerPushItemKey(): string {
+    return 'correctiveAction';
+  }
+  shouldSaveToDatabase(): boolean {
+    return true;
+  }
+  shouldPushToServer(): boolean {
+    return true;
+  }
+  getModelType(): string {
+    return 'correctiveActions';
+  }
+  /** The type has no version field. */
+  getVersion(): number {
+    return 0;
+  }
+  getMaxVersion(): number {
+    return 0;
+  }
+
+  toString(): string {
+    return recordText('CorrectiveAction', {
+      correctiveActionId: this.correctiveActionId,
+      issueId: this.issueId,
+      siteId: this.siteId,
+      createdBy: this.createdBy,
+      assignedTo: this.assignedTo,
+      dateDue: this.dateDue,
+      instructions: this.instructions,
+      status: this.status,
+      isDeleted: this.isDeleted,
+      createdDate: this.createdDate,
+      lastModified: this.lastModified,
+    });
+  }
+}

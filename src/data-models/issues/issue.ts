@@ -1,0 +1,185 @@
+// An issue: a hazard or defect reported on an inspection, a work area, the site or an incident.
+import type { DataModel, Versionable } from '../data_model';
+import { logDateText } from '../../data-mappers/sites/record_reads';
+import { UserContext } from '../UserContext';
+import type { InspectionType } from '../inspections/inspection_type';
+import type { CorrectiveAction, CorrectiveActionStatus } from '../corrective_actions/corrective_action';
+import type { LockoutTagoutType } from '../lockout/lockout_tagout';
+import type { DetailedIssueHistoryItem } from './detailed_issue_history_item';
+import { UrgencyLookup, type IssueDesignation, type IssueStatus, type Urgency } from './issue_enums';
+
+export interface IssueFields {
+  issueId: string;
+  siteId: string;
+  createdBy: string;
+  status: IssueStatus;
+  designation?: IssueDesignation;
+  description: string;
+  urgency: Urgency;
+  title: string;
+  issueType: InspectionType;
+  typeId: string;
+  creatorName?: string;
+  issueDescription?: string;
+  dateDue?: string;
+  actionStatus?: CorrectiveActionStatus;
+  lockoutTagoutType?: LockoutTagoutType;
+  photos?: readonly Uint8Array[];
+  arePhotosLoaded?: boolean;
+  isSaved?: boolean;
+  createdDate: Date;
+  lastModified: Date;
+  resolutionDetails?: DetailedIssueHistoryItem<unknown>;
+  correctiveActions?: readonly DetailedIssueHistoryItem<CorrectiveAction>[];
+  version?: number;
+}
+
+export class Issue implements DataModel, Versionable {
+  readonly issueId: string;
+  readonly siteId: string;
+  readonly createdBy: string;
+  readonly status: IssueStatus;
+  readonly designation: IssueDesignation | undefined;
+  readonly description: string;
+  readonly urgency: Urgency;
+  readonly title: string;
+  readonly issueType: InspectionType;
+  readonly typeId: string;
+  readonly creatorName: string | undefined;
+  readonly issueDescription: string | undefined;
+  readonly dateDue: string | undefined;
+  readonly actionStatus: CorrectiveActionStatus | undefined;
+  readonly lockoutTagoutType: LockoutTagoutType | undefined;
+  readonly photos: readonly Uint8Array[] | undefined;
+  readonly arePhotosLoaded: boolean;
+  readonly isSaved: boolean;
+  readonly createdDate: Date;
+  readonly lastModified: Date;
+  readonly resolutionDetails: DetailedIssueHistoryItem<unknown> | undefined;
+  readonly correctiveActions: readonly DetailedIssueHistoryItem<CorrectiveAction>[] | undefined;
+  readonly version: number | undefined;
+
+  constructor(fields: IssueFields) {
+    this.issueId = fields.issueId;
+    this.siteId = fields.siteId;
+    this.createdBy = fields.createdBy;
+    this.status = fields.status;
+    this.designation = fields.designation;
+    this.description = fields.description;
+    this.urgency = fields.urgency;
+    this.title = fields.title;
+    this.issueType = fields.issueType;
+    this.typeId = fields.typeId;
+    this.creatorName = fields.creatorName;
+    this.issueDescription = fields.issueDescription;
+    this.dateDue = fields.dateDue;
+    this.actionStatus = fields.actionStatus;
+    this.lockoutTagoutType = fields.lockoutTagoutType;
+    this.photos = fields.photos;
+    this.arePhotosLoaded = fields.arePhotosLoaded ?? false;
+    this.isSaved = fields.isSaved ?? false;
+    this.createdDate = fields.createdDate;
+    this.lastModified = fields.lastModified;
+    this.resolutionDetails = fields.resolutionDetails;
+    this.correctiveActions = fields.correctiveActions;
+    this.version = fields.version;
+  }
+
+  /** A new issue of the current user on the current site; fails when either is not set. */
+  static create(fields: {
+    description: string;
+    issueType: InspectionType;
+    lockoutTagoutType?: LockoutTagoutType;
+    photos?: readonly Uint8Array[];
+    title: string;
+    typeId: string;
+    urgency: Urgency;
+  }): Issue {
+    const siteId = UserContext.requireSiteId();
+    const createdBy = UserContext.requireUserId();
+    const now = new Date();
+    return new Issue({
+      ...fields,
+      issueId: crypto.randomUUID(),
+      siteId,
+      createdBy,
+      status: 'created',
+      arePhotosLoaded: true,
+      isSaved: false,
+      createdDate: now,
+      lastModified: now,
+    });
+  }
+
+  /**
+   * A changed copy. It is not saved yet and carries neither due date, action status, lock/tag
+   * choice nor version, so a stored or sent copy has version 0.
+   */
+  copyWith(fields: {
+    arePhotosLoaded?: boolean;
+    correctiveActions?: readonly DetailedIssueHistoryItem<CorrectiveAction>[];
+    createdDate?: Date;
+    designation?: IssueDesignation;
+    lastModified?: Date;
+    photos?: readonly Uint8Array[];
+    resolutionDetails?: DetailedIssueHistoryItem<unknown>;
+    siteId?: string;
+    status?: IssueStatus;
+    urgency?: Urgency;
+  }): Issue {
+    return new Issue({
+      issueId: this.issueId,
+      createdBy: this.createdBy,
+      description: this.description,
+      title: this.title,
+      issueType: this.issueType,
+      typeId: this.typeId,
+      creatorName: this.creatorName,
+      issueDescription: this.issueDescription,
+      arePhotosLoaded: fields.arePhotosLoaded ?? this.arePhotosLoaded,
+      correctiveActions: fields.correctiveActions ?? this.correctiveActions,
+      createdDate: fields.createdDate ?? this.createdDate,
+      designation: fields.designation ?? this.designation,
+      lastModified: fields.lastModified ?? this.lastModified,
+      photos: fields.photos ?? this.photos,
+      resolutionDetails: fields.resolutionDetails ?? this.resolutionDetails,
+      siteId: fields.siteId ?? this.siteId,
+      status: fields.status ?? this.status,
+      urgency: fields.urgency ?? this.urgency,
+      isSaved: false,
+    });
+  }
+
+  getDataType(): string {
+    return 'issues';
+  }
+  getTableName(): string {
+    return 'site.issues';
+  }
+  getServerPushItemKey(): string {
+    return 'issue';
+  }
+  shouldSaveToDatabase(): boolean {
+    return true;
+  }
+  shouldPushToServer(): boolean {
+    return true;
+  }
+  getModelType(): string {
+    return 'issues';
+  }
+  getVersion(): number {
+    return this.version ?? 0;
+  }
+  getMaxVersion(): number {
+    return 0;
+  }
+
+  toString(): string {
+    return (
+      `Issue{issueId: ${this.issueId}, siteId: ${this.siteId}, creator: ${this.createdBy}, ` +
+      `status: IssueStatus.${this.status}, comment: ${this.description}, urgency: ${UrgencyLookup.toText(this.urgency)}, ` +
+      `title: ${this.title}, createdDate: ${logDateText(this.createdDate)}, lastModified: ${logDateText(this.lastModified)}}`
+    );
+  }
+}

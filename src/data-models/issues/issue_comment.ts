@@ -1,0 +1,86 @@
+// A comment on an issue, and the comment with its photos as the issue screens show it.
+import { SyncableDataModel, type Versionable } from '../data_model';
+import { recordText } from '../../data-mappers/sites/record_reads';
+import type { Photo } from '../photos/photo';
+
+export interface IssueCommentFields {
+  commentId: string;
+  issueId: string;
+  siteId: string;
+  createdBy: string;
+  comment: string;
+  createdDate: Date;
+  version?: number;
+}
+
+export class IssueComment extends SyncableDataModel implements Versionable {
+  readonly commentId: string;
+  readonly issueId: string;
+  readonly siteId: string;
+  readonly createdBy: string;
+  readonly comment: string;
+  readonly createdDate: Date;
+  readonly version: number | undefined;
+
+  constructor(fields: IssueCommentFields) {
+    super();
+    this.commentId = fields.commentId;
+    this.issueId = fields.issueId;
+    this.siteId = fields.siteId;
+    this.createdBy = fields.createdBy;
+    this.comment = fields.comment;
+    this.createdDate = fields.createdDate;
+    this.version = fields.version;
+  }
+
+  getDataType(): string {
+    return 'issueComments';
+  }
+  getTableName(): string {
+    return 'site.issue_comments';
+  }
+  getServerPushItemKey(): string {
+    return 'issueComment';
+  }
+  shouldSaveToDatabase(): boolean {
+    return true;
+  }
+  shouldPushToServer(): boolean {
+    return true;
+  }
+  getModelType(): string {
+    return 'issueComments';
+  }
+  getVersion(): number {
+    return this.version ?? 0;
+  }
+  getMaxVersion(): number {
+    return 0;
+  }
+
+  override toString(): string {
+    return recordText('IssueComment', {
+      commentId: this.commentId,
+      issueId: this.issueId,
+      siteId: this.siteId,
+      createdBy: this.createdBy,
+      comment: this.comment,
+      createdDate: this.createdDate,
+    });
+  }
+}
+
+/** A comment with its photos; stored and sent as the comment it extends. */
+export class DetailedIssueComment extends IssueComment {
+  constructor(
+    fields: IssueCommentFields,
+    readonly photos: readonly Photo[],
+  ) {
+    super(fields);
+  }
+
+  /** The comment's fields without its version, with the photos. */
+  static fromComment(comment: IssueComment, photos: readonly Photo[]): DetailedIssueComment {
+    return new DetailedIssueComment({ ...comment, version: undefined }, photos);
+  }
+}

@@ -1,0 +1,84 @@
+// One entry of an issue's history; never changed once written.
+import { SyncableDataModel, type Versionable } from '../data_model';
+import { recordText } from '../../data-mappers/sites/record_reads';
+import type { ChangeType } from './issue_enums';
+
+export interface IssueHistoryItemFields {
+  issueHistoryId: string;
+  issueId: string;
+  siteId: string;
+  createdBy: string;
+  change: ChangeType;
+  changeValue: string;
+  createdDate?: Date;
+  version?: number;
+}
+
+export class IssueHistoryItem extends SyncableDataModel implements Versionable {
+  readonly issueHistoryId: string;
+  readonly issueId: string;
+  readonly siteId: string;
+  readonly createdBy: string;
+  readonly change: ChangeType;
+  readonly changeValue: string;
+  readonly createdDate: Date;
+  readonly version: number | undefined;
+
+  constructor(fields: IssueHistoryItemFields) {
+    super();
+    this.issueHistoryId = fields.issueHistoryId;
+    this.issueId = fields.issueId;
+    this.siteId = fields.siteId;
+    this.createdBy = fields.createdBy;
+    this.change = fields.change;
+    this.changeValue = fields.changeValue;
+    this.createdDate = fields.createdDate ?? new Date();
+    this.version = fields.version;
+  }
+
+  /** Another creation time (of a joined row); the copy carries no version. */
+  copyWith(fields: { createdDate?: Date }): IssueHistoryItem {
+    return new IssueHistoryItem({
+      ...this,
+      createdDate: fields.createdDate ?? this.createdDate,
+      version: undefined,
+    });
+  }
+
+  getDataType(): string {
+    return 'issueHistory';
+  }
+  getTableName(): string {
+    return 'site.issue_history';
+  }
+  getServerPushItemKey(): string {
+    return 'issueHistory';
+  }
+  shouldSaveToDatabase(): boolean {
+    return true;
+  }
+  shouldPushToServer(): boolean {
+    return true;
+  }
+  getModelType(): string {
+    return 'issueHistory';
+  }
+  getVersion(): number {
+    return this.version ?? 0;
+  }
+  getMaxVersion(): number {
+    return 0;
+  }
+
+  override toString(): string {
+    return recordText('IssueHistoryItem', {
+      issueHistoryId: this.issueHistoryId,
+      issueId: this.issueId,
+      siteId: this.siteId,
+      createdBy: this.createdBy,
+      change: `ChangeType.${this.change}`,
+      changeValue: this.changeValue,
+      createdDate: this.createdDate,
+    });
+  }
+}

@@ -1,0 +1,124 @@
+// One lock or tag on one site equipment for one issue.
+import type { DataModel, Versionable } from '../data_model';
+import { recordText } from '../../data-mappers/sites/record_reads';
+import { memberOr } from '../../data-mappers/sites/unknown_value_log';
+import { UserContext } from '../UserContext';
+
+export const LockoutTagoutTypes = ['none', 'removed', 'locked', 'tagged'] as const;
+export type LockoutTagoutType = (typeof LockoutTagoutTypes)[number];
+
+export const LockoutTagoutType = {
+  values: LockoutTagoutTypes,
+  /** The member named exactly by the text; an unknown kind from a newer server reads as none (logged), which is never active. */
+  of(text: unknown): LockoutTagoutType {
+    return memberOr('LockoutTagoutType', LockoutTagoutTypes, text, 'none');
+  },
+};
+
+export interface LockoutTagoutFields {
+  lockTagId: string;
+  siteId: string;
+  siteEquipmentId: string;
+  type: LockoutTagoutType;
+  createdBy: string;
+  issueId: string;
+  isDeleted: boolean;
+  createdDate: Date;
+  lastModified: Date;
+  creatorName?: string;
+  version?: number;
+}
+
+export class LockoutTagout implements DataModel, Versionable {
+  readonly lockTagId: string;
+  readonly siteId: string;
+  readonly siteEquipmentId: string;
+  readonly type: LockoutTagoutType;
+  readonly createdBy: string;
+  readonly issueId: string;
+  readonly isDeleted: boolean;
+  readonly createdDate: Date;
+  readonly lastModified: Date;
+  readonly creatorName: string | undefined;
+  readonly version: number | undefined;
+
+  constructor(fields: LockoutTagoutFields) {
+    this.lockTagId = fields.lockTagId;
+    this.siteId = fields.siteId;
+    this.siteEquipmentId = fields.siteEquipmentId;
+    this.type = fields.type;
+    this.createdBy = fields.createdBy;
+    this.issueId = fields.issueId;
+    this.isDeleted = fields.isDeleted;
+    this.createdDate = fields.createdDate;
+    this.lastModified = fields.lastModified;
+    this.creatorName = fields.creatorName;
+    this.version = fields.version;
+  }
+
+  /** A new lock or tag of the current user on the current site; fails when either is not set. */
+  static create(issueId: string, siteEquipmentId: string, type: LockoutTagoutType): LockoutTagout {
+    const siteId = UserContext.requireSiteId();
+    const createdBy = UserContext.requireUserId();
+    const now = new Date();
+    return new LockoutTagout({
+      lockTagId: crypto.randomUUID(),
+      siteId,
+      siteEquipmentId,
+      type,
+      createdBy,
+      issueId,
+      isDeleted: false,
+      createdDate: now,
+      lastModified: now,
+    });
+  }
+
+  copyWith(fields: Partial<LockoutTagoutFields>): LockoutTagout {
+    return new LockoutTagout({ ...this, ...fields });
+  }
+
+  /** Locked or tagged, and not taken off. */
+  get isActive(): boolean {
+    return (this.type === 'locked' || this.type === 'tagged') && !this.isDeleted;
+  }
+
+  getDataType(): string {
+    return 'equipmentLockTagOuts';
+  }
+  getTableName(): string {
+    return 'site.equipment_lock_tag_outs';
+  }
+  getServerPushItemKey(): string {
+    return 'equipmentLockTagOut';
+  }
+  shouldSaveToDatabase(): boolean {
+    return true;
+  }
+  shouldPushToServer(): boolean {
+    return true;
+  }
+  getModelType(): string {
+    return 'equipmentLockTagOuts';
+  }
+  getVersion(): number {
+    return this.version ?? 0;
+  }
+  getMaxVersion(): number {
+    return 0;
+  }
+
+  toString(): string {
+    return recordText('LockoutTagout', {
+      lockTagId: this.lockTagId,
+      siteId: this.siteId,
+      siteEquipmentId: this.siteEquipmentId,
+      type: this.type,
+      createdBy: this.createdBy,
+      issueId: this.issueId,
+      isDeleted: this.isDeleted,
+      createdDate: this.createdDate,
+      lastModified: this.lastModified,
+    });
+  }
+}
