@@ -30,10 +30,25 @@ export interface LocalTestServer {
   close(): Promise<void>;
 }
 
-export async function startLocalTestServer(): Promise<LocalTestServer> {
+/**
+ * `cors` lets a page of another origin call the server, as the development server does for the
+ * browser build: every request header allowed, the cookie bridge header exposed.
+ */
+export async function startLocalTestServer(options: { cors?: boolean } = {}): Promise<LocalTestServer> {
   const received: ReceivedRequest[] = [];
   let handler: (request: ReceivedRequest) => TestAnswer = () => ({ status: 200, body: '{}' });
   const server = http.createServer((req, res) => {
+    if (options.cors) {
+      res.setHeader('access-control-allow-origin', '*');
+      res.setHeader('access-control-expose-headers', 'x-zelk-set-cookie');
+      if (req.method === 'OPTIONS') {
+        res.setHeader('access-control-allow-methods', 'GET, POST, PUT');
+        res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? '*');
+        res.statusCode = 204;
+        res.end();
+        return;
+      }
+    }
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
