@@ -34,15 +34,20 @@ export interface RawConnection {
   /** Runs the statements in one transaction of its own; nothing stays when one fails. */
   batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]>;
   close(): Promise<void>;
+  /** Transaction control where the engine has its own (else BEGIN IMMEDIATE, COMMIT, ROLLBACK run as SQL). */
+  begin?(): Promise<void>;
+  commit?(): Promise<void>;
+  rollback?(): Promise<void>;
 }
 
 export class SerialConnection implements SqlConnection {
-  private readonly _mutex = new AsyncMutex();
   private _closed = false;
 
+  /** Connections that share one engine connection share its `mutex` too. */
   constructor(
     private readonly _raw: RawConnection,
     readonly name: string,
+    private readonly _mutex: AsyncMutex = new AsyncMutex(),
   ) {}
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -68,16 +73,16 @@ export class SerialConnection implements SqlConnection {
         query: async (sql, params = []) => (guard(), raw.query(sql, params)),
         execute: async (sql, params = []) => (guard(), raw.execute(sql, params)),
       };
-      await raw.execute('BEGIN IMMEDIATE', []);
+      await (raw.begin ? raw.begin() : raw.execute('BEGIN IMMEDIATE', []));
       try {
         const result = await work(tx);
         open = false;
-        await raw.execute('COMMIT', []);
+        await (raw.commit ? raw.commit() : raw.execute('COMMIT', []));
         return result;
       } catch (error) {
         open = false;
         // The transaction may already be gone (a failed COMMIT, or work that ended it itself).
-        await raw.execute('ROLLBACK', []).catch(() => undefined);
+        await (raw.rollback ? raw.rollback() : raw.execute('ROLLBACK', [])).catch(() => undefined);
         throw error;
       }
     });
