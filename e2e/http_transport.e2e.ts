@@ -76,6 +76,27 @@ describe('the browser HTTP transport', () => {
     expect(result).toEqual({ status: 200, setCookie: joined, body: '{"name":"Zoë"}' });
   });
 
+  it('sends a multipart upload, leaving out the header a page may not set', async () => {
+    server.answer(() => ({ body: '{}' }));
+    const result = await sendInPage({
+      method: 'POST',
+      url: `${server.baseUrl}/api/inspections/v0/device/logs`,
+      headers: [
+        ['accept-encoding', 'gzip, deflate'],
+        ['api-key', 'k'],
+      ],
+      body: { kind: 'multipart', parts: [{ kind: 'field', name: 'siteId', value: 's-1' }] },
+      timeoutMs: 5000,
+    });
+    const got = server.received.at(-1)!;
+    const contentType = got.headers.find(([n]) => n === 'content-type')![1];
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(contentType)![1];
+    expect(result).toMatchObject({ status: 200 });
+    expect(got.body.toString('utf8')).toBe(
+      `--${boundary}\r\ncontent-disposition: form-data; name="siteId"\r\n\r\ns-1\r\n--${boundary}--\r\n`,
+    );
+  });
+
   it('gives up on a stalled server', async () => {
     server.answer(() => ({ stall: true }));
     const result = await sendInPage({

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig, ZelkEnvironment } from '../app_config';
 import { FakeDeviceInfo } from '../platform/device_info/fake';
-import { Runtime, setRuntime } from '../runtime';
-import type { Platform } from '../runtime';
+import { startFakeRuntime } from '../platform/fake_runtime';
+import { setRuntime } from '../runtime';
+import type { Runtime } from '../runtime';
 import { ClientDataHelper } from './client_data_helper';
 import { DeviceDataHelper, DeviceIdSourceNotSetException } from './device_data_helper';
 
@@ -11,8 +11,7 @@ let deviceInfo: FakeDeviceInfo;
 
 function startRuntime(): void {
   deviceInfo = new FakeDeviceInfo('2.0.1', 'app', '13');
-  setRuntime(new Runtime({ deviceInfo } as unknown as Platform));
-  AppConfig.initialize(ZelkEnvironment.localDevice, false);
+  startFakeRuntime({ deviceInfo });
 }
 
 beforeEach(() => {

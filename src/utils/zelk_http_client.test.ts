@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig, ZelkEnvironment } from '../app_config';
+import { AppConfig } from '../app_config';
 import { UserContext } from '../data-models/UserContext';
 import type { UserData } from '../data-models/UserContext';
 import { AppEvents } from '../events/app_events';
@@ -10,8 +10,9 @@ import { startLocalTestServer } from '../platform/http/local_test_server';
 import type { LocalTestServer, ReceivedRequest, TestAnswer } from '../platform/http/local_test_server';
 import { createNodeHttpTransport } from '../platform/http/node';
 import type { HttpRequest } from '../platform/http';
-import { Runtime, setRuntime } from '../runtime';
-import type { Platform } from '../runtime';
+import { startFakeRuntime } from '../platform/fake_runtime';
+import { setRuntime } from '../runtime';
+import type { Runtime } from '../runtime';
 import { CookieHelper } from './cookie_helper';
 import { DeviceDataHelper } from './device_data_helper';
 import { REQUEST_TIMEOUT_MS, SLOWEST_UPLOAD_BYTES_PER_SECOND, ZelkHttpClient } from './zelk_http_client';
@@ -43,10 +44,8 @@ beforeEach(() => {
   handed = [];
   const node = createNodeHttpTransport();
   const http = { send: (request: HttpRequest) => (handed.push(request), node.send(request)) };
-  previous = setRuntime(
-    new Runtime({ http, deviceInfo: new FakeDeviceInfo('3.4.5', 'app', '14') } as unknown as Platform),
-  );
-  AppConfig.initialize(ZelkEnvironment.localDevice, false);
+  previous = setRuntime(undefined);
+  startFakeRuntime({ http, deviceInfo: new FakeDeviceInfo('3.4.5', 'app', '14') });
   deviceIdReads = 0;
   DeviceDataHelper.setDeviceIdSource({
     getDeviceId: async () => {
