@@ -47,3 +47,5 @@ export class FakeHttpTransport implements HttpTransport {
     return toResponse(reply);
   }
 }
+
+export const fakeHttpTransportShape = new FakeHttpTransport() satisfies HttpTransport;
