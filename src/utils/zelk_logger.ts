@@ -25,7 +25,8 @@ export type LogListener = (record: LogRecord) => void;
 
 /** The logging facility of one runtime: threshold, listeners of the root logger, the log file. */
 class LoggingState {
-  threshold = LogLevel.info;
+  /** Unset until a logger is made: then the configuration's level, as getLogger would set it. */
+  threshold: LogLevel | undefined;
   readonly listeners: LogListener[] = [];
   consoleAttached = false;
   appender: RotatingLogFile | undefined;
@@ -84,7 +85,13 @@ export class ZelkLogger {
 
   /** The process-wide threshold: lines below it are not written. */
   static get logLevel(): LogLevel {
-    return logging().threshold;
+    const { threshold } = logging();
+    if (threshold) return threshold;
+    try {
+      return AppConfig.getConfiguration().logLevel;
+    } catch {
+      return LogLevel.info;
+    }
   }
 
   static set logLevel(level: LogLevel) {
@@ -159,6 +166,15 @@ export class ZelkLogger {
       );
     }
   }
+}
+
+/**
+ * The logger of a class, made on first use (no logger can exist before the configuration):
+ * `const log = lazyLogger('IssuesService');` then `log().info(...)`.
+ */
+export function lazyLogger(name: string): () => ZelkLogger {
+  let logger: ZelkLogger | undefined;
+  return () => (logger ??= LoggerFactory.getLogger(name));
 }
 
 export class LoggerFactory {

@@ -4,8 +4,10 @@ import { dirname, join, resolve } from 'node:path';
 import { DocumentsFileError, relativeSegments, type DocumentsDirectory } from '.';
 
 function failure(action: string, relativePath: string, error: unknown): DocumentsFileError {
+  // The code, not the system's message: that names the full path, and log lines must not.
   const code = (error as { code?: string } | undefined)?.code;
-  return new DocumentsFileError(`Cannot ${action} ${relativePath}: ${String(error)}`, code === 'ENOENT', {
+  const reason = code ?? (error as { name?: string } | undefined)?.name ?? 'failed';
+  return new DocumentsFileError(`Cannot ${action} ${relativePath}: ${reason}`, code === 'ENOENT', {
     cause: error,
   });
 }

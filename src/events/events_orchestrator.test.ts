@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setRuntime } from '../runtime';
+import { startFakeRuntime } from '../platform/fake_runtime';
+import { LoggerFactory } from '../utils/zelk_logger';
+import { storeSyncableLog } from '../utils/syncable_log_store';
+import { AppEvents, Value } from './app_events';
+import { EventsOrchestrator } from './events_orchestrator';
+
+vi.mock('../utils/syncable_log_store', () => ({ storeSyncableLog: vi.fn(async () => undefined) }));
+
+/** A sync that takes `durationMs` and records when it started and ended. */
+function fakeSync(durationMs: number, fail = false) {
+  const runs: { started: number; ended?: number }[] = [];
+  let active = 0;
+  let mostAtOnce = 0;
+  const sync = async () => {
+    const run: { started: number; ended?: number } = { started: Date.now() };
+    runs.push(run);
+    active += 1;
+    mostAtOnce = Math.max(mostAtOnce, active);
+    await new Promise((resolve) => setTimeout(resolve, durationMs));
+    active -= 1;
+    run.ended = Date.now();
+    if (fail) throw new Error('not connected');
+    return {};
+  };
+  return { runs, sync, mostAtOnce: () => mostAtOnce };
+}
+
+function setUp(durationMs: number, fail = false) {
+  startFakeRuntime();
+  const lines: string[] = [];
+  LoggerFactory.listen((record) =>
+    lines.push(record.message.replace(/^\[[^\]]*\]\[[^\]]*\]\[[^\]]*\]\[[^\]]*\] /, '')),
+  );
+  const fake = fakeSync(durationMs, fail);
+  EventsOrchestrator.initialize(() => ({ sync: fake.sync }));
+  const count = (text: string) => lines.filter((line) => line.startsWith(text)).length;
+  return { ...fake, lines, count, start: Date.now() };
+}
+
+describe('EventsOrchestrator', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    setRuntime(undefined);
+  });
+
+  it('turns ten writes within 100 ms into one sync about a second after the first', async () => {
+    const { runs, count, start } = setUp(200);
+    for (let i = 0; i < 10; i++) {
+      AppEvents.syncableDataChangeEvent.broadcast();
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(runs).toHaveLength(1);
+    expect(runs[0].started - start).toBe(1000);
+    expect(count('Scheduling Sync')).toBe(1);
+    expect(count('Not Reacting to SyncableDataChangeEvent, synced recently')).toBe(9);
+    expect(count('Reacting to SyncableDataChangeEvent, syncing')).toBe(1);
+  });
+
+  it('waits for a running sync of its own and starts the next at the first tick after it ended', async () => {
+    const { runs, count, mostAtOnce } = setUp(5_000);
+    AppEvents.syncableDataChangeEvent.broadcast();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(runs).toHaveLength(1);
+    AppEvents.syncableDataChangeEvent.broadcast();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(runs).toHaveLength(2);
+    expect(mostAtOnce()).toBe(1);
+    expect(count('Sync is currently running, waiting to finish')).toBe(4);
+    const first = runs[0] as { started: number; ended: number };
+    expect(runs[1].started).toBeGreaterThanOrEqual(first.ended);
+    expect(runs[1].started - first.ended).toBeLessThanOrEqual(1_000);
+  });
+
+  it('logs a failed sync as an error, clears its flag and syncs again at the next write', async () => {
+    const { runs, lines } = setUp(100, true);
+    AppEvents.syncableDataChangeEvent.broadcast();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(
+      lines.some((line) => line.startsWith('Error on SyncableDataChangeEvent Error: not connected')),
+    ).toBe(true);
+    expect(EventsOrchestrator.current?.isSyncRunning).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.mocked(storeSyncableLog)).toHaveBeenCalledWith(
+      'error',
+      'Error on SyncableDataChangeEvent',
+      expect.any(String),
+    );
+    AppEvents.syncableDataChangeEvent.broadcast();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(runs).toHaveLength(2);
+  });
+
+  it('only notes confirmed alerts and tapped notifications, and ignores needsUpdateEvent', async () => {
+    const { runs, lines } = setUp(100);
+    AppEvents.alertsConfirmedEvent.broadcast();
+    AppEvents.localNotificationSelectedEvent.broadcast(new Value<string | undefined>('{}'));
+    AppEvents.needsUpdateEvent.broadcast();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(runs).toHaveLength(0);
+    expect(lines).toEqual([
+      'A AlertsConfirmedEvent was broadcast',
+      'A LocalNotificationSelectedEvent was broadcast',
+    ]);
+  });
+});

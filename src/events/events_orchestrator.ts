@@ -1,0 +1,95 @@
+// The debounced sync trigger: a burst of local writes becomes one sync about a second later, and
+// this trigger never runs two of its own syncs at once.
+import { RuntimeSlot, runtime } from '../runtime';
+import { lazyLogger } from '../utils/zelk_logger';
+import { AppEvents } from './app_events';
+
+/** The part of a sync orchestrator the trigger calls. */
+export interface SyncStarter {
+  sync(): Promise<unknown>;
+}
+
+export type SyncStarterFactory = () => SyncStarter;
+
+const syncIntervalMs = 1000;
+
+const log = lazyLogger('EventsOrchestrator');
+
+export class EventsOrchestrator {
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _syncRunning = false;
+  private readonly _onSyncableDataChange = () => this._onSyncableDataChangeEvent();
+  private readonly _onAlertsConfirmed = () => log().debug('A AlertsConfirmedEvent was broadcast');
+  private readonly _onLocalNotificationSelected = () =>
+    log().debug('A LocalNotificationSelectedEvent was broadcast');
+
+  private constructor(private readonly _syncOrchestrator: SyncStarter) {}
+
+  /**
+   * Creates the runtime's trigger with its own sync orchestrator (made once, here) and
+   * subscribes it to the app events. Called once per process by the app features.
+   */
+  static initialize(createSyncOrchestrator: SyncStarterFactory): EventsOrchestrator {
+    const orchestrator = new EventsOrchestrator(createSyncOrchestrator());
+    runtime().slot(orchestratorSlot).current = orchestrator;
+    AppEvents.syncableDataChangeEvent.subscribe(orchestrator._onSyncableDataChange);
+    AppEvents.alertsConfirmedEvent.subscribe(orchestrator._onAlertsConfirmed);
+    AppEvents.localNotificationSelectedEvent.subscribe(orchestrator._onLocalNotificationSelected);
+    return orchestrator;
+  }
+
+  /** The runtime's trigger, once initialised. */
+  static get current(): EventsOrchestrator | undefined {
+    return runtime().slot(orchestratorSlot).current;
+  }
+
+  get isSyncRunning(): boolean {
+    return this._syncRunning;
+  }
+
+  get isSyncScheduled(): boolean {
+    return this._timer !== undefined;
+  }
+
+  private _onSyncableDataChangeEvent(): void {
+    if (this._timer === undefined) {
+      log().debug('Scheduling Sync');
+      this._timer = setInterval(() => this._syncWhenReady(), syncIntervalMs);
+    } else {
+      log().debug('Not Reacting to SyncableDataChangeEvent, synced recently');
+    }
+  }
+
+  private _syncWhenReady(): void {
+    if (this._syncRunning) {
+      log().debug('Sync is currently running, waiting to finish');
+      return;
+    }
+    clearInterval(this._timer);
+    this._timer = undefined;
+    void this._performSync();
+  }
+
+  private async _performSync(): Promise<void> {
+    // Set before the first await: nothing can slip a second sync in between.
+    this._syncRunning = true;
+    try {
+      log().debug('Reacting to SyncableDataChangeEvent, syncing');
+      await this._syncOrchestrator.sync();
+    } catch (exception) {
+      log().error('Error on SyncableDataChangeEvent', {
+        exception,
+        stackTrace: (exception as { stack?: unknown } | undefined)?.stack,
+      });
+    } finally {
+      this._syncRunning = false;
+    }
+  }
+}
+
+const orchestratorSlot = new RuntimeSlot<{ current: EventsOrchestrator | undefined }>(
+  'eventsOrchestrator',
+  () => ({
+    current: undefined,
+  }),
+);

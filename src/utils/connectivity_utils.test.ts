@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setRuntime } from '../runtime';
+import { startFakeRuntime } from '../platform/fake_runtime';
+import type { FakeProbeAnswer } from '../platform/connectivity/fake';
+import { ConnectivityUtils } from './connectivity_utils';
+import { LoggerFactory, LogLevel, ZelkLogger } from './zelk_logger';
+
+function setUp(answer: FakeProbeAnswer) {
+  const { platform } = startFakeRuntime();
+  platform.connectivity.answer = answer;
+  const lines: string[] = [];
+  LoggerFactory.listen((record) => lines.push(record.message.replace(/^(\[[^\]]*\]){4} /, '')));
+  return { probe: platform.connectivity, lines };
+}
+
+describe('ConnectivityUtils', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    ConnectivityUtils.stopNetworkConnectivityCheck();
+    vi.useRealTimers();
+    setRuntime(undefined);
+  });
+
+  it.each<[string, FakeProbeAnswer, boolean, string | undefined]>([
+    ['an answer with an address: online', { kind: 'online' }, true, undefined],
+    ['no addresses: offline', { kind: 'empty' }, false, undefined],
+    [
+      'nothing answers: offline',
+      { kind: 'offline' },
+      false,
+      'no response from lookup, assume no network connectivity',
+    ],
+    [
+      'an odd failure: offline',
+      { kind: 'throws', error: new Error('odd') },
+      false,
+      'unexpected exception occurred when checking network connectivity, assume no network connectivity Error: odd',
+    ],
+    [
+      'slower than 3 s, even if it would succeed: offline',
+      { kind: 'slow', milliseconds: 5_000, then: 'online' },
+      false,
+      'timed out trying to lookup for network connectivity, assume no network connectivity',
+    ],
+    ['an answer within 3 s: online', { kind: 'slow', milliseconds: 2_900, then: 'online' }, true, undefined],
+  ])('%s', async (_case, answer, online, debugLine) => {
+    const { lines } = setUp(answer);
+    const check = ConnectivityUtils.refreshNetworkConnectionStatus();
+    await vi.advanceTimersByTimeAsync(3_000);
+    await check;
+    expect(ConnectivityUtils.hasNetworkConnection).toBe(online);
+    if (debugLine) expect(lines[0].startsWith(debugLine)).toBe(true);
+  });
+
+  it('is offline before the first check completes, then checks every 30 seconds', async () => {
+    const { probe, lines } = setUp({ kind: 'slow', milliseconds: 1_000, then: 'online' });
+    ZelkLogger.logLevel = LogLevel.trace;
+    const started = ConnectivityUtils.initializeNetworkConnectivityCheck();
+    expect(ConnectivityUtils.hasNetworkConnection).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await started;
+    expect(ConnectivityUtils.hasNetworkConnection).toBe(true);
+    expect(lines).toContain('initializing network connection status periodic check');
+    probe.answer = { kind: 'offline' };
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(probe.lookups).toBe(2);
+    expect(ConnectivityUtils.hasNetworkConnection).toBe(false);
+    expect(lines).toContain('refreshing network connection status');
+    expect(lines).toContain('has network connection: false');
+  });
+
+  it('replaces the periodic timer when initialised again', async () => {
+    const { probe } = setUp({ kind: 'online' });
+    await ConnectivityUtils.initializeNetworkConnectivityCheck();
+    await ConnectivityUtils.initializeNetworkConnectivityCheck();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(probe.lookups).toBe(3);
+  });
+});

@@ -1,0 +1,86 @@
+// The network flag that decides between online and offline behaviour: one look now, then one
+// every 30 seconds, each given up after 3 seconds.
+import { NoResponseError } from '../platform/connectivity';
+import { RuntimeSlot, runtime } from '../runtime';
+import { ZelkException } from './zelk_exception';
+import { lazyLogger } from './zelk_logger';
+
+export const connectivityCheckIntervalMs = 30_000;
+export const connectivityLookupTimeoutMs = 3_000;
+
+export class LookupTimeoutException extends ZelkException {
+  override name = 'LookupTimeoutException';
+}
+
+class ConnectivityState {
+  hasNetworkConnection = false;
+  timer: ReturnType<typeof setInterval> | undefined;
+}
+
+const connectivitySlot = new RuntimeSlot('connectivity', () => new ConnectivityState());
+const log = lazyLogger('ConnectivityUtils');
+
+function state(): ConnectivityState {
+  return runtime().slot(connectivitySlot);
+}
+
+export class ConnectivityUtils {
+  /** The result of the last completed check; false until the first one completes. */
+  static get hasNetworkConnection(): boolean {
+    return state().hasNetworkConnection;
+  }
+
+  /** One check now, then one every 30 seconds (replacing the timer of an earlier call). */
+  static async initializeNetworkConnectivityCheck(): Promise<void> {
+    await ConnectivityUtils.refreshNetworkConnectionStatus();
+    log().debug('initializing network connection status periodic check');
+    const current = state();
+    clearInterval(current.timer);
+    current.timer = setInterval(() => {
+      log().trace('refreshing network connection status');
+      void ConnectivityUtils.refreshNetworkConnectionStatus();
+    }, connectivityCheckIntervalMs);
+  }
+
+  /** Stops the periodic check (tests, and a background runtime that is done). */
+  static stopNetworkConnectivityCheck(): void {
+    const current = state();
+    clearInterval(current.timer);
+    current.timer = undefined;
+  }
+
+  /** One check. Never fails: every failure means "no network". */
+  static async refreshNetworkConnectionStatus(): Promise<void> {
+    const current = state();
+    const probe = runtime().platform.connectivity;
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After 3 seconds the look is given up, even when it would have answered later.
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const error = new LookupTimeoutException(`lookup of ${probe.target} timed out`);
+        controller.abort(error);
+        reject(error);
+      }, connectivityLookupTimeoutMs);
+    });
+    try {
+      const addresses = await Promise.race([probe.lookup(controller.signal), timeout]);
+      current.hasNetworkConnection = addresses.length > 0 && addresses[0].length > 0;
+    } catch (exception) {
+      current.hasNetworkConnection = false;
+      if (exception instanceof LookupTimeoutException) {
+        log().debug('timed out trying to lookup for network connectivity, assume no network connectivity');
+      } else if (exception instanceof NoResponseError) {
+        log().debug('no response from lookup, assume no network connectivity');
+      } else {
+        log().debug(
+          'unexpected exception occurred when checking network connectivity, assume no network connectivity',
+          { exception, stackTrace: (exception as { stack?: unknown } | undefined)?.stack },
+        );
+      }
+    } finally {
+      clearTimeout(timer);
+    }
+    log().trace(`has network connection: ${current.hasNetworkConnection}`);
+  }
+}
