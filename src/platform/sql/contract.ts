@@ -310,13 +310,23 @@ export const sqlContractCases: readonly SqlContractCase[] = [
           [{ title: 'Broken guard' }],
           'unqualified name',
         );
-        await c.execute('INSERT INTO site.issues VALUES (?, ?, ?)', ['i2', 'u1', 'Noise']);
+        const insert = 'INSERT INTO issues VALUES (?, ?, ?)';
+        await c.execute(insert, ['i2', 'u1', 'Noise']);
         await c.execute('DETACH DATABASE site');
         await assertRejects(c.query(join), 'query after detach', /site|issues/);
         await assertRejects(c.execute('DETACH DATABASE site'), 'second detach', /site/);
         await c.execute('ATTACH ? AS site', [driver.attachName(siteB)]);
         assertEqual(await c.query(join), [{ name: 'Mia', title: 'Spill' }], 'join after switching site');
+        // The same statement text now writes into the other site's file.
+        await c.execute(insert, ['i3', 'u1', 'Dust']);
         await c.execute('DETACH DATABASE site');
+      });
+      await withConnection(driver.open(siteB), async (c) => {
+        assertEqual(
+          await c.query('SELECT id FROM issues ORDER BY id'),
+          [{ id: 'i1' }, { id: 'i3' }],
+          'written into the second site',
+        );
       });
       await withConnection(driver.open(siteA), async (c) => {
         assertEqual(

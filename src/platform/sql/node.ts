@@ -27,14 +27,49 @@ function fromColumn(value: unknown): SqlValue {
   return value as SqlValue;
 }
 
+const CACHED_STATEMENTS = 64;
+// After these, cached statements may name columns or tables that have changed.
+const CHANGES_NAMES = /^\s*(CREATE|ALTER|DROP|ATTACH|DETACH)\b/i;
+
+/**
+ * Prepared writes by SQL text: preparing costs about a third of a small insert. Reads are
+ * prepared afresh, so their column names always match the schema of the moment.
+ */
+class StatementCache {
+  private readonly _statements = new Map<string, Database.Statement>();
+
+  constructor(readonly db: Db) {}
+
+  get(sql: string): Database.Statement {
+    let statement = this._statements.get(sql);
+    if (statement) {
+      this._statements.delete(sql);
+    } else {
+      statement = this.db.prepare(sql);
+      if (statement.reader) return statement;
+      if (this._statements.size >= CACHED_STATEMENTS) {
+        this._statements.delete(this._statements.keys().next().value!);
+      }
+    }
+    this._statements.set(sql, statement);
+    return statement;
+  }
+
+  clear(): void {
+    this._statements.clear();
+  }
+}
+
 function runStatement(
-  db: Db,
+  cache: StatementCache,
   sql: string,
   params: readonly SqlValue[],
 ): { rows: SqlRow[]; result: SqlRunResult } {
+  if (CHANGES_NAMES.test(sql)) cache.clear();
+  const db = cache.db;
   let statement: Database.Statement;
   try {
-    statement = db.prepare(sql);
+    statement = CHANGES_NAMES.test(sql) ? db.prepare(sql) : cache.get(sql);
   } catch (error) {
     // A script of several statements (a schema, a migration step) runs whole when it binds nothing.
     if (
@@ -90,12 +125,13 @@ async function whenFree<T>(work: () => T): Promise<T> {
 }
 
 function rawConnection(db: Db): RawConnection {
+  const cache = new StatementCache(db);
   const batch = db.transaction((statements: readonly SqlStatement[]) =>
-    statements.map((s) => runStatement(db, s.sql, s.params ?? []).result),
+    statements.map((s) => runStatement(cache, s.sql, s.params ?? []).result),
   );
   return {
-    query: (sql, params) => whenFree(() => runStatement(db, sql, params).rows),
-    execute: (sql, params) => whenFree(() => runStatement(db, sql, params).result),
+    query: (sql, params) => whenFree(() => runStatement(cache, sql, params).rows),
+    execute: (sql, params) => whenFree(() => runStatement(cache, sql, params).result),
     batch: (statements) => whenFree(() => batch.immediate(statements)),
     close: async () => {
       db.close();
