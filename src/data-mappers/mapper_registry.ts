@@ -20,6 +20,9 @@ import { issueCommentMapper } from './issues/issue_comment_mapper';
 import { issueCommentPhotoDataMapper, issuePhotoDataMapper } from './issues/issue_photo_data_mappers';
 import { lockoutTagoutMapper } from './lockout/lockout_tagout_mapper';
 import { correctiveActionDataMapper } from './corrective_actions/corrective_action_data_mapper';
+import { inspectionTemplateDataMapper } from './inspections/inspection_template_data_mapper';
+import { questionDataMapper } from './inspections/question_data_mapper';
+import { questionOptionDataMapper } from './inspections/question_option_data_mapper';
 import { syncableLogDataMapper } from './syncable_log_data_mapper';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -44,5 +47,8 @@ export const mapperRegistry: Partial<Record<DataTypeKey, DataMapper<any>>> = {
   issueCommentPhotos: issueCommentPhotoDataMapper,
   equipmentLockTagOuts: lockoutTagoutMapper,
   correctiveActions: correctiveActionDataMapper,
+  inspectionTemplates: inspectionTemplateDataMapper,
+  questions: questionDataMapper,
+  questionOptions: questionOptionDataMapper,
   logs: syncableLogDataMapper,
 };
