@@ -29,6 +29,13 @@ describe('the browser SQL driver', () => {
     ]);
   });
 
+  it('refuses a second connection to a file already open in the tab', async () => {
+    // Two connections would keep two WAL indexes over one pool file.
+    const page = await newPhonePage(browser);
+    await openContractPage(page);
+    expect(await page.evaluate(() => window.sqlContract.openTwice())).toMatch(/already open/);
+  });
+
   it('keeps a written value across a page reload', async () => {
     const page = await newPhonePage(browser);
     await openContractPage(page);

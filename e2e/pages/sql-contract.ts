@@ -38,6 +38,19 @@ const api = {
       await c.close();
     }
   },
+  /** The error of opening a file twice at once, or null when the second open was allowed. */
+  async openTwice(): Promise<string | null> {
+    const first = await driver.open('twice.db');
+    try {
+      const second = await driver.open('twice.db');
+      await second.close();
+      return null;
+    } catch (error) {
+      return String((error as Error).message);
+    } finally {
+      await first.close();
+    }
+  },
   /** Writes `value` into a small table of "persist.db". */
   async put(value: string): Promise<void> {
     const c = await driver.open('persist.db');
