@@ -104,6 +104,11 @@ export const Navigation = {
   popUntilFirst(): void {
     rootNavigator().popUntilFirst();
   },
+
+  /** What the Android back button does: the top page's guard decides, then it is popped. */
+  handleSystemBack(): Promise<boolean> {
+    return rootNavigator().systemBack();
+  },
 };
 
 function isHome(entry: StackEntry): boolean {

@@ -15,6 +15,7 @@ import Drawer from '@mui/material/Drawer';
 import { keyframes } from '@emotion/react';
 import { runtime } from '../../runtime';
 import { rootNavigatorKey } from './Navigation';
+import { PageIdContext } from './PageContext';
 import type { RouteEntry, RouteTable } from './RouteTable';
 import { ZelkNavigator, type DataRouter, type StackEntry } from './ZelkNavigator';
 
@@ -85,7 +86,7 @@ function SheetLayer({
         },
       }}
     >
-      {entry.content}
+      <PageIdContext.Provider value={entry.id}>{entry.content}</PageIdContext.Provider>
     </Drawer>
   );
 }
@@ -110,7 +111,9 @@ export function NavigationRoot({
         data-key="routePage"
         sx={{ minHeight: '100%', animation: topRoute > 0 ? pageTransition : 'none' }}
       >
-        <Outlet />
+        <PageIdContext.Provider value={routeEntry?.id}>
+          <Outlet />
+        </PageIdContext.Provider>
       </Box>
       {entries.map((entry, i) => {
         if (entry.kind === 'page') {
@@ -128,7 +131,7 @@ export function NavigationRoot({
                 animation: pageTransition,
               }}
             >
-              {entry.content}
+              <PageIdContext.Provider value={entry.id}>{entry.content}</PageIdContext.Provider>
             </Box>
           );
         }

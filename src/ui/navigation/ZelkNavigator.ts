@@ -70,6 +70,7 @@ export class ZelkNavigator {
   private _chain: Promise<unknown> = Promise.resolve();
   private _ownPopPending = false;
   private _lastLocationKey: string | undefined;
+  private readonly _guards = new Map<string, () => Promise<boolean>>();
 
   constructor(readonly table: RouteTable) {}
 
@@ -112,6 +113,29 @@ export class ZelkNavigator {
 
   canPop(): boolean {
     return this._entries.length > 1;
+  }
+
+  /** A page's answer to "may I close?" for the system back action; undefined removes it. */
+  setBackGuard(id: string, guard: (() => Promise<boolean>) | undefined): void {
+    if (guard) this._guards.set(id, guard);
+    else this._guards.delete(id);
+  }
+
+  /**
+   * The system back action (Android back button, browser back): asks the top page's guard,
+   * then pops; from the first page it goes home. False when nothing was done (home on its own).
+   */
+  async systemBack(): Promise<boolean> {
+    const top = this.top;
+    const guard = this._guards.get(top.id);
+    if (guard && !(await guard())) return true;
+    if (this.top.id !== top.id) return true;
+    if (this.pop()) return true;
+    if (this.table.has('home') && !(top.kind === 'route' && top.location === this.table.location('home'))) {
+      this.goNamed('home');
+      return true;
+    }
+    return false;
   }
 
   extraOf(id: string | undefined): unknown {
@@ -272,6 +296,18 @@ export class ZelkNavigator {
     const id = (location.state as HistoryState)?.zelkPageId;
     const index = id === undefined ? -1 : this._entries.findIndex((entry) => entry.id === id);
     let dropped: LiveEntry[];
+    const guarded = this._entries.slice(index + 1).some((entry) => this._guards.has(entry.id));
+    if (index >= 0 && guarded) {
+      // History cannot refuse a back move: restore the top page, then let its guard decide.
+      const router = this.router;
+      const top = this.top;
+      this._enqueue(() => router.navigate(top.location, { state: { zelkPageId: top.id } }));
+      this._enqueue(async () => {
+        const others = this._entries.slice(index + 1, -1);
+        if (others.length === 0) await this.systemBack();
+      });
+      return;
+    }
     if (index >= 0) {
       dropped = this._entries.slice(index + 1);
       this._entries = this._entries.slice(0, index + 1);

@@ -26,11 +26,6 @@ export {
   type ZelkRouter,
   type ZelkRouterOptions,
 } from './NavigationRoot';
-export {
-  AppShell,
-  handleNavigationEvent,
-  type AppShellEvents,
-  type NavigationRequest,
-  type ShellEvent,
-} from './AppShell';
+export { AppShell, handleNavigationEvent, handleNewAlertEvent, type AppShellProps } from './AppShell';
 export { Newline } from './Newline';
+export { PageIdContext, useBackGuard } from './PageContext';

@@ -1,0 +1,92 @@
+// The paged list of the cabinets: asks for the next page when the user scrolls near its end.
+import { useEffect, useRef, type ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { AppConfig } from '../../../app_config';
+import { H5 } from '../typography/Headers';
+
+export interface InfiniteScrollContainerProps<T> {
+  items: readonly T[];
+  /** Asked for page 1, 2, ... (the caller loads page 0 before showing the list). */
+  onLoadMore: (page: number) => void;
+  hasMore: boolean;
+  itemBuilder: (index: number, item: T) => ReactNode;
+  dataKey?: string;
+}
+
+/** Within this many pixels of the end the next page is asked for. */
+export const loadMoreThreshold = 40;
+
+function staticLoadingIndicator(): boolean {
+  try {
+    return AppConfig.getConfiguration().staticLoadingIndicator;
+  } catch {
+    return false;
+  }
+}
+
+export function InfiniteScrollContainer<T>({
+  items,
+  onLoadMore,
+  hasMore,
+  itemBuilder,
+  dataKey,
+}: InfiniteScrollContainerProps<T>) {
+  const list = useRef<HTMLDivElement>(null);
+  // The last page the list has received; a request only counts once its rows arrive, so a caller
+  // that ignores a request (its previous page still loading) is asked for the same page again
+  // rather than having the page skipped.
+  const page = useRef(0);
+  const asked = useRef<{ page: number; itemCount: number } | undefined>(undefined);
+  const previousCount = useRef(items.length);
+
+  useEffect(() => {
+    const count = items.length;
+    if (count < previousCount.current) {
+      // A shorter list is a fresh one (new filters): its paging starts over.
+      page.current = 0;
+      asked.current = undefined;
+    } else if (asked.current && count > asked.current.itemCount) {
+      page.current = asked.current.page;
+      asked.current = undefined;
+    }
+    previousCount.current = count;
+  }, [items]);
+
+  const latest = useRef({ hasMore, onLoadMore });
+  useEffect(() => {
+    latest.current = { hasMore, onLoadMore };
+  });
+
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const onScroll = () => {
+      if (!latest.current.hasMore) return;
+      if (element.scrollTop < element.scrollHeight - element.clientHeight - loadMoreThreshold) return;
+      const next = page.current + 1;
+      asked.current = { page: next, itemCount: previousCount.current };
+      latest.current.onLoadMore(next);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, []);
+
+  return (
+    <div ref={list} data-key={dataKey ?? 'infiniteScroll'} style={{ height: '100%', overflowY: 'auto' }}>
+      {items.map((item, index) => (
+        <div key={index}>{itemBuilder(index, item)}</div>
+      ))}
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 0' }}>
+        {hasMore ? (
+          staticLoadingIndicator() ? (
+            <H5 dataKey="listLoadingIcon" text="More Items To Load" />
+          ) : (
+            <CircularProgress data-key="listLoadingIcon" thickness={4 * (44 / 40)} size={40} />
+          )
+        ) : (
+          <H5 dataKey="loadingDone" text="All items loaded" />
+        )}
+      </div>
+    </div>
+  );
+}
