@@ -34,7 +34,7 @@ export class PlaceholderMigration extends Migration {
     return 'placeholder';
   }
 
-  execute(): void {}
+  execute(_batch: SqliteBatch): void {}
 }
 
 export class MigrationHelper {

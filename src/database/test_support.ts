@@ -21,6 +21,8 @@ export interface LocalStoreTestOptions {
   readonly overrides?: Partial<Omit<Platform, 'sql'>>;
   /** The configuration made current (default localDevice: debug threshold). */
   readonly environment?: ZelkEnvironment;
+  /** Receives every log line of the new runtime from its start, migrations included. */
+  readonly onLogLine?: (line: string) => void;
 }
 
 export interface LocalStoreTestRuntime {
@@ -53,6 +55,8 @@ export async function startLocalStoreRuntime(
     { ...options.overrides, sql },
     options.environment ?? ZelkEnvironment.localDevice,
   );
+  const { onLogLine } = options;
+  if (onLogLine) LoggerFactory.listen((record) => onLogLine(record.message));
   const siteId = options.siteId === undefined ? crypto.randomUUID() : (options.siteId ?? undefined);
   try {
     await DatabaseUtils.initializeSqliteDatabase();
