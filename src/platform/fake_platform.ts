@@ -41,9 +41,11 @@ export interface FakePlatform extends Platform {
   readonly http: FakeHttpTransport;
 }
 
+export function createFakePlatform(): FakePlatform;
 export function createFakePlatform<O extends Partial<Platform>>(
-  overrides: O = {} as O,
-): Omit<FakePlatform, keyof O> & O {
+  overrides: O,
+): Omit<FakePlatform, keyof O> & O;
+export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
   const fakes: FakePlatform = {
     sql: noDatabase,
     http: new FakeHttpTransport(),
@@ -55,5 +57,5 @@ export function createFakePlatform<O extends Partial<Platform>>(
     urlLauncher: new FakeUrlLauncher(),
     orientation: new FakeOrientationLock(),
   };
-  return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
+  return { ...fakes, ...overrides };
 }
