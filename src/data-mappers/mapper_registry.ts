@@ -23,6 +23,7 @@ import { correctiveActionDataMapper } from './corrective_actions/corrective_acti
 import { inspectionTemplateDataMapper } from './inspections/inspection_template_data_mapper';
 import { questionDataMapper } from './inspections/question_data_mapper';
 import { questionOptionDataMapper } from './inspections/question_option_data_mapper';
+import { contactListsMapper, contactsMapper } from './contacts/contact_mappers';
 import { syncableLogDataMapper } from './syncable_log_data_mapper';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -50,5 +51,7 @@ export const mapperRegistry: Partial<Record<DataTypeKey, DataMapper<any>>> = {
   inspectionTemplates: inspectionTemplateDataMapper,
   questions: questionDataMapper,
   questionOptions: questionOptionDataMapper,
+  contacts: contactsMapper,
+  contactLists: contactListsMapper,
   logs: syncableLogDataMapper,
 };
