@@ -100,7 +100,7 @@ export class Contact implements DataModel, Versionable, Actor {
   }
 
   toString(): string {
-    return recordText('Contact', { ...this });
+    return recordText('Contact', { ...this } as Record<string, unknown>);
   }
 }
 
@@ -166,6 +166,6 @@ export class ContactList implements DataModel, Versionable {
   }
 
   toString(): string {
-    return recordText('ContactList', { ...this });
+    return recordText('ContactList', { ...this } as Record<string, unknown>);
   }
 }
