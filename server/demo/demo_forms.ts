@@ -1,0 +1,608 @@
+// Demo inspection templates covering every question type (sub-forms nested two deep, a drill log
+// with its hole grid, aggregates), an incident-report template, and past inspections.
+import { demoSignaturePng } from './demo_files';
+import {
+  DEMO_ACCOUNTS,
+  DEMO_EQUIPMENT,
+  DEMO_ISSUES,
+  DEMO_SITES,
+  DEMO_TEMPLATES,
+  demoId,
+  stamp,
+  type Iso,
+  type Put,
+} from './demo_data';
+
+interface QuestionSpec {
+  readonly key: string;
+  readonly inputType: string;
+  readonly title: string;
+  readonly text: string;
+  readonly skippable?: boolean;
+  readonly photoRequired?: boolean;
+  readonly instructions?: string;
+  readonly renderHints?: Record<string, unknown>;
+  readonly options?: readonly string[];
+  /** The sub-form of a form or drill-log question: the template whose id is this question's id. */
+  readonly subForm?: readonly QuestionSpec[];
+}
+
+export const questionId = (templateId: string, key: string) => demoId(`question:${templateId}:${key}`);
+
+function template(
+  put: Put,
+  iso: Iso,
+  siteId: string,
+  templateId: string,
+  nickname: string,
+  templateType: 'inspection' | 'incidentReport' | 'questionSubTemplate',
+  questions: readonly QuestionSpec[],
+  renderHints: Record<string, unknown> = {},
+): void {
+  put('inspectionTemplates', {
+    inspectionTemplateId: templateId,
+    siteId,
+    clientId: demoId('client:zelk-demo'),
+    nickname,
+    templateType,
+    isActive: true,
+    allowAsyncSave: templateType === 'incidentReport',
+    renderHints: { headerAlignment: 'left', allowAnyoneToComplete: false, ...renderHints },
+    ...stamp(iso, 250),
+    version: 5,
+  });
+  questions.forEach((question, index) => {
+    const id = questionId(templateId, question.key);
+    put('questions', {
+      questionId: id,
+      seqNumDecimal: index + 1,
+      siteId,
+      inspectionTemplateId: templateId,
+      questionTitle: question.title,
+      questionText: question.text,
+      ...(question.instructions ? { extraInstructions: question.instructions } : {}),
+      inputType: question.inputType,
+      isSkippable: question.skippable ?? false,
+      isDeleted: false,
+      isPhotoRequired: question.photoRequired ?? false,
+      renderHints: question.renderHints ?? {},
+      ...stamp(iso, 250),
+      version: 0,
+    });
+    question.options?.forEach((optionText, order) => {
+      put('questionOptions', { questionId: id, siteId, optionText, order, ...stamp(iso, 250), version: 0 });
+    });
+    if (question.subForm) {
+      template(
+        put,
+        iso,
+        siteId,
+        id,
+        `${nickname}: ${question.title}`,
+        'questionSubTemplate',
+        question.subForm,
+      );
+    }
+  });
+}
+
+const signature = (title = 'Signature'): QuestionSpec => ({
+  key: 'signature',
+  inputType: 'signature',
+  title,
+  text: 'Sign to confirm the answers above are true.',
+  renderHints: { renderType: 'fullLine' },
+});
+
+const HOLE_GRID = { rows: 8, cols: 10 };
+
+export function demoForms(put: Put, iso: Iso): void {
+  const quarry = DEMO_SITES.quarry.siteId;
+  const mine = DEMO_SITES.mine.siteId;
+  const T = DEMO_TEMPLATES;
+
+  template(
+    put,
+    iso,
+    quarry,
+    T.mobilePrestart,
+    'Mobile Equipment Pre-start',
+    'inspection',
+    [
+      {
+        key: 'brakes',
+        inputType: 'bool',
+        title: 'Brakes',
+        text: 'Do the service and park brakes hold on the test ramp?',
+        photoRequired: true,
+        instructions:
+          '<p>Stop on the <b>test ramp</b>, apply the park brake and release the service brake.</p>',
+      },
+      {
+        key: 'lights',
+        inputType: 'bool',
+        title: 'Lights and horn',
+        text: 'Do all lights, beacons and the horn work?',
+      },
+      {
+        key: 'hours',
+        inputType: 'numeric',
+        title: 'Hour meter',
+        text: 'Engine hours at the start of the shift',
+      },
+      {
+        key: 'fuel',
+        inputType: 'option',
+        title: 'Fuel level',
+        text: 'Fuel level',
+        options: ['Full', '3/4', '1/2', '1/4', 'Empty'],
+      },
+      {
+        key: 'leaks',
+        inputType: 'multiOption',
+        title: 'Fluid leaks',
+        text: 'Which leaks did you find?',
+        options: ['None', 'Engine oil', 'Hydraulic oil', 'Coolant', 'Fuel'],
+        renderHints: { otherOptionPolicy: 'single', allowFilter: false },
+      },
+      {
+        key: 'supervisor',
+        inputType: 'option',
+        title: 'Supervisor on shift',
+        text: 'Who is your supervisor?',
+        renderHints: { datasource: { type: 'supervisors' } },
+      },
+      { key: 'start', inputType: 'time', title: 'Start time', text: 'When did the pre-start begin?' },
+      {
+        key: 'photo',
+        inputType: 'photo',
+        title: 'Walk-around photo',
+        text: 'Take a photo of the machine',
+        skippable: true,
+      },
+      {
+        key: 'comments',
+        inputType: 'text',
+        title: 'Comments',
+        text: 'Anything else to report?',
+        skippable: true,
+        renderHints: { renderType: 'box' },
+      },
+      signature('Operator signature'),
+    ],
+    {
+      roleAccess: 'operator',
+      instructionText: 'Complete before operating the machine. Report every defect.',
+    },
+  );
+
+  const drillLogId = questionId(T.drillShift, 'holes');
+  const depthId = questionId(drillLogId, 'depth');
+  template(
+    put,
+    iso,
+    quarry,
+    T.drillShift,
+    'Drill Shift Log',
+    'inspection',
+    [
+      { key: 'shift', inputType: 'datetime', title: 'Shift start', text: 'Date and time the shift started' },
+      {
+        key: 'holes',
+        inputType: 'drillLog',
+        title: 'Holes drilled',
+        text: 'Record every hole drilled this shift',
+        renderHints: { renderType: 'table', gridInfo: HOLE_GRID },
+        subForm: [
+          {
+            key: 'hole',
+            inputType: 'holeSelection',
+            title: 'Hole',
+            text: 'Pick the hole on the pattern',
+            renderHints: { gridInfo: HOLE_GRID },
+          },
+          { key: 'depth', inputType: 'numeric', title: 'Depth (m)', text: 'Drilled depth in metres' },
+          {
+            key: 'ground',
+            inputType: 'option',
+            title: 'Ground',
+            text: 'Ground condition',
+            options: ['Dry', 'Wet', 'Broken'],
+          },
+          {
+            key: 'notes',
+            inputType: 'multiText',
+            title: 'Notes',
+            text: 'Notes on the hole',
+            skippable: true,
+          },
+        ],
+      },
+      {
+        key: 'metres',
+        inputType: 'aggregate',
+        title: 'Total metres',
+        text: 'Metres drilled this shift',
+        renderHints: {
+          aggregateInfo: { function: 'sum', targetQuestionId: drillLogId, subQuestionId: depthId },
+        },
+      },
+      {
+        key: 'count',
+        inputType: 'aggregate',
+        title: 'Hole count',
+        text: 'Holes drilled this shift',
+        renderHints: { aggregateInfo: { function: 'count', targetQuestionId: drillLogId } },
+      },
+      signature('Driller signature'),
+    ],
+    { roleAccess: 'operator' },
+  );
+
+  template(
+    put,
+    iso,
+    quarry,
+    T.fixedPlant,
+    'Fixed Plant Inspection',
+    'inspection',
+    [
+      {
+        key: 'guards',
+        inputType: 'bool',
+        title: 'Guards',
+        text: 'Are all guards in place and secure?',
+        photoRequired: true,
+      },
+      {
+        key: 'estops',
+        inputType: 'bool',
+        title: 'Emergency stops',
+        text: 'Do the pull-wire and emergency stops work?',
+      },
+      { key: 'amps', inputType: 'numeric', title: 'Motor current', text: 'Motor current at full load (A)' },
+      {
+        key: 'photo',
+        inputType: 'photo',
+        title: 'Plant photo',
+        text: 'Photo of the feed chute',
+        skippable: true,
+      },
+      {
+        key: 'notes',
+        inputType: 'text',
+        title: 'Notes',
+        text: 'Notes',
+        skippable: true,
+        renderHints: { renderType: 'fullLine' },
+      },
+      signature(),
+    ],
+    { roleAccess: 'operator' },
+  );
+
+  const barricadesId = questionId(T.workplaceExam, 'barricades');
+  template(
+    put,
+    iso,
+    quarry,
+    T.workplaceExam,
+    'Workplace Examination',
+    'inspection',
+    [
+      {
+        key: 'ground',
+        inputType: 'bool',
+        title: 'Ground conditions',
+        text: 'Are the ground conditions safe?',
+      },
+      {
+        key: 'hazards',
+        inputType: 'multiText',
+        title: 'Hazards found',
+        text: 'List each hazard found',
+        skippable: true,
+      },
+      {
+        key: 'barricades',
+        inputType: 'form',
+        title: 'Barricades',
+        text: 'Add each barricade in the area',
+        renderHints: { renderType: 'section' },
+        subForm: [
+          { key: 'location', inputType: 'text', title: 'Location', text: 'Where is the barricade?' },
+          {
+            key: 'kind',
+            inputType: 'option',
+            title: 'Type',
+            text: 'Type of barricade',
+            options: ['Bunting', 'Hard barrier', 'Signage only'],
+          },
+          {
+            key: 'signs',
+            inputType: 'form',
+            title: 'Signs',
+            text: 'Signs on the barricade',
+            skippable: true,
+            subForm: [
+              { key: 'wording', inputType: 'text', title: 'Sign wording', text: 'What does the sign say?' },
+              { key: 'night', inputType: 'bool', title: 'Visible at night', text: 'Is the sign reflective?' },
+            ],
+          },
+        ],
+      },
+      {
+        key: 'barricadeCount',
+        inputType: 'aggregate',
+        title: 'Barricades',
+        text: 'Number of barricades',
+        renderHints: { aggregateInfo: { function: 'count', targetQuestionId: barricadesId } },
+      },
+      { key: 'examined', inputType: 'datetime', title: 'Examined at', text: 'When was the area examined?' },
+      signature('Examiner signature'),
+    ],
+    {
+      roleAccess: 'supervisor',
+      instructionText: 'Examine the work area before each shift starts work there.',
+    },
+  );
+
+  template(
+    put,
+    iso,
+    quarry,
+    T.siteHazard,
+    'General Hazard',
+    'inspection',
+    [
+      { key: 'hazard', inputType: 'text', title: 'Hazard', text: 'Describe the hazard' },
+      { key: 'controlled', inputType: 'bool', title: 'Controlled', text: 'Has the hazard been made safe?' },
+      { key: 'photo', inputType: 'photo', title: 'Photo', text: 'Photo of the hazard', skippable: true },
+    ],
+    { roleAccess: 'operator' },
+  );
+
+  template(
+    put,
+    iso,
+    quarry,
+    T.incidentReport,
+    'Incident Report',
+    'incidentReport',
+    [
+      { key: 'when', inputType: 'datetime', title: 'When', text: 'When did it happen?' },
+      {
+        key: 'what',
+        inputType: 'text',
+        title: 'What happened',
+        text: 'Describe what happened',
+        renderHints: { renderType: 'box' },
+      },
+      {
+        key: 'injury',
+        inputType: 'option',
+        title: 'Injury',
+        text: 'Was anyone hurt?',
+        options: ['No injury', 'First aid', 'Medical treatment', 'Lost time'],
+      },
+      {
+        key: 'people',
+        inputType: 'multiOption',
+        title: 'People involved',
+        text: 'Who was involved?',
+        renderHints: { datasource: { type: 'users' } },
+      },
+      {
+        key: 'notified',
+        inputType: 'multiOption',
+        title: 'Notified',
+        text: 'Who was notified?',
+        skippable: true,
+        renderHints: { datasource: { type: 'contactLists' } },
+      },
+      { key: 'photos', inputType: 'photo', title: 'Photos', text: 'Photos of the scene', skippable: true },
+      signature('Reporter signature'),
+    ],
+    {
+      roleAccess: 'operator',
+      allowAnyoneToComplete: true,
+      instructionText: 'Report every incident before the end of the shift.',
+    },
+  );
+
+  template(
+    put,
+    iso,
+    mine,
+    T.minePrestart,
+    'Underground Loader Pre-start',
+    'inspection',
+    [
+      { key: 'brakes', inputType: 'bool', title: 'Brakes', text: 'Do the brakes hold?' },
+      {
+        key: 'fire',
+        inputType: 'bool',
+        title: 'Fire suppression',
+        text: 'Is the fire suppression system armed?',
+      },
+      { key: 'hours', inputType: 'numeric', title: 'Hour meter', text: 'Engine hours' },
+      signature(),
+    ],
+    { roleAccess: 'operator' },
+  );
+
+  pastInspections(put, iso);
+}
+
+interface Answer {
+  readonly key: string;
+  readonly inputType: string;
+  readonly response: string;
+  readonly displayValue?: string;
+  readonly issueId?: string;
+}
+
+function inspection(
+  put: Put,
+  iso: Iso,
+  args: {
+    name: string;
+    templateId: string;
+    type: string;
+    typeId: string;
+    completedBy: string;
+    daysAgo: number;
+    answers: readonly Answer[];
+    signatureSeed?: number;
+  },
+): string {
+  const siteId = DEMO_SITES.quarry.siteId;
+  const inspectionId = demoId(`inspection:${args.name}`);
+  const at = iso(args.daysAgo, 7);
+  let signatureId: string | undefined;
+  if (args.signatureSeed !== undefined) {
+    signatureId = demoId(`photo:signature:${args.name}`);
+    put('photos', {
+      photoId: signatureId,
+      siteId,
+      content: demoSignaturePng(args.signatureSeed).toString('base64'),
+      createdDate: at,
+      lastModified: at,
+      version: 0,
+    });
+  }
+  const responses = args.answers.map((answer, index) => ({
+    seqNum: index + 1,
+    questionId: questionId(args.templateId, answer.key),
+    inputType: answer.inputType,
+    response: answer.response,
+    version: 0,
+    createdDate: at,
+    lastModified: at,
+    ...(answer.issueId ? { issueId: answer.issueId } : {}),
+  }));
+  put('inspections', {
+    inspectionId,
+    siteId,
+    inspectionTemplateId: args.templateId,
+    type: args.type,
+    typeId: args.typeId,
+    completedBy: args.completedBy,
+    durationInSeconds: 420,
+    completedAt: at,
+    lastModified: at,
+    createdDate: at,
+    ...(signatureId ? { signatureId } : {}),
+    responses,
+    completionStatus: 'completed',
+    version: 5,
+  });
+  args.answers.forEach((answer, index) => {
+    put('inspectionResponses', {
+      inspectionId,
+      siteId,
+      questionId: questionId(args.templateId, answer.key),
+      seqNum: index + 1,
+      inputType: answer.inputType,
+      response: answer.response,
+      displayValue: answer.displayValue ?? null,
+      issueId: answer.issueId ?? null,
+      createdDate: at,
+      lastModified: at,
+      version: 0,
+    });
+    if (answer.issueId) {
+      put('inspectionIssues', {
+        issueId: answer.issueId,
+        inspectionId,
+        siteId,
+        questionId: questionId(args.templateId, answer.key),
+        lastModified: at,
+        version: 0,
+      });
+    }
+  });
+  return inspectionId;
+}
+
+function pastInspections(put: Put, iso: Iso): void {
+  const olivia = DEMO_ACCOUNTS[0]!.userId;
+  const T = DEMO_TEMPLATES;
+  const multiValueId = (name: string) => demoId(`multi:${name}`);
+  inspection(put, iso, {
+    name: 'ht12-prestart',
+    templateId: T.mobilePrestart,
+    type: 'equipment',
+    typeId: DEMO_EQUIPMENT.haulTruck.siteEquipmentId,
+    completedBy: olivia,
+    daysAgo: 6,
+    signatureSeed: 1,
+    answers: [
+      { key: 'brakes', inputType: 'bool', response: 'no', issueId: DEMO_ISSUES.brakes },
+      { key: 'lights', inputType: 'bool', response: 'yes' },
+      { key: 'hours', inputType: 'numeric', response: '12840.5' },
+      { key: 'fuel', inputType: 'option', response: '3/4', displayValue: '3/4' },
+      { key: 'leaks', inputType: 'multiOption', response: multiValueId('ht12-leaks') },
+      { key: 'signature', inputType: 'signature', response: 'Olivia Operator' },
+    ],
+  });
+  put('inspectionResponseElements', {
+    elementId: demoId('element:ht12-leaks:none'),
+    responseId: multiValueId('ht12-leaks'),
+    siteId: DEMO_SITES.quarry.siteId,
+    response: 'None',
+    displayValue: 'None',
+    ...stamp(iso, 6),
+    version: 0,
+  });
+
+  // A drill log of two holes: each hole is a sub-form saved as an inspection of its own.
+  const drillLogId = questionId(T.drillShift, 'holes');
+  const holes = [
+    { row: 1, col: 2, depth: '12.5', ground: 'Dry' },
+    { row: 1, col: 3, depth: '11.8', ground: 'Wet' },
+  ];
+  const holeInspections = holes.map((hole, index) =>
+    inspection(put, iso, {
+      name: `drill-hole-${index + 1}`,
+      templateId: drillLogId,
+      type: 'questionSubTemplate',
+      typeId: drillLogId,
+      completedBy: olivia,
+      daysAgo: 3,
+      answers: [
+        {
+          key: 'hole',
+          inputType: 'holeSelection',
+          response: JSON.stringify({ row: hole.row, col: hole.col }),
+        },
+        { key: 'depth', inputType: 'numeric', response: hole.depth },
+        { key: 'ground', inputType: 'option', response: hole.ground, displayValue: hole.ground },
+      ],
+    }),
+  );
+  inspection(put, iso, {
+    name: 'drill-shift',
+    templateId: T.drillShift,
+    type: 'equipment',
+    typeId: DEMO_EQUIPMENT.drill.siteEquipmentId,
+    completedBy: olivia,
+    daysAgo: 3,
+    signatureSeed: 2,
+    answers: [
+      { key: 'shift', inputType: 'datetime', response: iso(3, 6) },
+      { key: 'holes', inputType: 'drillLog', response: multiValueId('drill-holes') },
+      { key: 'signature', inputType: 'signature', response: 'Olivia Operator' },
+    ],
+  });
+  holeInspections.forEach((holeInspectionId, index) => {
+    put('inspectionResponseElements', {
+      elementId: demoId(`element:drill-hole-${index + 1}`),
+      responseId: multiValueId('drill-holes'),
+      siteId: DEMO_SITES.quarry.siteId,
+      response: holeInspectionId,
+      ...stamp(iso, 3),
+      version: 0,
+    });
+  });
+}
