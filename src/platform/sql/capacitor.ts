@@ -2,7 +2,12 @@
 // databases are real files in the app's databases directory (the diagnostics upload sends them).
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 import type { SqlDriver, SqlRow, SqlRunResult, SqlStatement, SqlValue, VersionedOpenHandlers } from './index';
-import { AsyncMutex, SerialConnection, type RawConnection } from './serial_connection';
+import {
+  AsyncMutex,
+  DatabaseInUseException,
+  SerialConnection,
+  type RawConnection,
+} from './serial_connection';
 import { checkDatabaseName, openVersionedWith } from './versioned_open';
 import { ZelkException } from '../../utils/zelk_exception';
 
@@ -285,7 +290,7 @@ export function createCapacitorSqlDriver(options: CapacitorSqlDriverOptions = {}
     },
     deleteDatabase: async (name: string) => {
       checkDatabaseName(name);
-      if (native.has(name)) throw new NativeSqliteException(`The database "${name}" is open`);
+      if (native.has(name)) throw new DatabaseInUseException(`The database "${name}" is open`);
       if (!(await listDatabases()).includes(name)) return;
       const p = await plugin();
       const database = pluginName(name);

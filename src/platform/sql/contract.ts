@@ -439,6 +439,12 @@ export const sqlContractCases: readonly SqlContractCase[] = [
         assert((await driver.listDatabases()).includes(file), 'listed while open');
         const bytes = await driver.readDatabase(file);
         assertEqual(new TextDecoder().decode(bytes.subarray(0, 15)), 'SQLite format 3', 'header');
+        await assertRejects(driver.deleteDatabase(file), 'delete while open', /is open/);
+        assertEqual(
+          await c.query('SELECT x FROM t'),
+          [{ x: 'in the file' }],
+          'rows after the refused delete',
+        );
       });
       assert((await driver.listDatabases()).includes(file), 'listed after close');
       await driver.deleteDatabase(file);

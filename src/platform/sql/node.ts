@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SqlDriver, SqlRow, SqlRunResult, SqlStatement, SqlValue, VersionedOpenHandlers } from './index';
-import { SerialConnection, type RawConnection } from './serial_connection';
+import { DatabaseInUseException, SerialConnection, type RawConnection } from './serial_connection';
 import { checkDatabaseName, openVersionedWith } from './versioned_open';
 
 type Db = Database.Database;
@@ -124,7 +124,7 @@ async function whenFree<T>(work: () => T): Promise<T> {
   }
 }
 
-function rawConnection(db: Db): RawConnection {
+function rawConnection(db: Db, onClose: () => void): RawConnection {
   const cache = new StatementCache(db);
   const batch = db.transaction((statements: readonly SqlStatement[]) =>
     statements.map((s) => runStatement(cache, s.sql, s.params ?? []).result),
@@ -135,6 +135,7 @@ function rawConnection(db: Db): RawConnection {
     batch: (statements) => whenFree(() => batch.immediate(statements)),
     close: async () => {
       db.close();
+      onClose();
     },
   };
 }
@@ -146,6 +147,9 @@ function isDatabaseFile(file: string): boolean {
 /** A driver over the database files in `directory` (created when absent). */
 export function createNodeSqlDriver(directory: string): SqlDriver {
   const pathOf = (name: string): string => join(directory, checkDatabaseName(name));
+
+  // Files this driver has open: deleting one would leave its connection writing to nothing.
+  const openCount = new Map<string, number>();
 
   const open = async (name: string): Promise<SerialConnection> => {
     const path = pathOf(name);
@@ -159,7 +163,13 @@ export function createNodeSqlDriver(directory: string): SqlDriver {
       db.close();
       throw error;
     }
-    return new SerialConnection(rawConnection(db), name);
+    openCount.set(name, (openCount.get(name) ?? 0) + 1);
+    const closed = () => {
+      const left = (openCount.get(name) ?? 1) - 1;
+      if (left > 0) openCount.set(name, left);
+      else openCount.delete(name);
+    };
+    return new SerialConnection(rawConnection(db, closed), name);
   };
 
   return {
@@ -185,6 +195,7 @@ export function createNodeSqlDriver(directory: string): SqlDriver {
     },
     deleteDatabase: async (name: string) => {
       const path = pathOf(name);
+      if (openCount.has(name)) throw new DatabaseInUseException(`The database "${name}" is open`);
       for (const file of [path, ...SIDE_FILES.map((suffix) => path + suffix)]) rmSync(file, { force: true });
     },
   } satisfies SqlDriver;

@@ -7,6 +7,11 @@ export class DatabaseClosedException extends ZelkException {
   override name = 'DatabaseClosedException';
 }
 
+/** A file that cannot be deleted while a connection holds it. */
+export class DatabaseInUseException extends ZelkException {
+  override name = 'DatabaseInUseException';
+}
+
 /** A transaction scope used after its transaction ended: the work escaped its callback. */
 export class TransactionEndedException extends ZelkException {
   override name = 'TransactionEndedException';
