@@ -24,6 +24,7 @@ import { inspectionTemplateDataMapper } from './inspections/inspection_template_
 import { questionDataMapper } from './inspections/question_data_mapper';
 import { questionOptionDataMapper } from './inspections/question_option_data_mapper';
 import { contactListsMapper, contactsMapper } from './contacts/contact_mappers';
+import { documentDataMapper } from './documents/document_data_mapper';
 import { syncableLogDataMapper } from './syncable_log_data_mapper';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -53,5 +54,6 @@ export const mapperRegistry: Partial<Record<DataTypeKey, DataMapper<any>>> = {
   questionOptions: questionOptionDataMapper,
   contacts: contactsMapper,
   contactLists: contactListsMapper,
+  documents: documentDataMapper,
   logs: syncableLogDataMapper,
 };
