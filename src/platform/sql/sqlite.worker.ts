@@ -1,6 +1,7 @@
 // The browser's SQLite: sqlite-wasm over the OPFS access-handle pool, in a dedicated worker
 // because the pool's synchronous file handles exist only in workers.
 /// <reference lib="webworker" />
+import { ZelkException } from '../../utils/zelk_exception';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from './index';
 import {
@@ -23,7 +24,7 @@ const POOL_WAIT_MS = 10_000;
 
 declare const self: DedicatedWorkerGlobalScope;
 
-class SqlWorkerError extends Error {
+class SqlWorkerError extends ZelkException {
   override name = 'SqlWorkerError';
 }
 
