@@ -41,11 +41,11 @@ function issue(title: string, overrides: Record<string, unknown> = {}) {
   };
 }
 
-const item = (record: Record<string, unknown>, type = 'issues', key = 'issue') => ({
-  type,
-  hash: randomUUID(),
-  [key]: record,
-});
+const item = (record: Record<string, unknown>, type = 'issues', key = 'issue') =>
+  ({ type, hash: randomUUID(), [key]: record }) as { type: string; hash: string } & Record<
+    string,
+    Record<string, unknown>
+  >;
 
 describe('push and pull between devices', () => {
   it('delivers a record pushed by one device to another, after that device’s cursor', async () => {
@@ -143,14 +143,15 @@ describe('paging', () => {
 describe('push', () => {
   it('stores an item once however often its hash is pushed, and confirms it every time', async () => {
     const phone = await device(olivia!);
-    const pushed = item(issue('Pushed twice'));
+    const record = issue('Pushed twice');
+    const pushed = item(record);
     const first = await phone.push([pushed]);
     // The same row sent again, say after its reply was lost, this time with edited content.
-    const second = await phone.push([{ ...pushed, issue: { ...pushed.issue, title: 'edited' } }]);
+    const second = await phone.push([{ ...pushed, issue: { ...record, title: 'edited' } }]);
     expect(first.json()).toEqual({ savedIds: [pushed.hash] });
     expect(second.json()).toEqual({ savedIds: [pushed.hash] });
-    const stored = server.records('issues').filter((record) => record['issueId'] === pushed.issue.issueId);
-    expect(stored).toEqual([pushed.issue]);
+    const stored = server.records('issues').filter((stored) => stored['issueId'] === record.issueId);
+    expect(stored).toEqual([record]);
   });
 
   it('saves the good items of a push that also holds bad ones, and names each bad one', async () => {
