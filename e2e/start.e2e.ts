@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from './browser';
 
-describe('the app in a browser', () => {
+describe('start-up in the browser', () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -11,9 +11,29 @@ describe('the app in a browser', () => {
     await browser?.close();
   });
 
-  it('starts', async () => {
+  async function open(): Promise<{ page: Page; console: string[]; errors: string[] }> {
     const page = await newPhonePage(browser);
+    const console: string[] = [];
+    const errors: string[] = [];
+    page.on('console', (message) => console.push(message.text()));
+    page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto(inject('appUrl'));
-    await expect.poll(() => page.textContent('#root')).toContain('Zelk');
+    return { page, console, errors };
+  }
+
+  it('runs the whole sequence to MyHomePage, with the database open and the log going', async () => {
+    const { page, console, errors } = await open();
+    await page.locator('[data-key="appReady"]').waitFor({ timeout: 30_000 });
+    expect(await page.textContent('[data-key="router"]')).toContain('Zelk');
+    expect(await page.textContent('[data-key="appReady"]')).toBe('Ready to sign in');
+    expect(errors).toEqual([]);
+    const lines = console.filter((line) => /^\[\d{4}-\d\d-\d\dT[\d:.]+Z\]\[/.test(line));
+    const messages = lines.map((line) => line.replace(/^(\[[^\]]*\]){4} /, ''));
+    expect(messages).toContain('Environment is ZelkEnvironment.localDevice');
+    expect(messages).toContain('Sqlite Database initialized');
+    expect(messages).toContain('does active session exist: false');
+    expect(lines[0]).toMatch(/^\[[^\]]+\]\[info \]\[MyHomePage\]\[v\d+\.\d+\.\d+\] /);
+    expect(console).toContain('log files located at: opfs:/zelk-documents/zelk-mobile.log');
+    await page.screenshot({ path: '/tmp/zelk-start.png' });
   });
 });

@@ -2,7 +2,12 @@
 import { startApp } from './app';
 
 export function main(): void {
-  void startApp();
+  startApp().catch((error: unknown) => {
+    // Start-up failed before the root view: say so on the page rather than leave it blank.
+    console.error(error);
+    const root = document.getElementById('root');
+    if (root) root.textContent = `Zelk could not start: ${String(error)}`;
+  });
 }
 
 main();

@@ -8,8 +8,8 @@ export function createWebConnectivityProbe(baseUrl: () => string) {
     },
     lookup: async (signal: AbortSignal) => {
       try {
-        await fetch(baseUrl(), { method: 'HEAD', signal, cache: 'no-store' });
-        // Any answer, whatever its status, proves a network path to the server.
+        // An opaque answer is enough: any answer, whatever its status, proves a path to the server.
+        await fetch(baseUrl(), { method: 'HEAD', mode: 'no-cors', signal, cache: 'no-store' });
         return [new Uint8Array([1])];
       } catch (error) {
         if (signal.aborted) throw error;

@@ -1,0 +1,167 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startApp } from './app';
+import { UserContext } from './data-models/UserContext';
+import { AppEvent, Value } from './events/app_events';
+import { ConnectivityUtils } from './utils/connectivity_utils';
+import { createFakePlatform } from './platform/fake_platform';
+import { createNodeSqlDriver } from './platform/sql/node';
+import { runtime, setRuntime } from './runtime';
+import { LoggerFactory } from './utils/zelk_logger';
+import { LicenseRegistry } from './utils/license_registry';
+
+const stand = vi.hoisted(() => ({
+  calls: [] as string[],
+  activeSession: false,
+  restoreFails: undefined as Error | undefined,
+  launchPayload: undefined as string | undefined,
+}));
+
+vi.mock('./placeholders/authentication_service', () => ({
+  PlaceholderAuthenticationService: class {
+    async doesActiveSessionExist() {
+      stand.calls.push('doesActiveSessionExist');
+      return stand.activeSession;
+    }
+    async initializeUserContextFromSession() {
+      stand.calls.push('initializeUserContextFromSession');
+      if (stand.restoreFails) throw stand.restoreFails;
+    }
+  },
+}));
+
+vi.mock('./placeholders/sync_orchestrator', () => ({
+  createPlaceholderSyncOrchestrator: () => ({
+    sync: async () => stand.calls.push('sync'),
+    initializeBackgroundSync: async () => {
+      stand.calls.push('initializeBackgroundSync');
+    },
+  }),
+}));
+
+vi.mock('./placeholders/messaging', () => ({
+  PlaceholderFirebaseService: class {
+    async initialize() {
+      stand.calls.push('firebase.initialize');
+    }
+    async refreshToken() {
+      stand.calls.push('refreshToken');
+    }
+  },
+  PlaceholderLocalNotificationsService: {
+    initializePlatformNotifications: async () => {
+      stand.calls.push('notifications.initialize');
+    },
+    getNotificationAppLaunchDetails: async () =>
+      stand.launchPayload === undefined
+        ? { didNotificationLaunchApp: false }
+        : { didNotificationLaunchApp: true, notificationResponse: { payload: stand.launchPayload } },
+  },
+}));
+
+let directory: string;
+
+async function start(online: boolean) {
+  directory = mkdtempSync(join(tmpdir(), 'zelk-start-'));
+  const platform = createFakePlatform({ sql: createNodeSqlDriver(join(directory, 'databases')) });
+  platform.connectivity.answer = online ? { kind: 'online' } : { kind: 'offline' };
+  const container = document.createElement('div');
+  const lines: string[] = [];
+  // Listeners attach to the runtime that startApp makes, so hook in through the log's console.
+  const console = vi.spyOn(globalThis.console, 'log').mockImplementation((line: unknown) => {
+    lines.push(String(line).replace(/^(\[[^\]]*\]){4} /, ''));
+  });
+  await act(async () => {
+    await startApp({ platform, container });
+  });
+  console.mockRestore();
+  return { platform, container, lines };
+}
+
+describe('startApp', () => {
+  beforeEach(() => {
+    stand.calls = [];
+    stand.activeSession = false;
+    stand.restoreFails = undefined;
+    stand.launchPayload = undefined;
+  });
+  afterEach(async () => {
+    ConnectivityUtils.stopNetworkConnectivityCheck();
+    await LoggerFactory.flush();
+    setRuntime(undefined);
+    rmSync(directory, { recursive: true, force: true });
+  });
+
+  it('with no active session runs every step in order and shows the page for login', async () => {
+    const { platform, container, lines } = await start(true);
+    expect(platform.orientation.locks).toBe(1);
+    expect(stand.calls).toEqual([
+      'notifications.initialize',
+      'firebase.initialize',
+      'doesActiveSessionExist',
+    ]);
+    expect(lines).toContain('Environment is ZelkEnvironment.localDevice');
+    expect(lines).toContain('does active session exist: false');
+    expect(lines.indexOf('Sqlite Database initialized')).toBeLessThan(
+      lines.indexOf('does active session exist: false'),
+    );
+    expect(lines).toContain('log files located at: /fake/documents/zelk-mobile.log');
+    expect(container.querySelector('[data-key="appReady"]')?.textContent).toBe('Ready to sign in');
+    expect(LicenseRegistry.licenses.map((entry) => entry.packages)).toEqual([['Inter Tight']]);
+    expect(runtime().platform).toBe(platform);
+  });
+
+  it('with an active session offline restores the user and background sync but refreshes no token', async () => {
+    stand.activeSession = true;
+    const { lines } = await start(false);
+    expect(stand.calls.slice(3)).toEqual(['initializeUserContextFromSession', 'initializeBackgroundSync']);
+    expect(lines).toContain('skipping login due to session status');
+  });
+
+  it('with an active session online also refreshes the push token', async () => {
+    stand.activeSession = true;
+    await start(true);
+    expect(stand.calls.slice(3)).toEqual([
+      'initializeUserContextFromSession',
+      'initializeBackgroundSync',
+      'refreshToken',
+    ]);
+  });
+
+  it('when the stored site cannot be attached, warns, empties the user context and asks for login', async () => {
+    stand.activeSession = true;
+    stand.restoreFails = new Error('cannot attach zelk_S1.db');
+    const reset = vi.spyOn(UserContext, 'reset');
+    const { lines, container } = await start(true);
+    expect(lines).toContain(
+      'Error initializing user context from session: Error: cannot attach zelk_S1.db. Requesting login...',
+    );
+    expect(reset).toHaveBeenCalledOnce();
+    expect(stand.calls).not.toContain('initializeBackgroundSync');
+    expect(container.querySelector('[data-key="appReady"]')?.textContent).toBe('Ready to sign in');
+    reset.mockRestore();
+  });
+
+  it('hands the payload of the notification that launched the app to the app events once, after the view', async () => {
+    stand.launchPayload = '{"navigation":"issueOverview"}';
+    const broadcast = vi.spyOn(AppEvent.prototype, 'broadcast');
+    const { lines, container } = await start(true);
+    const selections = broadcast.mock.contexts
+      .map((event, call) => [(event as AppEvent).name, broadcast.mock.calls[call][0]] as const)
+      .filter(([name]) => name === 'localNotificationSelectedEvent');
+    broadcast.mockRestore();
+    expect(selections).toEqual([
+      ['localNotificationSelectedEvent', new Value('{"navigation":"issueOverview"}')],
+    ]);
+    expect(lines.filter((line) => line === 'A LocalNotificationSelectedEvent was broadcast')).toHaveLength(1);
+    expect(container.querySelector('[data-key="router"]')).not.toBeNull();
+  });
+
+  it('broadcasts nothing on a normal launch', async () => {
+    const { lines } = await start(true);
+    expect(lines).not.toContain('A LocalNotificationSelectedEvent was broadcast');
+  });
+});

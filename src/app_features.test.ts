@@ -1,0 +1,57 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig, AppConfigNotInitializedException, ZelkEnvironment } from './app_config';
+import { SqliteClient, sqliteClientSlot } from './database/sqlite_client';
+import { AppEvents } from './events/app_events';
+import { EventsOrchestrator } from './events/events_orchestrator';
+import { createFakePlatform } from './platform/fake_platform';
+import { createNodeSqlDriver } from './platform/sql/node';
+import { Runtime, runtime, setRuntime } from './runtime';
+import { ConnectivityUtils } from './utils/connectivity_utils';
+import { LoggerFactory } from './utils/zelk_logger';
+
+let directory: string | undefined;
+
+function setUp() {
+  directory = mkdtempSync(join(tmpdir(), 'zelk-features-'));
+  const platform = createFakePlatform({ sql: createNodeSqlDriver(join(directory, 'databases')) });
+  setRuntime(new Runtime(platform));
+  return platform;
+}
+
+describe('AppConfig.initializeAppFeatures', () => {
+  afterEach(async () => {
+    vi.useRealTimers();
+    ConnectivityUtils.stopNetworkConnectivityCheck();
+    await LoggerFactory.flush();
+    await runtime().slot(sqliteClientSlot).connection?.close();
+    setRuntime(undefined);
+    if (directory) rmSync(directory, { recursive: true, force: true });
+  });
+
+  it('refuses to start before a configuration is current', async () => {
+    setUp();
+    const stale = Object.create(AppConfig.prototype) as AppConfig;
+    await expect(stale.initializeAppFeatures()).rejects.toThrow(AppConfigNotInitializedException);
+  });
+
+  it('with no network gives up the check after 3 s, offline, and still opens the database and the trigger', async () => {
+    const platform = setUp();
+    platform.connectivity.answer = { kind: 'slow', milliseconds: 60_000, then: 'online' };
+    const configuration = AppConfig.initialize(ZelkEnvironment.production, false);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    let done = false;
+    const started = configuration.initializeAppFeatures().finally(() => (done = true));
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(ConnectivityUtils.hasNetworkConnection).toBe(false);
+    vi.useRealTimers();
+    await started;
+    expect(done).toBe(true);
+    expect(ConnectivityUtils.hasNetworkConnection).toBe(false);
+    expect(SqliteClient.isConnected).toBe(true);
+    expect(EventsOrchestrator.current).toBeDefined();
+    expect(AppEvents.syncableDataChangeEvent.subscriberCount).toBe(1);
+  });
+});

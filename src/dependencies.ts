@@ -1,0 +1,73 @@
+// The long-lived objects of the app, created once by setupDependencies and then only read.
+// They live in the runtime, so a background runtime builds its own. Holders gain their members
+// as the classes they hold arrive; nothing here touches the database or the network.
+import { SqliteClient } from './database/sqlite_client';
+import {
+  PlaceholderAuthenticationService,
+  type SessionRestorer,
+} from './placeholders/authentication_service';
+import { createPlaceholderStore, type AppStore } from './placeholders/app_store';
+import { RuntimeSlot, runtime } from './runtime';
+import { ZelkException } from './utils/zelk_exception';
+
+export class DependenciesNotSetUpException extends ZelkException {
+  override name = 'DependenciesNotSetUpException';
+}
+
+class Holder {
+  private readonly _members = new Map<string, unknown>();
+
+  constructor(private readonly _name: string) {}
+
+  set(member: string, value: unknown): void {
+    // Set once: a second set-up would leave two stores and two subscriptions.
+    if (this._members.has(member))
+      throw new DependenciesNotSetUpException(`${this._name}.${member} is already set`);
+    this._members.set(member, value);
+  }
+
+  get<T>(member: string): T {
+    if (!this._members.has(member)) {
+      throw new DependenciesNotSetUpException(
+        `${this._name}.${member} is not set: setupDependencies has not run`,
+      );
+    }
+    return this._members.get(member) as T;
+  }
+}
+
+const applicationSlot = new RuntimeSlot('Application', () => new Holder('Application'));
+const servicesSlot = new RuntimeSlot('Services', () => new Holder('Services'));
+
+export class Application {
+  /** A handle over the one connection that the app features open. */
+  static get sqliteClient(): SqliteClient {
+    return runtime().slot(applicationSlot).get('sqliteClient');
+  }
+
+  static get store(): AppStore {
+    return runtime().slot(applicationSlot).get('store');
+  }
+}
+
+export class Services {
+  static get authentication(): SessionRestorer {
+    return runtime().slot(servicesSlot).get('authentication');
+  }
+}
+
+function _setupApplicationDependencies(): void {
+  const application = runtime().slot(applicationSlot);
+  application.set('sqliteClient', new SqliteClient());
+  application.set('store', createPlaceholderStore());
+}
+
+function _setupServices(): void {
+  runtime().slot(servicesSlot).set('authentication', new PlaceholderAuthenticationService());
+}
+
+/** Fills the holders, in order. */
+export function setupDependencies(): void {
+  _setupApplicationDependencies();
+  _setupServices();
+}
