@@ -4,14 +4,21 @@ import { LoggerFactory } from '../../utils/zelk_logger';
 
 export function logUnknownMember(enumName: string, text: unknown, fallback: string): void {
   try {
-    LoggerFactory.getLogger(enumName).warn(`Unknown ${enumName} value ${JSON.stringify(text)}, read as ${fallback}`);
+    LoggerFactory.getLogger(enumName).warn(
+      `Unknown ${enumName} value ${JSON.stringify(text)}, read as ${fallback}`,
+    );
   } catch {
     // Without a configuration there is no logger yet; reading must still go on.
   }
 }
 
 /** The member named exactly by the text, or the fallback (logged). */
-export function memberOr<E extends string>(enumName: string, members: readonly E[], text: unknown, fallback: E): E {
+export function memberOr<E extends string>(
+  enumName: string,
+  members: readonly E[],
+  text: unknown,
+  fallback: E,
+): E {
   if (typeof text === 'string' && (members as readonly string[]).includes(text)) return text as E;
   logUnknownMember(enumName, text, fallback);
   return fallback;

@@ -98,7 +98,9 @@ describe('DocumentDatasource on a real database file', () => {
   });
 
   it('fails with NotFoundException 404 for an unknown id', async () => {
-    const failure = await new DocumentDatasource(store.client).getDocumentById('nope').catch((e: unknown) => e);
+    const failure = await new DocumentDatasource(store.client)
+      .getDocumentById('nope')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(NotFoundException);
     expect((failure as NotFoundException).code).toBe(404);
     expect((failure as Error).message).toBe('Document with id nope not found');
