@@ -2,6 +2,11 @@
 // They live in the runtime, so a background runtime builds its own. Holders gain their members
 // as the classes they hold arrive; nothing here touches the database or the network.
 import { SqliteClient } from './database/sqlite_client';
+import { AppSettingsDatasource } from './datasources/app_settings_datasource';
+import { ContactDatasource } from './datasources/contacts/contact_datasource';
+import { ContactListDatasource } from './datasources/contacts/contact_list_datasource';
+import { DocumentDatasource } from './datasources/documents/document_datasource';
+import { UserDatasource } from './datasources/sites/user_datasource';
 import {
   PlaceholderAuthenticationService,
   type SessionRestorer,
@@ -37,6 +42,7 @@ class Holder {
 }
 
 const applicationSlot = new RuntimeSlot('Application', () => new Holder('Application'));
+const datasourcesSlot = new RuntimeSlot('Datasources', () => new Holder('Datasources'));
 const servicesSlot = new RuntimeSlot('Services', () => new Holder('Services'));
 
 export class Application {
@@ -47,6 +53,29 @@ export class Application {
 
   static get store(): AppStore {
     return runtime().slot(applicationSlot).get('store');
+  }
+}
+
+export class Datasources {
+  /** Feeds the device id of the HTTP client's device data. */
+  static get appSettingsDatasource(): AppSettingsDatasource {
+    return runtime().slot(datasourcesSlot).get('appSettingsDatasource');
+  }
+
+  static get documents(): DocumentDatasource {
+    return runtime().slot(datasourcesSlot).get('documents');
+  }
+
+  static get users(): UserDatasource {
+    return runtime().slot(datasourcesSlot).get('users');
+  }
+
+  static get contacts(): ContactDatasource {
+    return runtime().slot(datasourcesSlot).get('contacts');
+  }
+
+  static get contactLists(): ContactListDatasource {
+    return runtime().slot(datasourcesSlot).get('contactLists');
   }
 }
 
@@ -62,6 +91,16 @@ function _setupApplicationDependencies(): void {
   application.set('store', createPlaceholderStore());
 }
 
+function _setupDatasources(): void {
+  const datasources = runtime().slot(datasourcesSlot);
+  const client = Application.sqliteClient;
+  datasources.set('appSettingsDatasource', new AppSettingsDatasource(client));
+  datasources.set('documents', new DocumentDatasource(client));
+  datasources.set('users', new UserDatasource(client));
+  datasources.set('contacts', new ContactDatasource(client));
+  datasources.set('contactLists', new ContactListDatasource(client));
+}
+
 function _setupServices(): void {
   runtime().slot(servicesSlot).set('authentication', new PlaceholderAuthenticationService());
 }
@@ -69,5 +108,6 @@ function _setupServices(): void {
 /** Fills the holders, in order. */
 export function setupDependencies(): void {
   _setupApplicationDependencies();
+  _setupDatasources();
   _setupServices();
 }
