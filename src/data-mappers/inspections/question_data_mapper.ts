@@ -1,4 +1,5 @@
 // Stored template questions; the order is a decimal, read from "seqNumDecimal".
+import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import {
   ConflictAlgorithm,
   type DataMapper,
@@ -63,7 +64,7 @@ export class QuestionDataMapper implements DataMapper<Question> {
       isDeleted: optBool(json, 'isDeleted', record) ?? false,
       isPhotoRequired: optBool(json, 'isPhotoRequired', record) ?? true,
       renderHints: QuestionRenderHints.fromJSONFieldsMap(reqObject(json, 'renderHints', record)),
-      createdDate: optDate(json, 'createdDate', record) ?? new Date(),
+      createdDate: optDate(json, 'createdDate', record) ?? ZelkDateUtils.now(),
       lastModified: reqDate(json, 'lastModified', record),
       version: optInt(json, 'version', record),
     });
@@ -124,7 +125,7 @@ export class QuestionDataMapper implements DataMapper<Question> {
       is_deleted: (optBool(json, 'isDeleted', record) ?? false) ? 1 : 0,
       is_photo_required: (optBool(json, 'isPhotoRequired', record) ?? true) ? 1 : 0,
       render_hints: JSON.stringify(reqObject(json, 'renderHints', record)),
-      created_date: toIsoUtc(optDate(json, 'createdDate', record) ?? new Date()),
+      created_date: toIsoUtc(optDate(json, 'createdDate', record) ?? ZelkDateUtils.now()),
       last_updated_date: reqDateAsUtcText(json, 'lastModified', record),
       version: optInt(json, 'version', record),
     });

@@ -1,4 +1,5 @@
 // Option texts of choice questions; keyed by question and text, so a repeated text replaces the row.
+import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import {
   ConflictAlgorithm,
   type DataMapper,
@@ -40,7 +41,7 @@ export class QuestionOptionDataMapper implements DataMapper<QuestionOption> {
       siteId: reqString(json, 'siteId', record),
       optionText: reqString(json, 'optionText', record),
       order: reqInt(json, 'order', record),
-      createdDate: optDate(json, 'createdDate', record) ?? new Date(),
+      createdDate: optDate(json, 'createdDate', record) ?? ZelkDateUtils.now(),
       lastModified: reqDate(json, 'lastModified', record),
       version: optInt(json, 'version', record),
     });
@@ -76,7 +77,7 @@ export class QuestionOptionDataMapper implements DataMapper<QuestionOption> {
       site_id: reqString(json, 'siteId', record),
       option_text: reqString(json, 'optionText', record),
       option_order: reqInt(json, 'order', record),
-      created_date: toIsoUtc(optDate(json, 'createdDate', record) ?? new Date()),
+      created_date: toIsoUtc(optDate(json, 'createdDate', record) ?? ZelkDateUtils.now()),
       last_updated_date: reqDateAsUtcText(json, 'lastModified', record),
       version: optInt(json, 'version', record),
     });

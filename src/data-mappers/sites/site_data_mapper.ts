@@ -1,4 +1,5 @@
 // Sites: reference data of the global database, read from the server's JSON and from rows.
+import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import {
   ConflictAlgorithm,
   type DataMapper,
@@ -59,7 +60,7 @@ export class SiteDataMapper implements DataMapper<Site> {
       mshaMineId: reqString(json, 'mshaMineId', record),
       siteOperationType: OperationType.of(reqString(json, 'siteOperationType', record)),
       siteCommodityType: CommodityType.of(reqString(json, 'siteCommodityType', record)),
-      createdDate: optDate(json, 'createdDate', record) ?? new Date(),
+      createdDate: optDate(json, 'createdDate', record) ?? ZelkDateUtils.now(),
       lastModified: reqDate(json, 'lastModified', record),
       version: optInt(json, 'version', record),
     });

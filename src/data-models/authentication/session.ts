@@ -1,5 +1,6 @@
 // The one stored login of the device: row "1" of main.sessions. The cookies are sealed at rest;
 // the record in memory holds them in plain.
+import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import type { DbMap } from '../../data-mappers/data_mapper';
 import {
   isAbsent,
@@ -90,7 +91,7 @@ export class Session {
       sealer.open(reqString(row, 'refresh_token', record)),
       sealer.open(reqString(row, 'id_refresh_token', record)),
     ]);
-    const now = new Date();
+    const now = ZelkDateUtils.now();
     return new Session({
       sessionId: reqString(row, 'session_id', record),
       isActive: reqInt(row, 'is_active', record) === 1,
@@ -119,7 +120,7 @@ export class Session {
       sealer.seal(this.refreshToken),
       sealer.seal(this.idRefreshToken),
     ]);
-    const now = new Date();
+    const now = ZelkDateUtils.now();
     return {
       session_id: this.sessionId,
       is_active: this.isActive ? 1 : 0,

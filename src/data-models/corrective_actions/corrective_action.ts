@@ -1,4 +1,5 @@
 // A task raised on an issue and assigned to a site user.
+import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import type { DataModel, Versionable } from '../data_model';
 import { recordText } from '../../data-mappers/sites/record_reads';
 import { memberOr } from '../../data-mappers/sites/unknown_value_log';
@@ -78,8 +79,8 @@ export class CorrectiveAction implements DataModel, Versionable {
       instructions,
       status: 'created',
       isDeleted: false,
-      createdDate: new Date(),
-      lastModified: new Date(),
+      createdDate: ZelkDateUtils.now(),
+      lastModified: ZelkDateUtils.now(),
     });
   }
 

@@ -1,4 +1,5 @@
 // An issue: a hazard or defect reported on an inspection, a work area, the site or an incident.
+import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import type { DataModel, Versionable } from '../data_model';
 import { logDateText } from '../../data-mappers/sites/record_reads';
 import { UserContext } from '../UserContext';
@@ -97,7 +98,7 @@ export class Issue implements DataModel, Versionable {
   }): Issue {
     const siteId = UserContext.requireSiteId();
     const createdBy = UserContext.requireUserId();
-    const now = new Date();
+    const now = ZelkDateUtils.now();
     return new Issue({
       ...fields,
       issueId: crypto.randomUUID(),

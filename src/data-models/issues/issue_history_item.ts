@@ -1,4 +1,5 @@
 // One entry of an issue's history; never changed once written.
+import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import { SyncableDataModel, type Versionable } from '../data_model';
 import { recordText } from '../../data-mappers/sites/record_reads';
 import type { ChangeType } from './issue_enums';
@@ -32,7 +33,7 @@ export class IssueHistoryItem extends SyncableDataModel implements Versionable {
     this.createdBy = fields.createdBy;
     this.change = fields.change;
     this.changeValue = fields.changeValue;
-    this.createdDate = fields.createdDate ?? new Date();
+    this.createdDate = fields.createdDate ?? ZelkDateUtils.now();
     this.version = fields.version;
   }
 

@@ -1,4 +1,5 @@
 // One lock or tag on one site equipment for one issue.
+import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import type { DataModel, Versionable } from '../data_model';
 import { recordText } from '../../data-mappers/sites/record_reads';
 import { memberOr } from '../../data-mappers/sites/unknown_value_log';
@@ -60,7 +61,7 @@ export class LockoutTagout implements DataModel, Versionable {
   static create(issueId: string, siteEquipmentId: string, type: LockoutTagoutType): LockoutTagout {
     const siteId = UserContext.requireSiteId();
     const createdBy = UserContext.requireUserId();
-    const now = new Date();
+    const now = ZelkDateUtils.now();
     return new LockoutTagout({
       lockTagId: crypto.randomUUID(),
       siteId,

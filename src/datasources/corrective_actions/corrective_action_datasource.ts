@@ -1,4 +1,5 @@
 // Corrective actions of issues: lists with the assignee's name, history entries, status writes.
+import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import type { SqlRow } from '../../platform/sql';
 import {
   CorrectiveAction,
@@ -143,14 +144,16 @@ export class CorrectiveActionDatasource extends BaseDatasource {
   /** Any status may replace any other; the deleted flag stays as stored. */
   async updateCorrectiveActionStatus(status: CorrectiveActionStatus, actionId: string): Promise<void> {
     const action = await this._loadStored(actionId);
-    await this.sqlLiteClient.insertModelObject(action.copyWith({ status, lastModified: new Date() }));
+    await this.sqlLiteClient.insertModelObject(
+      action.copyWith({ status, lastModified: ZelkDateUtils.now() }),
+    );
   }
 
   /** Marks the action deleted; the row stays. */
   async softDelete(actionId: string): Promise<void> {
     const action = await this._loadStored(actionId);
     await this.sqlLiteClient.insertModelObject(
-      action.copyWith({ status: 'deleted', isDeleted: true, lastModified: new Date() }),
+      action.copyWith({ status: 'deleted', isDeleted: true, lastModified: ZelkDateUtils.now() }),
     );
   }
 

@@ -1,4 +1,5 @@
 // Photos: the row and its change-log row in a batch, the bytes in images/<id>.jpg.
+import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import type { SqlRow } from '../../platform/sql';
 import { Photo, photoFilePath } from '../../data-models/photos/photo';
 import { photoDataMapper } from '../../data-mappers/photos/photo_data_mapper';
@@ -33,7 +34,7 @@ export class PhotoDatasource extends BaseDatasource {
    */
   async savePhoto(bytes: Uint8Array, siteId: string, currentTransaction?: SqliteBatch): Promise<string> {
     const batch = currentTransaction ?? this.sqlLiteClient.startBatch();
-    const now = new Date();
+    const now = ZelkDateUtils.now();
     const photo = new Photo({
       photoId: crypto.randomUUID(),
       siteId,
