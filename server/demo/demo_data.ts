@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { createAccount } from '../auth';
 import type { ServerContext } from '../context';
 import { recordKey } from '../data_types';
-import { demoJpeg, demoMp4, demoPdf } from './demo_files';
+import { demoJpeg, demoMp4, demoPdf, demoSignaturePng } from './demo_files';
 import { demoForms } from './demo_forms';
 
 /** Clearly not for any real system: this server exists for development and tests only. */
@@ -570,6 +570,22 @@ function history(
   };
 }
 
+let signatureSeed = 0;
+
+/** A signature picture stored as a photo record; returns its photo id. */
+function signaturePhoto(put: Put, iso: Iso, name: string, daysAgo: number): string {
+  const photoId = demoId(`photo:signature:${name}`);
+  signatureSeed += 1;
+  put('photos', {
+    photoId,
+    siteId: QUARRY,
+    content: demoSignaturePng(signatureSeed).toString('base64'),
+    ...stamp(iso, daysAgo),
+    version: 0,
+  });
+  return photoId;
+}
+
 export const DEMO_COURSES = {
   haulTruck: demoId('course:haul-truck'),
   hazard: demoId('course:hazard-awareness'),
@@ -754,6 +770,67 @@ function seedTraining(put: Put, iso: Iso): void {
       version: 0,
     });
   }
+  // A meeting held from the weekly preset, signed by two attendees.
+  const [olivia, sam, alex] = DEMO_ACCOUNTS.map((account) => account.userId) as [string, string, string];
+  const heldId = demoId('meeting:held-weekly');
+  put('safetyMeetings', {
+    safetyMeetingId: heldId,
+    presetSafetyMeetingId: demoId('meeting:Weekly safety meeting'),
+    siteId: QUARRY,
+    title: 'Weekly safety meeting',
+    objective: 'Bench 3 edge, haul truck brakes, dust on the access road.',
+    hours: 1,
+    safetyMeetingType: 'weekly',
+    isDeleted: false,
+    isPreset: false,
+    ...stamp(iso, 7),
+    version: 0,
+  });
+  for (const trainee of [olivia, alex]) {
+    put('safetyMeetingAttendees', {
+      safetyMeetingId: heldId,
+      siteId: QUARRY,
+      traineeUserId: trainee,
+      trainerUserId: sam,
+      traineeSignaturePhotoId: signaturePhoto(put, iso, `meeting:${trainee}`, 7),
+      trainerSignaturePhotoId: signaturePhoto(put, iso, 'meeting:trainer', 7),
+      meetingSessionId: demoId('meeting-session:held-weekly'),
+      ...stamp(iso, 7),
+      version: 0,
+    });
+  }
+
+  // Olivia's haul truck training: hours on every subject, signed off by Sam.
+  const signoffId = demoId('signoff:olivia-haul-truck');
+  put('courseSignoffs', {
+    courseSignoffId: signoffId,
+    courseId: DEMO_COURSES.haulTruck,
+    siteId: QUARRY,
+    traineeUserId: olivia,
+    trainerUserId: sam,
+    traineeSignaturePhotoId: signaturePhoto(put, iso, 'signoff:trainee', 30),
+    trainerSignaturePhotoId: signaturePhoto(put, iso, 'signoff:trainer', 30),
+    createdDate: iso(30),
+    version: 0,
+  });
+  subjects
+    .filter(([courseId]) => courseId === DEMO_COURSES.haulTruck)
+    .forEach(([courseId, name], index) => {
+      put('subjectTrainingRecords', {
+        subjectTrainingRecordId: demoId(`training:olivia:${name}`),
+        subjectId: demoId(`subject:${courseId}:${name}`),
+        hours: 1.5 + index,
+        siteId: QUARRY,
+        traineeUserId: olivia,
+        trainerUserId: sam,
+        traineeInitialsPhotoId: signaturePhoto(put, iso, `initials:trainee:${name}`, 31),
+        trainerInitialsPhotoId: signaturePhoto(put, iso, `initials:trainer:${name}`, 31),
+        courseSignoffId: signoffId,
+        ...stamp(iso, 31),
+        version: 0,
+      });
+    });
+
   put('safetyMeetingDocuments', {
     safetyMeetingId: demoId('meeting:Weekly safety meeting'),
     documentId: demoId('doc:emergency-plan'),
