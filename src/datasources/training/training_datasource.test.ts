@@ -9,6 +9,8 @@ import { Visitor } from '../../data-models/visitors/visitor';
 import { UserContext } from '../../data-models/UserContext';
 import { AppEvents } from '../../events/app_events';
 import { NotFoundException } from '../../database/sqlite_client';
+import { courseSignoffDataMapper } from '../../data-mappers/training/course_signoff_data_mapper';
+import { trainingRecordDataMapper } from '../../data-mappers/training/training_record_data_mapper';
 import { MissingUserContextException } from '../../services/training/current_user';
 import { TrainingService } from '../../services/training/training_service';
 import { VisitorDatasource } from '../visitors/visitor_datasource';
@@ -335,6 +337,47 @@ describe('training store', () => {
         CourseCategory.training,
       );
       expect(asUsers.get('s1')).toEqual([]);
+    });
+
+    it('stores pulled records and sign-offs without photo ids in the NOT NULL columns and reads them without pictures', async () => {
+      const signoffId = crypto.randomUUID();
+      const pulledRecord = {
+        subjectTrainingRecordId: crypto.randomUUID(),
+        subjectId: 's1',
+        hours: 2,
+        siteId: store.siteId,
+        traineeUserId: ids.a,
+        trainerUserId: store.trainerId,
+        courseSignoffId: signoffId,
+        createdDate: t0,
+        lastModified: t0,
+      };
+      const pulledSignoff = {
+        courseSignoffId: signoffId,
+        courseId: 'c1',
+        siteId: store.siteId,
+        traineeUserId: ids.a,
+        trainerUserId: store.trainerId,
+        createdDate: t0,
+      };
+      await pull(store.client, trainingRecordDataMapper, [pulledRecord]);
+      await pull(store.client, courseSignoffDataMapper, [pulledSignoff]);
+      const bySubject = await new TrainingService().loadTrainingRecordsForCourse(
+        'c1',
+        ids.a,
+        CourseCategory.training,
+        signoffId,
+      );
+      const [loaded] = bySubject.get('s1')!;
+      expect([loaded!.traineeInitialsPhotoId, loaded!.traineeInitialsPhoto]).toEqual([
+        undefined,
+        new Uint8Array(),
+      ]);
+      const signoff = await new TrainingService().loadCourseSignoff(signoffId);
+      expect([signoff.traineeSignaturePhotoId, signoff.trainerSignaturePhoto]).toEqual([
+        undefined,
+        new Uint8Array(),
+      ]);
     });
 
     it('copies bytes into a buffer of their own', () => {
