@@ -34,6 +34,20 @@ describe('start-up in the browser', () => {
     expect(messages).toContain('does active session exist: false');
     expect(lines[0]).toMatch(/^\[[^\]]+\]\[info \]\[MyHomePage\]\[v\d+\.\d+\.\d+\] /);
     expect(console).toContain('log files located at: opfs:/zelk-documents/zelk-mobile.log');
-    await page.screenshot({ path: '/tmp/zelk-start.png' });
+    // The same lines reach zelk-mobile.log in the private file system, in local time.
+    const readLog = () =>
+      page.evaluate(async () => {
+        try {
+          const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('zelk-documents');
+          return await (await (await folder.getFileHandle('zelk-mobile.log')).getFile()).text();
+        } catch {
+          return '';
+        }
+      });
+    await expect
+      .poll(readLog, { timeout: 10_000 })
+      .toMatch(
+        /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} INFO MyHomePage - \[.*\] does active session exist: false$/m,
+      );
   });
 });
