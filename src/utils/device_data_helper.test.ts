@@ -4,7 +4,10 @@ import { startFakeRuntime } from '../platform/fake_runtime';
 import { setRuntime } from '../runtime';
 import type { Runtime } from '../runtime';
 import { ClientDataHelper } from './client_data_helper';
-import { DeviceDataHelper, DeviceIdSourceNotSetException } from './device_data_helper';
+import { DatabaseNotConnectedException } from '../database/sqlite_client';
+import { startLocalStoreRuntime } from '../database/test_support';
+import { AppSettingsDatasource } from '../datasources/app_settings_datasource';
+import { DeviceDataHelper } from './device_data_helper';
 
 let previous: Runtime | undefined;
 let deviceInfo: FakeDeviceInfo;
@@ -50,8 +53,19 @@ describe('DeviceDataHelper', () => {
     expect((await DeviceDataHelper.getDeviceData()).deviceId).toBe('device-1');
   });
 
-  it('fails clearly when no settings datasource was set up', async () => {
-    await expect(DeviceDataHelper.getDeviceId()).rejects.toBeInstanceOf(DeviceIdSourceNotSetException);
+  it('reads the device id from the app settings when start-up handed in no source', async () => {
+    const store = await startLocalStoreRuntime({ siteId: null });
+    try {
+      const written = await new AppSettingsDatasource().getDeviceId();
+      expect(written).not.toBe('');
+      expect(await DeviceDataHelper.getDeviceId()).toBe(written);
+    } finally {
+      await store.dispose();
+    }
+  });
+
+  it('passes on that no database is open', async () => {
+    await expect(DeviceDataHelper.getDeviceData()).rejects.toBeInstanceOf(DatabaseNotConnectedException);
   });
 });
 

@@ -1,7 +1,7 @@
 // The device's description sent with every request, loaded once per runtime: platform, OS
 // release and the installation's device id from the app settings.
 import { RuntimeSlot, runtime } from '../runtime';
-import { ZelkException } from './zelk_exception';
+import { AppSettingsDatasource } from '../datasources/app_settings_datasource';
 import { LoggerFactory } from './zelk_logger';
 
 export class DeviceData {
@@ -21,14 +21,6 @@ export interface DeviceIdSource {
   getDeviceId(): Promise<string>;
 }
 
-export class DeviceIdSourceNotSetException extends ZelkException {
-  override name = 'DeviceIdSourceNotSetException';
-
-  constructor() {
-    super('No app settings datasource was set up to read the device id from');
-  }
-}
-
 interface DeviceDataState {
   source?: DeviceIdSource;
   loading?: Promise<DeviceData>;
@@ -37,7 +29,11 @@ interface DeviceDataState {
 const deviceDataSlot = new RuntimeSlot<DeviceDataState>('deviceData', () => ({}));
 
 export class DeviceDataHelper {
-  /** Start-up hands in the app settings datasource; tests hand in a fake. */
+  /**
+   * Start-up hands in its app settings datasource; tests hand in a fake. Without one, the id is
+   * read through a datasource of our own over this runtime's connection, so a background copy of
+   * the runtime, which builds no datasource holders, still sends it.
+   */
   static setDeviceIdSource(source: DeviceIdSource): void {
     const state = runtime().slot(deviceDataSlot);
     state.source = source;
@@ -58,8 +54,7 @@ export class DeviceDataHelper {
   }
 
   static async getDeviceId(): Promise<string> {
-    const source = runtime().slot(deviceDataSlot).source;
-    if (!source) throw new DeviceIdSourceNotSetException();
+    const source = runtime().slot(deviceDataSlot).source ?? new AppSettingsDatasource();
     return source.getDeviceId();
   }
 
