@@ -78,7 +78,7 @@ describe('VisitorDatasource and VisitorService', () => {
     expect(loaded.avatarData).toEqual(new Uint8Array());
   });
 
-  it('lists the site’s visitors by name in byte order and maps chosen ids in the order asked', async () => {
+  it('lists the site’s visitors by name in byte order and maps chosen ids in that order', async () => {
     const datasource = new VisitorDatasource();
     const [zed, amy, bob] = [
       newVisitor(store.siteId, 'zed'),
@@ -97,7 +97,7 @@ describe('VisitorDatasource and VisitorService', () => {
       elsewhere.visitorId,
       amy.visitorId,
     ]);
-    expect([...chosen.keys()]).toEqual([zed.visitorId, amy.visitorId]);
+    expect([...chosen.keys()]).toEqual([amy.visitorId, zed.visitorId]);
     expect(await datasource.loadSiteVisitorsWithIds(store.siteId, [])).toEqual([]);
   });
 

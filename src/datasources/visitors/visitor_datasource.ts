@@ -53,20 +53,13 @@ export class VisitorDatasource extends BaseDatasource {
     return this.getVistorListFromResults(rows);
   }
 
-  /** The site's visitors of those ids, by id, in the order of the list; unknown ids are left out. */
+  /** The same visitors keyed by id, in row order (by name); unknown ids are left out. */
   async loadSiteVisitorsMapWithIds(
     siteId: string,
     visitorIds: readonly string[],
   ): Promise<Map<string, Visitor>> {
-    const byId = new Map<string, Visitor>();
-    for (const visitor of await this.loadSiteVisitorsWithIds(siteId, visitorIds))
-      byId.set(visitor.visitorId, visitor);
-    const ordered = new Map<string, Visitor>();
-    for (const id of visitorIds) {
-      const visitor = byId.get(id);
-      if (visitor !== undefined) ordered.set(id, visitor);
-    }
-    return ordered;
+    const visitors = await this.loadSiteVisitorsWithIds(siteId, visitorIds);
+    return new Map(visitors.map((visitor) => [visitor.visitorId, visitor]));
   }
 
   /** Rows to visitors in row order, each with its avatar bytes loaded one after the other. */
