@@ -160,19 +160,23 @@ describe('ZelkHttpClient default headers', () => {
 });
 
 describe('ZelkHttpClient put', () => {
-  it("sends bytes to a complete URL of another host unchanged, with only the caller's headers", async () => {
-    storage.answer(() => ({ status: 200 }));
+  it.each([
+    ['of another host', () => storage],
+    ['on the API host itself', () => server],
+  ])("sends bytes to a complete URL %s unchanged, with only the caller's headers", async (_case, target) => {
+    target().answer(() => ({ status: 200 }));
     const bytes = new Uint8Array([0, 1, 2, 250, 255]);
-    const url = `${storage.baseUrl}/bucket/zelk_site.db?X-Signature=abc%2Fdef&Expires=1`;
+    const url = `${target().baseUrl}/storage/zelk_site.db?signature=abc%2Fdef&expires=1`;
     const response = await new ZelkHttpClient().put(
       bytes,
       { 'content-type': 'application/octet-stream' },
       url,
     );
 
-    const got = last(storage);
+    const got = last(target());
     expect(response.statusCode).toBe(200);
-    expect(got.path).toBe('/bucket/zelk_site.db?X-Signature=abc%2Fdef&Expires=1');
+    expect(got.method).toBe('PUT');
+    expect(got.path).toBe('/storage/zelk_site.db?signature=abc%2Fdef&expires=1');
     expect([...got.body]).toEqual([...bytes]);
     expect(handed.at(-1)!.headers).toEqual([['content-type', 'application/octet-stream']]);
     expect(got.headers.map(([n]) => n)).not.toContain('api-key');

@@ -96,14 +96,6 @@ function merge(defaults: [string, string][], extra: HeaderMap | undefined): [str
   return out;
 }
 
-function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
-}
-
 export class ZelkHttpClient {
   private readonly _transport: HttpTransport | undefined;
   private readonly _requestTimeoutMs: number;
@@ -127,8 +119,8 @@ export class ZelkHttpClient {
 
   /**
    * PUT of the bytes as they are, to a path under the base URL or to a complete URL. A complete
-   * URL of another host (the signed storage URL) gets only the caller's headers: the API key and
-   * the app's identity stay with our own server.
+   * URL (the signed storage URL) gets only the caller's headers: the API key, the session and the
+   * app's identity go only with paths under the base URL.
    */
   put(bytes: Uint8Array, headers: HeaderMap | undefined, pathOrUrl: string): Promise<ZelkHttpResponse> {
     return this._send('PUT', pathOrUrl, { kind: 'bytes', bytes }, headers);
@@ -186,8 +178,8 @@ export class ZelkHttpClient {
     const start = Date.now();
     const config = AppConfig.getConfiguration();
     const url = this._buildUri(config, pathOrUrl);
-    const ownServer = pathOrUrl.startsWith('/') || originOf(url) === originOf(config.baseUrl);
-    let sent = ownServer ? merge(await this._buildHeaders(config), headers) : merge([], headers);
+    const underBaseUrl = pathOrUrl.startsWith('/');
+    let sent = underBaseUrl ? merge(await this._buildHeaders(config), headers) : merge([], headers);
     if (body?.kind === 'text') sent = withUtf8Charset(sent);
     this._log().debug(`sending http request to uri: ${urlPath(url)}`);
 
