@@ -187,11 +187,6 @@ export class SessionKeeper {
     return claims.userId;
   }
 
-  /** Ends every session of the user; their next request gets "unauthorised". */
-  revokeSessions(userId: string): void {
-    this._store.db.prepare('UPDATE sessions SET revoked = 1 WHERE user_id = ?').run(userId);
-  }
-
   /** The claims of a well-signed token, expired or not; undefined for anything else. */
   verifyAccessToken(token: string): AccessClaims | undefined {
     const parts = token.split('.');

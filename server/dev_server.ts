@@ -124,12 +124,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       res.setHeader('access-control-max-age', '600');
       return send(res, 204, '');
     }
-    // The web build's connectivity probe: a plain HEAD (or GET) of the base URL.
-    if (url.pathname === '/' && (method === 'HEAD' || method === 'GET')) {
-      return send(res, 200, method === 'HEAD' ? '' : 'zelk development server\n', {
-        'content-type': 'text/plain',
-      });
-    }
     // An emulator reaches loopback under another address; URLs handed out must work from there.
     const host = headerText(req, 'host');
     const requestOrigin = host && SAFE_HOST.test(host) ? `http://${host}` : origin;
@@ -164,6 +158,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
     }
 
+    // The web build's connectivity probe: a plain HEAD (or GET) of the base URL. It comes after the
+    // fault switches, so a test can make the server look unreachable.
+    if (url.pathname === '/' && (method === 'HEAD' || method === 'GET')) {
+      return send(res, 200, method === 'HEAD' ? '' : 'zelk development server\n', {
+        'content-type': 'text/plain',
+      });
+    }
     const candidates = routes.filter((route) => route.pattern.test(url.pathname));
     const route = candidates.find((candidate) => candidate.method === method);
     if (!route) {

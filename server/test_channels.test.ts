@@ -110,6 +110,12 @@ describe('fault switches', () => {
     expect((await app.pull('alerts', {})).status).toBe(200);
   });
 
+  it('can make the server look unreachable to the connectivity probe', async () => {
+    server.fail('/', { kind: 'drop', method: 'HEAD' });
+    await expect(fetch(`${server.url}/`, { method: 'HEAD' })).rejects.toThrow();
+    expect((await fetch(`${server.url}/`, { method: 'HEAD' })).status).toBe(200);
+  });
+
   it('are set, listed and cleared over HTTP', async () => {
     const set = await postJson('/faults', [
       { route: PUSH, kind: 'status', status: 502, times: 3 },
