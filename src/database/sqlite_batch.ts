@@ -20,16 +20,17 @@ const tablePattern = /^(?:[A-Za-z_][A-Za-z0-9_]*\.)?[A-Za-z_][A-Za-z0-9_]*$/;
 const columnPattern = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 // The same few tables and column sets come back for every row; their SQL text is built once.
-const insertSqlCache = new Map<string, string>();
-const insertSqlCacheLimit = 2000;
+const insertHeadCache = new Map<string, string>();
+const sqlCacheLimit = 2000;
 
-function insertSql(
+/** "INSERT [OR X] INTO table (a, b)", after checking every name is a plain identifier. */
+function insertHead(
   table: string,
   columns: readonly string[],
   conflictAlgorithm: ConflictAlgorithm | undefined,
 ): string {
   const key = `${conflictAlgorithm ?? ''} ${table} ${columns.join(',')}`;
-  const cached = insertSqlCache.get(key);
+  const cached = insertHeadCache.get(key);
   if (cached !== undefined) return cached;
   if (!tablePattern.test(table)) throw new InvalidIdentifierException(`Invalid table name "${table}"`);
   if (columns.length === 0) throw new InvalidIdentifierException(`No columns to insert into ${table}`);
@@ -37,39 +38,126 @@ function insertSql(
     if (!columnPattern.test(column)) throw new InvalidIdentifierException(`Invalid column name "${column}"`);
   }
   const verb = conflictAlgorithm === undefined ? 'INSERT' : `INSERT OR ${conflictAlgorithm.toUpperCase()}`;
-  const sql = `${verb} INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-  if (insertSqlCache.size >= insertSqlCacheLimit) insertSqlCache.clear();
-  insertSqlCache.set(key, sql);
-  return sql;
+  const head = `${verb} INTO ${table} (${columns.join(', ')})`;
+  if (insertHeadCache.size >= sqlCacheLimit) insertHeadCache.clear();
+  insertHeadCache.set(key, head);
+  return head;
+}
+
+const valuesCache = new Map<string, string>();
+
+/** " VALUES (?, ?),(?, ?)" for `rows` rows of `width` values. */
+function valuesClause(width: number, rows: number): string {
+  const key = `${width}x${rows}`;
+  const cached = valuesCache.get(key);
+  if (cached !== undefined) return cached;
+  const row = `(${new Array<string>(width).fill('?').join(', ')})`;
+  const clause = ` VALUES ${new Array<string>(rows).fill(row).join(',')}`;
+  if (valuesCache.size >= sqlCacheLimit) valuesCache.clear();
+  valuesCache.set(key, clause);
+  return clause;
+}
+
+/** One row to insert: the statement's head and the row's values in column order. */
+export interface RowInsert {
+  readonly head: string;
+  readonly params: SqlValue[];
 }
 
 /**
- * The INSERT of a column map. With `version`, the "version" column is set to it whatever the
- * map held (a model row stores the model's own version).
+ * Builds row inserts, remembering the last column set it saw, so a run of rows shaped alike
+ * (a list of records of one type) skips the name checks and the cache lookup.
  */
+export class RowInsertBuilder {
+  private _table = '';
+  private _conflict: ConflictAlgorithm | undefined;
+  private _columns: string[] = [];
+  private _head = '';
+
+  /**
+   * The insert of a column map. With `version`, the "version" column is set to it whatever the
+   * map held (a model row stores the model's own version).
+   */
+  row(table: string, values: DbMap, conflictAlgorithm?: ConflictAlgorithm, version?: number): RowInsert {
+    const columns = Object.keys(values);
+    const params = new Array<SqlValue>(columns.length);
+    let versionSet = false;
+    for (let i = 0; i < columns.length; i++) {
+      const column = columns[i]!;
+      if (version !== undefined && column === 'version') {
+        params[i] = version;
+        versionSet = true;
+      } else {
+        params[i] = toSqlValue(values[column] as SqlArgument);
+      }
+    }
+    if (version !== undefined && !versionSet) {
+      columns.push('version');
+      params.push(version);
+    }
+    return { head: this._headFor(table, columns, conflictAlgorithm), params };
+  }
+
+  private _headFor(
+    table: string,
+    columns: string[],
+    conflictAlgorithm: ConflictAlgorithm | undefined,
+  ): string {
+    const last = this._columns;
+    let same =
+      table === this._table && conflictAlgorithm === this._conflict && columns.length === last.length;
+    for (let i = 0; same && i < columns.length; i++) same = columns[i] === last[i];
+    if (!same) {
+      this._head = insertHead(table, columns, conflictAlgorithm);
+      this._table = table;
+      this._conflict = conflictAlgorithm;
+      this._columns = columns;
+    }
+    return this._head;
+  }
+}
+
 export function insertStatement(
   table: string,
   values: DbMap,
   conflictAlgorithm?: ConflictAlgorithm,
   version?: number,
 ): SqlStatement {
-  const columns = Object.keys(values);
-  const params = new Array<SqlValue>(columns.length);
-  let versionSet = false;
-  for (let i = 0; i < columns.length; i++) {
-    const column = columns[i]!;
-    if (version !== undefined && column === 'version') {
-      params[i] = version;
-      versionSet = true;
-    } else {
-      params[i] = toSqlValue(values[column] as SqlArgument);
+  const row = new RowInsertBuilder().row(table, values, conflictAlgorithm, version);
+  return { sql: row.head + valuesClause(row.params.length, 1), params: row.params };
+}
+
+/** The most values bound to one statement: the lowest limit of the SQLite builds the app runs on. */
+const maxBoundValues = 999;
+
+/**
+ * Statements for the rows in order: each run of consecutive rows with the same head becomes
+ * multi-row INSERTs, which SQLite runs as the same rows one after another, at a fraction of
+ * the cost of one statement per row.
+ */
+export function mergeRowInserts(rows: readonly RowInsert[]): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  let i = 0;
+  while (i < rows.length) {
+    const first = rows[i]!;
+    const width = first.params.length;
+    const perStatement = Math.max(1, Math.floor(maxBoundValues / width));
+    let end = i + 1;
+    while (end < rows.length && end - i < perStatement) {
+      const next = rows[end]!;
+      if (next.head !== first.head || next.params.length !== width) break;
+      end++;
     }
+    const params = new Array<SqlValue>((end - i) * width);
+    let at = 0;
+    for (let r = i; r < end; r++) {
+      const values = rows[r]!.params;
+      for (let v = 0; v < width; v++) params[at++] = values[v]!;
+    }
+    statements.push({ sql: first.head + valuesClause(width, end - i), params });
+    i = end;
   }
-  if (version !== undefined && !versionSet) {
-    columns.push('version');
-    params.push(version);
-  }
-  return { sql: insertSql(table, columns, conflictAlgorithm), params };
+  return statements;
 }
 
 export class SqliteBatch {

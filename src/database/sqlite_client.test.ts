@@ -335,6 +335,49 @@ describe('model writes', () => {
     expect(contents).toEqual(['i1', 'i2', 'i3']);
   });
 
+  it('a long mixed list stores exactly what writing the records one by one stores', async () => {
+    const list = [
+      ...Array.from({ length: 250 }, (_, i) => issue(`i${i}`, `title ${i}`)),
+      site('s1'),
+      // The issue once more, then in another column set: the last write must win.
+      issue('i7', 'final'),
+      new TestRecord('issues', 'site.issues', { issue_id: 'i7', status: 'closed' }),
+      logRecord('l1'),
+      ...Array.from({ length: 100 }, (_, i) => issue(`j${i}`)),
+    ];
+    const rowsOf = (c: SqliteClient) =>
+      c.query('SELECT issue_id, title, status, urgency, version FROM site.issues ORDER BY issue_id');
+    const pushedOf = async (c: SqliteClient) =>
+      (await c.query('SELECT model_type, content FROM main.changelog ORDER BY rowid')).map((row) => [
+        row.model_type,
+        row.content,
+      ]);
+    await client.insertModelObjects(list);
+    const together = await rowsOf(client);
+    const pushedTogether = await pushedOf(client);
+    expect(together).toHaveLength(350);
+    expect(together.find((row) => row.issue_id === 'i7')).toEqual({
+      issue_id: 'i7',
+      title: null,
+      status: 'closed',
+      urgency: null,
+      version: 0,
+    });
+    expect(pushedTogether).toHaveLength(353);
+    expect(await count('main.sites')).toBe(1);
+
+    // Handles follow the current runtime: this one has its own files.
+    const oneByOne = await startLocalStoreRuntime();
+    try {
+      for (const record of list) await oneByOne.client.insertModelObject(record);
+      expect(await rowsOf(oneByOne.client)).toEqual(together);
+      expect(await pushedOf(oneByOne.client)).toEqual(pushedTogether);
+    } finally {
+      await oneByOne.dispose();
+      setRuntime(store.runtime);
+    }
+  });
+
   it('accepts the batch itself in place of the named option', async () => {
     const batch = client.startBatch();
     await client.insertModelObject(issue('i1'), batch);

@@ -8,7 +8,7 @@ import {
   ConflictAlgorithm as Conflict,
 } from '../data-mappers/data_mapper';
 import { MapperFactory } from '../data-mappers/mapper_factory';
-import type { SqlConnection, SqlExecutor, SqlRow, SqlStatement } from '../platform/sql';
+import type { SqlConnection, SqlExecutor, SqlRow } from '../platform/sql';
 import { DatabaseVersionException } from '../platform/sql/versioned_open';
 import { RuntimeSlot, runtime } from '../runtime';
 import { toUtcIsoString, ZelkDateUtils } from '../utils/zelk_date_utils';
@@ -16,7 +16,13 @@ import { ZelkException } from '../utils/zelk_exception';
 import { LoggerFactory, type ZelkLogger } from '../utils/zelk_logger';
 import type { MigrationHelper } from './migration';
 import { type SqlArgument, toSqlValues } from './sql_arguments';
-import { SqliteBatch, insertStatement } from './sqlite_batch';
+import {
+  RowInsertBuilder,
+  type RowInsert,
+  SqliteBatch,
+  insertStatement,
+  mergeRowInserts,
+} from './sqlite_batch';
 
 export { SqliteBatch };
 export type { SqlArgument };
@@ -74,8 +80,23 @@ export const sqliteClientSlot = new RuntimeSlot('SqliteClient', () => new Sqlite
 
 const siteIdPattern = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
-const changelogSql =
-  'INSERT INTO main.changelog (id, model_type, push_item_key, content, created_date) VALUES (?, ?, ?, ?, ?)';
+const changelogHead = 'INSERT INTO main.changelog (id, model_type, push_item_key, content, created_date)';
+
+/** The change-log time of each row, as UTC text; the text of one millisecond is built once. */
+class ChangelogClock {
+  private _millis = Number.NaN;
+  private _text = '';
+
+  now(): string {
+    const time = ZelkDateUtils.now();
+    const millis = time.getTime();
+    if (millis !== this._millis) {
+      this._millis = millis;
+      this._text = toUtcIsoString(time);
+    }
+    return this._text;
+  }
+}
 
 function state(): SqliteClientState {
   return runtime().slot(sqliteClientSlot);
@@ -309,7 +330,7 @@ export class SqliteClient {
   async insertModelObjects(models: readonly StoredModel[], options?: WriteOptions): Promise<void> {
     const given = batchOf(options);
     const batch = given ?? this.startBatch();
-    for (const model of models) this._addModel(batch, model);
+    this._addModels(batch, models);
     if (!given) await this.commitBatch(batch);
   }
 
@@ -335,29 +356,36 @@ export class SqliteClient {
     return { name, path, readBytes: () => driver.readDatabase(name) };
   }
 
-  private _addModel(batch: SqliteBatch, model: StoredModel): void {
-    const dataType = model.getDataType();
-    // An unknown type fails here, before anything of this model is in the batch.
-    const rowMapper = MapperFactory.getDatabaseMapperForType(dataType);
-    const row: SqlStatement | undefined = model.shouldSaveToDatabase()
-      ? insertStatement(model.getTableName(), rowMapper.toDbMap(model), Conflict.replace, model.getVersion())
-      : undefined;
-    let changelog: SqlStatement | undefined;
-    if (model.shouldPushToServer()) {
-      const content = MapperFactory.getJsonMapperForType(dataType).toJson(model);
-      changelog = {
-        sql: changelogSql,
-        params: [
-          this._uuid(),
-          model.getModelType(),
-          model.getServerPushItemKey(),
-          content,
-          toUtcIsoString(ZelkDateUtils.now()),
-        ],
-      };
+  /**
+   * Adds each model's row and change-log row. Rows of one table keep their order, and so do the
+   * change-log rows; the tables have no triggers, so writing all rows before all change-log rows
+   * stores exactly what row, change-log row, next row would, in far fewer statements.
+   */
+  private _addModels(batch: SqliteBatch, models: readonly StoredModel[]): void {
+    const builder = new RowInsertBuilder();
+    const rows: RowInsert[] = [];
+    const changelog: RowInsert[] = [];
+    const clock = new ChangelogClock();
+    // Everything is built before the batch is touched, so a failing record adds nothing.
+    for (const model of models) {
+      const dataType = model.getDataType();
+      // An unknown type fails here, before anything of this model is built.
+      const rowMapper = MapperFactory.getDatabaseMapperForType(dataType);
+      if (model.shouldSaveToDatabase()) {
+        rows.push(
+          builder.row(model.getTableName(), rowMapper.toDbMap(model), Conflict.replace, model.getVersion()),
+        );
+      }
+      if (model.shouldPushToServer()) {
+        const content = MapperFactory.getJsonMapperForType(dataType).toJson(model);
+        changelog.push({
+          head: changelogHead,
+          params: [this._uuid(), model.getModelType(), model.getServerPushItemKey(), content, clock.now()],
+        });
+      }
     }
-    if (row) batch.add(row);
-    if (changelog) batch.add(changelog);
+    for (const statement of mergeRowInserts(rows)) batch.add(statement);
+    for (const statement of mergeRowInserts(changelog)) batch.add(statement);
   }
 
   private _getConnection(current: SqliteClientState): SqlConnection {

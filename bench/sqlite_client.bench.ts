@@ -1,0 +1,204 @@
+// insertModelObjects of 10,000 pushed records in one batch against the same rows and change-log
+// rows inserted with raw prepared statements in one transaction, on the same files and the same
+// SQLite library (better-sqlite3). Prints the ratio; the target is at most 1.5.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import type { DataModel, Versionable } from '../src/data-models/data_model';
+import type { DataMapper, DbMap } from '../src/data-mappers/data_mapper';
+import { mapperRegistry } from '../src/data-mappers/mapper_registry';
+import { startLocalStoreRuntime } from '../src/database/test_support';
+import { ZelkEnvironment } from '../src/app_config';
+import { toUtcIsoString, ZelkDateUtils } from '../src/utils/zelk_date_utils';
+
+const MODELS = 10_000;
+const ROUNDS = 9;
+
+/** An issue-shaped record: thirteen columns, pushed, with its server JSON. */
+class BenchIssue implements DataModel, Versionable {
+  constructor(
+    readonly id: string,
+    readonly siteId: string,
+    readonly title: string,
+    readonly description: string,
+    readonly urgency: number,
+    readonly created: Date,
+  ) {}
+  getDataType(): string {
+    return 'issues';
+  }
+  getTableName(): string {
+    return 'site.issues';
+  }
+  getServerPushItemKey(): string {
+    return 'issue';
+  }
+  shouldSaveToDatabase(): boolean {
+    return true;
+  }
+  shouldPushToServer(): boolean {
+    return true;
+  }
+  getModelType(): string {
+    return 'issues';
+  }
+  getVersion(): number {
+    return 0;
+  }
+  getMaxVersion(): number {
+    return 0;
+  }
+}
+
+const benchMapper: DataMapper<BenchIssue> = {
+  toJson: (m) =>
+    JSON.stringify({
+      issueId: m.id,
+      siteId: m.siteId,
+      issueType: 'equipment',
+      typeId: 'eq-1',
+      title: m.title,
+      description: m.description,
+      status: 'open',
+      designation: 1,
+      urgency: m.urgency,
+      createdBy: 'user-1',
+      createdDate: toUtcIsoString(m.created),
+      lastModified: toUtcIsoString(m.created),
+      version: 0,
+    }),
+  fromJsonMap: () => {
+    throw new Error('unused');
+  },
+  toDbMap: (m): DbMap => ({
+    issue_id: m.id,
+    site_id: m.siteId,
+    issue_type: 'equipment',
+    type_id: 'eq-1',
+    title: m.title,
+    description: m.description,
+    status: 'open',
+    designation: 1,
+    urgency: m.urgency,
+    created_by: 'user-1',
+    created_date: toUtcIsoString(m.created),
+    last_updated_date: toUtcIsoString(m.created),
+    version: 0,
+  }),
+  fromDbMap: () => {
+    throw new Error('unused');
+  },
+  fromJsonMapToDbInsert: () => [],
+  getDeleteLimitedHistoryQuery: () => '',
+};
+mapperRegistry.issues = benchMapper;
+
+const store = await startLocalStoreRuntime({ environment: ZelkEnvironment.production });
+try {
+  const siteId = store.siteId!;
+  const models = Array.from(
+    { length: MODELS },
+    (_, i) =>
+      new BenchIssue(
+        crypto.randomUUID(),
+        siteId,
+        `Cracked mirror ${i}`,
+        'Left mirror of the haul truck is cracked; replace before next shift. '.repeat(2),
+        i % 4,
+        new Date(1_717_000_000_000 + i * 1000),
+      ),
+  );
+
+  // The raw side: its own connection to the same files, set up as the Node driver sets up its own.
+  const raw = new Database(join(store.databasesDirectory, 'zelk.db'));
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = NORMAL');
+  raw.prepare('ATTACH ? AS site').run(store.sql.attachName(`zelk_${siteId}.db`));
+  const issueColumns = Object.keys(benchMapper.toDbMap(models[0]!));
+  const rowStatement = raw.prepare(
+    `INSERT OR REPLACE INTO site.issues (${issueColumns.join(', ')}) VALUES (${issueColumns.map(() => '?').join(', ')})`,
+  );
+  const changelogStatement = raw.prepare(
+    'INSERT INTO main.changelog (id, model_type, push_item_key, content, created_date) VALUES (?, ?, ?, ?, ?)',
+  );
+  // The same rows and change-log rows, computed before the clock starts: the strict baseline.
+  const rowValues = models.map((m) => Object.values(benchMapper.toDbMap(m)));
+  const changelogValues = models.map((m) => [
+    crypto.randomUUID(),
+    'issues',
+    'issue',
+    benchMapper.toJson(m),
+    toUtcIsoString(ZelkDateUtils.now()),
+  ]);
+  const insertPrecomputed = raw.transaction(() => {
+    for (let i = 0; i < MODELS; i++) {
+      rowStatement.run(rowValues[i]!);
+      changelogStatement.run(changelogValues[i]!);
+    }
+  });
+  // The same values built from the records inside the transaction, as hand-written code would.
+  const insertBuilt = raw.transaction(() => {
+    for (const m of models) {
+      rowStatement.run(Object.values(benchMapper.toDbMap(m)));
+      changelogStatement.run(
+        crypto.randomUUID(),
+        m.getModelType(),
+        m.getServerPushItemKey(),
+        benchMapper.toJson(m),
+        toUtcIsoString(ZelkDateUtils.now()),
+      );
+    }
+  });
+  const clear = (): void => {
+    raw.exec('DELETE FROM site.issues; DELETE FROM main.changelog;');
+  };
+  const countRows = (): number =>
+    (
+      raw
+        .prepare('SELECT (SELECT count(*) FROM site.issues) + (SELECT count(*) FROM main.changelog) AS n')
+        .get() as {
+        n: number;
+      }
+    ).n;
+  const timed = async (run: () => unknown): Promise<number> => {
+    clear();
+    const start = performance.now();
+    await run();
+    const elapsed = performance.now() - start;
+    if (countRows() !== 2 * MODELS) throw new Error('a run did not write every row');
+    return elapsed;
+  };
+
+  // Interleaved rounds after one warm-up, so drift of the machine hits all three alike.
+  const client: number[] = [];
+  const precomputed: number[] = [];
+  const built: number[] = [];
+  for (let round = 0; round <= ROUNDS; round++) {
+    const c = await timed(() => store.client.insertModelObjects(models));
+    const p = await timed(() => insertPrecomputed.immediate());
+    const b = await timed(() => insertBuilt.immediate());
+    if (round === 0) continue;
+    client.push(c);
+    precomputed.push(p);
+    built.push(b);
+  }
+  clear();
+  raw.close();
+
+  const median = (values: number[]): number =>
+    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+  const ratios = (base: number[]): number => median(client.map((c, i) => c / base[i]!));
+  const line = (label: string, times: number[]): string =>
+    `  ${label.padEnd(48)} median ${median(times).toFixed(1).padStart(6)} ms (${Math.round(MODELS / (median(times) / 1000))} models/s)`;
+  console.log(
+    `insertModelObjects, ${MODELS} pushed records in one batch (row + change-log row each), ${ROUNDS} rounds:`,
+  );
+  console.log(line('SqliteClient.insertModelObjects', client));
+  console.log(line('raw prepared statements, values precomputed', precomputed));
+  console.log(line('raw prepared statements, values built in the loop', built));
+  console.log(`  ratio client / raw, values precomputed:       ${ratios(precomputed).toFixed(2)}x`);
+  console.log(
+    `  ratio client / raw, values built in the loop: ${ratios(built).toFixed(2)}x (target <= 1.5x)`,
+  );
+} finally {
+  await store.dispose();
+}
