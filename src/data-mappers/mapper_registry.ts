@@ -26,6 +26,9 @@ import { questionOptionDataMapper } from './inspections/question_option_data_map
 import { contactListsMapper, contactsMapper } from './contacts/contact_mappers';
 import { documentDataMapper } from './documents/document_data_mapper';
 import { syncableLogDataMapper } from './syncable_log_data_mapper';
+import { equipmentDataMapper } from './equipment/equipment_data_mapper';
+import { siteEquipmentDataMapper } from './equipment/site_equipment_data_mapper';
+import { workAreaDataMapper } from './work_areas/work_area_data_mapper';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const mapperRegistry: Partial<Record<DataTypeKey, DataMapper<any>>> = {
@@ -56,4 +59,7 @@ export const mapperRegistry: Partial<Record<DataTypeKey, DataMapper<any>>> = {
   contactLists: contactListsMapper,
   documents: documentDataMapper,
   logs: syncableLogDataMapper,
+  equipment: equipmentDataMapper,
+  siteEquipment: siteEquipmentDataMapper,
+  workAreas: workAreaDataMapper,
 };

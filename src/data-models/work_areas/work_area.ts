@@ -1,0 +1,104 @@
+// A work area of the site (reference data), and the view of it that the inspection screens use.
+import type { DataModel, Versionable } from '../data_model';
+import { recordText } from '../../data-mappers/sites/record_reads';
+
+export interface WorkAreaFields {
+  inspectionTemplateId?: string;
+  workAreaId: string;
+  siteId: string;
+  category: string;
+  name: string;
+  mapPhotoId?: string;
+  createdDate: Date;
+  lastModified: Date;
+  version?: number;
+}
+
+export class WorkArea implements DataModel, Versionable {
+  readonly inspectionTemplateId: string | undefined;
+  readonly workAreaId: string;
+  readonly siteId: string;
+  readonly category: string;
+  readonly name: string;
+  readonly mapPhotoId: string | undefined;
+  readonly createdDate: Date;
+  readonly lastModified: Date;
+  readonly version: number | undefined;
+
+  constructor(fields: WorkAreaFields) {
+    this.inspectionTemplateId = fields.inspectionTemplateId;
+    this.workAreaId = fields.workAreaId;
+    this.siteId = fields.siteId;
+    this.category = fields.category;
+    this.name = fields.name;
+    this.mapPhotoId = fields.mapPhotoId;
+    this.createdDate = fields.createdDate;
+    this.lastModified = fields.lastModified;
+    this.version = fields.version;
+  }
+
+  copyWith(fields: Partial<WorkAreaFields>): WorkArea {
+    return new WorkArea({ ...this, ...fields });
+  }
+
+  getDataType(): string {
+    return 'workAreas';
+  }
+  /** Bare name: it resolves to the attached site database. */
+  getTableName(): string {
+    return 'work_areas';
+  }
+  getServerPushItemKey(): string {
+    return 'workArea';
+  }
+  shouldSaveToDatabase(): boolean {
+    return true;
+  }
+  shouldPushToServer(): boolean {
+    return false;
+  }
+  getModelType(): string {
+    return 'workAreas';
+  }
+  getVersion(): number {
+    return this.version ?? 0;
+  }
+  getMaxVersion(): number {
+    return 0;
+  }
+
+  toString(): string {
+    return recordText('WorkArea', {
+      inspectionTemplateId: this.inspectionTemplateId,
+      workAreaId: this.workAreaId,
+      siteId: this.siteId,
+      category: this.category,
+      nickname: this.name,
+      createdDate: this.createdDate,
+      lastModified: this.lastModified,
+    });
+  }
+}
+
+/** A work area as an inspection form needs it; only the form loader fills in the map picture. */
+export class WorkAreaInfo {
+  readonly inspectionTemplateId: string | undefined;
+  readonly category: string;
+  readonly workAreaId: string;
+  readonly name: string;
+  readonly mapPhoto: Uint8Array | undefined;
+
+  constructor(fields: {
+    inspectionTemplateId?: string;
+    category: string;
+    workAreaId: string;
+    name: string;
+    mapPhoto?: Uint8Array;
+  }) {
+    this.inspectionTemplateId = fields.inspectionTemplateId;
+    this.category = fields.category;
+    this.workAreaId = fields.workAreaId;
+    this.name = fields.name;
+    this.mapPhoto = fields.mapPhoto;
+  }
+}
