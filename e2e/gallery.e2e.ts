@@ -49,6 +49,7 @@ describe('the component gallery', () => {
   it('opens a confirm sheet and reports the answer', async () => {
     await page.locator('[data-key="openConfirm"]').click();
     await page.locator('[data-key="confirmOK"]').waitFor();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/gallery-confirm-sheet.png` });
     await page.locator('[data-key="confirmOK"]').click();
     await expect
@@ -92,6 +93,7 @@ describe('the component gallery', () => {
     await page.locator('[data-key="workflowPage-0"] [data-key="continue"]').click();
     await expect.poll(() => page.locator('[data-key="navTitle"]').last().textContent()).toBe('Brakes');
     await page.locator('[data-key="answer-1"]').fill('worn pads');
+    await page.waitForTimeout(400); // the page slide takes 300 ms
     await page.screenshot({ path: `${shots}/gallery-workflow.png` });
     await page.locator('[data-key="navCloseButton"]').last().click();
     await page.locator('[data-key="confirmCancel"]').click();
@@ -104,6 +106,7 @@ describe('the component gallery', () => {
   it('opens a tabbed screen on its second tab', async () => {
     await page.locator('[data-key="openTabbed"]').click();
     await page.locator('[data-key="tabbedScreen"]').waitFor();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/gallery-tabbed.png` });
     await page.locator('[data-key="navBackButton"]').last().click();
     await expect.poll(() => page.locator('[data-key="tabbedScreen"]').count()).toBe(0);

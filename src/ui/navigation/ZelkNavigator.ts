@@ -70,6 +70,7 @@ export class ZelkNavigator {
   private _chain: Promise<unknown> = Promise.resolve();
   private _ownPopPending = false;
   private _lastLocationKey: string | undefined;
+  private _openedAtId: string | undefined;
   private readonly _guards = new Map<string, () => Promise<boolean>>();
 
   constructor(readonly table: RouteTable) {}
@@ -80,6 +81,8 @@ export class ZelkNavigator {
     const location = router.state.location;
     this._lastLocationKey = location.key;
     const id = (location.state as HistoryState)?.zelkPageId ?? newId();
+    // The entry the app was opened at carries no page id of ours; a move back to it means this page.
+    this._openedAtId = id;
     this._entries = [this._live({ id, kind: 'route', location: locationText(location) })];
     this._publish();
     router.subscribe((state) => {
@@ -293,7 +296,7 @@ export class ZelkNavigator {
 
   /** A history move we did not make (system back, browser buttons): follow it. */
   private _reconcile(location: Location): void {
-    const id = (location.state as HistoryState)?.zelkPageId;
+    const id = (location.state as HistoryState)?.zelkPageId ?? this._openedAtId;
     const index = id === undefined ? -1 : this._entries.findIndex((entry) => entry.id === id);
     let dropped: LiveEntry[];
     const guarded = this._entries.slice(index + 1).some((entry) => this._guards.has(entry.id));
