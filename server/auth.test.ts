@@ -265,12 +265,39 @@ describe('CORS', () => {
     expect(reply.headers.get('access-control-expose-headers')).toBe('x-zelk-set-cookie');
   });
 
-  it('gives a page of another origin no CORS headers', async () => {
-    const reply = await fetch(`${server.url}/api/inspections/v0/sync/push`, {
-      method: 'OPTIONS',
-      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
+  it.each([
+    ['a preflight', 'OPTIONS', '/api/inspections/v0/sync/push'],
+    ['a sign-in', 'POST', '/api/authentication/signin'],
+    ['a fault switch', 'POST', '/__test/faults'],
+  ])('refuses %s from a page of another origin, without CORS headers', async (_case, method, path) => {
+    const reply = await fetch(`${server.url}${path}`, {
+      method,
+      headers: {
+        origin: 'https://evil.example',
+        'access-control-request-method': 'POST',
+        'content-type': 'text/plain',
+      },
+      ...(method === 'POST' ? { body: '{"route":"/","kind":"drop"}' } : {}),
     });
     expect(reply.status).toBe(403);
     expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    expect(server.faults.list()).toEqual([]);
+  });
+
+  it('refuses a request that names a foreign host, as a rebound DNS name would', async () => {
+    const { request } = await import('node:http');
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        `${server.url}/`,
+        { method: 'HEAD', headers: { host: 'evil.example:8787' } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(status).toBe(403);
   });
 });

@@ -75,7 +75,8 @@ export interface DevServer {
 }
 
 const LOOPBACK_ORIGIN = /^(https?|capacitor):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
-const SAFE_HOST = /^[A-Za-z0-9.\-[\]:]+$/;
+// Loopback under its usual names, and as the Android emulator reaches its host.
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\]|10\.0\.2\.2)(:\d+)?$/;
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const now = options.now ?? (() => Date.now());
@@ -116,8 +117,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       res.setHeader('vary', 'Origin');
       res.setHeader('access-control-expose-headers', 'x-zelk-set-cookie');
     }
+    // A web page of another origin, or one reaching this port under a foreign host name, could
+    // otherwise sign in, push records or arm fault switches on a developer's machine.
+    const host = headerText(req, 'host');
+    if (host !== undefined && !LOOPBACK_HOST.test(host))
+      throw new HttpError(403, `host ${host} is not served here`);
+    if (browserOrigin !== undefined && !corsAllowed)
+      throw new HttpError(403, `origin ${browserOrigin} is not allowed`);
     if (method === 'OPTIONS') {
-      if (!corsAllowed) return send(res, 403, '');
       res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, HEAD, OPTIONS');
       const wanted = headerText(req, 'access-control-request-headers');
       if (wanted) res.setHeader('access-control-allow-headers', wanted);
@@ -125,8 +132,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return send(res, 204, '');
     }
     // An emulator reaches loopback under another address; URLs handed out must work from there.
-    const host = headerText(req, 'host');
-    const requestOrigin = host && SAFE_HOST.test(host) ? `http://${host}` : origin;
+    const requestOrigin = host ? `http://${host}` : origin;
 
     if (!url.pathname.startsWith(TEST_PREFIX)) {
       const fault = faults.take(method, url.pathname);
