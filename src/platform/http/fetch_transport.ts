@@ -33,7 +33,7 @@ export function fetchSend(options: FetchTransportOptions, request: HttpRequest):
     const response = await doFetch(request.url, {
       ...options.init,
       method: request.method,
-      headers: sent.map(([n, v]) => [n, v]),
+      headers: sent.map(([n, v]): [string, string] => [n, v]),
       body: body as BodyInit | undefined,
       signal,
     });
