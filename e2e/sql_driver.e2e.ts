@@ -36,6 +36,22 @@ describe('the browser SQL driver', () => {
     expect(await page.evaluate(() => window.sqlContract.openTwice())).toMatch(/already open/);
   });
 
+  it('opens, migrates and attaches the local store', async () => {
+    const page = await newPhonePage(browser);
+    await openContractPage(page);
+    const store = await page.evaluate(() => window.sqlContract.localStore());
+    expect(store).toEqual({
+      globalVersion: 25,
+      siteVersion: 4,
+      globalTables: ['app_settings', 'changelog', 'equipment', 'sessions', 'sites'],
+      siteTableCount: 37,
+      siteFile: expect.stringMatching(/zelk_[0-9a-f-]{36}\.db$/),
+      otherSiteIssues: 0,
+      issues: [{ issue_id: 'i1', title: 'Cracked mirror' }],
+      detached: null,
+    });
+  });
+
   it('keeps a written value across a page reload', async () => {
     const page = await newPhonePage(browser);
     await openContractPage(page);

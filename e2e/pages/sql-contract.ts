@@ -2,6 +2,9 @@
 // the browser tests drive it through `window.sqlContract`.
 import { runSqlContract, type SqlContractResult } from '../../src/platform/sql/contract';
 import { createWebSqlDriver } from '../../src/platform/sql/web';
+import { DatabaseUtils } from '../../src/database/database_utils';
+import { SqliteClient } from '../../src/database/sqlite_client';
+import { startFakeRuntime } from '../../src/platform/fake_runtime';
 
 const driver = createWebSqlDriver();
 
@@ -69,6 +72,35 @@ const api = {
     } finally {
       await c.close();
     }
+  },
+  /**
+   * The local store on this driver: opens and migrates zelk.db, attaches a site (its migrations
+   * run on the one connection), writes and reads a row there, and re-attaches it.
+   */
+  async localStore(): Promise<Record<string, unknown>> {
+    startFakeRuntime({ sql: driver });
+    await DatabaseUtils.initializeSqliteDatabase();
+    const client = new SqliteClient();
+    const siteId = crypto.randomUUID();
+    await DatabaseUtils.attachSiteDatabase(siteId);
+    const tables = async (schema: string) =>
+      (await client.query(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table' ORDER BY name`)).map(
+        (row) => row.name,
+      );
+    await client.execute("INSERT INTO site.issues (issue_id, title) VALUES ('i1', 'Cracked mirror')");
+    const result = {
+      globalVersion: (await client.queryRow('PRAGMA main.user_version')).user_version,
+      siteVersion: (await client.queryRow('PRAGMA site.user_version')).user_version,
+      globalTables: await tables('main'),
+      siteTableCount: (await tables('site')).length,
+      siteFile: SqliteClient.siteDatabasePath,
+    };
+    await DatabaseUtils.attachSiteDatabase(crypto.randomUUID());
+    const otherSiteIssues = (await client.query('SELECT * FROM site.issues')).length;
+    await DatabaseUtils.attachSiteDatabase(siteId);
+    const issues = await client.query('SELECT issue_id, title FROM site.issues');
+    await DatabaseUtils.detachCurrentSiteDatabase();
+    return { ...result, otherSiteIssues, issues, detached: SqliteClient.siteDatabasePath ?? null };
   },
   /** Leaves a connection open with an uncommitted write, as a page closed mid-save would. */
   async holdOpen(value: string): Promise<void> {
