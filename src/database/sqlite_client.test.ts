@@ -465,6 +465,16 @@ describe('site databases', () => {
     expect(await client.query('SELECT issue_id FROM site.issues')).toEqual([{ issue_id: 'from-a' }]);
   });
 
+  it('site switches started together run one after the other; the last one stays attached', async () => {
+    const sites = [crypto.randomUUID(), crypto.randomUUID(), crypto.randomUUID()];
+    await Promise.all(sites.map((id) => DatabaseUtils.attachSiteDatabase(id)));
+    expect(SqliteClient.siteDatabasePath).toBe(siteFile(sites[2]!));
+    for (const id of sites) {
+      await DatabaseUtils.attachSiteDatabase(id);
+      expect(await client.queryRow('PRAGMA site.user_version')).toEqual({ user_version: 4 });
+    }
+  });
+
   it('detaching when nothing is attached completes', async () => {
     await DatabaseUtils.detachCurrentSiteDatabase();
     await DatabaseUtils.detachCurrentSiteDatabase();

@@ -9,8 +9,9 @@ import {
 } from '../data-mappers/data_mapper';
 import { MapperFactory } from '../data-mappers/mapper_factory';
 import type { SqlConnection, SqlExecutor, SqlRow } from '../platform/sql';
+import { AsyncMutex } from '../platform/sql/serial_connection';
 import { DatabaseVersionException } from '../platform/sql/versioned_open';
-import { RuntimeSlot, runtime } from '../runtime';
+import { type Runtime, RuntimeSlot, runtime } from '../runtime';
 import { toUtcIsoString, ZelkDateUtils } from '../utils/zelk_date_utils';
 import { ZelkException } from '../utils/zelk_exception';
 import { LoggerFactory, type ZelkLogger } from '../utils/zelk_logger';
@@ -74,6 +75,8 @@ export class SqliteClientState {
   siteDatabaseName: string | undefined;
   siteDatabasePath: string | undefined;
   logger: ZelkLogger | undefined;
+  /** Attaches and detaches run one after another, so two site switches cannot interleave. */
+  readonly siteChanges = new AsyncMutex();
 }
 
 export const sqliteClientSlot = new RuntimeSlot('SqliteClient', () => new SqliteClientState());
@@ -231,6 +234,15 @@ export class SqliteClient {
   static async attachSiteDatabase(siteId: string, helper: MigrationHelper): Promise<void> {
     const rt = runtime();
     const current = rt.slot(sqliteClientSlot);
+    return current.siteChanges.run(() => SqliteClient._attach(rt, current, siteId, helper));
+  }
+
+  private static async _attach(
+    rt: Runtime,
+    current: SqliteClientState,
+    siteId: string,
+    helper: MigrationHelper,
+  ): Promise<void> {
     const connection = current.connection;
     if (!connection) {
       const message = 'cannot attach site db connection. There is no open connection!';
@@ -273,7 +285,7 @@ export class SqliteClient {
     const current = state();
     const connection = current.connection;
     if (!connection) throw new ZelkException('Attempted to detach site database without connection');
-    await detach(current, connection);
+    await current.siteChanges.run(() => detach(current, connection));
   }
 
   /** Rows as maps; where a column name repeats in the select list, the later one wins. */
