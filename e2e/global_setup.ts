@@ -1,26 +1,43 @@
-// Starts the web app (Vite dev server) for the browser tests and tears it down after.
+// Starts, for the browser tests, a development server of their own (temporary database) and the
+// web app (Vite dev server) built to talk to it; tears both down after.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
-
-let server: ViteDevServer | undefined;
+import { startDevServer } from '../server/dev_server';
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    server: { port: 0, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelk-e2e-'));
+  const devServer = await startDevServer({ port: 0, dbPath: join(dataDir, 'server.db'), log: () => {} });
+  // The app reads its base URL as a build setting; Vite bakes it in from the environment.
+  process.env.VITE_ZELK_BASE_URL = devServer.url;
+  let web: ViteDevServer | undefined;
+  try {
+    web = await createServer({
+      configFile: 'vite.config.ts',
+      server: { port: 0, host: '127.0.0.1' },
+      logLevel: 'warn',
+    });
+    await web.listen();
+  } catch (error) {
+    await devServer.close();
+    throw error;
+  }
+  const address = web.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('The web app did not start');
   project.provide('appUrl', `http://127.0.0.1:${address.port}/`);
+  project.provide('serverUrl', devServer.url);
   return async () => {
-    await server?.close();
+    await web?.close();
+    await devServer.close();
+    rmSync(dataDir, { recursive: true, force: true });
   };
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    serverUrl: string;
   }
 }
