@@ -29,6 +29,12 @@ import { syncableLogDataMapper } from './syncable_log_data_mapper';
 import { equipmentDataMapper } from './equipment/equipment_data_mapper';
 import { siteEquipmentDataMapper } from './equipment/site_equipment_data_mapper';
 import { workAreaDataMapper } from './work_areas/work_area_data_mapper';
+import { inspectionDataMapper, inspectionIssueDataMapper } from './inspections/inspection_data_mappers';
+import {
+  responseDataMapper,
+  responseElementDataMapper,
+  responsePhotoDataMapper,
+} from './inspections/response_data_mappers';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const mapperRegistry: Partial<Record<DataTypeKey, DataMapper<any>>> = {
@@ -62,4 +68,9 @@ export const mapperRegistry: Partial<Record<DataTypeKey, DataMapper<any>>> = {
   equipment: equipmentDataMapper,
   siteEquipment: siteEquipmentDataMapper,
   workAreas: workAreaDataMapper,
+  inspections: inspectionDataMapper,
+  inspectionIssues: inspectionIssueDataMapper,
+  inspectionResponses: responseDataMapper,
+  inspectionResponseElements: responseElementDataMapper,
+  inspectionResponsePhotos: responsePhotoDataMapper,
 };

@@ -1,0 +1,113 @@
+// One stored inspection (of equipment, a work area, the site, an incident report or a sub-form)
+// with its answers embedded.
+import type { DataModel, Versionable } from '../data_model';
+import { recordText } from '../../data-mappers/sites/record_reads';
+import type { InspectionType } from './inspection_type';
+import type { Response } from './response';
+
+export const InspectionCompletionStatuses = ['completed', 'inProgress'] as const;
+export type InspectionCompletionStatus = (typeof InspectionCompletionStatuses)[number];
+
+export const InspectionCompletionStatus = {
+  values: InspectionCompletionStatuses,
+  /** Only the exact text "inProgress" is in progress; anything else is completed. */
+  of(text: unknown): InspectionCompletionStatus {
+    return text === 'inProgress' ? 'inProgress' : 'completed';
+  },
+};
+
+export interface InspectionFields {
+  inspectionId: string;
+  siteId: string;
+  inspectionTemplateId: string;
+  inspectionType: InspectionType;
+  typeId: string;
+  completedBy: string;
+  durationInSeconds: number;
+  completedAt: Date;
+  lastModified: Date;
+  createdDate: Date;
+  signatureId?: string;
+  responses: readonly Response[];
+  completionStatus: InspectionCompletionStatus;
+  version: number;
+}
+
+export class Inspection implements DataModel, Versionable {
+  readonly inspectionId: string;
+  readonly siteId: string;
+  readonly inspectionTemplateId: string;
+  readonly inspectionType: InspectionType;
+  readonly typeId: string;
+  readonly completedBy: string;
+  readonly durationInSeconds: number;
+  readonly completedAt: Date;
+  readonly lastModified: Date;
+  readonly createdDate: Date;
+  readonly signatureId: string | undefined;
+  readonly responses: readonly Response[];
+  readonly completionStatus: InspectionCompletionStatus;
+  readonly version: number;
+
+  constructor(fields: InspectionFields) {
+    this.inspectionId = fields.inspectionId;
+    this.siteId = fields.siteId;
+    this.inspectionTemplateId = fields.inspectionTemplateId;
+    this.inspectionType = fields.inspectionType;
+    this.typeId = fields.typeId;
+    this.completedBy = fields.completedBy;
+    this.durationInSeconds = fields.durationInSeconds;
+    this.completedAt = fields.completedAt;
+    this.lastModified = fields.lastModified;
+    this.createdDate = fields.createdDate;
+    this.signatureId = fields.signatureId;
+    this.responses = fields.responses;
+    this.completionStatus = fields.completionStatus;
+    this.version = fields.version;
+  }
+
+  copyWith(fields: Partial<InspectionFields>): Inspection {
+    return new Inspection({ ...this, ...fields });
+  }
+
+  getDataType(): string {
+    return 'inspections';
+  }
+  getTableName(): string {
+    return 'site.inspections';
+  }
+  getServerPushItemKey(): string {
+    return 'inspection';
+  }
+  shouldSaveToDatabase(): boolean {
+    return true;
+  }
+  shouldPushToServer(): boolean {
+    return true;
+  }
+  getModelType(): string {
+    return 'inspections';
+  }
+  getVersion(): number {
+    return this.version;
+  }
+  getMaxVersion(): number {
+    return 5;
+  }
+
+  toString(): string {
+    return recordText('Inspection', {
+      inspectionId: this.inspectionId,
+      siteId: this.siteId,
+      inspectionTemplateId: this.inspectionTemplateId,
+      inspectionType: this.inspectionType,
+      typeId: this.typeId,
+      completedBy: this.completedBy,
+      durationInSeconds: this.durationInSeconds,
+      completedAt: this.completedAt,
+      lastModified: this.lastModified,
+      responses: `[${this.responses.join(', ')}]`,
+      signatureId: this.signatureId,
+    });
+  }
+}

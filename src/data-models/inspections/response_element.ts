@@ -1,0 +1,82 @@
+// One value of a multi-valued answer: an option, a text, or the id of a sub-form inspection.
+import type { DataModel, Versionable } from '../data_model';
+import { recordText } from '../../data-mappers/sites/record_reads';
+
+export interface ResponseElementFields {
+  elementId: string;
+  responseId: string;
+  siteId: string;
+  response: string;
+  displayValue?: string;
+  createdDate: Date;
+  lastModified: Date;
+  version: number;
+}
+
+export class ResponseElement implements DataModel, Versionable {
+  readonly elementId: string;
+  readonly responseId: string;
+  readonly siteId: string;
+  readonly response: string;
+  readonly displayValue: string | undefined;
+  readonly createdDate: Date;
+  readonly lastModified: Date;
+  readonly version: number;
+
+  constructor(fields: ResponseElementFields) {
+    this.elementId = fields.elementId;
+    this.responseId = fields.responseId;
+    this.siteId = fields.siteId;
+    this.response = fields.response;
+    this.displayValue = fields.displayValue;
+    this.createdDate = fields.createdDate;
+    this.lastModified = fields.lastModified;
+    this.version = fields.version;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ResponseElement &&
+      other.elementId === this.elementId &&
+      other.responseId === this.responseId &&
+      other.siteId === this.siteId &&
+      other.response === this.response &&
+      other.createdDate.getTime() === this.createdDate.getTime() &&
+      other.lastModified.getTime() === this.lastModified.getTime()
+    );
+  }
+
+  getDataType(): string {
+    return 'inspectionResponseElements';
+  }
+  getTableName(): string {
+    return 'site.inspection_response_elements';
+  }
+  getServerPushItemKey(): string {
+    return 'inspectionResponseElement';
+  }
+  shouldSaveToDatabase(): boolean {
+    return true;
+  }
+  shouldPushToServer(): boolean {
+    return true;
+  }
+  getModelType(): string {
+    return 'inspectionResponseElements';
+  }
+  getVersion(): number {
+    return this.version;
+  }
+  getMaxVersion(): number {
+    return 0;
+  }
+
+  toString(): string {
+    return recordText('ResponseElement', {
+      elementId: this.elementId,
+      responseId: this.responseId,
+      response: this.response,
+      displayValue: this.displayValue,
+    });
+  }
+}
