@@ -154,8 +154,10 @@ export function ZelkCalendar({
 }: ZelkCalendarProps) {
   const today = ZelkDateUtils.now();
   const range = calendarRange(today, allowPastYear);
-  const pick = (day: Date | null) => {
-    if (!day) return;
+  const pick = (value: Date | null) => {
+    if (!value) return;
+    // The picker keeps the focused time of day; a picked day is the day alone.
+    const day = dayOnly(value);
     // The chosen day again: nothing happens, the sheet stays open.
     if (selectedDay && isSameDay(day, selectedDay)) return;
     onDaySelected(day, day);

@@ -52,16 +52,21 @@ export function TabbedScreen({
 }: TabbedScreenProps) {
   const [index, setIndex] = useState(selectedIndex);
   const shownSelected = useRef(selectedIndex);
+  const shownIndex = useRef(selectedIndex);
   useEffect(() => {
     // A new index from the owner moves the tabs at once and is reported like a user's change.
     if (selectedIndex === shownSelected.current) return;
     shownSelected.current = selectedIndex;
+    // The owner following the user's own change moves nothing and is not reported again.
+    if (selectedIndex === shownIndex.current) return;
+    shownIndex.current = selectedIndex;
     setIndex(selectedIndex);
     onChanged?.(selectedIndex);
   }, [selectedIndex, onChanged]);
 
   const select = (next: number) => {
     if (next === index) return;
+    shownIndex.current = next;
     setIndex(next);
     onChanged?.(next);
   };
