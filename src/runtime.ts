@@ -10,6 +10,8 @@ import type { ImageCodec } from './platform/image_codec';
 import type { OrientationLock } from './platform/orientation';
 import type { UrlLauncher } from './platform/url_launcher';
 import type { HttpTransport } from './platform/http';
+import type { KeyStore } from './platform/key_store';
+import type { BackgroundTaskScheduler } from './platform/background_tasks';
 
 /** The adapters picked at start-up; the rest of the code sees only these interfaces. */
 export interface Platform {
@@ -22,6 +24,8 @@ export interface Platform {
   readonly imageCodec: ImageCodec;
   readonly urlLauncher: UrlLauncher;
   readonly orientation: OrientationLock;
+  readonly keyStore: KeyStore;
+  readonly backgroundTasks: BackgroundTaskScheduler;
 }
 
 /** A typed piece of process-wide state, created on first use in each runtime. */

@@ -10,6 +10,8 @@ import { FakeImageCodec } from './image_codec/fake';
 import { FakeOrientationLock } from './orientation/fake';
 import type { SqlDriver } from './sql';
 import { FakeUrlLauncher } from './url_launcher/fake';
+import { FakeKeyStore } from './key_store/fake';
+import { FakeBackgroundTaskScheduler } from './background_tasks/fake';
 
 export class NoFakeDatabaseException extends Error {
   override name = 'NoFakeDatabaseException';
@@ -39,6 +41,8 @@ export interface FakePlatform extends Platform {
   readonly urlLauncher: FakeUrlLauncher;
   readonly orientation: FakeOrientationLock;
   readonly http: FakeHttpTransport;
+  readonly keyStore: FakeKeyStore;
+  readonly backgroundTasks: FakeBackgroundTaskScheduler;
 }
 
 export function createFakePlatform(): FakePlatform;
@@ -56,6 +60,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     imageCodec: new FakeImageCodec(),
     urlLauncher: new FakeUrlLauncher(),
     orientation: new FakeOrientationLock(),
+    keyStore: new FakeKeyStore(),
+    backgroundTasks: new FakeBackgroundTaskScheduler(),
   };
   return { ...fakes, ...overrides };
 }

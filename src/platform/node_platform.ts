@@ -10,6 +10,8 @@ import { nodeImageCodec } from './image_codec/node';
 import { nodeOrientationLock } from './orientation/node';
 import { createNodeSqlDriver } from './sql/node';
 import { nodeUrlLauncher } from './url_launcher/node';
+import { createNodeKeyStore } from './key_store/node';
+import { createNodeBackgroundTaskScheduler } from './background_tasks/node';
 
 export interface NodePlatformOptions {
   /** Holds "databases/" and "documents/". */
@@ -32,5 +34,7 @@ export function createNodePlatform(options: NodePlatformOptions): Platform {
     imageCodec: nodeImageCodec,
     urlLauncher: nodeUrlLauncher,
     orientation: nodeOrientationLock,
+    keyStore: createNodeKeyStore(join(options.directory, 'keys', 'session.key')),
+    backgroundTasks: createNodeBackgroundTaskScheduler(),
   };
 }

@@ -11,6 +11,8 @@ import { webImageCodec } from './image_codec/web';
 import { webOrientationLock } from './orientation/web';
 import { createWebSqlDriver } from './sql/web';
 import { webUrlLauncher } from './url_launcher/web';
+import { createWebKeyStore } from './key_store/web';
+import { createWebBackgroundTaskScheduler } from './background_tasks/web';
 
 export function createWebPlatform(): Platform {
   return {
@@ -23,5 +25,7 @@ export function createWebPlatform(): Platform {
     imageCodec: webImageCodec,
     urlLauncher: webUrlLauncher,
     orientation: webOrientationLock,
+    keyStore: createWebKeyStore(),
+    backgroundTasks: createWebBackgroundTaskScheduler(),
   };
 }
