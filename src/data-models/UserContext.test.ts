@@ -4,6 +4,7 @@ import { UserContext } from './UserContext';
 import { Session } from './authentication/session';
 import { Site } from './sites/site';
 import { User } from './sites/user';
+import { UserInfo } from '../ui/models/action-payloads/UserInfo';
 
 const date = new Date('2025-01-01T00:00:00Z');
 const site = (id: string) =>
@@ -102,6 +103,7 @@ describe('UserContext', () => {
 
   it('gives the user info with an empty company', () => {
     login('operator');
+    expect(UserContext.getUserInfo()).toBeInstanceOf(UserInfo);
     expect(UserContext.getUserInfo()).toEqual({
       userId: 'u',
       name: 'Ann',

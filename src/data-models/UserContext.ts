@@ -7,15 +7,7 @@ import type { Session } from './authentication/session';
 import type { Site } from './sites/site';
 import type { User } from './sites/user';
 import type { UserSiteDetails } from './sites/user_site';
-
-/** The signed-in person as the screens show them. */
-export interface CurrentUserInfo {
-  readonly userId: string;
-  readonly name: string;
-  readonly company: string;
-  readonly jobTitle: string;
-  readonly avatar: Uint8Array | null;
-}
+import { UserInfo } from '../ui/models/action-payloads/UserInfo';
 
 export interface UserData {
   roles: Set<string>;
@@ -101,7 +93,7 @@ export class UserContext {
     return UserContext.getUserContext().hasRoleIn(roles);
   }
 
-  static getUserInfo(): CurrentUserInfo | undefined {
+  static getUserInfo(): UserInfo | undefined {
     return UserContext.getUserContext().getUserInfo();
   }
 
@@ -187,10 +179,16 @@ export class UserContext {
     return false;
   }
 
-  getUserInfo(): CurrentUserInfo | undefined {
+  getUserInfo(): UserInfo | undefined {
     const user = this._user;
     if (user === undefined) return undefined;
-    return { userId: user.userId, name: user.name, company: '', jobTitle: user.jobTitle, avatar: null };
+    return new UserInfo({
+      userId: user.userId,
+      name: user.name,
+      company: '',
+      jobTitle: user.jobTitle,
+      avatar: null,
+    });
   }
 
   /** The session shows its own text form, which holds no token. */

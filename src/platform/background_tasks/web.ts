@@ -36,7 +36,7 @@ export function createWebBackgroundTaskScheduler(
   };
 
   return {
-    configure: async (given: BackgroundTaskOptions, task: TaskCallback) => {
+    configure: async (given: BackgroundTaskOptions, task: TaskCallback, _onTimeout: TaskCallback) => {
       options = given;
       onTask = task;
       return BackgroundTaskStatus.available;

@@ -1,0 +1,103 @@
+// Equipment as the screens list, search and show it: a catalogue model, a unit on the site, and
+// a unit with its open issues and active locks and tags. The search matches against toString().
+import { copyFields } from './CopyWith';
+
+export interface EquipmentItemFields {
+  readonly equipmentId: string;
+  readonly oem: string;
+  readonly model: string;
+  /** As stored in the catalogue; matched against the display names of EquipmentSubCategory. */
+  readonly subcategory: string;
+}
+
+export class EquipmentItem implements EquipmentItemFields {
+  readonly equipmentId: string;
+  readonly oem: string;
+  readonly model: string;
+  readonly subcategory: string;
+
+  constructor(fields: EquipmentItemFields) {
+    this.equipmentId = fields.equipmentId;
+    this.oem = fields.oem;
+    this.model = fields.model;
+    this.subcategory = fields.subcategory;
+  }
+
+  copyWith(changes: Partial<EquipmentItemFields>): EquipmentItem {
+    return new EquipmentItem(copyFields<EquipmentItemFields>(this, changes));
+  }
+
+  /** Same concrete type and catalogue id: a catalogue model never equals a unit on the site. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof EquipmentItem &&
+      other.constructor === this.constructor &&
+      other.equipmentId === this.equipmentId
+    );
+  }
+
+  toString(): string {
+    return `${this.oem} ${this.model}`.toLowerCase();
+  }
+}
+
+export interface SiteEquipmentItemFields extends EquipmentItemFields {
+  readonly nickname: string;
+  /** The same nickname; the one screens show and search. */
+  readonly name: string;
+  /** The site-equipment id that inspections, issues and locks refer to. */
+  readonly id: string;
+}
+
+export class SiteEquipmentItem extends EquipmentItem implements SiteEquipmentItemFields {
+  readonly nickname: string;
+  readonly name: string;
+  readonly id: string;
+
+  constructor(fields: SiteEquipmentItemFields) {
+    super(fields);
+    this.nickname = fields.nickname;
+    this.name = fields.name;
+    this.id = fields.id;
+  }
+
+  override copyWith(changes: Partial<SiteEquipmentItemFields>): SiteEquipmentItem {
+    return new SiteEquipmentItem(copyFields<SiteEquipmentItemFields>(this, changes));
+  }
+
+  getDisplayString(): string {
+    return `${this.name} ${this.oem} ${this.model}`;
+  }
+
+  override equals(other: unknown): boolean {
+    return (
+      other instanceof SiteEquipmentItem && other.constructor === this.constructor && other.id === this.id
+    );
+  }
+
+  override toString(): string {
+    return `${this.name} (${this.oem} ${this.model})`.toLowerCase();
+  }
+}
+
+export interface EquipmentItemStatusFields extends SiteEquipmentItemFields {
+  /** Issues of this unit that are not resolved. */
+  readonly issueCount: number;
+  /** Locks and tags in force: of type locked or tagged and not deleted. */
+  readonly tagCount: number;
+}
+
+export class EquipmentItemStatus extends SiteEquipmentItem implements EquipmentItemStatusFields {
+  readonly issueCount: number;
+  readonly tagCount: number;
+
+  constructor(fields: EquipmentItemStatusFields) {
+    super(fields);
+    this.issueCount = fields.issueCount;
+    this.tagCount = fields.tagCount;
+  }
+
+  override copyWith(changes: Partial<EquipmentItemStatusFields>): EquipmentItemStatus {
+    return new EquipmentItemStatus(copyFields<EquipmentItemStatusFields>(this, changes));
+  }
+}
