@@ -98,6 +98,8 @@ export function ZelkButton({
         sx={{
           minWidth: wide ? 100 : 0,
           minHeight,
+          // Content such as IconButtonContent brings its own padding, as on the device.
+          padding: '0 16px',
           borderRadius: '5px',
           fontWeight: 600,
           textTransform: 'none',
