@@ -1,7 +1,7 @@
 // A corrective action of an issue as the issue screens show it.
 import type { CorrectiveActionStatus } from '../../../../data-models/corrective_actions/corrective_action';
 import { copyFields } from '../CopyWith';
-import { fieldsText } from './PayloadText';
+import { fieldsText } from '../PayloadText';
 
 export interface UICorrectiveActionFields {
   readonly correctiveActionId: string;

@@ -4,7 +4,13 @@ import {
   type InspectionType as DataInspectionType,
 } from '../../../../data-models/inspections/inspection_type';
 
-export const UIInspectionTypes = ['equipment', 'workArea', 'incidentReport', 'generic', 'questionSubTemplate'] as const;
+export const UIInspectionTypes = [
+  'equipment',
+  'workArea',
+  'incidentReport',
+  'generic',
+  'questionSubTemplate',
+] as const;
 export type UIInspectionType = (typeof UIInspectionTypes)[number];
 
 export const UIInspectionType = {

@@ -1,0 +1,91 @@
+// A safety alert with the issue it was raised for, as the alert screens show it.
+import { copyFields } from '../CopyWith';
+import { fieldsText } from '../PayloadText';
+import type { UIIssue } from './UIIssue';
+
+export const AlertRecipientTypes = ['individuals', 'operators', 'supervisors', 'all'] as const;
+export type AlertRecipientType = (typeof AlertRecipientTypes)[number];
+
+export const AlertRecipientType = {
+  values: AlertRecipientTypes,
+  /** Stored by member name; a text naming no member means everyone must read it. */
+  of(text: string | null | undefined): AlertRecipientType {
+    return (AlertRecipientTypes as readonly string[]).includes(text ?? '')
+      ? (text as AlertRecipientType)
+      : 'all';
+  },
+  toText(member: AlertRecipientType): string {
+    return `AlertRecipientType.${member}`;
+  },
+};
+
+export interface UIAlertFields {
+  /** Empty for an alert being created. */
+  readonly alertId: string;
+  readonly issue: UIIssue;
+  readonly siteId: string;
+  readonly title: string;
+  readonly description: string;
+  /** User id of the creator. */
+  readonly createdBy: string;
+  readonly instructions: readonly string[];
+  readonly recipientType: AlertRecipientType;
+  readonly isDeleted: boolean;
+  readonly createdDate: Date;
+  readonly lastModified: Date;
+  /** Empty when the creator's name is not known. */
+  readonly createdByName?: string;
+  /** When the current user confirmed it; null while unconfirmed. */
+  readonly confirmedAt?: Date | null;
+  /** The issue's photos. */
+  readonly photos?: readonly Uint8Array[];
+}
+
+export class UIAlert implements UIAlertFields {
+  readonly alertId: string;
+  readonly issue: UIIssue;
+  readonly siteId: string;
+  readonly title: string;
+  readonly description: string;
+  readonly createdBy: string;
+  readonly instructions: readonly string[];
+  readonly recipientType: AlertRecipientType;
+  readonly isDeleted: boolean;
+  readonly createdDate: Date;
+  readonly lastModified: Date;
+  readonly createdByName: string;
+  readonly confirmedAt: Date | null;
+  readonly photos: readonly Uint8Array[];
+
+  constructor(fields: UIAlertFields) {
+    this.alertId = fields.alertId;
+    this.issue = fields.issue;
+    this.siteId = fields.siteId;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.createdBy = fields.createdBy;
+    this.instructions = fields.instructions;
+    this.recipientType = fields.recipientType;
+    this.isDeleted = fields.isDeleted;
+    this.createdDate = fields.createdDate;
+    this.lastModified = fields.lastModified;
+    this.createdByName = fields.createdByName ?? '';
+    this.confirmedAt = fields.confirmedAt ?? null;
+    this.photos = fields.photos ?? fields.issue.photos;
+  }
+
+  copyWith(changes: Partial<UIAlertFields>): UIAlert {
+    return new UIAlert(copyFields<UIAlertFields>(this, changes));
+  }
+
+  toString(): string {
+    return fieldsText('UIAlert', [
+      ['alertId', this.alertId],
+      ['issue', this.issue],
+      ['siteId', this.siteId],
+      ['title', this.title],
+      ['recipientType', AlertRecipientType.toText(this.recipientType)],
+      ['isDeleted', this.isDeleted],
+    ]);
+  }
+}

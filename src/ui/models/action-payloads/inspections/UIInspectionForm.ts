@@ -1,0 +1,318 @@
+// A form being filled in (or a stored inspection opened again): its questions with their answers,
+// the issues raised apart from any question, and the rules that decide whether it may be submitted.
+import type { AnswerElement } from '../../../../data-models/inspections/inspectionForm/inspection_form';
+import type { MultipleChoiceOption } from '../../../../data-models/inspections/inspectionForm/question_type';
+import type { InspectionCompletionStatus } from '../../../../data-models/inspections/inspection';
+import type { QuestionRenderHints } from '../../../../data-models/inspections/question_render_hints';
+import type {
+  TemplateRenderHints,
+  TemplateType,
+} from '../../../../data-models/inspections/template_render_hints';
+import type { WorkAreaInfo } from '../../../../data-models/work_areas/work_area';
+import { ZelkException } from '../../../../utils/zelk_exception';
+import { copyFields } from '../CopyWith';
+import { fieldsText } from '../PayloadText';
+import type { SiteInfo } from '../SiteInfo';
+import type { UserInfo } from '../UserInfo';
+import { UIInspectionDetails } from './UIInspectionDetails';
+import type { UIInspectionType } from './UIInspectionType';
+import type { UIIssue } from './UIIssue';
+import { UIQuestionType } from './UIQuestionType';
+
+/** What an answer element holds: a text, or a sub-form for form and drill-log questions. */
+export type UIAnswerResponse = string | UIFormAnswer;
+export type UIAnswerElement = AnswerElement<UIAnswerResponse>;
+
+/** The response of one element of a form or drill-log answer. */
+export class UIFormAnswer {
+  constructor(
+    /** Whether the sub-form was valid when the element was built. */
+    readonly isValid: boolean,
+    readonly form: UIInspectionForm,
+  ) {}
+
+  toString(): string {
+    return `UIFormAnswer{form: ${this.form}}`;
+  }
+}
+
+function responseText(element: UIAnswerElement): string {
+  return String(element.response);
+}
+
+export class UIAnswer {
+  constructor(
+    readonly elements: readonly UIAnswerElement[],
+    /** The answer's photos as the data model carries them. */
+    readonly photos: readonly Uint8Array[] | null,
+    /** The issue raised by a "no", or an existing issue confirmed as persisting. */
+    readonly linkedIssue: UIIssue | null,
+    readonly responseDate: Date,
+  ) {}
+
+  /** The responses as text, joined with ", ". */
+  getStringAnswer(): string {
+    return this.elements.map(responseText).join(', ');
+  }
+
+  isEmpty = (): boolean => this.elements.length === 0 || responseText(this.elements[0]) === '';
+
+  /** The first response as text; the empty text when there is none. */
+  get singleAnswer(): string {
+    return this.elements.length === 0 ? '' : responseText(this.elements[0]);
+  }
+
+  /** Each element's display value, or its response when it has none, joined with ", ". */
+  getAnswerDisplay(): string {
+    return this.elements.map((element) => element.displayValue ?? responseText(element)).join(', ');
+  }
+
+  copyWith(elements: readonly UIAnswerElement[]): UIAnswer {
+    return new UIAnswer(elements, this.photos, this.linkedIssue, this.responseDate);
+  }
+}
+
+export interface UIFormQuestionFields {
+  /** Empty for the questions the overview makes up for separate issues. */
+  readonly questionId: string;
+  readonly type: UIQuestionType;
+  readonly title: string;
+  /** Position shown to the operator, from 1 in a loaded form. */
+  readonly step: number;
+  readonly questionText: string;
+  readonly isSkippable: boolean;
+  readonly isDeleted: boolean;
+  /** An issue raised on this question needs at least one photo. */
+  readonly isPhotoRequired: boolean;
+  readonly options?: readonly MultipleChoiceOption[] | null;
+  readonly instructions?: string | null;
+  /** An issue already attached to the question when the template was read. */
+  readonly activeIssue?: UIIssue | null;
+  /** Null while unanswered. */
+  readonly answer?: UIAnswer | null;
+  readonly renderHints: QuestionRenderHints;
+}
+
+export class UIFormQuestion implements UIFormQuestionFields {
+  readonly questionId: string;
+  readonly type: UIQuestionType;
+  readonly title: string;
+  readonly step: number;
+  readonly questionText: string;
+  readonly isSkippable: boolean;
+  readonly isDeleted: boolean;
+  readonly isPhotoRequired: boolean;
+  readonly options: readonly MultipleChoiceOption[] | null;
+  readonly instructions: string | null;
+  readonly activeIssue: UIIssue | null;
+  readonly answer: UIAnswer | null;
+  readonly renderHints: QuestionRenderHints;
+  readonly isAnswerable: boolean;
+
+  constructor(fields: UIFormQuestionFields) {
+    this.questionId = fields.questionId;
+    this.type = fields.type;
+    this.title = fields.title;
+    this.step = fields.step;
+    this.questionText = fields.questionText;
+    this.isSkippable = fields.isSkippable;
+    this.isDeleted = fields.isDeleted;
+    this.isPhotoRequired = fields.isPhotoRequired;
+    this.options = fields.options ?? null;
+    this.instructions = fields.instructions ?? null;
+    this.activeIssue = fields.activeIssue ?? null;
+    this.answer = fields.answer ?? null;
+    this.renderHints = fields.renderHints;
+    this.isAnswerable = UIQuestionType.isAnswerable(fields.type);
+  }
+
+  copyWith(
+    changes: Pick<Partial<UIFormQuestionFields>, 'answer' | 'options' | 'step' | 'title'>,
+  ): UIFormQuestion {
+    return new UIFormQuestion(copyFields<UIFormQuestionFields>(this, changes));
+  }
+
+  /**
+   * Judges text answers: sub-form questions are judged by the form. A "no" that links no issue
+   * is not valid: the screens ask for the issue before moving on.
+   */
+  get isValid(): boolean {
+    const answer = this.answer;
+    if (answer === null || answer.isEmpty()) return this.isSkippable;
+    if (this.type !== 'yesNo') return true;
+    if (answer.getStringAnswer() === 'yes') return true;
+    return answer.linkedIssue?.isValid(this.isPhotoRequired) ?? false;
+  }
+
+  toString(): string {
+    return fieldsText('UIFormQuestion', [
+      ['questionId', this.questionId],
+      ['type', UIQuestionType.toText(this.type)],
+      ['step', this.step],
+      ['title', this.title],
+    ]);
+  }
+}
+
+export class UIInspectionFormMetadata {
+  constructor(readonly workAreaInfo: WorkAreaInfo | null = null) {}
+}
+
+export class FormNotStoredException extends ZelkException {
+  override name = 'FormNotStoredException';
+}
+
+export interface UIInspectionFormFields {
+  /** The inspected equipment or work area; for generic and report forms the key of the form. */
+  readonly typeInstanceId: string;
+  readonly site: SiteInfo;
+  readonly inspectionType: UIInspectionType;
+  readonly templateType: TemplateType;
+  /** The template allows saving before sync. */
+  readonly allowAsyncSave: boolean;
+  readonly inspectionTemplateId: string;
+  readonly startTime: Date;
+  /** How long filling took, in milliseconds. */
+  readonly completionTime: number;
+  readonly submittedDate: Date;
+  readonly completedBy?: UserInfo | null;
+  readonly questions: readonly UIFormQuestion[];
+  readonly completionStatus: InspectionCompletionStatus;
+  /** Issues raised apart from any question. */
+  readonly issues: readonly UIIssue[];
+  /** Null on a form built from a template until it is stored. */
+  readonly inspectionId?: string | null;
+  /** Present on a form read back from storage. */
+  readonly templateName?: string | null;
+  readonly metadata?: UIInspectionFormMetadata | null;
+  readonly renderHints?: TemplateRenderHints | null;
+  readonly version: number;
+  /** This build can show the record the form was read from. */
+  readonly isSupported: boolean;
+  readonly signature?: Uint8Array | null;
+}
+
+export class UIInspectionForm implements UIInspectionFormFields {
+  readonly typeInstanceId: string;
+  readonly site: SiteInfo;
+  readonly inspectionType: UIInspectionType;
+  readonly templateType: TemplateType;
+  readonly allowAsyncSave: boolean;
+  readonly inspectionTemplateId: string;
+  readonly startTime: Date;
+  readonly completionTime: number;
+  readonly submittedDate: Date;
+  readonly completedBy: UserInfo | null;
+  readonly questions: readonly UIFormQuestion[];
+  readonly completionStatus: InspectionCompletionStatus;
+  readonly issues: readonly UIIssue[];
+  readonly inspectionId: string | null;
+  readonly templateName: string | null;
+  readonly metadata: UIInspectionFormMetadata | null;
+  readonly renderHints: TemplateRenderHints | null;
+  readonly version: number;
+  readonly isSupported: boolean;
+  readonly signature: Uint8Array | null;
+
+  constructor(fields: UIInspectionFormFields) {
+    this.typeInstanceId = fields.typeInstanceId;
+    this.site = fields.site;
+    this.inspectionType = fields.inspectionType;
+    this.templateType = fields.templateType;
+    this.allowAsyncSave = fields.allowAsyncSave;
+    this.inspectionTemplateId = fields.inspectionTemplateId;
+    this.startTime = fields.startTime;
+    this.completionTime = fields.completionTime;
+    this.submittedDate = fields.submittedDate;
+    this.completedBy = fields.completedBy ?? null;
+    this.questions = fields.questions;
+    this.completionStatus = fields.completionStatus;
+    this.issues = fields.issues;
+    this.inspectionId = fields.inspectionId ?? null;
+    this.templateName = fields.templateName ?? null;
+    this.metadata = fields.metadata ?? null;
+    this.renderHints = fields.renderHints ?? null;
+    this.version = fields.version;
+    this.isSupported = fields.isSupported;
+    this.signature = fields.signature ?? null;
+  }
+
+  copyWith(
+    changes: Pick<
+      Partial<UIInspectionFormFields>,
+      'completionStatus' | 'completionTime' | 'inspectionId' | 'inspectionType' | 'questions' | 'signature'
+    >,
+  ): UIInspectionForm {
+    return new UIInspectionForm(copyFields<UIInspectionFormFields>(this, changes));
+  }
+
+  /**
+   * A form without questions needs at least one separate issue; otherwise every question must
+   * pass. Each question is judged, also after one has failed, so the screens can mark them all.
+   */
+  isValid = (): boolean => {
+    if (this.questions.length === 0) return this.issues.length > 0;
+    const results = this.questions.map((question) => UIInspectionForm._questionIsValid(question));
+    return results.every(Boolean);
+  };
+
+  private static _questionIsValid(question: UIFormQuestion): boolean {
+    const answer = question.answer;
+    if (answer === null || answer.elements.length === 0) return question.isSkippable;
+    switch (question.type) {
+      case 'yesNo':
+        if (answer.getStringAnswer() === 'yes') return true;
+        // A "no" without its issue cannot be submitted.
+        return answer.linkedIssue !== null && UIInspectionForm._issueIsValid(question, answer.linkedIssue);
+      case 'multiText':
+      case 'multiOption':
+        return true;
+      case 'form':
+      case 'drillLog':
+        return answer.elements.every(
+          (element) => element.response instanceof UIFormAnswer && element.response.isValid,
+        );
+      default:
+        return responseText(answer.elements[0]) !== '' || question.isSkippable;
+    }
+  }
+
+  private static _issueIsValid(question: UIFormQuestion, issue: UIIssue): boolean {
+    return issue.description !== '' && (!question.isPhotoRequired || issue.photos.length > 0);
+  }
+
+  /** The issue of the first answer that links an existing (stored) issue, reported as persisting. */
+  getActiveIssue(): UIIssue | null {
+    for (const question of this.questions) {
+      const issue = question.answer?.linkedIssue;
+      if (issue && issue.issueId !== null && issue.issueId !== '') return issue;
+    }
+    return null;
+  }
+
+  /** The overview of a stored form; a form built from a template has neither id nor name yet. */
+  toInspectionDetails(): UIInspectionDetails {
+    if (this.inspectionId === null || this.templateName === null) {
+      throw new FormNotStoredException('Only a stored form has inspection details');
+    }
+    return new UIInspectionDetails({
+      responses: this,
+      inspectionType: this.inspectionType,
+      templateName: this.templateName,
+      inspectionId: this.inspectionId,
+    });
+  }
+
+  toString(): string {
+    return fieldsText('UIInspectionForm', [
+      ['inspectionId', this.inspectionId],
+      ['inspectionTemplateId', this.inspectionTemplateId],
+      ['typeInstanceId', this.typeInstanceId],
+      ['inspectionType', this.inspectionType],
+      ['completionStatus', this.completionStatus],
+      ['questions', this.questions.length],
+      ['issues', this.issues.length],
+      ['signature', this.signature],
+    ]);
+  }
+}

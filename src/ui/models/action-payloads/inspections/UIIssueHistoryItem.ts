@@ -1,0 +1,47 @@
+// One entry of an issue's history or updates, with its comment or corrective action.
+import type { CorrectiveAction } from '../../../../data-models/corrective_actions/corrective_action';
+import type { ChangeType } from '../../../../data-models/issues/issue_enums';
+import { copyFields } from '../CopyWith';
+import type { UserInfo } from '../UserInfo';
+
+export class UIIssueComment {
+  constructor(
+    readonly comment: string,
+    readonly photos: readonly Uint8Array[],
+  ) {}
+}
+
+export interface UIIssueHistoryItemFields {
+  readonly issueHistoryId: string;
+  /** The author: user id, name and job title, no company. */
+  readonly user: UserInfo;
+  readonly change: ChangeType;
+  readonly value?: string | null;
+  readonly date: Date;
+  readonly comment?: UIIssueComment | null;
+  readonly correctiveAction?: CorrectiveAction | null;
+}
+
+export class UIIssueHistoryItem implements UIIssueHistoryItemFields {
+  readonly issueHistoryId: string;
+  readonly user: UserInfo;
+  readonly change: ChangeType;
+  readonly value: string | null;
+  readonly date: Date;
+  readonly comment: UIIssueComment | null;
+  readonly correctiveAction: CorrectiveAction | null;
+
+  constructor(fields: UIIssueHistoryItemFields) {
+    this.issueHistoryId = fields.issueHistoryId;
+    this.user = fields.user;
+    this.change = fields.change;
+    this.value = fields.value ?? null;
+    this.date = fields.date;
+    this.comment = fields.comment ?? null;
+    this.correctiveAction = fields.correctiveAction ?? null;
+  }
+
+  copyWith(changes: Partial<UIIssueHistoryItemFields>): UIIssueHistoryItem {
+    return new UIIssueHistoryItem(copyFields<UIIssueHistoryItemFields>(this, changes));
+  }
+}
