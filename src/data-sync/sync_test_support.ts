@@ -1,0 +1,57 @@
+// For tests: a runtime over real database files and the Node HTTP transport, pointed at a
+// development server, with the network flag up. Two of them over one directory are two
+// runtimes of one device (the app and a background task).
+import { createNodeHttpTransport } from '../platform/http/node';
+import { createNodeKeyStore } from '../platform/key_store/node';
+import { createNodeDocumentsDirectory } from '../platform/documents/node';
+import { join } from 'node:path';
+import { startLocalStoreRuntime, type LocalStoreTestRuntime } from '../database/test_support';
+import type { Platform } from '../runtime';
+import { setRuntime } from '../runtime';
+import { ConnectivityUtils } from '../utils/connectivity_utils';
+import { DeviceDataHelper } from '../utils/device_data_helper';
+import { LoggerFactory } from '../utils/zelk_logger';
+
+export interface SyncTestRuntime extends LocalStoreTestRuntime {
+  /** Every log line of the runtime since its start. */
+  readonly lines: string[];
+  /** Makes this runtime the current one again. */
+  use(): void;
+}
+
+export async function startSyncTestRuntime(
+  options: {
+    directory?: string;
+    online?: boolean;
+    deviceId?: string;
+    overrides?: Partial<Omit<Platform, 'sql'>>;
+  } = {},
+): Promise<SyncTestRuntime> {
+  const lines: string[] = [];
+  const store = await startLocalStoreRuntime({
+    directory: options.directory,
+    siteId: null,
+    onLogLine: (line) => lines.push(line),
+    overrides: { http: createNodeHttpTransport(), ...options.overrides },
+  });
+  // The key lives beside the databases, so a second runtime over the same files opens the tokens.
+  const platform = store.platform as { -readonly [K in keyof Platform]: Platform[K] };
+  platform.keyStore = createNodeKeyStore(join(store.directory, 'keys', 'session.key'));
+  // Files on disk too, so a restart or a second runtime sees the same photos and documents.
+  if (!options.overrides?.documents) {
+    platform.documents = createNodeDocumentsDirectory(join(store.directory, 'documents'));
+  }
+  const deviceId = options.deviceId ?? crypto.randomUUID();
+  DeviceDataHelper.setDeviceIdSource({ getDeviceId: async () => deviceId });
+  if (options.online !== false) await ConnectivityUtils.refreshNetworkConnectionStatus();
+  return {
+    ...store,
+    lines,
+    use: () => void setRuntime(store.runtime),
+    dispose: async () => {
+      setRuntime(store.runtime);
+      await LoggerFactory.flush().catch(() => undefined);
+      await store.dispose();
+    },
+  };
+}

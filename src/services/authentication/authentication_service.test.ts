@@ -1,0 +1,210 @@
+// Login, restore, refresh, site switch and logout against the development server, over real
+// database files.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_SITES } from '../../../server/demo/demo_data';
+import { startDevServer, type DevServer } from '../../../server/dev_server';
+import { SessionTokenCipher } from '../../data-models/authentication/session_token_cipher';
+import { UserContext } from '../../data-models/UserContext';
+import { SqliteClient } from '../../database/sqlite_client';
+import { AuthenticationDatasource } from '../../datasources/authentication/authentication_datasource';
+import { AppEvents } from '../../events/app_events';
+import { startSyncTestRuntime, type SyncTestRuntime } from '../../data-sync/sync_test_support';
+import { FakeConnectivityProbe } from '../../platform/connectivity/fake';
+import { ConnectivityUtils } from '../../utils/connectivity_utils';
+import { AuthenticationService } from './authentication_service';
+
+const sam = DEMO_ACCOUNTS.find((account) => account.role === 'supervisor')!;
+const olivia = DEMO_ACCOUNTS.find((account) => account.email.startsWith('olivia'))!;
+
+let server: DevServer;
+let now = Date.now();
+let app: SyncTestRuntime;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, dbPath: ':memory:', now: () => now });
+  process.env.VITE_ZELK_BASE_URL = server.url;
+});
+afterAll(async () => {
+  delete process.env.VITE_ZELK_BASE_URL;
+  await server.close();
+});
+beforeEach(async () => {
+  now = Date.now();
+  app = await startSyncTestRuntime();
+});
+afterEach(() => app.dispose());
+
+async function goOffline(): Promise<void> {
+  (app.platform.connectivity as FakeConnectivityProbe).answer = { kind: 'offline' };
+  await ConnectivityUtils.refreshNetworkConnectionStatus();
+}
+
+async function sessionRow() {
+  return new SqliteClient().queryRow('SELECT * FROM main.sessions WHERE session_id = ?', ['1']);
+}
+
+describe('AuthenticationService', () => {
+  it('logs in at the server: user context, own site attached, sealed session, memberships stored', async () => {
+    await new AuthenticationService().login(sam.email, DEMO_PASSWORD);
+    expect(UserContext.userId).toBe(sam.userId);
+    expect(UserContext.siteId).toBe(UserContext.user!.siteId);
+    expect(SqliteClient.siteDatabasePath).toContain(`zelk_${UserContext.siteId}.db`);
+    expect(UserContext.userSites!.map((d) => d.site.name).sort()).toEqual([
+      DEMO_SITES.mine.name,
+      DEMO_SITES.quarry.name,
+    ]);
+    const row = await sessionRow();
+    for (const column of ['access_token', 'refresh_token', 'id_refresh_token']) {
+      expect(SessionTokenCipher.isSealed(String(row[column]))).toBe(true);
+    }
+    expect(String(row.hashed_password)).toMatch(/^\$5\$/);
+    expect(JSON.stringify(row)).not.toContain(DEMO_PASSWORD);
+    expect(await new SqliteClient().query('SELECT * FROM main.changelog')).toEqual([]);
+    expect(app.lines.join('\n')).not.toContain(UserContext.session!.accessToken);
+  });
+
+  it.each([
+    ['a wrong password', sam.email, 'not-the-password', 'Wrong credentials provided', 401],
+    ['an empty email', '', DEMO_PASSWORD, 'Invalid or missing data in request', 400],
+  ])('refuses %s at the server', async (_case, email, password, message, code) => {
+    await expect(new AuthenticationService().login(email, password)).rejects.toMatchObject({ message, code });
+    expect(UserContext.isInitialized()).toBe(false);
+  });
+
+  it('goes to the server whenever online, even with a session stored; an unreachable server fails the login', async () => {
+    const service = new AuthenticationService();
+    await service.login(sam.email, DEMO_PASSWORD);
+    await service.logout();
+    server.fail('/api/authentication/signin', { kind: 'drop' });
+    await expect(service.login(sam.email, DEMO_PASSWORD)).rejects.toThrow();
+    expect(UserContext.isInitialized()).toBe(false);
+  });
+
+  it('logs in offline after a logout against the stored hash; the row stays inactive', async () => {
+    const service = new AuthenticationService();
+    await service.login(sam.email, DEMO_PASSWORD);
+    await service.logout();
+    expect(UserContext.isInitialized()).toBe(false);
+    expect(SqliteClient.siteDatabasePath).toBeUndefined();
+    expect((await sessionRow()).is_active).toBe(0);
+    expect(await service.doesSessionExist()).toBe(true);
+    expect(await service.doesActiveSessionExist()).toBe(false);
+
+    await goOffline();
+    for (const [email, password] of [
+      [sam.email, 'wrong'],
+      [olivia.email, DEMO_PASSWORD],
+    ] as const) {
+      await expect(service.login(email, password)).rejects.toMatchObject({
+        name: 'UnauthorizedException',
+        code: 401,
+        message: 'password provided did not match the hash saved in the session',
+      });
+    }
+    await service.login(sam.email, DEMO_PASSWORD);
+    expect(UserContext.userId).toBe(sam.userId);
+    expect(SqliteClient.siteDatabasePath).toContain(`zelk_${UserContext.user!.siteId}.db`);
+    expect((await sessionRow()).is_active).toBe(0);
+  });
+
+  it('cannot log in offline with no session stored', async () => {
+    await goOffline();
+    await expect(new AuthenticationService().login(sam.email, DEMO_PASSWORD)).rejects.toMatchObject({
+      name: 'NoLoginModeException',
+      message: 'cannot login, no session and no network connectivity',
+    });
+  });
+
+  it('switches site: attaches it, keeps created_date, restores into it, resets the state', async () => {
+    const service = new AuthenticationService();
+    await service.login(sam.email, DEMO_PASSWORD);
+    const own = UserContext.siteId!;
+    const other = UserContext.userSites!.find((d) => d.site.siteId !== own)!.site;
+    const created = (await sessionRow()).created_date;
+    let resets = 0;
+    const onReset = () => void (resets += 1);
+    AppEvents.systemReset.subscribe(onReset);
+    await service.switchSite(other.siteId);
+    AppEvents.systemReset.unsubscribe(onReset);
+    expect(resets).toBe(1);
+    expect([UserContext.siteId, UserContext.site!.siteId]).toEqual([other.siteId, other.siteId]);
+    expect(SqliteClient.siteDatabasePath).toContain(`zelk_${other.siteId}.db`);
+    const row = await sessionRow();
+    expect([row.site_id, row.created_date]).toEqual([other.siteId, created]);
+
+    UserContext.reset();
+    expect(await service.doesActiveSessionExist()).toBe(true);
+    await service.initializeUserContextFromSession();
+    expect([UserContext.siteId, UserContext.site!.siteId, UserContext.user!.siteId]).toEqual([
+      other.siteId,
+      other.siteId,
+      own,
+    ]);
+  });
+
+  it('a failed switch leaves the database of the current site attached', async () => {
+    const service = new AuthenticationService();
+    await service.login(sam.email, DEMO_PASSWORD);
+    const own = UserContext.siteId!;
+    await expect(service.switchSite(crypto.randomUUID())).rejects.toMatchObject({ name: 'GetSiteException' });
+    expect(UserContext.siteId).toBe(own);
+    expect(SqliteClient.siteDatabasePath).toContain(`zelk_${own}.db`);
+  });
+
+  it('refreshes only an expired session unless forced, one exchange for concurrent callers', async () => {
+    const service = new AuthenticationService();
+    await service.login(sam.email, DEMO_PASSWORD);
+    const refreshes = () => app.lines.filter((l) => l.includes('Refreshing Supertokens session')).length;
+    const before = refreshes();
+    await service.refreshSupertokensSession();
+    expect(refreshes()).toBe(before);
+
+    const expiry = (await sessionRow()).expiration_date;
+    const oldToken = UserContext.session!.accessToken;
+    now += 2 * 60 * 60 * 1000; // past the one-hour access token
+    const datasource = new AuthenticationDatasource();
+    await Promise.all([
+      service.refreshSupertokensSession(),
+      service.refreshSupertokensSession({ force: true }),
+      datasource.refreshSupertokensSession(),
+    ]);
+    expect(refreshes()).toBe(before + 1);
+    expect(UserContext.session!.accessToken).not.toBe(oldToken);
+    const row = await sessionRow();
+    expect(row.expiration_date).toBe(expiry);
+    expect((await datasource.getCurrentSession()).accessToken).toBe(UserContext.session!.accessToken);
+    await service.refreshSupertokensSession({ force: true });
+    expect(refreshes()).toBe(before + 2);
+  });
+
+  it('follows membership updates: keeps, switches away from a lost site, or logs out', async () => {
+    const service = new AuthenticationService();
+    await service.login(sam.email, DEMO_PASSWORD);
+    const own = UserContext.siteId!;
+    const client = new SqliteClient();
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+    AppEvents.userSitesUpdatedEvent.broadcast();
+    await settle();
+    expect(UserContext.siteId).toBe(own);
+
+    await client.execute('UPDATE site.user_sites SET is_deleted = 1 WHERE site_id = ?', [own]);
+    AppEvents.userSitesUpdatedEvent.broadcast();
+    await settle();
+    expect(UserContext.siteId).not.toBe(own);
+    expect(UserContext.userSites!.map((d) => d.userSite.siteId)).not.toContain(own);
+
+    await client.execute('UPDATE site.user_sites SET is_deleted = 1');
+    AppEvents.userSitesUpdatedEvent.broadcast();
+    await settle();
+    expect(UserContext.isInitialized()).toBe(false);
+  });
+
+  it('keeps one user-sites listener through login, logout and login again', async () => {
+    const service = new AuthenticationService();
+    await service.login(olivia.email, DEMO_PASSWORD);
+    await service.logout();
+    await new AuthenticationService().login(olivia.email, DEMO_PASSWORD);
+    expect(AppEvents.userSitesUpdatedEvent.subscriberCount).toBe(1);
+  });
+});

@@ -1,0 +1,10 @@
+// Failures of the push-token registration.
+import { ZelkException } from '../../utils/zelk_exception';
+
+export class FirebaseGetTokenException extends ZelkException {
+  override name = 'FirebaseGetTokenException';
+}
+
+export class SendTokenToServerException extends ZelkException {
+  override name = 'SendTokenToServerException';
+}
