@@ -18,7 +18,7 @@ export class CorrectiveActionNotFoundException extends RangeError {
   override name = 'CorrectiveActionNotFoundException';
 }
 
-const historyColumns = [
+export const historyColumns = [
   'issue_history_id',
   'issue_id',
   'site_id',
@@ -28,7 +28,7 @@ const historyColumns = [
   'created_date',
   'version',
 ];
-const userColumns = [
+export const userColumns = [
   'user_id',
   'site_id',
   'email',
@@ -55,11 +55,11 @@ const actionColumns = [
 ];
 
 /** "h.x AS h_x, ..." so that columns of the same name in joined tables keep their own values. */
-function prefixed(alias: string, columns: readonly string[]): string {
+export function prefixed(alias: string, columns: readonly string[]): string {
   return columns.map((column) => `${alias}.${column} AS ${alias}_${column}`).join(', ');
 }
 
-function unprefixed(row: SqlRow, alias: string): Record<string, SqlRow[string]> {
+export function unprefixed(row: SqlRow, alias: string): Record<string, SqlRow[string]> {
   const result: Record<string, SqlRow[string]> = {};
   const prefix = `${alias}_`;
   for (const [key, value] of Object.entries(row))
