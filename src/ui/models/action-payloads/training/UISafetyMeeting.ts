@@ -1,0 +1,115 @@
+// A safety meeting, preset or held, and one attendee's sign-off at a meeting being held.
+import type { Document } from '../../../../data-models/documents/document';
+import type { SafetyMeetingAttendee } from '../../../../data-models/safety_meetings/safety_meeting_attendee';
+import type { SafetyMeetingType } from '../../../../data-models/safety_meetings/safety_meeting_type';
+import type { User } from '../../../../data-models/sites/user';
+import { UserContext } from '../../../../data-models/UserContext';
+import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
+import { copyFields } from '../CopyWith';
+import type { SiteInfo } from '../SiteInfo';
+import type { UserInfo } from '../UserInfo';
+
+export interface UISafetyMeetingFields {
+  readonly safetyMeetingId: string;
+  /** The preset this meeting was held from. */
+  readonly presetSafetyMeetingId?: string | null;
+  /** Who held it. */
+  readonly trainer?: User | null;
+  readonly trainerSignature?: Uint8Array | null;
+  readonly attendees?: readonly SafetyMeetingAttendee[] | null;
+  readonly site?: SiteInfo | null;
+  readonly title: string;
+  /** The topic; stored with escaped line breaks. */
+  readonly objective: string;
+  readonly hours: number;
+  readonly isDeleted: boolean;
+  /** Offered for holding. */
+  readonly isPreset: boolean;
+  readonly createdDate: Date;
+  readonly safetyMeetingType: SafetyMeetingType;
+  readonly documents: readonly Document[];
+}
+
+export class UISafetyMeeting implements UISafetyMeetingFields {
+  readonly safetyMeetingId: string;
+  readonly presetSafetyMeetingId: string | null;
+  readonly trainer: User | null;
+  readonly trainerSignature: Uint8Array | null;
+  readonly attendees: readonly SafetyMeetingAttendee[] | null;
+  readonly site: SiteInfo | null;
+  readonly title: string;
+  readonly objective: string;
+  readonly hours: number;
+  readonly isDeleted: boolean;
+  readonly isPreset: boolean;
+  readonly createdDate: Date;
+  readonly safetyMeetingType: SafetyMeetingType;
+  readonly documents: readonly Document[];
+
+  constructor(fields: UISafetyMeetingFields) {
+    this.safetyMeetingId = fields.safetyMeetingId;
+    this.presetSafetyMeetingId = fields.presetSafetyMeetingId ?? null;
+    this.trainer = fields.trainer ?? null;
+    this.trainerSignature = fields.trainerSignature ?? null;
+    this.attendees = fields.attendees ?? null;
+    this.site = fields.site ?? null;
+    this.title = fields.title;
+    this.objective = fields.objective;
+    this.hours = fields.hours;
+    this.isDeleted = fields.isDeleted;
+    this.isPreset = fields.isPreset;
+    this.createdDate = fields.createdDate;
+    this.safetyMeetingType = fields.safetyMeetingType;
+    this.documents = fields.documents;
+  }
+
+  /** A meeting about to be held on the current site; fails when no site is current. */
+  static create(
+    safetyMeetingType: SafetyMeetingType,
+    title: string,
+    objective: string,
+    hours: number,
+    options: { presetSafetyMeetingId?: string | null } = {},
+  ): UISafetyMeeting {
+    UserContext.requireSiteId();
+    return new UISafetyMeeting({
+      safetyMeetingId: crypto.randomUUID(),
+      presetSafetyMeetingId: options.presetSafetyMeetingId ?? null,
+      title,
+      objective,
+      hours,
+      isDeleted: false,
+      isPreset: false,
+      createdDate: ZelkDateUtils.now(),
+      safetyMeetingType,
+      documents: [],
+    });
+  }
+
+  copyWith(changes: Partial<UISafetyMeetingFields>): UISafetyMeeting {
+    return new UISafetyMeeting(copyFields<UISafetyMeetingFields>(this, changes));
+  }
+}
+
+export class UISafetyMeetingSignoff {
+  constructor(
+    readonly meeting: UISafetyMeeting,
+    readonly traineeSignature: Uint8Array | null,
+    readonly trainerSignature: Uint8Array | null,
+    readonly trainer: UserInfo,
+    readonly trainee: UserInfo,
+  ) {}
+
+  copyWith(changes: {
+    traineeSignature?: Uint8Array | null;
+    trainerSignature?: Uint8Array | null;
+  }): UISafetyMeetingSignoff {
+    return new UISafetyMeetingSignoff(
+      this.meeting,
+      changes.traineeSignature === undefined ? this.traineeSignature : changes.traineeSignature,
+      changes.trainerSignature === undefined ? this.trainerSignature : changes.trainerSignature,
+      this.trainer,
+      this.trainee,
+    );
+  }
+}
