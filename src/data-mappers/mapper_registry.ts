@@ -26,6 +26,7 @@ import { questionOptionDataMapper } from './inspections/question_option_data_map
 import { contactListsMapper, contactsMapper } from './contacts/contact_mappers';
 import { documentDataMapper } from './documents/document_data_mapper';
 import { syncableLogDataMapper } from './syncable_log_data_mapper';
+import { alertDataMapper } from './alerts/alert_data_mapper';
 import { equipmentDataMapper } from './equipment/equipment_data_mapper';
 import { siteEquipmentDataMapper } from './equipment/site_equipment_data_mapper';
 import { workAreaDataMapper } from './work_areas/work_area_data_mapper';
@@ -56,6 +57,7 @@ export const mapperRegistry: Partial<Record<DataTypeKey, DataMapper<any>>> = {
   issuePhotos: issuePhotoDataMapper,
   issueComments: issueCommentMapper,
   issueCommentPhotos: issueCommentPhotoDataMapper,
+  alerts: alertDataMapper,
   equipmentLockTagOuts: lockoutTagoutMapper,
   correctiveActions: correctiveActionDataMapper,
   inspectionTemplates: inspectionTemplateDataMapper,

@@ -1,0 +1,129 @@
+// A safety alert raised on an issue for a group of recipients, each of whom confirms reading it.
+import type { DataModel, Versionable } from '../data_model';
+import { recordText } from '../../data-mappers/sites/record_reads';
+
+export const AlertRecipientTypes = ['individuals', 'operators', 'supervisors', 'all'] as const;
+export type AlertRecipientType = (typeof AlertRecipientTypes)[number];
+
+export const AlertRecipientType = {
+  values: AlertRecipientTypes,
+  /** The member named exactly by the text; any other text (the "Everyone" label too) is all. */
+  of(text: string | null | undefined): AlertRecipientType {
+    return (AlertRecipientTypes as readonly string[]).includes(text ?? '')
+      ? (text as AlertRecipientType)
+      : 'all';
+  },
+};
+
+export interface AlertFields {
+  alertId: string;
+  issueId: string;
+  siteId: string;
+  title: string;
+  description: string;
+  createdBy: string;
+  instructions?: string;
+  /** Kept and sent as received; the app never sets it. */
+  frequency?: string;
+  /** The name of an `AlertRecipientType` member, as stored. */
+  recipientType: string;
+  isDeleted: boolean;
+  createdDate: Date;
+  lastModified: Date;
+  /** The author's name from the joined user row; never stored or sent. */
+  createdByName?: string;
+  /** When the current user confirmed it, from the joined confirmation; never stored or sent. */
+  confirmedAt?: Date;
+  version?: number;
+}
+
+export class Alert implements DataModel, Versionable {
+  readonly alertId: string;
+  readonly issueId: string;
+  readonly siteId: string;
+  readonly title: string;
+  readonly description: string;
+  readonly createdBy: string;
+  readonly instructions: string | undefined;
+  readonly frequency: string | undefined;
+  readonly recipientType: string;
+  readonly isDeleted: boolean;
+  readonly createdDate: Date;
+  readonly lastModified: Date;
+  readonly createdByName: string | undefined;
+  readonly confirmedAt: Date | undefined;
+  readonly version: number | undefined;
+
+  constructor(fields: AlertFields) {
+    this.alertId = fields.alertId;
+    this.issueId = fields.issueId;
+    this.siteId = fields.siteId;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.createdBy = fields.createdBy;
+    this.instructions = fields.instructions;
+    this.frequency = fields.frequency;
+    this.recipientType = fields.recipientType;
+    this.isDeleted = fields.isDeleted;
+    this.createdDate = fields.createdDate;
+    this.lastModified = fields.lastModified;
+    this.createdByName = fields.createdByName;
+    this.confirmedAt = fields.confirmedAt;
+    this.version = fields.version;
+  }
+
+  /** A copy without the version, so a rewritten alert is stored and sent as version 0. */
+  copyWith(fields: { alertId?: string; createdBy?: string; isDeleted?: boolean }): Alert {
+    return new Alert({
+      ...this,
+      alertId: fields.alertId ?? this.alertId,
+      createdBy: fields.createdBy ?? this.createdBy,
+      isDeleted: fields.isDeleted ?? this.isDeleted,
+      version: undefined,
+    });
+  }
+
+  getDataType(): string {
+    return 'alerts';
+  }
+  getTableName(): string {
+    return 'site.alerts';
+  }
+  getServerPushItemKey(): string {
+    return 'alert';
+  }
+  shouldSaveToDatabase(): boolean {
+    return true;
+  }
+  shouldPushToServer(): boolean {
+    return true;
+  }
+  getModelType(): string {
+    return 'alerts';
+  }
+  getVersion(): number {
+    return this.version ?? 0;
+  }
+  getMaxVersion(): number {
+    return 0;
+  }
+
+  toString(): string {
+    return recordText('Alert', {
+      alertId: this.alertId,
+      issueId: this.issueId,
+      siteId: this.siteId,
+      title: this.title,
+      description: this.description,
+      createdBy: this.createdBy,
+      instructions: this.instructions,
+      frequency: this.frequency,
+      recipientType: this.recipientType,
+      isDeleted: this.isDeleted,
+      createdDate: this.createdDate,
+      lastModified: this.lastModified,
+      createdByName: this.createdByName,
+      confirmedAt: this.confirmedAt,
+    });
+  }
+}
