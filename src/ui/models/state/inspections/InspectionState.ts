@@ -1,0 +1,61 @@
+// The cabinets' lists, the day's counts, the locks and tags of the issue on screen, the user's issues.
+import type { UIFullInspection } from '../../action-payloads/inspections/UIFullInspection';
+import type { UIIssue } from '../../action-payloads/inspections/UIIssue';
+import type { UILockoutTagout } from '../../action-payloads/inspections/UILockoutTagout';
+import type { UIPagedResult } from '../../action-payloads/inspections/UIPagedResult';
+import { LoadedItem } from '../LoadedItem';
+
+/** The day's counts of the home screen and the day overview, as the inspection service gives them. */
+export interface InspectionsReport {
+  /** Inspections completed since the start of today. */
+  readonly totalInspections: number;
+  /** Unresolved issues linked to any inspection. */
+  readonly outstandingIssues: number;
+}
+
+export interface InspectionStateFields {
+  readonly inspectionsList: LoadedItem<UIPagedResult<UIFullInspection>>;
+  /** Past inspections of one equipment item or work area. */
+  readonly inspectionHistory: LoadedItem<UIPagedResult<UIFullInspection>>;
+  readonly issuesList: LoadedItem<UIPagedResult<UIFullInspection>>;
+  readonly inspectionReport: LoadedItem<InspectionsReport>;
+  readonly lockoutTagoutsList: LoadedItem<readonly UILockoutTagout[]>;
+  /** Issues raised by the user. */
+  readonly userIssues: LoadedItem<readonly UIIssue[]>;
+  /** Issues with actions assigned to the user. */
+  readonly userIssuesAssigned: LoadedItem<readonly UIIssue[]>;
+}
+
+export class InspectionState implements InspectionStateFields {
+  static readonly initialState = new InspectionState({
+    inspectionsList: LoadedItem.unloaded(),
+    inspectionHistory: LoadedItem.unloaded(),
+    issuesList: LoadedItem.unloaded(),
+    inspectionReport: LoadedItem.unloaded(),
+    lockoutTagoutsList: LoadedItem.unloaded(),
+    userIssues: LoadedItem.unloaded(),
+    userIssuesAssigned: LoadedItem.unloaded(),
+  });
+
+  readonly inspectionsList: LoadedItem<UIPagedResult<UIFullInspection>>;
+  readonly inspectionHistory: LoadedItem<UIPagedResult<UIFullInspection>>;
+  readonly issuesList: LoadedItem<UIPagedResult<UIFullInspection>>;
+  readonly inspectionReport: LoadedItem<InspectionsReport>;
+  readonly lockoutTagoutsList: LoadedItem<readonly UILockoutTagout[]>;
+  readonly userIssues: LoadedItem<readonly UIIssue[]>;
+  readonly userIssuesAssigned: LoadedItem<readonly UIIssue[]>;
+
+  constructor(fields: InspectionStateFields) {
+    this.inspectionsList = fields.inspectionsList;
+    this.inspectionHistory = fields.inspectionHistory;
+    this.issuesList = fields.issuesList;
+    this.inspectionReport = fields.inspectionReport;
+    this.lockoutTagoutsList = fields.lockoutTagoutsList;
+    this.userIssues = fields.userIssues;
+    this.userIssuesAssigned = fields.userIssuesAssigned;
+  }
+
+  copyWith(changes: Partial<InspectionStateFields>): InspectionState {
+    return new InspectionState({ ...this, ...changes });
+  }
+}
