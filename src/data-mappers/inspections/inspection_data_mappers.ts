@@ -25,12 +25,9 @@ import {
   type Source,
 } from '../sites/record_reads';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
+import { copied } from './response_data_mappers';
 
 const record = 'Inspection';
-
-function copied(json: JsonMap, key: string): DbMap[string] {
-  return json[key] as DbMap[string];
-}
 
 export class InspectionDataMapper implements DataMapper<Inspection> {
   toJson(inspection: Inspection): string {

@@ -23,7 +23,8 @@ import {
   type Source,
 } from '../sites/record_reads';
 
-function copied(json: JsonMap, key: string): DbMap[string] {
+/** A pulled value stored as received. */
+export function copied(json: JsonMap, key: string): DbMap[string] {
   return json[key] as DbMap[string];
 }
 

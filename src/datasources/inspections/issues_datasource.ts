@@ -53,10 +53,6 @@ export class CommentNotFoundException extends ZelkException {
   override name = 'CommentNotFoundException';
 }
 
-function placeholders(count: number): string {
-  return new Array<string>(count).fill('?').join(',');
-}
-
 export class IssuesDatasource extends BaseDatasource {
   private readonly _photos: PhotoDatasource;
   private readonly _correctiveActions: CorrectiveActionDatasource;
@@ -279,7 +275,7 @@ export class IssuesDatasource extends BaseDatasource {
     log().info(`touching issues for sync: [${issueIds.join(', ')}]`);
     if (issueIds.length === 0) return;
     const rows = await this.sqlLiteClient.query(
-      `SELECT * FROM site.issues WHERE issue_id IN (${placeholders(issueIds.length)})`,
+      `SELECT * FROM site.issues WHERE issue_id IN (${issueIds.map(() => '?').join(',')})`,
       issueIds,
     );
     const issues = rows.map((row) => issueDataMapper.fromDbMap(row));
