@@ -1,0 +1,599 @@
+// The stateless helper of the sync: the pull and push requests, the rows of site.configuration
+// the sync owns, the saving of pulled rows and files, the change-log reads, and the purge.
+import {
+  ConflictAlgorithm,
+  type DbMap,
+  type JsonMap,
+  type SyncDataMapper,
+} from '../data-mappers/data_mapper';
+import { MapperFactory } from '../data-mappers/mapper_factory';
+import type { PhotoDataMapper } from '../data-mappers/photos/photo_data_mapper';
+import { documentFilePath } from '../data-models/documents/document';
+import { photoFilePath, type Photo } from '../data-models/photos/photo';
+import { UserContext } from '../data-models/UserContext';
+import { currentSessionCookieHeader } from '../datasources/authentication/session_cookies';
+import { NotFoundException, SqliteClient, type SqliteBatch } from '../database/sqlite_client';
+import { insertStatement, mergeRowInserts, RowInsertBuilder, type RowInsert } from '../database/sqlite_batch';
+import { DocumentsFileError } from '../platform/documents';
+import { RuntimeSlot, runtime } from '../runtime';
+import { toUtcIsoString, ZelkDateUtils } from '../utils/zelk_date_utils';
+import { ZelkException } from '../utils/zelk_exception';
+import type { ZelkHttpClient } from '../utils/zelk_http_client';
+import { lazyLogger } from '../utils/zelk_logger';
+import { HttpException, SiteDatabaseChangedException } from './exceptions/http_exception';
+import { PullResponseBody } from './models/pull_response_body';
+import { PushResponseBody } from './models/push_response_body';
+import { PendingChanges, rowKey } from './pending_changes';
+import { PullFailureStore, type FailedPullRecord } from './pull_failure_store';
+import { HistoryMode, purgeKeepConditions, type ModelPullConfig } from './sync_configuration';
+
+const log = lazyLogger('DataSyncHelper');
+
+export const pushPath = '/api/inspections/v0/sync/push';
+export const pullPath = '/api/inspections/v0/sync/pull/';
+export const lastSuccessfulSyncTimeKey = 'lastSuccessfulSyncTime';
+
+/** The item key of a change-log row written before rows carried their own. */
+export const pushDataKeyMapping: Readonly<Record<string, string>> = {
+  subjectTrainingRecords: 'subjectTrainingRecord',
+  inspections: 'inspection',
+  photos: 'photo',
+  issues: 'issue',
+  inspectionIssues: 'inspectionIssue',
+  issueComments: 'issueComment',
+  issueCommentPhotos: 'issueCommentPhoto',
+  issuePhotos: 'issuePhoto',
+  logs: 'log',
+  correctiveActions: 'correctiveAction',
+  equipmentLockTagOuts: 'equipmentLockTagOut',
+  alerts: 'alert',
+  inspectionResponses: 'inspectionResponse',
+  safetyMeetings: 'safetyMeeting',
+  safetyMeetingAttendees: 'safetyMeetingAttendees',
+};
+
+/** One item of a push body. */
+export type PushItem = Record<string, unknown> & { readonly type: string; readonly hash: string };
+
+/** The most ids one DELETE binds: the lowest limit of the SQLite builds the app runs on. */
+const maxIdsPerStatement = 900;
+
+/** Change-log rows already reported as unsendable, so each is logged once per runtime. */
+const reportedRowsSlot = new RuntimeSlot('DataSyncHelper.reportedRows', () => new Set<string>());
+
+function stackOf(error: unknown): unknown {
+  return (error as { stack?: unknown } | undefined)?.stack;
+}
+
+/**
+ * A failure a record or a row can cause (kept aside and logged), as opposed to something thrown
+ * that is not an error at all (passed on). Mappers report a malformed record as a TypeError.
+ */
+export function isException(error: unknown): boolean {
+  return error instanceof Error;
+}
+
+/** A fault in the app's own code rather than in what the server or the store gave it. */
+export function isProgrammingError(error: unknown): boolean {
+  if (error instanceof ZelkException) return false;
+  return error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError;
+}
+
+/** The site of the attached database, read from its file name. */
+export function attachedSiteId(): string | undefined {
+  const path = SqliteClient.siteDatabasePath;
+  return path === undefined ? undefined : /zelk_([^/\\]+)\.db$/.exec(path)?.[1];
+}
+
+interface PreparedRecord {
+  readonly item: JsonMap;
+  readonly rows: RowInsert[];
+  readonly keys: string[];
+}
+
+interface FailedRecord {
+  readonly dataType: string;
+  readonly record: JsonMap;
+  readonly error: string;
+  readonly keys: readonly string[];
+}
+
+export class DataSyncHelper {
+  static getLimitedHistoryDays(): number {
+    return 365;
+  }
+
+  // ---- pull -------------------------------------------------------------------------------
+
+  async pullData(
+    httpClient: ZelkHttpClient,
+    dataType: string,
+    userId: string,
+    siteId: string,
+    currentPullVersion: number,
+    lastCursor: string | undefined,
+    lastPullVersion: number,
+    pageSize: number | undefined,
+  ): Promise<PullResponseBody> {
+    const body: Record<string, unknown> = { siteId, userId, lastPullVersion, currentPullVersion };
+    if (lastCursor !== undefined) body['lastCursor'] = lastCursor;
+    if (pageSize !== undefined) body['pageSize'] = pageSize;
+    const response = await httpClient.post(pullPath + encodeURIComponent(dataType), JSON.stringify(body), {
+      cookie: currentSessionCookieHeader(),
+      'content-type': 'application/json',
+      accept: 'application/json',
+    });
+    if (response.statusCode === 200) {
+      return PullResponseBody.fromJson(dataType, response.body, response.bodyBytes.length);
+    }
+    log().error(`Failed to pull ${dataType} data from server: ${response.body}`);
+    throw new HttpException(`Failed to pull ${dataType} server data`, response.statusCode);
+  }
+
+  async getLastPullCursor(
+    client: SqliteClient,
+    dataType: string,
+    historyMode: HistoryMode,
+    config: ModelPullConfig,
+    windowMs: number,
+  ): Promise<string | undefined> {
+    log().info(`datatype: ${dataType}`);
+    log().info(`History mode: HistoryMode.${historyMode}`);
+    const stored = await this._getLastPullCursorFromDatabase(client, dataType, config);
+    if (historyMode === HistoryMode.fullHistory) return stored;
+    return this._getLastPullCursorForLimitedHistory(stored, windowMs);
+  }
+
+  private async _getLastPullCursorFromDatabase(
+    client: SqliteClient,
+    dataType: string,
+    config: ModelPullConfig,
+  ): Promise<string | undefined> {
+    try {
+      const row = await client.queryRow('SELECT * FROM site.configuration WHERE config_key = ?', [
+        `${config.cursorPrefix()}-lastCursor`,
+      ]);
+      return String(row.config_value);
+    } catch (error) {
+      if (error instanceof NotFoundException) {
+        log().debug(`no last pull cursor found in database for data type: ${dataType}`);
+        return undefined;
+      }
+      log().error(`error trying to get last pull cursor for data type ${dataType}`, { exception: error });
+      throw error;
+    }
+  }
+
+  /** Never further back than the window: a cursor before it, or none, gives the window's start. */
+  private _getLastPullCursorForLimitedHistory(stored: string | undefined, windowMs: number): string {
+    const floor = new Date(ZelkDateUtils.now().getTime() - windowMs);
+    if (stored !== undefined) {
+      const time = Date.parse(stored);
+      if (!Number.isNaN(time) && time >= floor.getTime()) return stored;
+    }
+    return toUtcIsoString(floor);
+  }
+
+  async getLastPullVersion(
+    config: ModelPullConfig,
+    client: SqliteClient,
+    dataType: string,
+    currentPullVersion: number,
+  ): Promise<number> {
+    let rows;
+    try {
+      rows = await client.query('SELECT * FROM site.configuration WHERE config_key = ?', [
+        `${config.cursorPrefix()}-lastPullVersion`,
+      ]);
+    } catch (error) {
+      log().error(`error trying to get last pull version for data type ${dataType}`, { exception: error });
+      throw error;
+    }
+    const value = rows[0]?.config_value;
+    if (value === undefined) {
+      log().info(`Last pull version not set. Using max supported version ${currentPullVersion}`);
+      return currentPullVersion;
+    }
+    const text = String(value);
+    if (/^-?\d+$/.test(text.trim())) return Number.parseInt(text, 10);
+    log().warn(`${text} is not a valid version number. Using max supported version ${currentPullVersion}`);
+    return currentPullVersion;
+  }
+
+  async updateLastPullVersion(
+    config: ModelPullConfig,
+    client: SqliteClient,
+    currentPullVersion: number,
+  ): Promise<void> {
+    await client.insert(
+      'site.configuration',
+      { config_key: `${config.cursorPrefix()}-lastPullVersion`, config_value: String(currentPullVersion) },
+      ConflictAlgorithm.replace,
+    );
+  }
+
+  /** "Clear Sync Cache": every cursor goes, the pull versions stay. */
+  deleteLastPullCursors(client: SqliteClient): Promise<void> {
+    const batch = client.startBatch();
+    batch.execute('DELETE FROM site.configuration WHERE config_key LIKE ?', ['%lastCursor']);
+    return client.commitBatch(batch);
+  }
+
+  /**
+   * Stores a page: every record that maps and writes cleanly, with the page's cursor, in one
+   * batch. A record that fails (mapping, its file, or its statement) is kept aside raw with its
+   * error before the cursor moves past it; a row whose local change still waits in the change
+   * log is left as the user made it.
+   */
+  async savePulledItems(
+    config: ModelPullConfig,
+    client: SqliteClient,
+    dataType: string,
+    mapper: SyncDataMapper<unknown>,
+    body: PullResponseBody,
+    siteId: string,
+  ): Promise<void> {
+    const pending = await PendingChanges.load(client);
+    const failures = new PullFailureStore(siteId);
+    const builder = new RowInsertBuilder();
+    const good: PreparedRecord[] = [];
+    const failed: FailedRecord[] = [];
+    for (const item of body.items) {
+      try {
+        good.push(await this._prepareRecord(client, dataType, mapper, item, pending, builder));
+      } catch (error) {
+        if (!isException(error)) throw error;
+        log().error(`Failed to map a pulled ${dataType} record`, {
+          exception: error,
+          stackTrace: stackOf(error),
+        });
+        failed.push({ dataType, record: item, error: String(error), keys: [] });
+      }
+    }
+    const cursor = toUtcIsoString(body.currentCursor);
+    log().info(`updating last pull cursor for ${dataType} to ${cursor}`);
+    const cursorStatement = insertStatement(
+      'site.configuration',
+      { config_key: `${config.cursorPrefix()}-lastCursor`, config_value: cursor },
+      ConflictAlgorithm.replace,
+    );
+    // Kept aside before the cursor can move past them.
+    await failures.add(failed);
+
+    const batch = client.startBatch();
+    for (const statement of mergeRowInserts(good.flatMap((record) => record.rows))) batch.add(statement);
+    batch.add(cursorStatement);
+    let stored = good;
+    try {
+      await this._commitOnSite(client, batch, siteId);
+    } catch (error) {
+      if (error instanceof SiteDatabaseChangedException || !isException(error)) throw error;
+      log().warn(`A page of ${dataType} could not be stored whole; storing its records one by one`, {
+        exception: error,
+      });
+      stored = [];
+      const late: FailedRecord[] = [];
+      for (const record of good) {
+        try {
+          await this._commitRecord(client, record, siteId);
+          stored.push(record);
+        } catch (recordError) {
+          if (recordError instanceof SiteDatabaseChangedException || !isException(recordError))
+            throw recordError;
+          log().error(`Failed to store a pulled ${dataType} record`, { exception: recordError });
+          late.push({ dataType, record: record.item, error: String(recordError), keys: record.keys });
+        }
+      }
+      await failures.add(late);
+      const cursorBatch = client.startBatch();
+      cursorBatch.add(cursorStatement);
+      await this._commitOnSite(client, cursorBatch, siteId);
+    }
+    // A newer copy of a record kept aside has now been stored: the old one must never come back.
+    await failures.removeByKeys(dataType, new Set(stored.flatMap((record) => record.keys)));
+  }
+
+  /** Tries the records kept aside for this type again; each that stores now leaves the list. */
+  async retryFailedRecords(
+    client: SqliteClient,
+    dataType: string,
+    mapper: SyncDataMapper<unknown>,
+    siteId: string,
+  ): Promise<number> {
+    const failures = new PullFailureStore(siteId);
+    const kept = await failures.list(dataType);
+    if (kept.length === 0) return 0;
+    const pending = await PendingChanges.load(client);
+    let recovered = 0;
+    for (const entry of kept) {
+      try {
+        const record = await this._prepareRecord(
+          client,
+          dataType,
+          mapper,
+          entry.record,
+          pending,
+          new RowInsertBuilder(),
+        );
+        await this._commitRecord(client, record, siteId);
+        await failures.remove(entry);
+        recovered += 1;
+      } catch (error) {
+        if (error instanceof SiteDatabaseChangedException || !isException(error)) throw error;
+        // Logged when it first failed; a record that keeps failing must not flood the log.
+        log().debug(`A kept-aside ${dataType} record still cannot be stored: ${String(error)}`);
+        await failures.add([{ ...this._failedOf(entry), error: String(error) }]);
+      }
+    }
+    if (recovered > 0) log().info(`Stored ${recovered} kept-aside ${dataType} records`);
+    return recovered;
+  }
+
+  private _failedOf(entry: FailedPullRecord): FailedRecord {
+    return { dataType: entry.dataType, record: entry.record, error: entry.error, keys: entry.keys };
+  }
+
+  private async _prepareRecord(
+    client: SqliteClient,
+    dataType: string,
+    mapper: SyncDataMapper<unknown>,
+    item: JsonMap,
+    pending: PendingChanges,
+    builder: RowInsertBuilder,
+  ): Promise<PreparedRecord> {
+    const inserts = mapper.fromJsonMapToDbInsert(item);
+    const rows: RowInsert[] = [];
+    const keys: string[] = [];
+    for (const insert of inserts) {
+      const key = rowKey(insert.table, await PendingChanges.keyColumns(client, insert.table), insert.values);
+      if (key !== undefined) keys.push(key);
+      if (pending.has(key)) {
+        log().debug(`keeping the local change of ${insert.table} until it is pushed`);
+        continue;
+      }
+      // Always replace, whatever the mapper names: a pulled row is the server's copy.
+      rows.push(builder.row(insert.table, insert.values, ConflictAlgorithm.replace));
+      if (dataType === 'photos') await this._savePhotoToLocalStorage(insert.values, insert.extraData);
+      if (dataType === 'documents') await this._saveDocumentToLocalStorage(insert.values, insert.extraData);
+    }
+    return { item, rows, keys };
+  }
+
+  private async _commitRecord(client: SqliteClient, record: PreparedRecord, siteId: string): Promise<void> {
+    const batch = client.startBatch();
+    for (const statement of mergeRowInserts(record.rows)) batch.add(statement);
+    await this._commitOnSite(client, batch, siteId);
+  }
+
+  /**
+   * Commits only while the pull's site is still the attached one. The check and the queueing of
+   * the batch happen without a wait between them, so a site switch's detach is either behind the
+   * batch or already visible here: records of one site never land in another site's database.
+   */
+  private _commitOnSite(client: SqliteClient, batch: SqliteBatch, siteId: string): Promise<void> {
+    if (attachedSiteId() !== siteId) {
+      return Promise.reject(
+        new SiteDatabaseChangedException(
+          'The site database changed during the pull; the page was not stored',
+        ),
+      );
+    }
+    return client.commitBatch(batch);
+  }
+
+  private async _savePhotoToLocalStorage(
+    values: DbMap,
+    extraData: Record<string, unknown> | undefined,
+  ): Promise<void> {
+    const photoId = values['photo_id'];
+    const bytes = extraData?.['photo_data'];
+    if (typeof photoId !== 'string' || !(bytes instanceof Uint8Array)) {
+      throw new ZelkException('A pulled photo lacks its id or its bytes');
+    }
+    await runtime().platform.documents.write(photoFilePath(photoId), bytes);
+  }
+
+  private async _saveDocumentToLocalStorage(
+    values: DbMap,
+    extraData: Record<string, unknown> | undefined,
+  ): Promise<void> {
+    const documentId = values['document_id'];
+    const mimeType = values['mime_type'];
+    const name = values['document_name'];
+    const bytes = extraData?.['document_data'];
+    if (
+      typeof documentId !== 'string' ||
+      typeof mimeType !== 'string' ||
+      typeof name !== 'string' ||
+      !(bytes instanceof Uint8Array)
+    ) {
+      throw new ZelkException('A pulled document lacks its id, name, type or bytes');
+    }
+    await runtime().platform.documents.write(documentFilePath(documentId, name, mimeType), bytes);
+  }
+
+  // ---- push -------------------------------------------------------------------------------
+
+  /** The non-photo items, oldest first; a row that cannot be sent is kept and reported once. */
+  async getPendingItems(client: SqliteClient): Promise<PushItem[]> {
+    const rows = await client.query(
+      "SELECT id, model_type, push_item_key, content, created_date FROM main.changelog WHERE model_type != 'photos' ORDER BY created_date ASC, rowid ASC",
+    );
+    const items: PushItem[] = [];
+    for (const row of rows) {
+      const id = String(row.id);
+      const modelType = String(row.model_type);
+      const key = this._getDataKey(row);
+      if (key === undefined) {
+        this._reportUnsendable(id, `no push item key for model type ${modelType}`);
+        continue;
+      }
+      let record: unknown;
+      try {
+        record = JSON.parse(String(row.content));
+      } catch {
+        record = undefined;
+      }
+      if (record === null || typeof record !== 'object' || Array.isArray(record)) {
+        this._reportUnsendable(id, `its ${modelType} content is not a JSON object`);
+        continue;
+      }
+      items.push({ type: modelType, hash: id, [key]: record });
+    }
+    return items;
+  }
+
+  /** The photo items, oldest first, each with its file's bytes; a photo whose file is gone is kept and reported once. */
+  async getPendingPhotos(client: SqliteClient): Promise<PushItem[]> {
+    const rows = await client.query(
+      "SELECT id, push_item_key, content, created_date FROM main.changelog WHERE model_type = 'photos' ORDER BY created_date ASC, rowid ASC",
+    );
+    const mapper = MapperFactory.getJsonMapperForType<Photo>('photos') as PhotoDataMapper;
+    const items: PushItem[] = [];
+    for (const row of rows) {
+      const id = String(row.id);
+      try {
+        const photo = mapper.fromJsonMap(JSON.parse(String(row.content)) as JsonMap);
+        const bytes = await this._loadImageFromLocalStorage(photo.photoId);
+        const pushed = photo.copyWith({ content: bytes });
+        items.push({ type: 'photos', hash: id, photo: JSON.parse(mapper.toJsonForPush(pushed)) as JsonMap });
+      } catch (error) {
+        if (!isException(error)) throw error;
+        this._reportUnsendable(
+          id,
+          error instanceof DocumentsFileError && error.notFound ? 'its photo file is gone' : String(error),
+        );
+      }
+    }
+    return items;
+  }
+
+  private _getDataKey(row: Record<string, unknown>): string | undefined {
+    const own = row['push_item_key'];
+    if (typeof own === 'string' && own !== '') return own;
+    log().debug('push_item_key null, falling back to pushDataKeyMapping');
+    const modelType = String(row['model_type']);
+    return Object.hasOwn(pushDataKeyMapping, modelType) ? pushDataKeyMapping[modelType] : undefined;
+  }
+
+  private _loadImageFromLocalStorage(photoId: string): Promise<Uint8Array> {
+    return runtime().platform.documents.read(photoFilePath(photoId));
+  }
+
+  private _reportUnsendable(id: string, reason: string): void {
+    const reported = runtime().slot(reportedRowsSlot);
+    if (reported.has(id)) return;
+    reported.add(id);
+    log().error(`Change-log row ${id} cannot be sent and stays for later: ${reason}`);
+  }
+
+  /** The body holds signatures, photos and personal data: only counts and ids reach the log. */
+  async pushData(httpClient: ZelkHttpClient, items: readonly PushItem[]): Promise<PushResponseBody> {
+    const body = JSON.stringify({ data: items });
+    log().info(`push body: ${items.length} items, ${body.length} characters`);
+    log().debug(`push item hashes: ${items.map((item) => item.hash).join(', ')}`);
+    let response;
+    try {
+      response = await httpClient.post(pushPath, body, { cookie: currentSessionCookieHeader() });
+    } catch (error) {
+      log().error(`Failed to push data to server: ${String(error)}`);
+      throw new HttpException('Failed to push data to server', 500, { cause: error });
+    }
+    if (response.statusCode === 200) {
+      const reply = PushResponseBody.fromJson(response.body);
+      for (const refused of reply.errors)
+        log().warn(`The server refused item ${refused.hash}: ${refused.error}`);
+      return reply;
+    }
+    log().error(
+      `Failed to push data to server: status ${response.statusCode}, ${response.bodyBytes.length} bytes`,
+    );
+    throw new HttpException('Failed to push data to server', response.statusCode);
+  }
+
+  /** Deletes the confirmed rows in one transaction. */
+  async resolveItems(client: SqliteClient, ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    const batch = client.startBatch();
+    for (let at = 0; at < ids.length; at += maxIdsPerStatement) {
+      const chunk = ids.slice(at, at + maxIdsPerStatement);
+      batch.execute(this._getResolveDeleteQuery(chunk), chunk);
+    }
+    await client.commitBatch(batch);
+  }
+
+  private _getResolveDeleteQuery(ids: readonly string[]): string {
+    return `DELETE FROM main.changelog WHERE id IN (${ids.map(() => '?').join(', ')})`;
+  }
+
+  // ---- purge and last sync ----------------------------------------------------------------
+
+  async deleteData(
+    client: SqliteClient,
+    dataType: string,
+    cutoff: Date,
+    mapper: SyncDataMapper<unknown>,
+  ): Promise<void> {
+    const cutoffText = toUtcIsoString(cutoff);
+    if (dataType === 'photos') {
+      const ids = await this.getPhotoIdsToDelete(client, cutoff);
+      log().info(`${ids.length} photos to delete from local storage`);
+      const documents = runtime().platform.documents;
+      for (const id of ids) {
+        log().info(`Deleting photo with id: ${id}`);
+        try {
+          await documents.delete(photoFilePath(id));
+        } catch (error) {
+          // A file already gone must not stop the purge, and with it every later sync.
+          if (!(error instanceof DocumentsFileError && error.notFound)) throw error;
+          log().debug(`photo file of ${id} was already gone`);
+        }
+      }
+      log().info('Deleted photos from local storage');
+    }
+    await client.execute(this._purgeStatement(dataType, mapper), [cutoffText]);
+  }
+
+  async getPhotoIdsToDelete(client: SqliteClient, cutoff: Date): Promise<string[]> {
+    const rows = await client.query(
+      `SELECT photo_id FROM site.photos WHERE last_modified < ? AND ${purgeKeepConditions['photos']}`,
+      [toUtcIsoString(cutoff)],
+    );
+    return rows.map((row) => String(row.photo_id));
+  }
+
+  private _purgeStatement(dataType: string, mapper: SyncDataMapper<unknown>): string {
+    const statement = mapper.getDeleteLimitedHistoryQuery();
+    const keep = purgeKeepConditions[dataType];
+    return keep === undefined ? statement : `${statement} AND ${keep}`;
+  }
+
+  async getLastSuccessfulSyncTime(client: SqliteClient): Promise<string | undefined> {
+    try {
+      const row = await client.queryRow('SELECT * FROM site.configuration WHERE config_key = ?', [
+        lastSuccessfulSyncTimeKey,
+      ]);
+      return String(row.config_value);
+    } catch (error) {
+      if (error instanceof NotFoundException) {
+        log().debug('no last successful sync time found in database');
+        return undefined;
+      }
+      log().error('error trying to get last sync time found', { exception: error });
+      throw error;
+    }
+  }
+
+  async updateLastSuccessfulSyncTime(client: SqliteClient): Promise<void> {
+    await client.insert(
+      'site.configuration',
+      { config_key: lastSuccessfulSyncTimeKey, config_value: toUtcIsoString(ZelkDateUtils.now()) },
+      ConflictAlgorithm.replace,
+    );
+  }
+
+  /** The user id the pull sends; nobody logged in is a failure of the type. */
+  static requireUserId(): string {
+    return UserContext.requireUserId();
+  }
+}

@@ -1,0 +1,44 @@
+// One page of a pull reply: the records of the type, the cursor past them, and whether more follow.
+import type { JsonMap } from '../../data-mappers/data_mapper';
+import { parseIsoDateTime, toUtcIsoString } from '../../utils/zelk_date_utils';
+import { HttpException } from '../exceptions/http_exception';
+
+export class PullResponseBody {
+  constructor(
+    readonly dataType: string,
+    readonly items: readonly JsonMap[],
+    readonly currentCursor: Date,
+    readonly hasNext: boolean,
+    readonly bodyBytesNum: number,
+  ) {}
+
+  /** A reply without the type's list is an empty page; a missing cursor or flag is a malformed reply. */
+  static fromJson(dataType: string, text: string, bodyBytesNum: number): PullResponseBody {
+    const reply: unknown = JSON.parse(text);
+    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+      throw new HttpException(`Malformed pull reply for ${dataType}`, 500);
+    }
+    const map = reply as JsonMap;
+    const list = map[dataType];
+    const cursor = map['currentCursor'];
+    const hasNext = map['hasNext'];
+    if (
+      typeof cursor !== 'string' ||
+      typeof hasNext !== 'boolean' ||
+      (list !== undefined && !Array.isArray(list))
+    ) {
+      throw new HttpException(`Malformed pull reply for ${dataType}`, 500);
+    }
+    return new PullResponseBody(
+      dataType,
+      (list as JsonMap[] | undefined) ?? [],
+      parseIsoDateTime(cursor),
+      hasNext,
+      bodyBytesNum,
+    );
+  }
+
+  toString(): string {
+    return `PullResponseBody{dataType: ${this.dataType}, currentCursor: ${toUtcIsoString(this.currentCursor)}, hasNext: ${this.hasNext}, bodyBytesNum: ${this.bodyBytesNum}}`;
+  }
+}

@@ -1,0 +1,73 @@
+// A full sync against the development server over real database files: events in order, the
+// change log pushed and resolved, every registered type pulled, purge and last-sync time.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/demo/demo_data';
+import { startDevServer, type DevServer } from '../../server/dev_server';
+import { UserContext } from '../data-models/UserContext';
+import { SqliteClient } from '../database/sqlite_client';
+import { AppEvents, SyncChange, Value } from '../events/app_events';
+import { FakeConnectivityProbe } from '../platform/connectivity/fake';
+import { AuthenticationService } from '../services/authentication/authentication_service';
+import { ConnectivityUtils } from '../utils/connectivity_utils';
+import { SyncOrchestrator } from './sync_orchestrator';
+import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support';
+
+const sam = DEMO_ACCOUNTS.find((account) => account.role === 'supervisor')!;
+
+let server: DevServer;
+let app: SyncTestRuntime;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, dbPath: ':memory:' });
+  process.env.VITE_ZELK_BASE_URL = server.url;
+});
+afterAll(async () => {
+  delete process.env.VITE_ZELK_BASE_URL;
+  await server.close();
+});
+beforeEach(async () => {
+  server.faults.clear();
+  app = await startSyncTestRuntime();
+  await new AuthenticationService().login(sam.email, DEMO_PASSWORD);
+});
+afterEach(() => app.dispose());
+
+function recordEvents(): string[] {
+  const seen: string[] = [];
+  AppEvents.syncStateChangedEvent.subscribe((value: Value<SyncChange>) => seen.push(SyncChange[value.value]));
+  AppEvents.needsUpdateEvent.subscribe(() => seen.push('needsUpdate'));
+  AppEvents.userSitesUpdatedEvent.subscribe(() => seen.push('userSitesUpdated'));
+  AppEvents.newAlertsEvent.subscribe(() => seen.push('newAlerts'));
+  return seen;
+}
+
+const client = () => new SqliteClient();
+const count = async (table: string) =>
+  Number((await client().queryRow(`SELECT count(*) AS n FROM ${table}`)).n);
+
+describe('SyncOrchestrator.sync', () => {
+  it('syncs fully: events in order, registered types stored with cursors, last sync time written', async () => {
+    const seen = recordEvents();
+    await new SyncOrchestrator().sync();
+    expect(seen.slice(0, 1)).toEqual(['started']);
+    expect(seen).toContain('finished');
+    expect(seen.indexOf('userSitesUpdated')).toBeGreaterThan(seen.indexOf('finished'));
+    expect(await count('site.users')).toBeGreaterThan(1);
+    expect(await count('site.issues')).toBeGreaterThan(0);
+    expect(await count('site.photos')).toBeGreaterThan(0);
+    const cursors = await client().query(
+      "SELECT config_key FROM site.configuration WHERE config_key LIKE '%-lastCursor'",
+    );
+    expect(cursors.map((row) => row.config_key)).toContain(`userSites_${UserContext.userId}-lastCursor`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await new SyncOrchestrator().getLastSyncTimestamp()).toMatch(/Z$/);
+  });
+
+  it('refuses without a network and tells nobody', async () => {
+    (app.platform.connectivity as FakeConnectivityProbe).answer = { kind: 'offline' };
+    await ConnectivityUtils.refreshNetworkConnectionStatus();
+    const seen = recordEvents();
+    await expect(new SyncOrchestrator().sync()).rejects.toMatchObject({ message: 'not connected' });
+    expect(seen).toEqual([]);
+  });
+});

@@ -1,0 +1,476 @@
+// One sync cycle: network check, session refresh when expired, push of the change log, pull of
+// every data type, purge of old history, last-sync time and the events the pulled data calls for.
+import { Versionable, type VersionedDataModel } from '../data-models/data_model';
+import type { SyncDataMapper, JsonDataMapper } from '../data-mappers/data_mapper';
+import { MapperFactory } from '../data-mappers/mapper_factory';
+import { UserContext } from '../data-models/UserContext';
+import type { Session } from '../data-models/authentication/session';
+import { SqliteClient } from '../database/sqlite_client';
+import { AppEvents, SyncChange, Value } from '../events/app_events';
+import type { HeadlessTaskEvent } from '../platform/background_tasks';
+import { runtime, RuntimeSlot } from '../runtime';
+import { AuthenticationService } from '../services/authentication/authentication_service';
+import { SupportService } from '../services/support/support_service';
+import { ConnectivityUtils } from '../utils/connectivity_utils';
+import { parseIsoDateTime, ZelkDateUtils } from '../utils/zelk_date_utils';
+import { NoNetworkConnectivityException, SessionExpiredException } from '../utils/zelk_exceptions';
+import { ZelkException } from '../utils/zelk_exception';
+import { ZelkHttpClient } from '../utils/zelk_http_client';
+import { lazyLogger } from '../utils/zelk_logger';
+import { BackgroundSyncHelper } from './background_sync_helper';
+import { runHeadlessBackgroundSync } from './background_sync_entry';
+import { attachedSiteId, DataSyncHelper, isProgrammingError } from './data_sync_helper';
+import { SiteDatabaseChangedException } from './exceptions/http_exception';
+import type { PullResponseBody } from './models/pull_response_body';
+import { DeleteResult, PullByTypeResult, PullResult, PushResult, SyncResult } from './models/sync_results';
+import { HistoryMode, SyncConfiguration, type ModelPullConfig } from './sync_configuration';
+
+const log = lazyLogger('SyncOrchestrator');
+
+const groupSize = 5;
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** The diagnostics upload that a failed push starts; start-up puts the shared one in the holder. */
+const supportSlot = new RuntimeSlot<{ service: SupportService | undefined }>(
+  'SyncOrchestrator.support',
+  () => ({
+    service: undefined,
+  }),
+);
+
+/** Types without a mapper are reported once per runtime, not at every sync. */
+const missingMapperSlot = new RuntimeSlot('SyncOrchestrator.missingMappers', () => new Set<string>());
+
+function stackOf(error: unknown): unknown {
+  return (error as { stack?: unknown } | undefined)?.stack;
+}
+
+function broadcast(change: SyncChange): void {
+  AppEvents.syncStateChangedEvent.broadcast(new Value(change));
+}
+
+export interface SyncOrchestratorOptions {
+  readonly httpClient?: ZelkHttpClient;
+}
+
+interface PageOutcome {
+  readonly result: PullByTypeResult;
+  readonly sentCursor: string | undefined;
+  readonly receivedCursor: Date | undefined;
+  readonly items: number;
+}
+
+export class SyncOrchestrator {
+  readonly syncHelper = new DataSyncHelper();
+  readonly httpClient: ZelkHttpClient;
+  readonly sqliteClient = new SqliteClient();
+  readonly backgroundSyncHelper: BackgroundSyncHelper;
+  readonly authenticationService = new AuthenticationService();
+
+  constructor(options: SyncOrchestratorOptions = {}) {
+    this.httpClient = options.httpClient ?? new ZelkHttpClient();
+    // After the app was closed the scheduler starts this entry, which builds a runtime of its own
+    // over the same adapters.
+    const platform = runtime().platform;
+    this.backgroundSyncHelper = new BackgroundSyncHelper(this.sqliteClient, (event) =>
+      runHeadlessBackgroundSync(event, platform),
+    );
+  }
+
+  /** The support service whose upload a failed push starts. */
+  static setSupportService(service: SupportService): void {
+    runtime().slot(supportSlot).service = service;
+  }
+
+  async sync(options: { essentialOnly?: boolean } = {}): Promise<SyncResult> {
+    if (ConnectivityUtils.hasNetworkConnection !== true)
+      throw new NoNetworkConnectivityException('not connected');
+    await this.authenticationService.refreshSupertokensSession();
+    broadcast(SyncChange.started);
+    let pushed: PushResult;
+    try {
+      pushed = await this.push();
+    } catch (error) {
+      broadcast(SyncChange.error);
+      this._startDiagnostics();
+      throw error;
+    }
+    log().info(`Pushed ${pushed.itemsPushed} records and server confirmed ${pushed.itemsConfirmed} records`);
+    let pulled: PullResult;
+    try {
+      pulled = await this.pull({ essentialOnly: options.essentialOnly ?? false });
+    } catch (error) {
+      broadcast(SyncChange.error);
+      throw error;
+    }
+    if (pulled.unsupportedRecords > 0) AppEvents.needsUpdateEvent.broadcast();
+    log().info(`Pulled ${pulled.recordsPulled} records in ${pulled.requestsMade} requests to the server`);
+    broadcast(SyncChange.finished);
+    await this.delete();
+    log().info('Deleted records that were behind the limited history cutoff');
+    void this.syncHelper
+      .updateLastSuccessfulSyncTime(this.sqliteClient)
+      .catch((error: unknown) => log().error('Could not store the last sync time', { exception: error }));
+    this._broadcastPostSyncEvents(pulled);
+    return new SyncResult();
+  }
+
+  async push(): Promise<PushResult> {
+    const items = [
+      ...(await this.syncHelper.getPendingItems(this.sqliteClient)),
+      ...(await this.syncHelper.getPendingPhotos(this.sqliteClient)),
+    ];
+    if (items.length === 0) {
+      log().info('No items to push, skipping server call');
+      return new PushResult(0, 0);
+    }
+    log().info(`pushing ${items.length} items to the server`);
+    const reply = await this.syncHelper.pushData(this.httpClient, items);
+    // Only rows this push sent can be confirmed by its reply.
+    const sent = new Set(items.map((item) => item.hash));
+    const confirmed = reply.savedIds.filter((id) => sent.has(id));
+    log().debug(`got these ids back ${confirmed.join(', ')}`);
+    await this.syncHelper.resolveItems(this.sqliteClient, confirmed);
+    log().info('push completed');
+    return new PushResult(items.length, reply.savedIds.length);
+  }
+
+  async pull(options: { essentialOnly?: boolean } = {}): Promise<PullResult> {
+    let result = PullResult.started();
+    try {
+      await this._getSession();
+    } catch (error) {
+      broadcast(SyncChange.error);
+      return result.copyWith({ completed: false, message: String(error) });
+    }
+    // The attached database decides the site asked for: after an offline login or a site
+    // switch the stored session may still name another one.
+    const siteId = attachedSiteId();
+    if (siteId === undefined || (UserContext.siteId !== undefined && UserContext.siteId !== siteId)) {
+      log().error('No site database matching the current site is attached, cannot pull');
+      broadcast(SyncChange.error);
+      return result.copyWith({ completed: false, message: 'No site database is attached' });
+    }
+    const configs = SyncConfiguration.pullConfig;
+    for (let at = 0; at < configs.length; at += groupSize) {
+      const group = configs.slice(at, at + groupSize);
+      const outcomes = await Promise.allSettled(
+        group.map((config) => this.pullObject(config, options.essentialOnly ?? false, siteId)),
+      );
+      // Every type of the group has ended before a failure goes on, so nothing keeps writing.
+      for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
+      for (const outcome of outcomes) {
+        if (outcome.status === 'fulfilled') result = result.add(outcome.value);
+      }
+    }
+    result = result.copyWith({ completed: true, message: 'pull completed' });
+    log().info('Pull Completed');
+    log().debug(result.toString());
+    return result;
+  }
+
+  async pullObject(
+    config: ModelPullConfig,
+    essentialOnly: boolean,
+    siteId: string,
+  ): Promise<PullByTypeResult> {
+    const start = ZelkDateUtils.now().getTime();
+    let result = PullByTypeResult.empty(config, true);
+    const dataType = config.dataType;
+    if (essentialOnly && !config.isEssential) {
+      log().debug(`Skipped pulling ${dataType} because it is marked non-essential`);
+      return result;
+    }
+    const lastPullVersion = await this.syncHelper.getLastPullVersion(
+      config,
+      this.sqliteClient,
+      dataType,
+      config.currentPullVersion,
+    );
+    const windowMs = DataSyncHelper.getLimitedHistoryDays() * dayMs;
+    await this._retryKeptAside(dataType, siteId);
+    while (result.hasNext) {
+      const page = await this._pullByType(
+        dataType,
+        siteId,
+        config.historyMode,
+        lastPullVersion,
+        config.currentPullVersion,
+        windowMs,
+        config,
+        config.pageSize,
+      );
+      log().debug(
+        `Pulled ${page.result.recordsPulled} ${dataType} records with total size ${page.result.bytesPulled}`,
+      );
+      result = result.addResults(page.result);
+      if (result.hasNext && page.items === 0 && !this._cursorMoved(page)) {
+        // More was promised but nothing came and the cursor stood still: asking again would loop for ever.
+        log().warn(
+          `The server said more ${dataType} follow but sent none and no newer cursor; ending this type`,
+        );
+        result = result.ended();
+      }
+    }
+    await this.syncHelper.updateLastPullVersion(config, this.sqliteClient, config.currentPullVersion);
+    log().info(`Pulled ${dataType} in ${Math.round(ZelkDateUtils.now().getTime() - start)} ms`);
+    return result;
+  }
+
+  private _cursorMoved(page: PageOutcome): boolean {
+    if (page.receivedCursor === undefined) return false;
+    if (page.sentCursor === undefined) return true;
+    const sent = Date.parse(page.sentCursor);
+    return Number.isNaN(sent) || page.receivedCursor.getTime() > sent;
+  }
+
+  private async _retryKeptAside(dataType: string, siteId: string): Promise<void> {
+    try {
+      const mapper = MapperFactory.getSyncMapperForType(dataType);
+      await this.syncHelper.retryFailedRecords(
+        this.sqliteClient,
+        dataType,
+        mapper as SyncDataMapper<unknown>,
+        siteId,
+      );
+    } catch (error) {
+      if (error instanceof SiteDatabaseChangedException) throw error;
+      // A type without a mapper is reported by its page request below.
+      log().debug(`kept-aside ${dataType} records not retried: ${String(error)}`);
+    }
+  }
+
+  private async _pullByType(
+    dataType: string,
+    siteId: string,
+    historyMode: HistoryMode,
+    lastPullVersion: number,
+    currentPullVersion: number,
+    windowMs: number,
+    config: ModelPullConfig,
+    pageSize: number | undefined,
+  ): Promise<PageOutcome> {
+    let mapper: SyncDataMapper<unknown>;
+    let lastCursor: string | undefined;
+    try {
+      mapper = MapperFactory.getSyncMapperForType(dataType);
+      lastCursor = await this.syncHelper.getLastPullCursor(
+        this.sqliteClient,
+        dataType,
+        historyMode,
+        config,
+        windowMs,
+      );
+      log().info(`last pull cursor for ${dataType}: ${lastCursor}`);
+      log().info(`last pull version for ${dataType}: ${lastPullVersion}`);
+      log().info(`current pull version for ${dataType}: ${currentPullVersion}`);
+    } catch (error) {
+      return this._failedPage(config, dataType, error, undefined);
+    }
+    let attemptsLeft = 2;
+    for (;;) {
+      let body: PullResponseBody;
+      try {
+        body = await this.syncHelper.pullData(
+          this.httpClient,
+          dataType,
+          UserContext.requireUserId(),
+          siteId,
+          currentPullVersion,
+          lastCursor,
+          lastPullVersion,
+          pageSize,
+        );
+      } catch (error) {
+        if (error instanceof SessionExpiredException) {
+          attemptsLeft -= 1;
+          try {
+            await this._handleSessionExpiredException(attemptsLeft, error);
+            continue;
+          } catch (refreshError) {
+            return this._failedPage(config, dataType, refreshError, lastCursor);
+          }
+        }
+        return this._failedPage(config, dataType, error, lastCursor);
+      }
+      const result = await this._savePulledResults(config, dataType, mapper, body, siteId);
+      return { result, sentCursor: lastCursor, receivedCursor: body.currentCursor, items: body.items.length };
+    }
+  }
+
+  private async _handleSessionExpiredException(
+    attemptsLeft: number,
+    error: SessionExpiredException,
+  ): Promise<void> {
+    if (attemptsLeft < 1) {
+      log().warn('Session expired, no retries remaining', { exception: error });
+      throw error;
+    }
+    log().warn('Session expired, trying to refresh session', { exception: error });
+    await this.authenticationService.refreshSupertokensSession({ force: true });
+  }
+
+  private _failedPage(
+    config: ModelPullConfig,
+    dataType: string,
+    error: unknown,
+    sentCursor: string | undefined,
+  ): PageOutcome {
+    if (!(error instanceof Error)) throw error;
+    if (isProgrammingError(error)) {
+      log().error(`Unknown Error occurred during pull for ${dataType}, ${String(error)}`, {
+        stackTrace: stackOf(error),
+      });
+      broadcast(SyncChange.progressUpdated);
+    } else {
+      log().error(`Error pulling data from server, data type: ${dataType}`, {
+        exception: error,
+        stackTrace: stackOf(error),
+      });
+    }
+    return {
+      result: new PullByTypeResult(1, 0, 0, 0, config, false),
+      sentCursor,
+      receivedCursor: undefined,
+      items: 0,
+    };
+  }
+
+  private async _savePulledResults(
+    config: ModelPullConfig,
+    dataType: string,
+    mapper: SyncDataMapper<unknown>,
+    body: PullResponseBody,
+    siteId: string,
+  ): Promise<PullByTypeResult> {
+    let unsupported = 0;
+    const json = mapper as unknown as JsonDataMapper<VersionedDataModel>;
+    for (const item of body.items) {
+      try {
+        if (!Versionable.isSupported(json.fromJsonMap(item))) unsupported += 1;
+      } catch {
+        log().error(`Error parsing ${dataType}`);
+      }
+    }
+    log().info(`saving ${body.items.length} pulled ${dataType} items. ${unsupported} are unsupported`);
+    await this.syncHelper.savePulledItems(config, this.sqliteClient, dataType, mapper, body, siteId);
+    return new PullByTypeResult(1, body.items.length, body.bodyBytesNum, unsupported, config, body.hasNext);
+  }
+
+  async delete(): Promise<DeleteResult> {
+    let result = new DeleteResult(false, 'started');
+    try {
+      await this._getSession();
+    } catch (error) {
+      broadcast(SyncChange.error);
+      return result.copyWith({ completed: false, message: String(error) });
+    }
+    const windowMs = DataSyncHelper.getLimitedHistoryDays() * dayMs;
+    for (const config of SyncConfiguration.pullConfig)
+      result = await this._deleteByType(config, result, windowMs);
+    return result.copyWith({ completed: true });
+  }
+
+  private async _deleteByType(
+    config: ModelPullConfig,
+    result: DeleteResult,
+    windowMs: number,
+  ): Promise<DeleteResult> {
+    const dataType = config.dataType;
+    if (config.historyMode === HistoryMode.limitedHistory) {
+      const cutoff = new Date(ZelkDateUtils.now().getTime() - windowMs);
+      let mapper: SyncDataMapper<unknown> | undefined;
+      try {
+        mapper = MapperFactory.getSyncMapperForType(dataType);
+      } catch (error) {
+        const reported = runtime().slot(missingMapperSlot);
+        if (!reported.has(dataType)) {
+          reported.add(dataType);
+          log().error(`No mapper for ${dataType}: its old history is not purged`, { exception: error });
+        }
+      }
+      if (mapper) {
+        log().info(`Deleting for limited history model ${dataType}`);
+        await this.syncHelper.deleteData(this.sqliteClient, dataType, cutoff, mapper);
+        log().info(`Deleted ${dataType} records`);
+      }
+    } else {
+      log().info(`Skipping delete for full history model ${dataType}`);
+    }
+    return result.copyWith({ message: `completed ${dataType}` });
+  }
+
+  getLastSyncTimestamp(): Promise<string | undefined> {
+    return this.syncHelper.getLastSuccessfulSyncTime(this.sqliteClient);
+  }
+
+  /** The last sync time as a date, or undefined when none is stored. */
+  async getLastSyncDate(): Promise<Date | undefined> {
+    const text = await this.getLastSyncTimestamp();
+    return text === undefined ? undefined : parseIsoDateTime(text);
+  }
+
+  async _getSession(): Promise<Session> {
+    if (await this.authenticationService.doesSessionExist())
+      return this.authenticationService.getCurrentSession();
+    log().error('No Session, cannot pull from server');
+    throw new ZelkException('No session, cannot pull');
+  }
+
+  private _broadcastPostSyncEvents(pulled: PullResult): void {
+    for (const event of pulled.eventsToBroadcast) event.broadcast();
+  }
+
+  private _startDiagnostics(): void {
+    const service = runtime().slot(supportSlot).service ?? new SupportService();
+    void service.sendDiagnosticData().catch(() => undefined);
+  }
+
+  // ---- background -------------------------------------------------------------------------
+
+  async initializeBackgroundSync(): Promise<void> {
+    try {
+      await this.backgroundSyncHelper.initialize((taskId) => this.backgroundSyncHandler(taskId));
+      await this.backgroundSyncHelper.enableBackgroundSync();
+    } catch (error) {
+      const denied = await this.backgroundSyncHelper.getStatus().then(
+        (status) => this.backgroundSyncHelper.isDenied(status),
+        () => false,
+      );
+      if (denied) log().info('Background refresh disabled. No background sync initialized');
+      else log().error(String(error), { exception: error });
+    }
+  }
+
+  async backgroundSyncHandler(taskId: string): Promise<void> {
+    log().info(`Event received ${taskId}`);
+    try {
+      await this.sync();
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      log().error(`error occurred during background sync, taskId: ${taskId}`, {
+        exception: error,
+        stackTrace: stackOf(error),
+      });
+    }
+    await runtime().platform.backgroundTasks.finish(taskId);
+  }
+
+  /** The headless task in a prepared runtime (see runHeadlessBackgroundSync). */
+  static async headlessBackgroundSyncHandler(task: HeadlessTaskEvent): Promise<void> {
+    if (task.timeout) {
+      log().warn(`Headless task timed-out: ${task.taskId}`);
+    } else {
+      log().info('Headless event received.');
+      try {
+        await new SyncOrchestrator().sync();
+      } catch (error) {
+        log().error(`error occurred during background sync, taskId: ${task.taskId}`, {
+          exception: error,
+          stackTrace: stackOf(error),
+        });
+      }
+    }
+    await runtime().platform.backgroundTasks.finish(task.taskId);
+  }
+}
