@@ -20,8 +20,8 @@ const stand = vi.hoisted(() => ({
   launchPayload: undefined as string | undefined,
 }));
 
-vi.mock('./placeholders/authentication_service', () => ({
-  PlaceholderAuthenticationService: class {
+vi.mock('./services/authentication/authentication_service', () => ({
+  AuthenticationService: class {
     async doesActiveSessionExist() {
       stand.calls.push('doesActiveSessionExist');
       return stand.activeSession;
@@ -33,22 +33,30 @@ vi.mock('./placeholders/authentication_service', () => ({
   },
 }));
 
-vi.mock('./placeholders/sync_orchestrator', () => ({
-  createPlaceholderSyncOrchestrator: () => ({
-    sync: async () => stand.calls.push('sync'),
-    initializeBackgroundSync: async () => {
+vi.mock('./data-sync/sync_orchestrator', () => ({
+  SyncOrchestrator: class {
+    static setSupportService() {}
+    async sync() {
+      stand.calls.push('sync');
+    }
+    async initializeBackgroundSync() {
       stand.calls.push('initializeBackgroundSync');
-    },
-  }),
+    }
+  },
+}));
+
+vi.mock('./services/firebase/push_token_service', () => ({
+  PushTokenService: class {
+    async refreshToken() {
+      stand.calls.push('refreshToken');
+    }
+  },
 }));
 
 vi.mock('./placeholders/messaging', () => ({
   PlaceholderFirebaseService: class {
     async initialize() {
       stand.calls.push('firebase.initialize');
-    }
-    async refreshToken() {
-      stand.calls.push('refreshToken');
     }
   },
   PlaceholderLocalNotificationsService: {

@@ -6,14 +6,11 @@ import { UserContext } from './data-models/UserContext';
 import { Application, Services, setupDependencies } from './dependencies';
 import { AppEvents, Value } from './events/app_events';
 import { MyHomePage } from './MyHomePage';
-import type { SessionRestorer } from './placeholders/authentication_service';
+import type { AuthenticationService } from './services/authentication/authentication_service';
+import { PushTokenService } from './services/firebase/push_token_service';
+import { SyncOrchestrator } from './data-sync/sync_orchestrator';
 import { PlaceholderUIBackendEventHandler } from './placeholders/app_store';
-import {
-  PlaceholderFirebaseService,
-  PlaceholderLocalNotificationsService,
-  type NotificationResponse,
-} from './placeholders/messaging';
-import { createPlaceholderSyncOrchestrator } from './placeholders/sync_orchestrator';
+import { PlaceholderLocalNotificationsService, type NotificationResponse } from './placeholders/messaging';
 import { Runtime, setRuntime, type Platform } from './runtime';
 import { AppInfo } from './utils/app_info';
 import { ConnectivityUtils } from './utils/connectivity_utils';
@@ -30,7 +27,7 @@ export interface StartOptions {
 /** Awaits whether a stored login is active (never fails) and logs the answer. */
 export async function shouldSkipLogin(
   logger: ZelkLogger,
-  authenticationService: SessionRestorer,
+  authenticationService: Pick<AuthenticationService, 'doesActiveSessionExist'>,
 ): Promise<boolean> {
   const exists = await authenticationService.doesActiveSessionExist();
   logger.debug(`does active session exist: ${exists}`);
@@ -45,10 +42,10 @@ async function _getNotificationLaunchDetails(): Promise<NotificationResponse | u
 async function _restoreSession(logger: ZelkLogger): Promise<void> {
   logger.info('skipping login due to session status');
   try {
-    const syncOrchestrator = createPlaceholderSyncOrchestrator();
+    const syncOrchestrator = new SyncOrchestrator();
     await Services.authentication.initializeUserContextFromSession();
     await syncOrchestrator.initializeBackgroundSync();
-    if (ConnectivityUtils.hasNetworkConnection) await new PlaceholderFirebaseService().refreshToken();
+    if (ConnectivityUtils.hasNetworkConnection) await new PushTokenService().refreshToken();
   } catch (exception) {
     logger.warn(`Error initializing user context from session: ${String(exception)}. Requesting login...`);
     UserContext.reset();

@@ -4,13 +4,13 @@ import type { AppConfig } from './app_config';
 import { DatabaseUtils } from './database/database_utils';
 import { EventsOrchestrator } from './events/events_orchestrator';
 import { PlaceholderFirebaseService, PlaceholderLocalNotificationsService } from './placeholders/messaging';
-import { createPlaceholderSyncOrchestrator } from './placeholders/sync_orchestrator';
+import { SyncOrchestrator } from './data-sync/sync_orchestrator';
 import { ConnectivityUtils } from './utils/connectivity_utils';
 
 export async function runAppFeatures(configuration: AppConfig): Promise<void> {
   await ConnectivityUtils.initializeNetworkConnectivityCheck();
   await DatabaseUtils.initializeSqliteDatabase();
-  EventsOrchestrator.initialize(createPlaceholderSyncOrchestrator);
+  EventsOrchestrator.initialize(() => new SyncOrchestrator());
   await PlaceholderLocalNotificationsService.initializePlatformNotifications();
   await new PlaceholderFirebaseService().initialize(configuration);
 }

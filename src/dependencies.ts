@@ -7,10 +7,9 @@ import { ContactDatasource } from './datasources/contacts/contact_datasource';
 import { ContactListDatasource } from './datasources/contacts/contact_list_datasource';
 import { DocumentDatasource } from './datasources/documents/document_datasource';
 import { UserDatasource } from './datasources/sites/user_datasource';
-import {
-  PlaceholderAuthenticationService,
-  type SessionRestorer,
-} from './placeholders/authentication_service';
+import { AuthenticationService } from './services/authentication/authentication_service';
+import { SupportService } from './services/support/support_service';
+import { SyncOrchestrator } from './data-sync/sync_orchestrator';
 import { createPlaceholderStore, type AppStore } from './placeholders/app_store';
 import { RuntimeSlot, runtime } from './runtime';
 import { ZelkException } from './utils/zelk_exception';
@@ -80,8 +79,13 @@ export class Datasources {
 }
 
 export class Services {
-  static get authentication(): SessionRestorer {
+  static get authentication(): AuthenticationService {
     return runtime().slot(servicesSlot).get('authentication');
+  }
+
+  /** The diagnostics upload that a failed push starts, and the settings page's. */
+  static get supportService(): SupportService {
+    return runtime().slot(servicesSlot).get('supportService');
   }
 }
 
@@ -102,7 +106,11 @@ function _setupDatasources(): void {
 }
 
 function _setupServices(): void {
-  runtime().slot(servicesSlot).set('authentication', new PlaceholderAuthenticationService());
+  const services = runtime().slot(servicesSlot);
+  services.set('authentication', new AuthenticationService());
+  const supportService = new SupportService();
+  services.set('supportService', supportService);
+  SyncOrchestrator.setSupportService(supportService);
 }
 
 /** Fills the holders, in order. */
