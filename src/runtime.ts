@@ -12,6 +12,8 @@ import type { UrlLauncher } from './platform/url_launcher';
 import type { HttpTransport } from './platform/http';
 import type { KeyStore } from './platform/key_store';
 import type { BackgroundTaskScheduler } from './platform/background_tasks';
+import type { PushMessaging } from './platform/push_messages';
+import type { LocalNotifications } from './platform/local_notifications';
 
 /** The adapters picked at start-up; the rest of the code sees only these interfaces. */
 export interface Platform {
@@ -26,6 +28,8 @@ export interface Platform {
   readonly orientation: OrientationLock;
   readonly keyStore: KeyStore;
   readonly backgroundTasks: BackgroundTaskScheduler;
+  readonly pushMessages: PushMessaging;
+  readonly localNotifications: LocalNotifications;
 }
 
 /** A typed piece of process-wide state, created on first use in each runtime. */

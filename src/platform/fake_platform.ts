@@ -12,6 +12,8 @@ import type { SqlDriver } from './sql';
 import { FakeUrlLauncher } from './url_launcher/fake';
 import { FakeKeyStore } from './key_store/fake';
 import { FakeBackgroundTaskScheduler } from './background_tasks/fake';
+import { FakePushMessaging } from './push_messages/fake';
+import { FakeLocalNotifications } from './local_notifications/fake';
 
 export class NoFakeDatabaseException extends Error {
   override name = 'NoFakeDatabaseException';
@@ -43,6 +45,8 @@ export interface FakePlatform extends Platform {
   readonly http: FakeHttpTransport;
   readonly keyStore: FakeKeyStore;
   readonly backgroundTasks: FakeBackgroundTaskScheduler;
+  readonly pushMessages: FakePushMessaging;
+  readonly localNotifications: FakeLocalNotifications;
 }
 
 export function createFakePlatform(): FakePlatform;
@@ -62,6 +66,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     orientation: new FakeOrientationLock(),
     keyStore: new FakeKeyStore(),
     backgroundTasks: new FakeBackgroundTaskScheduler(),
+    pushMessages: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
   };
   return { ...fakes, ...overrides };
 }

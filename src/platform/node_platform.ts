@@ -12,6 +12,9 @@ import { createNodeSqlDriver } from './sql/node';
 import { nodeUrlLauncher } from './url_launcher/node';
 import { createNodeKeyStore } from './key_store/node';
 import { createNodeBackgroundTaskScheduler } from './background_tasks/node';
+import { AppConfig } from '../app_config';
+import { createNodePushMessaging } from './push_messages/node';
+import { createNodeLocalNotifications } from './local_notifications/node';
 
 export interface NodePlatformOptions {
   /** Holds "databases/" and "documents/". */
@@ -36,5 +39,7 @@ export function createNodePlatform(options: NodePlatformOptions): Platform {
     orientation: nodeOrientationLock,
     keyStore: createNodeKeyStore(join(options.directory, 'keys', 'session.key')),
     backgroundTasks: createNodeBackgroundTaskScheduler(),
+    pushMessages: createNodePushMessaging({ serverUrl: () => AppConfig.getConfiguration().baseUrl }),
+    localNotifications: createNodeLocalNotifications(),
   };
 }

@@ -13,6 +13,8 @@ import { createWebSqlDriver } from './sql/web';
 import { webUrlLauncher } from './url_launcher/web';
 import { createWebKeyStore } from './key_store/web';
 import { createWebBackgroundTaskScheduler } from './background_tasks/web';
+import { createWebPushMessaging } from './push_messages/web';
+import { createWebLocalNotifications } from './local_notifications/web';
 
 export function createWebPlatform(): Platform {
   return {
@@ -27,5 +29,7 @@ export function createWebPlatform(): Platform {
     orientation: webOrientationLock,
     keyStore: createWebKeyStore(),
     backgroundTasks: createWebBackgroundTaskScheduler(),
+    pushMessages: createWebPushMessaging(() => AppConfig.getConfiguration().baseUrl),
+    localNotifications: createWebLocalNotifications(),
   };
 }
