@@ -1,0 +1,15 @@
+// Safety alerts: the active list, the alert to confirm or show, and confirmations.
+import type { UIAlert } from '../../models/action-payloads/inspections/UIAlert';
+import { payloadAction, plainAction } from '../actions';
+
+export const ActiveAlertsLoading = plainAction('ActiveAlertsLoading');
+export const ActiveAlertsLoaded = payloadAction<readonly UIAlert[]>()('ActiveAlertsLoaded');
+export const UnconfirmedAlertLoading = plainAction('UnconfirmedAlertLoading');
+/** The first alert the user has not confirmed. */
+export const UnconfirmedAlertLoaded = payloadAction<UIAlert>()('UnconfirmedAlertLoaded');
+export const ClearAlertConfirmation = plainAction('ClearAlertConfirmation');
+export const AlertDetailsLoading = plainAction('AlertDetailsLoading');
+export const AlertDetailsLoaded = payloadAction<UIAlert>()('AlertDetailsLoaded');
+export const ConfirmAlertLoading = plainAction('ConfirmAlertLoading');
+/** No unconfirmed alert is left. */
+export const AllAlertsConfirmed = plainAction('AllAlertsConfirmed');

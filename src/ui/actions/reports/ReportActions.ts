@@ -1,0 +1,15 @@
+// Incident-report templates and the rows of the report cabinet.
+import type { UIFullInspection } from '../../models/action-payloads/inspections/UIFullInspection';
+import type { UIInspectionTemplate } from '../../models/action-payloads/inspections/UIInspectionTemplate';
+import type { UIPagedResult } from '../../models/action-payloads/inspections/UIPagedResult';
+import { pagedPayloadAction, payloadAction, plainAction } from '../actions';
+
+export const ReportTemplatesLoading = plainAction('ReportTemplatesLoading');
+export const ReportTemplatesLoaded =
+  payloadAction<readonly UIInspectionTemplate[]>()('ReportTemplatesLoaded');
+export const ClearReportTemplates = plainAction('ClearReportTemplates');
+export const ReportsLoading = plainAction('ReportsLoading');
+export const ReportsLoaded = pagedPayloadAction<UIPagedResult<UIFullInspection> | undefined>()(
+  'ReportsLoaded',
+);
+export const ClearReports = plainAction('ClearReports');
