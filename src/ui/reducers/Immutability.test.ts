@@ -51,12 +51,9 @@ describe('the state is never changed in place', () => {
   });
 
   it('knows an example of every action the app exports', () => {
-    const exported = Object.values(Actions)
-      .filter(
-        (value): value is { type: string } & (() => unknown) =>
-          typeof value === 'function' && 'type' in value,
-      )
-      .map((creator) => creator.type);
+    const exported = (Object.values(Actions) as unknown[])
+      .filter((value) => typeof value === 'function' && 'type' in value)
+      .map((creator) => (creator as { type: string }).type);
     expect(exported.length).toBeGreaterThan(0);
     expect(new Set(Object.keys(everyAction))).toEqual(new Set(exported));
     expect(Object.isFrozen(Actions.IssuesLoaded(undefined, false, true))).toBe(true);
