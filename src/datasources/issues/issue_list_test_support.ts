@@ -13,11 +13,22 @@ import { userDataMapper } from '../../data-mappers/sites/user_data_mapper';
 import { startLocalStoreRuntime, type LocalStoreTestRuntime } from '../../database/test_support';
 import type { FakeClock } from '../../platform/clock/fake';
 import { pull, userJson } from '../training/training_test_support';
+import { InspectionFixtures } from '../inspections/inspection_test_support';
+import { correctiveActionDataMapper } from '../../data-mappers/corrective_actions/corrective_action_data_mapper';
+import {
+  inspectionDataMapper,
+  inspectionIssueDataMapper,
+} from '../../data-mappers/inspections/inspection_data_mappers';
 
 export const t0 = '2024-06-01T00:00:00.000Z';
 
 export class CabinetStore {
-  private constructor(readonly store: LocalStoreTestRuntime) {}
+  /** Templates, equipment and work areas, as the inspection stores' tests write them. */
+  readonly reference: InspectionFixtures;
+
+  private constructor(readonly store: LocalStoreTestRuntime) {
+    this.reference = new InspectionFixtures(store);
+  }
 
   static async start(): Promise<CabinetStore> {
     const store = await startLocalStoreRuntime();
@@ -102,6 +113,58 @@ export class CabinetStore {
       lastModified: t0,
       ...fields,
     };
+  }
+
+  /** Pulled inspections; each given field overrides a completed site inspection by u1. */
+  async inspections(...inspections: readonly JsonMap[]): Promise<void> {
+    await this.pull(
+      inspectionDataMapper,
+      inspections.map((fields) => ({
+        siteId: this.siteId,
+        inspectionTemplateId: 't1',
+        type: 'site',
+        typeId: 'site',
+        completedBy: 'u1',
+        durationInSeconds: 60,
+        completedAt: t0,
+        completionStatus: 'completed',
+        responses: [],
+        version: 0,
+        ...fields,
+      })),
+    );
+  }
+
+  /** Links of issues to the inspections that raised them. */
+  async links(...links: readonly [issueId: string, inspectionId: string][]): Promise<void> {
+    await this.pull(
+      inspectionIssueDataMapper,
+      links.map(([issueId, inspectionId]) => ({
+        issueId,
+        inspectionId,
+        siteId: this.siteId,
+        lastModified: t0,
+      })),
+    );
+  }
+
+  async actions(...actions: readonly JsonMap[]): Promise<void> {
+    await this.pull(
+      correctiveActionDataMapper,
+      actions.map((fields) => ({
+        correctiveActionId: crypto.randomUUID(),
+        issueId: 'i1',
+        siteId: this.siteId,
+        createdBy: 'u1',
+        assignedTo: 'u2',
+        instructions: 'Replace the guard',
+        status: 'created',
+        isDeleted: false,
+        createdDate: t0,
+        lastModified: t0,
+        ...fields,
+      })),
+    );
   }
 
   async alerts(...alerts: readonly JsonMap[]): Promise<void> {
