@@ -7,12 +7,44 @@ import { createNodeDocumentsDirectory } from '../platform/documents/node';
 import { join } from 'node:path';
 import { startLocalStoreRuntime, type LocalStoreTestRuntime } from '../database/test_support';
 import type { Platform } from '../runtime';
+import { urlPath, type HttpRequest, type HttpResponse, type HttpTransport } from '../platform/http';
 import { setRuntime } from '../runtime';
 import { ConnectivityUtils } from '../utils/connectivity_utils';
 import { DeviceDataHelper } from '../utils/device_data_helper';
 import { LoggerFactory } from '../utils/zelk_logger';
 
+/** A request as the app sent it: method, path and the text body. */
+export interface SentRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly body: string | undefined;
+  readonly headers: HttpRequest['headers'];
+}
+
+/** The Node transport, noting every request it sends, for tests that look at what went out. */
+export class RecordingTransport implements HttpTransport {
+  readonly sent: SentRequest[] = [];
+  private readonly _inner = createNodeHttpTransport();
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    this.sent.push({
+      method: request.method,
+      path: urlPath(request.url),
+      body: request.body?.kind === 'text' ? request.body.text : undefined,
+      headers: request.headers,
+    });
+    return this._inner.send(request);
+  }
+
+  bodiesTo(path: string): Record<string, unknown>[] {
+    return this.sent
+      .filter((request) => request.path === path && request.body !== undefined)
+      .map((request) => JSON.parse(request.body!) as Record<string, unknown>);
+  }
+}
+
 export interface SyncTestRuntime extends LocalStoreTestRuntime {
+  readonly transport: RecordingTransport;
   /** Every log line of the runtime since its start. */
   readonly lines: string[];
   /** Makes this runtime the current one again. */
@@ -28,11 +60,12 @@ export async function startSyncTestRuntime(
   } = {},
 ): Promise<SyncTestRuntime> {
   const lines: string[] = [];
+  const transport = new RecordingTransport();
   const store = await startLocalStoreRuntime({
     directory: options.directory,
     siteId: null,
     onLogLine: (line) => lines.push(line),
-    overrides: { http: createNodeHttpTransport(), ...options.overrides },
+    overrides: { http: transport, ...options.overrides },
   });
   // The key lives beside the databases, so a second runtime over the same files opens the tokens.
   const platform = store.platform as { -readonly [K in keyof Platform]: Platform[K] };
@@ -47,6 +80,7 @@ export async function startSyncTestRuntime(
   return {
     ...store,
     lines,
+    transport,
     use: () => void setRuntime(store.runtime),
     dispose: async () => {
       setRuntime(store.runtime);

@@ -1,0 +1,288 @@
+// The pull against the development server, adversarially: records that cannot be stored, rows
+// the user changed locally, a server that promises pages it never sends, and the site attached.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_SITES } from '../../server/demo/demo_data';
+import { startDevServer, type DevServer } from '../../server/dev_server';
+import { MapperFactory } from '../data-mappers/mapper_factory';
+import type { Issue } from '../data-models/issues/issue';
+import { UserContext } from '../data-models/UserContext';
+import { SqliteClient } from '../database/sqlite_client';
+import { FakeConnectivityProbe } from '../platform/connectivity/fake';
+import { createNodeDocumentsDirectory } from '../platform/documents/node';
+import { DocumentsFileError, type DocumentsDirectory } from '../platform/documents';
+import { AuthenticationService } from '../services/authentication/authentication_service';
+import { ConnectivityUtils } from '../utils/connectivity_utils';
+import { PullFailureStore } from './pull_failure_store';
+import { SyncOrchestrator } from './sync_orchestrator';
+import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support';
+import { join } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+
+const sam = DEMO_ACCOUNTS.find((account) => account.role === 'supervisor')!;
+const pullIssues = '/api/inspections/v0/sync/pull/issues';
+
+let server: DevServer;
+let app: SyncTestRuntime;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, dbPath: ':memory:' });
+  process.env.VITE_ZELK_BASE_URL = server.url;
+});
+afterAll(async () => {
+  delete process.env.VITE_ZELK_BASE_URL;
+  await server.close();
+});
+afterEach(async () => {
+  server.faults.clear();
+  await app.dispose();
+});
+
+const client = () => new SqliteClient();
+
+async function login(options: Parameters<typeof startSyncTestRuntime>[0] = {}): Promise<void> {
+  app = await startSyncTestRuntime(options);
+  await new AuthenticationService().login(sam.email, DEMO_PASSWORD);
+}
+
+function issueJson(siteId: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    issueId: crypto.randomUUID(),
+    siteId,
+    createdBy: sam.userId,
+    status: 'created',
+    description: 'Loose guard rail',
+    designation: null,
+    type: 'equipment',
+    typeId: crypto.randomUUID(),
+    urgency: 3,
+    title: 'Guard rail',
+    createdDate: '2024-06-01T00:00:00.000Z',
+    lastModified: '2024-06-01T00:00:00.000Z',
+    version: 0,
+    ...fields,
+  };
+}
+
+async function issueRow(issueId: string) {
+  return (await client().query('SELECT * FROM site.issues WHERE issue_id = ?', [issueId]))[0];
+}
+
+describe('pull', () => {
+  describe('the site asked for is the attached one', () => {
+    beforeEach(() => login());
+
+    it('after an offline login, pulls the site whose database is attached, not the one the session names', async () => {
+      const service = new AuthenticationService();
+      const own = UserContext.siteId!;
+      const other = UserContext.userSites!.find((d) => d.site.siteId !== own)!.site.siteId;
+      await service.switchSite(other);
+      await service.logout();
+      (app.platform.connectivity as FakeConnectivityProbe).answer = { kind: 'offline' };
+      await ConnectivityUtils.refreshNetworkConnectionStatus();
+      await service.login(sam.email, DEMO_PASSWORD);
+      expect(UserContext.session!.siteId).toBe(other);
+      expect(UserContext.siteId).toBe(own);
+
+      (app.platform.connectivity as FakeConnectivityProbe).answer = { kind: 'online' };
+      await ConnectivityUtils.refreshNetworkConnectionStatus();
+      await new SyncOrchestrator().pull();
+      const asked = new Set(app.transport.bodiesTo(pullIssues).map((body) => body.siteId));
+      expect([...asked]).toEqual([own]);
+      const sites = await client().query('SELECT DISTINCT site_id FROM site.issues');
+      expect(sites.map((row) => row.site_id)).toEqual([own]);
+    });
+  });
+
+  describe('records that cannot be stored', () => {
+    it('keeps a malformed record aside raw with its error, stores the rest and the cursor, logs it once', async () => {
+      await login();
+      const siteId = UserContext.siteId!;
+      const good = issueJson(siteId);
+      const bad = issueJson(siteId, { title: undefined, urgency: 'very' });
+      delete bad.title;
+      server.insertRecord('issues', good);
+      server.insertRecord('issues', bad);
+      const orchestrator = new SyncOrchestrator();
+      await orchestrator.sync();
+      expect(await issueRow(String(good.issueId))).toBeDefined();
+      expect(await issueRow(String(bad.issueId))).toBeUndefined();
+      const kept = await new PullFailureStore(siteId).list('issues');
+      expect(kept).toHaveLength(1);
+      expect(kept[0]!.record).toEqual(bad);
+      expect(kept[0]!.error).not.toBe('');
+      await orchestrator.sync();
+      expect(await new PullFailureStore(siteId).list('issues')).toHaveLength(1);
+      expect(app.lines.filter((line) => line.includes('Failed to map a pulled issues record'))).toHaveLength(
+        1,
+      );
+      const cursor = await client().queryRow(
+        "SELECT config_value FROM site.configuration WHERE config_key = 'issues-lastCursor'",
+      );
+      expect(cursor.config_value).toMatch(/Z$/);
+    });
+
+    it('one failing statement fails only its record; the kept record is stored once it can be', async () => {
+      await login();
+      const siteId = UserContext.siteId!;
+      const blocked = issueJson(siteId);
+      const fine = issueJson(siteId);
+      server.insertRecord('issues', blocked);
+      server.insertRecord('issues', fine);
+      // The store refuses exactly one row, as a constraint of a newer schema would.
+      await client().execute(
+        `CREATE TRIGGER site.refuse_one BEFORE INSERT ON issues WHEN NEW.issue_id = '${String(blocked.issueId)}' BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+      );
+      await new SyncOrchestrator().sync();
+      expect(await issueRow(String(fine.issueId))).toBeDefined();
+      expect(await issueRow(String(blocked.issueId))).toBeUndefined();
+      expect(Number((await client().queryRow('SELECT count(*) AS n FROM site.subjects')).n)).toBeGreaterThan(
+        0,
+      );
+      const keptOf = async (issueId: unknown) =>
+        (await new PullFailureStore(siteId).list('issues')).filter(
+          (entry) => entry.record.issueId === issueId,
+        );
+      expect(await keptOf(blocked.issueId)).toHaveLength(1);
+
+      await client().execute('DROP TRIGGER site.refuse_one');
+      await new SyncOrchestrator().sync();
+      expect((await issueRow(String(blocked.issueId)))?.title).toBe('Guard rail');
+      expect(await keptOf(blocked.issueId)).toEqual([]);
+    });
+
+    it('a photo whose file cannot be written is kept aside and written at a later sync', async () => {
+      const directory = mkdtempSync(join(tmpdir(), 'zelk-docs-'));
+      const disk = createNodeDocumentsDirectory(directory);
+      let imagesRefused = true;
+      const documents: DocumentsDirectory = {
+        ...disk,
+        write: async (path, bytes) => {
+          if (imagesRefused && path.startsWith('images/'))
+            throw new DocumentsFileError(`No space for ${path}`, false);
+          return disk.write(path, bytes);
+        },
+      };
+      try {
+        await login({ overrides: { documents } });
+        const siteId = UserContext.siteId!;
+        await new SyncOrchestrator().sync();
+        const kept = await new PullFailureStore(siteId).list('photos');
+        expect(kept.length).toBeGreaterThan(0);
+        expect(Number((await client().queryRow('SELECT count(*) AS n FROM site.photos')).n)).toBe(0);
+
+        imagesRefused = false;
+        await new SyncOrchestrator().sync();
+        expect(await new PullFailureStore(siteId).list('photos')).toEqual([]);
+        const photos = await client().query('SELECT photo_id FROM site.photos');
+        expect(photos).toHaveLength(kept.length);
+        for (const row of photos)
+          expect(await disk.size(`images/${String(row.photo_id)}.jpg`)).toBeGreaterThan(0);
+      } finally {
+        rmSync(directory, { recursive: true, force: true });
+      }
+    });
+  });
+
+  describe('local changes waiting in the change log', () => {
+    beforeEach(() => login());
+
+    it('a pull does not revert an edit that is not pushed yet; the next sync sends it', async () => {
+      const siteId = UserContext.siteId!;
+      const original = issueJson(siteId);
+      server.insertRecord('issues', original);
+      await new SyncOrchestrator().sync();
+
+      const mapper = MapperFactory.getDatabaseMapperForType<Issue>('issues');
+      const stored = mapper.fromDbMap((await issueRow(String(original.issueId)))!);
+      await client().insertModelObject(
+        stored.copyWith({
+          status: 'resolved' as Issue['status'],
+          lastModified: new Date('2024-06-10T00:00:00Z'),
+        }),
+      );
+      server.insertRecord('issues', {
+        ...original,
+        status: 'inProgress',
+        lastModified: '2024-06-09T00:00:00.000Z',
+      });
+
+      // A push message's handler pulls without pushing first.
+      await new SyncOrchestrator().pull();
+      expect((await issueRow(String(original.issueId)))!.status).toBe('resolved');
+
+      await new SyncOrchestrator().sync();
+      expect((await issueRow(String(original.issueId)))!.status).toBe('resolved');
+      const onServer = server.records('issues').filter((record) => record.issueId === original.issueId);
+      expect(onServer.map((record) => record.status)).toEqual(['resolved']);
+    });
+  });
+
+  describe('paging', () => {
+    beforeEach(() => login());
+
+    it('a page that promises more with no records and the same cursor ends the type instead of looping', async () => {
+      const cursor = '2024-01-01T00:00:00.000Z';
+      await client().execute("INSERT OR REPLACE INTO site.configuration VALUES ('users-lastCursor', ?)", [
+        cursor,
+      ]);
+      server.fail('/api/inspections/v0/sync/pull/users', {
+        kind: 'status',
+        status: 200,
+        body: { users: [], currentCursor: cursor, hasNext: true },
+        times: 3,
+      });
+      await new SyncOrchestrator().pull();
+      expect(app.transport.bodiesTo('/api/inspections/v0/sync/pull/users')).toHaveLength(1);
+      expect(app.lines.some((line) => line.includes('sent none and no newer cursor'))).toBe(true);
+    });
+
+    it('an empty page with more to come asks again from the newer cursor', async () => {
+      server.fail('/api/inspections/v0/sync/pull/users', {
+        kind: 'status',
+        status: 200,
+        body: { users: [], currentCursor: '2020-01-01T00:00:00.000Z', hasNext: true },
+      });
+      await new SyncOrchestrator().pull();
+      const bodies = app.transport.bodiesTo('/api/inspections/v0/sync/pull/users');
+      expect(bodies.map((body) => body.lastCursor)).toEqual([undefined, '2020-01-01T00:00:00.000Z']);
+      expect(Number((await client().queryRow('SELECT count(*) AS n FROM site.users')).n)).toBeGreaterThan(1);
+    });
+
+    it('sends the first-pull versions and cursors as configured; essential-only skips documents and photos', async () => {
+      await new SyncOrchestrator().pull({ essentialOnly: true });
+      const pulled = new Set(
+        app.transport.sent.filter((r) => r.path.includes('/sync/pull/')).map((r) => r.path.split('/').pop()),
+      );
+      expect(pulled.size).toBe(33);
+      expect(pulled.has('documents') || pulled.has('photos')).toBe(false);
+      const [templates] = app.transport.bodiesTo('/api/inspections/v0/sync/pull/inspectionTemplates');
+      expect(templates).toMatchObject({ lastPullVersion: 5, currentPullVersion: 5 });
+      const [issues] = app.transport.bodiesTo(pullIssues);
+      expect(issues).toMatchObject({
+        lastPullVersion: 0,
+        currentPullVersion: 0,
+        lastCursor: '2023-06-16T02:00:00.000Z',
+      });
+      expect(Object.keys(issues!)).toEqual([
+        'siteId',
+        'userId',
+        'lastPullVersion',
+        'currentPullVersion',
+        'lastCursor',
+      ]);
+    });
+
+    it('a second expiry during a page ends the type after one forced refresh', async () => {
+      server.fail(pullIssues, { kind: 'tryRefreshToken', times: 2 });
+      app.transport.sent.length = 0;
+      const result = await new SyncOrchestrator().pull();
+      expect(result.completed).toBe(true);
+      expect(app.transport.bodiesTo(pullIssues)).toHaveLength(2);
+      expect(app.transport.sent.filter((r) => r.path === '/api/authentication/session/refresh')).toHaveLength(
+        1,
+      );
+      expect(DEMO_SITES.quarry.siteId).toBeDefined();
+    });
+  });
+});
