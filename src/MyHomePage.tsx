@@ -2,7 +2,7 @@
 // that the app is up.
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'react-redux';
-import type { AppStore } from './placeholders/app_store';
+import type { AppStore } from './ui/store';
 import { ThemeFactory } from './zelk_theme';
 
 export const appTitle = 'Zelk';

@@ -9,9 +9,9 @@ import { MyHomePage } from './MyHomePage';
 import type { AuthenticationService } from './services/authentication/authentication_service';
 import { PushTokenService } from './services/firebase/push_token_service';
 import { SyncOrchestrator } from './data-sync/sync_orchestrator';
-import { PlaceholderUIBackendEventHandler } from './placeholders/app_store';
 import { PlaceholderLocalNotificationsService, type NotificationResponse } from './placeholders/messaging';
 import { Runtime, setRuntime, type Platform } from './runtime';
+import { UIBackendEventHandler } from './ui/event-manager/UIBackendEventHandler';
 import { AppInfo } from './utils/app_info';
 import { ConnectivityUtils } from './utils/connectivity_utils';
 import { LicenseRegistry, loadAssetText } from './utils/license_registry';
@@ -77,7 +77,7 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   const skipLogin = await shouldSkipLogin(logger, Services.authentication);
   if (skipLogin) await _restoreSession(logger);
   // 12.-13. The store follows the app events; the root view appears.
-  new PlaceholderUIBackendEventHandler().initialize(Application.store);
+  new UIBackendEventHandler().initialize(Application.store);
   const container = options.container === undefined ? document.getElementById('root') : options.container;
   if (container) {
     createRoot(container).render(

@@ -10,8 +10,8 @@ import { UserDatasource } from './datasources/sites/user_datasource';
 import { AuthenticationService } from './services/authentication/authentication_service';
 import { SupportService } from './services/support/support_service';
 import { SyncOrchestrator } from './data-sync/sync_orchestrator';
-import { createPlaceholderStore, type AppStore } from './placeholders/app_store';
 import { RuntimeSlot, runtime } from './runtime';
+import { createAppStore, type AppStore } from './ui/store';
 import { ZelkException } from './utils/zelk_exception';
 
 export class DependenciesNotSetUpException extends ZelkException {
@@ -92,7 +92,7 @@ export class Services {
 function _setupApplicationDependencies(): void {
   const application = runtime().slot(applicationSlot);
   application.set('sqliteClient', new SqliteClient());
-  application.set('store', createPlaceholderStore());
+  application.set('store', createAppStore());
 }
 
 function _setupDatasources(): void {
