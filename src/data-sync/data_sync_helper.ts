@@ -501,8 +501,10 @@ export class DataSyncHelper {
     }
     if (response.statusCode === 200) {
       const reply = PushResponseBody.fromJson(response.body);
-      for (const refused of reply.errors)
-        log().warn(`The server refused item ${refused.hash}: ${refused.error}`);
+      // The server knows what it refused; the line stays on the device.
+      for (const refused of reply.errors) {
+        log().warn(`The server refused item ${refused.hash}: ${refused.error}`, { syncToServer: false });
+      }
       return reply;
     }
     log().error(

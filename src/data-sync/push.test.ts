@@ -1,0 +1,178 @@
+// The push of the change log against the development server: order, confirmation, rows that
+// cannot be sent, and what reaches the log.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/demo/demo_data';
+import { startDevServer, type DevServer } from '../../server/dev_server';
+import { Photo } from '../data-models/photos/photo';
+import { UserContext } from '../data-models/UserContext';
+import { SqliteClient } from '../database/sqlite_client';
+import { AuthenticationService } from '../services/authentication/authentication_service';
+import { LoggerFactory } from '../utils/zelk_logger';
+import { pushPath } from './data_sync_helper';
+import { SyncOrchestrator } from './sync_orchestrator';
+import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support';
+
+const sam = DEMO_ACCOUNTS.find((account) => account.role === 'supervisor')!;
+
+let server: DevServer;
+let app: SyncTestRuntime;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, dbPath: ':memory:' });
+  process.env.VITE_ZELK_BASE_URL = server.url;
+});
+afterAll(async () => {
+  delete process.env.VITE_ZELK_BASE_URL;
+  await server.close();
+});
+beforeEach(async () => {
+  app = await startSyncTestRuntime();
+  await new AuthenticationService().login(sam.email, DEMO_PASSWORD);
+  await LoggerFactory.flush();
+  // Only what a test writes is in the change log.
+  await client().execute('DELETE FROM main.changelog');
+  app.transport.sent.length = 0;
+});
+afterEach(async () => {
+  server.faults.clear();
+  await app.dispose();
+});
+
+const client = () => new SqliteClient();
+let clock = 0;
+
+async function changelogRow(modelType: string, pushItemKey: string, content: string): Promise<string> {
+  const id = crypto.randomUUID();
+  clock += 1;
+  await client().execute(
+    'INSERT INTO main.changelog (id, model_type, push_item_key, content, created_date) VALUES (?, ?, ?, ?, ?)',
+    [id, modelType, pushItemKey, content, `2024-06-15T02:00:00.${String(clock).padStart(3, '0')}Z`],
+  );
+  return id;
+}
+
+function issueContent(fields: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    issueId: crypto.randomUUID(),
+    siteId: UserContext.siteId,
+    createdBy: sam.userId,
+    status: 'created',
+    description: 'Cracked step',
+    designation: null,
+    type: 'equipment',
+    typeId: crypto.randomUUID(),
+    urgency: 2,
+    title: 'Step',
+    createdDate: '2024-06-14T00:00:00.000Z',
+    lastModified: '2024-06-14T00:00:00.000Z',
+    version: 0,
+    ...fields,
+  });
+}
+
+async function remainingIds(): Promise<string[]> {
+  return (
+    await client().query("SELECT id FROM main.changelog WHERE model_type != 'logs' ORDER BY created_date")
+  ).map((row) => String(row.id));
+}
+
+describe('push', () => {
+  it('makes no request with an empty change log', async () => {
+    const result = await new SyncOrchestrator().push();
+    expect([result.itemsPushed, result.itemsConfirmed]).toEqual([0, 0]);
+    expect(app.transport.sent).toEqual([]);
+  });
+
+  it('sends photo rows last with their bytes, falls back to the key table, and deletes what the server confirms', async () => {
+    const photo = new Photo({
+      photoId: crypto.randomUUID(),
+      siteId: UserContext.siteId!,
+      content: new Uint8Array([0xff, 0xd8, 1, 2, 3]),
+      createdDate: new Date('2024-06-14T00:00:00Z'),
+      lastModified: new Date('2024-06-14T00:00:00Z'),
+    });
+    await app.platform.documents.write(`images/${photo.photoId}.jpg`, photo.content);
+    const photoRow = await changelogRow(
+      'photos',
+      'photo',
+      JSON.stringify({
+        photoId: photo.photoId,
+        siteId: photo.siteId,
+        createdDate: '2024-06-14T00:00:00.000Z',
+        lastModified: '2024-06-14T00:00:00.000Z',
+      }),
+    );
+    const first = await changelogRow('issues', '', issueContent());
+    const second = await changelogRow('issues', 'issue', issueContent());
+
+    const result = await new SyncOrchestrator().push();
+    expect([result.itemsPushed, result.itemsConfirmed]).toEqual([3, 3]);
+    const [body] = app.transport.bodiesTo(pushPath) as { data: Record<string, unknown>[] }[];
+    expect(body!.data.map((item) => [item.type, item.hash, Object.keys(item)[2]])).toEqual([
+      ['issues', first, 'issue'],
+      ['issues', second, 'issue'],
+      ['photos', photoRow, 'photo'],
+    ]);
+    expect((body!.data[2]!.photo as { content: string }).content).toBe('/9gBAgM=');
+    expect(await remainingIds()).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown model type without an item key', () => changelogRow('visitors', '', '{"visitorId":"x"}')],
+    ['content that is not JSON', () => changelogRow('issues', 'issue', '{not json')],
+    [
+      'a photo whose file is gone',
+      () =>
+        changelogRow(
+          'photos',
+          'photo',
+          JSON.stringify({
+            photoId: crypto.randomUUID(),
+            siteId: crypto.randomUUID(),
+            createdDate: '2024-06-14T00:00:00.000Z',
+            lastModified: '2024-06-14T00:00:00.000Z',
+          }),
+        ),
+    ],
+  ])('%s does not block the other rows; it stays and is logged once', async (_case, writeBad) => {
+    const bad = await writeBad();
+    const good = await changelogRow('issues', 'issue', issueContent());
+    await new SyncOrchestrator().push();
+    await new SyncOrchestrator().push();
+    expect(await remainingIds()).toEqual([bad]);
+    expect(app.lines.filter((line) => line.includes(`Change-log row ${bad} cannot be sent`))).toHaveLength(1);
+    expect(server.records('issues').some((record) => JSON.stringify(record).includes(good))).toBe(false);
+    expect(app.transport.bodiesTo(pushPath)[0]!.data).toHaveLength(1);
+  });
+
+  it('keeps what the server does not confirm, and sends it again with the same hash', async () => {
+    const refused = await changelogRow('issues', 'issue', issueContent({ siteId: crypto.randomUUID() }));
+    const accepted = await changelogRow('issues', 'issue', issueContent());
+    const result = await new SyncOrchestrator().push();
+    expect([result.itemsPushed, result.itemsConfirmed]).toEqual([2, 1]);
+    expect(await remainingIds()).toEqual([refused]);
+    await new SyncOrchestrator().push();
+    const hashes = app.transport
+      .bodiesTo(pushPath)
+      .map((body) => (body.data as { hash: string }[]).map((item) => item.hash));
+    expect(hashes).toEqual([[refused, accepted], [refused]]);
+  });
+
+  it('never writes the body to the log, only counts and ids', async () => {
+    const secret = 'signature-of-ann-0451';
+    const id = await changelogRow('issues', 'issue', issueContent({ description: secret }));
+    await new SyncOrchestrator().push();
+    expect(app.lines.some((line) => line.includes(id))).toBe(true);
+    expect(app.lines.some((line) => line.includes(secret))).toBe(false);
+  });
+
+  it('a failed push keeps every row, reports error and starts a diagnostics upload', async () => {
+    const id = await changelogRow('issues', 'issue', issueContent());
+    server.fail(pushPath, { kind: 'status', status: 500, body: { message: 'boom' } });
+    await expect(new SyncOrchestrator().sync()).rejects.toMatchObject({ name: 'HttpException', code: 500 });
+    expect(await remainingIds()).toEqual([id]);
+    expect(app.transport.sent.some((request) => request.path.includes('/sync/pull/'))).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(app.lines.some((line) => line.includes('SENDING THE LOGS NOW...'))).toBe(true);
+  });
+});
