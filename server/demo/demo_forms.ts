@@ -8,6 +8,7 @@ import {
   DEMO_SITES,
   DEMO_TEMPLATES,
   demoId,
+  photo,
   stamp,
   type Iso,
   type Put,
@@ -529,7 +530,7 @@ function pastInspections(put: Put, iso: Iso): void {
   const olivia = DEMO_ACCOUNTS[0]!.userId;
   const T = DEMO_TEMPLATES;
   const multiValueId = (name: string) => demoId(`multi:${name}`);
-  inspection(put, iso, {
+  const prestartId = inspection(put, iso, {
     name: 'ht12-prestart',
     templateId: T.mobilePrestart,
     type: 'equipment',
@@ -543,8 +544,28 @@ function pastInspections(put: Put, iso: Iso): void {
       { key: 'hours', inputType: 'numeric', response: '12840.5' },
       { key: 'fuel', inputType: 'option', response: '3/4', displayValue: '3/4' },
       { key: 'leaks', inputType: 'multiOption', response: multiValueId('ht12-leaks') },
+      { key: 'photo', inputType: 'photo', response: '' },
       { key: 'signature', inputType: 'signature', response: 'Olivia Operator' },
     ],
+  });
+  // The walk-around photo answer: the picture and its link to the answered question.
+  const walkAround = photo(
+    'photo:ht12-walk-around',
+    DEMO_SITES.quarry.siteId,
+    [90, 120, 150],
+    [60, 60, 50],
+    iso,
+    6,
+  );
+  put('photos', walkAround);
+  put('inspectionResponsePhotos', {
+    inspectionId: prestartId,
+    siteId: DEMO_SITES.quarry.siteId,
+    questionId: questionId(T.mobilePrestart, 'photo'),
+    photoId: walkAround.photoId,
+    isDeleted: false,
+    ...stamp(iso, 6),
+    version: 0,
   });
   put('inspectionResponseElements', {
     elementId: demoId('element:ht12-leaks:none'),
