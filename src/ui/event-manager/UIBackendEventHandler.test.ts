@@ -147,6 +147,7 @@ describe('UIBackendEventHandler', () => {
 
   it.each([
     ['no payload', undefined],
+    ['an empty payload text', ''],
     ['an empty object', '{}'],
     ['a null navigation key', '{"navigationKey": null}'],
     ['an unknown navigation key', '{"navigationKey": "somewhereElse"}'],

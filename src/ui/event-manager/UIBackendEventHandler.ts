@@ -64,7 +64,7 @@ export class UIBackendEventHandler {
 
   readonly handleLocalNotificationSelectedEvent = (event: Value<string | undefined> | undefined): void => {
     const text = event?.value;
-    if (text === undefined || text === null) return;
+    if (text === undefined || text === null || text === '') return;
     let payload: unknown;
     try {
       payload = JSON.parse(text);

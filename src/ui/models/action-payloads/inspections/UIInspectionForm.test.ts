@@ -120,6 +120,14 @@ describe('validity of a form and of its questions', () => {
     expect(form.isValid()).toBe(valid);
   });
 
+  it('hands the screens rules they can call unbound', () => {
+    const { isValid } = aForm([], [anIssue()]);
+    const { isEmpty } = anAnswer([]);
+    const issueRule = withPhoto.isValid;
+    expect([isValid(), isEmpty(), issueRule(true)]).toEqual([true, true, true]);
+    expect(aForm([])).toEqual(aForm([]));
+  });
+
   it('judges an issue by its description and photos, never by its title', () => {
     expect(anIssue({ title: '' }).isValid(false)).toBe(true);
     expect(undescribed.isValid(false)).toBe(false);

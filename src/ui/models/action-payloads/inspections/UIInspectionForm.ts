@@ -55,7 +55,10 @@ export class UIAnswer {
     return this.elements.map(responseText).join(', ');
   }
 
-  isEmpty = (): boolean => this.elements.length === 0 || responseText(this.elements[0]) === '';
+  /** True without elements or with an empty first response; bound, so screens can pass it on. */
+  get isEmpty(): () => boolean {
+    return () => this.elements.length === 0 || responseText(this.elements[0]) === '';
+  }
 
   /** The first response as text; the empty text when there is none. */
   get singleAnswer(): string {
@@ -250,11 +253,15 @@ export class UIInspectionForm implements UIInspectionFormFields {
    * A form without questions needs at least one separate issue; otherwise every question must
    * pass. Each question is judged, also after one has failed, so the screens can mark them all.
    */
-  isValid = (): boolean => {
+  get isValid(): () => boolean {
+    return () => this._isValid();
+  }
+
+  private _isValid(): boolean {
     if (this.questions.length === 0) return this.issues.length > 0;
     const results = this.questions.map((question) => UIInspectionForm._questionIsValid(question));
     return results.every(Boolean);
-  };
+  }
 
   private static _questionIsValid(question: UIFormQuestion): boolean {
     const answer = question.answer;

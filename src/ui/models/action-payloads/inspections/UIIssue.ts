@@ -113,9 +113,9 @@ export class UIIssue implements UIIssueFields {
     return new UIIssue(copyFields<UIIssueFields>(this, changes));
   }
 
-  /** A description, and a photo when the question asks for one; the title plays no part. */
-  isValid(photoRequired: boolean): boolean {
-    return this.description !== '' && (!photoRequired || this.photos.length > 0);
+  /** A description, and a photo when the question asks for one; the title plays no part. Bound. */
+  get isValid(): (photoRequired: boolean) => boolean {
+    return (photoRequired) => this.description !== '' && (!photoRequired || this.photos.length > 0);
   }
 
   toString(): string {
