@@ -1,6 +1,6 @@
 // The fixed answers of every registered data type, checked in one place against one minimal
 // server record per type: what the store, the change log, the push and the purge rely on.
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DataModel, Versionable } from '../data-models/data_model';
 import { DetailedIssueComment, IssueComment } from '../data-models/issues/issue_comment';
 import type { User } from '../data-models/sites/user';
@@ -8,6 +8,7 @@ import { ConflictAlgorithm, type DataMapper, type JsonMap } from './data_mapper'
 import { DataTypes, type DataTypeKey } from './data_types';
 import { MapperFactory } from './mapper_factory';
 import { mapperRegistry } from './mapper_registry';
+import { startLocalStoreRuntime, type LocalStoreTestRuntime } from '../database/test_support';
 
 type Model = DataModel & Versionable;
 
@@ -1011,4 +1012,41 @@ describe('stored truth values', () => {
       (mapper.fromDbMap({ ...row, [column]: value } as never) as Record<string, unknown>)[field];
     expect([readFlag(2), readFlag(1), readFlag(0)]).toEqual([rule === 'one or more', true, false]);
   });
+});
+
+describe('pulled and local records in the migrated databases', () => {
+  let store: LocalStoreTestRuntime;
+  beforeAll(async () => {
+    store = await startLocalStoreRuntime();
+  });
+  afterAll(() => store.dispose());
+
+  const rows = async (table: string) => store.client.query(`SELECT * FROM ${table}`);
+
+  it.each(pulledTypes)(
+    '%s: the pull insert and the model write fit the schema; the purge removes rows older than its cut-off',
+    async (key, entry) => {
+      const mapper = mapperOf(key);
+      const pulled = { ...entry.json, version: entry.json['version'] ?? 2 };
+      const [insert] = mapper.fromJsonMapToDbInsert(pulled);
+      const batch = store.client.startBatch();
+      batch.insertOrReplace(insert!.table, insert!.values);
+      await store.client.commitBatch(batch);
+      const stored = await rows(insert!.table);
+      expect(stored).toHaveLength(1);
+      const expected = JSON.parse(mapper.toJson(mapper.fromJsonMap(pulled))) as JsonMap;
+      expect(JSON.parse(mapper.toJson(mapper.fromDbMap(stored[0]!)))).toEqual(expected);
+
+      // A local write of the same record replaces the pulled row.
+      await store.client.insertModelObject(mapper.fromJsonMap(pulled) as Model);
+      const written = await rows(insert!.table);
+      expect(written).toHaveLength(1);
+      expect(JSON.parse(mapper.toJson(mapper.fromDbMap(written[0]!)))).toEqual(expected);
+
+      await store.client.execute(mapper.getDeleteLimitedHistoryQuery(), ['2024-01-01T00:00:00.000Z']);
+      expect(await rows(insert!.table)).toHaveLength(1);
+      await store.client.execute(mapper.getDeleteLimitedHistoryQuery(), ['2024-03-05T00:00:00.000Z']);
+      expect(await rows(insert!.table)).toHaveLength(0);
+    },
+  );
 });
