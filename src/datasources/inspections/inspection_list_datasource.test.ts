@@ -1,0 +1,348 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UserContext } from '../../data-models/UserContext';
+import { NotFoundException } from '../../database/sqlite_client';
+import { InspectionService } from '../../services/inspections/inspection_service';
+import { DatePreset } from '../../utils/date_preset';
+import {
+  DurationFilter,
+  InspectionFilters,
+  type InspectionFiltersFields,
+  InspectionStateFilterOptions as Status,
+} from '../filters/inspection_filters';
+import { InspectionStatusFilterOptions, ReportFilters } from '../filters/report_filters';
+import { CabinetStore } from '../issues/issue_list_test_support';
+import { PaginationInfo } from '../query_utils';
+import { InspectionsDatasource } from './inspection_list_datasource';
+
+let cabinet: CabinetStore;
+const inspections = () => new InspectionsDatasource();
+
+beforeEach(async () => {
+  cabinet = await CabinetStore.start(); // the clock reads 15 June 2024, 12:00 in Sydney
+  await cabinet.users(['u1', 'Una'], ['u2', 'Ugo', 'supervisor']);
+  await cabinet.login('u1');
+  await cabinet.reference.template('t1', { nickname: 'Daily walk' });
+  await cabinet.reference.template('opReport', { templateType: 'incidentReport', nickname: 'Spill' });
+  await cabinet.reference.template('supReport', { templateType: 'incidentReport', nickname: 'Injury' });
+  await cabinet.client.execute(
+    "UPDATE site.inspection_templates SET access_role = 'operator' WHERE inspection_template_id = 'opReport'",
+  );
+  await cabinet.reference.equipment('se1', 't1');
+  await cabinet.reference.workArea('wa1', 't1');
+});
+afterEach(() => cabinet.dispose());
+
+describe('the cabinet inspection list', () => {
+  beforeEach(async () => {
+    await cabinet.inspections(
+      {
+        inspectionId: 'eq',
+        type: 'equipment',
+        typeId: 'se1',
+        completedAt: '2024-06-14T00:00:00.000Z',
+        durationInSeconds: 300,
+      },
+      {
+        inspectionId: 'wa',
+        type: 'workArea',
+        typeId: 'wa1',
+        completedAt: '2024-06-12T00:00:00.000Z',
+        completedBy: 'u2',
+      },
+      {
+        inspectionId: 'st',
+        completedAt: '2024-05-01T00:00:00.000Z',
+        completionStatus: 'inProgress',
+        durationInSeconds: 30,
+      },
+      { inspectionId: 'ghost', completedBy: 'not-a-site-user' },
+      { inspectionId: 'noTemplate', inspectionTemplateId: 'missing' },
+      {
+        inspectionId: 'report',
+        inspectionTemplateId: 'opReport',
+        type: 'incidentReport',
+        typeId: 'opReport',
+      },
+    );
+    await cabinet.issues(
+      { issueId: 'open' },
+      { issueId: 'done', status: 'resolved' },
+      { issueId: 'viaAnswer' },
+    );
+    await cabinet.links(['open', 'eq'], ['done', 'eq'], ['viaAnswer', 'wa']);
+    // The same issue raised by an answer and linked: counted once.
+    for (const [inspectionId, questionId, issueId] of [
+      ['eq', 'q1', 'open'],
+      ['wa', 'q1', 'viaAnswer'],
+      ['wa', 'q2', null],
+    ])
+      await cabinet.client.insert('site.inspection_responses', {
+        inspection_id: inspectionId,
+        site_id: cabinet.siteId,
+        question_id: questionId,
+        issue_id: issueId,
+      });
+  });
+
+  const ids = async (fields: InspectionFiltersFields) =>
+    (await inspections().loadInspections(new InspectionFilters(fields))).items.map((row) => row.inspectionId);
+
+  it('fills each row from its template, inspector, subject and linked issues', async () => {
+    const rows = new Map(
+      (await inspections().loadInspections(new InspectionFilters())).items.map((r) => [r.inspectionId, r]),
+    );
+    expect([...rows.keys()]).toEqual(['eq', 'wa', 'st']);
+    expect(rows.get('eq')).toMatchObject({
+      nickname: 'Truck se1',
+      inspectionType: 'equipment',
+      typeId: 'se1',
+      completedBy: 'Una',
+      completedById: 'u1',
+      oem: 'Makerco',
+      model: 'T-800',
+      location: undefined,
+      duration: 300,
+      issueCount: 2,
+      activeIssueCount: 1,
+      tagCount: 0,
+      completionStatus: 'completed',
+      submittedDate: new Date('2024-06-14T00:00:00.000Z'),
+    });
+    expect(rows.get('eq')!.templateRenderHints.instructionText).toBe('Walk around first');
+    expect(rows.get('wa')).toMatchObject({
+      nickname: 'Daily walk',
+      location: 'Area wa1',
+      oem: undefined,
+      issueCount: 1,
+      activeIssueCount: 1,
+    });
+    expect(rows.get('st')).toMatchObject({
+      nickname: 'Daily walk',
+      location: undefined,
+      issueCount: 0,
+      completionStatus: 'inProgress',
+    });
+  });
+
+  it.each<[string, InspectionFiltersFields, string[]]>([
+    ['completed in the last week', { datePreset: DatePreset.week }, ['eq', 'wa']],
+    ['taking at least 2 minutes', { duration: new DurationFilter(2) }, ['eq']],
+    ['taking under 1 minute', { duration: new DurationFilter(undefined, 1) }, ['st']],
+    ['with issues', { issueStatus: Status.hasIssue }, ['eq', 'wa']],
+    ['without issues', { issueStatus: Status.noIssue }, ['st']],
+    ['of work areas', { inspectionType: 'workArea' }, ['wa']],
+    ['of one subject', { typeId: 'se1' }, ['eq']],
+    ['in a location', { location: 'Area wa1' }, ['wa']],
+    ['of a model', { equipmentModel: 'T-800' }, ['eq']],
+    ['of an equipment number', { equipmentNumber: 'Truck se1' }, ['eq']],
+    ['by an inspector', { operator: 'u2' }, ['wa']],
+    [
+      'with criteria of the issue tab, which the inspection list has no columns for',
+      { urgency: 4, issueStatus: Status.resolvedIssue },
+      ['eq', 'wa', 'st'],
+    ],
+  ])('lists inspections %s', async (_, fields, expected) => {
+    expect(await ids(fields)).toEqual(expected);
+  });
+
+  it('pages: a full page may have more, the next is then empty; no page size lists every row', async () => {
+    const page = (pagination: PaginationInfo) =>
+      inspections().loadInspections(new InspectionFilters({ pagination }));
+    expect(await page(new PaginationInfo(0, 3))).toMatchObject({ hasMore: true });
+    expect(await page(new PaginationInfo(1, 3))).toMatchObject({ items: [], hasMore: false });
+    const all = await page(new PaginationInfo(0));
+    expect([all.items.length, all.hasMore]).toEqual([3, false]);
+  });
+
+  it('fails before any statement without a current user', async () => {
+    UserContext.reset();
+    await expect(inspections().loadInspections(new InspectionFilters())).rejects.toThrow(
+      'No user is logged in',
+    );
+    await expect(inspections().loadTemplatesByType()).rejects.toThrow('No user is logged in');
+  });
+});
+
+describe('incident reports', () => {
+  beforeEach(async () => {
+    await cabinet.inspections(
+      { inspectionId: 'spill', inspectionTemplateId: 'opReport', type: 'incidentReport', typeId: 'opReport' },
+      {
+        inspectionId: 'injury',
+        inspectionTemplateId: 'supReport',
+        type: 'incidentReport',
+        typeId: 'supReport',
+        completedAt: '2024-06-02T00:00:00.000Z',
+      },
+      {
+        inspectionId: 'draft',
+        inspectionTemplateId: 'opReport',
+        type: 'incidentReport',
+        typeId: 'opReport',
+        completionStatus: 'inProgress',
+      },
+      { inspectionId: 'walk', completedAt: '2024-06-03T00:00:00.000Z' },
+    );
+  });
+
+  const reports = async (filters: ReportFilters) =>
+    (await inspections().loadInspections(filters)).items.map((row) => row.inspectionId);
+
+  it.each([
+    ['an operator', 'operator', ['spill']],
+    ['an admin', 'admin', ['spill']],
+    ['a supervisor', 'supervisor', ['injury', 'spill']],
+  ])('%s sees the reports of templates open to that role', async (_, role, expected) => {
+    await cabinet.client.execute('UPDATE site.users SET role = ? WHERE user_id = ?', [role, 'u1']);
+    await cabinet.login('u1', [role]);
+    expect(await reports(new ReportFilters())).toEqual(expected);
+    // Inspections are never hidden by the access rule of reports.
+    expect(await ids()).toEqual(['walk']);
+  });
+
+  it('filters reports by template, reporter and completion status', async () => {
+    expect(await reports(new ReportFilters({ completionStatus: InspectionStatusFilterOptions.all }))).toEqual(
+      ['spill', 'draft'],
+    );
+    expect(
+      await reports(new ReportFilters({ completionStatus: InspectionStatusFilterOptions.inProgress })),
+    ).toEqual(['draft']);
+    expect(await reports(new ReportFilters({ reportType: 'supReport' }))).toEqual([]);
+    expect(await reports(new ReportFilters({ supervisor: 'u2' }))).toEqual([]);
+  });
+
+  async function ids(): Promise<string[]> {
+    return (await inspections().loadInspections(new InspectionFilters())).items.map(
+      (row) => row.inspectionId,
+    );
+  }
+});
+
+describe('templates', () => {
+  it('finds an active template the user may open, and no other', async () => {
+    await cabinet.client.execute(
+      "UPDATE site.inspection_templates SET access_role = 'operator' WHERE inspection_template_id = 't1'",
+    );
+    expect((await inspections().loadTemplateById('t1')).nickname).toBe('Daily walk');
+    for (const id of ['supReport', 'missing']) {
+      await expect(inspections().loadTemplateById(id)).rejects.toMatchObject({
+        message: `No template found with id ${id}`,
+        code: 404,
+      });
+    }
+    await cabinet.client.execute(
+      "UPDATE site.inspection_templates SET is_active = 0 WHERE inspection_template_id = 't1'",
+    );
+    await expect(inspections().loadTemplateById('t1')).rejects.toThrow(NotFoundException);
+  });
+
+  it('lists the report templates of the role', async () => {
+    expect((await inspections().loadTemplatesByType()).map((t) => t.inspectionTemplateId)).toEqual([
+      'opReport',
+    ]);
+    await cabinet.login('u2', ['supervisor']);
+    expect((await inspections().loadTemplatesByType()).map((t) => t.inspectionTemplateId).sort()).toEqual([
+      'opReport',
+      'supReport',
+    ]);
+  });
+});
+
+describe('filter options', () => {
+  it('lists work areas, models, users and equipment numbers in query order, repeats and missing names kept', async () => {
+    await cabinet.reference.equipment('se2', 't1');
+    await cabinet.client.insert('site.work_areas', {
+      work_area_id: 'wa2',
+      site_id: cabinet.siteId,
+      name: null,
+    });
+    const details = await new InspectionService().loadSiteDetails();
+    expect(details.locations).toEqual(['Area wa1', 'null']);
+    expect(details.models).toEqual(['T-800', 'T-800']);
+    expect(details.equipmentNumbers).toEqual(['Truck se1', 'Truck se2']);
+    expect(
+      details.operators.map((user) => [user.userId, user.name, user.jobTitle, user.company, user.avatar]),
+    ).toEqual([
+      ['u1', 'Una', 'Operator', '', null],
+      ['u2', 'Ugo', 'Operator', '', null],
+    ]);
+  });
+
+  it('fails on a user row without a job title', async () => {
+    await cabinet.client.execute("UPDATE site.users SET job_title = NULL WHERE user_id = 'u2'");
+    await expect(inspections().loadSiteInspectionDetails()).rejects.toThrow(/job_title/);
+  });
+});
+
+describe('the summary of the day', () => {
+  // Today starts at local midnight; the stored times are UTC. Around a change of daylight
+  // saving the offset of that midnight differs from the offset of the moment.
+  it.each([
+    ['the day daylight saving ends', '2024-04-07T10:00:00+10:00', '2024-04-06T13:00:00.000Z'],
+    ['the day daylight saving starts', '2024-10-06T10:00:00+11:00', '2024-10-05T14:00:00.000Z'],
+    ['a winter day', '2024-06-15T12:00:00+10:00', '2024-06-14T14:00:00.000Z'],
+  ])('counts what happened since local midnight on %s', async (_, now, midnight) => {
+    cabinet.clock.set(new Date(now));
+    const at = (ms: number) => new Date(new Date(midnight).getTime() + ms).toISOString();
+    await cabinet.inspections(
+      { inspectionId: 'eq', type: 'equipment', typeId: 'se1', completedAt: at(60_000) },
+      {
+        inspectionId: 'eq2',
+        type: 'equipment',
+        typeId: 'se1',
+        completedAt: at(1000),
+        completionStatus: 'inProgress',
+      },
+      { inspectionId: 'wa', type: 'workArea', typeId: 'wa1', completedAt: at(3_600_000) },
+      { inspectionId: 'st', completedAt: at(7_200_000) },
+      { inspectionId: 'atMidnight', completedAt: at(0) },
+      { inspectionId: 'lastNight', type: 'equipment', typeId: 'se1', completedAt: at(-60_000) },
+      {
+        inspectionId: 'report',
+        inspectionTemplateId: 'opReport',
+        type: 'incidentReport',
+        typeId: 'opReport',
+        completedAt: at(60_000),
+      },
+    );
+    await cabinet.issues(
+      { issueId: 'a' },
+      { issueId: 'b' },
+      { issueId: 'c', status: 'resolved' },
+      { issueId: 'old' },
+      { issueId: 'commented' },
+    );
+    await cabinet.links(['a', 'eq'], ['b', 'eq'], ['c', 'eq'], ['a', 'wa'], ['old', 'lastNight']);
+    await cabinet.comments(
+      { issueId: 'commented', createdDate: at(1) },
+      { issueId: 'old', createdDate: at(-1) },
+    );
+
+    const report = await new InspectionService().loadInspectionsSummary();
+    expect(report).toEqual({
+      totalInspections: 4,
+      equipmentInspections: 2,
+      workAreaInspections: 1,
+      siteInspections: 1,
+      equipmentOpenIssues: 2,
+      workAreaOpenIssues: 1,
+      outstandingIssues: 3,
+      recentlyUpdatedIssues: 1,
+    });
+  });
+
+  it('gives zero for the day figures on a day without inspections', async () => {
+    await cabinet.issues({ issueId: 'a' });
+    await cabinet.inspections({ inspectionId: 'old', completedAt: '2024-01-01T00:00:00.000Z' });
+    await cabinet.links(['a', 'old']);
+    expect(await new InspectionService().loadInspectionsSummary()).toMatchObject({
+      totalInspections: 0,
+      equipmentInspections: 0,
+      workAreaInspections: 0,
+      siteInspections: 0,
+      equipmentOpenIssues: 0,
+      workAreaOpenIssues: 0,
+      outstandingIssues: 1,
+    });
+  });
+});
