@@ -1,0 +1,127 @@
+// The diagnostics upload against the development server: logs, then the databases, and no
+// session secret in what leaves the device.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../../server/demo/demo_data';
+import { startDevServer, type DevServer } from '../../../server/dev_server';
+import { startSyncTestRuntime, type SyncTestRuntime } from '../../data-sync/sync_test_support';
+import { AuthenticationService } from '../authentication/authentication_service';
+import { LoggerFactory } from '../../utils/zelk_logger';
+import { isAllowedUploadUrl, SupportService } from './support_service';
+
+const sam = DEMO_ACCOUNTS.find((account) => account.role === 'supervisor')!;
+const logsPath = '/api/inspections/v0/device/logs';
+
+let server: DevServer;
+let app: SyncTestRuntime;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, dbPath: ':memory:' });
+  process.env.VITE_ZELK_BASE_URL = server.url;
+});
+afterAll(async () => {
+  delete process.env.VITE_ZELK_BASE_URL;
+  await server.close();
+});
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  app = await startSyncTestRuntime();
+  LoggerFactory.setupDartLogger();
+  await new AuthenticationService().login(sam.email, DEMO_PASSWORD);
+  await LoggerFactory.flush();
+});
+afterEach(async () => {
+  server.faults.clear();
+  await app.dispose();
+  vi.restoreAllMocks();
+});
+
+function openUploaded(bytes: Buffer): Database.Database {
+  const directory = mkdtempSync(join(tmpdir(), 'zelk-upload-'));
+  const file = join(directory, 'copy.db');
+  writeFileSync(file, bytes);
+  const db = new Database(file, { readonly: true });
+  const close = db.close.bind(db);
+  db.close = () => {
+    close();
+    rmSync(directory, { recursive: true, force: true });
+    return db;
+  };
+  return db;
+}
+
+describe('SupportService.sendDiagnosticData', () => {
+  it('sends the logs, then the site database, then a global copy without tokens or password hash', async () => {
+    const before = server.diagnosticUploads().length;
+    await new SupportService().sendDiagnosticData();
+    const upload = server.diagnosticUploads()[before]!;
+    expect(upload.files.map((file) => file.kind)).toEqual(['log', 'database', 'database']);
+    const [, site, global] = upload.files;
+    const siteDb = openUploaded(site!.bytes);
+    expect(siteDb.prepare("SELECT name FROM sqlite_master WHERE name = 'user_sites'").all()).toHaveLength(1);
+    siteDb.close();
+    const globalDb = openUploaded(global!.bytes);
+    const [row] = globalDb.prepare('SELECT * FROM sessions').all() as Record<string, unknown>[];
+    expect(row).toMatchObject({
+      user_id: sam.userId,
+      hashed_password: '',
+      access_token: '',
+      refresh_token: '',
+      id_refresh_token: '',
+    });
+    globalDb.close();
+    expect(global!.bytes.toString('latin1')).not.toContain('enc:v1:');
+    const puts = app.transport.sent.filter((request) => request.method === 'PUT');
+    expect(puts).toHaveLength(2);
+    for (const put of puts) expect(put.headers.map(([name]) => name.toLowerCase())).toEqual(['content-type']);
+  });
+
+  it('sends nothing to a storage URL that is neither https nor the server, and says so', async () => {
+    server.fail(logsPath, {
+      kind: 'status',
+      status: 200,
+      body: { databaseUploadSignedUrl: 'http://198.51.100.7/upload' },
+    });
+    await expect(new SupportService().sendDiagnosticData()).rejects.toMatchObject({
+      name: 'UnsafeUploadUrlException',
+    });
+    expect(app.transport.sent.some((request) => request.method === 'PUT')).toBe(false);
+  });
+
+  it('a storage refusal of the site database stops before the global database', async () => {
+    // The server's own origin, but no signed URL of it: storage refuses the first file.
+    server.fail(logsPath, {
+      kind: 'status',
+      status: 200,
+      body: { databaseUploadSignedUrl: `${server.url}/storage/unsigned` },
+    });
+    await expect(new SupportService().sendDiagnosticData()).rejects.toMatchObject({
+      name: 'HttpException',
+      message: 'Failed to upload database to storage',
+    });
+    expect(app.transport.sent.filter((request) => request.method === 'PUT')).toHaveLength(1);
+  });
+
+  it('completes after the log upload when no signed URL comes back', async () => {
+    server.fail(logsPath, { kind: 'status', status: 200, body: {} });
+    await new SupportService().sendDiagnosticData();
+    expect(app.lines.some((line) => line.includes('No signed URL returned for database upload'))).toBe(true);
+  });
+});
+
+describe('isAllowedUploadUrl', () => {
+  it.each([
+    ['https://storage.example.com/bucket/x?sig=1', 'https://api.example.com', true],
+    ['http://127.0.0.1:8787/storage/x', 'http://127.0.0.1:8787', true],
+    ['http://127.0.0.1:9999/storage/x', 'http://127.0.0.1:8787', false],
+    ['http://storage.example.com/x', 'https://api.example.com', false],
+    ['https://user:pw@storage.example.com/x', 'https://api.example.com', false],
+    ['file:///etc/passwd', 'http://127.0.0.1:8787', false],
+    ['not a url', 'http://127.0.0.1:8787', false],
+  ])('%s (server %s): %s', (url, base, allowed) => {
+    expect(isAllowedUploadUrl(url, base)).toBe(allowed);
+  });
+});
