@@ -53,13 +53,16 @@ vi.mock('./services/firebase/push_token_service', () => ({
   },
 }));
 
-vi.mock('./placeholders/messaging', () => ({
-  PlaceholderFirebaseService: class {
-    async initialize() {
+vi.mock('./services/firebase/firebase_service', () => ({
+  FirebaseService: {
+    initialize: async () => {
       stand.calls.push('firebase.initialize');
-    }
+    },
   },
-  PlaceholderLocalNotificationsService: {
+}));
+
+vi.mock('./services/notifications/local_notifications_service', () => ({
+  LocalNotificationsService: {
     initializePlatformNotifications: async () => {
       stand.calls.push('notifications.initialize');
     },

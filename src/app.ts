@@ -9,7 +9,8 @@ import { MyHomePage } from './MyHomePage';
 import type { AuthenticationService } from './services/authentication/authentication_service';
 import { PushTokenService } from './services/firebase/push_token_service';
 import { SyncOrchestrator } from './data-sync/sync_orchestrator';
-import { PlaceholderLocalNotificationsService, type NotificationResponse } from './placeholders/messaging';
+import type { NotificationResponse } from './platform/local_notifications';
+import { LocalNotificationsService } from './services/notifications/local_notifications_service';
 import { Runtime, setRuntime, type Platform } from './runtime';
 import { UIBackendEventHandler } from './ui/event-manager/UIBackendEventHandler';
 import { AppInfo } from './utils/app_info';
@@ -35,8 +36,8 @@ export async function shouldSkipLogin(
 }
 
 async function _getNotificationLaunchDetails(): Promise<NotificationResponse | undefined> {
-  const details = await PlaceholderLocalNotificationsService.getNotificationAppLaunchDetails();
-  return details?.didNotificationLaunchApp ? details.notificationResponse : undefined;
+  const details = await LocalNotificationsService.getNotificationAppLaunchDetails();
+  return details.didNotificationLaunchApp ? details.notificationResponse : undefined;
 }
 
 async function _restoreSession(logger: ZelkLogger): Promise<void> {

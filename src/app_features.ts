@@ -3,7 +3,8 @@
 import type { AppConfig } from './app_config';
 import { DatabaseUtils } from './database/database_utils';
 import { EventsOrchestrator } from './events/events_orchestrator';
-import { PlaceholderFirebaseService, PlaceholderLocalNotificationsService } from './placeholders/messaging';
+import { FirebaseService } from './services/firebase/firebase_service';
+import { LocalNotificationsService } from './services/notifications/local_notifications_service';
 import { SyncOrchestrator } from './data-sync/sync_orchestrator';
 import { ConnectivityUtils } from './utils/connectivity_utils';
 
@@ -11,6 +12,6 @@ export async function runAppFeatures(configuration: AppConfig): Promise<void> {
   await ConnectivityUtils.initializeNetworkConnectivityCheck();
   await DatabaseUtils.initializeSqliteDatabase();
   EventsOrchestrator.initialize(() => new SyncOrchestrator());
-  await PlaceholderLocalNotificationsService.initializePlatformNotifications();
-  await new PlaceholderFirebaseService().initialize(configuration);
+  await LocalNotificationsService.initializePlatformNotifications();
+  await FirebaseService.initialize(configuration);
 }

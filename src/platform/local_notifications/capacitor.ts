@@ -1,5 +1,7 @@
 // On the device: Capacitor local notifications. The channel is created at set-up (creating it
-// again changes nothing); a tap arrives as an action whose id is "tap".
+// again changes nothing); a tap arrives as an action whose id is "tap". The plugin keeps the tap
+// that opened the app until a listener is added, which is before the app can show a page: such a
+// tap is held until start-up asks for it.
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
   LocalNotifications as LocalNotificationsPlugin,
@@ -12,6 +14,7 @@ import {
   type NotificationChannelSettings,
   type NotificationImportance,
   type NotificationRequest,
+  type NotificationResponse,
   type NotificationSetup,
 } from '.';
 
@@ -34,6 +37,8 @@ const payloadKey = 'payload';
 export class CapacitorLocalNotifications implements LocalNotifications {
   private _actionListener: PluginListenerHandle | undefined;
   private _smallIcon: string | undefined;
+  private _launchRead = false;
+  private _launchResponse: NotificationResponse | undefined;
 
   constructor(private readonly _plugin: CapacitorNotificationsPlugin = LocalNotificationsPlugin) {}
 
@@ -60,7 +65,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
       const extra = action.notification.extra as Record<string, unknown> | undefined;
       const payload = extra?.[payloadKey];
       const tapped = action.actionId === tapActionId;
-      setup.onResponse({
+      const response: NotificationResponse = {
         id: action.notification.id,
         notificationResponseType: tapped
           ? NotificationResponseType.selectedNotification
@@ -68,8 +73,17 @@ export class CapacitorLocalNotifications implements LocalNotifications {
         ...(tapped ? {} : { actionId: action.actionId }),
         ...(action.inputValue !== undefined ? { input: action.inputValue } : {}),
         ...(typeof payload === 'string' ? { payload } : {}),
-      });
+      };
+      if (tapped && !this._launchRead) this._launchResponse = response;
+      else setup.onResponse(response);
     });
+  }
+
+  async getLaunchResponse(): Promise<NotificationResponse | undefined> {
+    this._launchRead = true;
+    const response = this._launchResponse;
+    this._launchResponse = undefined;
+    return response;
   }
 
   async show(notification: NotificationRequest, channel: NotificationChannelSettings): Promise<void> {

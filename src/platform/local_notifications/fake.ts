@@ -18,6 +18,8 @@ export class FakeLocalNotifications implements LocalNotifications {
   setup: NotificationSetup | undefined;
   permissionRequests = 0;
   permissionGranted = true;
+  /** The tap that opened the app, as the test wants start-up to find it. */
+  launchResponse: NotificationResponse | undefined;
 
   async requestPermission(): Promise<boolean> {
     this.permissionRequests += 1;
@@ -32,6 +34,12 @@ export class FakeLocalNotifications implements LocalNotifications {
   async show(notification: NotificationRequest, _channel: NotificationChannelSettings): Promise<void> {
     this.shown.push(notification);
     this.onScreen.set(notification.id, notification);
+  }
+
+  async getLaunchResponse(): Promise<NotificationResponse | undefined> {
+    const response = this.launchResponse;
+    this.launchResponse = undefined;
+    return response;
   }
 
   /** A tap on the notification on screen with this id; it is dismissed, as the channel says. */

@@ -63,4 +63,9 @@ export interface LocalNotifications {
   /** Creates the channel when missing and sets the tap listeners (replacing earlier ones). */
   initialize(setup: NotificationSetup): Promise<void>;
   show(notification: NotificationRequest, channel: NotificationChannelSettings): Promise<void>;
+  /**
+   * The tap that opened the app, handed out once (start-up reads it after the first screen is
+   * shown); undefined when the app was opened otherwise.
+   */
+  getLaunchResponse(): Promise<NotificationResponse | undefined>;
 }

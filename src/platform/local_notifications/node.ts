@@ -6,6 +6,7 @@ export function createNodeLocalNotifications(write: (line: string) => void = (li
   return {
     requestPermission: async () => true,
     initialize: async () => undefined,
+    getLaunchResponse: async () => undefined,
     show: async (notification: NotificationRequest) => {
       write(`[notification ${notification.id}] ${notification.title}: ${notification.body}`);
     },

@@ -5,6 +5,7 @@ import {
   type LocalNotifications,
   type NotificationChannelSettings,
   type NotificationRequest,
+  type NotificationResponse,
   type NotificationResponseListener,
   type NotificationSetup,
 } from '.';
@@ -26,6 +27,11 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async initialize(setup: NotificationSetup): Promise<void> {
     this._onResponse = setup.onResponse;
+  }
+
+  async getLaunchResponse(): Promise<NotificationResponse | undefined> {
+    // A page is never opened by one of its own notifications.
+    return undefined;
   }
 
   async show(notification: NotificationRequest, channel: NotificationChannelSettings): Promise<void> {

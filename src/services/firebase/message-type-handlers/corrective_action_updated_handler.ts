@@ -1,0 +1,25 @@
+// A corrective action assigned to the user was updated.
+import type { LocalNotificationsService } from '../../notifications/local_notifications_service';
+import { FirebaseMessageType } from '../firebase_message_type';
+import { NotificationNavigationKey } from '../local_firebase_notification_payload';
+import { NotifyingMessageHandler, type MessageSyncOrchestrator } from './firebase_message_handler';
+
+export class CorrectiveActionUpdatedHandler extends NotifyingMessageHandler {
+  constructor(
+    syncOrchestrator: MessageSyncOrchestrator,
+    localNotificationsService: LocalNotificationsService,
+  ) {
+    super(
+      {
+        type: FirebaseMessageType.correctiveActionUpdated,
+        idKey: 'issueId',
+        defaultTitle: 'Corrective Action Updated',
+        defaultBody: 'A corrective action assigned to you has been updated',
+        notificationId: 5,
+        navigationKey: NotificationNavigationKey.issueOverview,
+      },
+      syncOrchestrator,
+      localNotificationsService,
+    );
+  }
+}
