@@ -3,16 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startFakeRuntime } from '../../platform/fake_runtime';
-import type { SqlConnection } from '../../platform/sql';
+import type { SqlConnection, SqlValue } from '../../platform/sql';
 import { createNodeSqlDriver } from '../../platform/sql/node';
 import { setRuntime } from '../../runtime';
 import { DatabaseUtils } from '../database_utils';
-import { MigrationHelper, PlaceholderMigration } from '../migration';
-import type { SqliteBatch } from '../sqlite_batch';
+import { type Migration, MigrationHelper, PlaceholderMigration } from '../migration';
+import { SqliteBatch } from '../sqlite_batch';
 import { SqliteClient } from '../sqlite_client';
 import { type LocalStoreTestRuntime, startLocalStoreRuntime } from '../test_support';
 import { globalMigrations } from './global_migrations';
-import { siteMigrations } from './site_migrations';
+import { Migration_2024_06_06_InitialSiteMigration, siteMigrations } from './site_migrations';
 
 // The site schema at version 4: columns in order with their declared types and constraints,
 // then the indexes with their columns.
@@ -385,11 +385,113 @@ async function olderGlobalFile(version: number, seed: (db: SqlConnection) => Pro
   return directory;
 }
 
+/** The tables that stay in zelk.db after the first site attach. */
+const globalTables = new Set(Object.keys(globalSchema));
+
+/**
+ * One row in every table of the file, each column given a value of its own: text names its
+ * table and column, numbers are 7, which no default is. Returns the rows by table.
+ */
+async function seedEveryTable(
+  db: SqlConnection,
+  skip: ReadonlySet<string>,
+): Promise<Record<string, Record<string, SqlValue>>> {
+  const tables = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+  const seeded: Record<string, Record<string, SqlValue>> = {};
+  for (const { name } of tables) {
+    const table = String(name);
+    if (skip.has(table)) continue;
+    const row: Record<string, SqlValue> = {};
+    for (const column of await db.query(`PRAGMA table_info(${table})`)) {
+      const type = String(column.type);
+      row[String(column.name)] =
+        type === 'BLOB'
+          ? new Uint8Array([1, 2])
+          : type === 'TEXT' || type === 'DATETIME'
+            ? `${table}:${String(column.name)}`
+            : 7;
+    }
+    const columns = Object.keys(row);
+    await db.execute(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      Object.values(row),
+    );
+    seeded[table] = row;
+  }
+  return seeded;
+}
+
 class FailingMigration extends PlaceholderMigration {
   override execute(batch: SqliteBatch): void {
     batch.execute('INSERT INTO site.no_such_table VALUES (1)');
   }
 }
+
+describe('migration lists', () => {
+  it.each([
+    [
+      'global',
+      globalMigrations,
+      [
+        'MigrationV0 placeholder',
+        'MigrationV1 Adding the configuration, changelog, equipment, and site_equipment tables',
+        'MigrationV2 Adding alerts',
+        'MigrationV3 map photos',
+        'MigrationV4 Adding lockout tagout',
+        'Migration110522Sessions Adding last_auth_refresh_date column to sessions table',
+        'Migration_2022_11_17_Changelog Adding push_item_key column to changelog table',
+        'Migration_2022_11_23_Questions Adding is_photo_required column to questions table',
+        'Migration_2022_12_02_Photos Recreating photos table to store metadata only, pointing to file on the local app storage',
+        'Migration_2022_12_06_SitesAdditionalInfo Adding columns to sites',
+        'TrainingMigration training',
+        'Migration_2023_01_03_SafetyMeeting Creating safety meeting table',
+        'Migration_2023_01_03_SafetyMeetingAttendees Creating safety meeting attendees table',
+        'Migration_2023_01_03_DocumentTables Adding columns to sites',
+        'Migration_2023_02_03_RecreateQuestionsTable Recreate questions table to change seq num column to decimal',
+        'Migration_2023_04_10_Changelog_Created_Date Adding created_date column to changelog table',
+        'Migration_2023_07_22_add_options_and_photo_responses Adding question options',
+        'Migration_2023_08_15_incident_reports Adding question and template render hints and active for incident reports',
+        'Migration_2024_02_01_ObjectVersion Adding version to syncable objects',
+        'Migration_2023_10_21_Visitor_Log Adding visitors tables',
+        'Migration_2024_03_01_Subjects_SeqNum Adding version to syncable objects',
+        'Migration_2024_03_15_inspections_indexes Adding indexing to inspection tables to improve cabinet performance',
+        'Migration_2024_03_15_issues_indexes Adding indexing to inspection tables to improve cabinet performance',
+        'Migration_2024_02_20_Multivalue_Response Adding inspection_response_elements tables',
+        'Migration_2024_07_15_site_config Adding config to sites table and access roles to inspection templates',
+        'Migration_2024_09_02_app_settings Adding global app settings table',
+      ],
+      25,
+    ],
+    [
+      'site',
+      siteMigrations,
+      [
+        'Migration_2024_06_05_Placeholder placeholder',
+        'Migration_2024_06_06_InitialSiteMigration Multi site db migration',
+        'Migration_2024_11_03_ResponseDisplayValue Display Value for responses',
+        'Migration_2024_11_06_Contacts Site Contacts',
+        'Migration_2024_11_15_ContactLists Site Contact Lists',
+      ],
+      4,
+    ],
+  ] as const)(
+    'the %s list runs its steps in release order with their logged names',
+    (_, list, steps, version) => {
+      expect(list.map((migration) => `${migration.constructor.name} ${migration.getDescription()}`)).toEqual(
+        steps,
+      );
+      expect(new MigrationHelper(list).numberOfMigrations).toBe(version);
+      expect(String(list[1])).toBe(`migration: ${steps[1]!.slice(steps[1]!.indexOf(' ') + 1)}`);
+    },
+  );
+
+  it('the initial site step only runs through the upgrade, which lets it look at the global file', () => {
+    const batch = new SqliteBatch();
+    const initial: Migration = new Migration_2024_06_06_InitialSiteMigration();
+    expect(() => initial.execute(batch)).toThrow('not implemented');
+    expect(batch.statements()).toEqual([]);
+  });
+});
 
 describe('global database', () => {
   it('a fresh file is at version 25 with 39 tables, each with its columns and indexes', async () => {
@@ -581,6 +683,44 @@ describe('site databases', () => {
     await DatabaseUtils.attachSiteDatabase(first);
     expect(await client.query('SELECT issue_id FROM site.issues')).toEqual([{ issue_id: 'i1' }]);
   });
+
+  it.each([1, 7, 13, 19, 24, 25])(
+    'a row in every table of a file at version %s reaches version 25 and the first site intact',
+    async (version) => {
+      let seeded: Record<string, Record<string, SqlValue>> = {};
+      const directory = await olderGlobalFile(version, async (db) => {
+        seeded = await seedEveryTable(db, new Set(['app_settings']));
+      });
+      const { client } = await start({ directory });
+      expect(await tableNames(client, 'main')).toEqual(Object.keys(globalSchema).sort());
+      // Photo bytes left the rows and the stored login was dropped at version 8.
+      const emptied = version < 8 ? new Set(['photos', 'sessions']) : new Set<string>();
+      // Columns that a migration fills from the row itself rather than from a default.
+      const filled: Record<string, string> = {
+        ...(version < 15 && { 'changelog.created_date': "'2024-06-15T02:00:00.000Z'" }),
+        ...(version < 18 && { 'inspections.created_date': 'completed_at' }),
+      };
+      for (const [table, row] of Object.entries(seeded)) {
+        const schema = globalTables.has(table) ? 'main' : 'site';
+        if (emptied.has(table)) {
+          const rows = await client.query(`SELECT * FROM ${schema}.${table}`);
+          expect({ table, rows }).toEqual({ table, rows: [] });
+          continue;
+        }
+        const rows = await client.query(`SELECT ${Object.keys(row).join(', ')} FROM ${schema}.${table}`);
+        expect({ table, rows }).toEqual({ table, rows: [row] });
+        // Every column added after the seed holds its declared default.
+        for (const column of await client.query(`PRAGMA ${schema}.table_info(${table})`)) {
+          const name = String(column.name);
+          if (name in row) continue;
+          const expected =
+            filled[`${table}.${name}`] ?? (column.dflt_value === null ? 'NULL' : String(column.dflt_value));
+          const same = await client.queryRow(`SELECT ${name} IS ${expected} AS same FROM ${schema}.${table}`);
+          expect({ table, name, same: same.same }).toEqual({ table, name, same: 1 });
+        }
+      }
+    },
+  );
 
   it('a failing site migration leaves the global tables where they were and the site file at its old version', async () => {
     const directory = await olderGlobalFile(25, async (db) => {
