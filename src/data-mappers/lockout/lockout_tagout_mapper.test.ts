@@ -76,10 +76,16 @@ describe('LockoutTagoutMapper', () => {
 
   it.each([
     ['tagged', 'tagged'],
-    ['Tagged', 'none'],
-    ['chained', 'none'],
+    ['Tagged', 'locked'],
+    ['chained', 'locked'],
   ])('reads the type %s as %s', (text, expected) => {
     expect(LockoutTagoutType.of(text)).toBe(expected);
+  });
+
+  it('keeps a lock of a kind it cannot name active, so the machine never looks safe', () => {
+    expect(lockoutTagoutMapper.fromJsonMap({ ...json, type: 'chained', isDeleted: false }).isActive).toBe(
+      true,
+    );
   });
 
   it.each([

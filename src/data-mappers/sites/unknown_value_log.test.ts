@@ -67,7 +67,7 @@ describe('values from a newer server', () => {
           lastModified: at,
         }).type,
       'chained',
-      'none',
+      'locked',
     ],
     [
       'ChangeType',

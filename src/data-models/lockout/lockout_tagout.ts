@@ -10,9 +10,12 @@ export type LockoutTagoutType = (typeof LockoutTagoutTypes)[number];
 
 export const LockoutTagoutType = {
   values: LockoutTagoutTypes,
-  /** The member named exactly by the text; an unknown kind from a newer server reads as none (logged), which is never active. */
+  /**
+   * The member named exactly by the text. An unknown kind from a newer server reads as locked
+   * (logged): a lock the app cannot name must keep the machine shown as locked out, never as safe.
+   */
   of(text: unknown): LockoutTagoutType {
-    return memberOr('LockoutTagoutType', LockoutTagoutTypes, text, 'none');
+    return memberOr('LockoutTagoutType', LockoutTagoutTypes, text, 'locked');
   },
 };
 
