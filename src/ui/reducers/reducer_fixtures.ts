@@ -10,6 +10,7 @@ import { WorkAreaItem } from '../models/action-payloads/WorkAreaItem';
 import { aForm, anIssue, at } from '../models/action-payloads/inspections/test_fixtures';
 import { AppState } from '../models/state/AppState';
 import { LoadedItem } from '../models/state/LoadedItem';
+import { InspectionsReport } from '../../services/inspections/inspection_service';
 
 export function page<T>(items: readonly T[], number: number, hasMore = true): UIPagedResult<T> {
   return new UIPagedResult(items, number, hasMore);
@@ -130,7 +131,7 @@ export const everyAction: { readonly [K in AppActionType]: Extract<AppAction, { 
   InspectionHistoryLoaded: A.InspectionHistoryLoaded(newPage as never, false),
   ClearInspectionHistory: A.ClearInspectionHistory(),
   SummaryLoading: A.SummaryLoading(),
-  SummaryLoaded: A.SummaryLoaded({ totalInspections: 3, outstandingIssues: 1 }),
+  SummaryLoaded: A.SummaryLoaded(new InspectionsReport(3, 2, 1, 0, 1, 0, 1, 0)),
   ClearSummary: A.ClearSummary(),
   IssuesByUserLoading: A.IssuesByUserLoading(),
   IssuesByUserLoaded: A.IssuesByUserLoaded([issue]),

@@ -5,7 +5,7 @@ import type { UIFullInspection } from '../../models/action-payloads/inspections/
 import type { UIIssue } from '../../models/action-payloads/inspections/UIIssue';
 import type { UIIssueHistoryItem } from '../../models/action-payloads/inspections/UIIssueHistoryItem';
 import type { UIPagedResult } from '../../models/action-payloads/inspections/UIPagedResult';
-import type { InspectionsReport } from '../../models/state/inspections/InspectionState';
+import type { InspectionsReport } from '../../../services/inspections/inspection_service';
 import {
   creatorOf,
   pagedPayloadAction,

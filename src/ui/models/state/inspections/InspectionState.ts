@@ -4,14 +4,7 @@ import type { UIIssue } from '../../action-payloads/inspections/UIIssue';
 import type { UILockoutTagout } from '../../action-payloads/inspections/UILockoutTagout';
 import type { UIPagedResult } from '../../action-payloads/inspections/UIPagedResult';
 import { LoadedItem } from '../LoadedItem';
-
-/** The day's counts of the home screen and the day overview, as the inspection service gives them. */
-export interface InspectionsReport {
-  /** Inspections completed since the start of today. */
-  readonly totalInspections: number;
-  /** Unresolved issues linked to any inspection. */
-  readonly outstandingIssues: number;
-}
+import type { InspectionsReport } from '../../../../services/inspections/inspection_service';
 
 export interface InspectionStateFields {
   readonly inspectionsList: LoadedItem<UIPagedResult<UIFullInspection>>;
