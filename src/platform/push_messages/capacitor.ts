@@ -1,7 +1,9 @@
 // On the device: Firebase Cloud Messaging through the Capacitor plugin. The native side reads the
 // project from the shell's google-services.json; here we only check that the service is there.
-import type { PluginListenerHandle } from '@capacitor/core';
-import { FirebaseMessaging, type FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+// The plugin is reached through its native bridge alone: its bundled browser side would pull in the
+// Firebase web SDK, and the browser build has its own adapter.
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import {
   PushMessagingError,
   toPushMessage,
@@ -27,7 +29,11 @@ export class CapacitorPushMessaging implements PushMessaging {
    */
   backgroundHandler: BackgroundPushMessageHandler | undefined;
 
-  constructor(private readonly _plugin: CapacitorMessagingPlugin = FirebaseMessaging) {}
+  constructor(
+    private readonly _plugin: CapacitorMessagingPlugin = registerPlugin<FirebaseMessagingPlugin>(
+      'FirebaseMessaging',
+    ),
+  ) {}
 
   async initialize(_options: PushServiceOptions): Promise<void> {
     if (this._initialized) return;
