@@ -1,6 +1,13 @@
 // The development server's push channel as an event stream: one "message" event per push
 // message, its data the message as JSON. Shared by the Node and browser adapters.
-import { toPushMessage, type PushMessage } from '.';
+import {
+  toPushMessage,
+  type BackgroundPushMessageHandler,
+  type PushMessage,
+  type PushMessageListener,
+  type PushMessaging,
+  type PushServiceOptions,
+} from '.';
 
 export const pushSubscribePath = '/__test/push/subscribe';
 
@@ -48,5 +55,36 @@ export class EventStreamParser {
       else if (field === 'data') data.push(value);
     }
     if (data.length > 0) this._onEvent({ type, data: data.join('\n') });
+  }
+}
+
+/** What the Node and browser adapters share: a token of their own and one message listener. */
+export abstract class ChannelPushMessaging implements PushMessaging {
+  private _onMessage: PushMessageListener | undefined;
+
+  constructor(readonly token: string) {}
+
+  abstract initialize(options: PushServiceOptions): Promise<void>;
+
+  async getToken(): Promise<string | null> {
+    return this.token;
+  }
+
+  async onTokenRefresh(): Promise<void> {
+    // The channel's tokens never change.
+  }
+
+  async onMessage(listener: PushMessageListener): Promise<void> {
+    this._onMessage = listener;
+  }
+
+  async onBackgroundMessage(_handler: BackgroundPushMessageHandler): Promise<void> {
+    // The channel reaches only a running app: every message takes the foreground path.
+  }
+
+  /** Hands one event's data to the listener, when it is a message. */
+  protected deliver(text: string): void {
+    const message = parseChannelMessage(text);
+    if (message) this._onMessage?.(message);
   }
 }

@@ -1,8 +1,8 @@
 // Under Node: the development server's push channel, read as a server-sent event stream over
 // fetch. The token is this adapter's own; the server queues messages sent while it is away.
 import { randomUUID } from 'node:crypto';
-import type { BackgroundPushMessageHandler, PushMessageListener, PushMessaging, PushServiceOptions } from '.';
-import { EventStreamParser, parseChannelMessage, subscribeUrl } from './channel_stream';
+import type { PushMessaging, PushServiceOptions } from '.';
+import { ChannelPushMessaging, EventStreamParser, subscribeUrl } from './channel_stream';
 
 export interface NodePushMessagingOptions {
   /** The server's base URL, read when the channel (re)connects. */
@@ -13,14 +13,12 @@ export interface NodePushMessagingOptions {
   readonly reconnectDelayMs?: number;
 }
 
-export class NodePushMessaging implements PushMessaging {
-  readonly token: string;
+export class NodePushMessaging extends ChannelPushMessaging {
   private _controller: AbortController | undefined;
-  private _onMessage: PushMessageListener | undefined;
   private _connected: Promise<void> | undefined;
 
   constructor(private readonly _options: NodePushMessagingOptions) {
-    this.token = _options.token ?? `node-${randomUUID()}`;
+    super(_options.token ?? `node-${randomUUID()}`);
   }
 
   /** Opens the stream; resolves once the first attempt answered or failed (it then retries). */
@@ -33,22 +31,6 @@ export class NodePushMessaging implements PushMessaging {
     await this._connected;
   }
 
-  async getToken(): Promise<string | null> {
-    return this.token;
-  }
-
-  async onTokenRefresh(): Promise<void> {
-    // The channel's tokens never change.
-  }
-
-  async onMessage(listener: PushMessageListener): Promise<void> {
-    this._onMessage = listener;
-  }
-
-  async onBackgroundMessage(_handler: BackgroundPushMessageHandler): Promise<void> {
-    // A Node process is the app itself: every message takes the foreground path.
-  }
-
   /** Ends the stream (tools and tests, so the process can exit). */
   close(): void {
     this._controller?.abort();
@@ -58,9 +40,7 @@ export class NodePushMessaging implements PushMessaging {
   private async _run(signal: AbortSignal, firstAnswer: () => void): Promise<void> {
     const fetchImpl = this._options.fetch ?? globalThis.fetch;
     const parser = new EventStreamParser((event) => {
-      if (event.type !== 'message') return;
-      const message = parseChannelMessage(event.data);
-      if (message) this._onMessage?.(message);
+      if (event.type === 'message') this.deliver(event.data);
     });
     while (!signal.aborted) {
       try {

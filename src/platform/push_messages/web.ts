@@ -1,39 +1,20 @@
 // In the browser: the development server's push channel through EventSource, which reconnects
 // by itself. The token lives as long as the page; start-up registers it again after a reload.
-import type { BackgroundPushMessageHandler, PushMessageListener, PushMessaging, PushServiceOptions } from '.';
-import { parseChannelMessage, subscribeUrl } from './channel_stream';
+import type { PushMessaging, PushServiceOptions } from '.';
+import { ChannelPushMessaging, subscribeUrl } from './channel_stream';
 
-export class WebPushMessaging implements PushMessaging {
-  readonly token = `web-${crypto.randomUUID()}`;
+export class WebPushMessaging extends ChannelPushMessaging {
   private _source: EventSource | undefined;
-  private _onMessage: PushMessageListener | undefined;
 
-  constructor(private readonly _serverUrl: () => string) {}
+  constructor(private readonly _serverUrl: () => string) {
+    super(`web-${crypto.randomUUID()}`);
+  }
 
   async initialize(_options: PushServiceOptions): Promise<void> {
     if (this._source) return;
     const source = new EventSource(subscribeUrl(this._serverUrl(), this.token));
-    source.addEventListener('message', (event: MessageEvent<string>) => {
-      const message = parseChannelMessage(event.data);
-      if (message) this._onMessage?.(message);
-    });
+    source.addEventListener('message', (event: MessageEvent<string>) => this.deliver(event.data));
     this._source = source;
-  }
-
-  async getToken(): Promise<string | null> {
-    return this.token;
-  }
-
-  async onTokenRefresh(): Promise<void> {
-    // The channel's tokens never change.
-  }
-
-  async onMessage(listener: PushMessageListener): Promise<void> {
-    this._onMessage = listener;
-  }
-
-  async onBackgroundMessage(_handler: BackgroundPushMessageHandler): Promise<void> {
-    // A page runs no script once it is closed.
   }
 }
 

@@ -12,6 +12,7 @@ import { UIBackendEventHandler } from '../../ui/event-manager/UIBackendEventHand
 import { LoggerFactory } from '../../utils/zelk_logger';
 import { firebaseSettingName, FirebaseProject } from '../../config/firebase/firebase_config';
 import { LocalNotificationsService } from '../notifications/local_notifications_service';
+import { FirebaseMessageType } from './firebase_message_type';
 import { FirebaseMessageTypeMapper } from './firebase_message_type_mapper';
 import { FirebaseService } from './firebase_service';
 import { logInForTest, RecordingSyncOrchestrator, testSites } from './firebase_test_support';
@@ -182,16 +183,8 @@ describe('a message with a notification part of its own', () => {
 describe('dispatch of incoming messages', () => {
   it('each type has its own handler with its own orchestrator', () => {
     const mapper = FirebaseService.messageTypeMapper;
-    const handlers = [
-      'syncNowNotification',
-      'newIssue',
-      'updatedIssue',
-      'correctiveActionAssigned',
-      'correctiveActionUpdated',
-      'lockoutTagout',
-      'newSafetyAlert',
-    ].map((name) => mapper.getHandlerForType(name));
-    expect(handlers.map((handler) => handler?.type.name)).toEqual([
+    const names = FirebaseMessageType.values.map((type) => type.name);
+    expect(names).toEqual([
       'syncNowNotification',
       'newIssue',
       'updatedIssue',
@@ -200,6 +193,7 @@ describe('dispatch of incoming messages', () => {
       'lockoutTagout',
       'newSafetyAlert',
     ]);
+    expect(names.map((name) => mapper.getHandlerForType(name)?.type.name)).toEqual(names);
     expect(new Set(orchestrators).size).toBe(7);
   });
 

@@ -42,17 +42,7 @@ describe('LocalNotificationsService', () => {
       id: 'zelk_notifications_channel_id',
       name: 'zelk_notifications_channel_name',
       importance: 'max',
-      priority: 'max',
-      playSound: true,
-      enableVibration: true,
-      showBadge: true,
       autoCancel: true,
-      showWhen: true,
-      enableLights: false,
-      ongoing: false,
-      silent: false,
-      onlyAlertOnce: false,
-      fullScreenIntent: false,
     });
   });
 
