@@ -174,6 +174,14 @@ export class DataSyncHelper {
     return toUtcIsoString(floor);
   }
 
+  /** The cursor the next page is asked from once this reply's cursor is stored. */
+  nextPullCursor(historyMode: HistoryMode, replyCursor: Date, windowMs: number): string {
+    const text = toUtcIsoString(replyCursor);
+    return historyMode === HistoryMode.fullHistory
+      ? text
+      : this._getLastPullCursorForLimitedHistory(text, windowMs);
+  }
+
   async getLastPullVersion(
     config: ModelPullConfig,
     client: SqliteClient,
@@ -236,11 +244,12 @@ export class DataSyncHelper {
     const pending = await PendingChanges.load(client);
     const failures = new PullFailureStore(siteId);
     const builder = new RowInsertBuilder();
+    const keyColumns = new Map<string, readonly string[]>();
     const good: PreparedRecord[] = [];
     const failed: FailedRecord[] = [];
     for (const item of body.items) {
       try {
-        good.push(await this._prepareRecord(client, dataType, mapper, item, pending, builder));
+        good.push(await this._prepareRecord(client, dataType, mapper, item, pending, builder, keyColumns));
       } catch (error) {
         if (!isException(error)) throw error;
         log().error(`Failed to map a pulled ${dataType} record`, {
@@ -340,12 +349,18 @@ export class DataSyncHelper {
     item: JsonMap,
     pending: PendingChanges,
     builder: RowInsertBuilder,
+    keyColumns: Map<string, readonly string[]> = new Map(),
   ): Promise<PreparedRecord> {
     const inserts = mapper.fromJsonMapToDbInsert(item);
     const rows: RowInsert[] = [];
     const keys: string[] = [];
     for (const insert of inserts) {
-      const key = rowKey(insert.table, await PendingChanges.keyColumns(client, insert.table), insert.values);
+      let columns = keyColumns.get(insert.table);
+      if (columns === undefined) {
+        columns = await PendingChanges.keyColumns(client, insert.table);
+        keyColumns.set(insert.table, columns);
+      }
+      const key = rowKey(insert.table, columns, insert.values);
       if (key !== undefined) keys.push(key);
       if (pending.has(key)) {
         log().debug(`keeping the local change of ${insert.table} until it is pushed`);

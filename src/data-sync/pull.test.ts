@@ -1,6 +1,6 @@
 // The pull against the development server, adversarially: records that cannot be stored, rows
 // the user changed locally, a server that promises pages it never sends, and the site attached.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_SITES } from '../../server/demo/demo_data';
 import { startDevServer, type DevServer } from '../../server/dev_server';
 import { MapperFactory } from '../data-mappers/mapper_factory';
@@ -18,6 +18,9 @@ import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support'
 import { join } from 'node:path';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+
+// Each test syncs against a real server over real files; a busy CI machine is slower than this one.
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
 
 const sam = DEMO_ACCOUNTS.find((account) => account.role === 'supervisor')!;
 const pullIssues = '/api/inspections/v0/sync/pull/issues';

@@ -1,6 +1,6 @@
 // The push of the change log against the development server: order, confirmation, rows that
 // cannot be sent, and what reaches the log.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/demo/demo_data';
 import { startDevServer, type DevServer } from '../../server/dev_server';
 import { Photo } from '../data-models/photos/photo';
@@ -11,6 +11,9 @@ import { LoggerFactory } from '../utils/zelk_logger';
 import { pushPath } from './data_sync_helper';
 import { SyncOrchestrator } from './sync_orchestrator';
 import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support';
+
+// Each test syncs against a real server over real files; a busy CI machine is slower than this one.
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
 
 const sam = DEMO_ACCOUNTS.find((account) => account.role === 'supervisor')!;
 

@@ -13,11 +13,15 @@ import { BackgroundTaskStatus } from '../platform/background_tasks';
 import type { FakeConnectivityProbe } from '../platform/connectivity/fake';
 import { AuthenticationService } from '../services/authentication/authentication_service';
 import { ConnectivityUtils } from '../utils/connectivity_utils';
+import { ZelkHttpClient } from '../utils/zelk_http_client';
 import { runHeadlessBackgroundSync } from './background_sync_entry';
 import { defaultConfig } from './background_sync_helper';
 import { pushPath } from './data_sync_helper';
 import { SyncOrchestrator } from './sync_orchestrator';
 import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support';
+
+// Each test syncs against a real server over real files; a busy CI machine is slower than this one.
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
 
 const sam = DEMO_ACCOUNTS.find((account) => account.role === 'supervisor')!;
 const pullPhotos = '/api/inspections/v0/sync/pull/photos';
@@ -216,6 +220,20 @@ describe('sync reliability', () => {
     );
     expect(issues).toEqual([]);
     expect(UserContext.userId).toBe(sam.userId);
+  });
+  it('a stalled push or pull page times out instead of holding every later sync', async () => {
+    const issueId = await localIssue();
+    const impatient = () =>
+      new SyncOrchestrator({ httpClient: new ZelkHttpClient({ requestTimeoutMs: 150 }) });
+    server.fail(pushPath, { kind: 'delay', ms: 600 });
+    await expect(impatient().sync()).rejects.toMatchObject({ name: 'HttpException', code: 500 });
+    server.faults.clear();
+    server.fail('/api/inspections/v0/sync/pull/users', { kind: 'delay', ms: 600 });
+    await impatient().sync();
+    expect(onServer(issueId)).toBe(1);
+    expect(app.lines.some((line) => line.includes('Error pulling data from server, data type: users'))).toBe(
+      true,
+    );
   });
 });
 

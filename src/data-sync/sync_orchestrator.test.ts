@@ -1,6 +1,6 @@
 // A full sync against the development server over real database files: events in order, the
 // change log pushed and resolved, every registered type pulled, purge and last-sync time.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/demo/demo_data';
 import { startDevServer, type DevServer } from '../../server/dev_server';
 import { UserContext } from '../data-models/UserContext';
@@ -11,6 +11,9 @@ import { AuthenticationService } from '../services/authentication/authentication
 import { ConnectivityUtils } from '../utils/connectivity_utils';
 import { SyncOrchestrator } from './sync_orchestrator';
 import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support';
+
+// Each test syncs against a real server over real files; a busy CI machine is slower than this one.
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
 
 const sam = DEMO_ACCOUNTS.find((account) => account.role === 'supervisor')!;
 

@@ -53,12 +53,13 @@ export interface SyncOrchestratorOptions {
   readonly httpClient?: ZelkHttpClient;
 }
 
-interface PageOutcome {
-  readonly result: PullByTypeResult;
-  readonly sentCursor: string | undefined;
-  readonly receivedCursor: Date | undefined;
-  readonly items: number;
-}
+type PageRequest =
+  | {
+      readonly body: PullResponseBody;
+      readonly mapper: SyncDataMapper<unknown>;
+      readonly sentCursor: string | undefined;
+    }
+  | { readonly failed: { readonly result: PullByTypeResult } };
 
 export class SyncOrchestrator {
   readonly syncHelper = new DataSyncHelper();
@@ -189,39 +190,48 @@ export class SyncOrchestrator {
     );
     const windowMs = DataSyncHelper.getLimitedHistoryDays() * dayMs;
     await this._retryKeptAside(dataType, siteId);
-    while (result.hasNext) {
-      const page = await this._pullByType(
-        dataType,
-        siteId,
-        config.historyMode,
-        lastPullVersion,
-        config.currentPullVersion,
-        windowMs,
-        config,
-        config.pageSize,
-      );
-      log().debug(
-        `Pulled ${page.result.recordsPulled} ${dataType} records with total size ${page.result.bytesPulled}`,
-      );
-      result = result.addResults(page.result);
-      if (result.hasNext && page.items === 0 && !this._cursorMoved(page)) {
+    const request = (cursor?: { text: string | undefined }) =>
+      this._requestPage(dataType, siteId, config.historyMode, lastPullVersion, windowMs, config, cursor);
+    let pending = request();
+    for (;;) {
+      const page = await pending;
+      if ('failed' in page) {
+        result = result.addResults(page.failed.result);
+        break;
+      }
+      const { body, mapper, sentCursor } = page;
+      const moved = this._cursorMoved(sentCursor, body.currentCursor);
+      // The next page is asked for while this one is stored: its cursor is the one this page
+      // stores, and pages are still stored in order, each whole with its cursor.
+      let following: Promise<PageRequest> | undefined;
+      if (body.hasNext && (body.items.length > 0 || moved)) {
+        following = request({
+          text: this.syncHelper.nextPullCursor(config.historyMode, body.currentCursor, windowMs),
+        });
+        following.catch(() => undefined);
+      }
+      const saved = await this._savePulledResults(config, dataType, mapper, body, siteId);
+      log().debug(`Pulled ${saved.recordsPulled} ${dataType} records with total size ${saved.bytesPulled}`);
+      result = result.addResults(saved);
+      if (result.hasNext && !following) {
         // More was promised but nothing came and the cursor stood still: asking again would loop for ever.
         log().warn(
           `The server said more ${dataType} follow but sent none and no newer cursor; ending this type`,
         );
         result = result.ended();
       }
+      if (!following) break;
+      pending = following;
     }
     await this.syncHelper.updateLastPullVersion(config, this.sqliteClient, config.currentPullVersion);
     log().info(`Pulled ${dataType} in ${Math.round(ZelkDateUtils.now().getTime() - start)} ms`);
     return result;
   }
 
-  private _cursorMoved(page: PageOutcome): boolean {
-    if (page.receivedCursor === undefined) return false;
-    if (page.sentCursor === undefined) return true;
-    const sent = Date.parse(page.sentCursor);
-    return Number.isNaN(sent) || page.receivedCursor.getTime() > sent;
+  private _cursorMoved(sentCursor: string | undefined, receivedCursor: Date): boolean {
+    if (sentCursor === undefined) return true;
+    const sent = Date.parse(sentCursor);
+    return Number.isNaN(sent) || receivedCursor.getTime() > sent;
   }
 
   private async _retryKeptAside(dataType: string, siteId: string): Promise<void> {
@@ -240,47 +250,43 @@ export class SyncOrchestrator {
     }
   }
 
-  private async _pullByType(
+  /** One page request, with one forced session refresh and one more try when the session expired. */
+  private async _requestPage(
     dataType: string,
     siteId: string,
     historyMode: HistoryMode,
     lastPullVersion: number,
-    currentPullVersion: number,
     windowMs: number,
     config: ModelPullConfig,
-    pageSize: number | undefined,
-  ): Promise<PageOutcome> {
+    cursor: { text: string | undefined } | undefined,
+  ): Promise<PageRequest> {
     let mapper: SyncDataMapper<unknown>;
     let lastCursor: string | undefined;
     try {
       mapper = MapperFactory.getSyncMapperForType(dataType);
-      lastCursor = await this.syncHelper.getLastPullCursor(
-        this.sqliteClient,
-        dataType,
-        historyMode,
-        config,
-        windowMs,
-      );
+      lastCursor = cursor
+        ? cursor.text
+        : await this.syncHelper.getLastPullCursor(this.sqliteClient, dataType, historyMode, config, windowMs);
       log().info(`last pull cursor for ${dataType}: ${lastCursor}`);
       log().info(`last pull version for ${dataType}: ${lastPullVersion}`);
-      log().info(`current pull version for ${dataType}: ${currentPullVersion}`);
+      log().info(`current pull version for ${dataType}: ${config.currentPullVersion}`);
     } catch (error) {
-      return this._failedPage(config, dataType, error, undefined);
+      return { failed: this._failedPage(config, dataType, error) };
     }
     let attemptsLeft = 2;
     for (;;) {
-      let body: PullResponseBody;
       try {
-        body = await this.syncHelper.pullData(
+        const body = await this.syncHelper.pullData(
           this.httpClient,
           dataType,
           UserContext.requireUserId(),
           siteId,
-          currentPullVersion,
+          config.currentPullVersion,
           lastCursor,
           lastPullVersion,
-          pageSize,
+          config.pageSize,
         );
+        return { body, mapper, sentCursor: lastCursor };
       } catch (error) {
         if (error instanceof SessionExpiredException) {
           attemptsLeft -= 1;
@@ -288,13 +294,11 @@ export class SyncOrchestrator {
             await this._handleSessionExpiredException(attemptsLeft, error);
             continue;
           } catch (refreshError) {
-            return this._failedPage(config, dataType, refreshError, lastCursor);
+            return { failed: this._failedPage(config, dataType, refreshError) };
           }
         }
-        return this._failedPage(config, dataType, error, lastCursor);
+        return { failed: this._failedPage(config, dataType, error) };
       }
-      const result = await this._savePulledResults(config, dataType, mapper, body, siteId);
-      return { result, sentCursor: lastCursor, receivedCursor: body.currentCursor, items: body.items.length };
     }
   }
 
@@ -314,8 +318,7 @@ export class SyncOrchestrator {
     config: ModelPullConfig,
     dataType: string,
     error: unknown,
-    sentCursor: string | undefined,
-  ): PageOutcome {
+  ): { result: PullByTypeResult } {
     if (!(error instanceof Error)) throw error;
     if (isProgrammingError(error)) {
       log().error(`Unknown Error occurred during pull for ${dataType}, ${String(error)}`, {
@@ -328,12 +331,7 @@ export class SyncOrchestrator {
         stackTrace: stackOf(error),
       });
     }
-    return {
-      result: new PullByTypeResult(1, 0, 0, 0, config, false),
-      sentCursor,
-      receivedCursor: undefined,
-      items: 0,
-    };
+    return { result: new PullByTypeResult(1, 0, 0, 0, config, false) };
   }
 
   private async _savePulledResults(

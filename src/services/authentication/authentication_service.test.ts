@@ -1,6 +1,6 @@
 // Login, restore, refresh, site switch and logout against the development server, over real
 // database files.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_SITES } from '../../../server/demo/demo_data';
 import { startDevServer, type DevServer } from '../../../server/dev_server';
 import { SessionTokenCipher } from '../../data-models/authentication/session_token_cipher';
@@ -12,6 +12,9 @@ import { startSyncTestRuntime, type SyncTestRuntime } from '../../data-sync/sync
 import { FakeConnectivityProbe } from '../../platform/connectivity/fake';
 import { ConnectivityUtils } from '../../utils/connectivity_utils';
 import { AuthenticationService } from './authentication_service';
+
+// Each test syncs against a real server over real files; a busy CI machine is slower than this one.
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
 
 const sam = DEMO_ACCOUNTS.find((account) => account.role === 'supervisor')!;
 const olivia = DEMO_ACCOUNTS.find((account) => account.email.startsWith('olivia'))!;

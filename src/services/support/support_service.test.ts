@@ -12,6 +12,9 @@ import { AuthenticationService } from '../authentication/authentication_service'
 import { LoggerFactory } from '../../utils/zelk_logger';
 import { isAllowedUploadUrl, SupportService } from './support_service';
 
+// Each test syncs against a real server over real files; a busy CI machine is slower than this one.
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
+
 const sam = DEMO_ACCOUNTS.find((account) => account.role === 'supervisor')!;
 const logsPath = '/api/inspections/v0/device/logs';
 

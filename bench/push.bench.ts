@@ -1,0 +1,113 @@
+// Push of 5,000 change-log rows (no photos): read, sent to the local development server in one
+// request and resolved, against reading and deleting the same rows with raw SQL on the same
+// driver (better-sqlite3). Prints the ratio and the peak memory of the push.
+import Database from 'better-sqlite3';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/demo/demo_data';
+import { startDevServer } from '../server/dev_server';
+import { UserContext } from '../src/data-models/UserContext';
+import { SqliteClient } from '../src/database/sqlite_client';
+import { SyncOrchestrator } from '../src/data-sync/sync_orchestrator';
+import { startSyncTestRuntime } from '../src/data-sync/sync_test_support';
+import { AuthenticationService } from '../src/services/authentication/authentication_service';
+
+const ROWS = 5_000;
+const ROUNDS = 3;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function peakSampler() {
+  let peak = process.memoryUsage().rss;
+  const timer = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5);
+  return () => {
+    clearInterval(timer);
+    return Math.max(peak, process.memoryUsage().rss);
+  };
+}
+
+async function fillChangelog(client: SqliteClient, siteId: string, userId: string): Promise<void> {
+  const batch = client.startBatch();
+  for (let i = 0; i < ROWS; i++) {
+    const issueId = crypto.randomUUID();
+    batch.execute(
+      "INSERT INTO main.changelog (id, model_type, push_item_key, content, created_date) VALUES (?, 'issues', 'issue', ?, ?)",
+      [
+        crypto.randomUUID(),
+        JSON.stringify({
+          issueId,
+          siteId,
+          createdBy: userId,
+          status: 'created',
+          description: `Bench issue ${i}: cracked mirror bracket found on the walk-around`,
+          designation: null,
+          type: 'equipment',
+          typeId: crypto.randomUUID(),
+          urgency: 3,
+          title: `Issue ${i}`,
+          createdDate: '2024-06-14T00:00:00.000Z',
+          lastModified: '2024-06-14T00:00:00.000Z',
+          version: 0,
+        }),
+        `2024-06-14T00:00:${String(i % 60).padStart(2, '0')}.${String(i % 1000).padStart(3, '0')}Z`,
+      ],
+    );
+  }
+  await client.commitBatch(batch);
+}
+
+async function main(): Promise<void> {
+  const server = await startDevServer({ port: 0, dbPath: ':memory:' });
+  process.env.VITE_ZELK_BASE_URL = server.url;
+  const app = await startSyncTestRuntime();
+  const olivia = DEMO_ACCOUNTS.find((account) => account.email.startsWith('olivia'))!;
+  await new AuthenticationService().login(olivia.email, DEMO_PASSWORD);
+  const client = new SqliteClient();
+  const siteId = UserContext.siteId!;
+
+  const pushTimes: number[] = [];
+  let peak = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    await client.execute('DELETE FROM main.changelog');
+    await fillChangelog(client, siteId, olivia.userId);
+    const stop = peakSampler();
+    const start = performance.now();
+    const result = await new SyncOrchestrator().push();
+    pushTimes.push(performance.now() - start);
+    peak = Math.max(peak, stop());
+    if (result.itemsConfirmed < ROWS) throw new Error(`only ${result.itemsConfirmed} of ${ROWS} confirmed`);
+  }
+
+  const rawTimes: number[] = [];
+  const path = SqliteClient.globalDatabasePath!;
+  for (let round = 0; round < ROUNDS; round++) {
+    await client.execute('DELETE FROM main.changelog');
+    await fillChangelog(client, siteId, olivia.userId);
+    const db = new Database(path);
+    const start = performance.now();
+    const rows = db
+      .prepare(
+        "SELECT id, model_type, push_item_key, content, created_date FROM changelog WHERE model_type != 'photos' ORDER BY created_date",
+      )
+      .all() as { id: string }[];
+    const remove = db.prepare('DELETE FROM changelog WHERE id = ?');
+    db.transaction(() => {
+      for (const row of rows) remove.run(row.id);
+    })();
+    rawTimes.push(performance.now() - start);
+    db.close();
+  }
+
+  const push = median(pushTimes);
+  const raw = median(rawTimes);
+  console.log(`rows: ${ROWS} issues in the change log, one push request`);
+  console.log(`push (read, build, send, server stores, resolve): ${push.toFixed(0)} ms`);
+  console.log(`raw SQL read and delete of the same rows:          ${raw.toFixed(0)} ms`);
+  console.log(`ratio: ${(push / raw).toFixed(2)}`);
+  console.log(`peak rss during the push: ${(peak / 1024 / 1024).toFixed(0)} MiB`);
+  await app.dispose();
+  await server.close();
+}
+
+await main();
