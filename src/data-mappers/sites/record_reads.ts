@@ -1,169 +1,36 @@
-// Strict readers of rows and server JSON for the site, user, issue, photo, document, template and
-// contact records. Server data enters the app here: a required value that is missing or of the wrong
-// kind fails that one record with a message naming the record and the key, never a silent default.
+// Readers of rows and server JSON for the site, user, issue, photo, document, template and
+// contact records: the shared strict readers, and the enum, log-text, Base64 and id helpers of
+// these records.
 
-export type Source = Readonly<Record<string, unknown>>;
+import { toIsoUtc } from '../record_reads';
 
-function describe(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  if (value === null) return 'null';
-  if (value instanceof Uint8Array) return 'bytes';
-  return `${typeof value} ${JSON.stringify(value)}`;
-}
-
-export function readFailure(record: string, key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`${record}: "${key}" must be ${expected}, got ${describe(value)}`);
-}
-
-function fail(record: string, key: string, expected: string, value: unknown): never {
-  throw readFailure(record, key, expected, value);
-}
-
-export function isAbsent(value: unknown): value is null | undefined {
-  return value === undefined || value === null;
-}
-
-export function reqString(source: Source, key: string, record: string): string {
-  const value = source[key];
-  if (typeof value !== 'string') fail(record, key, 'text', value);
-  return value;
-}
-
-export function optString(source: Source, key: string, record: string): string | undefined {
-  const value = source[key];
-  if (isAbsent(value)) return undefined;
-  if (typeof value !== 'string') fail(record, key, 'text or absent', value);
-  return value;
-}
-
-function asNumber(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'bigint') return Number(value);
-  return undefined;
-}
-
-export function reqNumber(source: Source, key: string, record: string): number {
-  const value = asNumber(source[key]);
-  if (value === undefined) fail(record, key, 'a number', source[key]);
-  return value;
-}
-
-export function optNumber(source: Source, key: string, record: string): number | undefined {
-  if (isAbsent(source[key])) return undefined;
-  return reqNumber(source, key, record);
-}
-
-export function reqInt(source: Source, key: string, record: string): number {
-  const value = asNumber(source[key]);
-  if (value === undefined || !Number.isInteger(value)) fail(record, key, 'an integer', source[key]);
-  return value;
-}
-
-export function optInt(source: Source, key: string, record: string): number | undefined {
-  if (isAbsent(source[key])) return undefined;
-  return reqInt(source, key, record);
-}
-
-/** A JSON truth value. */
-export function reqBool(source: Source, key: string, record: string): boolean {
-  const value = source[key];
-  if (typeof value !== 'boolean') fail(record, key, 'true or false', value);
-  return value;
-}
-
-export function optBool(source: Source, key: string, record: string): boolean | undefined {
-  if (isAbsent(source[key])) return undefined;
-  return reqBool(source, key, record);
-}
-
-/** A stored flag: true when 1 or more. */
-export function reqFlag(source: Source, key: string, record: string): boolean {
-  return reqInt(source, key, record) >= 1;
-}
-
-/** A stored flag that is true only when exactly 1. */
-export function reqExactFlag(source: Source, key: string, record: string): boolean {
-  return reqInt(source, key, record) === 1;
-}
-
-/** A nested JSON object (not a list). */
-export function reqObject(source: Source, key: string, record: string): Record<string, unknown> {
-  const value = source[key];
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    fail(record, key, 'an object', value);
-  return value as Record<string, unknown>;
-}
-
-export function reqList(source: Source, key: string, record: string): unknown[] {
-  const value = source[key];
-  if (!Array.isArray(value)) fail(record, key, 'a list', value);
-  return value;
-}
-
-const isoPattern =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-/** A parsed ISO-8601 text: the instant, and whether the text named its zone. */
-export interface ParsedIso {
-  readonly date: Date;
-  readonly hasZone: boolean;
-}
-
-/**
- * Parses ISO-8601 text. A text without a zone designator is local time and a date without a
- * time is local midnight; digits below the millisecond are dropped.
- */
-export function parseIso(text: string): ParsedIso | undefined {
-  const m = isoPattern.exec(text.trim());
-  if (!m) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const ms = Number((frac + '000').slice(0, 3));
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59 || parts[5] > 59) {
-    return undefined;
-  }
-  let time: number;
-  if (zone === undefined) {
-    const local = new Date(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], parts[6]);
-    local.setFullYear(parts[0]);
-    time = local.getTime();
-  } else {
-    time = Date.UTC(...parts);
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-      time -= sign * offset * 60_000;
-    }
-  }
-  const date = new Date(time);
-  return Number.isNaN(date.getTime()) ? undefined : { date, hasZone: zone !== undefined };
-}
-
-export function parseIsoDate(text: string): Date | undefined {
-  return parseIso(text)?.date;
-}
-
-export function reqDate(source: Source, key: string, record: string): Date {
-  const value = source[key];
-  const date = typeof value === 'string' ? parseIsoDate(value) : undefined;
-  if (!date) fail(record, key, 'an ISO-8601 date-time', value);
-  return date;
-}
-
-export function optDate(source: Source, key: string, record: string): Date | undefined {
-  if (isAbsent(source[key])) return undefined;
-  return reqDate(source, key, record);
-}
-
-/** UTC ISO-8601 text with three digits of milliseconds and a trailing "Z"; compares correctly as text. */
-export function toIsoUtc(date: Date): string {
-  return date.toISOString();
-}
-
-export function optIsoUtc(date: Date | undefined): string | undefined {
-  return date === undefined ? undefined : date.toISOString();
-}
+export {
+  type ParsedIso,
+  type Source,
+  isAbsent,
+  optBool,
+  optDate,
+  optDateAsUtcText,
+  optInt,
+  optIsoUtc,
+  optNumber,
+  optString,
+  parseIso,
+  parseIsoDate,
+  readFailure,
+  reqBool,
+  reqDate,
+  reqDateAsUtcText,
+  reqExactFlag,
+  reqFlag,
+  reqInt,
+  reqList,
+  reqNumber,
+  reqObject,
+  reqString,
+  toIsoUtc,
+  withoutAbsent,
+} from '../record_reads';
 
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
@@ -175,23 +42,6 @@ export function toIsoLocal(date: Date): string {
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
   );
-}
-
-/** A pulled date rewritten as UTC text: the same instant, whatever zone the server wrote. */
-export function reqDateAsUtcText(source: Source, key: string, record: string): string {
-  return toIsoUtc(reqDate(source, key, record));
-}
-
-/** As `reqDateAsUtcText`, or nothing when the key is absent. */
-export function optDateAsUtcText(source: Source, key: string, record: string): string | undefined {
-  return optIsoUtc(optDate(source, key, record));
-}
-
-/** A column map without the keys whose value is absent, so the table's defaults apply. */
-export function withoutAbsent<T extends Record<string, unknown>>(map: T): T {
-  const result: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(map)) if (value !== undefined) result[key] = value;
-  return result as T;
 }
 
 /**
