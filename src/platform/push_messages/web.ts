@@ -7,7 +7,9 @@ export class WebPushMessaging extends ChannelPushMessaging {
   private _source: EventSource | undefined;
 
   constructor(private readonly _serverUrl: () => string) {
-    super(`web-${crypto.randomUUID()}`);
+    // getRandomValues also works on pages that are not a secure context, unlike randomUUID.
+    const bytes = crypto.getRandomValues(new Uint8Array(16));
+    super(`web-${Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')}`);
   }
 
   async initialize(_options: PushServiceOptions): Promise<void> {

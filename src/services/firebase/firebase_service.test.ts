@@ -15,6 +15,8 @@ import { LocalNotificationsService } from '../notifications/local_notifications_
 import { FirebaseMessageType } from './firebase_message_type';
 import { FirebaseMessageTypeMapper } from './firebase_message_type_mapper';
 import { FirebaseService } from './firebase_service';
+import { PushTokenService } from './push_token_service';
+import { ConnectivityUtils } from '../../utils/connectivity_utils';
 import { logInForTest, RecordingSyncOrchestrator, testSites } from './firebase_test_support';
 
 const site = testSites.current.siteId;
@@ -353,6 +355,20 @@ describe('set-up', () => {
     expect(logged('Push messaging is off: the push service did not start')).toBe(true);
     expect(FirebaseService.isEnabled).toBe(false);
     expect(platform.pushMessages.onMessageListener).toBeUndefined();
+  });
+
+  it.each([
+    ['online', true, 1],
+    ['offline', false, 0],
+  ])('a renewed token is registered at once when %s', async (_case, online, uploads) => {
+    setAll(FirebaseProject.develop);
+    platform.connectivity.answer = online ? { kind: 'online' } : { kind: 'offline' };
+    await ConnectivityUtils.refreshNetworkConnectionStatus();
+    const refresh = vi.spyOn(PushTokenService.prototype, 'refreshToken').mockResolvedValue(undefined);
+    await FirebaseService.initialize(AppConfig.getConfiguration());
+    platform.pushMessages.refreshToken('renewed-token');
+    expect(refresh).toHaveBeenCalledTimes(uploads);
+    refresh.mockRestore();
   });
 
   it.each([
