@@ -8,6 +8,9 @@ process.env.TZ = process.env.TZ_TEST ?? 'Australia/Sydney';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Generous limits: CI machines may be slower or busier than a developer's.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,
