@@ -159,11 +159,15 @@ export class ZelkLogger {
       await storeSyncableLog(level.name as 'warn' | 'error', message, stackTrace);
     } catch (exception) {
       // Written directly, so a failing store is not stored again.
-      this._log(
-        LogLevel.error,
-        'Exception trying to save error to database',
-        logDetails(exception, undefined, (exception as { stack?: unknown } | undefined)?.stack),
-      );
+      try {
+        this._log(
+          LogLevel.error,
+          'Exception trying to save error to database',
+          logDetails(exception, undefined, (exception as { stack?: unknown } | undefined)?.stack),
+        );
+      } catch {
+        // The runtime that logged is gone (a background task or test ended): nothing left to tell.
+      }
     }
   }
 }
