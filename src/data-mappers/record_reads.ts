@@ -2,6 +2,8 @@
 // app here: a required value that is missing or of the wrong kind fails that one record with a
 // message naming the record and the key, never a silent default.
 
+import { parseIsoDateTimeWithZone, toUtcIsoString, type ZonedIsoDateTime } from '../utils/zelk_date_utils';
+
 export type Source = Readonly<Record<string, unknown>>;
 
 function describe(value: unknown): string {
@@ -100,44 +102,19 @@ export function reqList(source: Source, key: string, record: string): unknown[] 
   return value;
 }
 
-const isoPattern =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
 /** A parsed ISO-8601 text: the instant, and whether the text named its zone. */
-export interface ParsedIso {
-  readonly date: Date;
-  readonly hasZone: boolean;
-}
+export type ParsedIso = ZonedIsoDateTime;
 
 /**
  * Parses ISO-8601 text. A text without a zone designator is local time and a date without a
- * time is local midnight; digits below the millisecond are dropped.
+ * time is local midnight; digits below the millisecond are dropped. Not a date: undefined.
  */
 export function parseIso(text: string): ParsedIso | undefined {
-  const m = isoPattern.exec(text.trim());
-  if (!m) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const ms = Number((frac + '000').slice(0, 3));
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59 || parts[5] > 59) {
+  try {
+    return parseIsoDateTimeWithZone(text);
+  } catch {
     return undefined;
   }
-  let time: number;
-  if (zone === undefined) {
-    const local = new Date(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], parts[6]);
-    local.setFullYear(parts[0]);
-    time = local.getTime();
-  } else {
-    time = Date.UTC(...parts);
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-      time -= sign * offset * 60_000;
-    }
-  }
-  const date = new Date(time);
-  return Number.isNaN(date.getTime()) ? undefined : { date, hasZone: zone !== undefined };
 }
 
 export function parseIsoDate(text: string): Date | undefined {
@@ -158,11 +135,11 @@ export function optDate(source: Source, key: string, record: string): Date | und
 
 /** UTC ISO-8601 text with three digits of milliseconds and a trailing "Z"; compares correctly as text. */
 export function toIsoUtc(date: Date): string {
-  return date.toISOString();
+  return toUtcIsoString(date);
 }
 
 export function optIsoUtc(date: Date | undefined): string | undefined {
-  return date === undefined ? undefined : date.toISOString();
+  return date === undefined ? undefined : toUtcIsoString(date);
 }
 
 /** A pulled date rewritten as UTC text: the same instant, whatever zone the server wrote. */

@@ -5,7 +5,9 @@ import {
   DateFormatType,
   FractionalHourFormat,
   parseIsoDateTime,
+  parseIsoDateTimeWithZone,
   toLocalDateTimeText,
+  toLocalIsoString,
   toUtcIsoString,
   ZelkDateUtils,
 } from './zelk_date_utils';
@@ -61,8 +63,29 @@ describe('reading ISO-8601 text', () => {
       '2024-10-05T16:30:00.000Z',
     ],
     ['a leap day', '2024-02-29', '2024-02-28T13:00:00.000Z'],
+    ['lower-case t and z', '2024-03-31t15:30:00.250z', '2024-03-31T15:30:00.250Z'],
+    ['blanks before the zone', '2024-03-31T15:30:00  +10:00', '2024-03-31T05:30:00.000Z'],
+    ['a comma before the fraction', '2024-03-31 15:30:00,5Z', '2024-03-31T15:30:00.500Z'],
+    ['a two-digit year with a zone stays in that year', '0050-03-31T15:30:00Z', '0050-03-31T15:30:00.000Z'],
   ])('%s', (_case, text, utc) => {
     expect(toUtcIsoString(parseIsoDateTime(text))).toBe(utc);
+  });
+
+  it.each([
+    ['2024-03-31T15:30:00Z', true],
+    ['2024-03-31T15:30:00-0230', true],
+    ['2024-03-31T15:30:00', false],
+    ['2024-03-31', false],
+  ])('tells whether "%s" named its zone (%s)', (text, hasZone) => {
+    const read = parseIsoDateTimeWithZone(text);
+    expect(read.hasZone).toBe(hasZone);
+    expect(read.date.getTime()).toBe(parseIsoDateTime(text).getTime());
+  });
+
+  it('writes local wall-clock text with a T or, for the log file, a blank', () => {
+    const time = parseIsoDateTime('2024-06-15T09:00:00.125');
+    expect(toLocalIsoString(time)).toBe('2024-06-15T09:00:00.125');
+    expect(toLocalDateTimeText(time)).toBe('2024-06-15 09:00:00.125');
   });
 
   it('reads a date alone as the local calendar day at 00:00, on both sides of a change', () => {
@@ -78,6 +101,7 @@ describe('reading ISO-8601 text', () => {
     '2024-13-01',
     '2024-00-10',
     '2024-02-30',
+    '2024-04-31T00:00:00Z',
     '2023-02-29',
     '2024-01-01T24:00:00Z',
     '2024-01-01T10:60',

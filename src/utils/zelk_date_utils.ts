@@ -38,17 +38,28 @@ export function toUtcIsoString(time: Date): string {
   );
 }
 
-/** Local wall-clock text "2024-03-31 02:30:00.250", as the log file writes it. */
-export function toLocalDateTimeText(time: Date): string {
+function localText(time: Date, separator: string): string {
   return (
     `${yearText(time.getFullYear())}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}` +
-    ` ${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}` +
+    `${separator}${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}` +
     `.${pad(time.getMilliseconds(), 3)}`
   );
 }
 
+/** Local wall-clock text "2024-03-31 02:30:00.250", as the log file writes it. */
+export function toLocalDateTimeText(time: Date): string {
+  return localText(time, ' ');
+}
+
+/** Local wall-clock ISO-8601 text without a zone designator ("2024-03-31T02:30:00.250"). */
+export function toLocalIsoString(time: Date): string {
+  return localText(time, 'T');
+}
+
+// Lower-case "t" and "z" and blanks before the zone are read past, so a valid instant never fails
+// a record for its spelling alone.
 const isoPattern =
-  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
@@ -60,12 +71,23 @@ function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+/** A read ISO-8601 text: the instant, and whether the text named its zone. */
+export interface ZonedIsoDateTime {
+  readonly date: Date;
+  readonly hasZone: boolean;
+}
+
 /**
  * Reads ISO-8601 text. With "Z" or an offset it is that instant; without a zone it is local
  * wall-clock time; a date alone is local midnight. Digits past milliseconds are dropped.
  * Text that is not a valid date fails with a TypeError, like any wrongly typed value.
  */
 export function parseIsoDateTime(text: string): Date {
+  return parseIsoDateTimeWithZone(text).date;
+}
+
+/** As `parseIsoDateTime`, also telling whether the text named its zone. */
+export function parseIsoDateTimeWithZone(text: string): ZonedIsoDateTime {
   const match = isoPattern.exec(text.trim());
   if (!match) throw new TypeError(`Invalid date-time text: "${text}"`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
@@ -103,7 +125,7 @@ export function parseIsoDateTime(text: string): Date {
       result = new Date(result.getTime() - sign * offsetMinutes * 60_000);
     }
   }
-  return result;
+  return { date: result, hasZone: zone !== undefined };
 }
 
 /** Like `parseIsoDateTime`, but absent text gives undefined. */

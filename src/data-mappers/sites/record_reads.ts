@@ -2,6 +2,7 @@
 // contact records: the shared strict readers, and the enum, log-text, Base64 and id helpers of
 // these records.
 
+import { toLocalIsoString } from '../../utils/zelk_date_utils';
 import { toIsoUtc } from '../record_reads';
 
 export {
@@ -32,16 +33,9 @@ export {
   withoutAbsent,
 } from '../record_reads';
 
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0');
-}
-
 /** Local wall-clock ISO-8601 text without a zone designator. */
 export function toIsoLocal(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
+  return toLocalIsoString(date);
 }
 
 /**
