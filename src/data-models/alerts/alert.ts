@@ -13,6 +13,10 @@ export const AlertRecipientType = {
       ? (text as AlertRecipientType)
       : 'all';
   },
+  /** The member as the text forms of records name it: "AlertRecipientType.supervisors". */
+  toText(member: AlertRecipientType): string {
+    return `AlertRecipientType.${member}`;
+  },
 };
 
 export interface AlertFields {

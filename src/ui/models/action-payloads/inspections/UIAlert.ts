@@ -1,23 +1,11 @@
 // A safety alert with the issue it was raised for, as the alert screens show it.
 import { copyFields } from '../CopyWith';
 import { fieldsText } from '../PayloadText';
+import { AlertRecipientType } from '../../../../data-models/alerts/alert';
 import type { UIIssue } from './UIIssue';
 
-export const AlertRecipientTypes = ['individuals', 'operators', 'supervisors', 'all'] as const;
-export type AlertRecipientType = (typeof AlertRecipientTypes)[number];
-
-export const AlertRecipientType = {
-  values: AlertRecipientTypes,
-  /** Stored by member name; a text naming no member means everyone must read it. */
-  of(text: string | null | undefined): AlertRecipientType {
-    return (AlertRecipientTypes as readonly string[]).includes(text ?? '')
-      ? (text as AlertRecipientType)
-      : 'all';
-  },
-  toText(member: AlertRecipientType): string {
-    return `AlertRecipientType.${member}`;
-  },
-};
+// The screens use the data layer's recipient types: one list of members, one fallback rule.
+export { AlertRecipientType, AlertRecipientTypes } from '../../../../data-models/alerts/alert';
 
 export interface UIAlertFields {
   /** Empty for an alert being created. */
