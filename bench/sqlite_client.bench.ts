@@ -110,9 +110,11 @@ try {
 
   // The raw side: its own connection to the same files, set up as the Node driver sets up its own.
   const raw = new Database(join(store.databasesDirectory, 'zelk.db'));
-  raw.pragma('journal_mode = WAL');
-  raw.pragma('synchronous = NORMAL');
+  raw.pragma('journal_mode = TRUNCATE');
+  raw.pragma('synchronous = FULL');
   raw.prepare('ATTACH ? AS site').run(store.sql.attachName(`zelk_${siteId}.db`));
+  raw.pragma('site.journal_mode = TRUNCATE');
+  raw.pragma('site.synchronous = FULL');
   const issueColumns = Object.keys(benchMapper.toDbMap(models[0]!));
   const rowStatement = raw.prepare(
     `INSERT OR REPLACE INTO site.issues (${issueColumns.join(', ')}) VALUES (${issueColumns.map(() => '?').join(', ')})`,

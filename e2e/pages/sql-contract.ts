@@ -22,6 +22,39 @@ function show(results: readonly SqlContractResult[]): void {
   document.getElementById('status')!.textContent = failed === 0 ? 'all passed' : `${failed} failed`;
 }
 
+const CROSS_FILE_ROW_BYTES = 512 * 1024;
+
+const crossFileNames = (run: string) => [`cut_${run}_zelk.db`, `cut_${run}_site.db`] as const;
+
+/**
+ * The names of the pool's files that contain `run`. The pool keeps each file's name at the start
+ * of a slot file in its OPFS directory, which the page can read.
+ */
+async function poolPathsOf(run: string): Promise<string[]> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+      const paths: string[] = [];
+      for await (const handle of (
+        pool as unknown as { values(): AsyncIterable<FileSystemHandle> }
+      ).values()) {
+        if (handle.kind !== 'file') continue;
+        const file = await (handle as FileSystemFileHandle).getFile();
+        const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+        const path = new TextDecoder().decode(head.subarray(0, Math.max(0, head.indexOf(0))));
+        if (path.includes(run)) paths.push(path);
+      }
+      return paths.sort();
+    } catch (error) {
+      // A crashed tab's handles may take a moment to close.
+      if (Date.now() >= deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
 const api = {
   async run(): Promise<SqlContractResult[]> {
     const run = crypto.randomUUID().slice(0, 8);
@@ -32,11 +65,15 @@ const api = {
     show(results);
     return results;
   },
-  /** The journal and locking modes a fresh connection runs with. */
+  /** The journal, locking and sync modes a fresh connection runs with. */
   async modes(): Promise<unknown[]> {
     const c = await driver.open('modes.db');
     try {
-      return [...(await c.query('PRAGMA journal_mode')), ...(await c.query('PRAGMA locking_mode'))];
+      return [
+        ...(await c.query('PRAGMA journal_mode')),
+        ...(await c.query('PRAGMA locking_mode')),
+        ...(await c.query('PRAGMA synchronous')),
+      ];
     } finally {
       await c.close();
     }
@@ -101,6 +138,64 @@ const api = {
     const issues = await client.query('SELECT issue_id, title FROM site.issues');
     await DatabaseUtils.detachCurrentSiteDatabase();
     return { ...result, otherSiteIssues, issues, detached: SqliteClient.siteDatabasePath ?? null };
+  },
+  /**
+   * Commits a large record into an attached site file and its change-log row into the main file
+   * in one transaction. Resolves as the COMMIT is sent, with the commit's promise left running,
+   * unless `wait`: then with how long the commit took.
+   */
+  async commitAcrossFiles(run: string, wait: boolean): Promise<number | null> {
+    const [mainFile, siteFile] = crossFileNames(run);
+    const c = await driver.open(mainFile);
+    await c.execute('CREATE TABLE changelog (id TEXT PRIMARY KEY, content BLOB)');
+    await c.execute('ATTACH ? AS site', [driver.attachName(siteFile)]);
+    await c.execute('CREATE TABLE site.issues (id TEXT PRIMARY KEY, content BLOB)');
+    // Pages stay in memory until COMMIT, so the whole write happens inside the commit.
+    await c.execute('PRAGMA main.cache_size = -100000');
+    await c.execute('PRAGMA site.cache_size = -100000');
+    let started = 0;
+    let commitStarts: () => void = () => undefined;
+    const sent = new Promise<void>((resolve) => (commitStarts = resolve));
+    const commit = c.transaction(async (tx) => {
+      await tx.execute('INSERT INTO site.issues VALUES (?, zeroblob(?))', ['i1', CROSS_FILE_ROW_BYTES]);
+      await tx.execute('INSERT INTO main.changelog VALUES (?, zeroblob(?))', ['i1', CROSS_FILE_ROW_BYTES]);
+      started = performance.now();
+      commitStarts();
+    });
+    if (!wait) {
+      await sent;
+      return null;
+    }
+    await commit;
+    const commitMs = performance.now() - started;
+    await c.execute('DETACH DATABASE site');
+    await c.close();
+    return commitMs;
+  },
+  /**
+   * After a tab crashed during `commitAcrossFiles(run)`: the pool files it left, then the rows
+   * of both files once this tab's worker has reopened them (rolling back what the crash cut short).
+   */
+  async afterCrash(
+    run: string,
+  ): Promise<{ left: string[]; changelog: number; issues: number; integrity: unknown[] }> {
+    const left = await poolPathsOf(run);
+    const [mainFile, siteFile] = crossFileNames(run);
+    const c = await driver.open(mainFile);
+    try {
+      await c.execute('ATTACH ? AS site', [driver.attachName(siteFile)]);
+      const [rows] = await c.query(
+        'SELECT (SELECT count(*) FROM main.changelog) AS changelog, (SELECT count(*) FROM site.issues) AS issues',
+      );
+      const integrity = [
+        ...(await c.query('PRAGMA main.integrity_check')),
+        ...(await c.query('PRAGMA site.integrity_check')),
+      ].map((row) => row.integrity_check);
+      await c.execute('DETACH DATABASE site');
+      return { left, changelog: Number(rows!.changelog), issues: Number(rows!.issues), integrity };
+    } finally {
+      await c.close();
+    }
   },
   /** Leaves a connection open with an uncommitted write, as a page closed mid-save would. */
   async holdOpen(value: string): Promise<void> {

@@ -6,6 +6,7 @@ import {
   AsyncMutex,
   DatabaseInUseException,
   SerialConnection,
+  withRollbackJournal,
   type RawConnection,
 } from './serial_connection';
 import { checkDatabaseName, openVersionedWith } from './versioned_open';
@@ -237,7 +238,8 @@ export function createCapacitorSqlDriver(options: CapacitorSqlDriverOptions = {}
       if (shared) shared.refs++;
       else native.set(name, (shared = { refs: 1, mutex: new AsyncMutex() }));
     }
-    return new SerialConnection(rawConnection(p, name), name, shared.mutex);
+    // The plugin leaves the journal mode to the platform's default; the driver sets its own.
+    return withRollbackJournal(new SerialConnection(rawConnection(p, name), name, shared.mutex));
   };
 
   const listDatabases = async (): Promise<string[]> => {

@@ -339,6 +339,73 @@ export const sqlContractCases: readonly SqlContractCase[] = [
     },
   },
   {
+    name: 'the main and every attached file run with the rollback journal and full syncs, even files left in WAL',
+    async run({ driver, name }) {
+      const main = name('zelk.db');
+      const site = name('zelk_site_wal.db');
+      // Both files as an older build left them: in WAL, with a committed row.
+      for (const [file, table] of [
+        [main, 'changelog'],
+        [site, 'issues'],
+      ] as const) {
+        await withConnection(driver.open(file), async (c) => {
+          assertEqual(
+            await c.query('PRAGMA journal_mode = WAL'),
+            [{ journal_mode: 'wal' }],
+            `${file} to WAL`,
+          );
+          await c.execute(`CREATE TABLE ${table} (id TEXT PRIMARY KEY)`);
+          await c.execute(`INSERT INTO ${table} VALUES (?)`, ['old']);
+        });
+      }
+      const modes = async (c: SqlConnection, schema: string) => ({
+        journal: (await c.query(`PRAGMA ${schema}.journal_mode`))[0]?.journal_mode,
+        synchronous: (await c.query(`PRAGMA ${schema}.synchronous`))[0]?.synchronous,
+      });
+      const durable = { journal: 'truncate', synchronous: 2 };
+      await withConnection(driver.open(main), async (c) => {
+        assertEqual(await modes(c, 'main'), durable, 'main');
+        await c.execute('ATTACH ? AS site', [driver.attachName(site)]);
+        assertEqual(await modes(c, 'site'), durable, 'attached site');
+        assertEqual(await c.query('SELECT id FROM site.issues'), [{ id: 'old' }], 'site row kept');
+        assertEqual(await c.query('SELECT id FROM main.changelog'), [{ id: 'old' }], 'main row kept');
+        // One save writes both files, or neither when it fails.
+        await c.transaction(async (tx) => {
+          await tx.execute('INSERT INTO site.issues VALUES (?)', ['saved']);
+          await tx.execute('INSERT INTO main.changelog VALUES (?)', ['saved']);
+        });
+        await assertRejects(
+          c.transaction(async (tx) => {
+            await tx.execute('INSERT INTO site.issues VALUES (?)', ['failed']);
+            await tx.execute('INSERT INTO main.changelog VALUES (?)', ['failed']);
+            throw new Error('save failed');
+          }),
+          'failed save',
+          /save failed/,
+        );
+        const both =
+          'SELECT (SELECT group_concat(id) FROM site.issues) AS issues, (SELECT group_concat(id) FROM main.changelog) AS changelog';
+        assertEqual(
+          await c.query(both),
+          [{ issues: 'old,saved', changelog: 'old,saved' }],
+          'rows in both files',
+        );
+        await c.execute('DETACH DATABASE site');
+        // Any schema name, quoted or not, gets the same.
+        await c.execute('ATTACH ? AS "other site"', [driver.attachName(site)]);
+        assertEqual(await modes(c, '"other site"'), durable, 'quoted schema');
+        await c.execute('DETACH DATABASE "other site"');
+        // A file that cannot take the rollback journal is not left attached.
+        await assertRejects(c.execute('ATTACH ? AS site', [':memory:']), 'in-memory attach', /journal mode/);
+        assertEqual(
+          (await c.query('PRAGMA database_list')).map((row) => row.name),
+          ['main'],
+          'attached after the refusal',
+        );
+      });
+    },
+  },
+  {
     name: 'a column name that occurs twice holds the value of the later occurrence',
     async run({ driver, name }) {
       await withConnection(driver.open(name('dupes.db')), async (c) => {

@@ -3,12 +3,20 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SqlDriver, SqlRow, SqlRunResult, SqlStatement, SqlValue, VersionedOpenHandlers } from './index';
-import { DatabaseInUseException, SerialConnection, type RawConnection } from './serial_connection';
+import {
+  DatabaseInUseException,
+  SerialConnection,
+  withRollbackJournal,
+  type RawConnection,
+} from './serial_connection';
 import { checkDatabaseName, openVersionedWith } from './versioned_open';
 
 type Db = Database.Database;
 
+// WAL files are left by older builds, until the file is next opened.
 const SIDE_FILES = ['-wal', '-shm', '-journal'];
+// The super-journal of a commit across files, "<main file>-mj" and random hex digits.
+const SUPER_JOURNAL = /-mj[0-9A-F]+$/;
 
 function toParam(value: SqlValue): unknown {
   // better-sqlite3 binds every number as REAL, so 5 would be stored and concatenated as "5.0";
@@ -141,7 +149,7 @@ function rawConnection(db: Db, onClose: () => void): RawConnection {
 }
 
 function isDatabaseFile(file: string): boolean {
-  return !SIDE_FILES.some((suffix) => file.endsWith(suffix));
+  return !SIDE_FILES.some((suffix) => file.endsWith(suffix)) && !SUPER_JOURNAL.test(file);
 }
 
 /** A driver over the database files in `directory` (created when absent). */
@@ -155,21 +163,14 @@ export function createNodeSqlDriver(directory: string): SqlDriver {
     const path = pathOf(name);
     mkdirSync(directory, { recursive: true });
     const db = new Database(path, { timeout: 0 });
-    try {
-      await whenFree(() => db.pragma('journal_mode = WAL'));
-      db.pragma('synchronous = NORMAL');
-      db.defaultSafeIntegers(false);
-    } catch (error) {
-      db.close();
-      throw error;
-    }
+    db.defaultSafeIntegers(false);
     openCount.set(name, (openCount.get(name) ?? 0) + 1);
     const closed = () => {
       const left = (openCount.get(name) ?? 1) - 1;
       if (left > 0) openCount.set(name, left);
       else openCount.delete(name);
     };
-    return new SerialConnection(rawConnection(db, closed), name);
+    return withRollbackJournal(new SerialConnection(rawConnection(db, closed), name));
   };
 
   return {
@@ -185,10 +186,11 @@ export function createNodeSqlDriver(directory: string): SqlDriver {
         .sort();
     },
     readDatabase: async (name: string) => {
-      // serialize() includes what still sits in the WAL, which a plain file copy would miss.
+      // serialize() reads a consistent state through SQLite's locks, which a file copy would not.
       const db = new Database(pathOf(name), { fileMustExist: true, readonly: true, timeout: 0 });
       try {
-        return new Uint8Array(db.serialize());
+        // A commit of another connection may hold the file for a moment.
+        return await whenFree(() => new Uint8Array(db.serialize()));
       } finally {
         db.close();
       }

@@ -2,6 +2,7 @@
 // so a statement from elsewhere in the app can never land inside someone else's transaction.
 import { ZelkException } from '../../utils/zelk_exception';
 import type { SqlConnection, SqlExecutor, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './index';
+import { attachWithRollbackJournal, attachedSchema, setRollbackJournal } from './rollback_journal';
 
 export class DatabaseClosedException extends ZelkException {
   override name = 'DatabaseClosedException';
@@ -60,7 +61,13 @@ export class SerialConnection implements SqlConnection {
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return this._serial(() => this._raw.execute(sql, params));
+    return this._serial(async () => {
+      const schema = attachedSchema(sql);
+      const result = await this._raw.execute(sql, params);
+      // Before anything else can write to the attached file.
+      if (schema !== undefined) await attachWithRollbackJournal(this._raw, schema);
+      return result;
+    });
   }
 
   batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
@@ -105,5 +112,16 @@ export class SerialConnection implements SqlConnection {
       if (this._closed) throw new DatabaseClosedException(`The database "${this.name}" is closed`);
       return work();
     });
+  }
+}
+
+/** A new connection with its main file in the rollback journal; closed again when that fails. */
+export async function withRollbackJournal(connection: SerialConnection): Promise<SerialConnection> {
+  try {
+    await setRollbackJournal(connection, 'main');
+    return connection;
+  } catch (error) {
+    await connection.close().catch(() => undefined);
+    throw error;
   }
 }

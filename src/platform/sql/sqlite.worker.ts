@@ -15,7 +15,8 @@ type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 type Db = InstanceType<Pool['OpfsSAHPoolDb']>;
 
-// Every database file and its WAL hold a slot; sites add files over time.
+// Every database file and its journal hold a slot, a commit across files one more for its
+// super-journal while it runs; sites add files over time.
 const INITIAL_CAPACITY = 64;
 const SPARE_SLOTS = 6;
 const CAPACITY_STEP = 32;
@@ -135,14 +136,15 @@ async function handle(request: SqlWorkerRequest): Promise<unknown> {
   const { sqlite3, pool } = await getEngine();
   switch (request.op) {
     case 'open': {
-      // Two handles on one pool file would each keep their own WAL index and corrupt it.
+      // The first handle keeps its exclusive lock: a second one could never use the file.
       if (isOpen(request.name))
         throw new SqlWorkerError(`The database "${request.name}" is already open in this tab`);
       await ensureSpareSlots(pool);
       const db = new pool.OpfsSAHPoolDb(poolPath(request.name));
       try {
-        // The pool has no shared memory: WAL needs exclusive locking, and it makes commits cheap.
-        db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL;');
+        // One tab holds the pool anyway: keeping the lock saves taking it for every transaction.
+        // The journal mode is set by the driver, for this file and for every one attached to it.
+        db.exec('PRAGMA locking_mode = EXCLUSIVE');
       } catch (error) {
         db.close();
         throw error;
@@ -168,7 +170,7 @@ async function handle(request: SqlWorkerRequest): Promise<unknown> {
     case 'list':
       return pool
         .getFileNames()
-        .filter((file) => !/-(wal|journal|shm)$/.test(file))
+        .filter((file) => !/-(wal|journal|shm|mj[0-9A-F]+)$/.test(file))
         .map((file) => file.replace(/^\//, ''))
         .sort();
     case 'read':
@@ -181,7 +183,7 @@ async function handle(request: SqlWorkerRequest): Promise<unknown> {
   }
 }
 
-/** The file's bytes, including what still sits in its WAL when a connection holds it. */
+/** The file's bytes, read through the connection that holds it, if one does. */
 function readDatabase(sqlite3: Sqlite3, pool: Pool, name: string): Uint8Array {
   const path = poolPath(name);
   for (const { db } of connections.values()) {

@@ -2,7 +2,7 @@
 // OPFS access-handle pool; this side only sends requests and waits for their answers.
 import { ZelkException } from '../../utils/zelk_exception';
 import type { SqlDriver, SqlStatement, SqlValue, VersionedOpenHandlers } from './index';
-import { SerialConnection, type RawConnection } from './serial_connection';
+import { SerialConnection, withRollbackJournal, type RawConnection } from './serial_connection';
 import { checkDatabaseName, openVersionedWith } from './versioned_open';
 import {
   poolPath,
@@ -98,7 +98,7 @@ export function createWebSqlDriver(options: WebSqlDriverOptions = {}): SqlDriver
   const open = async (name: string): Promise<SerialConnection> => {
     checkDatabaseName(name);
     const id = await client.call({ op: 'open', name });
-    return new SerialConnection(rawConnection(client, id), name);
+    return withRollbackJournal(new SerialConnection(rawConnection(client, id), name));
   };
   return {
     open,
