@@ -3,8 +3,6 @@
 // transaction on the same driver (better-sqlite3). Prints the ratio (target: at most 3) and the
 // peak memory of the pull.
 import Database from 'better-sqlite3';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/demo/demo_data';
-import { startDevServer } from '../server/dev_server';
 import type { DbMap } from '../src/data-mappers/data_mapper';
 import { MapperFactory } from '../src/data-mappers/mapper_factory';
 import { UserContext } from '../src/data-models/UserContext';
@@ -13,32 +11,14 @@ import { attachedSiteId, DataSyncHelper } from '../src/data-sync/data_sync_helpe
 import { ZelkHttpClient } from '../src/utils/zelk_http_client';
 import { SyncConfiguration } from '../src/data-sync/sync_configuration';
 import { SyncOrchestrator } from '../src/data-sync/sync_orchestrator';
-import { startSyncTestRuntime } from '../src/data-sync/sync_test_support';
-import { AuthenticationService } from '../src/services/authentication/authentication_service';
+import { median, peakSampler, startSyncBench } from './sync_bench_support';
 
 const RECORDS = 20_000;
 const ROUNDS = 3;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function peakSampler() {
-  let peak = process.memoryUsage().rss;
-  const timer = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5);
-  return () => {
-    clearInterval(timer);
-    return Math.max(peak, process.memoryUsage().rss);
-  };
-}
-
 async function main(): Promise<void> {
-  const server = await startDevServer({ port: 0, dbPath: ':memory:' });
-  process.env.VITE_ZELK_BASE_URL = server.url;
-  const app = await startSyncTestRuntime();
-  const olivia = DEMO_ACCOUNTS.find((account) => account.email.startsWith('olivia'))!;
-  await new AuthenticationService().login(olivia.email, DEMO_PASSWORD);
+  const bench = await startSyncBench();
+  const { server, user: olivia } = bench;
   const siteId = UserContext.siteId!;
   const records: Record<string, unknown>[] = [];
   for (let i = 0; i < RECORDS; i++) {
@@ -130,8 +110,7 @@ async function main(): Promise<void> {
   console.log(`the same pages fetched, nothing stored:          ${median(httpTimes).toFixed(0)} ms`);
   console.log(`ratio: ${(pull / raw).toFixed(2)} (target <= 3)`);
   console.log(`peak rss during the pull: ${(peak / 1024 / 1024).toFixed(0)} MiB`);
-  await app.dispose();
-  await server.close();
+  await bench.close();
 }
 
 await main();

@@ -2,30 +2,13 @@
 // request and resolved, against reading and deleting the same rows with raw SQL on the same
 // driver (better-sqlite3). Prints the ratio and the peak memory of the push.
 import Database from 'better-sqlite3';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/demo/demo_data';
-import { startDevServer } from '../server/dev_server';
 import { UserContext } from '../src/data-models/UserContext';
 import { SqliteClient } from '../src/database/sqlite_client';
 import { SyncOrchestrator } from '../src/data-sync/sync_orchestrator';
-import { startSyncTestRuntime } from '../src/data-sync/sync_test_support';
-import { AuthenticationService } from '../src/services/authentication/authentication_service';
+import { median, peakSampler, startSyncBench } from './sync_bench_support';
 
 const ROWS = 5_000;
 const ROUNDS = 3;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function peakSampler() {
-  let peak = process.memoryUsage().rss;
-  const timer = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5);
-  return () => {
-    clearInterval(timer);
-    return Math.max(peak, process.memoryUsage().rss);
-  };
-}
 
 async function fillChangelog(client: SqliteClient, siteId: string, userId: string): Promise<void> {
   const batch = client.startBatch();
@@ -58,11 +41,8 @@ async function fillChangelog(client: SqliteClient, siteId: string, userId: strin
 }
 
 async function main(): Promise<void> {
-  const server = await startDevServer({ port: 0, dbPath: ':memory:' });
-  process.env.VITE_ZELK_BASE_URL = server.url;
-  const app = await startSyncTestRuntime();
-  const olivia = DEMO_ACCOUNTS.find((account) => account.email.startsWith('olivia'))!;
-  await new AuthenticationService().login(olivia.email, DEMO_PASSWORD);
+  const bench = await startSyncBench();
+  const { user: olivia } = bench;
   const client = new SqliteClient();
   const siteId = UserContext.siteId!;
 
@@ -106,8 +86,7 @@ async function main(): Promise<void> {
   console.log(`raw SQL read and delete of the same rows:          ${raw.toFixed(0)} ms`);
   console.log(`ratio: ${(push / raw).toFixed(2)}`);
   console.log(`peak rss during the push: ${(peak / 1024 / 1024).toFixed(0)} MiB`);
-  await app.dispose();
-  await server.close();
+  await bench.close();
 }
 
 await main();

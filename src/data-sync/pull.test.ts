@@ -2,7 +2,7 @@
 // the user changed locally, a server that promises pages it never sends, and the site attached.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_SITES } from '../../server/demo/demo_data';
-import { startDevServer, type DevServer } from '../../server/dev_server';
+import type { DevServer } from '../../server/dev_server';
 import { MapperFactory } from '../data-mappers/mapper_factory';
 import type { Issue } from '../data-models/issues/issue';
 import { UserContext } from '../data-models/UserContext';
@@ -14,7 +14,12 @@ import { AuthenticationService } from '../services/authentication/authentication
 import { ConnectivityUtils } from '../utils/connectivity_utils';
 import { PullFailureStore } from './pull_failure_store';
 import { SyncOrchestrator } from './sync_orchestrator';
-import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support';
+import {
+  startSyncTestRuntime,
+  type SyncTestRuntime,
+  startSyncTestServer,
+  stopSyncTestServer,
+} from './sync_test_support';
 import { join } from 'node:path';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,13 +34,9 @@ let server: DevServer;
 let app: SyncTestRuntime;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, dbPath: ':memory:' });
-  process.env.VITE_ZELK_BASE_URL = server.url;
+  server = await startSyncTestServer();
 });
-afterAll(async () => {
-  delete process.env.VITE_ZELK_BASE_URL;
-  await server.close();
-});
+afterAll(() => stopSyncTestServer(server));
 afterEach(async () => {
   server.faults.clear();
   await app.dispose();

@@ -1,16 +1,20 @@
 // The push of the change log against the development server: order, confirmation, rows that
 // cannot be sent, and what reaches the log.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/demo/demo_data';
-import { startDevServer, type DevServer } from '../../server/dev_server';
+import { DEMO_ACCOUNTS } from '../../server/demo/demo_data';
+import type { DevServer } from '../../server/dev_server';
 import { Photo } from '../data-models/photos/photo';
 import { UserContext } from '../data-models/UserContext';
 import { SqliteClient } from '../database/sqlite_client';
-import { AuthenticationService } from '../services/authentication/authentication_service';
 import { LoggerFactory } from '../utils/zelk_logger';
 import { pushPath } from './data_sync_helper';
 import { SyncOrchestrator } from './sync_orchestrator';
-import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support';
+import {
+  type SyncTestRuntime,
+  startSyncTestServer,
+  stopSyncTestServer,
+  startLoggedInRuntime,
+} from './sync_test_support';
 
 // Each test syncs against a real server over real files; a busy CI machine is slower than this one.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
@@ -21,16 +25,11 @@ let server: DevServer;
 let app: SyncTestRuntime;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, dbPath: ':memory:' });
-  process.env.VITE_ZELK_BASE_URL = server.url;
+  server = await startSyncTestServer();
 });
-afterAll(async () => {
-  delete process.env.VITE_ZELK_BASE_URL;
-  await server.close();
-});
+afterAll(() => stopSyncTestServer(server));
 beforeEach(async () => {
-  app = await startSyncTestRuntime();
-  await new AuthenticationService().login(sam.email, DEMO_PASSWORD);
+  app = await startLoggedInRuntime(sam.email);
   await LoggerFactory.flush();
   // Only what a test writes is in the change log.
   await client().execute('DELETE FROM main.changelog');

@@ -3,8 +3,8 @@
 // and the app and a background task working over the same files. After the next good sync every
 // record is on the server once and in the local store once.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/demo/demo_data';
-import { startDevServer, type DevServer } from '../../server/dev_server';
+import { DEMO_ACCOUNTS } from '../../server/demo/demo_data';
+import type { DevServer } from '../../server/dev_server';
 import { ZelkEnvironment } from '../app_config';
 import { UserContext } from '../data-models/UserContext';
 import { SqliteClient } from '../database/sqlite_client';
@@ -18,7 +18,13 @@ import { runHeadlessBackgroundSync } from './background_sync_entry';
 import { defaultConfig } from './background_sync_helper';
 import { pushPath } from './data_sync_helper';
 import { SyncOrchestrator } from './sync_orchestrator';
-import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support';
+import {
+  startSyncTestRuntime,
+  type SyncTestRuntime,
+  startSyncTestServer,
+  stopSyncTestServer,
+  startLoggedInRuntime,
+} from './sync_test_support';
 
 // Each test syncs against a real server over real files; a busy CI machine is slower than this one.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
@@ -30,16 +36,11 @@ let server: DevServer;
 let app: SyncTestRuntime;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, dbPath: ':memory:' });
-  process.env.VITE_ZELK_BASE_URL = server.url;
+  server = await startSyncTestServer();
 });
-afterAll(async () => {
-  delete process.env.VITE_ZELK_BASE_URL;
-  await server.close();
-});
+afterAll(() => stopSyncTestServer(server));
 beforeEach(async () => {
-  app = await startSyncTestRuntime();
-  await new AuthenticationService().login(sam.email, DEMO_PASSWORD);
+  app = await startLoggedInRuntime(sam.email);
 });
 afterEach(async () => {
   server.faults.clear();

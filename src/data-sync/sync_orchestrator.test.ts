@@ -1,16 +1,20 @@
 // A full sync against the development server over real database files: events in order, the
 // change log pushed and resolved, every registered type pulled, purge and last-sync time.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/demo/demo_data';
-import { startDevServer, type DevServer } from '../../server/dev_server';
+import { DEMO_ACCOUNTS } from '../../server/demo/demo_data';
+import type { DevServer } from '../../server/dev_server';
 import { UserContext } from '../data-models/UserContext';
 import { SqliteClient } from '../database/sqlite_client';
 import { AppEvents, SyncChange, Value } from '../events/app_events';
 import { FakeConnectivityProbe } from '../platform/connectivity/fake';
-import { AuthenticationService } from '../services/authentication/authentication_service';
 import { ConnectivityUtils } from '../utils/connectivity_utils';
 import { SyncOrchestrator } from './sync_orchestrator';
-import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support';
+import {
+  type SyncTestRuntime,
+  startSyncTestServer,
+  stopSyncTestServer,
+  startLoggedInRuntime,
+} from './sync_test_support';
 
 // Each test syncs against a real server over real files; a busy CI machine is slower than this one.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
@@ -21,17 +25,12 @@ let server: DevServer;
 let app: SyncTestRuntime;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, dbPath: ':memory:' });
-  process.env.VITE_ZELK_BASE_URL = server.url;
+  server = await startSyncTestServer();
 });
-afterAll(async () => {
-  delete process.env.VITE_ZELK_BASE_URL;
-  await server.close();
-});
+afterAll(() => stopSyncTestServer(server));
 beforeEach(async () => {
   server.faults.clear();
-  app = await startSyncTestRuntime();
-  await new AuthenticationService().login(sam.email, DEMO_PASSWORD);
+  app = await startLoggedInRuntime(sam.email);
 });
 afterEach(() => app.dispose());
 

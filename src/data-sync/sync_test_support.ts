@@ -7,6 +7,9 @@ import { createNodeDocumentsDirectory } from '../platform/documents/node';
 import { join } from 'node:path';
 import { startLocalStoreRuntime, type LocalStoreTestRuntime } from '../database/test_support';
 import type { Platform } from '../runtime';
+import { DEMO_PASSWORD } from '../../server/demo/demo_data';
+import { startDevServer, type DevServer } from '../../server/dev_server';
+import { AuthenticationService } from '../services/authentication/authentication_service';
 import { urlPath, type HttpRequest, type HttpResponse, type HttpTransport } from '../platform/http';
 import { setRuntime } from '../runtime';
 import { ConnectivityUtils } from '../utils/connectivity_utils';
@@ -41,6 +44,28 @@ export class RecordingTransport implements HttpTransport {
       .filter((request) => request.path === path && request.body !== undefined)
       .map((request) => JSON.parse(request.body!) as Record<string, unknown>);
   }
+}
+
+/** A development server on a free port, made the configured server of every runtime started after. */
+export async function startSyncTestServer(): Promise<DevServer> {
+  const server = await startDevServer({ port: 0, dbPath: ':memory:' });
+  process.env.VITE_ZELK_BASE_URL = server.url;
+  return server;
+}
+
+export async function stopSyncTestServer(server: DevServer | undefined): Promise<void> {
+  delete process.env.VITE_ZELK_BASE_URL;
+  await server?.close();
+}
+
+/** A runtime started as above, logged in at the server as the given demo account. */
+export async function startLoggedInRuntime(
+  email: string,
+  options: Parameters<typeof startSyncTestRuntime>[0] = {},
+): Promise<SyncTestRuntime> {
+  const app = await startSyncTestRuntime(options);
+  await new AuthenticationService().login(email, DEMO_PASSWORD);
+  return app;
 }
 
 export interface SyncTestRuntime extends LocalStoreTestRuntime {

@@ -132,10 +132,18 @@ describe('AuthenticationDatasource refresh and stored login', () => {
     const datasource = new AuthenticationDatasource();
     await datasource.upsertSession(session());
     let release: () => void = () => undefined;
-    http.reply(() => new Promise((resolve) => (release = () => resolve({ headers: cookies() }))));
+    let reached: () => void = () => undefined;
+    const atServer = new Promise<void>((resolve) => (reached = resolve));
+    http.reply(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ headers: cookies() });
+          reached();
+        }),
+    );
     const first = datasource.refreshSupertokensSession();
     const second = new AuthenticationDatasource().refreshSupertokensSession();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await atServer;
     release();
     await Promise.all([first, second]);
     expect(http.requests.filter((r) => r.url.endsWith('/api/authentication/session/refresh'))).toHaveLength(

@@ -190,17 +190,16 @@ describe('AuthenticationService', () => {
     AppEvents.userSitesUpdatedEvent.broadcast();
     await settle();
     expect(UserContext.siteId).toBe(own);
+    expect(UserContext.userSites!.length).toBeGreaterThan(1);
 
     await client.execute('UPDATE site.user_sites SET is_deleted = 1 WHERE site_id = ?', [own]);
     AppEvents.userSitesUpdatedEvent.broadcast();
-    await settle();
-    expect(UserContext.siteId).not.toBe(own);
-    expect(UserContext.userSites!.map((d) => d.userSite.siteId)).not.toContain(own);
+    await vi.waitFor(() => expect(UserContext.siteId).not.toBe(own), { timeout: 10_000 });
+    await vi.waitFor(() => expect(UserContext.userSites!.map((d) => d.userSite.siteId)).not.toContain(own));
 
     await client.execute('UPDATE site.user_sites SET is_deleted = 1');
     AppEvents.userSitesUpdatedEvent.broadcast();
-    await settle();
-    expect(UserContext.isInitialized()).toBe(false);
+    await vi.waitFor(() => expect(UserContext.isInitialized()).toBe(false), { timeout: 10_000 });
   });
 
   it('keeps one user-sites listener through login, logout and login again', async () => {

@@ -6,8 +6,13 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../../server/demo/demo_data';
-import { startDevServer, type DevServer } from '../../../server/dev_server';
-import { startSyncTestRuntime, type SyncTestRuntime } from '../../data-sync/sync_test_support';
+import type { DevServer } from '../../../server/dev_server';
+import {
+  startSyncTestRuntime,
+  type SyncTestRuntime,
+  startSyncTestServer,
+  stopSyncTestServer,
+} from '../../data-sync/sync_test_support';
 import { AuthenticationService } from '../authentication/authentication_service';
 import { LoggerFactory } from '../../utils/zelk_logger';
 import { isAllowedUploadUrl, SupportService } from './support_service';
@@ -22,13 +27,9 @@ let server: DevServer;
 let app: SyncTestRuntime;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, dbPath: ':memory:' });
-  process.env.VITE_ZELK_BASE_URL = server.url;
+  server = await startSyncTestServer();
 });
-afterAll(async () => {
-  delete process.env.VITE_ZELK_BASE_URL;
-  await server.close();
-});
+afterAll(() => stopSyncTestServer(server));
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   app = await startSyncTestRuntime();
