@@ -1,6 +1,6 @@
 // The pull against the development server, adversarially: records that cannot be stored, rows
 // the user changed locally, a server that promises pages it never sends, and the site attached.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_SITES } from '../../server/demo/demo_data';
 import type { DevServer } from '../../server/dev_server';
 import { MapperFactory } from '../data-mappers/mapper_factory';
@@ -14,15 +14,11 @@ import { AuthenticationService } from '../services/authentication/authentication
 import { ConnectivityUtils } from '../utils/connectivity_utils';
 import { PullFailureStore } from './pull_failure_store';
 import { SyncOrchestrator } from './sync_orchestrator';
-import {
-  startSyncTestRuntime,
-  type SyncTestRuntime,
-  startSyncTestServer,
-  stopSyncTestServer,
-} from './sync_test_support';
+import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support';
 import { join } from 'node:path';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { withSyncTestServer } from './sync_test_hooks';
 
 // Each test syncs against a real server over real files; a busy CI machine is slower than this one.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
@@ -33,14 +29,8 @@ const pullIssues = '/api/inspections/v0/sync/pull/issues';
 let server: DevServer;
 let app: SyncTestRuntime;
 
-beforeAll(async () => {
-  server = await startSyncTestServer();
-});
-afterAll(() => stopSyncTestServer(server));
-afterEach(async () => {
-  server.faults.clear();
-  await app.dispose();
-});
+withSyncTestServer((started) => (server = started));
+afterEach(() => app.dispose());
 
 const client = () => new SqliteClient();
 

@@ -1,6 +1,6 @@
 // The push of the change log against the development server: order, confirmation, rows that
 // cannot be sent, and what reaches the log.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../server/demo/demo_data';
 import type { DevServer } from '../../server/dev_server';
 import { Photo } from '../data-models/photos/photo';
@@ -9,12 +9,8 @@ import { SqliteClient } from '../database/sqlite_client';
 import { LoggerFactory } from '../utils/zelk_logger';
 import { pushPath } from './data_sync_helper';
 import { SyncOrchestrator } from './sync_orchestrator';
-import {
-  type SyncTestRuntime,
-  startSyncTestServer,
-  stopSyncTestServer,
-  startLoggedInRuntime,
-} from './sync_test_support';
+import { type SyncTestRuntime } from './sync_test_support';
+import { withSyncTestServer, withLoggedInRuntime } from './sync_test_hooks';
 
 // Each test syncs against a real server over real files; a busy CI machine is slower than this one.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
@@ -24,20 +20,13 @@ const sam = DEMO_ACCOUNTS.find((account) => account.role === 'supervisor')!;
 let server: DevServer;
 let app: SyncTestRuntime;
 
-beforeAll(async () => {
-  server = await startSyncTestServer();
-});
-afterAll(() => stopSyncTestServer(server));
-beforeEach(async () => {
-  app = await startLoggedInRuntime(sam.email);
+withSyncTestServer((started) => (server = started));
+withLoggedInRuntime(sam.email, async (started) => {
+  app = started;
   await LoggerFactory.flush();
   // Only what a test writes is in the change log.
   await client().execute('DELETE FROM main.changelog');
   app.transport.sent.length = 0;
-});
-afterEach(async () => {
-  server.faults.clear();
-  await app.dispose();
 });
 
 const client = () => new SqliteClient();

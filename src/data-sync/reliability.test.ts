@@ -2,7 +2,7 @@
 // dropped connections, a failure between pull pages, a stop between a page's files and its batch,
 // and the app and a background task working over the same files. After the next good sync every
 // record is on the server once and in the local store once.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../server/demo/demo_data';
 import type { DevServer } from '../../server/dev_server';
 import { ZelkEnvironment } from '../app_config';
@@ -18,13 +18,8 @@ import { runHeadlessBackgroundSync } from './background_sync_entry';
 import { defaultConfig } from './background_sync_helper';
 import { pushPath } from './data_sync_helper';
 import { SyncOrchestrator } from './sync_orchestrator';
-import {
-  startSyncTestRuntime,
-  type SyncTestRuntime,
-  startSyncTestServer,
-  stopSyncTestServer,
-  startLoggedInRuntime,
-} from './sync_test_support';
+import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support';
+import { withSyncTestServer, withLoggedInRuntime } from './sync_test_hooks';
 
 // Each test syncs against a real server over real files; a busy CI machine is slower than this one.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
@@ -35,18 +30,8 @@ const pullPhotos = '/api/inspections/v0/sync/pull/photos';
 let server: DevServer;
 let app: SyncTestRuntime;
 
-beforeAll(async () => {
-  server = await startSyncTestServer();
-});
-afterAll(() => stopSyncTestServer(server));
-beforeEach(async () => {
-  app = await startLoggedInRuntime(sam.email);
-});
-afterEach(async () => {
-  server.faults.clear();
-  vi.restoreAllMocks();
-  await app.dispose();
-});
+withSyncTestServer((started) => (server = started));
+withLoggedInRuntime(sam.email, (started) => void (app = started));
 
 const client = () => new SqliteClient();
 

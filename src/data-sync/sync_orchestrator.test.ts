@@ -1,38 +1,25 @@
 // A full sync against the development server over real database files: events in order, the
 // change log pushed and resolved, every registered type pulled, purge and last-sync time.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../server/demo/demo_data';
-import type { DevServer } from '../../server/dev_server';
 import { UserContext } from '../data-models/UserContext';
 import { SqliteClient } from '../database/sqlite_client';
 import { AppEvents, SyncChange, Value } from '../events/app_events';
 import { FakeConnectivityProbe } from '../platform/connectivity/fake';
 import { ConnectivityUtils } from '../utils/connectivity_utils';
 import { SyncOrchestrator } from './sync_orchestrator';
-import {
-  type SyncTestRuntime,
-  startSyncTestServer,
-  stopSyncTestServer,
-  startLoggedInRuntime,
-} from './sync_test_support';
+import { type SyncTestRuntime } from './sync_test_support';
+import { withSyncTestServer, withLoggedInRuntime } from './sync_test_hooks';
 
 // Each test syncs against a real server over real files; a busy CI machine is slower than this one.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
 
 const sam = DEMO_ACCOUNTS.find((account) => account.role === 'supervisor')!;
 
-let server: DevServer;
 let app: SyncTestRuntime;
 
-beforeAll(async () => {
-  server = await startSyncTestServer();
-});
-afterAll(() => stopSyncTestServer(server));
-beforeEach(async () => {
-  server.faults.clear();
-  app = await startLoggedInRuntime(sam.email);
-});
-afterEach(() => app.dispose());
+withSyncTestServer();
+withLoggedInRuntime(sam.email, (started) => void (app = started));
 
 function recordEvents(): string[] {
   const seen: string[] = [];

@@ -4,18 +4,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../../server/demo/demo_data';
+import { describe, expect, it, vi } from 'vitest';
+import { DEMO_ACCOUNTS } from '../../../server/demo/demo_data';
 import type { DevServer } from '../../../server/dev_server';
-import {
-  startSyncTestRuntime,
-  type SyncTestRuntime,
-  startSyncTestServer,
-  stopSyncTestServer,
-} from '../../data-sync/sync_test_support';
-import { AuthenticationService } from '../authentication/authentication_service';
+import { type SyncTestRuntime } from '../../data-sync/sync_test_support';
 import { LoggerFactory } from '../../utils/zelk_logger';
 import { isAllowedUploadUrl, SupportService } from './support_service';
+import { withSyncTestServer, withLoggedInRuntime } from '../../data-sync/sync_test_hooks';
 
 // Each test syncs against a real server over real files; a busy CI machine is slower than this one.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
@@ -26,22 +21,19 @@ const logsPath = '/api/inspections/v0/device/logs';
 let server: DevServer;
 let app: SyncTestRuntime;
 
-beforeAll(async () => {
-  server = await startSyncTestServer();
-});
-afterAll(() => stopSyncTestServer(server));
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = await startSyncTestRuntime();
-  LoggerFactory.setupDartLogger();
-  await new AuthenticationService().login(sam.email, DEMO_PASSWORD);
-  await LoggerFactory.flush();
-});
-afterEach(async () => {
-  server.faults.clear();
-  await app.dispose();
-  vi.restoreAllMocks();
-});
+withSyncTestServer((started) => (server = started));
+withLoggedInRuntime(
+  sam.email,
+  async (started) => {
+    app = started;
+    LoggerFactory.setupDartLogger();
+    await LoggerFactory.flush();
+  },
+  {
+    // The log file's console line stays out of the test output.
+    prepare: () => void vi.spyOn(console, 'log').mockImplementation(() => undefined),
+  },
+);
 
 function openUploaded(bytes: Buffer): Database.Database {
   const directory = mkdtempSync(join(tmpdir(), 'zelk-upload-'));
