@@ -1,6 +1,7 @@
 // One value from a newer server must not fail a whole list: unknown enum texts read as a fallback
 // member, and the fallback is logged so the mismatch is seen.
 import { LoggerFactory } from '../../utils/zelk_logger';
+import { enumByName } from './record_reads';
 
 export function logUnknownMember(enumName: string, text: unknown, fallback: string): void {
   try {
@@ -19,7 +20,5 @@ export function memberOr<E extends string>(
   text: unknown,
   fallback: E,
 ): E {
-  if (typeof text === 'string' && (members as readonly string[]).includes(text)) return text as E;
-  logUnknownMember(enumName, text, fallback);
-  return fallback;
+  return enumByName(members, text, fallback, (unknown) => logUnknownMember(enumName, unknown, fallback));
 }
