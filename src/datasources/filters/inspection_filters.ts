@@ -5,7 +5,6 @@
 import { InspectionType } from '../../data-models/inspections/inspection_type';
 import { UrgencyLookup } from '../../data-models/issues/issue_enums';
 import { DatePreset } from '../../utils/date_preset';
-import { toUtcIsoString } from '../../utils/zelk_date_utils';
 import {
   type DBField,
   DBFilters,
@@ -18,6 +17,9 @@ import {
   PaginationInfo,
 } from '../query_utils';
 import { DisplayType } from './display_type';
+import { sinceCondition } from './since_condition';
+
+export { sinceCondition };
 
 /** What the inspection list needs of a filter model (inspection and report filters). */
 export interface InspectionSqlFilters {
@@ -389,19 +391,6 @@ export class InspectionFilters implements InspectionSqlFilters {
       order: this.order,
     };
   }
-}
-
-/**
- * "datetime(column) >= datetime(?)" bound to the start of the preset's range, the user's local
- * start written in UTC as the stored times are, so the range is right in every time zone.
- */
-export function sinceCondition(column: 'completed_at', preset: DatePreset): FieldFilter {
-  return new FieldFilter(
-    `datetime(${column})`,
-    FieldOperator.greaterThanOrEqual,
-    'datetime(?)',
-    toUtcIsoString(preset.toDate()),
-  );
 }
 
 /** A route value read as a whole number in decimal, or none. */

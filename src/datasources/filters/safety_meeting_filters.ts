@@ -1,7 +1,6 @@
 // The filters of the safety-meeting lists (held meetings and presets): conditions, order and page.
 // Criteria reach SQL only as bound parameters; the fields written into the SQL text are fixed here.
 import { DatePreset } from '../../utils/date_preset';
-import { toUtcIsoString } from '../../utils/zelk_date_utils';
 import {
   type DBField,
   DBFilters,
@@ -13,6 +12,7 @@ import {
   OrderInfo,
   PaginationInfo,
 } from '../query_utils';
+import { sinceCondition } from './since_condition';
 
 export class SafetyMeetingField implements DBField {
   static readonly date = new SafetyMeetingField('date', 'last_modified');
@@ -120,16 +120,7 @@ export class SafetyMeetingFilters {
 
   generateSqlFilters(): DBFilters {
     const filters: FieldFilter[] = [];
-    if (this.datePreset !== undefined) {
-      filters.push(
-        new FieldFilter(
-          'datetime(meeting_created_date)',
-          FieldOperator.greaterThanOrEqual,
-          'datetime(?)',
-          toUtcIsoString(this.datePreset.toDate()),
-        ),
-      );
-    }
+    if (this.datePreset !== undefined) filters.push(sinceCondition('meeting_created_date', this.datePreset));
     if (this.isPreset === true) filters.push(new FieldFilter('is_preset', FieldOperator.equals, '?', 1));
     if (this.trainer !== undefined)
       filters.push(new FieldFilter('name', FieldOperator.equals, '?', this.trainer));

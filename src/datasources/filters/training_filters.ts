@@ -3,7 +3,6 @@
 // fields written into the SQL text are fixed here.
 import { TrainingHistoryStatus } from '../../data-models/training/training_enums';
 import { DatePreset } from '../../utils/date_preset';
-import { toUtcIsoString } from '../../utils/zelk_date_utils';
 import {
   type DBField,
   DBFilters,
@@ -15,6 +14,7 @@ import {
   OrderInfo,
   PaginationInfo,
 } from '../query_utils';
+import { sinceCondition } from './since_condition';
 
 export class TrainingField implements DBField {
   static readonly date = new TrainingField('date', 'last_updated');
@@ -163,16 +163,7 @@ export class TrainingFilters {
 
   generateSqlFilters(): DBFilters {
     const filters: FieldFilter[] = [];
-    if (this.datePreset !== undefined) {
-      filters.push(
-        new FieldFilter(
-          'datetime(last_updated)',
-          FieldOperator.greaterThanOrEqual,
-          'datetime(?)',
-          toUtcIsoString(this.datePreset.toDate()),
-        ),
-      );
-    }
+    if (this.datePreset !== undefined) filters.push(sinceCondition('last_updated', this.datePreset));
     if (this.trainee !== undefined) {
       filters.push(new FieldFilter('r.trainee_user_id', FieldOperator.equals, '?', this.trainee));
     }
