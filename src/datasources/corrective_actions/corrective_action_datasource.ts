@@ -13,6 +13,7 @@ import { userDataMapper } from '../../data-mappers/sites/user_data_mapper';
 import { optString, reqString, type Source } from '../../data-mappers/sites/record_reads';
 import { SqliteClient } from '../../database/sqlite_client';
 import { BaseDatasource } from '../base_datasource';
+import { userColumns } from '../sites/user_datasource';
 
 export class CorrectiveActionNotFoundException extends RangeError {
   override name = 'CorrectiveActionNotFoundException';
@@ -28,18 +29,7 @@ export const historyColumns = [
   'created_date',
   'version',
 ];
-export const userColumns = [
-  'user_id',
-  'site_id',
-  'email',
-  'job_title',
-  'name',
-  'role',
-  'created_date',
-  'last_updated_date',
-  'version',
-  'is_deleted',
-];
+export { userColumns };
 const actionColumns = [
   'corrective_action_id',
   'issue_id',

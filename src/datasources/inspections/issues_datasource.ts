@@ -30,9 +30,9 @@ import {
   historyColumns,
   prefixed,
   unprefixed,
-  userColumns,
 } from '../corrective_actions/corrective_action_datasource';
 import { PhotoDatasource } from '../photos/photo_datasource';
+import { userColumns } from '../sites/user_datasource';
 
 const log = lazyLogger('IssuesDatasource');
 

@@ -5,6 +5,20 @@ import { userDataMapper } from '../../data-mappers/sites/user_data_mapper';
 import { SqliteClient } from '../../database/sqlite_client';
 import { BaseDatasource } from '../base_datasource';
 
+/** The columns of site.users, for joins that select a user beside the record it belongs to. */
+export const userColumns = [
+  'user_id',
+  'site_id',
+  'email',
+  'job_title',
+  'name',
+  'role',
+  'created_date',
+  'last_updated_date',
+  'version',
+  'is_deleted',
+] as const;
+
 export class UserNotFoundException extends RangeError {
   override name = 'UserNotFoundException';
 }

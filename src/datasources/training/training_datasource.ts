@@ -20,7 +20,7 @@ import { BaseDatasource } from '../base_datasource';
 import type { TrainingFilters } from '../filters/training_filters';
 import { PhotoDatasource } from '../photos/photo_datasource';
 import { PagedResult } from '../query_utils';
-import { UserDatasource } from '../sites/user_datasource';
+import { UserDatasource, userColumns } from '../sites/user_datasource';
 import { VisitorDatasource } from '../visitors/visitor_datasource';
 import { CoursesDatasource } from './courses_datasource';
 import { SubjectsDatasource } from './subjects_datasource';
@@ -32,18 +32,7 @@ export class MissingTrainingPictureException extends ZelkException {
 
 // The user columns of a record's trainer, renamed so that none of them replaces a column of the
 // record itself (both tables have site_id, created_date and version).
-const trainerColumns = [
-  'user_id',
-  'site_id',
-  'email',
-  'job_title',
-  'name',
-  'role',
-  'created_date',
-  'last_updated_date',
-  'version',
-  'is_deleted',
-] as const;
+const trainerColumns = userColumns;
 
 const recordsOfSubjectHead =
   'SELECT s.subject_training_record_id, s.subject_id, s.site_id, s.hours, s.trainee_user_id, ' +
