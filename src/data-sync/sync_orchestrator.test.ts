@@ -1,12 +1,13 @@
 // A full sync against the development server over real database files: events in order, the
 // change log pushed and resolved, every registered type pulled, purge and last-sync time.
 import { describe, expect, it, vi } from 'vitest';
-import { DEMO_ACCOUNTS } from '../../server/demo/demo_data';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/demo/demo_data';
 import { UserContext } from '../data-models/UserContext';
 import { SqliteClient } from '../database/sqlite_client';
 import { AppEvents, SyncChange, Value } from '../events/app_events';
 import { FakeConnectivityProbe } from '../platform/connectivity/fake';
 import { ConnectivityUtils } from '../utils/connectivity_utils';
+import { AuthenticationService } from '../services/authentication/authentication_service';
 import { SyncOrchestrator } from './sync_orchestrator';
 import { type SyncTestRuntime } from './sync_test_support';
 import { withSyncTestServer, withLoggedInRuntime } from './sync_test_hooks';
@@ -58,5 +59,25 @@ describe('SyncOrchestrator.sync', () => {
     const seen = recordEvents();
     await expect(new SyncOrchestrator().sync()).rejects.toMatchObject({ message: 'not connected' });
     expect(seen).toEqual([]);
+  });
+
+  it('runs the whole day: essential sync, full sync, site switch and its sync, logout, offline login', async () => {
+    const authentication = new AuthenticationService();
+    await new SyncOrchestrator().sync({ essentialOnly: true });
+    expect(await count('site.photos')).toBe(0);
+    await new SyncOrchestrator().sync();
+    expect(await count('site.photos')).toBeGreaterThan(0);
+    const own = UserContext.siteId!;
+    const other = UserContext.userSites!.find((details) => details.site.siteId !== own)!.site.siteId;
+    await authentication.switchSite(other);
+    await new SyncOrchestrator().sync();
+    const sites = await client().query('SELECT DISTINCT site_id FROM site.issues');
+    expect(sites.map((row) => row.site_id)).toEqual([other]);
+    await authentication.logout();
+    (app.platform.connectivity as FakeConnectivityProbe).answer = { kind: 'offline' };
+    await ConnectivityUtils.refreshNetworkConnectionStatus();
+    await authentication.login(sam.email, DEMO_PASSWORD);
+    expect(UserContext.userId).toBe(sam.userId);
+    expect(await count('site.issues')).toBeGreaterThan(0);
   });
 });

@@ -14,7 +14,7 @@ import {
 } from '../../datasources/authentication/authentication_exceptions';
 import { UserAndSession, type LoginResult } from '../../datasources/authentication/login_result';
 import { AppEvents } from '../../events/app_events';
-import { RuntimeSlot, runtime } from '../../runtime';
+import { RuntimeSlot, runtime, type Runtime } from '../../runtime';
 import { ConnectivityUtils } from '../../utils/connectivity_utils';
 import { HashingUtils } from '../../utils/hashing_utils';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
@@ -41,6 +41,14 @@ export class LoginModeResult {
 const listenerSlot = new RuntimeSlot<{ handler: (() => void) | undefined }>('userSitesListener', () => ({
   handler: undefined,
 }));
+
+function isCurrentRuntime(candidate: Runtime): boolean {
+  try {
+    return runtime() === candidate;
+  } catch {
+    return false;
+  }
+}
 
 function stackOf(error: unknown): unknown {
   return (error as { stack?: unknown } | undefined)?.stack;
@@ -271,6 +279,7 @@ export class AuthenticationService {
   }
 
   async _onUserSitesUpdated(): Promise<void> {
+    const own = runtime();
     try {
       if (!UserContext.isInitialized()) return;
       const userSites = await this._datasource.getSitesForUser(UserContext.userId!);
@@ -283,6 +292,8 @@ export class AuthenticationService {
       }
       UserContext.setUserSites(userSites);
     } catch (error) {
+      // A runtime that has ended meanwhile (a background task's) has nowhere to log to.
+      if (!isCurrentRuntime(own)) return;
       // A listener's failure has nobody to reach; it must not become an unhandled rejection.
       log().error('Error following the user sites update', { exception: error, stackTrace: stackOf(error) });
     }
