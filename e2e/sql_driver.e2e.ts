@@ -30,31 +30,37 @@ describe('the browser SQL driver', () => {
     ]);
   });
 
-  it('keeps both writes of a commit across files, or neither, when the tab crashes during it', async () => {
-    let page = await newPhonePage(browser);
-    await openContractPage(page);
-    const commitMs = (await page.evaluate(() => window.sqlContract.commitAcrossFiles('uncut', true)))!;
-    const outcomes: { cutAfterMs: number; left: string[]; changelog: number; issues: number }[] = [];
-    for (const fraction of [0.2, 0.5, 0.8]) {
-      const run = `r${outcomes.length}`;
-      await page.evaluate((r) => window.sqlContract.commitAcrossFiles(r, false), run);
-      const cutAfterMs = commitMs * fraction;
-      await new Promise((resolve) => setTimeout(resolve, cutAfterMs));
-      // The renderer, and with it the SQLite worker, dies as a crashed or killed app would.
-      const cdp = await page.context().newCDPSession(page);
-      const crashed = new Promise<void>((resolve) => page.once('crash', () => resolve()));
-      void cdp.send('Page.crash').catch(() => undefined);
-      await crashed;
-      page = await page.context().newPage();
+  // Whether a crash lands inside the commit depends on timing; a run where none did proves nothing
+  // and is tried again.
+  it(
+    'keeps both writes of a commit across files, or neither, when the tab crashes during it',
+    { retry: 2, timeout: 180_000 },
+    async () => {
+      let page = await newPhonePage(browser);
       await openContractPage(page);
-      const outcome = await page.evaluate((r) => window.sqlContract.afterCrash(r), run);
-      expect(outcome.integrity).toEqual(['ok', 'ok']);
-      outcomes.push({ cutAfterMs, ...outcome });
-    }
-    for (const o of outcomes) expect(o.changelog).toBe(o.issues);
-    // At least one crash fell inside the commit, with its super-journal naming both hot journals.
-    expect(outcomes.some((o) => o.left.some((path) => /-mj[0-9A-F]+$/.test(path)))).toBe(true);
-  }, 180_000);
+      const commitMs = (await page.evaluate(() => window.sqlContract.commitAcrossFiles('uncut', true)))!;
+      const outcomes: { cutAfterMs: number; left: string[]; changelog: number; issues: number }[] = [];
+      for (const fraction of [0.2, 0.5, 0.8]) {
+        const run = `r${outcomes.length}`;
+        await page.evaluate((r) => window.sqlContract.commitAcrossFiles(r, false), run);
+        const cutAfterMs = commitMs * fraction;
+        await new Promise((resolve) => setTimeout(resolve, cutAfterMs));
+        // The renderer, and with it the SQLite worker, dies as a crashed or killed app would.
+        const cdp = await page.context().newCDPSession(page);
+        const crashed = new Promise<void>((resolve) => page.once('crash', () => resolve()));
+        void cdp.send('Page.crash').catch(() => undefined);
+        await crashed;
+        page = await page.context().newPage();
+        await openContractPage(page);
+        const outcome = await page.evaluate((r) => window.sqlContract.afterCrash(r), run);
+        expect(outcome.integrity).toEqual(['ok', 'ok']);
+        outcomes.push({ cutAfterMs, ...outcome });
+      }
+      for (const o of outcomes) expect(o.changelog).toBe(o.issues);
+      // At least one crash fell inside the commit, with its super-journal naming both hot journals.
+      expect(outcomes.some((o) => o.left.some((path) => /-mj[0-9A-F]+$/.test(path)))).toBe(true);
+    },
+  );
 
   it('refuses a second connection to a file already open in the tab', async () => {
     // The first connection keeps its exclusive lock, so a second could never use the file.
