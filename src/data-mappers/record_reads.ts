@@ -4,6 +4,8 @@
 
 import { parseIsoDateTimeWithZone, toUtcIsoString, type ZonedIsoDateTime } from '../utils/zelk_date_utils';
 
+import type { DbMap, JsonMap } from './data_mapper';
+
 export type Source = Readonly<Record<string, unknown>>;
 
 function describe(value: unknown): string {
@@ -150,6 +152,11 @@ export function reqDateAsUtcText(source: Source, key: string, record: string): s
 /** As `reqDateAsUtcText`, or nothing when the key is absent. */
 export function optDateAsUtcText(source: Source, key: string, record: string): string | undefined {
   return optIsoUtc(optDate(source, key, record));
+}
+
+/** A pulled value stored as received. */
+export function copied(json: JsonMap, key: string): DbMap[string] {
+  return json[key] as DbMap[string];
 }
 
 /** A column map without the keys whose value is absent, so the table's defaults apply. */

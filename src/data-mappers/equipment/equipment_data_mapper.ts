@@ -8,6 +8,7 @@ import {
 } from '../data_mapper';
 import { Equipment } from '../../data-models/equipment/equipment';
 import {
+  copied,
   optDate,
   optInt,
   reqDate,
@@ -85,10 +86,10 @@ export class EquipmentDataMapper implements DataMapper<Equipment> {
       subcategory: reqString(json, 'subcategory', record),
       oem: reqString(json, 'oem', record),
       model: reqString(json, 'model', record),
-      inspection_template_id: json['inspectionTemplateId'] as DbMap[string],
+      inspection_template_id: copied(json, 'inspectionTemplateId'),
       created_date: toIsoUtc(optDate(json, 'createdDate', record) ?? ZelkDateUtils.now()),
       last_updated_date: reqDateAsUtcText(json, 'lastModified', record),
-      version: json['version'] as DbMap[string],
+      version: copied(json, 'version'),
     });
     return [{ table: 'main.equipment', values, conflictAlgorithm: ConflictAlgorithm.replace }];
   }

@@ -8,6 +8,7 @@ import {
 } from '../data_mapper';
 import { SiteEquipment } from '../../data-models/equipment/site_equipment';
 import {
+  copied,
   optInt,
   optString,
   reqDate,
@@ -75,14 +76,14 @@ export class SiteEquipmentDataMapper implements DataMapper<SiteEquipment> {
 
   fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[] {
     const values = withoutAbsent({
-      site_equipment_id: json['id'] as DbMap[string],
-      site_id: json['siteId'] as DbMap[string],
-      equipment_id: json['equipmentId'] as DbMap[string],
-      nickname: json['nickname'] as DbMap[string],
-      inspection_template_id: json['inspectionTemplateId'] as DbMap[string],
+      site_equipment_id: copied(json, 'id'),
+      site_id: copied(json, 'siteId'),
+      equipment_id: copied(json, 'equipmentId'),
+      nickname: copied(json, 'nickname'),
+      inspection_template_id: copied(json, 'inspectionTemplateId'),
       created_date: reqDateAsUtcText(json, 'createdDate', record),
       last_updated_date: reqDateAsUtcText(json, 'lastModified', record),
-      version: json['version'] as DbMap[string],
+      version: copied(json, 'version'),
     });
     return [{ table: 'site.site_equipment', values, conflictAlgorithm: ConflictAlgorithm.replace }];
   }

@@ -11,6 +11,7 @@ import { InspectionIssue } from '../../data-models/inspections/inspection_issue'
 import { InspectionType } from '../../data-models/inspections/inspection_type';
 import { Response } from '../../data-models/inspections/response';
 import {
+  copied,
   isAbsent,
   optDate,
   optInt,
@@ -25,7 +26,6 @@ import {
   type Source,
 } from '../sites/record_reads';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import { copied } from './response_data_mappers';
 
 const record = 'Inspection';
 

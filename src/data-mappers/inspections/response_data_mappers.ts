@@ -10,6 +10,7 @@ import { Response } from '../../data-models/inspections/response';
 import { ResponseElement } from '../../data-models/inspections/response_element';
 import { ResponsePhoto } from '../../data-models/inspections/response_photo';
 import {
+  copied,
   optInt,
   optString,
   reqBool,
@@ -22,11 +23,6 @@ import {
   withoutAbsent,
   type Source,
 } from '../sites/record_reads';
-
-/** A pulled value stored as received. */
-export function copied(json: JsonMap, key: string): DbMap[string] {
-  return json[key] as DbMap[string];
-}
 
 export class ResponseDataMapper implements DataMapper<Response> {
   toJson(response: Response): string {

@@ -8,6 +8,7 @@ import { toIsoUtc } from '../record_reads';
 export {
   type ParsedIso,
   type Source,
+  copied,
   isAbsent,
   optBool,
   optDate,

@@ -8,6 +8,7 @@ import {
 } from '../data_mapper';
 import { WorkArea } from '../../data-models/work_areas/work_area';
 import {
+  copied,
   optInt,
   optString,
   reqDate,
@@ -78,13 +79,13 @@ export class WorkAreaDataMapper implements DataMapper<WorkArea> {
 
   fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[] {
     const values = withoutAbsent({
-      version: (json['version'] ?? 0) as DbMap[string],
-      inspection_template_id: json['inspectionTemplateId'] as DbMap[string],
-      work_area_id: json['workAreaId'] as DbMap[string],
-      site_id: json['siteId'] as DbMap[string],
-      category: json['category'] as DbMap[string],
-      name: json['name'] as DbMap[string],
-      map_photo_id: json['mapPhotoId'] as DbMap[string],
+      version: copied(json, 'version') ?? 0,
+      inspection_template_id: copied(json, 'inspectionTemplateId'),
+      work_area_id: copied(json, 'workAreaId'),
+      site_id: copied(json, 'siteId'),
+      category: copied(json, 'category'),
+      name: copied(json, 'name'),
+      map_photo_id: copied(json, 'mapPhotoId'),
       created_date: reqDateAsUtcText(json, 'createdDate', record),
       last_updated_date: reqDateAsUtcText(json, 'lastModified', record),
     });
