@@ -12,6 +12,7 @@ import { createNodeDocumentsDirectory } from '../platform/documents/node';
 import { DocumentsFileError, type DocumentsDirectory } from '../platform/documents';
 import { AuthenticationService } from '../services/authentication/authentication_service';
 import { ConnectivityUtils } from '../utils/connectivity_utils';
+import { DataSyncHelper } from './data_sync_helper';
 import { PullFailureStore } from './pull_failure_store';
 import { SyncOrchestrator } from './sync_orchestrator';
 import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support';
@@ -265,6 +266,32 @@ describe('pull', () => {
         'currentPullVersion',
         'lastCursor',
       ]);
+    });
+
+    it('a limited-history cursor never reaches back past the window; clearing the cache keeps the versions', async () => {
+      // The fake clock stands at 2024-06-15T02:00Z; the window starts 365 days before.
+      await client().execute(
+        "INSERT OR REPLACE INTO site.configuration VALUES ('issues-lastCursor', '2023-05-12T00:00:00.000Z')",
+      );
+      await client().execute(
+        "INSERT OR REPLACE INTO site.configuration VALUES ('visitors-lastCursor', '2024-06-05T00:00:00.000Z')",
+      );
+      await new SyncOrchestrator().pull({ essentialOnly: true });
+      expect(app.transport.bodiesTo(pullIssues)[0]!.lastCursor).toBe('2023-06-16T02:00:00.000Z');
+      expect(app.transport.bodiesTo('/api/inspections/v0/sync/pull/visitors')[0]!.lastCursor).toBe(
+        '2024-06-05T00:00:00.000Z',
+      );
+      const keys = async (pattern: string) =>
+        (
+          await client().query('SELECT config_key FROM site.configuration WHERE config_key LIKE ?', [pattern])
+        ).map((row) => row.config_key);
+      expect(await keys('userSites_%')).toEqual(
+        expect.arrayContaining([`userSites_${UserContext.userId}-lastCursor`]),
+      );
+      const versions = await keys('%-lastPullVersion');
+      await new DataSyncHelper().deleteLastPullCursors(client());
+      expect(await keys('%-lastCursor')).toEqual([]);
+      expect(await keys('%-lastPullVersion')).toEqual(versions);
     });
 
     it('a second expiry during a page ends the type after one forced refresh', async () => {
