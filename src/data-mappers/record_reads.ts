@@ -2,7 +2,12 @@
 // app here: a required value that is missing or of the wrong kind fails that one record with a
 // message naming the record and the key, never a silent default.
 
-import { parseIsoDateTimeWithZone, toUtcIsoString, type ZonedIsoDateTime } from '../utils/zelk_date_utils';
+import {
+  isCanonicalUtcText,
+  parseIsoDateTimeWithZone,
+  toUtcIsoString,
+  type ZonedIsoDateTime,
+} from '../utils/zelk_date_utils';
 
 import type { DbMap, JsonMap } from './data_mapper';
 
@@ -146,12 +151,15 @@ export function optIsoUtc(date: Date | undefined): string | undefined {
 
 /** A pulled date rewritten as UTC text: the same instant, whatever zone the server wrote. */
 export function reqDateAsUtcText(source: Source, key: string, record: string): string {
+  // Text already in that form is that form of its own instant: no need to read and rewrite it.
+  const value = source[key];
+  if (typeof value === 'string' && isCanonicalUtcText(value)) return value;
   return toIsoUtc(reqDate(source, key, record));
 }
 
 /** As `reqDateAsUtcText`, or nothing when the key is absent. */
 export function optDateAsUtcText(source: Source, key: string, record: string): string | undefined {
-  return optIsoUtc(optDate(source, key, record));
+  return isAbsent(source[key]) ? undefined : reqDateAsUtcText(source, key, record);
 }
 
 /** A pulled value stored as received. */
@@ -162,6 +170,9 @@ export function copied(json: JsonMap, key: string): DbMap[string] {
 /** A column map without the keys whose value is absent, so the table's defaults apply. */
 export function withoutAbsent<T extends Record<string, unknown>>(map: T): T {
   const result: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(map)) if (value !== undefined) result[key] = value;
+  for (const key in map) {
+    const value = map[key];
+    if (value !== undefined) result[key] = value;
+  }
   return result as T;
 }

@@ -29,6 +29,12 @@ describe('UTC ISO-8601 text', () => {
       '2024-04-06T16:30:00.000Z',
     ],
     ['a year below 1000 keeps four digits', Date.UTC(999, 0, 1) - 0, '0999-01-01T00:00:00.000Z'],
+    [
+      'the last millisecond of a leap year',
+      Date.UTC(2024, 11, 31, 23, 59, 59, 999),
+      '2024-12-31T23:59:59.999Z',
+    ],
+    ['a leap day at noon', Date.UTC(2024, 1, 29, 12, 0, 0, 40), '2024-02-29T12:00:00.040Z'],
   ])('%s', (_case, epoch, text) => {
     expect(toUtcIsoString(new Date(epoch))).toBe(text);
     expect(parseIsoDateTime(text).getTime()).toBe(epoch);
@@ -107,6 +113,13 @@ describe('reading ISO-8601 text', () => {
     '2024-01-01T10:60',
     '2024-1-1',
     '2024-01-01T10:00:00+1',
+    // The app's own UTC form is checked as strictly as any other text.
+    '2024-02-30T00:00:00.000Z',
+    '2023-02-29T12:00:00.000Z',
+    '2024-13-01T00:00:00.000Z',
+    '2024-06-01T24:00:00.000Z',
+    '2024-06-01T23:59:60.000Z',
+    '2024-06-01T23:5a:00.000Z',
   ])('"%s" fails with a type error', (text) => {
     expect(() => parseIsoDateTime(text)).toThrow(TypeError);
   });

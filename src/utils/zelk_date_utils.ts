@@ -19,7 +19,10 @@ function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
 
+const twoDigits = Array.from({ length: 100 }, (_, value) => pad(value));
+
 function yearText(year: number): string {
+  if (year >= 1000 && year <= 9999) return String(year);
   if (year >= 0 && year <= 9999) return pad(year, 4);
   return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
 }
@@ -31,10 +34,12 @@ function yearText(year: number): string {
  */
 export function toUtcIsoString(time: Date): string {
   if (Number.isNaN(time.getTime())) throw new RangeError('Invalid date: cannot write it as ISO-8601 text');
+  // Every pulled and stored row writes a few of these: the two-digit fields come from a table.
+  const ms = time.getUTCMilliseconds();
   return (
-    `${yearText(time.getUTCFullYear())}-${pad(time.getUTCMonth() + 1)}-${pad(time.getUTCDate())}` +
-    `T${pad(time.getUTCHours())}:${pad(time.getUTCMinutes())}:${pad(time.getUTCSeconds())}` +
-    `.${pad(time.getUTCMilliseconds(), 3)}Z`
+    `${yearText(time.getUTCFullYear())}-${twoDigits[time.getUTCMonth() + 1]}-${twoDigits[time.getUTCDate()]}` +
+    `T${twoDigits[time.getUTCHours()]}:${twoDigits[time.getUTCMinutes()]}:${twoDigits[time.getUTCSeconds()]}` +
+    `.${ms < 10 ? '00' : ms < 100 ? '0' : ''}${ms}Z`
   );
 }
 
@@ -71,6 +76,66 @@ function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+/** The decimal number in `count` characters from `at`, or -1 when one of them is not a digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The instant of text in the app's own UTC form ("2024-03-31T15:30:00.250Z", year 0100 on), or
+ * undefined for any other text or an impossible date. Nearly every stored and pulled time is in
+ * this form; reading it here skips the general pattern.
+ */
+function canonicalUtcTime(text: string): number | undefined {
+  if (
+    text.length !== 24 ||
+    text.charCodeAt(4) !== 45 || // -
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 || // :
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46 || // .
+    text.charCodeAt(23) !== 90 // Z
+  ) {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const millisecond = digitsAt(text, 20, 3);
+  if (
+    year < 100 ||
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour < 0 ||
+    hour > 23 ||
+    minute < 0 ||
+    minute > 59 ||
+    second < 0 ||
+    second > 59 ||
+    millisecond < 0
+  ) {
+    return undefined;
+  }
+  return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+}
+
+/** True when the text is already the app's own UTC form of a real instant, so writing its instant gives it back. */
+export function isCanonicalUtcText(text: string): boolean {
+  return canonicalUtcTime(text) !== undefined;
+}
+
 /** A read ISO-8601 text: the instant, and whether the text named its zone. */
 export interface ZonedIsoDateTime {
   readonly date: Date;
@@ -88,6 +153,8 @@ export function parseIsoDateTime(text: string): Date {
 
 /** As `parseIsoDateTime`, also telling whether the text named its zone. */
 export function parseIsoDateTimeWithZone(text: string): ZonedIsoDateTime {
+  const time = canonicalUtcTime(text);
+  if (time !== undefined) return { date: new Date(time), hasZone: true };
   const match = isoPattern.exec(text.trim());
   if (!match) throw new TypeError(`Invalid date-time text: "${text}"`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
