@@ -93,13 +93,15 @@ function runStatement(
     }
     throw error;
   }
+  // Bound as one list: spreading the hundreds of values of a multi-row insert into arguments
+  // costs about a fifth of running it.
   const bound = params.map(toParam);
   if (!statement.reader) {
-    const info = statement.run(...bound);
+    const info = statement.run(bound);
     return { rows: [], result: { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) } };
   }
   const names = statement.columns().map((column) => column.name);
-  const raw = statement.raw(true).all(...bound) as unknown[][];
+  const raw = statement.raw(true).all(bound) as unknown[][];
   // Assigning in select-list order lets a repeated column name keep its later value.
   const rows = raw.map((values) => {
     const row: SqlRow = {};
