@@ -163,7 +163,12 @@ describe('push', () => {
     await expect(new SyncOrchestrator().sync()).rejects.toMatchObject({ name: 'HttpException', code: 500 });
     expect(await remainingIds()).toEqual([id]);
     expect(app.transport.sent.some((request) => request.path.includes('/sync/pull/'))).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(app.lines.some((line) => line.includes('SENDING THE LOGS NOW...'))).toBe(true);
+    // The upload starts in the background once the push has failed.
+    await vi.waitFor(
+      () => expect(app.lines.some((line) => line.includes('SENDING THE LOGS NOW...'))).toBe(true),
+      {
+        timeout: 10_000,
+      },
+    );
   });
 });
