@@ -2,6 +2,7 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig, ZelkEnvironment } from './app_config';
+import { initializeAppFeatures } from './app_features';
 import { UserContext } from './data-models/UserContext';
 import { Application, Services, setupDependencies } from './dependencies';
 import { AppEvents, Value } from './events/app_events';
@@ -70,11 +71,11 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   // 6.-8. Holders, configuration, the first logger.
   setupDependencies();
   const environment = ZelkEnvironment.of();
-  const configuration = AppConfig.initialize(environment, false);
+  AppConfig.initialize(environment, false);
   const logger = LoggerFactory.getLogger('MyHomePage');
   logger.info(`Environment is ${environment}`);
   // 9.-11. Features, then the stored login when one is active.
-  await configuration.initializeAppFeatures();
+  await initializeAppFeatures();
   const skipLogin = await shouldSkipLogin(logger, Services.authentication);
   if (skipLogin) await _restoreSession(logger);
   // 12.-13. The store follows the app events; the root view appears.

@@ -96,16 +96,6 @@ export class AppConfig {
     return current;
   }
 
-  /**
-   * Starts what every entry point needs, in order: network check, global database, sync
-   * trigger, local notifications, push messaging. Nothing is caught: a failing step ends it.
-   */
-  async initializeAppFeatures(): Promise<void> {
-    AppConfig.getConfiguration();
-    const { runAppFeatures } = await import('./app_features');
-    await runAppFeatures(this);
-  }
-
   toString(): string {
     return `AppConfig{environment: ${this.environment}, baseUrl: ${this.baseUrl}, cdiVersion: ${this.cdiVersion}, logLevel: ${this.logLevel}}`;
   }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, AppConfigNotInitializedException, ZelkEnvironment } from './app_config';
+import { initializeAppFeatures } from './app_features';
 import { SqliteClient, sqliteClientSlot } from './database/sqlite_client';
 import { AppEvents } from './events/app_events';
 import { EventsOrchestrator } from './events/events_orchestrator';
@@ -21,7 +22,7 @@ function setUp() {
   return platform;
 }
 
-describe('AppConfig.initializeAppFeatures', () => {
+describe('initializeAppFeatures', () => {
   afterEach(async () => {
     vi.useRealTimers();
     ConnectivityUtils.stopNetworkConnectivityCheck();
@@ -33,17 +34,17 @@ describe('AppConfig.initializeAppFeatures', () => {
 
   it('refuses to start before a configuration is current', async () => {
     setUp();
-    const stale = Object.create(AppConfig.prototype) as AppConfig;
-    await expect(stale.initializeAppFeatures()).rejects.toThrow(AppConfigNotInitializedException);
+    await expect(initializeAppFeatures()).rejects.toThrow(AppConfigNotInitializedException);
+    expect(SqliteClient.isConnected).toBe(false);
   });
 
   it('with no network gives up the check after 3 s, offline, and still opens the database and the trigger', async () => {
     const platform = setUp();
     platform.connectivity.answer = { kind: 'slow', milliseconds: 60_000, then: 'online' };
-    const configuration = AppConfig.initialize(ZelkEnvironment.production, false);
+    AppConfig.initialize(ZelkEnvironment.production, false);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     let done = false;
-    const started = configuration.initializeAppFeatures().finally(() => (done = true));
+    const started = initializeAppFeatures().finally(() => (done = true));
     await vi.advanceTimersByTimeAsync(3_000);
     expect(ConnectivityUtils.hasNetworkConnection).toBe(false);
     vi.useRealTimers();

@@ -1,6 +1,8 @@
 // The features every entry point starts, in order: network check, global database, sync trigger,
 // local notifications, push messaging. Nothing is caught: a failing step ends the sequence.
-import type { AppConfig } from './app_config';
+// Start-up calls this after making the configuration current; the configuration itself stays
+// below every layer it would otherwise pull in.
+import { AppConfig } from './app_config';
 import { DatabaseUtils } from './database/database_utils';
 import { EventsOrchestrator } from './events/events_orchestrator';
 import { FirebaseService } from './services/firebase/firebase_service';
@@ -8,10 +10,12 @@ import { LocalNotificationsService } from './services/notifications/local_notifi
 import { SyncOrchestrator } from './data-sync/sync_orchestrator';
 import { ConnectivityUtils } from './utils/connectivity_utils';
 
-export async function runAppFeatures(configuration: AppConfig): Promise<void> {
+/** Starts the app features for the current configuration; none current throws before any step. */
+export async function initializeAppFeatures(): Promise<void> {
+  const configuration = AppConfig.getConfiguration();
   await ConnectivityUtils.initializeNetworkConnectivityCheck();
   await DatabaseUtils.initializeSqliteDatabase();
   EventsOrchestrator.initialize(() => new SyncOrchestrator());
   await LocalNotificationsService.initializePlatformNotifications();
-  await FirebaseService.initialize(configuration);
+  await FirebaseService.initialize(configuration, initializeAppFeatures);
 }

@@ -407,3 +407,9 @@ export class SqliteClient {
     return connection;
   }
 }
+
+// Warnings and errors become "logs" rows; the store is loaded on the first one.
+LoggerFactory.keepProblemsIn(async (level, message, stackTrace) => {
+  const { storeSyncableLog } = await import('./syncable_log_store');
+  return storeSyncableLog(level, message, stackTrace);
+});

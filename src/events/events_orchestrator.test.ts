@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRuntime } from '../runtime';
 import { startFakeRuntime } from '../platform/fake_runtime';
 import { LoggerFactory } from '../utils/zelk_logger';
-import { storeSyncableLog } from '../utils/syncable_log_store';
 import { AppEvents, Value } from './app_events';
 import { EventsOrchestrator } from './events_orchestrator';
 
-vi.mock('../utils/syncable_log_store', () => ({ storeSyncableLog: vi.fn(async () => undefined) }));
+const storeSyncableLog = vi.fn(async (..._line: unknown[]) => undefined);
+LoggerFactory.keepProblemsIn(storeSyncableLog);
 
 /** A sync that takes `durationMs` and records when it started and ended. */
 function fakeSync(durationMs: number, fail = false) {
@@ -84,7 +84,7 @@ describe('EventsOrchestrator', () => {
     ).toBe(true);
     expect(EventsOrchestrator.current?.isSyncRunning).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
-    expect(vi.mocked(storeSyncableLog)).toHaveBeenCalledWith(
+    expect(storeSyncableLog).toHaveBeenCalledWith(
       'error',
       'Error on SyncableDataChangeEvent',
       expect.any(String),

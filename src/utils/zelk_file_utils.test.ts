@@ -5,12 +5,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setRuntime } from '../runtime';
 import { startFakeRuntime } from '../platform/fake_runtime';
 import { createNodeDocumentsDirectory } from '../platform/documents/node';
-import { storeSyncableLog } from './syncable_log_store';
 import { InvalidFileNameException, ZelkFileUtils } from './zelk_file_utils';
 import { FileDeleteException, FileReadException, FileSaveException } from './zelk_exceptions';
 import { LoggerFactory } from './zelk_logger';
 
-vi.mock('./syncable_log_store', () => ({ storeSyncableLog: vi.fn(async () => undefined) }));
+const storeSyncableLog = vi.fn(async (..._line: unknown[]) => undefined);
+LoggerFactory.keepProblemsIn(storeSyncableLog);
 
 const directories: string[] = [];
 async function onDisk() {
@@ -25,7 +25,7 @@ async function onDisk() {
 describe('ZelkFileUtils on disk', () => {
   afterEach(async () => {
     setRuntime(undefined);
-    vi.mocked(storeSyncableLog).mockClear();
+    storeSyncableLog.mockClear();
     await Promise.all(directories.splice(0).map((d) => rm(d, { recursive: true, force: true })));
   });
 
@@ -63,7 +63,7 @@ describe('ZelkFileUtils on disk', () => {
       expect(lines[0].startsWith(`${message} `)).toBe(true);
       expect(lines[0]).not.toContain(directory);
       await LoggerFactory.flush();
-      expect(vi.mocked(storeSyncableLog)).toHaveBeenCalledWith('error', message, expect.anything());
+      expect(storeSyncableLog).toHaveBeenCalledWith('error', message, expect.anything());
     },
   );
 

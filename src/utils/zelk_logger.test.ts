@@ -5,10 +5,10 @@ import { createFakePlatform } from '../platform/fake_platform';
 import { startFakeRuntime } from '../platform/fake_runtime';
 import { AppInfo } from './app_info';
 import { LoggerFactory, LogLevel, ZelkLogger, type LogRecord } from './zelk_logger';
-import { storeSyncableLog } from './syncable_log_store';
 
-vi.mock('./syncable_log_store', () => ({ storeSyncableLog: vi.fn(async () => undefined) }));
-const store = vi.mocked(storeSyncableLog);
+const storeSyncableLog = vi.fn(async (..._line: unknown[]) => undefined);
+LoggerFactory.keepProblemsIn(storeSyncableLog);
+const store = storeSyncableLog;
 
 const time = '2024-06-15T02:00:00.000Z';
 

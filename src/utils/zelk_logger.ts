@@ -70,15 +70,15 @@ export function formatLogLine(
   return details === '' ? line : `${line} ${details}`;
 }
 
-// Loaded on first use: the store pulls in the database client, which itself logs.
-let logStore: Promise<typeof import('./syncable_log_store')> | undefined;
-function loadLogStore(): Promise<typeof import('./syncable_log_store')> {
-  logStore ??= import('./syncable_log_store').catch((error: unknown) => {
-    logStore = undefined;
-    throw error;
-  });
-  return logStore;
-}
+/** Keeps one warning or error for the server; set by the local store, which sits above the logger. */
+export type ProblemStore = (
+  level: 'warn' | 'error',
+  message: string,
+  stackTrace: string | undefined,
+) => Promise<unknown>;
+
+// Process-wide, like the code it points to: the store itself finds the runtime's database.
+let problemStore: ProblemStore | undefined;
 
 export class ZelkLogger {
   constructor(readonly className: string) {}
@@ -155,8 +155,9 @@ export class ZelkLogger {
     stackTrace: string | undefined,
   ): Promise<void> {
     try {
-      const { storeSyncableLog } = await loadLogStore();
-      await storeSyncableLog(level.name as 'warn' | 'error', message, stackTrace);
+      // Without the local store loaded no database can be open: nothing to keep the line in.
+      if (!problemStore) return;
+      await problemStore(level.name as 'warn' | 'error', message, stackTrace);
     } catch (exception) {
       // Written directly, so a failing store is not stored again.
       try {
@@ -182,6 +183,11 @@ export function lazyLogger(name: string): () => ZelkLogger {
 }
 
 export class LoggerFactory {
+  /** Where warnings and errors are kept for the server (the local store registers itself). */
+  static keepProblemsIn(store: ProblemStore | undefined): void {
+    problemStore = store;
+  }
+
   /**
    * A logger named after `type` (a class or its name). Also takes the threshold from the
    * current configuration; before one is current it throws AppConfigNotInitializedException.

@@ -33,6 +33,7 @@ const logged = (start: string) => lines.some((line) => line.startsWith(start));
 
 /** Lets the handlers started without waiting run to their end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const noFeatures = async () => undefined;
 
 function message(data: Record<string, string>, notification?: PushMessage['notification']): PushMessage {
   return { messageId: 'm-1', data, ...(notification ? { notification } : {}) };
@@ -312,7 +313,7 @@ describe('set-up', () => {
   }
 
   it('without push-service settings stays off with one line saying which settings are missing', async () => {
-    await FirebaseService.initialize(AppConfig.getConfiguration());
+    await FirebaseService.initialize(AppConfig.getConfiguration(), noFeatures);
     const off = lines.filter((line) => line.startsWith('Push messaging is off'));
     expect(off).toEqual([
       'Push messaging is off: the build sets no push-service options for localDevice (' +
@@ -327,7 +328,7 @@ describe('set-up', () => {
 
   it('with the settings of its project starts the service and delivers its messages to the handlers', async () => {
     setAll(FirebaseProject.develop);
-    await FirebaseService.initialize(AppConfig.getConfiguration());
+    await FirebaseService.initialize(AppConfig.getConfiguration(), noFeatures);
     expect(platform.pushMessages.options).toEqual({
       apiKey: 'AIzaTestKeyTestKeyTestKeyTestKeyTestKey',
       appId: '1:123456789012:android:0a1b2c3d',
@@ -344,14 +345,16 @@ describe('set-up', () => {
 
   it('the settings of another project do not turn it on', async () => {
     setAll(FirebaseProject.production);
-    await FirebaseService.initialize(AppConfig.initialize(ZelkEnvironment.develop, false));
+    await FirebaseService.initialize(AppConfig.initialize(ZelkEnvironment.develop, false), noFeatures);
     expect(platform.pushMessages.initializeCalls).toBe(0);
   });
 
   it('a push service that does not start leaves push messaging off, and the app goes on', async () => {
     setAll(FirebaseProject.develop);
     platform.pushMessages.initializeError = new Error('no push service on this device');
-    await expect(FirebaseService.initialize(AppConfig.getConfiguration())).resolves.toBeUndefined();
+    await expect(
+      FirebaseService.initialize(AppConfig.getConfiguration(), noFeatures),
+    ).resolves.toBeUndefined();
     expect(logged('Push messaging is off: the push service did not start')).toBe(true);
     expect(FirebaseService.isEnabled).toBe(false);
     expect(platform.pushMessages.onMessageListener).toBeUndefined();
@@ -365,7 +368,7 @@ describe('set-up', () => {
     platform.connectivity.answer = online ? { kind: 'online' } : { kind: 'offline' };
     await ConnectivityUtils.refreshNetworkConnectionStatus();
     const refresh = vi.spyOn(PushTokenService.prototype, 'refreshToken').mockResolvedValue(undefined);
-    await FirebaseService.initialize(AppConfig.getConfiguration());
+    await FirebaseService.initialize(AppConfig.getConfiguration(), noFeatures);
     platform.pushMessages.refreshToken('renewed-token');
     expect(refresh).toHaveBeenCalledTimes(uploads);
     refresh.mockRestore();
@@ -376,7 +379,7 @@ describe('set-up', () => {
     ['stream closed', 'Firebase Messaging error in onTokenRefresh listener: stream closed'],
   ])('a failing token stream (%o) is logged as an error', async (error, line) => {
     setAll(FirebaseProject.develop);
-    await FirebaseService.initialize(AppConfig.getConfiguration());
+    await FirebaseService.initialize(AppConfig.getConfiguration(), noFeatures);
     platform.pushMessages.failTokenStream(error);
     expect(logged(line)).toBe(true);
   });

@@ -53,7 +53,11 @@ export class FirebaseService {
     return state().enabled;
   }
 
-  static async initialize(config: AppConfig): Promise<void> {
+  /**
+   * `startAppFeatures` prepares the runtime of a message handled while the app does not run: the
+   * same features start-up runs (handed in, since those features include this service).
+   */
+  static async initialize(config: AppConfig, startAppFeatures: () => Promise<void>): Promise<void> {
     log().info('Initializing Firebase and FirebaseMessaging');
     log().debug('Loading Firebase config for android');
     const configuration = new FirebaseConfiguration(config.environment);
@@ -86,7 +90,7 @@ export class FirebaseService {
     );
     await pushMessages.onMessage((message) => FirebaseService.onMessageHandler(message));
     await pushMessages.onBackgroundMessage((message) =>
-      FirebaseService.onBackgroundMessageHandler(message, platform),
+      FirebaseService.onBackgroundMessageHandler(message, platform, startAppFeatures),
     );
     state().enabled = true;
     log().debug('FirebaseMessaging event handlers assigned');
@@ -138,12 +142,13 @@ export class FirebaseService {
    */
   static async onBackgroundMessageHandler(
     message: PushMessage,
-    platform: Platform = runtime().platform,
+    platform: Platform,
+    startAppFeatures: () => Promise<void>,
   ): Promise<void> {
     const own = new Runtime(platform);
     const previous = setRuntime(own);
     try {
-      if (!(await FirebaseService.initAppForBackgroundMessage())) return;
+      if (!(await FirebaseService.initAppForBackgroundMessage(startAppFeatures))) return;
       log().debug(`Handling a Firebase background message: ${message.messageId}`);
       const type = message.data['type'];
       if (type === undefined) {
@@ -162,9 +167,9 @@ export class FirebaseService {
    * Prepares the current runtime as start-up would: configuration, app features, and the user
    * context from the stored login. False when no active login is stored: nothing to handle then.
    */
-  static async initAppForBackgroundMessage(): Promise<boolean> {
-    const configuration = AppConfig.initialize(ZelkEnvironment.of(), false);
-    await configuration.initializeAppFeatures();
+  static async initAppForBackgroundMessage(startAppFeatures: () => Promise<void>): Promise<boolean> {
+    AppConfig.initialize(ZelkEnvironment.of(), false);
+    await startAppFeatures();
     const authentication = new AuthenticationService();
     if (!(await authentication.doesActiveSessionExist())) {
       log().debug('No active login stored, the background message is not handled');

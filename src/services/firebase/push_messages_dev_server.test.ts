@@ -4,6 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_ISSUES, DEMO_PASSWORD, DEMO_SITES } from '../../../server/demo/demo_data';
 import { startDevServer, type DevServer } from '../../../server/dev_server';
+import { initializeAppFeatures } from '../../app_features';
 import { AppConfig } from '../../app_config';
 import { FirebaseProject, firebaseSettingName } from '../../config/firebase/firebase_config';
 import { SqliteClient } from '../../database/sqlite_client';
@@ -53,7 +54,7 @@ beforeEach(async () => {
   app = await startSyncTestRuntime({ overrides: { pushMessages: push, localNotifications: notifications } });
   // What start-up does for these two, then the store's event handler, then a login.
   await LocalNotificationsService.initializePlatformNotifications();
-  await FirebaseService.initialize(AppConfig.getConfiguration());
+  await FirebaseService.initialize(AppConfig.getConfiguration(), initializeAppFeatures);
   new UIBackendEventHandler().initialize({ dispatch: () => undefined });
   await new AuthenticationService().login(olivia.email, DEMO_PASSWORD);
 });
@@ -133,6 +134,7 @@ describe('push messages from the development server', () => {
       await FirebaseService.onBackgroundMessageHandler(
         { messageId: 'bg-1', data: { type, siteId: quarry, alertId } },
         app.platform,
+        initializeAppFeatures,
       );
       expect(runtime()).toBe(appRuntime);
       expect(await storedAlertTitles(alertId)).toEqual(['Loose rock on ramp 2']);
@@ -147,6 +149,7 @@ describe('push messages from the development server', () => {
     await FirebaseService.onBackgroundMessageHandler(
       { messageId: 'bg-2', data: { type: 'newIssue', siteId: quarry, issueId: 'I1' } },
       app.platform,
+      initializeAppFeatures,
     );
     expect(server.faults.list()).toHaveLength(1);
     server.faults.clear();

@@ -1,26 +1,12 @@
 // Free navigation helpers that act on the app's root navigator, with or without a view at hand.
 import type { ReactNode } from 'react';
-import { RuntimeSlot, runtime } from '../../runtime';
-import {
-  NavigatorNotReadyException,
-  type PageRoute,
-  type StackEntry,
-  type ZelkNavigator,
-} from './ZelkNavigator';
+import type { RuntimeSlot } from '../../runtime';
+import { showConfirmDialog } from '../components/dialogs/Dialogs';
+import type { PageRoute, StackEntry } from './ZelkNavigator';
 import type { RouteParams, RouteQuery } from './RouteTable';
+import { NavigatorKey, rootNavigator, rootNavigatorKey, stepBack } from './RootNavigator';
 
-/** Holder of the root navigator: one per runtime, set when the router is built. */
-export class NavigatorKey {
-  current: ZelkNavigator | undefined;
-}
-
-export const rootNavigatorKey = new RuntimeSlot('rootNavigatorKey', () => new NavigatorKey());
-
-export function rootNavigator(): ZelkNavigator {
-  const navigator = runtime().slot(rootNavigatorKey).current;
-  if (!navigator) throw new NavigatorNotReadyException();
-  return navigator;
-}
+export { NavigatorKey, rootNavigator, rootNavigatorKey };
 
 export const goBackMessage = 'Are you sure you want to go back? Your work will be lost.';
 
@@ -67,17 +53,10 @@ export const Navigation = {
   /** Back one page, asking first when `confirm`; from the first page it goes home. */
   async goBack(options: { confirm?: boolean } = {}): Promise<void> {
     if (options.confirm === true && !(await Navigation.confirmNav())) return;
-    const navigator = rootNavigator();
-    try {
-      if (navigator.pop()) return;
-    } catch {
-      // Nothing could be popped after all: home is the safe place to land.
-    }
-    if (!isHome(navigator.top)) navigator.goNamed('home');
+    stepBack();
   },
 
   async confirmNav(): Promise<boolean> {
-    const { showConfirmDialog } = await import('../components/dialogs/Dialogs');
     return showConfirmDialog(goBackMessage, { confirmText: 'YES', cancelText: 'NO' });
   },
 
@@ -110,9 +89,3 @@ export const Navigation = {
     return rootNavigator().systemBack();
   },
 };
-
-function isHome(entry: StackEntry): boolean {
-  const navigator = rootNavigator();
-  if (!navigator.table.has('home')) return false;
-  return entry.kind === 'route' && entry.location === navigator.table.location('home');
-}

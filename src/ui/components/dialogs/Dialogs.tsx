@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Close from '@mui/icons-material/Close';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { cssColor, ThemeType } from '../../../zelk_theme';
-import { Navigation, rootNavigator } from '../../navigation/Navigation';
+import { rootNavigator, stepBack } from '../../navigation/RootNavigator';
 import { useScheme } from '../ThemeHooks';
 import { H5 } from '../typography/Headers';
 import { ButtonVariant, ZelkButton } from '../buttons/ZelkButton';
@@ -85,7 +85,7 @@ function BottomDialog({
   return (
     <div data-key="bottomDialog" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginRight: 10, marginBottom: 30 }}>
-        <CloseButton onPress={() => (onClose ? onClose() : Navigation.pop())} />
+        <CloseButton onPress={() => (onClose ? onClose() : rootNavigator().pop())} />
       </div>
       <div
         style={{
@@ -154,7 +154,7 @@ export async function showConfirmDialog(
             minHeight={52}
             theme={ThemeType.secondary}
             variant={ButtonVariant.hollow}
-            onPressed={() => Navigation.pop(false)}
+            onPressed={() => rootNavigator().pop(false)}
           >
             {options.cancelText ?? 'NO'}
           </ZelkButton>
@@ -167,7 +167,7 @@ export async function showConfirmDialog(
             minHeight={52}
             theme={options.confirmTheme ?? ThemeType.primary}
             variant={ButtonVariant.solid}
-            onPressed={() => Navigation.pop(true)}
+            onPressed={() => rootNavigator().pop(true)}
           >
             {options.confirmText ?? 'YES'}
           </ZelkButton>
@@ -192,7 +192,7 @@ export async function showAlertDialog(message: string, options: { buttonText?: s
           minHeight={52}
           theme={ThemeType.primary}
           variant={ButtonVariant.solid}
-          onPressed={() => void Navigation.goBack()}
+          onPressed={() => stepBack()}
         >
           {options.buttonText ?? 'OK'}
         </ZelkButton>
@@ -220,7 +220,7 @@ export async function showChooseOptionDialog<T>(
     if (settled) return;
     settled = true;
     result = value;
-    Navigation.pop();
+    rootNavigator().pop();
   };
   const content = (
     <div data-key="chooseOptionDialog" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -253,7 +253,7 @@ export async function showChooseOptionDialog<T>(
     isDismissable: true,
     onClose: () => {
       settled = true;
-      void Navigation.goBack();
+      stepBack();
     },
   });
   return result;

@@ -1,9 +1,9 @@
 // Keeps a warning or an error for the server: one change-log row of type "logs", in a batch of
-// its own. Loaded lazily by the logger, so the logger never pulls in the database at start-up.
+// its own. Loaded on the first warning, so a start-up without one never loads it.
 import { UserContext } from '../data-models/UserContext';
 import { SyncableLog } from '../data-models/syncable_log';
-import { SqliteClient } from '../database/sqlite_client';
-import { ZelkDateUtils } from './zelk_date_utils';
+import { ZelkDateUtils } from '../utils/zelk_date_utils';
+import { SqliteClient } from './sqlite_client';
 
 export async function storeSyncableLog(
   level: 'warn' | 'error',

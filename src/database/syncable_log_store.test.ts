@@ -3,10 +3,10 @@ import { UserContext } from '../data-models/UserContext';
 import { Session } from '../data-models/authentication/session';
 import { Site } from '../data-models/sites/site';
 import { User } from '../data-models/sites/user';
-import { startLocalStoreRuntime, type LocalStoreTestRuntime } from '../database/test_support';
+import { startLocalStoreRuntime, type LocalStoreTestRuntime } from './test_support';
 import { startFakeRuntime } from '../platform/fake_runtime';
 import { setRuntime } from '../runtime';
-import { LoggerFactory } from './zelk_logger';
+import { LoggerFactory } from '../utils/zelk_logger';
 
 const date = new Date('2025-01-01T00:00:00Z');
 

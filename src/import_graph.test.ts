@@ -1,0 +1,152 @@
+// The layering of src/ as the module loader sees it: no ring of imports may leave its folder, and
+// the configuration, which every layer reads, imports nothing above the core.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+
+const root = dirname(new URL(import.meta.url).pathname);
+
+function sourceFiles(directory: string): string[] {
+  return readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(directory, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+function resolveImport(from: string, specifier: string): string | undefined {
+  const base = resolve(dirname(from), specifier);
+  const candidates = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')];
+  return candidates.find((candidate) => existsSync(candidate) && statSync(candidate).isFile());
+}
+
+function typeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
+  if (ts.isExportDeclaration(node)) return node.isTypeOnly;
+  const clause = node.importClause;
+  if (!clause) return false;
+  if (clause.isTypeOnly) return true;
+  const bindings = clause.namedBindings;
+  return (
+    clause.name === undefined &&
+    bindings !== undefined &&
+    ts.isNamedImports(bindings) &&
+    bindings.elements.length > 0 &&
+    bindings.elements.every((element) => element.isTypeOnly)
+  );
+}
+
+/** The files each file loads: static imports and re-exports that are not type-only, and `import()`. */
+function valueImports(file: string, text: string): string[] {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+  const found = new Set<string>();
+  const visit = (node: ts.Node): void => {
+    let specifier: string | undefined;
+    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
+      if (!typeOnly(node)) specifier = (node.moduleSpecifier as ts.StringLiteral).text;
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments[0] !== undefined &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      specifier = node.arguments[0].text;
+    }
+    if (specifier?.startsWith('.')) {
+      const target = resolveImport(file, specifier);
+      if (target) found.add(target);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return [...found];
+}
+
+/** Rings of files that import each other (strongly connected parts of more than one file). */
+function importRings(graph: ReadonlyMap<string, readonly string[]>): string[][] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const rings: string[][] = [];
+  let next = 0;
+  const visit = (file: string): void => {
+    index.set(file, next);
+    low.set(file, next);
+    next += 1;
+    stack.push(file);
+    onStack.add(file);
+    for (const target of graph.get(file) ?? []) {
+      if (!index.has(target)) {
+        visit(target);
+        low.set(file, Math.min(low.get(file)!, low.get(target)!));
+      } else if (onStack.has(target)) {
+        low.set(file, Math.min(low.get(file)!, index.get(target)!));
+      }
+    }
+    if (low.get(file) === index.get(file)) {
+      const ring: string[] = [];
+      let member: string;
+      do {
+        member = stack.pop()!;
+        onStack.delete(member);
+        ring.push(member);
+      } while (member !== file);
+      if (ring.length > 1) rings.push(ring.sort());
+    }
+  };
+  for (const file of graph.keys()) if (!index.has(file)) visit(file);
+  return rings;
+}
+
+function graphOf(files: readonly string[]): Map<string, string[]> {
+  return new Map(files.map((file) => [file, valueImports(file, readFileSync(file, 'utf8'))]));
+}
+
+const folderOf = (file: string) => dirname(relative(root, file));
+
+describe('import graph of src/', () => {
+  const graph = graphOf(sourceFiles(root));
+
+  it('has no ring of imports through more than one folder', () => {
+    const crossing = importRings(graph)
+      .filter((ring) => new Set(ring.map(folderOf)).size > 1)
+      .map((ring) => ring.map((file) => relative(root, file)));
+    expect(crossing).toEqual([]);
+  });
+
+  it('keeps the configuration on the core: it reaches only the runtime, utils and platform', () => {
+    const reached = new Set<string>();
+    const pending = [join(root, 'app_config.ts')];
+    while (pending.length > 0) {
+      const file = pending.pop()!;
+      if (reached.has(file)) continue;
+      reached.add(file);
+      pending.push(...(graph.get(file) ?? []));
+    }
+    const above = [...reached]
+      .map((file) => relative(root, file))
+      .filter((file) => !['app_config.ts', 'runtime.ts'].includes(file) && !/^(utils|platform)\//.test(file));
+    expect(above).toEqual([]);
+  });
+
+  it('finds a ring through a dynamic import and ignores one made only of type imports', () => {
+    const a = join(root, 'a', 'a.ts');
+    const b = join(root, 'b', 'b.ts');
+    expect(valueImports(a, "export async function f() { return import('./x'); }")).toEqual([]);
+    const ring = new Map([
+      [a, [b]],
+      [b, [a]],
+    ]);
+    expect(importRings(ring)).toEqual([[a, b]]);
+    const file = join(root, 'app.ts');
+    expect(valueImports(file, "import type { AppConfig } from './app_config';")).toEqual([]);
+    expect(valueImports(file, "import { type AppConfig } from './app_config';")).toEqual([]);
+    expect(valueImports(file, "const m = () => import('./app_config');")).toEqual([
+      join(root, 'app_config.ts'),
+    ]);
+    expect(valueImports(file, "export { AppConfig } from './app_config';")).toEqual([
+      join(root, 'app_config.ts'),
+    ]);
+  });
+});
