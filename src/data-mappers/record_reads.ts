@@ -9,15 +9,18 @@ import {
   type ZonedIsoDateTime,
 } from '../utils/zelk_date_utils';
 
+import { quoteValue } from '../utils/log_redaction';
+
 import type { DbMap, JsonMap } from './data_mapper';
 
 export type Source = Readonly<Record<string, unknown>>;
 
+// A wrong value may be megabytes long, nested beyond the stack, or a secret: quoted bounded.
 function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (value instanceof Uint8Array) return 'bytes';
-  return `${typeof value} ${JSON.stringify(value)}`;
+  return `${typeof value} ${quoteValue(value)}`;
 }
 
 export function readFailure(record: string, key: string, expected: string, value: unknown): TypeError {

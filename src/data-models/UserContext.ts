@@ -1,6 +1,7 @@
 // Who is logged in and where: the user, their roles, the current site, the stored session and the
 // user's sites. One instance per runtime, so a background copy of the runtime has its own.
 import { RuntimeSlot, runtime } from '../runtime';
+import { registerSecret } from '../utils/log_redaction';
 import { ZelkException } from '../utils/zelk_exception';
 import { recordText } from '../data-mappers/sites/record_reads';
 import type { Session } from './authentication/session';
@@ -143,6 +144,7 @@ export class UserContext {
 
   setUserData(data: UserData): void {
     this._roles = new Set(data.roles);
+    this._registerSecrets(data.session);
     this._session = data.session;
     this._site = data.site;
     this._siteId = data.siteId;
@@ -158,11 +160,17 @@ export class UserContext {
   }
 
   setSession(session: Session): void {
+    this._registerSecrets(session);
     this._session = session;
   }
 
   setUserSites(userSites: readonly UserSiteDetails[]): void {
     this._userSites = userSites;
+  }
+
+  private _registerSecrets(session: Session | undefined): void {
+    if (!session) return;
+    registerSecret(session.accessToken, session.refreshToken, session.idRefreshToken, session.hashedPassword);
   }
 
   isSupervisor(): boolean {

@@ -19,6 +19,7 @@ import { RuntimeSlot, runtime } from '../runtime';
 import { toUtcIsoString, ZelkDateUtils } from '../utils/zelk_date_utils';
 import { ZelkException } from '../utils/zelk_exception';
 import type { ZelkHttpClient } from '../utils/zelk_http_client';
+import { describeReply, quoteValue } from '../utils/log_redaction';
 import { lazyLogger } from '../utils/zelk_logger';
 import { HttpException, SiteDatabaseChangedException } from './exceptions/http_exception';
 import { PullResponseBody } from './models/pull_response_body';
@@ -126,7 +127,8 @@ export class DataSyncHelper {
     if (response.statusCode === 200) {
       return PullResponseBody.fromJson(dataType, response.body, response.bodyBytes.length);
     }
-    log().error(`Failed to pull ${dataType} data from server: ${response.body}`);
+    // A failing proxy or debug page may echo the request, cookies and key included.
+    log().error(`Failed to pull ${dataType} data from server: ${describeReply(response)}`);
     throw new HttpException(`Failed to pull ${dataType} server data`, response.statusCode);
   }
 
@@ -518,7 +520,9 @@ export class DataSyncHelper {
       const reply = PushResponseBody.fromJson(response.body);
       // The server knows what it refused; the line stays on the device.
       for (const refused of reply.errors) {
-        log().warn(`The server refused item ${refused.hash}: ${refused.error}`, { syncToServer: false });
+        log().warn(`The server refused item ${refused.hash}: ${quoteValue(refused.error)}`, {
+          syncToServer: false,
+        });
       }
       return reply;
     }

@@ -1,6 +1,7 @@
 // The app's clock and date texts: UTC ISO-8601 for the database and the server, the local
 // reading of zone-less texts, and the fixed en-US display formats of dates, times and hours.
 import { runtime } from '../runtime';
+import { quoteValue } from './log_redaction';
 
 export enum DateFormatType {
   dateOnly = 'dateOnly',
@@ -156,7 +157,7 @@ export function parseIsoDateTimeWithZone(text: string): ZonedIsoDateTime {
   const time = canonicalUtcTime(text);
   if (time !== undefined) return { date: new Date(time), hasZone: true };
   const match = isoPattern.exec(text.trim());
-  if (!match) throw new TypeError(`Invalid date-time text: "${text}"`);
+  if (!match) throw new TypeError(`Invalid date-time text: ${quoteValue(text)}`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
   const year = Number(y);
   const month = Number(mo);
@@ -173,7 +174,7 @@ export function parseIsoDateTimeWithZone(text: string): ZonedIsoDateTime {
     minute > 59 ||
     second > 59
   ) {
-    throw new TypeError(`Invalid date-time text: "${text}"`);
+    throw new TypeError(`Invalid date-time text: ${quoteValue(text)}`);
   }
   const millisecond = Number(fraction.padEnd(3, '0').slice(0, 3));
   let result: Date;

@@ -14,6 +14,7 @@ import type {
 import { runtime } from '../runtime';
 import { ClientDataHelper } from './client_data_helper';
 import { DeviceDataHelper } from './device_data_helper';
+import { registerSecret } from './log_redaction';
 import { LoggerFactory } from './zelk_logger';
 import type { ZelkLogger } from './zelk_logger';
 import { SessionExpiredException } from './zelk_exceptions';
@@ -203,6 +204,7 @@ export class ZelkHttpClient {
   }
 
   private async _buildHeaders(config: AppConfig): Promise<[string, string][]> {
+    registerSecret(config.apiKey);
     const client = await ClientDataHelper.getClientData();
     const device = await DeviceDataHelper.getDeviceData();
     return [
@@ -221,6 +223,7 @@ export class ZelkHttpClient {
 
   // No content type (the multipart body brings its own), no accept, request, site or user id.
   private async _multipartHeaders(config: AppConfig): Promise<[string, string][]> {
+    registerSecret(config.apiKey);
     const client = await ClientDataHelper.getClientData();
     const device = await DeviceDataHelper.getDeviceData();
     return [

@@ -4,6 +4,7 @@ import { AppConfig } from '../app_config';
 import { RuntimeSlot, runtime } from '../runtime';
 import { AppInfo } from './app_info';
 import { LogLevel } from './log_level';
+import { boundLogText, MAX_LOG_DETAILS, MAX_LOG_MESSAGE } from './log_redaction';
 import { RotatingLogFile, logFileName, type LogFile, type LogRecord } from './rotating_log_file';
 import { toUtcIsoString, ZelkDateUtils } from './zelk_date_utils';
 
@@ -127,17 +128,27 @@ export class ZelkLogger {
       this._log(level, message, logDetails(details.exception, details.error, details.stackTrace));
     }
     if (details.syncToServer ?? true) {
-      const stackTrace = given(details.stackTrace) ? text(details.stackTrace) : undefined;
+      const stackTrace = given(details.stackTrace)
+        ? boundLogText(text(details.stackTrace), MAX_LOG_DETAILS)
+        : undefined;
       const state = logging();
-      const store = this._saveToDatabase(level, message, stackTrace);
+      const store = this._saveToDatabase(level, boundLogText(message, MAX_LOG_MESSAGE), stackTrace);
       state.pendingStores.add(store);
       void store.finally(() => state.pendingStores.delete(store));
     }
   }
 
+  // Every line passes here: whatever a caller quotes, no secret and no unbounded text is written.
   private _log(level: LogLevel, message: string, details = ''): void {
     const now = ZelkDateUtils.now();
-    const line = formatLogLine(now, level, this.className, AppInfo.version, message, details);
+    const line = formatLogLine(
+      now,
+      level,
+      this.className,
+      AppInfo.version,
+      boundLogText(message, MAX_LOG_MESSAGE),
+      details === '' ? '' : boundLogText(details, MAX_LOG_DETAILS),
+    );
     // Every line is an info record of the facility, whatever its own level.
     const record: LogRecord = { time: now, level: 'INFO', loggerName: this.className, message: line };
     for (const listener of [...logging().listeners]) {

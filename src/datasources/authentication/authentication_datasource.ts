@@ -11,6 +11,7 @@ import { ConflictAlgorithm } from '../../data-mappers/data_mapper';
 import { MapperFactory } from '../../data-mappers/mapper_factory';
 import { NotFoundException, SqliteClient } from '../../database/sqlite_client';
 import { RuntimeSlot, runtime } from '../../runtime';
+import { boundLogText, describeReply, MAX_QUOTED_VALUE, registerSecret } from '../../utils/log_redaction';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import { HttpResponseException } from '../../utils/zelk_exceptions';
 import { ZelkHttpClient } from '../../utils/zelk_http_client';
@@ -65,6 +66,7 @@ export class AuthenticationDatasource {
   }
 
   async login(email: string, password: string): Promise<LoginResult> {
+    registerSecret(password);
     const body = JSON.stringify({
       formFields: [
         { id: 'email', value: email },
@@ -76,14 +78,14 @@ export class AuthenticationDatasource {
       // The body stays out of the log: a refused sign-in may echo what was typed.
       log().error(`error calling /signin: ${response.statusCode} (${response.bodyBytes.length} bytes)`);
       throw new HttpResponseException(
-        `error when calling supertokens via authentication/signin: ${response.body}`,
+        `error when calling supertokens via authentication/signin: ${describeReply(response)}`,
         response.statusCode,
       );
     }
     const reply = parseJsonObject(response.body);
     const status = String(reply['status']);
     if (status !== 'OK') {
-      log().error(`login status was not 'OK', but was ${status}`);
+      log().error(`login status was not 'OK', but was ${boundLogText(status, MAX_QUOTED_VALUE)}`);
       throw this._parseSupertokensError(status);
     }
     const tokens = readSessionCookies(response.headers.get('set-cookie'));
@@ -100,7 +102,7 @@ export class AuthenticationDatasource {
   }
 
   _parseSupertokensError(status: string): Error {
-    log().info(`parseSupertokensError: ${status}`);
+    log().info(`parseSupertokensError: ${boundLogText(status, MAX_QUOTED_VALUE)}`);
     switch (status) {
       case 'WRONG_CREDENTIALS_ERROR':
         log().error(`Invalid credentials provided: ${status}`);
@@ -109,8 +111,11 @@ export class AuthenticationDatasource {
         log().error(`Invalid or missing data provided: ${status}`);
         return new InvalidRequestException('Invalid or missing data in request', 400);
       default:
-        log().error(`Unknown supertokens response code: ${status}`);
-        return new AuthenticationException(`Received an unknown Error from Supertokens: ${status}`, 500);
+        log().error(`Unknown supertokens response code: ${boundLogText(status, MAX_QUOTED_VALUE)}`);
+        return new AuthenticationException(
+          `Received an unknown Error from Supertokens: ${boundLogText(status, MAX_QUOTED_VALUE)}`,
+          500,
+        );
     }
   }
 
@@ -145,7 +150,7 @@ export class AuthenticationDatasource {
         `error calling /session/refresh: ${response.statusCode} (${response.bodyBytes.length} bytes)`,
       );
       throw new HttpResponseException(
-        `error when calling supertokens via authentication/session/refresh: ${response.body}`,
+        `error when calling supertokens via authentication/session/refresh: ${describeReply(response)}`,
         response.statusCode,
       );
     }
@@ -163,7 +168,7 @@ export class AuthenticationDatasource {
     const response = await this._httpClient.get(`/api/authentication/users/${encodeURIComponent(userId)}`);
     if (response.statusCode !== 200) {
       throw new HttpResponseException(
-        `Error getting user data from server: ${response.body}`,
+        `Error getting user data from server: ${describeReply(response)}`,
         response.statusCode,
       );
     }
@@ -176,7 +181,7 @@ export class AuthenticationDatasource {
     });
     if (response.statusCode !== 200) {
       throw new HttpResponseException(
-        `Error getting site data from server: ${response.body}`,
+        `Error getting site data from server: ${describeReply(response)}`,
         response.statusCode,
       );
     }
@@ -190,7 +195,7 @@ export class AuthenticationDatasource {
     );
     if (response.statusCode !== 200) {
       throw new HttpResponseException(
-        `Error getting site data from server: ${response.body}`,
+        `Error getting site data from server: ${describeReply(response)}`,
         response.statusCode,
       );
     }

@@ -1,6 +1,7 @@
 // The cookie header of the three session cookies, as every authenticated request sends it.
 import { CookieHelper, type CookieMap } from '../../utils/cookie_helper';
 import { UserContext } from '../../data-models/UserContext';
+import { registerSecret } from '../../utils/log_redaction';
 import { UnauthorizedException } from '../../utils/zelk_exceptions';
 
 export const sessionCookieNames = ['sAccessToken', 'sRefreshToken', 'sIdRefreshToken'] as const;
@@ -12,6 +13,8 @@ export interface SessionTokens {
 }
 
 export function sessionCookieHeader(tokens: SessionTokens): string {
+  // A server or proxy may echo what it was sent: these never reach a log line.
+  registerSecret(tokens.accessToken, tokens.refreshToken, tokens.idRefreshToken);
   return CookieHelper.getCookieHeader(
     new Map([
       ['sAccessToken', tokens.accessToken],
@@ -34,6 +37,7 @@ export function readSessionCookies(setCookie: string | null | undefined): Sessio
   const accessToken = CookieHelper.extractCookieValue(parsed, 'sAccessToken');
   const refreshToken = CookieHelper.extractCookieValue(parsed, 'sRefreshToken');
   const idRefreshToken = CookieHelper.extractCookieValue(parsed, 'sIdRefreshToken');
+  registerSecret(accessToken, refreshToken, idRefreshToken);
   if (!accessToken || !refreshToken || !idRefreshToken) return undefined;
   return { accessToken, refreshToken, idRefreshToken };
 }
