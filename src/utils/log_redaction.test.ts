@@ -11,10 +11,8 @@ import {
   registerSecret,
 } from './log_redaction';
 import { LoggerFactory, type LogRecord } from './zelk_logger';
-import { storeSyncableLog } from './syncable_log_store';
 
-vi.mock('./syncable_log_store', () => ({ storeSyncableLog: vi.fn(async () => undefined) }));
-const store = vi.mocked(storeSyncableLog);
+const store = vi.fn(async (..._line: unknown[]) => undefined);
 
 const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1c2VyLTEifQ.c2lnbmF0dXJlLXZhbHVl';
 const opaque = 'Wm7cXa2Ke-hPoRt9LsNq4VbDj8FuZy';
@@ -99,6 +97,7 @@ describe('bounds', () => {
 describe('the logger', () => {
   it('writes and stores bounded lines without secrets, whatever a caller passes', async () => {
     store.mockClear();
+    LoggerFactory.keepProblemsIn(store);
     startFakeRuntime();
     const records: LogRecord[] = [];
     LoggerFactory.listen((record) => records.push(record));
@@ -112,9 +111,9 @@ describe('the logger', () => {
     const line = records[0]!.message;
     expect(line.length).toBeLessThan(MAX_LOG_MESSAGE + MAX_LOG_DETAILS + 200);
     expect(line).not.toContain(opaque);
-    const [, message, stackTrace] = store.mock.calls[0]!;
+    const [, message, stackTrace] = store.mock.calls[0] as [string, string, string];
     expect(message.length).toBeLessThan(MAX_LOG_MESSAGE + 50);
     expect(message).not.toContain(opaque);
-    expect(stackTrace!.length).toBeLessThan(MAX_LOG_DETAILS + 50);
+    expect(stackTrace.length).toBeLessThan(MAX_LOG_DETAILS + 50);
   });
 });
