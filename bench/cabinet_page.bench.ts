@@ -2,7 +2,7 @@
 // issues, read through the list datasources, against the same SQL and parameters run directly on
 // the same files with better-sqlite3. Prints, per list and size, the median times, the ratio
 // datasource / direct (target <= 1.5x) and the ratio of a page at 100,000 rows to a page at 1,000
-// rows (target <= 2x); then what candidate indexes would change, measured on a scratch copy.
+// rows (target <= 2x); then what indexes change, measured on a scratch copy.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { ZelkEnvironment } from '../src/app_config';
@@ -21,6 +21,7 @@ import type { Session } from '../src/data-models/authentication/session';
 import type { Site } from '../src/data-models/sites/site';
 import { userDataMapper } from '../src/data-mappers/sites/user_data_mapper';
 import { DatePreset } from '../src/utils/date_preset';
+import { reportTarget } from './targets';
 
 const SIZES = [1_000, 100_000];
 const ROUNDS = 15;
@@ -161,35 +162,6 @@ async function measure(raw: Database.Database, page: Page): Promise<Figures> {
   };
 }
 
-/** The median time of a statement run directly, prepared each time. */
-function directTime(raw: Database.Database, sql: string, params: unknown[]): number {
-  const times: number[] = [];
-  for (let round = 0; round <= ROUNDS; round++) {
-    const start = performance.now();
-    raw.prepare(sql).all(...(params as never[]));
-    if (round > 0) times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
-// The issue list with its lock/tag count as a subquery: the same rows without GROUP BY, so an
-// index in the order of the page can end the scan after 20 rows.
-function ungroupedIssueSql(sql: string): string {
-  const tagJoin =
-    /LEFT JOIN site\.equipment_lock_tag_outs e\s+ON e\.issue_id = iss\.issue_id AND e\.is_deleted = 0 AND \(e\.type = 'locked' OR e\.type = 'tagged'\)\n/;
-  const variant = sql
-    .replace('SELECT DISTINCT', 'SELECT')
-    .replace(
-      'COUNT(e.lock_tag_id) AS tag_count',
-      "(SELECT COUNT(*) FROM site.equipment_lock_tag_outs e WHERE e.issue_id = iss.issue_id AND e.is_deleted = 0 AND (e.type = 'locked' OR e.type = 'tagged')) AS tag_count",
-    )
-    .replace(tagJoin, '')
-    .replace('\nGROUP BY iss.issue_id', '');
-  if (variant.includes('GROUP BY') || variant.includes('COUNT(e.lock_tag_id)'))
-    throw new Error('variant not built');
-  return variant;
-}
-
 function pages(): Page[] {
   const inspections = new InspectionsDatasource();
   const issues = new IssueListDatasource();
@@ -211,7 +183,6 @@ function pages(): Page[] {
 
 const results = new Map<string, Map<number, Figures>>();
 const whatIf: string[] = [];
-let smallIssueVariant = Number.NaN;
 for (const size of SIZES) {
   const store = await startLocalStoreRuntime({ environment: ZelkEnvironment.production });
   try {
@@ -224,10 +195,6 @@ for (const size of SIZES) {
       if (!results.has(page.label)) results.set(page.label, new Map());
       results.get(page.label)!.set(size, await measure(raw, page));
     }
-    if (size === SIZES[0]) {
-      const issueQuery = issueListQuery(issuePage);
-      smallIssueVariant = directTime(raw, ungroupedIssueSql(issueQuery.sql), issueQuery.params);
-    }
     if (size === SIZES[SIZES.length - 1]) {
       // Candidate indexes, on this scratch database only: the site schema itself is unchanged.
       const [inspections, issues] = pages();
@@ -239,16 +206,11 @@ for (const size of SIZES) {
       whatIf.push(
         `  inspections page, index inspections (inspection_type, completed_at): ${withIndex.toFixed(2)} ms, ${(withIndex / small(inspections!.label)).toFixed(2)}x the page at ${SIZES[0]}`,
       );
-      raw.exec(
-        'CREATE INDEX site.bench_issues_type_urgency ON issues (issue_type, urgency, created_date); ANALYZE',
-      );
-      const grouped = (await measure(raw, issues!)).datasource;
+      // Why the site schema has issues_type_urgency: the same page without it.
+      raw.exec('DROP INDEX site.issues_type_urgency; ANALYZE');
+      const without = (await measure(raw, issues!)).datasource;
       whatIf.push(
-        `  issues page, index issues (issue_type, urgency, created_date), statement as it is: ${grouped.toFixed(2)} ms, ${(grouped / small(issues!.label)).toFixed(2)}x the page at ${SIZES[0]}`,
-      );
-      const variant = directTime(raw, ungroupedIssueSql(issues!.sql), issues!.params);
-      whatIf.push(
-        `  issues page, that index and the lock/tag count as a subquery (no GROUP BY), run directly: ${variant.toFixed(2)} ms, ${(variant / smallIssueVariant).toFixed(2)}x the same at ${SIZES[0]}`,
+        `  issues page without the index issues (issue_type, urgency, created_date): ${without.toFixed(2)} ms, ${(without / small(issues!.label)).toFixed(2)}x the page at ${SIZES[0]}`,
       );
     }
     raw.close();
@@ -270,6 +232,11 @@ for (const [label, bySize] of results) {
   console.log(
     `    page at ${SIZES[SIZES.length - 1]} / page at ${SIZES[0]}: ${(large.datasource / small.datasource).toFixed(2)}x (target <= 2x)`,
   );
+  if (label.startsWith('issues')) {
+    reportTarget('issue cabinet page: 100,000 issues / 1,000 issues', large.datasource / small.datasource, {
+      atMost: 2,
+    });
+  }
 }
-console.log(`what candidate indexes change at ${SIZES[SIZES.length - 1]} rows (scratch copy):`);
+console.log(`what indexes change at ${SIZES[SIZES.length - 1]} rows (scratch copy):`);
 for (const line of whatIf) console.log(line);

@@ -1,90 +1,77 @@
-// Pull-and-save of 20,000 records of one data type, pulled in pages from the local development
-// server and saved by the sync, against inserting the same rows with prepared statements in one
-// transaction on the same driver (better-sqlite3). Prints the ratio (target: at most 3) and the
-// peak memory of the pull.
+// Pull-and-save of 20,000 issues from the development server running in its own process, saved
+// by the sync in pages of the server's default size, against inserting the same rows (mapped
+// before the clock starts) with one prepared statement in one transaction on the same engine
+// (better-sqlite3), set up as the driver sets up its files. Rounds are interleaved and the ratio
+// is taken per round (target: at most 3). Also prints the server's part alone and peak memory.
 import Database from 'better-sqlite3';
 import type { DbMap } from '../src/data-mappers/data_mapper';
 import { MapperFactory } from '../src/data-mappers/mapper_factory';
 import { UserContext } from '../src/data-models/UserContext';
 import { SqliteClient } from '../src/database/sqlite_client';
 import { attachedSiteId, DataSyncHelper } from '../src/data-sync/data_sync_helper';
-import { ZelkHttpClient } from '../src/utils/zelk_http_client';
 import { SyncConfiguration } from '../src/data-sync/sync_configuration';
 import { SyncOrchestrator } from '../src/data-sync/sync_orchestrator';
-import { median, peakSampler, startSyncBench } from './sync_bench_support';
+import { ZelkHttpClient } from '../src/utils/zelk_http_client';
+import { benchIssue } from './bench_records';
+import { benchUser, median, peakSampler, startSyncBench } from './sync_bench_support';
+import { reportTarget } from './targets';
 
 const RECORDS = 20_000;
-const ROUNDS = 3;
+const ROUNDS = 5;
 
-async function main(): Promise<void> {
-  const bench = await startSyncBench();
-  const { server, user: olivia } = bench;
+const bench = await startSyncBench(RECORDS);
+try {
   const siteId = UserContext.siteId!;
-  const records: Record<string, unknown>[] = [];
-  for (let i = 0; i < RECORDS; i++) {
-    const record = {
-      issueId: crypto.randomUUID(),
-      siteId,
-      createdBy: olivia.userId,
-      status: i % 5 === 0 ? 'resolved' : 'created',
-      description: `Bench issue ${i}: worn bucket teeth on loader, noted during the pre-start check`,
-      designation: null,
-      type: 'equipment',
-      typeId: crypto.randomUUID(),
-      urgency: 1 + (i % 5),
-      title: `Issue ${i}`,
-      createdDate: '2024-06-01T00:00:00.000Z',
-      lastModified: '2024-06-01T00:00:00.000Z',
-      version: 0,
-    };
-    records.push(record);
-    server.insertRecord('issues', record);
-  }
   const config = SyncConfiguration.pullConfig.find((entry) => entry.dataType === 'issues')!;
   const client = new SqliteClient();
+  const mapper = MapperFactory.getSyncMapperForType('issues');
+  const rows: DbMap[] = Array.from(
+    { length: RECORDS },
+    (_, i) => mapper.fromJsonMapToDbInsert(benchIssue(i, siteId, benchUser.userId))[0]!.values,
+  );
+  const columns = Object.keys(rows[0]!);
+  const rowValues = rows.map((row) => columns.map((column) => row[column] ?? null));
 
-  const pullTimes: number[] = [];
-  let peak = 0;
-  for (let round = 0; round < ROUNDS; round++) {
+  const clear = async (): Promise<void> => {
     await client.execute('DELETE FROM site.issues');
     await client.execute("DELETE FROM site.configuration WHERE config_key LIKE 'issues-%'");
-    const stop = peakSampler();
+  };
+  const stored = async (): Promise<number> =>
+    Number((await client.queryRow('SELECT count(*) AS n FROM site.issues')).n);
+
+  const pull = async (): Promise<number> => {
     const start = performance.now();
     const result = await new SyncOrchestrator().pullObject(config, false, attachedSiteId()!);
-    pullTimes.push(performance.now() - start);
-    peak = Math.max(peak, stop());
-    const stored = Number((await client.queryRow('SELECT count(*) AS n FROM site.issues')).n);
-    if (stored < RECORDS) throw new Error(`only ${stored} issues stored (${result.recordsPulled} pulled)`);
-  }
+    const elapsed = performance.now() - start;
+    if ((await stored()) < RECORDS)
+      throw new Error(`only ${await stored()} of ${result.recordsPulled} stored`);
+    return elapsed;
+  };
 
-  // The same rows, built once, inserted with one prepared statement in one transaction.
-  const mapper = MapperFactory.getSyncMapperForType('issues');
-  const rows: DbMap[] = records.map((record) => mapper.fromJsonMapToDbInsert(record)[0]!.values);
-  const columns = Object.keys(rows[0]!);
-  const rawTimes: number[] = [];
-  const path = SqliteClient.siteDatabasePath!;
-  for (let round = 0; round < ROUNDS; round++) {
-    await client.execute('DELETE FROM site.issues');
-    const db = new Database(path);
+  // The raw side: its own connection to the same file, with the driver's journal and syncs.
+  const raw = (): number => {
+    const db = new Database(SqliteClient.siteDatabasePath!, { timeout: 5000 });
+    db.pragma('journal_mode = TRUNCATE');
+    db.pragma('synchronous = FULL');
     const insert = db.prepare(
       `INSERT OR REPLACE INTO issues (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
     );
-    const all = db.transaction((list: DbMap[]) => {
-      for (const row of list) insert.run(...columns.map((column) => row[column] ?? null));
+    const all = db.transaction(() => {
+      for (const values of rowValues) insert.run(values);
     });
     const start = performance.now();
-    all(rows);
-    rawTimes.push(performance.now() - start);
+    all.immediate();
+    const elapsed = performance.now() - start;
     db.close();
-  }
+    return elapsed;
+  };
 
   // The server's part alone: the same pages asked for and read, nothing stored.
-  const httpTimes: number[] = [];
   const helper = new DataSyncHelper();
   const http = new ZelkHttpClient();
-  for (let round = 0; round < ROUNDS; round++) {
+  const fetchOnly = async (): Promise<number> => {
     const start = performance.now();
-    let cursor: string | undefined = helper.nextPullCursor(config.historyMode, new Date(0), 365 * 86_400_000);
+    let cursor: string | undefined = undefined;
     for (;;) {
       const page = await helper.pullData(
         http,
@@ -99,18 +86,41 @@ async function main(): Promise<void> {
       if (!page.hasNext) break;
       cursor = page.currentCursor.toISOString();
     }
-    httpTimes.push(performance.now() - start);
-  }
+    return performance.now() - start;
+  };
 
-  const pull = median(pullTimes);
-  const raw = median(rawTimes);
-  console.log(`records: ${RECORDS} issues, pages of the server's default size`);
-  console.log(`pull and save (HTTP, mapping, batches, cursors): ${pull.toFixed(0)} ms`);
-  console.log(`raw prepared inserts in one transaction:         ${raw.toFixed(0)} ms`);
-  console.log(`the same pages fetched, nothing stored:          ${median(httpTimes).toFixed(0)} ms`);
-  console.log(`ratio: ${(pull / raw).toFixed(2)} (target <= 3)`);
-  console.log(`peak rss during the pull: ${(peak / 1024 / 1024).toFixed(0)} MiB`);
+  const pulls: number[] = [];
+  const raws: number[] = [];
+  const fetches: number[] = [];
+  let peak = 0;
+  for (let round = 0; round <= ROUNDS; round++) {
+    await clear();
+    const stop = peakSampler();
+    const p = await pull();
+    const rss = stop();
+    await clear();
+    const r = raw();
+    const f = await fetchOnly();
+    if (round === 0) continue; // warm-up
+    pulls.push(p);
+    raws.push(r);
+    fetches.push(f);
+    peak = Math.max(peak, rss);
+  }
+  const ratio = median(pulls.map((p, i) => p / raws[i]!));
+  console.log(`records: ${RECORDS} issues, pages of the server's default size, ${ROUNDS} interleaved rounds`);
+  console.log(
+    `  pull and save (HTTP, mapping, guards, batches, cursors): median ${median(pulls).toFixed(0)} ms (${Math.round(RECORDS / (median(pulls) / 1000))} records/s)`,
+  );
+  console.log(
+    `  raw prepared inserts in one transaction:                median ${median(raws).toFixed(0)} ms`,
+  );
+  console.log(
+    `  the same pages fetched, nothing stored:                 median ${median(fetches).toFixed(0)} ms`,
+  );
+  console.log(`  ratio pull / raw (median of per-round ratios): ${ratio.toFixed(2)}x (target <= 3x)`);
+  console.log(`  peak rss during the pull: ${(peak / 1024 / 1024).toFixed(0)} MiB`);
+  reportTarget('Node: pull-and-save of 20,000 issues / raw inserts in one transaction', ratio, { atMost: 3 });
+} finally {
   await bench.close();
 }
-
-await main();

@@ -1,96 +1,20 @@
-// insertModelObjects of 10,000 pushed records in one batch against the same rows and change-log
-// rows inserted with raw prepared statements in one transaction, on the same files and the same
-// SQLite library (better-sqlite3). Prints the ratio; the target is at most 1.5.
+// insertModelObjects of 10,000 issues (the real Issue model and mapper) in one batch, against the
+// same rows and change-log rows inserted with raw prepared statements in one transaction, on the
+// same files and the same engine (better-sqlite3). Two raw sides: the final values computed before
+// the clock starts (the strict one; target at most 1.5x), and the values mapped by the same mapper
+// inside the clock. Interleaved rounds, ratio per round.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import type { DataModel, Versionable } from '../src/data-models/data_model';
-import type { DataMapper, DbMap } from '../src/data-mappers/data_mapper';
-import { mapperRegistry } from '../src/data-mappers/mapper_registry';
+import { issueDataMapper } from '../src/data-mappers/issues/issue_data_mapper';
+import { Issue } from '../src/data-models/issues/issue';
+import type { Urgency } from '../src/data-models/issues/issue_enums';
 import { startLocalStoreRuntime } from '../src/database/test_support';
 import { ZelkEnvironment } from '../src/app_config';
 import { toUtcIsoString, ZelkDateUtils } from '../src/utils/zelk_date_utils';
+import { reportTarget } from './targets';
 
 const MODELS = 10_000;
 const ROUNDS = 9;
-
-/** An issue-shaped record: thirteen columns, pushed, with its server JSON. */
-class BenchIssue implements DataModel, Versionable {
-  constructor(
-    readonly id: string,
-    readonly siteId: string,
-    readonly title: string,
-    readonly description: string,
-    readonly urgency: number,
-    readonly created: Date,
-  ) {}
-  getDataType(): string {
-    return 'issues';
-  }
-  getTableName(): string {
-    return 'site.issues';
-  }
-  getServerPushItemKey(): string {
-    return 'issue';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'issues';
-  }
-  getVersion(): number {
-    return 0;
-  }
-  getMaxVersion(): number {
-    return 0;
-  }
-}
-
-const benchMapper: DataMapper<BenchIssue> = {
-  toJson: (m) =>
-    JSON.stringify({
-      issueId: m.id,
-      siteId: m.siteId,
-      issueType: 'equipment',
-      typeId: 'eq-1',
-      title: m.title,
-      description: m.description,
-      status: 'open',
-      designation: 1,
-      urgency: m.urgency,
-      createdBy: 'user-1',
-      createdDate: toUtcIsoString(m.created),
-      lastModified: toUtcIsoString(m.created),
-      version: 0,
-    }),
-  fromJsonMap: () => {
-    throw new Error('unused');
-  },
-  toDbMap: (m): DbMap => ({
-    issue_id: m.id,
-    site_id: m.siteId,
-    issue_type: 'equipment',
-    type_id: 'eq-1',
-    title: m.title,
-    description: m.description,
-    status: 'open',
-    designation: 1,
-    urgency: m.urgency,
-    created_by: 'user-1',
-    created_date: toUtcIsoString(m.created),
-    last_updated_date: toUtcIsoString(m.created),
-    version: 0,
-  }),
-  fromDbMap: () => {
-    throw new Error('unused');
-  },
-  fromJsonMapToDbInsert: () => [],
-  getDeleteLimitedHistoryQuery: () => '',
-};
-mapperRegistry.issues = benchMapper;
 
 const store = await startLocalStoreRuntime({ environment: ZelkEnvironment.production });
 try {
@@ -98,14 +22,20 @@ try {
   const models = Array.from(
     { length: MODELS },
     (_, i) =>
-      new BenchIssue(
-        crypto.randomUUID(),
+      new Issue({
+        issueId: crypto.randomUUID(),
         siteId,
-        `Cracked mirror ${i}`,
-        'Left mirror of the haul truck is cracked; replace before next shift. '.repeat(2),
-        i % 4,
-        new Date(1_717_000_000_000 + i * 1000),
-      ),
+        createdBy: crypto.randomUUID(),
+        status: 'created',
+        description: 'Left mirror of the haul truck is cracked; replace before next shift. '.repeat(2),
+        urgency: ((i % 5) + 1) as Urgency,
+        title: `Cracked mirror ${i}`,
+        issueType: 'equipment',
+        typeId: crypto.randomUUID(),
+        createdDate: new Date(1_717_000_000_000 + i * 1000),
+        lastModified: new Date(1_717_000_500_000 + i * 1000),
+        version: 0,
+      }),
   );
 
   // The raw side: its own connection to the same files, set up as the Node driver sets up its own.
@@ -115,7 +45,7 @@ try {
   raw.prepare('ATTACH ? AS site').run(store.sql.attachName(`zelk_${siteId}.db`));
   raw.pragma('site.journal_mode = TRUNCATE');
   raw.pragma('site.synchronous = FULL');
-  const issueColumns = Object.keys(benchMapper.toDbMap(models[0]!));
+  const issueColumns = Object.keys(issueDataMapper.toDbMap(models[0]!));
   const rowStatement = raw.prepare(
     `INSERT OR REPLACE INTO site.issues (${issueColumns.join(', ')}) VALUES (${issueColumns.map(() => '?').join(', ')})`,
   );
@@ -123,12 +53,12 @@ try {
     'INSERT INTO main.changelog (id, model_type, push_item_key, content, created_date) VALUES (?, ?, ?, ?, ?)',
   );
   // The same rows and change-log rows, computed before the clock starts: the strict baseline.
-  const rowValues = models.map((m) => Object.values(benchMapper.toDbMap(m)));
+  const rowValues = models.map((m) => Object.values(issueDataMapper.toDbMap(m)));
   const changelogValues = models.map((m) => [
     crypto.randomUUID(),
     'issues',
     'issue',
-    benchMapper.toJson(m),
+    issueDataMapper.toJson(m),
     toUtcIsoString(ZelkDateUtils.now()),
   ]);
   const insertPrecomputed = raw.transaction(() => {
@@ -140,12 +70,12 @@ try {
   // The same values built from the records inside the transaction, as hand-written code would.
   const insertBuilt = raw.transaction(() => {
     for (const m of models) {
-      rowStatement.run(Object.values(benchMapper.toDbMap(m)));
+      rowStatement.run(Object.values(issueDataMapper.toDbMap(m)));
       changelogStatement.run(
         crypto.randomUUID(),
         m.getModelType(),
         m.getServerPushItemKey(),
-        benchMapper.toJson(m),
+        issueDataMapper.toJson(m),
         toUtcIsoString(ZelkDateUtils.now()),
       );
     }
@@ -192,15 +122,18 @@ try {
   const line = (label: string, times: number[]): string =>
     `  ${label.padEnd(48)} median ${median(times).toFixed(1).padStart(6)} ms (${Math.round(MODELS / (median(times) / 1000))} models/s)`;
   console.log(
-    `insertModelObjects, ${MODELS} pushed records in one batch (row + change-log row each), ${ROUNDS} rounds:`,
+    `insertModelObjects, ${MODELS} issues in one batch (row + change-log row each), ${ROUNDS} rounds:`,
   );
   console.log(line('SqliteClient.insertModelObjects', client));
   console.log(line('raw prepared statements, values precomputed', precomputed));
-  console.log(line('raw prepared statements, values built in the loop', built));
-  console.log(`  ratio client / raw, values precomputed:       ${ratios(precomputed).toFixed(2)}x`);
+  console.log(line('raw prepared statements, values mapped in the loop', built));
   console.log(
-    `  ratio client / raw, values built in the loop: ${ratios(built).toFixed(2)}x (target <= 1.5x)`,
+    `  ratio client / raw, values precomputed:       ${ratios(precomputed).toFixed(2)}x (target <= 1.5x)`,
   );
+  console.log(`  ratio client / raw, values built in the loop: ${ratios(built).toFixed(2)}x`);
+  reportTarget('Node: 10,000 model writes / raw inserts of precomputed rows', ratios(precomputed), {
+    atMost: 1.5,
+  });
 } finally {
   await store.dispose();
 }

@@ -1,15 +1,12 @@
-// What the sync benchmarks share: a logged-in runtime against a fresh development server, the
-// median of rounds, and a sampler of the peak resident memory.
+// What the sync benchmarks share: the development server in a process of its own, a logged-in
+// runtime against it, medians of interleaved rounds, and a sampler of the peak resident memory.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { ZelkEnvironment } from '../src/app_config';
 import { DEMO_ACCOUNTS } from '../server/demo/demo_data';
-import type { DevServer } from '../server/dev_server';
-import {
-  startLoggedInRuntime,
-  startSyncTestServer,
-  stopSyncTestServer,
-  type SyncTestRuntime,
-} from '../src/data-sync/sync_test_support';
+import { startLoggedInRuntime, type SyncTestRuntime } from '../src/data-sync/sync_test_support';
 
-export function median(values: number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 }
@@ -24,24 +21,64 @@ export function peakSampler(): () => number {
   };
 }
 
+export const benchUser = DEMO_ACCOUNTS.find((account) => account.email.startsWith('olivia'))!;
+export const benchSiteId = benchUser.siteIds[0]!;
+
+export interface ServerProcess {
+  readonly url: string;
+  readonly apiKey: string;
+  stop(): Promise<void>;
+}
+
+/** The development server in its own Node process, seeded with `seedIssues` bench issues. */
+export async function startServerProcess(seedIssues = 0): Promise<ServerProcess> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'bench/server_process.ts'], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      BENCH_SEED_ISSUES: String(seedIssues),
+      BENCH_SITE_ID: benchSiteId,
+      BENCH_USER_ID: benchUser.userId,
+    },
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const { url, apiKey } = await new Promise<{ url: string; apiKey: string }>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the server process ended (${code})`)));
+    const lines = createInterface({ input: child.stdout! });
+    lines.once('line', (line) => resolve(JSON.parse(line) as { url: string; apiKey: string }));
+  });
+  return {
+    url,
+    apiKey,
+    stop: async () => {
+      child.stdin!.end();
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
 export interface SyncBench {
-  readonly server: DevServer;
+  readonly server: ServerProcess;
   readonly app: SyncTestRuntime;
-  readonly user: (typeof DEMO_ACCOUNTS)[number];
   close(): Promise<void>;
 }
 
-export async function startSyncBench(): Promise<SyncBench> {
-  const server = await startSyncTestServer();
-  const user = DEMO_ACCOUNTS.find((account) => account.email.startsWith('olivia'))!;
-  const app = await startLoggedInRuntime(user.email);
+/** A server process and a runtime of the production configuration logged in as the bench user. */
+export async function startSyncBench(seedIssues = 0): Promise<SyncBench> {
+  const server = await startServerProcess(seedIssues);
+  // The production configuration (as a device runs it: no debug lines), pointed at this server.
+  process.env.VITE_ZELK_PRODUCTION_BASE_URL = server.url;
+  process.env.VITE_ZELK_PRODUCTION_API_KEY = server.apiKey;
+  const app = await startLoggedInRuntime(benchUser.email, { environment: ZelkEnvironment.production });
   return {
     server,
     app,
-    user,
     close: async () => {
       await app.dispose();
-      await stopSyncTestServer(server);
+      delete process.env.VITE_ZELK_PRODUCTION_BASE_URL;
+      delete process.env.VITE_ZELK_PRODUCTION_API_KEY;
+      await server.stop();
     },
   };
 }

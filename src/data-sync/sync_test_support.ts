@@ -1,6 +1,7 @@
 // For tests: a runtime over real database files and the Node HTTP transport, pointed at a
 // development server, with the network flag up. Two of them over one directory are two
 // runtimes of one device (the app and a background task).
+import type { ZelkEnvironment } from '../app_config';
 import { createNodeHttpTransport } from '../platform/http/node';
 import { createNodeKeyStore } from '../platform/key_store/node';
 import { createNodeDocumentsDirectory } from '../platform/documents/node';
@@ -82,6 +83,7 @@ export async function startSyncTestRuntime(
     online?: boolean;
     deviceId?: string;
     overrides?: Partial<Omit<Platform, 'sql'>>;
+    environment?: ZelkEnvironment;
   } = {},
 ): Promise<SyncTestRuntime> {
   const lines: string[] = [];
@@ -89,6 +91,7 @@ export async function startSyncTestRuntime(
   const store = await startLocalStoreRuntime({
     directory: options.directory,
     siteId: null,
+    environment: options.environment,
     onLogLine: (line) => lines.push(line),
     overrides: { http: transport, ...options.overrides },
   });
