@@ -1,4 +1,4 @@
-// A site's database zelk_<site id>.db, version 4, attached to the one connection as "site".
+// A site's database zelk_<site id>.db, version 5, attached to the one connection as "site".
 // The migrations run on that connection against the attached schema (a browser cannot open the
 // site file on a second connection while the global file is open), so every statement names the
 // schema: "site." for the site file, "main." for the global one.
@@ -383,6 +383,17 @@ export class Migration_2024_11_15_ContactLists extends Migration {
   }
 }
 
+/** The cabinet's issue page, most urgent first within a subject type, ends after its rows. */
+export class Migration_2026_12_27_IssuesUrgencyIndex extends Migration {
+  getDescription(): string {
+    return 'Index of issues by type, urgency and creation for the cabinet';
+  }
+
+  execute(batch: SqliteBatch): void {
+    batch.execute('CREATE INDEX site.issues_type_urgency ON issues (issue_type, urgency, created_date)');
+  }
+}
+
 /** Index = schema version. */
 export const siteMigrations: readonly Migration[] = [
   new Migration_2024_06_05_Placeholder(),
@@ -390,4 +401,5 @@ export const siteMigrations: readonly Migration[] = [
   new Migration_2024_11_03_ResponseDisplayValue(),
   new Migration_2024_11_06_Contacts(),
   new Migration_2024_11_15_ContactLists(),
+  new Migration_2026_12_27_IssuesUrgencyIndex(),
 ];

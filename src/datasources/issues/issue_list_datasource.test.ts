@@ -97,15 +97,28 @@ describe('the cabinet issue list', () => {
     expect(
       sql.endsWith(
         'WHERE iss.created_by = u.user_id AND (datetime(completed_at) >= datetime(?) AND urgency = ?)\n' +
-          'GROUP BY iss.issue_id\nORDER BY urgency desc,completed_at desc LIMIT ? OFFSET ? ',
+          'ORDER BY urgency desc,completed_at desc LIMIT ? OFFSET ? ) page\nORDER BY urgency desc,completed_at desc',
       ),
     ).toBe(true);
+    expect(sql.startsWith('SELECT page.*, (SELECT COUNT(*) FROM site.equipment_lock_tag_outs e')).toBe(true);
     // 30 exact days before midnight of 15 June (AEST): 16 May 00:00 AEST.
     expect(params).toEqual(['2024-05-15T14:00:00.000Z', 3, 20, 40]);
     expect((await lists().loadIssues(filters)).items).toEqual([]);
     expect(
       await ids({ datePreset: DatePreset.thirtyDays, urgency: 3, order: InspectionFilters.urgencyOrder }),
     ).toEqual(['i3']);
+  });
+
+  it.each([
+    [0, 'i1', 2],
+    [1, 'i4', 0],
+  ])('counts the locks and tags of the page it took (page %i of one row)', async (page, id, tags) => {
+    const filters = new InspectionFilters({
+      order: InspectionFilters.urgencyOrder,
+      pagination: new PaginationInfo(page, 1),
+    });
+    const rows = (await lists().loadIssues(filters)).items;
+    expect(rows.map((row) => [row.issue!.issueId, row.tagCount])).toEqual([[id, tags]]);
   });
 
   it('fills each row from its issue, subject and active locks and tags', async () => {

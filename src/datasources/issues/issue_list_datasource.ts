@@ -27,17 +27,20 @@ const record = 'Issue';
 
 // Issue rows carry the column names the cabinet's conditions and orders use for inspections:
 // completed_at (the creation), inspection_type, location, equipment_name, completed_by_id.
-export const issueListSelect = `SELECT DISTINCT iss.*, seq.nickname as equipment_name, wa.name AS location,
+// Every join is on a primary key, so each issue gives one row.
+export const issueListSelect = `SELECT iss.*, seq.nickname as equipment_name, wa.name AS location,
   it.nickname AS report_name, eq.oem, eq.model, u.user_id AS completed_by_id, u.name AS completed_by_name,
-  iss.issue_type AS inspection_type, iss.created_date AS completed_at, COUNT(e.lock_tag_id) AS tag_count
+  iss.issue_type AS inspection_type, iss.created_date AS completed_at
 FROM site.issues iss, site.users u
 LEFT JOIN (main.equipment eq, site.site_equipment seq)
   ON iss.issue_type = 'equipment' AND iss.type_id = seq.site_equipment_id AND eq.equipment_id = seq.equipment_id
 LEFT JOIN site.work_areas wa ON iss.issue_type = 'workArea' AND iss.type_id = wa.work_area_id
-LEFT JOIN site.equipment_lock_tag_outs e
-  ON e.issue_id = iss.issue_id AND e.is_deleted = 0 AND (e.type = 'locked' OR e.type = 'tagged')
 LEFT JOIN site.inspection_templates it ON iss.issue_type = 'incidentReport' AND it.inspection_template_id = iss.type_id
 WHERE iss.created_by = u.user_id`;
+
+/** The locks and tags in force on an issue of the page. */
+const pageTagCount = `(SELECT COUNT(*) FROM site.equipment_lock_tag_outs e
+  WHERE e.issue_id = page.issue_id AND e.is_deleted = 0 AND (e.type = 'locked' OR e.type = 'tagged')) AS tag_count`;
 
 const issueRowHints = new TemplateRenderHints({ allowAnyoneToComplete: false, headerAlignment: 'left' });
 
@@ -45,9 +48,17 @@ const issueRowHints = new TemplateRenderHints({ allowAnyoneToComplete: false, he
 export function issueListQuery(filters: InspectionFilters): { sql: string; params: SqlArgument[] } {
   const db = filters.forDisplay(DisplayType.issues).generateSqlFilters();
   const builder = db.getFilters();
+  const order = db.order.generateSql();
+  // The page is taken first and only its rows count their locks: counting before would join and
+  // group every matching issue. The outer order restores the page's order, which SQL does not keep.
   return {
-    sql: `${issueListSelect}${builder.getSql('AND')}\nGROUP BY iss.issue_id\n${db.order.generateSql()}${db.pagination.generateSql()}`,
-    params: [...builder.params, ...db.order.getParameters(), ...db.pagination.getParameters()],
+    sql: `SELECT page.*, ${pageTagCount}\nFROM (${issueListSelect}${builder.getSql('AND')}\n${order}${db.pagination.generateSql()}) page\n${order}`,
+    params: [
+      ...builder.params,
+      ...db.order.getParameters(),
+      ...db.pagination.getParameters(),
+      ...db.order.getParameters(),
+    ],
   };
 }
 
