@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  ActionCreators,
   Application,
   Datasources,
   DependenciesNotSetUpException,
@@ -8,6 +9,9 @@ import {
 } from './dependencies';
 import { startFakeRuntime } from './platform/fake_runtime';
 import { setRuntime } from './runtime';
+import { AppEvents } from './events/app_events';
+import { SiteUsersLoading } from './ui/actions/SiteActions';
+import { AppState } from './ui/models/state/AppState';
 
 describe('setupDependencies', () => {
   afterEach(() => setRuntime(undefined));
@@ -26,5 +30,16 @@ describe('setupDependencies', () => {
     expect(() => Application.sqliteClient).toThrow(
       'Application.sqliteClient is not set: setupDependencies has not run',
     );
+  });
+
+  it('holds the long-lived action creators and resets the state on the site-reset event', () => {
+    startFakeRuntime();
+    setupDependencies();
+    expect(ActionCreators.inspectionFormActionCreator).toBeDefined();
+    expect([Services.equipment, Services.workArea, Services.inspections].every(Boolean)).toBe(true);
+    Application.store.dispatch(SiteUsersLoading());
+    expect(Application.store.getState().siteDetails.users.loadingState).toBe('loading');
+    AppEvents.systemReset.broadcast();
+    expect(Application.store.getState()).toEqual(AppState.initialState());
   });
 });

@@ -8,9 +8,15 @@ import { ContactListDatasource } from './datasources/contacts/contact_list_datas
 import { DocumentDatasource } from './datasources/documents/document_datasource';
 import { UserDatasource } from './datasources/sites/user_datasource';
 import { AuthenticationService } from './services/authentication/authentication_service';
+import { EquipmentService } from './services/equipment/equipment_service';
+import { WorkAreaService } from './services/equipment/work_area_service';
+import { InspectionService } from './services/inspections/inspection_service';
 import { SupportService } from './services/support/support_service';
 import { SyncOrchestrator } from './data-sync/sync_orchestrator';
 import { RuntimeSlot, runtime } from './runtime';
+import { AppEvents } from './events/app_events';
+import { SystemResetAction } from './ui/actions/SystemActions';
+import { InspectionFormActionCreator } from './ui/action-creators/inspections/InspectionFormActionCreator';
 import { createAppStore, type AppStore } from './ui/store';
 import { ZelkException } from './utils/zelk_exception';
 
@@ -43,6 +49,7 @@ class Holder {
 const applicationSlot = new RuntimeSlot('Application', () => new Holder('Application'));
 const datasourcesSlot = new RuntimeSlot('Datasources', () => new Holder('Datasources'));
 const servicesSlot = new RuntimeSlot('Services', () => new Holder('Services'));
+const actionCreatorsSlot = new RuntimeSlot('ActionCreators', () => new Holder('ActionCreators'));
 
 export class Application {
   /** A handle over the one connection that the app features open. */
@@ -87,6 +94,28 @@ export class Services {
   static get supportService(): SupportService {
     return runtime().slot(servicesSlot).get('supportService');
   }
+
+  static get equipment(): EquipmentService {
+    return runtime().slot(servicesSlot).get('equipment');
+  }
+
+  static get workArea(): WorkAreaService {
+    return runtime().slot(servicesSlot).get('workArea');
+  }
+
+  static get inspections(): InspectionService {
+    return runtime().slot(servicesSlot).get('inspections');
+  }
+}
+
+/**
+ * The action creators that live as long as the process, over `Application.store`; their
+ * subscriptions clear the state's lists on every sync whether or not a screen is open.
+ */
+export class ActionCreators {
+  static get inspectionFormActionCreator(): InspectionFormActionCreator {
+    return runtime().slot(actionCreatorsSlot).get('inspectionFormActionCreator');
+  }
 }
 
 function _setupApplicationDependencies(): void {
@@ -111,6 +140,17 @@ function _setupServices(): void {
   const supportService = new SupportService();
   services.set('supportService', supportService);
   SyncOrchestrator.setSupportService(supportService);
+  services.set('equipment', new EquipmentService());
+  services.set('workArea', new WorkAreaService());
+  services.set('inspections', new InspectionService());
+}
+
+function _setupActionCreators(): void {
+  const store = Application.store;
+  // A site switch or a logout leaves nothing of the previous site or user in the state.
+  AppEvents.systemReset.subscribe(() => store.dispatch(SystemResetAction()));
+  const creators = runtime().slot(actionCreatorsSlot);
+  creators.set('inspectionFormActionCreator', new InspectionFormActionCreator(store));
 }
 
 /** Fills the holders, in order. */
@@ -118,4 +158,5 @@ export function setupDependencies(): void {
   _setupApplicationDependencies();
   _setupDatasources();
   _setupServices();
+  _setupActionCreators();
 }

@@ -100,7 +100,7 @@ export class AppEvents {
   static get userSitesUpdatedEvent(): AppEvent {
     return events().userSitesUpdatedEvent;
   }
-  /** After a site switch: the whole application state starts afresh. */
+  /** After a site switch or a logout: the whole application state starts afresh. */
   static get systemReset(): AppEvent {
     return events().systemReset;
   }

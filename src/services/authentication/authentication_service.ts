@@ -250,6 +250,7 @@ export class AuthenticationService {
     AppEvents.systemReset.broadcast();
   }
 
+  /** The application state is reset afterwards: nothing of this user stays for the next. */
   async logout(): Promise<void> {
     try {
       await this._datasource.logout();
@@ -263,6 +264,7 @@ export class AuthenticationService {
       });
       throw error;
     }
+    AppEvents.systemReset.broadcast();
   }
 
   _setupUserSiteUpdateListener(): void {

@@ -1,0 +1,44 @@
+// Fills the equipment lists of the state: recently used, all of the site, and the status board.
+import {
+  ClearEquipmentStatus,
+  EquipmentStatusLoadedAction,
+  EquipmentStatusLoading,
+  RecentlyUsedEquipmentLoadedAction,
+  RecentlyUsedEquipmentLoading,
+  SiteEquipmentLoadedAction,
+  SiteEquipmentLoading,
+} from '../../actions/EquipmentActions';
+import type { EquipmentItemStatus, SiteEquipmentItem } from '../../models/action-payloads/EquipmentItem';
+import type { StateStore } from '../StateStore';
+import { EquipmentUIDatasource } from './EquipmentUIDatasource';
+
+export class EquipmentActionCreator {
+  readonly equipmentDatasource = new EquipmentUIDatasource();
+
+  constructor(private readonly _store: StateStore) {}
+
+  async loadRecentlyUsed(): Promise<SiteEquipmentItem[]> {
+    this._store.dispatch(RecentlyUsedEquipmentLoading());
+    const items = await this.equipmentDatasource.loadRecentlyUsed();
+    this._store.dispatch(RecentlyUsedEquipmentLoadedAction(items));
+    return items;
+  }
+
+  async loadSiteEquipment(): Promise<SiteEquipmentItem[]> {
+    this._store.dispatch(SiteEquipmentLoading());
+    const items = await this.equipmentDatasource.loadSiteEquipment();
+    this._store.dispatch(SiteEquipmentLoadedAction(items));
+    return items;
+  }
+
+  async loadEquipmentStatus(): Promise<EquipmentItemStatus[]> {
+    this._store.dispatch(EquipmentStatusLoading());
+    const items = await this.equipmentDatasource.loadEquipmentStatus();
+    this._store.dispatch(EquipmentStatusLoadedAction(items));
+    return items;
+  }
+
+  clearEquipmentStatus(): void {
+    this._store.dispatch(ClearEquipmentStatus());
+  }
+}
