@@ -62,6 +62,7 @@ describe('purge', () => {
       ['lock-active', 'locked', 0],
       ['tag-active', 'tagged', 0],
       ['lock-removed', 'removed', 1],
+      ['lock-unknown-kind', 'chainedOut', 0],
     ] as const) {
       await store.client.execute(
         "INSERT INTO site.equipment_lock_tag_outs (lock_tag_id, type, issue_id, site_id, site_equipment_id, created_by, is_deleted, created_date, last_modified) VALUES (?, ?, 'resolved-old', 's', 'e', 'u', ?, ?, ?)",
@@ -96,6 +97,7 @@ describe('purge', () => {
     expect(await ids('SELECT issue_history_id FROM site.issue_history')).toEqual(['h-open']);
     expect(await ids('SELECT lock_tag_id FROM site.equipment_lock_tag_outs')).toEqual([
       'lock-active',
+      'lock-unknown-kind',
       'tag-active',
     ]);
     expect(await ids('SELECT photo_id FROM site.photos')).toEqual([photo(3), photo(4)]);

@@ -1,6 +1,7 @@
 // The one list that decides what the pull fetches, in which order, how far back, in which page
 // size and pull version, what an essential-only sync skips, and which event follows new records.
 import { UserContext } from '../data-models/UserContext';
+import { lockTagInForceSql } from '../data-models/lockout/lockout_tagout';
 import { AppEvents } from '../events/app_events';
 import type { AppEvent } from '../events/app_events';
 
@@ -116,7 +117,7 @@ export const purgeKeepConditions: Readonly<Record<string, string>> = {
   issueComments: `issue_id NOT IN (${openIssues})`,
   correctiveActions: `issue_id NOT IN (${openIssues})`,
   inspectionIssues: `issue_id NOT IN (${openIssues})`,
-  equipmentLockTagOuts: "NOT (type IN ('locked', 'tagged') AND COALESCE(is_deleted, 0) = 0)",
+  equipmentLockTagOuts: `NOT (${lockTagInForceSql('equipment_lock_tag_outs')})`,
   photos:
     'photo_id NOT IN (SELECT photo_id FROM site.issue_photos WHERE photo_id IS NOT NULL AND ' +
     `issue_id IN (${openIssues})) AND photo_id NOT IN (SELECT json_extract(content, '$.photoId') ` +

@@ -19,6 +19,14 @@ export const LockoutTagoutType = {
   },
 };
 
+/**
+ * The SQL test of a lock or tag in force on the row `alias`: not taken off and of any kind but
+ * none or removed, so a kind a newer server sends counts as locked out, as `isActive` reads it.
+ */
+export function lockTagInForceSql(alias: string): string {
+  return `${alias}.is_deleted = 0 AND ${alias}.type NOT IN ('none', 'removed')`;
+}
+
 export interface LockoutTagoutFields {
   lockTagId: string;
   siteId: string;
@@ -82,7 +90,7 @@ export class LockoutTagout implements DataModel, Versionable {
     return new LockoutTagout({ ...this, ...fields });
   }
 
-  /** Locked or tagged, and not taken off. */
+  /** Locked or tagged (an unknown kind reads as locked), and not taken off. */
   get isActive(): boolean {
     return (this.type === 'locked' || this.type === 'tagged') && !this.isDeleted;
   }

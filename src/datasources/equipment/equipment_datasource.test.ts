@@ -142,6 +142,17 @@ describe('EquipmentDatasource', () => {
     ]);
   });
 
+  it('counts a lock of a kind this build does not know as in force', async () => {
+    await lockTag('l1', 'se-2', 'chainedOut');
+    await lockTag('l2', 'se-2', 'chainedOut', 1);
+    await lockTag('l3', 'se-1', 'removed');
+    const status = await new EquipmentDatasource().loadSiteEquipmentStatus(store.siteId!);
+    expect(status.map((s) => [s.siteEquipmentId, s.tagCount])).toEqual([
+      ['se-2', 1],
+      ['se-1', 0],
+    ]);
+  });
+
   it('the service needs a current site for the status board', async () => {
     await expect(new EquipmentService().loadSiteEquipmentStatus()).rejects.toBeInstanceOf(
       UserContextNotInitializedException,

@@ -1,6 +1,7 @@
 // The site's machines joined with the catalogue, the status board counts and the recently used list.
 import type { SqlRow } from '../../platform/sql';
 import { EquipmentStatus, SiteEquipmentInfo } from '../../data-models/equipment/site_equipment_info';
+import { lockTagInForceSql } from '../../data-models/lockout/lockout_tagout';
 import { optString, reqInt, reqString } from '../../data-mappers/sites/record_reads';
 import { NotFoundException, SqliteClient } from '../../database/sqlite_client';
 import { BaseDatasource } from '../base_datasource';
@@ -80,7 +81,7 @@ export class EquipmentDatasource extends BaseDatasource {
       `${infoColumns}, count(distinct i.issue_id) as issue_count, count(distinct l.lock_tag_id) as tag_count
        FROM site.site_equipment s, main.equipment e
        LEFT JOIN site.issues i on i.type_id=s.site_equipment_id and issue_type='equipment' and status!='resolved'
-       LEFT JOIN site.equipment_lock_tag_outs l on l.site_equipment_id=s.site_equipment_id and is_deleted=0 and (l.type='locked' or l.type='tagged')
+       LEFT JOIN site.equipment_lock_tag_outs l on l.site_equipment_id=s.site_equipment_id and ${lockTagInForceSql('l')}
        where e.equipment_id=s.equipment_id and s.site_id=?
        group by e.category,e.subcategory,e.oem,e.model,s.equipment_id, s.inspection_template_id,s.site_id,s.site_equipment_id,s.nickname
        ORDER BY e.oem,e.model,s.nickname`,

@@ -121,6 +121,15 @@ describe('the cabinet issue list', () => {
     expect(rows.map((row) => [row.issue!.issueId, row.tagCount])).toEqual([[id, tags]]);
   });
 
+  it('counts a lock of a kind this build does not know as in force', async () => {
+    await cabinet.lockTags(
+      { issueId: 'i2', type: 'chainedOut' },
+      { issueId: 'i2', type: 'chainedOut', isDeleted: true },
+    );
+    const rows = (await lists().loadIssues(new InspectionFilters())).items;
+    expect(rows.find((row) => row.issue!.issueId === 'i2')!.tagCount).toBe(1);
+  });
+
   it('fills each row from its issue, subject and active locks and tags', async () => {
     const rows = (await lists().loadIssues(new InspectionFilters())).items;
     const byId = new Map(rows.map((row) => [row.issue!.issueId, row]));

@@ -5,6 +5,7 @@ import { FullInspection } from '../../data-models/inspections/full_inspection';
 import { InspectionType } from '../../data-models/inspections/inspection_type';
 import { TemplateRenderHints } from '../../data-models/inspections/template_render_hints';
 import { Issue } from '../../data-models/issues/issue';
+import { lockTagInForceSql } from '../../data-models/lockout/lockout_tagout';
 import { IssueDesignationLookup, IssueStatus, UrgencyLookup } from '../../data-models/issues/issue_enums';
 import { issueDataMapper } from '../../data-mappers/issues/issue_data_mapper';
 import {
@@ -40,7 +41,7 @@ WHERE iss.created_by = u.user_id`;
 
 /** The locks and tags in force on an issue of the page. */
 const pageTagCount = `(SELECT COUNT(*) FROM site.equipment_lock_tag_outs e
-  WHERE e.issue_id = page.issue_id AND e.is_deleted = 0 AND (e.type = 'locked' OR e.type = 'tagged')) AS tag_count`;
+  WHERE e.issue_id = page.issue_id AND ${lockTagInForceSql('e')}) AS tag_count`;
 
 const issueRowHints = new TemplateRenderHints({ allowAnyoneToComplete: false, headerAlignment: 'left' });
 
