@@ -131,10 +131,20 @@ export function parseIsoDate(text: string): Date | undefined {
   return parseIso(text)?.date;
 }
 
+/**
+ * Stored dates are UTC text compared as text: only the years 0000 to 9999 write as four digits,
+ * and a "+010000-…" text would sort before every real date and be purged at once.
+ */
+export function inTextYears(date: Date): boolean {
+  const year = date.getUTCFullYear();
+  return year >= 0 && year <= 9999;
+}
+
 export function reqDate(source: Source, key: string, record: string): Date {
   const value = source[key];
   const date = typeof value === 'string' ? parseIsoDate(value) : undefined;
   if (!date) fail(record, key, 'an ISO-8601 date-time', value);
+  if (!inTextYears(date)) fail(record, key, 'a date-time of the years 0000 to 9999 in UTC', value);
   return date;
 }
 

@@ -19,7 +19,7 @@ import { RuntimeSlot, runtime } from '../runtime';
 import { toUtcIsoString, ZelkDateUtils } from '../utils/zelk_date_utils';
 import { ZelkException } from '../utils/zelk_exception';
 import type { ZelkHttpClient } from '../utils/zelk_http_client';
-import { describeReply, quoteValue } from '../utils/log_redaction';
+import { boundLogText, describeReply, MAX_LOG_MESSAGE, quoteValue } from '../utils/log_redaction';
 import { lazyLogger } from '../utils/zelk_logger';
 import { HttpException, SiteDatabaseChangedException } from './exceptions/http_exception';
 import { PullResponseBody } from './models/pull_response_body';
@@ -62,6 +62,11 @@ const maxIdsPerStatement = 900;
 /** Change-log rows already reported as unsendable, so each is logged once per runtime. */
 const reportedRowsSlot = new RuntimeSlot('DataSyncHelper.reportedRows', () => new Set<string>());
 
+/** The error kept with a record set aside: bounded, whatever the record held. */
+function failureText(error: unknown): string {
+  return boundLogText(String(error), MAX_LOG_MESSAGE);
+}
+
 function stackOf(error: unknown): unknown {
   return (error as { stack?: unknown } | undefined)?.stack;
 }
@@ -84,6 +89,21 @@ export function isProgrammingError(error: unknown): boolean {
 export function attachedSiteId(): string | undefined {
   const path = SqliteClient.siteDatabasePath;
   return path === undefined ? undefined : /zelk_([^/\\]+)\.db$/.exec(path)?.[1];
+}
+
+/** A pulled record names a site other than the one being pulled: it never enters this site's file. */
+export class ForeignSiteRecordException extends ZelkException {
+  override name = 'ForeignSiteRecordException';
+}
+
+// Tables of the site file whose rows name another site by right: a user's home site, and the
+// memberships of a user in every site.
+const tablesNamingOtherSites: ReadonlySet<string> = new Set(['site.users', 'site.user_sites']);
+
+function otherSiteOf(insert: { table: string; values: DbMap }, siteId: string): string | undefined {
+  if (!insert.table.startsWith('site.') || tablesNamingOtherSites.has(insert.table)) return undefined;
+  const named = insert.values['site_id'];
+  return typeof named === 'string' && named !== siteId ? named : undefined;
 }
 
 interface PreparedRecord {
@@ -251,14 +271,21 @@ export class DataSyncHelper {
     const failed: FailedRecord[] = [];
     for (const item of body.items) {
       try {
-        good.push(await this._prepareRecord(client, dataType, mapper, item, pending, builder, keyColumns));
+        good.push(
+          await this._prepareRecord(client, dataType, mapper, item, pending, builder, siteId, keyColumns),
+        );
       } catch (error) {
         if (!isException(error)) throw error;
+        if (error instanceof ForeignSiteRecordException) {
+          // Not kept aside: no later sync of this site may store it either.
+          log().warn(`A pulled ${dataType} record was not stored: ${error.message}`);
+          continue;
+        }
         log().error(`Failed to map a pulled ${dataType} record`, {
           exception: error,
           stackTrace: stackOf(error),
         });
-        failed.push({ dataType, record: item, error: String(error), keys: [] });
+        failed.push({ dataType, record: item, error: failureText(error), keys: [] });
       }
     }
     const cursor = toUtcIsoString(body.currentCursor);
@@ -292,7 +319,7 @@ export class DataSyncHelper {
           if (recordError instanceof SiteDatabaseChangedException || !isException(recordError))
             throw recordError;
           log().error(`Failed to store a pulled ${dataType} record`, { exception: recordError });
-          late.push({ dataType, record: record.item, error: String(recordError), keys: record.keys });
+          late.push({ dataType, record: record.item, error: failureText(recordError), keys: record.keys });
         }
       }
       await failures.add(late);
@@ -325,15 +352,21 @@ export class DataSyncHelper {
           entry.record,
           pending,
           new RowInsertBuilder(),
+          siteId,
         );
         await this._commitRecord(client, record, siteId);
         await failures.remove(entry);
         recovered += 1;
       } catch (error) {
         if (error instanceof SiteDatabaseChangedException || !isException(error)) throw error;
+        if (error instanceof ForeignSiteRecordException) {
+          log().warn(`A kept-aside ${dataType} record was dropped: ${error.message}`);
+          await failures.remove(entry);
+          continue;
+        }
         // Logged when it first failed; a record that keeps failing must not flood the log.
         log().debug(`A kept-aside ${dataType} record still cannot be stored: ${String(error)}`);
-        await failures.add([{ ...this._failedOf(entry), error: String(error) }]);
+        await failures.add([{ ...this._failedOf(entry), error: failureText(error) }]);
       }
     }
     if (recovered > 0) log().info(`Stored ${recovered} kept-aside ${dataType} records`);
@@ -351,9 +384,19 @@ export class DataSyncHelper {
     item: JsonMap,
     pending: PendingChanges,
     builder: RowInsertBuilder,
+    siteId: string,
     keyColumns: Map<string, readonly string[]> = new Map(),
   ): Promise<PreparedRecord> {
     const inserts = mapper.fromJsonMapToDbInsert(item);
+    // Checked before any row or file of the record is written.
+    for (const insert of inserts) {
+      const other = otherSiteOf(insert, siteId);
+      if (other !== undefined) {
+        throw new ForeignSiteRecordException(
+          `it belongs to site ${quoteValue(other)}, not to the site ${siteId} being pulled`,
+        );
+      }
+    }
     const rows: RowInsert[] = [];
     const keys: string[] = [];
     for (const insert of inserts) {

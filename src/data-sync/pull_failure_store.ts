@@ -22,13 +22,45 @@ const folder = 'sync';
 
 const mutexSlot = new RuntimeSlot('PullFailureStore.mutex', () => new AsyncMutex());
 
+// Deeper than this, a kept record is replaced by a marker below the limit: a record nested
+// beyond the stack must still be kept aside, never stop the sync.
+const maxKeptDepth = 64;
+const tooDeep = '[nested too deeply to keep]';
+
+function keptForm(value: unknown, depth: number): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= maxKeptDepth) return tooDeep;
+  if (Array.isArray(value)) return value.map((item) => keptForm(item, depth + 1));
+  const copy: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) copy[key] = keptForm(item, depth + 1);
+  return copy;
+}
+
+/** The record as it can be written to the file: itself, or a bounded copy when it cannot. */
+function storable(record: JsonMap): JsonMap {
+  try {
+    JSON.stringify(record);
+    return record;
+  } catch {
+    return keptForm(record, 0) as JsonMap;
+  }
+}
+
+function textOf(record: JsonMap): string {
+  try {
+    return JSON.stringify(record);
+  } catch {
+    return JSON.stringify(keptForm(record, 0));
+  }
+}
+
 function sameRecord(
   a: FailedPullRecord,
   b: { dataType: string; record: JsonMap; keys: readonly string[] },
 ): boolean {
   if (a.dataType !== b.dataType) return false;
   if (a.keys.length > 0 && b.keys.length > 0) return a.keys.some((key) => b.keys.includes(key));
-  return JSON.stringify(a.record) === JSON.stringify(b.record);
+  return textOf(a.record) === textOf(b.record);
 }
 
 export class PullFailureStore {
@@ -50,7 +82,8 @@ export class PullFailureStore {
     if (records.length === 0) return;
     await this._update((entries) => {
       const now = toUtcIsoString(ZelkDateUtils.now());
-      for (const record of records) {
+      for (const given of records) {
+        const record = { ...given, record: storable(given.record) };
         const at = entries.findIndex((entry) => sameRecord(entry, record));
         const previous = at >= 0 ? entries[at] : undefined;
         if (at >= 0) entries.splice(at, 1);

@@ -9,6 +9,7 @@ export {
   type ParsedIso,
   type Source,
   copied,
+  inTextYears,
   isAbsent,
   optBool,
   optDate,

@@ -8,6 +8,7 @@ import {
 } from '../data_mapper';
 import { UserSite } from '../../data-models/sites/user_site';
 import {
+  inTextYears,
   optBool,
   parseIso,
   readFailure,
@@ -42,6 +43,9 @@ function keepingZone(json: Source, key: string): string {
   const value = json[key];
   const parsed = typeof value === 'string' ? parseIso(value) : undefined;
   if (!parsed) throw readFailure(record, key, 'an ISO-8601 date-time', value);
+  if (!inTextYears(parsed.date)) {
+    throw readFailure(record, key, 'a date-time of the years 0000 to 9999 in UTC', value);
+  }
   return parsed.hasZone ? toIsoUtc(parsed.date) : toIsoLocal(parsed.date);
 }
 

@@ -4,6 +4,7 @@ import type { DataModel, Versionable } from '../data_model';
 import { isUuid, recordText } from '../../data-mappers/sites/record_reads';
 import { ZelkFileUtils } from '../../utils/zelk_file_utils';
 import { UnsafeFileNameException } from '../photos/photo';
+import { quoteValue } from '../../utils/log_redaction';
 
 /**
  * The extension of a document's file: the text after the last "." of its name when that is
@@ -26,7 +27,7 @@ export function documentFileExtension(documentName: string, mimeType: string): s
  */
 export function documentFilePath(documentId: string, documentName: string, mimeType: string): string {
   if (!isUuid(documentId)) {
-    throw new UnsafeFileNameException(`Document id ${JSON.stringify(documentId)} is not a UUID`);
+    throw new UnsafeFileNameException(`Document id ${quoteValue(documentId)} is not a UUID`);
   }
   return `documents/${documentId}${documentFileExtension(documentName, mimeType)}`;
 }

@@ -2,6 +2,7 @@
 import type { DataModel, Versionable } from '../data_model';
 import { isUuid, recordText } from '../../data-mappers/sites/record_reads';
 import { ZelkException } from '../../utils/zelk_exception';
+import { quoteValue } from '../../utils/log_redaction';
 
 export class UnsafeFileNameException extends ZelkException {
   override name = 'UnsafeFileNameException';
@@ -12,8 +13,7 @@ export class UnsafeFileNameException extends ZelkException {
  * pulled record can name a file outside the images folder.
  */
 export function photoFilePath(photoId: string): string {
-  if (!isUuid(photoId))
-    throw new UnsafeFileNameException(`Photo id ${JSON.stringify(photoId)} is not a UUID`);
+  if (!isUuid(photoId)) throw new UnsafeFileNameException(`Photo id ${quoteValue(photoId)} is not a UUID`);
   return `images/${photoId}.jpg`;
 }
 

@@ -1,4 +1,5 @@
 // The kinds of safety meeting, stored and sent by member name, shown by title.
+import { quoteValue } from '../../utils/log_redaction';
 
 export class SafetyMeetingType {
   static readonly weekly = new SafetyMeetingType('weekly', 'Weekly safety meeting');
@@ -19,13 +20,13 @@ export class SafetyMeetingType {
 
   static ofName(name: string): SafetyMeetingType {
     const found = SafetyMeetingType.values.find((member) => member.name === name);
-    if (!found) throw new TypeError(`No SafetyMeetingType named ${JSON.stringify(name)}`);
+    if (!found) throw new TypeError(`No SafetyMeetingType named ${quoteValue(name)}`);
     return found;
   }
 
   static ofTitle(title: string): SafetyMeetingType {
     const found = SafetyMeetingType.values.find((member) => member.title === title);
-    if (!found) throw new TypeError(`No SafetyMeetingType titled ${JSON.stringify(title)}`);
+    if (!found) throw new TypeError(`No SafetyMeetingType titled ${quoteValue(title)}`);
     return found;
   }
 

@@ -1,4 +1,5 @@
 // The enums of training: kinds of course and subject, the side of training, where a trainee stands.
+import { quoteValue } from '../../utils/log_redaction';
 
 /** Kind of course; stored and sent by member name. */
 export class CourseType {
@@ -20,7 +21,7 @@ export class CourseType {
   /** The member of exactly that name; any other text fails the read of its course. */
   static of(text: string): CourseType {
     const found = CourseType.values.find((member) => member.name === text);
-    if (!found) throw new TypeError(`No CourseType named ${JSON.stringify(text)}`);
+    if (!found) throw new TypeError(`No CourseType named ${quoteValue(text)}`);
     return found;
   }
 
@@ -82,7 +83,7 @@ export class TrainingHistoryStatus {
 
   static of(text: string): TrainingHistoryStatus {
     const found = TrainingHistoryStatus.values.find((member) => member.name === text);
-    if (!found) throw new TypeError(`No TrainingHistoryStatus named ${JSON.stringify(text)}`);
+    if (!found) throw new TypeError(`No TrainingHistoryStatus named ${quoteValue(text)}`);
     return found;
   }
 

@@ -2,6 +2,7 @@
 // in PRAGMA user_version and moves it only together with the schema it describes.
 import { ZelkException } from '../../utils/zelk_exception';
 import type { SqlConnection, VersionedOpenHandlers } from './index';
+import { quoteValue } from '../../utils/log_redaction';
 
 export class InvalidDatabaseNameException extends ZelkException {
   override name = 'InvalidDatabaseNameException';
@@ -17,7 +18,7 @@ export class DatabaseVersionException extends ZelkException {
  */
 export function checkDatabaseName(name: string): string {
   if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name) || name.includes('..')) {
-    throw new InvalidDatabaseNameException(`Invalid database name "${name}"`);
+    throw new InvalidDatabaseNameException(`Invalid database name ${quoteValue(name)}`);
   }
   return name;
 }

@@ -1,4 +1,5 @@
 // The types of push message the server sends; a message's data field "type" holds the name.
+import { quoteValue } from '../../utils/log_redaction';
 export class FirebaseMessageType {
   static readonly syncNowNotification = new FirebaseMessageType('syncNowNotification', 0);
   static readonly newIssue = new FirebaseMessageType('newIssue', 1);
@@ -30,7 +31,7 @@ export class FirebaseMessageType {
   /** The member of that name; a name outside the seven is a caller's mistake. */
   static of(name: string): FirebaseMessageType {
     const type = FirebaseMessageType.values.find((member) => member.name === name);
-    if (!type) throw new RangeError(`No FirebaseMessageType is named "${name}"`);
+    if (!type) throw new RangeError(`No FirebaseMessageType is named ${quoteValue(name)}`);
     return type;
   }
 

@@ -1,4 +1,5 @@
 // The kinds of form questions, with the small values their answers carry.
+import { quoteValue } from '../../../utils/log_redaction';
 
 export const QuestionTypes = [
   'bool',
@@ -47,9 +48,9 @@ export class HoleSelection {
   static fromJsonMap(map: Record<string, unknown>): HoleSelection {
     const { row, col } = map;
     if (typeof row !== 'number' || !Number.isInteger(row))
-      throw new TypeError(`HoleSelection: "row" must be an integer, got ${String(row)}`);
+      throw new TypeError(`HoleSelection: "row" must be an integer, got ${quoteValue(row)}`);
     if (typeof col !== 'number' || !Number.isInteger(col))
-      throw new TypeError(`HoleSelection: "col" must be an integer, got ${String(col)}`);
+      throw new TypeError(`HoleSelection: "col" must be an integer, got ${quoteValue(col)}`);
     return new HoleSelection(row, col);
   }
 
