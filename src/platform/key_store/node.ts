@@ -1,6 +1,6 @@
 // Under Node (tests and tools): the key's bytes in a file beside the databases, readable only by
 // the owner, imported as a non-extractable key. Two runtimes over one directory share the key.
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { link, mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { KeyStoreError, memoisedKey, sessionKeyAlgorithm, type KeyStore } from '.';
 
@@ -14,13 +14,18 @@ async function readOrCreate(file: string): Promise<Uint8Array> {
   }
   const bytes = crypto.getRandomValues(new Uint8Array(32));
   await mkdir(dirname(file), { recursive: true });
+  // Written aside and linked in place: another runtime never sees the file before its bytes, and
+  // the one that links first wins while this one reads its key.
+  const aside = `${file}.${crypto.randomUUID()}.tmp`;
+  await writeFile(aside, bytes, { mode: 0o600 });
   try {
-    // "wx": a runtime that created the file first wins, and this one reads its key.
-    await writeFile(file, bytes, { mode: 0o600, flag: 'wx' });
+    await link(aside, file);
     return bytes;
   } catch (error) {
     if ((error as { code?: string }).code === 'EEXIST') return new Uint8Array(await readFile(file));
     throw error;
+  } finally {
+    await unlink(aside).catch(() => undefined);
   }
 }
 
