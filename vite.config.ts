@@ -1,12 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// The web build of the app; the same build runs inside the device shell.
+// The web build of the app; the same build runs inside the device shell, whose native headless
+// class loads headless.html for the background sync after the app was closed.
 export default defineConfig({
   plugins: [react()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', port: Number(process.env.ZELK_WEB_PORT ?? 5173), strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: { input: { main: 'index.html', headless: 'headless.html' } },
+  },
 });

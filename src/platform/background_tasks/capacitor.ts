@@ -1,47 +1,96 @@
-// On the device: the native periodic-task plugin of the Android shell. It calls the task
-// callback while the app runs and the registered headless handler after the app was closed.
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { BackgroundTaskOptions, BackgroundTaskScheduler, HeadlessTaskHandler, TaskCallback } from '.';
+// On the device: @transistorsoft/capacitor-background-fetch. While the app runs, the plugin's fetch
+// events reach the callbacks given to `configure`. After the app was closed, the plugin hands the
+// task to the shell's native `BackgroundFetchHeadlessTask` class (it runs no script itself); that
+// class loads headless.html in a web view of its own, whose script calls the entry registered here.
+import {
+  BackgroundFetch,
+  type BackgroundFetchConfig,
+  type NetworkType,
+} from '@transistorsoft/capacitor-background-fetch';
+import type {
+  BackgroundTaskOptions,
+  BackgroundTaskScheduler,
+  HeadlessTaskEvent,
+  HeadlessTaskHandler,
+  TaskCallback,
+} from '.';
 
-interface TaskEvent {
-  readonly taskId: string;
-  readonly timeout?: boolean;
+/** The part of the plugin the adapter calls. */
+export type BackgroundFetchApi = Pick<typeof BackgroundFetch, 'configure' | 'start' | 'status' | 'finish'>;
+
+/** The global function the native headless class calls with the task id and the time-out flag. */
+export const headlessEntryName = 'zelkBackgroundFetchHeadlessTask';
+
+type HeadlessEntry = (event: { taskId?: unknown; timeout?: unknown }) => Promise<void>;
+
+/** The platform refused a scheduler call; the plugin rejects with bare text, kept as the message. */
+export class BackgroundTaskError extends Error {
+  override name = 'BackgroundTaskError';
 }
 
-/** The native side, as the shell's plugin exposes it. */
-export interface NativeBackgroundTasksPlugin {
-  configure(options: BackgroundTaskOptions): Promise<{ status: number }>;
-  start(): Promise<{ status: number }>;
-  status(): Promise<{ status: number }>;
-  finish(options: { taskId: string }): Promise<void>;
-  addListener(
-    event: 'task' | 'headlessTask',
-    listener: (event: TaskEvent) => void,
-  ): Promise<PluginListenerHandle>;
+const networkTypes: Record<BackgroundTaskOptions['requiredNetwork'], NetworkType> = {
+  none: 0,
+  any: 1,
+  unmetered: 2,
+  notRoaming: 3,
+  cellular: 4,
+};
+
+export function toBackgroundFetchConfig(options: BackgroundTaskOptions): BackgroundFetchConfig {
+  return {
+    minimumFetchInterval: options.minimumFetchIntervalMinutes,
+    stopOnTerminate: options.stopOnTerminate,
+    startOnBoot: options.startOnBoot,
+    enableHeadless: options.enableHeadless,
+    requiredNetworkType: networkTypes[options.requiredNetwork],
+    requiresBatteryNotLow: options.requiresBatteryNotLow,
+    requiresStorageNotLow: options.requiresStorageNotLow,
+    requiresCharging: options.requiresCharging,
+    requiresDeviceIdle: options.requiresDeviceIdle,
+  };
+}
+
+async function call<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    throw new BackgroundTaskError(String(error));
+  }
+}
+
+/** The plugin calls back without awaiting: a failed run must not become an unhandled rejection. */
+function detached(callback: TaskCallback): (taskId: string) => void {
+  return (taskId) => {
+    void Promise.resolve()
+      .then(() => callback(taskId))
+      .catch((error: unknown) => console.error(`background task ${taskId} failed`, error));
+  };
 }
 
 export function createCapacitorBackgroundTaskScheduler(
-  plugin: NativeBackgroundTasksPlugin = registerPlugin<NativeBackgroundTasksPlugin>('ZelkBackgroundTasks'),
+  fetch: BackgroundFetchApi = BackgroundFetch,
+  global: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
 ) {
-  let taskListener: PluginListenerHandle | undefined;
-  let headlessListener: PluginListenerHandle | undefined;
   return {
+    // A second configure replaces the plugin's listener, so the newest callbacks are the ones called.
     configure: async (options: BackgroundTaskOptions, onTask: TaskCallback, onTimeout: TaskCallback) => {
-      const { status } = await plugin.configure(options);
-      await taskListener?.remove();
-      taskListener = await plugin.addListener('task', (event) => {
-        void (event.timeout ? onTimeout(event.taskId) : onTask(event.taskId));
-      });
-      return status;
+      return call(() =>
+        fetch.configure(toBackgroundFetchConfig(options), detached(onTask), detached(onTimeout)),
+      );
     },
-    start: async () => (await plugin.start()).status,
-    status: async () => (await plugin.status()).status,
+    start: () => call(() => fetch.start()),
+    status: () => call(() => fetch.status()),
     registerHeadlessTask: async (handler: HeadlessTaskHandler) => {
-      await headlessListener?.remove();
-      headlessListener = await plugin.addListener('headlessTask', (event) => {
-        void handler({ taskId: event.taskId, timeout: event.timeout === true });
-      });
+      const entry: HeadlessEntry = (event) => {
+        const task: HeadlessTaskEvent = {
+          taskId: String(event.taskId ?? ''),
+          timeout: event.timeout === true,
+        };
+        return handler(task);
+      };
+      global[headlessEntryName] = entry;
     },
-    finish: async (taskId: string) => plugin.finish({ taskId }),
+    finish: (taskId: string) => call(() => fetch.finish(taskId)),
   } satisfies BackgroundTaskScheduler;
 }
