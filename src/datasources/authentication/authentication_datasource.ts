@@ -28,6 +28,7 @@ import {
 } from './authentication_exceptions';
 import { AccessTokenDetails, LoginResult, UserAndSession } from './login_result';
 import { readSessionCookies, sessionCookieHeader } from './session_cookies';
+import { moveSessionKey } from './session_key_move';
 
 const log = lazyLogger('AuthenticationDatasource');
 
@@ -41,6 +42,12 @@ const pendingRefreshSlot = new RuntimeSlot<{ pending: Promise<void> | undefined 
 const sealerSlot = new RuntimeSlot<TokenSealer>(
   'AuthenticationDatasource.sealer',
   (rt) => new SessionTokenCipher(() => rt.platform.keyStore.getSessionKey()),
+);
+
+/** The move of the tokens to the key store's key, tried once per runtime before the first read. */
+const keyMoveSlot = new RuntimeSlot<{ done: Promise<void> | undefined }>(
+  'AuthenticationDatasource.keyMove',
+  () => ({ done: undefined }),
 );
 
 function stackOf(error: unknown): unknown {
@@ -213,6 +220,7 @@ export class AuthenticationDatasource {
   }
 
   async getCurrentSession(): Promise<Session> {
+    await this._moveSessionKeyOnce();
     let row;
     try {
       row = await this._sqliteClient.queryRow('SELECT * FROM main.sessions WHERE session_id = ?', ['1']);
@@ -230,6 +238,20 @@ export class AuthenticationDatasource {
       log().error('Failed to read session for id 1', { exception: error, stackTrace: stackOf(error) });
       throw new GetSessionException('Failed to get session by id 1', undefined, { cause: error });
     }
+  }
+
+  private _moveSessionKeyOnce(): Promise<void> {
+    const slot = runtime().slot(keyMoveSlot);
+    slot.done ??= moveSessionKey(this._sqliteClient, runtime().platform.keyStore).then(
+      (moved) => {
+        if (!moved) log().warn('The stored session tokens open with neither key; a new login is needed');
+      },
+      (error: unknown) => {
+        // The read below then fails under the current key and leads to the login.
+        log().warn('The session tokens could not be sealed under the key store key', { exception: error });
+      },
+    );
+    return slot.done;
   }
 
   async upsertSession(session: Session): Promise<void> {

@@ -4,6 +4,13 @@
 export interface KeyStore {
   /** The app's AES-GCM key for the session tokens, created on first use and kept after that. */
   getSessionKey(): Promise<CryptoKey>;
+  /**
+   * The key an earlier version of the app kept elsewhere and sealed the tokens with; undefined when
+   * there is none. The session's reader seals the tokens again under `getSessionKey` and then
+   * calls `forgetPreviousSessionKey`.
+   */
+  previousSessionKey?(): Promise<CryptoKey | undefined>;
+  forgetPreviousSessionKey?(): Promise<void>;
 }
 
 /** The key store cannot give the key (storage refused, key unreadable). */

@@ -26,6 +26,25 @@ async function readKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
   return stored instanceof CryptoKey ? stored : undefined;
 }
 
+/** The key this store keeps, without creating one; undefined when there is none. */
+export async function readStoredWebKey(factory: IDBFactory = indexedDB): Promise<CryptoKey | undefined> {
+  const db = await openDatabase(factory);
+  try {
+    return await readKey(db);
+  } finally {
+    db.close();
+  }
+}
+
+export async function deleteStoredWebKey(factory: IDBFactory = indexedDB): Promise<void> {
+  const db = await openDatabase(factory);
+  try {
+    await request(db.transaction(storeName, 'readwrite').objectStore(storeName).delete(sessionKeyId));
+  } finally {
+    db.close();
+  }
+}
+
 export function createWebKeyStore(factory: IDBFactory = indexedDB) {
   const key = memoisedKey(async () => {
     const db = await openDatabase(factory);
