@@ -12,8 +12,10 @@ import { PushTokenService } from './services/firebase/push_token_service';
 import { SyncOrchestrator } from './data-sync/sync_orchestrator';
 import type { NotificationResponse } from './platform/local_notifications';
 import { LocalNotificationsService } from './services/notifications/local_notifications_service';
+import { createCurrentPlatform } from './platform/current_platform';
 import { Runtime, setRuntime, type Platform } from './runtime';
 import { UIBackendEventHandler } from './ui/event-manager/UIBackendEventHandler';
+import { connectSystemBack } from './ui/navigation/SystemBack';
 import { AppInfo } from './utils/app_info';
 import { ConnectivityUtils } from './utils/connectivity_utils';
 import { LicenseRegistry, loadAssetText } from './utils/license_registry';
@@ -57,7 +59,7 @@ async function _restoreSession(logger: ZelkLogger): Promise<void> {
 /** Runs the start-up sequence; a failure before the session restore ends it there. */
 export async function startApp(options: StartOptions = {}): Promise<void> {
   // 1. The runtime of this process, over the platform's adapters.
-  const platform = options.platform ?? (await import('./platform/web_platform')).createWebPlatform();
+  const platform = options.platform ?? (await createCurrentPlatform());
   setRuntime(new Runtime(platform));
   // 2. Portrait only; not awaited, and a refusal changes nothing.
   void platform.orientation.lockPortrait().catch(() => undefined);
@@ -80,6 +82,9 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   if (skipLogin) await _restoreSession(logger);
   // 12.-13. The store follows the app events; the root view appears.
   new UIBackendEventHandler().initialize(Application.store);
+  connectSystemBack(platform.backButton).catch((error: unknown) =>
+    logger.warn(`The back button could not be connected: ${String(error)}`),
+  );
   const container = options.container === undefined ? document.getElementById('root') : options.container;
   if (container) {
     createRoot(container).render(

@@ -14,6 +14,7 @@ import type { KeyStore } from './platform/key_store';
 import type { BackgroundTaskScheduler } from './platform/background_tasks';
 import type { PushMessaging } from './platform/push_messages';
 import type { LocalNotifications } from './platform/local_notifications';
+import type { BackButton } from './platform/back_button';
 
 /** The adapters picked at start-up; the rest of the code sees only these interfaces. */
 export interface Platform {
@@ -30,6 +31,7 @@ export interface Platform {
   readonly backgroundTasks: BackgroundTaskScheduler;
   readonly pushMessages: PushMessaging;
   readonly localNotifications: LocalNotifications;
+  readonly backButton: BackButton;
 }
 
 /** A typed piece of process-wide state, created on first use in each runtime. */

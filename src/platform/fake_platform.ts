@@ -14,6 +14,7 @@ import { FakeKeyStore } from './key_store/fake';
 import { FakeBackgroundTaskScheduler } from './background_tasks/fake';
 import { FakePushMessaging } from './push_messages/fake';
 import { FakeLocalNotifications } from './local_notifications/fake';
+import { FakeBackButton } from './back_button/fake';
 
 export class NoFakeDatabaseException extends Error {
   override name = 'NoFakeDatabaseException';
@@ -47,6 +48,7 @@ export interface FakePlatform extends Platform {
   readonly backgroundTasks: FakeBackgroundTaskScheduler;
   readonly pushMessages: FakePushMessaging;
   readonly localNotifications: FakeLocalNotifications;
+  readonly backButton: FakeBackButton;
 }
 
 export function createFakePlatform(): FakePlatform;
@@ -68,6 +70,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     backgroundTasks: new FakeBackgroundTaskScheduler(),
     pushMessages: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
+    backButton: new FakeBackButton(),
   };
   return { ...fakes, ...overrides };
 }

@@ -15,6 +15,7 @@ import { createNodeBackgroundTaskScheduler } from './background_tasks/node';
 import { AppConfig } from '../app_config';
 import { createNodePushMessaging } from './push_messages/node';
 import { createNodeLocalNotifications } from './local_notifications/node';
+import { nodeBackButton } from './back_button/node';
 
 export interface NodePlatformOptions {
   /** Holds "databases/" and "documents/". */
@@ -41,5 +42,6 @@ export function createNodePlatform(options: NodePlatformOptions): Platform {
     backgroundTasks: createNodeBackgroundTaskScheduler(),
     pushMessages: createNodePushMessaging({ serverUrl: () => AppConfig.getConfiguration().baseUrl }),
     localNotifications: createNodeLocalNotifications(),
+    backButton: nodeBackButton,
   };
 }

@@ -15,6 +15,7 @@ import { createWebKeyStore } from './key_store/web';
 import { createWebBackgroundTaskScheduler } from './background_tasks/web';
 import { createWebPushMessaging } from './push_messages/web';
 import { createWebLocalNotifications } from './local_notifications/web';
+import { webBackButton } from './back_button/web';
 
 export function createWebPlatform(): Platform {
   return {
@@ -31,5 +32,6 @@ export function createWebPlatform(): Platform {
     backgroundTasks: createWebBackgroundTaskScheduler(),
     pushMessages: createWebPushMessaging(() => AppConfig.getConfiguration().baseUrl),
     localNotifications: createWebLocalNotifications(),
+    backButton: webBackButton,
   };
 }

@@ -30,3 +30,4 @@ export { AppShell, handleNavigationEvent, handleNewAlertEvent, type AppShellProp
 export { Newline } from './Newline';
 export { PageIdContext, useBackGuard } from './PageContext';
 export { appRouteTable } from './AppRoutes';
+export { connectSystemBack } from './SystemBack';

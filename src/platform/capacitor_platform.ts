@@ -1,0 +1,36 @@
+// The device adapters: the Capacitor plugins of the Android shell, and the browser's own where the
+// web view serves (clock, image codec).
+import type { Platform } from '../runtime';
+import { createCapacitorBackButton } from './back_button/capacitor';
+import { createCapacitorBackgroundTaskScheduler } from './background_tasks/capacitor';
+import { webClock } from './clock/web';
+import { capacitorConnectivityProbe } from './connectivity/capacitor';
+import { capacitorDeviceInfo } from './device_info/capacitor';
+import { capacitorDocumentsDirectory } from './documents/capacitor';
+import { createCapacitorHttpTransport } from './http/capacitor';
+import { webImageCodec } from './image_codec/web';
+import { createCapacitorKeyStore } from './key_store/capacitor';
+import { createCapacitorLocalNotifications } from './local_notifications/capacitor';
+import { capacitorOrientationLock } from './orientation/capacitor';
+import { createCapacitorPushMessaging } from './push_messages/capacitor';
+import { createCapacitorSqlDriver } from './sql/capacitor';
+import { capacitorUrlLauncher } from './url_launcher/capacitor';
+
+export function createCapacitorPlatform(): Platform {
+  return {
+    sql: createCapacitorSqlDriver(),
+    http: createCapacitorHttpTransport(),
+    clock: webClock,
+    documents: capacitorDocumentsDirectory,
+    deviceInfo: capacitorDeviceInfo,
+    connectivity: capacitorConnectivityProbe,
+    imageCodec: webImageCodec,
+    urlLauncher: capacitorUrlLauncher,
+    orientation: capacitorOrientationLock,
+    keyStore: createCapacitorKeyStore(),
+    backgroundTasks: createCapacitorBackgroundTaskScheduler(),
+    pushMessages: createCapacitorPushMessaging(),
+    localNotifications: createCapacitorLocalNotifications(),
+    backButton: createCapacitorBackButton(),
+  };
+}
