@@ -180,6 +180,11 @@ const table: [string, AppAction, Record<string, Expectation>][] = [
     every.UnconfirmedAlertLoaded,
     { 'activeAlerts.alert': loaded('alert'), 'activeAlerts.hasNewAlerts': is(true) },
   ],
+  [
+    'UnconfirmedAlertLoadingFailed',
+    every.UnconfirmedAlertLoadingFailed,
+    { 'activeAlerts.alert': { error: failure } },
+  ],
   ['AlertDetailsLoaded', every.AlertDetailsLoaded, { 'activeAlerts.alert': loaded('details') }],
   [
     'AllAlertsConfirmed',

@@ -112,6 +112,7 @@ export const everyAction: { readonly [K in AppActionType]: Extract<AppAction, { 
   ActiveAlertsLoaded: A.ActiveAlertsLoaded([]),
   UnconfirmedAlertLoading: A.UnconfirmedAlertLoading(),
   UnconfirmedAlertLoaded: A.UnconfirmedAlertLoaded('alert' as never),
+  UnconfirmedAlertLoadingFailed: A.UnconfirmedAlertLoadingFailed(failure),
   ClearAlertConfirmation: A.ClearAlertConfirmation(),
   AlertDetailsLoading: A.AlertDetailsLoading(),
   AlertDetailsLoaded: A.AlertDetailsLoaded('details' as never),

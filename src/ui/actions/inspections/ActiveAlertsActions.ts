@@ -7,6 +7,8 @@ export const ActiveAlertsLoaded = payloadAction<readonly UIAlert[]>()('ActiveAle
 export const UnconfirmedAlertLoading = plainAction('UnconfirmedAlertLoading');
 /** The first alert the user has not confirmed. */
 export const UnconfirmedAlertLoaded = payloadAction<UIAlert>()('UnconfirmedAlertLoaded');
+/** Reading the alert to confirm failed: nothing is known to be confirmed, so the app asks again. */
+export const UnconfirmedAlertLoadingFailed = payloadAction<unknown>()('UnconfirmedAlertLoadingFailed');
 export const ClearAlertConfirmation = plainAction('ClearAlertConfirmation');
 export const AlertDetailsLoading = plainAction('AlertDetailsLoading');
 export const AlertDetailsLoaded = payloadAction<UIAlert>()('AlertDetailsLoaded');

@@ -17,6 +17,8 @@ export function activeAlertsReducer(state: ActiveAlertsState, action: Action): A
       return state.copyWith({ alert: LoadedItem.loading() });
     case 'UnconfirmedAlertLoaded':
       return state.copyWith({ alert: LoadedItem.fromPayload(a.payload), hasNewAlerts: true });
+    case 'UnconfirmedAlertLoadingFailed':
+      return state.copyWith({ alert: LoadedItem.errorThrown(a.payload) });
     case 'AlertDetailsLoaded':
       return state.copyWith({ alert: LoadedItem.fromPayload(a.payload) });
     case 'AllAlertsConfirmed':
