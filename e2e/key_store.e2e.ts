@@ -40,4 +40,18 @@ describe('the browser key store', () => {
     `);
     expect(opened).toBe('refresh-token');
   });
+
+  it('offers the key to the device key store as the previous one, which opens what it sealed until forgotten', async () => {
+    const moved = await inPage(`
+      const { createCapacitorKeyStore } = await import('/src/platform/key_store/capacitor.ts');
+      const { SecureStorageStandIn } = await import('/src/platform/key_store/stand_in.ts');
+      const sealed = await new SessionTokenCipher(() => createWebKeyStore().getSessionKey()).seal('access-token');
+      const device = createCapacitorKeyStore(new SecureStorageStandIn());
+      const previous = await device.previousSessionKey();
+      const opened = await new SessionTokenCipher(() => Promise.resolve(previous)).open(sealed);
+      await device.forgetPreviousSessionKey();
+      return { opened, forgotten: (await device.previousSessionKey()) === undefined };
+    `);
+    expect(moved).toEqual({ opened: 'access-token', forgotten: true });
+  });
 });
