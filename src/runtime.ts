@@ -15,6 +15,9 @@ import type { BackgroundTaskScheduler } from './platform/background_tasks';
 import type { PushMessaging } from './platform/push_messages';
 import type { LocalNotifications } from './platform/local_notifications';
 import type { BackButton } from './platform/back_button';
+import type { ImagePicker } from './platform/camera';
+import type { SpeechRecognizer } from './platform/speech';
+import type { DirectoryPicker } from './platform/directory_picker';
 
 /** The adapters picked at start-up; the rest of the code sees only these interfaces. */
 export interface Platform {
@@ -32,6 +35,9 @@ export interface Platform {
   readonly pushMessages: PushMessaging;
   readonly localNotifications: LocalNotifications;
   readonly backButton: BackButton;
+  readonly imagePicker: ImagePicker;
+  readonly speech: SpeechRecognizer;
+  readonly directoryPicker: DirectoryPicker;
 }
 
 /** A typed piece of process-wide state, created on first use in each runtime. */

@@ -15,6 +15,9 @@ import { capacitorOrientationLock } from './orientation/capacitor';
 import { createCapacitorPushMessaging } from './push_messages/capacitor';
 import { createCapacitorSqlDriver } from './sql/capacitor';
 import { capacitorUrlLauncher } from './url_launcher/capacitor';
+import { CapacitorImagePicker } from './camera/capacitor';
+import { CapacitorSpeechRecognizer } from './speech/capacitor';
+import { CapacitorDirectoryPicker } from './directory_picker/capacitor';
 
 export function createCapacitorPlatform(): Platform {
   return {
@@ -32,5 +35,8 @@ export function createCapacitorPlatform(): Platform {
     pushMessages: createCapacitorPushMessaging(),
     localNotifications: createCapacitorLocalNotifications(),
     backButton: createCapacitorBackButton(),
+    imagePicker: new CapacitorImagePicker(),
+    speech: new CapacitorSpeechRecognizer(),
+    directoryPicker: new CapacitorDirectoryPicker(),
   };
 }

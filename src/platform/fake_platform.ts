@@ -15,6 +15,9 @@ import { FakeBackgroundTaskScheduler } from './background_tasks/fake';
 import { FakePushMessaging } from './push_messages/fake';
 import { FakeLocalNotifications } from './local_notifications/fake';
 import { FakeBackButton } from './back_button/fake';
+import { FakeImagePicker } from './camera/fake';
+import { FakeSpeechRecognizer } from './speech/fake';
+import { FakeDirectoryPicker } from './directory_picker/fake';
 
 export class NoFakeDatabaseException extends Error {
   override name = 'NoFakeDatabaseException';
@@ -49,6 +52,9 @@ export interface FakePlatform extends Platform {
   readonly pushMessages: FakePushMessaging;
   readonly localNotifications: FakeLocalNotifications;
   readonly backButton: FakeBackButton;
+  readonly imagePicker: FakeImagePicker;
+  readonly speech: FakeSpeechRecognizer;
+  readonly directoryPicker: FakeDirectoryPicker;
 }
 
 export function createFakePlatform(): FakePlatform;
@@ -71,6 +77,9 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     pushMessages: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
     backButton: new FakeBackButton(),
+    imagePicker: new FakeImagePicker(),
+    speech: new FakeSpeechRecognizer(),
+    directoryPicker: new FakeDirectoryPicker(),
   };
   return { ...fakes, ...overrides };
 }

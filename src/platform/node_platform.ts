@@ -16,6 +16,9 @@ import { AppConfig } from '../app_config';
 import { createNodePushMessaging } from './push_messages/node';
 import { createNodeLocalNotifications } from './local_notifications/node';
 import { nodeBackButton } from './back_button/node';
+import { nodeImagePicker } from './camera/node';
+import { nodeSpeechRecognizer } from './speech/node';
+import { createNodeDirectoryPicker } from './directory_picker/node';
 
 export interface NodePlatformOptions {
   /** Holds "databases/" and "documents/". */
@@ -25,6 +28,8 @@ export interface NodePlatformOptions {
    * to the local development server pass "localhost", which resolves without the internet.
    */
   readonly connectivityHost?: string;
+  /** Where tools save what the user would save into a chosen folder; absent: nothing is chosen. */
+  readonly saveDirectory?: string;
 }
 
 export function createNodePlatform(options: NodePlatformOptions): Platform {
@@ -43,5 +48,8 @@ export function createNodePlatform(options: NodePlatformOptions): Platform {
     pushMessages: createNodePushMessaging({ serverUrl: () => AppConfig.getConfiguration().baseUrl }),
     localNotifications: createNodeLocalNotifications(),
     backButton: nodeBackButton,
+    imagePicker: nodeImagePicker,
+    speech: nodeSpeechRecognizer,
+    directoryPicker: createNodeDirectoryPicker(options.saveDirectory),
   };
 }

@@ -16,6 +16,9 @@ import { createWebBackgroundTaskScheduler } from './background_tasks/web';
 import { createWebPushMessaging } from './push_messages/web';
 import { createWebLocalNotifications } from './local_notifications/web';
 import { webBackButton } from './back_button/web';
+import { webImagePicker } from './camera/web';
+import { WebSpeechRecognizer } from './speech/web';
+import { createWebDirectoryPicker } from './directory_picker/web';
 
 export function createWebPlatform(): Platform {
   return {
@@ -33,5 +36,8 @@ export function createWebPlatform(): Platform {
     pushMessages: createWebPushMessaging(() => AppConfig.getConfiguration().baseUrl),
     localNotifications: createWebLocalNotifications(),
     backButton: webBackButton,
+    imagePicker: webImagePicker,
+    speech: new WebSpeechRecognizer(),
+    directoryPicker: createWebDirectoryPicker(),
   };
 }

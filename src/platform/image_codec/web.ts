@@ -1,5 +1,5 @@
 // In the browser: the platform's own decoders and a canvas for JPEG encoding.
-import type { ImageCodec, RgbaImage } from '.';
+import { fittedDecodeSize, type DecodeLimits, type ImageCodec, type RgbaImage } from '.';
 
 function canvasOf(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
@@ -28,8 +28,19 @@ async function toBlob(canvas: OffscreenCanvas | HTMLCanvasElement, quality: numb
 }
 
 export const webImageCodec = {
-  decode: async (bytes: Uint8Array): Promise<RgbaImage> => {
-    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  decode: async (bytes: Uint8Array, limits?: DecodeLimits): Promise<RgbaImage> => {
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    let bitmap = await createImageBitmap(blob);
+    const size = fittedDecodeSize(bitmap.width, bitmap.height, limits);
+    if (size.width !== bitmap.width || size.height !== bitmap.height) {
+      // A large photo is never held at full size as pixels: the browser scales while decoding.
+      bitmap.close();
+      bitmap = await createImageBitmap(blob, {
+        resizeWidth: size.width,
+        resizeHeight: size.height,
+        resizeQuality: 'high',
+      });
+    }
     const canvas = canvasOf(bitmap.width, bitmap.height);
     const context = context2d(canvas);
     context.drawImage(bitmap, 0, 0);

@@ -3,4 +3,5 @@ import type { OrientationLock } from '.';
 
 export const nodeOrientationLock = {
   lockPortrait: async () => {},
+  lockLandscape: async () => {},
 } satisfies OrientationLock;

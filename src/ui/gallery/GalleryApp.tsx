@@ -8,10 +8,12 @@ import { RouteTable } from '../navigation/RouteTable';
 import { Screen } from '../components/containers/Screen';
 import { SmallParagraph } from '../components/typography/Paragraphs';
 import ComponentGallery from './ComponentGallery';
+import MediaGallery from './MediaGallery';
 
 export function galleryRouteTable(): RouteTable {
   return new RouteTable([
     { name: 'home', path: '/gallery', build: () => <ComponentGallery /> },
+    { name: 'media', path: '/gallery/media', build: () => <MediaGallery /> },
     {
       name: 'settings',
       path: '/gallery/settings',
@@ -26,9 +28,18 @@ export function galleryRouteTable(): RouteTable {
   ]);
 }
 
+function galleryStart(search: string): string {
+  return new URLSearchParams(search).get('page') === 'media' ? '/gallery/media' : '/gallery';
+}
+
 export function GalleryApp() {
   const router = useMemo(
-    () => createZelkRouter({ table: galleryRouteTable(), memory: { initialEntries: ['/gallery'] } }),
+    () =>
+      createZelkRouter({
+        table: galleryRouteTable(),
+        // "?page=media" opens the media components' page.
+        memory: { initialEntries: [galleryStart(globalThis.location?.search ?? '')] },
+      }),
     [],
   );
   return (

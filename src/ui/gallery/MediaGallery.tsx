@@ -1,0 +1,115 @@
+// The media and document components on one page: signature, photos, dictation, video and PDF.
+import { useState, type ReactNode } from 'react';
+import { runtime } from '../../runtime';
+import { Navigation } from '../navigation/Navigation';
+import { H3 } from '../components/typography/Headers';
+import { XSmallText } from '../components/typography/Texts';
+import { ClearableSignatureInput } from '../components/signature/SignatureInput';
+import { PhotoSelect } from '../components/photos/PhotoSelect';
+import { PhotoPreview } from '../components/photos/PhotoPreview';
+import { PhotoPreviewScreen } from '../components/photos/PhotoPreviewScreen';
+import { PhotoPreviewType, PhotoSource, type SelectedImage } from '../components/photos/SelectedImage';
+import { SpeechInput } from '../components/speech/SpeechInput';
+
+function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+  return (
+    <section data-key={`gallery-${id}`} style={{ padding: '16px', borderBottom: '8px solid #f0f0f0' }}>
+      <div style={{ paddingBottom: 12 }}>
+        <H3 text={title} />
+      </div>
+      {children}
+    </section>
+  );
+}
+
+async function sizeOf(bytes: Uint8Array): Promise<string> {
+  const picture = await runtime().platform.imageCodec.decode(bytes);
+  return `${picture.width} × ${picture.height}`;
+}
+
+function SignatureDemo() {
+  const [report, setReport] = useState('signature: none');
+  return (
+    <Section id="signature" title="Signature">
+      <ClearableSignatureInput
+        onChanged={(image) => {
+          if (!image) setReport('signature: cleared');
+          else
+            void sizeOf(image.bytes).then((size) =>
+              setReport(`signature: ${size}, ${image.bytes.length} bytes`),
+            );
+        }}
+      />
+      <XSmallText dataKey="signatureReport" text={report} />
+    </Section>
+  );
+}
+
+function PhotosDemo() {
+  const [photos, setPhotos] = useState<SelectedImage[]>([]);
+  const [sizes, setSizes] = useState<string[]>([]);
+  return (
+    <Section id="photos" title="Photos">
+      <PhotoSelect
+        source={PhotoSource.any}
+        previewType={PhotoPreviewType.normal}
+        annotate
+        required={false}
+        onChanged={(images) => {
+          setPhotos([...images]);
+          void Promise.all(images.map((image) => sizeOf(image.bytes))).then(setSizes);
+        }}
+      />
+      <XSmallText dataKey="photoReport" text={`photos: ${sizes.join(', ') || 'none'}`} />
+      <div style={{ marginTop: 12 }}>
+        <PhotoPreview
+          size={150}
+          images={photos.map((photo) => photo.bytes)}
+          onTap={(_bytes, index) =>
+            void Navigation.transitionTo(
+              <PhotoPreviewScreen
+                images={photos.map((photo) => photo.bytes)}
+                initialIndex={index}
+                title="Issue Photos"
+              />,
+            )
+          }
+        />
+      </div>
+      <div style={{ marginTop: 12 }}>
+        <PhotoSelect
+          source={PhotoSource.any}
+          previewType={PhotoPreviewType.avatar}
+          annotate={false}
+          required
+          maxImages={1}
+          maxWidth={500}
+          maxHeight={500}
+          label="Add avatar"
+          onChanged={() => undefined}
+        />
+      </div>
+    </Section>
+  );
+}
+
+function SpeechDemo() {
+  const [said, setSaid] = useState('');
+  return (
+    <Section id="speech" title="Dictation">
+      <SpeechInput dataKey="commentField" hint="Enter a comment" onChanged={setSaid} />
+      <SpeechInput dataKey="nameField" compact hint="Visitor name" onChanged={() => undefined} />
+      <XSmallText dataKey="speechReport" text={`changed: ${said}`} />
+    </Section>
+  );
+}
+
+export default function MediaGallery() {
+  return (
+    <div data-key="mediaGallery" style={{ height: '100dvh', overflowY: 'auto', backgroundColor: '#ffffff' }}>
+      <SignatureDemo />
+      <PhotosDemo />
+      <SpeechDemo />
+    </div>
+  );
+}
