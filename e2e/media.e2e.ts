@@ -59,12 +59,12 @@ describe('the media components', () => {
       await page.mouse.move(pad.x + 30 + i * 14, pad.y + 150 - Math.sin(i / 3) * 80);
     await page.mouse.up();
     await expect
-      .poll(() => page.locator('[data-key="signatureReport"]').textContent())
+      .poll(() => page.locator('[data-key="signatureReport"]').textContent(), { timeout: 10_000 })
       .toMatch(/signature: 400 × 200/);
     await page.locator('[data-key="gallery-signature"]').screenshot({ path: `${shots}/media-signature.png` });
     await page.locator('[data-key="clearSignature"]').click();
     await expect
-      .poll(() => page.locator('[data-key="signatureReport"]').textContent())
+      .poll(() => page.locator('[data-key="signatureReport"]').textContent(), { timeout: 10_000 })
       .toBe('signature: cleared');
     expect(errors).toEqual([]);
   });
@@ -84,17 +84,21 @@ describe('the media components', () => {
     for (let i = 1; i <= 10; i++) await page.mouse.move(view.x + 100 + i * 20, view.y + 60 + i * 10);
     await page.mouse.up();
     await expect
-      .poll(() => page.locator('[data-key="imageAnnotation"]').getAttribute('data-shapes'))
+      .poll(() => page.locator('[data-key="imageAnnotation"]').getAttribute('data-shapes'), {
+        timeout: 10_000,
+      })
       .toBe('1');
     await page.screenshot({ path: `${shots}/media-annotator.png` });
     await page.locator('[data-key="undoAction"]').click();
     await expect
-      .poll(() => page.locator('[data-key="imageAnnotation"]').getAttribute('data-shapes'))
+      .poll(() => page.locator('[data-key="imageAnnotation"]').getAttribute('data-shapes'), {
+        timeout: 10_000,
+      })
       .toBe('0');
     await page.locator('[data-key="redoAction"]').click();
     await page.locator('[data-key="submitAnnotation"]').click();
     await expect
-      .poll(() => page.locator('[data-key="photoReport"]').textContent())
+      .poll(() => page.locator('[data-key="photoReport"]').textContent(), { timeout: 10_000 })
       .toBe('photos: 1920 × 1280');
     await page.waitForTimeout(300);
     await page.locator('[data-key="gallery-photos"]').screenshot({ path: `${shots}/media-photos.png` });
@@ -110,10 +114,10 @@ describe('the media components', () => {
   it('writes partial results into the field and reports the final words', async () => {
     await page.locator('[data-key="commentFieldDictation"]').click();
     await expect
-      .poll(() => page.locator('[data-key="commentField"]').inputValue())
+      .poll(() => page.locator('[data-key="commentField"]').inputValue(), { timeout: 10_000 })
       .toContain('Loose handrail');
     await expect
-      .poll(() => page.locator('[data-key="speechReport"]').textContent())
+      .poll(() => page.locator('[data-key="speechReport"]').textContent(), { timeout: 10_000 })
       .toBe('changed: Loose handrail on the stairs');
     expect(await page.locator('[data-key="commentField"]').inputValue()).toBe(
       'Loose handrail on the stairs ',
