@@ -129,6 +129,11 @@ export class UIFormQuestion implements UIFormQuestionFields {
     this.isAnswerable = UIQuestionType.isAnswerable(fields.type);
   }
 
+  /** The question as the operator reads it. */
+  get text(): string {
+    return this.questionText;
+  }
+
   copyWith(
     changes: Pick<Partial<UIFormQuestionFields>, 'answer' | 'options' | 'step' | 'title'>,
   ): UIFormQuestion {
