@@ -21,7 +21,11 @@ export interface ExtraInstructionsScreenProps {
   onAcknowledge: () => void;
 }
 
-export function ExtraInstructionsScreen({ title, instructions, onAcknowledge }: ExtraInstructionsScreenProps) {
+export function ExtraInstructionsScreen({
+  title,
+  instructions,
+  onAcknowledge,
+}: ExtraInstructionsScreenProps) {
   // Instructions come from the template as HTML: only markup, never scripts or handlers.
   const html = DOMPurify.sanitize(instructions);
   return (

@@ -68,7 +68,14 @@ const noSite: SiteInfoFields = {
 export function buildForm(
   props: Pick<
     FormQuestionsProps,
-    'typeId' | 'inspectionType' | 'templateId' | 'inspectionId' | 'metadata' | 'version' | 'isSupported' | 'startTime'
+    | 'typeId'
+    | 'inspectionType'
+    | 'templateId'
+    | 'inspectionId'
+    | 'metadata'
+    | 'version'
+    | 'isSupported'
+    | 'startTime'
   >,
   questions: readonly UIFormQuestion[],
   issues: readonly UIIssue[],
@@ -149,7 +156,11 @@ function QuestionPage({
   const { step, visit } = useSyncExternalStore(hub.subscribe, hub.snapshot, hub.snapshot);
   // Only the page on show exists, so a page always starts from what is stored when it comes up.
   if (step !== index) return <div data-key="questionPagePlaceholder" />;
-  return <div key={visit} style={{ height: '100%' }}>{render(index)}</div>;
+  return (
+    <div key={visit} style={{ height: '100%' }}>
+      {render(index)}
+    </div>
+  );
 }
 
 const QuestionCard = memo(function QuestionCard({
@@ -212,7 +223,9 @@ export function FormQuestions(props: FormQuestionsProps) {
   }, [loaded, report]);
 
   const store = useCallback((index: number, answer: UIAnswer) => {
-    const next = latest.current.questions.map((question, i) => (i === index ? question.copyWith({ answer }) : question));
+    const next = latest.current.questions.map((question, i) =>
+      i === index ? question.copyWith({ answer }) : question,
+    );
     latest.current.questions = next;
     setWorking((previous) => ({ ...previous, questions: next }));
   }, []);
@@ -294,14 +307,21 @@ export function FormQuestions(props: FormQuestionsProps) {
               role={CardRole.link}
               title=""
               showIcon={issues.length > 0}
-              iconWidget={<StepStatusIcon stepNumber={0} status={StepStatus.error} infoType={InfoType.warning} />}
+              iconWidget={
+                <StepStatusIcon stepNumber={0} status={StepStatus.error} infoType={InfoType.warning} />
+              }
               titleWidget={<LargeText text="Report Issues Not Listed Here" />}
               onTap={openOtherIssues}
             />
           </div>
         ) : null}
         {current.questions.map((question, index) => (
-          <QuestionCard key={`${question.questionId}-${index}`} question={question} index={index} onOpen={openAt} />
+          <QuestionCard
+            key={`${question.questionId}-${index}`}
+            question={question}
+            index={index}
+            onOpen={openAt}
+          />
         ))}
       </div>
     </div>

@@ -129,7 +129,10 @@ export function InspectionForm(props: InspectionFormProps) {
   let body;
   if (loadingState === 'error') {
     body = (
-      <div data-key="formLoadError" style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div
+        data-key="formLoadError"
+        style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}
+      >
         <H4 text="The form could not be loaded" />
         <SmallParagraph text="Check that the app is fully synced, then try again." />
         <ZelkButton dataKey="retryLoad" fullWidth theme={ThemeType.primary} onPressed={onLoad}>

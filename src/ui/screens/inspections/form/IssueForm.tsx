@@ -39,7 +39,14 @@ export function IssueForm({
   const [formData, setFormData] = useState(
     () =>
       issue ??
-      new IssueFormData({ images: images ?? [], inspectionType, title, comment, lockTagType: 'none', isPhotoRequired }),
+      new IssueFormData({
+        images: images ?? [],
+        inspectionType,
+        title,
+        comment,
+        lockTagType: 'none',
+        isPhotoRequired,
+      }),
   );
   const fireChange = (changes: { comment?: string; images?: readonly SelectedImage[] }) => {
     const next = formData.copyWith({ title, ...changes });

@@ -30,7 +30,12 @@ export function OtherIssueScreen({ issues }: OtherIssueScreenProps) {
             <H4 text="Not reporting any issues" textAlign="center" />
           ) : (
             issues.map((issue, index) => (
-              <ListCard key={`${index}-${issue.title}`} dataKey={issue.title} role={CardRole.normal} title={issue.title} />
+              <ListCard
+                key={`${index}-${issue.title}`}
+                dataKey={issue.title}
+                role={CardRole.normal}
+                title={issue.title}
+              />
             ))
           )}
         </div>

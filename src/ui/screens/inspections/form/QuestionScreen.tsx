@@ -131,7 +131,8 @@ function QuestionText({ question }: { question: UIFormQuestion }) {
   const [open, setOpen] = useState(false);
   useLayoutEffect(() => {
     const element = box.current;
-    if (element) setWidth(element.clientWidth);
+    // Laid out before the page slid in, the box can still read 0: the window is the page's width.
+    if (element) setWidth(element.clientWidth || window.innerWidth - 40);
   }, []);
   const overflows = width > 0 && getTextPainter(text, questionTextStyle, width).didExceedMaxLines;
   return (
@@ -260,15 +261,23 @@ export function QuestionScreen({
       );
       break;
     case 'number':
-      input = <NumericQuestion answer={answerText ?? ''} onAnswerUpdated={textEdit} onSubmitted={submitNumber} />;
+      input = (
+        <NumericQuestion answer={answerText ?? ''} onAnswerUpdated={textEdit} onSubmitted={submitNumber} />
+      );
       break;
     case 'text':
     case 'aggregate':
-      input = <TextQuestion answer={answerText ?? ''} onAnswerUpdated={textEdit} onSubmitted={continuePressed} />;
+      input = (
+        <TextQuestion answer={answerText ?? ''} onAnswerUpdated={textEdit} onSubmitted={continuePressed} />
+      );
       break;
     case 'photo':
       input = (
-        <PhotoQuestion required={!question.isSkippable} photos={state.images ?? undefined} onChanged={photoChange} />
+        <PhotoQuestion
+          required={!question.isSkippable}
+          photos={state.images ?? undefined}
+          onChanged={photoChange}
+        />
       );
       break;
     case 'signature':

@@ -7,13 +7,7 @@ import { ThemeType } from '../../../../../zelk_theme';
 import { UIAnswer } from '../../../../models/action-payloads/inspections/UIInspectionForm';
 import type { UIIssue } from '../../../../models/action-payloads/inspections/UIIssue';
 import { IssueDisplay } from '../IssueDisplay';
-import {
-  AcceptableButton,
-  AnswerButton,
-  AnswerRow,
-  BooleanAnswer,
-  currentAnswerOf,
-} from './AnswerButtons';
+import { AcceptableButton, AnswerButton, AnswerRow, BooleanAnswer, currentAnswerOf } from './AnswerButtons';
 
 export interface ActiveIssueQuestionProps {
   answer: string | undefined;

@@ -37,7 +37,15 @@ export interface AnswerButtonProps {
   dataKey?: string;
 }
 
-export function AnswerButton({ theme, selected, answer, onPressed, icon: Icon, label, dataKey }: AnswerButtonProps) {
+export function AnswerButton({
+  theme,
+  selected,
+  answer,
+  onPressed,
+  icon: Icon,
+  label,
+  dataKey,
+}: AnswerButtonProps) {
   return (
     <div data-key={dataKey} style={{ flex: 1, display: 'flex' }}>
       <ZelkButton

@@ -12,7 +12,13 @@ import {
 import { ExtraInstructionsScreen } from '../ExtraInstructionsScreen';
 import { IssueForm } from '../IssueForm';
 import type { IssueFormData } from '../IssueFormData';
-import { AcceptableButton, AnswerRow, BooleanAnswer, currentAnswerOf, NotAcceptableButton } from './AnswerButtons';
+import {
+  AcceptableButton,
+  AnswerRow,
+  BooleanAnswer,
+  currentAnswerOf,
+  NotAcceptableButton,
+} from './AnswerButtons';
 
 export const unsavedIssueMessage =
   'By continuing you will lose unsaved work on the issue. Are you sure you want to proceed?';
@@ -97,9 +103,14 @@ export function YesNoQuestion({
       </div>
       <div style={{ marginTop: 8 }}>
         <AnswerRow
-          left={<AcceptableButton selected={current === BooleanAnswer.yes} onPressed={() => void acceptable()} />}
+          left={
+            <AcceptableButton selected={current === BooleanAnswer.yes} onPressed={() => void acceptable()} />
+          }
           right={
-            <NotAcceptableButton selected={current === BooleanAnswer.no} onPressed={() => void needsAttention()} />
+            <NotAcceptableButton
+              selected={current === BooleanAnswer.no}
+              onPressed={() => void needsAttention()}
+            />
           }
         />
       </div>

@@ -1,0 +1,33 @@
+// Shared set-up of the form screens' tests: a logged-in user on a site, and mounting under a navigator.
+import type { ReactNode } from 'react';
+import { Runtime, setRuntime, type Platform } from '../../../../runtime';
+import { UserContext } from '../../../../data-models/UserContext';
+import type { Session } from '../../../../data-models/authentication/session';
+import type { Site } from '../../../../data-models/sites/site';
+import type { User } from '../../../../data-models/sites/user';
+import { mountPage, settle, startTestRuntime } from '../../../components/TestHarness';
+import type { ZelkRouter } from '../../../navigation/NavigationRoot';
+
+/** A runtime with a user on site S1; `clock` gives the time when a test moves it. */
+export function startFormRuntime(clock?: Date | (() => Date)): void {
+  if (typeof clock === 'function') {
+    setRuntime(new Runtime({ clock: { now: clock } } as unknown as Platform));
+  } else {
+    startTestRuntime(clock);
+  }
+  UserContext.setUserData({
+    roles: new Set(['operator']),
+    session: {} as Session,
+    site: { siteId: 'S1' } as Site,
+    siteId: 'S1',
+    user: {} as User,
+    userId: 'U1',
+    userSites: [],
+  });
+}
+
+export async function mountForm(view: ReactNode, routes: string[] = ['issue']): Promise<ZelkRouter> {
+  const router = mountPage(view, routes);
+  await settle(router);
+  return router;
+}
