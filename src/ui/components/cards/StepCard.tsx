@@ -1,13 +1,10 @@
 // One step of a question or subject list, with a status mark.
 import type { ReactNode } from 'react';
-import WarningRounded from '@mui/icons-material/WarningRounded';
-import RemoveCircleOutlined from '@mui/icons-material/RemoveCircleOutlined';
-import CheckCircle from '@mui/icons-material/CheckCircle';
 import { cssColor, InfoType } from '../../../zelk_theme';
 import { useScheme } from '../ThemeHooks';
 import { LargeText } from '../typography/Texts';
-import { mergeTextStyle, textStyleCss } from '../typography/TextStyle';
-import { CardRole, ListCard } from './ListCard';
+import { textStyleCss } from '../typography/TextStyle';
+import { CardRole } from './ListCard';
 
 export enum StepStatus {
   complete = 'complete',
@@ -23,6 +20,67 @@ export interface StepStatusIconProps {
   infoType: InfoType;
 }
 
+const iconPaths = {
+  warning:
+    'M4.47 20.5h15.06c1.54 0 2.5-1.67 1.73-3L13.73 4.49c-.77-1.33-2.69-1.33-3.46 0L2.74 17.5c-.77 1.33.19 3 1.73 3M12 13.5c-.55 0-1-.45-1-1v-2c0-.55.45-1 1-1s1 .45 1 1v2c0 .55-.45 1-1 1m1 4h-2v-2h2z',
+  skipped: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m5 11H7v-2h10z',
+  complete:
+    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z',
+  arrow: 'M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z',
+};
+
+// A question list draws hundreds of these: plain SVG, not a styled icon component per mark.
+function PathIcon({ dataKey, path, color }: { dataKey?: string; path: string; color: string }) {
+  return (
+    <svg
+      data-key={dataKey}
+      className="zsc-svg"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ fill: color }}
+    >
+      <path d={path} />
+    </svg>
+  );
+}
+
+// One shared style sheet for the step cards: setting a dozen inline styles on every element of
+// hundreds of cards costs more than drawing them.
+const sheetId = 'zelk-step-cards';
+function stepCardSheet(): string {
+  const title = textStyleCss(LargeText.textStyle);
+  const titleCss = Object.entries(title)
+    .map(
+      ([name, value]) =>
+        `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}: ${typeof value === 'number' && name !== 'fontWeight' && name !== 'lineHeight' ? `${value}px` : String(value)};`,
+    )
+    .join(' ');
+  return `
+.zsc { content-visibility: auto; contain-intrinsic-size: auto 84px; background-color: #ffffff; border-radius: 3px; margin-bottom: 2px; padding: 20px; color: #464646; font-weight: 500; display: flex; flex-direction: column;
+  box-shadow: 0px 2px 1px -1px rgba(0,0,0,0.2), 0px 1px 1px 0px rgba(0,0,0,0.14), 0px 1px 3px 0px rgba(0,0,0,0.12); }
+.zsc[role="button"] { cursor: pointer; -webkit-tap-highlight-color: transparent; }
+.zsc[role="button"]:active { background-color: rgba(0, 0, 0, 0.06); }
+.zsc-row { display: flex; align-items: center; min-height: 24px; }
+.zsc-icon { display: inline-flex; margin: 10px 20px 10px 0; }
+.zsc-body { flex: 3; min-width: 0; }
+.zsc-title-row { display: flex; ${titleCss} }
+.zsc-mark { color: #f44336; white-space: pre; }
+.zsc-title { flex: 1; min-width: 0; overflow-wrap: break-word; }
+.zsc-ind { display: flex; align-items: center; justify-content: center; min-width: 44px; min-height: 44px; margin-left: 5px; }
+.zsc-svg { width: 24px; height: 24px; flex-shrink: 0; }
+.zsc-arrow { width: 24px; height: 24px; flex-shrink: 0; -webkit-mask: url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='${iconPaths.arrow}'/></svg>`)}") center / contain no-repeat; mask: url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='${iconPaths.arrow}'/></svg>`)}") center / contain no-repeat; }
+.zsc-todo { display: inline-flex; align-items: center; justify-content: center; min-width: 24px; height: 24px; padding: 8px; border-radius: 50%; font-weight: 600; font-family: "Inter", sans-serif; }
+`;
+}
+
+function ensureStepCardSheet(): void {
+  if (typeof document === 'undefined' || document.getElementById(sheetId)) return;
+  const style = document.createElement('style');
+  style.id = sheetId;
+  style.textContent = stepCardSheet();
+  document.head.appendChild(style);
+}
+
 export function StepStatusIcon({ stepNumber, status, infoType }: StepStatusIconProps) {
   const colorScheme = useScheme();
   switch (status) {
@@ -31,30 +89,19 @@ export function StepStatusIcon({ stepNumber, status, infoType }: StepStatusIconP
       return (
         <span
           data-key="stepToDo"
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            minWidth: 24,
-            height: 24,
-            padding: 8,
-            borderRadius: '50%',
-            backgroundColor: cssColor(colors.background),
-            color: cssColor(colors.foreground),
-            fontWeight: 600,
-            fontFamily: '"Inter", sans-serif',
-          }}
+          className="zsc-todo"
+          style={{ backgroundColor: cssColor(colors.background), color: cssColor(colors.foreground) }}
         >
           {stepNumber}
         </span>
       );
     }
     case StepStatus.error:
-      return <WarningRounded data-key="stepError" sx={{ color: cssColor(colorScheme.onError) }} />;
+      return <PathIcon dataKey="stepError" path={iconPaths.warning} color={cssColor(colorScheme.onError)} />;
     case StepStatus.skipped:
-      return <RemoveCircleOutlined data-key="stepSkipped" sx={{ color: 'rgba(0, 0, 0, 0.38)' }} />;
+      return <PathIcon dataKey="stepSkipped" path={iconPaths.skipped} color="rgba(0, 0, 0, 0.38)" />;
     case StepStatus.complete:
-      return <CheckCircle data-key="stepComplete" sx={{ color: cssColor(0xff0d7231) }} />;
+      return <PathIcon dataKey="stepComplete" path={iconPaths.complete} color={cssColor(0xff0d7231)} />;
     default:
       return <span data-key="stepNone" style={{ display: 'inline-block', padding: 12 }} />;
   }
@@ -71,6 +118,7 @@ export interface StepCardProps {
   onTap?: () => void;
 }
 
+/** Drawn like a link ListCard, but light: a form can list hundreds of steps. */
 export function StepCard({
   dataKey,
   title,
@@ -81,30 +129,55 @@ export function StepCard({
   bottom,
   onTap,
 }: StepCardProps) {
-  const style = mergeTextStyle(
-    LargeText.textStyle,
-    status === StepStatus.skipped ? { textDecoration: 'line-through' } : undefined,
-  );
+  const colorScheme = useScheme();
+  ensureStepCardSheet();
   const marked = required && status !== StepStatus.complete && status !== StepStatus.error;
+  const tappable = !readOnly && onTap !== undefined;
   return (
-    <ListCard
-      dataKey={dataKey}
-      role={readOnly ? CardRole.normal : CardRole.link}
-      showIcon
-      title=""
-      bottom={bottom}
-      iconWidget={<StepStatusIcon stepNumber={stepNumber} status={status} infoType={InfoType.warning} />}
-      titleWidget={
-        <div style={{ display: 'flex', ...textStyleCss(style) }}>
-          <span data-key="requiredMark" style={{ color: '#f44336', whiteSpace: 'pre' }}>
-            {marked ? '* ' : ''}
-          </span>
-          <span data-key="stepTitle" style={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
-            {title}
-          </span>
-        </div>
+    <div
+      data-key={dataKey}
+      data-role={readOnly ? CardRole.normal : CardRole.link}
+      className="zsc"
+      role={tappable ? 'button' : undefined}
+      tabIndex={tappable ? 0 : undefined}
+      onClick={tappable ? () => onTap() : undefined}
+      onKeyDown={
+        tappable
+          ? (event) => {
+              if (event.key === 'Enter' || event.key === ' ') {
+                event.preventDefault();
+                onTap();
+              }
+            }
+          : undefined
       }
-      onTap={onTap ? () => (readOnly ? undefined : onTap()) : undefined}
-    />
+    >
+      <div className="zsc-row">
+        <span className="zsc-icon">
+          <StepStatusIcon stepNumber={stepNumber} status={status} infoType={InfoType.warning} />
+        </span>
+        <div className="zsc-body">
+          <div
+            className="zsc-title-row"
+            style={status === StepStatus.skipped ? { textDecoration: 'line-through' } : undefined}
+          >
+            <span data-key="requiredMark" className="zsc-mark">
+              {marked ? '* ' : ''}
+            </span>
+            <span data-key="stepTitle" className="zsc-title">
+              {title}
+            </span>
+          </div>
+        </div>
+        {readOnly ? (
+          <span data-key="emptyIndicator" />
+        ) : (
+          <span data-key="cardIndicator" className="zsc-ind">
+            <span className="zsc-arrow" style={{ backgroundColor: cssColor(colorScheme.primary) }} />
+          </span>
+        )}
+      </div>
+      {bottom}
+    </div>
   );
 }
