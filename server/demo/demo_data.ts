@@ -178,6 +178,7 @@ export const DEMO_EQUIPMENT = {
   drill: { siteEquipmentId: demoId('se:drill-1'), nickname: 'DR-1' },
   crusher: { siteEquipmentId: demoId('se:crusher'), nickname: 'Primary Crusher' },
   mineLoader: { siteEquipmentId: demoId('se:mine-loader-7'), nickname: 'LHD-7' },
+  lightVehicle: { siteEquipmentId: demoId('se:light-vehicle-5'), nickname: 'LV-5' },
 } as const;
 
 export const DEMO_TEMPLATES = {
@@ -188,6 +189,7 @@ export const DEMO_TEMPLATES = {
   siteHazard: demoId('template:site-hazard'),
   incidentReport: demoId('template:incident-report'),
   minePrestart: demoId('template:mine-prestart'),
+  lightVehicle: demoId('template:light-vehicle'),
 } as const;
 
 export const DEMO_WORK_AREAS = {
@@ -204,6 +206,14 @@ function seedEquipmentAndAreas(put: Put, iso: Iso): void {
     ['drill', 'Drilling', 'Blast Hole Drill', 'Borewell', 'BW-40', DEMO_TEMPLATES.drillShift],
     ['crusher', 'Fixed Plant', 'Jaw Crusher', 'Stonecore', 'SC-J120', DEMO_TEMPLATES.fixedPlant],
     ['mineLoader', 'Underground', 'Load Haul Dump', 'Ironhide', 'IH-LHD14', DEMO_TEMPLATES.minePrestart],
+    [
+      'lightVehicle',
+      'Mobile Equipment',
+      'Light Vehicle',
+      'Roadrunner',
+      'RR-4X4',
+      DEMO_TEMPLATES.lightVehicle,
+    ],
   ] as const;
   for (const [key, category, subcategory, oem, model, templateId] of catalogue) {
     const equipmentId = demoId(`eq:${key}`);
@@ -273,6 +283,8 @@ export const DEMO_ISSUES = {
   guard: demoId('issue:crusher-guard'),
   resolved: demoId('issue:resolved-light'),
   mine: demoId('issue:mine-ventilation'),
+  lvTyre: demoId('issue:lv5-tyre'),
+  lvWindscreen: demoId('issue:lv5-windscreen'),
 } as const;
 
 export const DEMO_ALERT_ID = demoId('alert:bench-edge');
@@ -356,6 +368,31 @@ function seedIssues(put: Put, iso: Iso): void {
       'workArea',
       DEMO_WORK_AREAS.decline,
       2,
+    ],
+    // Raised on LV-5's unfinished pre-start, which stays open to be finished later.
+    [
+      DEMO_ISSUES.lvTyre,
+      QUARRY,
+      olivia,
+      'created',
+      3,
+      'Tyres and wheels',
+      'Front left tyre worn past the wear bars.',
+      'equipment',
+      DEMO_EQUIPMENT.lightVehicle.siteEquipmentId,
+      1,
+    ],
+    [
+      DEMO_ISSUES.lvWindscreen,
+      QUARRY,
+      olivia,
+      'created',
+      2,
+      'Other Issue',
+      'Windscreen chipped on the passenger side.',
+      'equipment',
+      DEMO_EQUIPMENT.lightVehicle.siteEquipmentId,
+      1,
     ],
   ] as const;
   for (const [

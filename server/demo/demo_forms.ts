@@ -39,6 +39,7 @@ function template(
   templateType: 'inspection' | 'incidentReport' | 'questionSubTemplate',
   questions: readonly QuestionSpec[],
   renderHints: Record<string, unknown> = {},
+  options: { allowAsyncSave?: boolean } = {},
 ): void {
   put('inspectionTemplates', {
     inspectionTemplateId: templateId,
@@ -47,7 +48,7 @@ function template(
     nickname,
     templateType,
     isActive: true,
-    allowAsyncSave: templateType === 'incidentReport',
+    allowAsyncSave: options.allowAsyncSave ?? templateType === 'incidentReport',
     renderHints: { headerAlignment: 'left', allowAnyoneToComplete: false, ...renderHints },
     ...stamp(iso, 250),
     version: 5,
@@ -432,7 +433,58 @@ export function demoForms(put: Put, iso: Iso): void {
     { roleAccess: 'operator' },
   );
 
+  // One question of each basic kind; may be saved unfinished and completed later.
+  template(
+    put,
+    iso,
+    quarry,
+    T.lightVehicle,
+    'Light Vehicle Pre-start',
+    'inspection',
+    [
+      {
+        key: 'tyres',
+        inputType: 'bool',
+        title: 'Tyres and wheels',
+        text: 'Are the tyres inflated, undamaged and the wheel nuts tight?',
+      },
+      { key: 'odometer', inputType: 'numeric', title: 'Odometer', text: 'Odometer reading (km)' },
+      { key: 'destination', inputType: 'text', title: 'Destination', text: 'Where are you driving today?' },
+      { key: 'departure', inputType: 'time', title: 'Departure time', text: 'When will you leave the yard?' },
+      { key: 'photo', inputType: 'photo', title: 'Vehicle photo', text: 'Take a photo of the vehicle' },
+      signature('Driver signature'),
+    ],
+    { roleAccess: 'operator' },
+    { allowAsyncSave: true },
+  );
+
   pastInspections(put, iso);
+  unfinishedInspections(put, iso);
+}
+
+/** LV-5's pre-start, saved half way: a "no" with its issue and one issue no question covers. */
+function unfinishedInspections(put: Put, iso: Iso): void {
+  const olivia = DEMO_ACCOUNTS[0]!.userId;
+  const inspectionId = inspection(put, iso, {
+    name: 'lv5-unfinished',
+    templateId: DEMO_TEMPLATES.lightVehicle,
+    type: 'equipment',
+    typeId: DEMO_EQUIPMENT.lightVehicle.siteEquipmentId,
+    completedBy: olivia,
+    daysAgo: 1,
+    completionStatus: 'inProgress',
+    answers: [
+      { key: 'tyres', inputType: 'bool', response: 'no', issueId: DEMO_ISSUES.lvTyre },
+      { key: 'odometer', inputType: 'numeric', response: '48210' },
+    ],
+  });
+  put('inspectionIssues', {
+    issueId: DEMO_ISSUES.lvWindscreen,
+    inspectionId,
+    siteId: DEMO_SITES.quarry.siteId,
+    lastModified: iso(1, 7),
+    version: 0,
+  });
 }
 
 interface Answer {
@@ -455,6 +507,7 @@ function inspection(
     daysAgo: number;
     answers: readonly Answer[];
     signatureSeed?: number;
+    completionStatus?: 'completed' | 'inProgress';
   },
 ): string {
   const siteId = DEMO_SITES.quarry.siteId;
@@ -495,7 +548,7 @@ function inspection(
     createdDate: at,
     ...(signatureId ? { signatureId } : {}),
     responses,
-    completionStatus: 'completed',
+    completionStatus: args.completionStatus ?? 'completed',
     version: 5,
   });
   args.answers.forEach((answer, index) => {
