@@ -43,6 +43,16 @@ describe('UTC ISO-8601 text', () => {
   it('refuses an invalid date rather than writing "NaN" into a column', () => {
     expect(() => toUtcIsoString(new Date(Number.NaN))).toThrow(RangeError);
   });
+
+  it('writes each instant as its own text when recent instants share a kept slot', () => {
+    // 256 ms apart: the same slot of the texts kept for recent instants.
+    const base = Date.UTC(2024, 5, 1, 8, 0, 0, 0);
+    const instants = [base, base + 256, base, base - 256, base + 512, base + 1];
+    for (let round = 0; round < 2; round++) {
+      for (const at of instants) expect(toUtcIsoString(new Date(at))).toBe(new Date(at).toISOString());
+    }
+    expect(() => toUtcIsoString(new Date(Number.NaN))).toThrow(RangeError);
+  });
 });
 
 describe('reading ISO-8601 text', () => {

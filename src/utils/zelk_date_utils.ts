@@ -34,6 +34,21 @@ function yearText(year: number): string {
  * A `Date` holds no microseconds, so none are ever written.
  */
 export function toUtcIsoString(time: Date): string {
+  const millis = time.getTime();
+  // A model's row and its server JSON write the same dates: the text of a recent instant is kept.
+  const slot = millis & (recentTextSlots - 1);
+  if (recentMillis[slot] === millis) return recentTexts[slot]!;
+  const text = formatUtcIso(time);
+  recentMillis[slot] = millis;
+  recentTexts[slot] = text;
+  return text;
+}
+
+const recentTextSlots = 256;
+const recentMillis = new Float64Array(recentTextSlots).fill(Number.NaN);
+const recentTexts = new Array<string>(recentTextSlots);
+
+function formatUtcIso(time: Date): string {
   if (Number.isNaN(time.getTime())) throw new RangeError('Invalid date: cannot write it as ISO-8601 text');
   // Every pulled and stored row writes a few of these: the two-digit fields come from a table.
   const ms = time.getUTCMilliseconds();

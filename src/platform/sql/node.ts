@@ -18,15 +18,29 @@ const SIDE_FILES = ['-wal', '-shm', '-journal'];
 // The super-journal of a commit across files, "<main file>-mj" and random hex digits.
 const SUPER_JOURNAL = /-mj[0-9A-F]+$/;
 
+// Flags, urgencies and versions: the few small integers nearly every row holds, made once.
+const smallIntegers = Array.from({ length: 1024 }, (_, i) => BigInt(i));
+
 function toParam(value: SqlValue): unknown {
   // better-sqlite3 binds every number as REAL, so 5 would be stored and concatenated as "5.0";
   // whole numbers go in as integers, as they do in the other drivers.
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
+  if (typeof value === 'number' && Number.isSafeInteger(value)) {
+    return value >= 0 && value < smallIntegers.length ? smallIntegers[value] : BigInt(value);
+  }
   // better-sqlite3 binds Buffers as blobs; a plain Uint8Array is not accepted.
   if (value instanceof Uint8Array && !Buffer.isBuffer(value)) {
     return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
   }
   return value;
+}
+
+/** The values as better-sqlite3 binds them; a list of text and nulls alone is bound as it is. */
+function toParams(params: readonly SqlValue[]): readonly unknown[] {
+  for (let i = 0; i < params.length; i++) {
+    const value = params[i];
+    if (typeof value === 'number' || value instanceof Uint8Array) return params.map(toParam);
+  }
+  return params;
 }
 
 function fromColumn(value: unknown): SqlValue {
@@ -95,7 +109,7 @@ function runStatement(
   }
   // Bound as one list: spreading the hundreds of values of a multi-row insert into arguments
   // costs about a fifth of running it.
-  const bound = params.map(toParam);
+  const bound = toParams(params);
   if (!statement.reader) {
     const info = statement.run(bound);
     return { rows: [], result: { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) } };
