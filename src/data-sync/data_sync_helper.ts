@@ -21,6 +21,7 @@ import { ZelkException } from '../utils/zelk_exception';
 import type { ZelkHttpClient } from '../utils/zelk_http_client';
 import { boundLogText, describeReply, MAX_LOG_MESSAGE, quoteValue } from '../utils/log_redaction';
 import { lazyLogger } from '../utils/zelk_logger';
+import type { SqlStatement } from '../platform/sql';
 import { HttpException, SiteDatabaseChangedException } from './exceptions/http_exception';
 import { PullResponseBody } from './models/pull_response_body';
 import { PushResponseBody } from './models/push_response_body';
@@ -109,7 +110,51 @@ function otherSiteOf(insert: { table: string; values: DbMap }, siteId: string): 
 interface PreparedRecord {
   readonly item: JsonMap;
   readonly rows: RowInsert[];
+  /** The key of each row, in the order of `rows`. */
+  readonly rowKeys: (string | undefined)[];
   readonly keys: string[];
+}
+
+/** Most records held before their pages are committed, and longest time the first waits. */
+export const heldPagesLimits = { records: 10_000, milliseconds: 2_000 };
+
+/**
+ * Pulled pages of one type, prepared and held so that several commit in one transaction: a commit
+ * costs far more than the rows of a page. The last page's cursor commits with them, so a crash
+ * loses only the held pages, which the next pull asks for again.
+ */
+export class HeldPages {
+  records: PreparedRecord[] = [];
+  cursor: SqlStatement | undefined;
+  pages = 0;
+  private _firstHeldAt = 0;
+
+  get isEmpty(): boolean {
+    return this.pages === 0;
+  }
+
+  /** True once enough records are held, or the first has waited long enough. */
+  isFull(now: number = performance.now()): boolean {
+    return (
+      this.records.length >= heldPagesLimits.records ||
+      now - this._firstHeldAt >= heldPagesLimits.milliseconds
+    );
+  }
+
+  hold(records: readonly PreparedRecord[], cursor: SqlStatement): void {
+    if (this.pages === 0) this._firstHeldAt = performance.now();
+    for (const record of records) this.records.push(record);
+    this.cursor = cursor;
+    this.pages += 1;
+  }
+
+  take(): { records: PreparedRecord[]; cursor: SqlStatement | undefined } {
+    const taken = { records: this.records, cursor: this.cursor };
+    this.records = [];
+    this.cursor = undefined;
+    this.pages = 0;
+    return taken;
+  }
 }
 
 interface FailedRecord {
@@ -249,12 +294,7 @@ export class DataSyncHelper {
     return client.commitBatch(batch);
   }
 
-  /**
-   * Stores a page: every record that maps and writes cleanly, with the page's cursor, in one
-   * batch. A record that fails (mapping, its file, or its statement) is kept aside raw with its
-   * error before the cursor moves past it; a row whose local change still waits in the change
-   * log is left as the user made it.
-   */
+  /** Stores a page whole with its cursor: the page prepared and committed on its own. */
   async savePulledItems(
     config: ModelPullConfig,
     client: SqliteClient,
@@ -262,6 +302,25 @@ export class DataSyncHelper {
     mapper: SyncDataMapper<unknown>,
     body: PullResponseBody,
     siteId: string,
+  ): Promise<void> {
+    const held = new HeldPages();
+    await this.preparePulledItems(config, client, dataType, mapper, body, siteId, held);
+    await this.commitHeldPages(client, dataType, held, siteId);
+  }
+
+  /**
+   * Prepares a page and holds it with its cursor: every record that maps cleanly (its files
+   * written now), a record that fails kept aside raw with its error before the cursor can move
+   * past it, and a row whose local change still waits in the change log left as the user made it.
+   */
+  async preparePulledItems(
+    config: ModelPullConfig,
+    client: SqliteClient,
+    dataType: string,
+    mapper: SyncDataMapper<unknown>,
+    body: PullResponseBody,
+    siteId: string,
+    held: HeldPages,
   ): Promise<void> {
     const pending = await PendingChanges.load(client);
     const failures = new PullFailureStore(siteId);
@@ -297,10 +356,27 @@ export class DataSyncHelper {
     );
     // Kept aside before the cursor can move past them.
     await failures.add(failed);
+    held.hold(good, cursorStatement);
+  }
 
+  /**
+   * Commits the held pages and the last one's cursor in one batch. A row whose local change began
+   * to wait after its page was prepared is left out; when the batch fails, the records are stored
+   * one by one, those that still fail kept aside, and then the cursor.
+   */
+  async commitHeldPages(
+    client: SqliteClient,
+    dataType: string,
+    held: HeldPages,
+    siteId: string,
+  ): Promise<void> {
+    if (held.isEmpty) return;
+    const { records, cursor } = held.take();
+    const failures = new PullFailureStore(siteId);
+    const good = this._withoutPendingRows(records, await PendingChanges.load(client));
     const batch = client.startBatch();
     for (const statement of mergeRowInserts(good.flatMap((record) => record.rows))) batch.add(statement);
-    batch.add(cursorStatement);
+    if (cursor) batch.add(cursor);
     let stored = good;
     try {
       await this._commitOnSite(client, batch, siteId);
@@ -323,12 +399,31 @@ export class DataSyncHelper {
         }
       }
       await failures.add(late);
-      const cursorBatch = client.startBatch();
-      cursorBatch.add(cursorStatement);
-      await this._commitOnSite(client, cursorBatch, siteId);
+      if (cursor) {
+        const cursorBatch = client.startBatch();
+        cursorBatch.add(cursor);
+        await this._commitOnSite(client, cursorBatch, siteId);
+      }
     }
     // A newer copy of a record kept aside has now been stored: the old one must never come back.
     await failures.removeByKeys(dataType, new Set(stored.flatMap((record) => record.keys)));
+  }
+
+  /** The records without the rows whose local change now waits in the change log. */
+  private _withoutPendingRows(records: PreparedRecord[], pending: PendingChanges): PreparedRecord[] {
+    if (pending.size === 0) return records;
+    return records.map((record) => {
+      if (!record.rowKeys.some((key) => pending.has(key))) return record;
+      log().debug('keeping a local change that began while its page was held until it is pushed');
+      const rows: RowInsert[] = [];
+      const rowKeys: (string | undefined)[] = [];
+      record.rows.forEach((row, i) => {
+        if (pending.has(record.rowKeys[i])) return;
+        rows.push(row);
+        rowKeys.push(record.rowKeys[i]);
+      });
+      return { ...record, rows, rowKeys };
+    });
   }
 
   /** Tries the records kept aside for this type again; each that stores now leaves the list. */
@@ -398,6 +493,7 @@ export class DataSyncHelper {
       }
     }
     const rows: RowInsert[] = [];
+    const rowKeys: (string | undefined)[] = [];
     const keys: string[] = [];
     for (const insert of inserts) {
       let columns = keyColumns.get(insert.table);
@@ -413,10 +509,11 @@ export class DataSyncHelper {
       }
       // Always replace, whatever the mapper names: a pulled row is the server's copy.
       rows.push(builder.row(insert.table, insert.values, ConflictAlgorithm.replace));
+      rowKeys.push(key);
       if (dataType === 'photos') await this._savePhotoToLocalStorage(insert.values, insert.extraData);
       if (dataType === 'documents') await this._saveDocumentToLocalStorage(insert.values, insert.extraData);
     }
-    return { item, rows, keys };
+    return { item, rows, rowKeys, keys };
   }
 
   private async _commitRecord(client: SqliteClient, record: PreparedRecord, siteId: string): Promise<void> {

@@ -211,6 +211,38 @@ describe('pull', () => {
       const onServer = server.records('issues').filter((record) => record.issueId === original.issueId);
       expect(onServer.map((record) => record.status)).toEqual(['resolved']);
     });
+
+    it('an edit made while its pulled page is held for the commit is kept', async () => {
+      const siteId = UserContext.siteId!;
+      const original = issueJson(siteId);
+      server.insertRecord('issues', original);
+      await new SyncOrchestrator().sync();
+      server.insertRecord('issues', {
+        ...original,
+        status: 'inProgress',
+        lastModified: '2024-06-09T00:00:00.000Z',
+      });
+
+      const mapper = MapperFactory.getDatabaseMapperForType<Issue>('issues');
+      const stored = mapper.fromDbMap((await issueRow(String(original.issueId)))!);
+      const prepare = DataSyncHelper.prototype.preparePulledItems;
+      const spy = vi.spyOn(DataSyncHelper.prototype, 'preparePulledItems').mockImplementation(async function (
+        this: DataSyncHelper,
+        ...args
+      ) {
+        await prepare.apply(this, args);
+        // The user saves after the page was prepared and before it commits.
+        if (args[2] === 'issues') {
+          await client().insertModelObject(stored.copyWith({ status: 'resolved' as Issue['status'] }));
+        }
+      });
+      try {
+        await new SyncOrchestrator().pull();
+      } finally {
+        spy.mockRestore();
+      }
+      expect((await issueRow(String(original.issueId)))!.status).toBe('resolved');
+    });
   });
 
   describe('paging', () => {

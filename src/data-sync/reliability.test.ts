@@ -16,7 +16,7 @@ import { ConnectivityUtils } from '../utils/connectivity_utils';
 import { ZelkHttpClient } from '../utils/zelk_http_client';
 import { runHeadlessBackgroundSync } from './background_sync_entry';
 import { defaultConfig } from './background_sync_helper';
-import { pushPath } from './data_sync_helper';
+import { heldPagesLimits, pushPath } from './data_sync_helper';
 import { SyncOrchestrator } from './sync_orchestrator';
 import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support';
 import { withSyncTestServer, withLoggedInRuntime } from './sync_test_hooks';
@@ -160,6 +160,64 @@ describe('sync reliability', () => {
     expect(await client().query('SELECT photo_id FROM site.photos WHERE photo_id = ?', [ids[0]!])).toEqual(
       [],
     );
+
+    const directory = app.directory;
+    const restarted = await startSyncTestRuntime({ directory });
+    try {
+      await new AuthenticationService().initializeUserContextFromSession();
+      await new SyncOrchestrator().sync();
+      await expectPhotosOnceWithFiles(ids);
+    } finally {
+      await restarted.dispose();
+      app.use();
+    }
+  });
+
+  it('pages committed several at a time: a stop at the second commit keeps the first with its last cursor; the restart brings the rest once', async () => {
+    const siteId = UserContext.siteId!;
+    await new SyncOrchestrator().sync();
+    // Photos come 40 a page: 130 are four pages, held two at a time.
+    const ids: string[] = [];
+    const stamps: string[] = [];
+    for (let i = 0; i < 130; i++) {
+      const photo = photoRecord(siteId);
+      ids.push(String(photo.photoId));
+      stamps.push(server.insertRecord('photos', photo));
+    }
+    const limits = { ...heldPagesLimits };
+    Object.assign(heldPagesLimits, { records: 80, milliseconds: 60_000 });
+    const commit = SqliteClient.prototype.commitBatch;
+    const photoCommits: number[] = [];
+    const crash = vi.spyOn(SqliteClient.prototype, 'commitBatch').mockImplementation(function (
+      this: SqliteClient,
+      batch,
+    ) {
+      const sql = batch.statements().map((statement) => statement.sql);
+      if (sql.some((text) => text.includes('site.photos'))) {
+        photoCommits.push(sql.filter((text) => text.includes('site.configuration')).length);
+        // Not an error the app handles: the process is gone.
+        if (photoCommits.length === 2) return Promise.reject('process stopped') as Promise<void>;
+      }
+      return commit.call(this, batch);
+    });
+    try {
+      await expect(new SyncOrchestrator().sync()).rejects.toBe('process stopped');
+    } finally {
+      crash.mockRestore();
+      Object.assign(heldPagesLimits, limits);
+    }
+    // Two pages and the second one's cursor went in the first commit, in one transaction.
+    expect(photoCommits).toEqual([1, 1]);
+    const stored = await client().query(
+      `SELECT photo_id FROM site.photos WHERE photo_id IN (${ids.map(() => '?').join(',')})`,
+      ids,
+    );
+    expect(new Set(stored.map((row) => String(row.photo_id)))).toEqual(new Set(ids.slice(0, 80)));
+    expect(
+      await client().queryRow(
+        "SELECT config_value FROM site.configuration WHERE config_key = 'photos-lastCursor'",
+      ),
+    ).toEqual({ config_value: stamps[79] });
 
     const directory = app.directory;
     const restarted = await startSyncTestRuntime({ directory });

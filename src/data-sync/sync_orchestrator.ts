@@ -19,7 +19,7 @@ import { ZelkHttpClient } from '../utils/zelk_http_client';
 import { lazyLogger } from '../utils/zelk_logger';
 import { BackgroundSyncHelper } from './background_sync_helper';
 import { runHeadlessBackgroundSync } from './background_sync_entry';
-import { attachedSiteId, DataSyncHelper, isProgrammingError } from './data_sync_helper';
+import { attachedSiteId, DataSyncHelper, HeldPages, isProgrammingError } from './data_sync_helper';
 import { SiteDatabaseChangedException } from './exceptions/http_exception';
 import type { PullResponseBody } from './models/pull_response_body';
 import { DeleteResult, PullByTypeResult, PullResult, PushResult, SyncResult } from './models/sync_results';
@@ -192,10 +192,13 @@ export class SyncOrchestrator {
     await this._retryKeptAside(dataType, siteId);
     const request = (cursor?: { text: string | undefined }) =>
       this._requestPage(dataType, siteId, config.historyMode, lastPullVersion, windowMs, config, cursor);
+    // Pages are held and committed several at a time, each commit with its last page's cursor.
+    const held = new HeldPages();
     let pending = request();
     for (;;) {
       const page = await pending;
       if ('failed' in page) {
+        await this.syncHelper.commitHeldPages(this.sqliteClient, dataType, held, siteId);
         result = result.addResults(page.failed.result);
         break;
       }
@@ -210,9 +213,12 @@ export class SyncOrchestrator {
         });
         following.catch(() => undefined);
       }
-      const saved = await this._savePulledResults(config, dataType, mapper, body, siteId);
+      const saved = await this._savePulledResults(config, dataType, mapper, body, siteId, held);
       log().debug(`Pulled ${saved.recordsPulled} ${dataType} records with total size ${saved.bytesPulled}`);
       result = result.addResults(saved);
+      if (!following || held.isFull()) {
+        await this.syncHelper.commitHeldPages(this.sqliteClient, dataType, held, siteId);
+      }
       if (result.hasNext && !following) {
         // More was promised but nothing came and the cursor stood still: asking again would loop for ever.
         log().warn(
@@ -340,6 +346,7 @@ export class SyncOrchestrator {
     mapper: SyncDataMapper<unknown>,
     body: PullResponseBody,
     siteId: string,
+    held: HeldPages,
   ): Promise<PullByTypeResult> {
     let unsupported = 0;
     const json = mapper as unknown as JsonDataMapper<VersionedDataModel>;
@@ -351,7 +358,7 @@ export class SyncOrchestrator {
       }
     }
     log().info(`saving ${body.items.length} pulled ${dataType} items. ${unsupported} are unsupported`);
-    await this.syncHelper.savePulledItems(config, this.sqliteClient, dataType, mapper, body, siteId);
+    await this.syncHelper.preparePulledItems(config, this.sqliteClient, dataType, mapper, body, siteId, held);
     return new PullByTypeResult(1, body.items.length, body.bodyBytesNum, unsupported, config, body.hasNext);
   }
 
