@@ -163,6 +163,7 @@ export function mergeRowInserts(rows: readonly RowInsert[]): SqlStatement[] {
 export class SqliteBatch {
   private readonly _statements: SqlStatement[] = [];
   private _committed = false;
+  private readonly _onDiscard: (() => Promise<void>)[] = [];
 
   /** The number of statements added so far. */
   get length(): number {
@@ -197,6 +198,20 @@ export class SqliteBatch {
   markCommitted(): void {
     this._checkOpen();
     this._committed = true;
+  }
+
+  /**
+   * Undoes work outside the database that belongs to this batch (a picture file written for its
+   * row) when the batch is given up: its commit failed, or its writer failed before committing.
+   */
+  onDiscard(undo: () => Promise<void>): void {
+    this._onDiscard.push(undo);
+  }
+
+  /** Gives the batch up: runs each undo once, in reverse order; a failing undo stops none of the rest. */
+  async discard(): Promise<void> {
+    const undos = this._onDiscard.splice(0).reverse();
+    for (const undo of undos) await undo().catch(() => undefined);
   }
 
   /** Adds a prepared statement; the client's model writes use it. */

@@ -329,7 +329,12 @@ export class SqliteClient {
   async commitBatch(batch: SqliteBatch): Promise<void> {
     const connection = this._getConnection(state());
     if (batch.isCommitted) batch.markCommitted(); // throws: a batch never runs twice
-    await connection.batch(batch.statements());
+    try {
+      await connection.batch(batch.statements());
+    } catch (error) {
+      await batch.discard();
+      throw error;
+    }
     batch.markCommitted();
   }
 

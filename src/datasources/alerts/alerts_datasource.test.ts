@@ -26,6 +26,13 @@ afterEach(async () => {
 });
 
 const service = () => new AlertsService();
+
+/** Every later history entry fails to store, as a full disk would fail it. */
+async function failHistoryWrites(store: CabinetStore): Promise<void> {
+  await store.client.execute(
+    "CREATE TEMP TRIGGER fail_history BEFORE INSERT ON site.issue_history BEGIN SELECT RAISE(ABORT, 'history full'); END",
+  );
+}
 const ids = (alerts: readonly Alert[]) => alerts.map((alert) => alert.alertId);
 
 describe('who is addressed by an alert', () => {
@@ -108,6 +115,17 @@ describe('confirming an alert', () => {
     expect((await service().loadAlertDetails('a1')).confirmedAt).toBeUndefined();
   });
 
+  it('stores nothing when the history entry cannot be written, and asks again', async () => {
+    await failHistoryWrites(cabinet);
+    const alert = await service().loadUnconfirmedAlert();
+    await expect(service().confirmAlert(alert)).rejects.toThrow(/history full/);
+    await cabinet.client.execute('DROP TRIGGER fail_history');
+    expect(await cabinet.client.query('SELECT * FROM site.alert_confirmations')).toEqual([]);
+    expect(await cabinet.changelog()).toEqual([]);
+    expect((await service().loadUnconfirmedAlert()).alertId).toBe('a1');
+    expect(changes).toBe(0);
+  });
+
   it('refuses a second confirmation without a history entry or a sync request', async () => {
     const alert = await service().loadUnconfirmedAlert();
     await service().confirmAlert(alert);
@@ -169,6 +187,18 @@ describe('creating an alert', () => {
       createdBy: 'author',
     });
     expect(changes).toBe(1);
+  });
+
+  it('keeps the earlier alert live when the new one cannot be stored whole', async () => {
+    await cabinet.alerts({ alertId: 'earlier', createdBy: 'author' });
+    await cabinet.login('author', ['supervisor']);
+    await failHistoryWrites(cabinet);
+    const draft = (await service().loadAlertForIssue('i1'))!;
+    await expect(service().createAlert(draft)).rejects.toThrow(/history full/);
+    await cabinet.client.execute('DROP TRIGGER fail_history');
+    expect((await service().loadAlertForIssue('i1'))!.alertId).toBe('earlier');
+    expect(Number((await cabinet.client.queryRow('SELECT count(*) AS n FROM site.alerts')).n)).toBe(1);
+    expect(await cabinet.changelog()).toEqual([]);
   });
 
   it('marks an alert deleted inside the caller batch only when the caller commits', async () => {

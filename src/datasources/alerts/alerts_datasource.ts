@@ -87,13 +87,15 @@ export class AlertsDatasource extends BaseDatasource {
   }
 
   /**
-   * Stores the user's confirmation (a local row; a second one for the same alert fails), then the
-   * alertConfirmed history entry, which is what the server learns of it.
+   * Stores the user's confirmation (a local row; a second one for the same alert fails) with the
+   * alertConfirmed history entry, which is what the server learns of it, in one commit: a
+   * confirmation the server would never hear of must not stop the user being asked again.
    */
   async insertAlertConfirmation(alert: Alert, userId: string): Promise<void> {
     log().debug(`Confirming alert for alertId ${alert.alertId}, and user id ${userId}`);
     const now = ZelkDateUtils.now();
-    await this.sqlLiteClient.insert('site.alert_confirmations', {
+    const batch = this.startTransaction();
+    batch.insert('site.alert_confirmations', {
       alert_id: alert.alertId,
       user_id: userId,
       site_id: alert.siteId,
@@ -109,17 +111,20 @@ export class AlertsDatasource extends BaseDatasource {
         changeValue: alert.alertId,
         createdDate: now,
       }),
+      batch,
     );
+    await this.commit(batch);
   }
 
   /**
    * Stores the alert under a new id with the user as author, after marking the issue's earlier
-   * alert deleted (committed first, on its own), together with its alertCreated history entry.
+   * alert deleted, together with its alertCreated history entry: all in one commit, so a failure
+   * never leaves the issue without its alert.
    */
   async createAlert(alert: Alert, userId: string): Promise<Alert> {
     const batch = this.startTransaction();
     const created = alert.copyWith({ alertId: this._uuid(), createdBy: userId, isDeleted: false });
-    await this.deleteAlertForIssue(created.issueId);
+    await this.deleteAlertForIssue(created.issueId, batch);
     const entry = new IssueHistoryItem({
       issueHistoryId: this._uuid(),
       issueId: created.issueId,

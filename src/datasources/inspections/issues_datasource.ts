@@ -380,9 +380,32 @@ export class IssuesDatasource extends BaseDatasource {
     return this.updateIssue(change, issue, lockTagId, currentTransaction);
   }
 
-  /** Rewrites the record as removed and deleted (its last-modified time kept), then the entry. */
+  /**
+   * Rewrites the record as removed and deleted (its last-modified time kept), with its entry and
+   * the issue, in one commit.
+   */
   async softDeleteLockTag(issueId: string, lockTagId: string): Promise<void> {
     const issue = await this.loadIssue(issueId);
+    const batch = this.startTransaction();
+    await this._takeOffLockTag(issue, lockTagId, batch);
+    await this.commit(batch);
+  }
+
+  /**
+   * Takes off every lock and tag of the resolved issue, each with its entry. In the caller's batch
+   * when given (the caller commits), else in one commit of its own.
+   */
+  async resolveLockTagsForResolvedIssue(issue: Issue, currentTransaction?: SqliteBatch): Promise<void> {
+    const batch = currentTransaction ?? this.startTransaction();
+    const records = await this.loadLockTagsByIssueId(issue.issueId);
+    for (const record of records) {
+      if (record.type === 'locked' || record.type === 'tagged')
+        await this._takeOffLockTag(issue, record.lockTagId, batch);
+    }
+    if (currentTransaction === undefined) await this.commit(batch);
+  }
+
+  private async _takeOffLockTag(issue: Issue, lockTagId: string, batch: SqliteBatch): Promise<void> {
     const rows = await this.sqlLiteClient.query(
       'SELECT * FROM site.equipment_lock_tag_outs WHERE lock_tag_id = ?',
       [lockTagId],
@@ -392,15 +415,8 @@ export class IssuesDatasource extends BaseDatasource {
     const stored = lockoutTagoutMapper.fromDbMap(row);
     await this.sqlLiteClient.insertModelObject(
       stored.copyWith({ type: 'removed', isDeleted: true, version: undefined, creatorName: undefined }),
+      { currentTransaction: batch },
     );
-    await this.updateIssueHistoryLockTag('lockTagRemoved', issue, lockTagId);
-  }
-
-  async resolveLockTagsForResolvedIssue(issue: Issue): Promise<void> {
-    const records = await this.loadLockTagsByIssueId(issue.issueId);
-    for (const record of records) {
-      if (record.type === 'locked' || record.type === 'tagged')
-        await this.softDeleteLockTag(issue.issueId, record.lockTagId);
-    }
+    await this.updateIssueHistoryLockTag('lockTagRemoved', issue, lockTagId, batch);
   }
 }

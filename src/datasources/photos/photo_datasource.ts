@@ -43,7 +43,10 @@ export class PhotoDatasource extends BaseDatasource {
       lastModified: now,
     });
     await this.sqlLiteClient.insertModelObject(photo, { currentTransaction: batch });
-    await ZelkFileUtils.saveToLocalStorage(photoFilePath(photo.photoId), bytes);
+    const path = photoFilePath(photo.photoId);
+    // A file whose row is never committed would stay on the device with nothing naming it.
+    batch.onDiscard(() => ZelkFileUtils.deleteFromLocalStorage(path));
+    await ZelkFileUtils.saveToLocalStorage(path, bytes);
     if (currentTransaction === undefined) await this.sqlLiteClient.commitBatch(batch);
     return photo.photoId;
   }

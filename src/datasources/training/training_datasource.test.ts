@@ -116,17 +116,17 @@ describe('training store', () => {
       expect(aSignoff['trainer_signature_photo_id']).toBe(aFirst['trainer_initials_photo_id']);
       expect(aSignoff['course_id']).toBe('c1');
 
-      // 8 initials and 2 trainee signatures; the signatures are committed first, on their own.
+      // 8 initials and 2 trainee signatures, each signature in the batch just before its sign-off.
       expect(await count(store.client, 'site.photos')).toBe(10);
       const rpp = ['photos', 'photos', 'subjectTrainingRecords'];
       expect(await changelogTypes(store.client)).toEqual([
+        ...rpp,
+        ...rpp,
+        ...rpp,
+        ...rpp,
         'photos',
-        'photos',
-        ...rpp,
-        ...rpp,
-        ...rpp,
-        ...rpp,
         'courseSignoffs',
+        'photos',
         'courseSignoffs',
       ]);
       expect(announcements).toBe(1);
@@ -142,6 +142,42 @@ describe('training store', () => {
       await expect(save).rejects.toThrow(MissingTrainingPictureException);
       expect(await changelogTypes(store.client)).toEqual([]);
       expect(files.files.size).toBe(0);
+      expect(announcements).toBe(0);
+    });
+
+    it.each([
+      ['a sign-off', 'site.course_signoffs'],
+      ['a record of a combined save', 'site.subject_training_records'],
+    ])('stores nothing and keeps no picture file when %s cannot be written', async (what, table) => {
+      const files = runtime().platform.documents as FakeDocumentsDirectory;
+      await store.client.execute(
+        `CREATE TEMP TRIGGER fail_write BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+      );
+      const service = new TrainingService();
+      const save =
+        what === 'a sign-off'
+          ? service.saveCourseSignoff(
+              new CourseSignoff({
+                courseSignoffId: 'draft',
+                courseId: 'c1',
+                siteId: 'draft',
+                traineeUserId: ids.a,
+                trainerUserId: 'draft',
+                traineeSignaturePhoto: picture(),
+                trainerSignaturePhoto: picture(),
+                createdDate: new Date(0),
+              }),
+            )
+          : service.saveSyncTraining(
+              'c1',
+              [record('s1', ids.a, store.trainerId)],
+              new Map([[ids.a, picture()]]),
+            );
+      await expect(save).rejects.toThrow(/disk full/);
+      await store.client.execute('DROP TRIGGER fail_write');
+      expect(await count(store.client, 'site.photos')).toBe(0);
+      expect(await changelogTypes(store.client)).toEqual([]);
+      expect([...files.files.keys()]).toEqual([]);
       expect(announcements).toBe(0);
     });
 

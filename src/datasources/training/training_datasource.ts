@@ -102,11 +102,11 @@ export class TrainingDatasource extends BaseDatasource {
       requirePicture(record.traineeInitialsPhoto, "The trainee's initials");
       requirePicture(record.trainerInitialsPhoto, "The trainer's initials");
     }
-    const batch = options.currentTransaction ?? this.sqlLiteClient.startBatch();
-    const saved: TrainingRecord[] = [];
-    for (const record of records) saved.push(await this.saveTrainingRecord(batch, record, siteId));
-    if (options.currentTransaction === undefined) await this.sqlLiteClient.commitBatch(batch);
-    return saved;
+    return this._inBatch(options.currentTransaction, async (batch) => {
+      const saved: TrainingRecord[] = [];
+      for (const record of records) saved.push(await this.saveTrainingRecord(batch, record, siteId));
+      return saved;
+    });
   }
 
   /** A new record id every time, the two initials pictures as photos, row and change-log row in `batch`. */
@@ -146,20 +146,41 @@ export class TrainingDatasource extends BaseDatasource {
     if (signoff.trainerSignaturePhotoId === undefined) {
       requirePicture(signoff.trainerSignaturePhoto, "The trainer's signature");
     }
-    const batch = options.currentTransaction ?? this.sqlLiteClient.startBatch();
-    const closed = (signoff.trainingRecords ?? []).map((record) =>
-      record.copyWith({ lastModified: ZelkDateUtils.now(), courseSignoffId: signoff.courseSignoffId }),
-    );
-    const traineeSignaturePhotoId =
-      signoff.traineeSignaturePhotoId ??
-      (await this.photosDatasource.savePhoto(signoff.traineeSignaturePhoto!, signoff.siteId));
-    const trainerSignaturePhotoId =
-      signoff.trainerSignaturePhotoId ??
-      (await this.photosDatasource.savePhoto(signoff.trainerSignaturePhoto!, signoff.siteId));
-    const saved = signoff.copyWith({ traineeSignaturePhotoId, trainerSignaturePhotoId });
-    await this.sqlLiteClient.insertModelObjects([saved, ...closed], { currentTransaction: batch });
-    if (options.currentTransaction === undefined) await this.sqlLiteClient.commitBatch(batch);
-    return saved;
+    // The signatures go into the sign-off's batch: a sign-off that fails leaves no photo to push.
+    return this._inBatch(options.currentTransaction, async (batch) => {
+      const closed = (signoff.trainingRecords ?? []).map((record) =>
+        record.copyWith({ lastModified: ZelkDateUtils.now(), courseSignoffId: signoff.courseSignoffId }),
+      );
+      const traineeSignaturePhotoId =
+        signoff.traineeSignaturePhotoId ??
+        (await this.photosDatasource.savePhoto(signoff.traineeSignaturePhoto!, signoff.siteId, batch));
+      const trainerSignaturePhotoId =
+        signoff.trainerSignaturePhotoId ??
+        (await this.photosDatasource.savePhoto(signoff.trainerSignaturePhoto!, signoff.siteId, batch));
+      const saved = signoff.copyWith({ traineeSignaturePhotoId, trainerSignaturePhotoId });
+      await this.sqlLiteClient.insertModelObjects([saved, ...closed], { currentTransaction: batch });
+      return saved;
+    });
+  }
+
+  /**
+   * Writes into the caller's batch (the caller commits, or discards it on failure), or into one
+   * of its own that is committed here, and given up with its picture files when anything fails.
+   */
+  private async _inBatch<T>(
+    given: SqliteBatch | undefined,
+    write: (batch: SqliteBatch) => Promise<T>,
+  ): Promise<T> {
+    if (given !== undefined) return write(given);
+    const batch = this.sqlLiteClient.startBatch();
+    try {
+      const result = await write(batch);
+      await this.sqlLiteClient.commitBatch(batch);
+      return result;
+    } catch (error) {
+      await batch.discard();
+      throw error;
+    }
   }
 
   /** The sign-off with its trainer and both signature pictures. */

@@ -115,7 +115,7 @@ describe('changes of one field', () => {
 });
 
 describe('resolving an issue', () => {
-  it('commits the status, then takes off each lock and tag, then deletes its alert, then asks for one sync', async () => {
+  it('writes the status, then takes off each lock and tag, then deletes its alert, then asks for one sync', async () => {
     await cabinet.lockTags(
       { lockTagId: 'l1', issueId: 'i1', type: 'locked' },
       { lockTagId: 'l2', issueId: 'i1', type: 'tagged' },
@@ -148,6 +148,43 @@ describe('resolving an issue', () => {
     expect(
       (await cabinet.client.query("SELECT is_deleted FROM site.alerts WHERE alert_id = 'a1'"))[0],
     ).toEqual({ is_deleted: 1 });
+  });
+});
+
+describe('resolving an issue that cannot be stored whole', () => {
+  it.each([
+    ['a lock', 'site.equipment_lock_tag_outs'],
+    ['the alert', 'site.alerts'],
+  ])(
+    'stores nothing when %s cannot be written: the issue stays open with its lock on',
+    async (_what, table) => {
+      await cabinet.lockTags({ lockTagId: 'l1', issueId: 'i1', type: 'locked' });
+      await cabinet.alerts({ alertId: 'a1', issueId: 'i1', createdBy: 'u1' });
+      await cabinet.client.execute(
+        `CREATE TEMP TRIGGER fail_write BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+      );
+      await expect(service().resolve('i1')).rejects.toThrow(/disk full/);
+      await cabinet.client.execute('DROP TRIGGER fail_write');
+      expect((await service().loadIssue('i1')).status).toBe('created');
+      expect(await service().loadEquipmentHasLockTag('se1')).toBe(true);
+      expect(
+        (await cabinet.client.queryRow("SELECT is_deleted FROM site.alerts WHERE alert_id = 'a1'"))
+          .is_deleted,
+      ).toBe(0);
+      expect(await cabinet.changelog()).toEqual([]);
+      expect(changes).toBe(0);
+    },
+  );
+
+  it('taking off a lock stores nothing when its entry cannot be written', async () => {
+    await cabinet.lockTags({ lockTagId: 'l1', issueId: 'i1', type: 'locked' });
+    await cabinet.client.execute(
+      "CREATE TEMP TRIGGER fail_write BEFORE INSERT ON site.issue_history BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await expect(service().removeLockTag('i1', 'l1')).rejects.toThrow(/disk full/);
+    await cabinet.client.execute('DROP TRIGGER fail_write');
+    expect(await service().loadEquipmentHasLockTag('se1')).toBe(true);
+    expect(await cabinet.changelog()).toEqual([]);
   });
 });
 

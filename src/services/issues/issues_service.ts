@@ -84,16 +84,16 @@ export class IssuesService {
   }
 
   /**
-   * Resolves the issue, then takes off its locks and tags and deletes its alert. Each step is
-   * committed before the next, so a later failure leaves the earlier ones standing.
+   * Resolves the issue, takes off its locks and tags and deletes its alert, in one commit: a
+   * failure leaves the issue open with its locks in force, never resolved with a lock still on.
    */
   async resolve(issueId: string): Promise<Issue> {
     const issue = await this._issues.loadIssue(issueId);
     if (issue.status === 'resolved') return issue;
     const resolved = issue.copyWith({ status: 'resolved' });
     const batch = this._issues.startTransaction();
-    await this._issues.updateIssue('statusChanged', resolved, 'resolved');
-    await this._issues.resolveLockTagsForResolvedIssue(resolved);
+    await this._issues.updateIssue('statusChanged', resolved, 'resolved', batch);
+    await this._issues.resolveLockTagsForResolvedIssue(resolved, batch);
     await this._alerts.deleteAlertForIssue(issueId, batch);
     await this._issues.commit(batch);
     AppEvents.syncableDataChangeEvent.broadcast();

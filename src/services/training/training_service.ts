@@ -63,14 +63,20 @@ export class TrainingService {
       }
     }
     const batch = this._trainingDatasource.startTransaction();
-    const withSignoffIds = this.generateCourseSignoffIds(records);
-    const saved = await this._trainingDatasource.saveTrainingRecords(withSignoffIds, siteId, {
-      currentTransaction: batch,
-    });
-    for (const signoff of this.buildCourseSignoffsFromTrainingRecords(courseId, saved, traineeSignatures)) {
-      await this._trainingDatasource.saveCourseSignoff(signoff, { currentTransaction: batch });
+    try {
+      const withSignoffIds = this.generateCourseSignoffIds(records);
+      const saved = await this._trainingDatasource.saveTrainingRecords(withSignoffIds, siteId, {
+        currentTransaction: batch,
+      });
+      for (const signoff of this.buildCourseSignoffsFromTrainingRecords(courseId, saved, traineeSignatures)) {
+        await this._trainingDatasource.saveCourseSignoff(signoff, { currentTransaction: batch });
+      }
+      await this._trainingDatasource.commit(batch);
+    } catch (error) {
+      // Nothing of it is stored, so none of the pictures written for it may stay.
+      await batch.discard();
+      throw error;
     }
-    await this._trainingDatasource.commit(batch);
     // The server must learn of these like of any other training.
     AppEvents.syncableDataChangeEvent.broadcast();
   }
