@@ -20,7 +20,6 @@ import { Response } from '../../data-models/inspections/response';
 import { ResponseElement } from '../../data-models/inspections/response_element';
 import { ResponsePhoto } from '../../data-models/inspections/response_photo';
 import type { Issue } from '../../data-models/issues/issue';
-import { photoFilePath } from '../../data-models/photos/photo';
 import { Versionable } from '../../data-models/data_model';
 import { UserContext } from '../../data-models/UserContext';
 import { inspectionTemplateDataMapper } from '../../data-mappers/inspections/inspection_template_data_mapper';
@@ -35,7 +34,6 @@ import { NotFoundException, SqliteClient } from '../../database/sqlite_client';
 import type { SqliteBatch } from '../../database/sqlite_batch';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import { ZelkException } from '../../utils/zelk_exception';
-import { ZelkFileUtils } from '../../utils/zelk_file_utils';
 import { lazyLogger } from '../../utils/zelk_logger';
 import { BaseDatasource } from '../base_datasource';
 import { workAreaInfoOf } from '../equipment/work_area_datasource';
@@ -114,31 +112,10 @@ const responsePhotosQuery = `SELECT photo_id
               AND is_deleted = 0
               ORDER BY created_date`;
 
-/** The photo writes of one save, so that a save that fails leaves no picture files behind. */
-class SavePhotoDatasource extends PhotoDatasource {
-  private readonly _saved: string[] = [];
-
-  override async savePhoto(
-    bytes: Uint8Array,
-    siteId: string,
-    currentTransaction?: SqliteBatch,
-  ): Promise<string> {
-    const photoId = await super.savePhoto(bytes, siteId, currentTransaction);
-    this._saved.push(photoId);
-    return photoId;
-  }
-
-  async removeSavedFiles(): Promise<void> {
-    for (const photoId of this._saved) {
-      await ZelkFileUtils.deleteFromLocalStorage(photoFilePath(photoId)).catch(() => undefined);
-    }
-  }
-}
-
 /** What one save writes through: one batch, one photo store, one issue store. */
 interface SaveContext {
   readonly batch: SqliteBatch;
-  readonly photos: SavePhotoDatasource;
+  readonly photos: PhotoDatasource;
   readonly issues: IssuesDatasource;
 }
 
@@ -299,7 +276,7 @@ export class InspectionsFormDatasource extends BaseDatasource {
    * written so far are removed.
    */
   async save(form: InspectionForm): Promise<Inspection> {
-    const photos = new SavePhotoDatasource(this.sqlLiteClient);
+    const photos = new PhotoDatasource(this.sqlLiteClient);
     const context: SaveContext = {
       batch: this.sqlLiteClient.startBatch(),
       photos,
@@ -310,7 +287,8 @@ export class InspectionsFormDatasource extends BaseDatasource {
       await this.sqlLiteClient.commitBatch(context.batch);
       return inspection;
     } catch (error) {
-      await photos.removeSavedFiles();
+      // Removes the picture files written for it (a failed commit has done so already).
+      await context.batch.discard();
       throw error;
     }
   }
