@@ -21,11 +21,10 @@ describe('start-up in the browser', () => {
     return { page, console, errors };
   }
 
-  it('runs the whole sequence to MyHomePage, with the database open and the log going', async () => {
+  it('runs the whole sequence to the login screen, with the database open and the log going', async () => {
     const { page, console, errors } = await open();
-    await page.locator('[data-key="appReady"]').waitFor({ timeout: 30_000 });
-    expect(await page.textContent('[data-key="router"]')).toContain('Zelk');
-    expect(await page.textContent('[data-key="appReady"]')).toBe('Ready to sign in');
+    await page.locator('[data-key="loginButton"]').waitFor({ timeout: 30_000 });
+    expect(new URL(page.url()).pathname).toBe('/app/auth/login');
     expect(errors).toEqual([]);
     const lines = console.filter((line) => /^\[\d{4}-\d\d-\d\dT[\d:.]+Z\]\[/.test(line));
     const messages = lines.map((line) => line.replace(/^(\[[^\]]*\]){4} /, ''));

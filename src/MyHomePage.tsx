@@ -1,26 +1,27 @@
-// The root view: the store's provider around the app's page. Until the router lands it shows
-// that the app is up.
+// The root view: the store's provider and the theme around the app's router.
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'react-redux';
+import { buildRouterConfig } from './router';
 import type { AppStore } from './ui/store';
+import { ZelkRouterProvider } from './ui/navigation/NavigationRoot';
 import { ThemeFactory } from './zelk_theme';
 
 export const appTitle = 'Zelk';
 
 export interface MyHomePageProps {
   readonly store: AppStore;
-  /** Whether a restored login lets the app skip the login screen. */
+  /**
+   * Whether a restored login lets the app skip the login screen; the router's login guard reads
+   * the user context itself, so this only tells the log and the tests.
+   */
   readonly skipLogin: boolean;
 }
 
-export function MyHomePage({ store, skipLogin }: MyHomePageProps) {
+export function MyHomePage({ store }: MyHomePageProps) {
   return (
     <Provider key="root" store={store}>
       <ThemeProvider theme={ThemeFactory.getBaseTheme()}>
-        <main data-key="router" style={{ padding: 24, fontFamily: 'Inter, sans-serif' }}>
-          <h1>{appTitle}</h1>
-          <p data-key="appReady">{skipLogin ? 'Signed in' : 'Ready to sign in'}</p>
-        </main>
+        <ZelkRouterProvider router={buildRouterConfig()} />
       </ThemeProvider>
     </Provider>
   );

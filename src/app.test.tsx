@@ -120,7 +120,9 @@ describe('startApp', () => {
       lines.indexOf('does active session exist: false'),
     );
     expect(lines).toContain('log files located at: /fake/documents/zelk-mobile.log');
-    expect(container.querySelector('[data-key="appReady"]')?.textContent).toBe('Ready to sign in');
+    await vi.waitFor(() => expect(container.querySelector('[data-key="loginButton"]')).not.toBeNull(), {
+      timeout: 5000,
+    });
     expect(LicenseRegistry.licenses.map((entry) => entry.packages)).toEqual([['Inter Tight']]);
     expect(runtime().platform).toBe(platform);
   });
@@ -152,7 +154,9 @@ describe('startApp', () => {
     );
     expect(reset).toHaveBeenCalledOnce();
     expect(stand.calls).not.toContain('initializeBackgroundSync');
-    expect(container.querySelector('[data-key="appReady"]')?.textContent).toBe('Ready to sign in');
+    await vi.waitFor(() => expect(container.querySelector('[data-key="loginButton"]')).not.toBeNull(), {
+      timeout: 5000,
+    });
     reset.mockRestore();
   });
 
@@ -168,7 +172,7 @@ describe('startApp', () => {
       ['localNotificationSelectedEvent', new Value('{"navigation":"issueOverview"}')],
     ]);
     expect(lines.filter((line) => line === 'A LocalNotificationSelectedEvent was broadcast')).toHaveLength(1);
-    expect(container.querySelector('[data-key="router"]')).not.toBeNull();
+    await vi.waitFor(() => expect(container.querySelector('[data-key="routePage"]')).not.toBeNull());
   });
 
   it('broadcasts nothing on a normal launch', async () => {

@@ -14,9 +14,8 @@ import { InspectionService } from './services/inspections/inspection_service';
 import { SupportService } from './services/support/support_service';
 import { SyncOrchestrator } from './data-sync/sync_orchestrator';
 import { RuntimeSlot, runtime } from './runtime';
-import { AppEvents } from './events/app_events';
-import { SystemResetAction } from './ui/actions/SystemActions';
 import { InspectionFormActionCreator } from './ui/action-creators/inspections/InspectionFormActionCreator';
+import { SystemActionCreator } from './ui/action-creators/SystemActionCreator';
 import { createAppStore, type AppStore } from './ui/store';
 import { ZelkException } from './utils/zelk_exception';
 
@@ -116,6 +115,11 @@ export class ActionCreators {
   static get inspectionFormActionCreator(): InspectionFormActionCreator {
     return runtime().slot(actionCreatorsSlot).get('inspectionFormActionCreator');
   }
+
+  /** Resets the whole application state on `AppEvents.systemReset`; alive through its subscription. */
+  static get system(): SystemActionCreator {
+    return runtime().slot(actionCreatorsSlot).get('system');
+  }
 }
 
 function _setupApplicationDependencies(): void {
@@ -147,9 +151,9 @@ function _setupServices(): void {
 
 function _setupActionCreators(): void {
   const store = Application.store;
-  // A site switch or a logout leaves nothing of the previous site or user in the state.
-  AppEvents.systemReset.subscribe(() => store.dispatch(SystemResetAction()));
   const creators = runtime().slot(actionCreatorsSlot);
+  // A site switch or a logout leaves nothing of the previous site or user in the state.
+  creators.set('system', new SystemActionCreator(store));
   creators.set('inspectionFormActionCreator', new InspectionFormActionCreator(store));
 }
 

@@ -5,6 +5,7 @@ import {
   createBrowserRouter,
   createMemoryRouter,
   Outlet,
+  redirect,
   RouterProvider,
   useLocation,
   useParams,
@@ -155,6 +156,11 @@ export interface ZelkRouterOptions {
   /** In-memory history (tests); the browser's history otherwise. */
   memory?: { initialEntries: string[] };
   basename?: string;
+  /**
+   * Run before any location is shown (and again on the one it leads to): another location
+   * (pathname and query) to go to instead, or undefined to show it as asked.
+   */
+  redirect?: (location: string) => string | undefined;
 }
 
 export interface ZelkRouter {
@@ -165,10 +171,23 @@ export interface ZelkRouter {
 /** Builds the router and makes its navigator the root navigator of the current runtime. */
 export function createZelkRouter(options: ZelkRouterOptions): ZelkRouter {
   const navigator = new ZelkNavigator(options.table);
+  const rule = options.redirect;
   const routes: RouteObject[] = [
     {
       path: '/',
       element: <NavigationRoot navigator={navigator} shell={options.shell} />,
+      ...(rule
+        ? {
+            loader: ({ request }: { request: Request }) => {
+              const url = new URL(request.url);
+              const to = rule(`${url.pathname}${url.search}`);
+              return to === undefined ? null : redirect(to);
+            },
+            // Every move is checked, not only those that change the root's own parameters.
+            shouldRevalidate: () => true,
+            hydrateFallbackElement: <></>,
+          }
+        : {}),
       children: [
         ...options.table.entries.map((entry) => ({
           path: entry.path,

@@ -26,3 +26,28 @@ export function useBackGuard(guard: (() => Promise<boolean>) | undefined): void 
     return () => navigator.setBackGuard(pageId, undefined);
   }, [pageId, hasGuard]);
 }
+
+/**
+ * Whether this view's page is still open: on the stack, even when another route covers it (a
+ * covered route is not drawn, but its work goes on). Views outside a navigator go by mounting.
+ */
+export function usePageOpen(): () => boolean {
+  const pageId = useContext(PageIdContext);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return () => {
+    let navigator;
+    try {
+      navigator = runtime().slot(rootNavigatorKey).current;
+    } catch {
+      navigator = undefined;
+    }
+    if (!pageId || !navigator) return mounted.current;
+    return navigator.entries().some((entry) => entry.id === pageId);
+  };
+}

@@ -1,5 +1,6 @@
 // Named routes: code navigates by name, and a name or parameter outside the table is a programming error.
 import type { ReactNode } from 'react';
+import { matchPath } from 'react-router';
 import { ZelkException } from '../../utils/zelk_exception';
 
 export type RouteParams = Readonly<Record<string, string>>;
@@ -18,6 +19,11 @@ export interface RouteEntry {
   /** A path with parameters written :name, for example "/app/site/:siteId/issues/:issueId". */
   readonly path: string;
   readonly build: (args: RouteArgs) => ReactNode;
+  /**
+   * With nothing above it, the system back action on this page is left to the platform (which
+   * closes the app) instead of going home.
+   */
+  readonly platformBack?: boolean;
 }
 
 export class UnknownRouteException extends ZelkException {
@@ -83,6 +89,12 @@ export class RouteTable {
     });
     const search = new URLSearchParams(Object.entries(query)).toString();
     return search === '' ? path : `${path}?${search}`;
+  }
+
+  /** The route whose path matches the location (pathname, with or without a query). */
+  match(location: string): RouteEntry | undefined {
+    const pathname = location.split(/[?#]/, 1)[0];
+    return this.entries.find((entry) => matchPath({ path: entry.path, end: true }, pathname) !== null);
   }
 
   /** A table with more routes, for the screens that bring their own. */

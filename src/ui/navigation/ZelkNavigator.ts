@@ -48,7 +48,7 @@ interface LiveEntry extends StackEntry {
   readonly complete: (value: unknown) => void;
 }
 
-type HistoryState = { zelkPageId?: string } | null | undefined;
+type HistoryState = { zelkPageId?: string; _isRedirect?: boolean } | null | undefined;
 
 function locationText(location: Pick<Location, 'pathname' | 'search'>): string {
   return `${location.pathname}${location.search}`;
@@ -72,6 +72,8 @@ export class ZelkNavigator {
   private _lastLocationKey: string | undefined;
   private _openedAtId: string | undefined;
   private readonly _guards = new Map<string, () => Promise<boolean>>();
+  /** The page whose history move is under way, so a redirect of that move lands on it. */
+  private _movingId: string | undefined;
 
   constructor(readonly table: RouteTable) {}
 
@@ -88,6 +90,10 @@ export class ZelkNavigator {
     router.subscribe((state) => {
       if (state.navigation.state !== 'idle' || state.location.key === this._lastLocationKey) return;
       this._lastLocationKey = state.location.key;
+      if ((state.location.state as HistoryState)?._isRedirect === true) {
+        this._followRedirect(state.location);
+        return;
+      }
       if (state.historyAction !== 'POP') return;
       if (this._ownPopPending) {
         this._ownPopPending = false;
@@ -134,6 +140,7 @@ export class ZelkNavigator {
     if (guard && !(await guard())) return true;
     if (this.top.id !== top.id) return true;
     if (this.pop()) return true;
+    if (this.table.match(top.location)?.platformBack === true) return false;
     if (this.table.has('home') && !(top.kind === 'route' && top.location === this.table.location('home'))) {
       this.goNamed('home');
       return true;
@@ -157,7 +164,7 @@ export class ZelkNavigator {
     this._entries = [this._live({ id, kind: 'route', location, routeName })];
     this._publish();
     for (const entry of dropped.reverse()) entry.complete(undefined);
-    this._enqueue(() => router.navigate(location, { state: { zelkPageId: id } }));
+    this._enqueue(() => this._move(id, () => router.navigate(location, { state: { zelkPageId: id } })));
   }
 
   goNamed(name: string, params: RouteParams = {}, query: RouteQuery = {}): void {
@@ -193,7 +200,11 @@ export class ZelkNavigator {
       i === index ? replaced : i > index ? { ...entry, location } : entry,
     );
     this._publish();
-    this._enqueue(() => router.navigate(location, { replace: true, state: { zelkPageId: this.top.id } }));
+    this._enqueue(() =>
+      this._move(replaced.id, () =>
+        router.navigate(location, { replace: true, state: { zelkPageId: this.top.id } }),
+      ),
+    );
   }
 
   /** The named route as a new page in place of the top page. */
@@ -270,7 +281,9 @@ export class ZelkNavigator {
     return new Promise<T | undefined>((resolve) => {
       this._entries = [...this._entries, this._live({ ...entry, id }, resolve as (value: unknown) => void)];
       this._publish();
-      this._enqueue(() => router.navigate(entry.location, { state: { zelkPageId: id } }));
+      this._enqueue(() =>
+        this._move(id, () => router.navigate(entry.location, { state: { zelkPageId: id } })),
+      );
     });
   }
 
@@ -285,8 +298,39 @@ export class ZelkNavigator {
       ];
       this._publish();
       old.complete(undefined);
-      this._enqueue(() => router.navigate(entry.location, { replace: true, state: { zelkPageId: id } }));
+      this._enqueue(() =>
+        this._move(id, () => router.navigate(entry.location, { replace: true, state: { zelkPageId: id } })),
+      );
     });
+  }
+
+  private async _move(id: string, navigate: () => Promise<void>): Promise<void> {
+    this._movingId = id;
+    try {
+      await navigate();
+    } finally {
+      this._movingId = undefined;
+    }
+  }
+
+  /**
+   * The router sent a location elsewhere (the login guard): the page that asked for it now shows
+   * the redirected location, and its history entry carries its id again for later back moves.
+   */
+  private _followRedirect(location: Location): void {
+    const text = locationText(location);
+    const id = this._movingId ?? this.top.id;
+    const index = this._entries.findIndex((entry) => entry.id === id);
+    if (index < 0) return;
+    const entry = this._entries[index];
+    const routeName = this.table.match(text)?.name;
+    this._entries = this._entries.map((e, i) =>
+      i === index ? this._live({ ...entry, location: text, routeName }, entry.complete) : e,
+    );
+    if (index === 0) this._openedAtId = id;
+    this._publish();
+    const router = this.router;
+    this._enqueue(() => router.navigate(text, { replace: true, state: { zelkPageId: id } }));
   }
 
   private async _historyBack(router: DataRouter, count: number): Promise<void> {

@@ -1,0 +1,222 @@
+// A first day with the app in Chromium at phone size, against the development server: log in
+// (a wrong password first), the first sync, home, settings' tools, a site switch, logout and a
+// login without a network, and a link that matches no page.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_PASSWORD, DEMO_SITES } from '../server/demo/demo_data';
+import { launchBrowser, newPhonePage } from './browser';
+
+const shots = 'e2e/screenshots';
+const supervisor = 'sam.supervisor@zelk.dev';
+
+describe('a session in the browser', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  const key = (name: string) => page.locator(`[data-key="${name}"]`);
+  const shot = (name: string) => page.screenshot({ path: `${shots}/session-${name}.png` });
+  const pathname = () => new URL(page.url()).pathname;
+  const snackBar = () => key('snackBar').textContent();
+
+  async function armFault(fault: Record<string, unknown>): Promise<void> {
+    const response = await fetch(new URL('/__test/faults', inject('serverUrl')), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    expect(response.status).toBe(200);
+  }
+
+  /** Every text the login message showed, in order (recorded in the page). */
+  async function recordLoginMessages(): Promise<void> {
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { loginMessages: string[] }).loginMessages = seen;
+      const observer = new MutationObserver(() => {
+        const text = document.querySelector('[data-key="loginMessage"]')?.textContent ?? '';
+        if (seen[seen.length - 1] !== text) seen.push(text);
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+  }
+
+  const loginMessages = () =>
+    page.evaluate(() => (window as unknown as { loginMessages: string[] }).loginMessages);
+
+  async function logIn(email: string, password: string): Promise<void> {
+    await key('userInput').fill(email);
+    await key('passwordInput').fill(password);
+    await key('loginButton').click();
+  }
+
+  /** The app pushes the alert confirmation after a sync that brought alerts; leave it for home. */
+  async function backHome(): Promise<void> {
+    await key('homeScreen').or(key('errorScreen')).first().waitFor({ timeout: 30_000 });
+    for (let i = 0; i < 5 && !(await key('homeScreen').isVisible()); i++) {
+      await key('goBackButton').click();
+      await page.waitForTimeout(400);
+    }
+    await key('homeScreen').waitFor();
+  }
+
+  /** Waits until no sync runs (the home or settings sync icon stands still). */
+  async function syncDone(): Promise<void> {
+    await key('notSyncing').waitFor({ timeout: 60_000 });
+  }
+
+  beforeAll(async () => {
+    mkdirSync(shots, { recursive: true });
+    browser = await launchBrowser();
+    page = await newPhonePage(browser);
+    page.on('pageerror', (error) => errors.push(String(error)));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('opens at the login page with the button disabled until both fields are filled', async () => {
+    await page.goto(inject('appUrl'));
+    await key('loginButton').waitFor({ timeout: 30_000 });
+    expect(pathname()).toBe('/app/auth/login');
+    expect(await key('loginButton').isDisabled()).toBe(true);
+    await key('userInput').fill(supervisor);
+    expect(await key('loginButton').isDisabled()).toBe(true);
+    await key('passwordInput').fill('x');
+    expect(await key('loginButton').isDisabled()).toBe(false);
+    await shot('login');
+  });
+
+  it('shows the message of a wrong password and keeps the button disabled until a field changes', async () => {
+    await logIn(supervisor, 'not-the-password');
+    await expect
+      .poll(() => key('loginMessage').textContent(), { timeout: 20_000 })
+      .toBe('[WrongCredentialsException] [401] Wrong credentials provided');
+    expect(await key('loginButton').isDisabled()).toBe(true);
+    expect(pathname()).toBe('/app/auth/login');
+    await shot('login-wrong-password');
+  });
+
+  it('logs in, runs the first sync with its messages and lands on home', async () => {
+    await recordLoginMessages();
+    await logIn(supervisor, DEMO_PASSWORD);
+    await backHome();
+    expect(pathname()).toBe('/app/home');
+    expect(await loginMessages()).toEqual(
+      expect.arrayContaining(['Logging you in...', 'Syncing you up...', '']),
+    );
+    const messages = await loginMessages();
+    expect(messages.indexOf('Logging you in...')).toBeLessThan(messages.indexOf('Syncing you up...'));
+  });
+
+  it('shows on home the site, the user, the tiles, the day at a glance and the last sync', async () => {
+    await syncDone();
+    await backHome();
+    expect(await key('siteName').textContent()).toBe(DEMO_SITES.quarry.name);
+    expect(await key('welcomeText').textContent()).toBe('Welcome Sam Supervisor');
+    await expect
+      .poll(() => key('LastSyncedLabel').textContent(), { timeout: 30_000 })
+      .toMatch(/^Last Sync: [A-Z][a-z]{2} \d\d, \d{4} \d\d:\d\d [AP]M /);
+    for (const tile of [
+      'homeScreenDigitalCabinetLink',
+      'homeScreenInspectionsLink',
+      'homeScreenEquipmentInsightsLink',
+      'homeScreenTrainingLink',
+      'visitorTrainingLink',
+    ])
+      expect(await key(tile).count()).toBe(1);
+    expect(await key('homeScreenInspectionsCard').textContent()).toContain('Inspections Completed');
+    expect(await key('homeScreenIssuesCard').textContent()).toContain('Issues Outstanding');
+    expect(await key('viewActiveAlerts').count()).toBe(1);
+    await shot('home');
+  });
+
+  it("runs settings' Sync, and says when the sync cursors are cleared", async () => {
+    await key('settingsButton').click();
+    await key('settingsScreen').waitFor();
+    expect(await key('userAvatar').textContent()).toContain('Sam Supervisor');
+    await shot('settings');
+    await key('settingsSyncButton').click();
+    await key('syncing').waitFor({ timeout: 10_000 });
+    expect(await key('settingsSyncButton').getAttribute('data-disabled')).toBe('true');
+    await syncDone();
+    await key('clearSyncCacheButton').click();
+    await expect.poll(snackBar, { timeout: 10_000 }).toBe('Sync cursors cleared.');
+  });
+
+  it('reports a diagnostics upload that worked as sent and one that failed as failed', async () => {
+    await key('settingsScreen').waitFor();
+    await key('sendLogsButton').click();
+    await expect.poll(snackBar, { timeout: 30_000 }).toBe('Logs sent to support successfully');
+    await armFault({ route: '/api/inspections/v0/device/logs', kind: 'status', status: 500 });
+    await key('sendLogsButton').click();
+    await expect.poll(snackBar, { timeout: 30_000 }).toBe('Error: Unable to send logs!');
+    await shot('settings-send-failed');
+  });
+
+  it('switches to the other site and comes back home there', async () => {
+    await key('switchSite').click();
+    await key('siteSwitcherScreen').waitFor();
+    await page.waitForTimeout(400);
+    expect(await key(DEMO_SITES.quarry.siteId).locator('[data-key="radioSelected"]').count()).toBe(1);
+    await shot('site-switcher');
+    await key(DEMO_SITES.mine.siteId).click();
+    await backHome();
+    await expect.poll(() => key('siteName').textContent(), { timeout: 20_000 }).toBe(DEMO_SITES.mine.name);
+    await syncDone();
+    await backHome();
+    await shot('home-other-site');
+  });
+
+  it('logs out to the login page, then logs in again without a network with the stored password', async () => {
+    await key('settingsButton').click();
+    await key('logoutButton').click();
+    await key('loginButton').waitFor();
+    expect(pathname()).toBe('/app/auth/login');
+    await expect.poll(snackBar, { timeout: 10_000 }).toBe('You have been logged out');
+    await shot('logged-out');
+
+    // No server: the app starts offline and logs in against the stored password hash.
+    await page.route(`${inject('serverUrl')}/**`, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await key('loginButton').waitFor({ timeout: 30_000 });
+    await logIn(supervisor, 'not-the-password');
+    await expect
+      .poll(() => key('loginMessage').textContent(), { timeout: 20_000 })
+      .toBe('[UnauthorizedException] [401] password provided did not match the hash saved in the session');
+    await shot('offline-wrong-password');
+    await logIn(supervisor, DEMO_PASSWORD);
+    await key('homeScreen').waitFor({ timeout: 30_000 });
+    // Like a login at the server, it opens the user's own site.
+    expect(await key('siteName').textContent()).toBe(DEMO_SITES.quarry.name);
+    expect(await key('welcomeText').textContent()).toBe('Welcome Sam Supervisor');
+    await shot('home-offline');
+    await page.unroute(`${inject('serverUrl')}/**`);
+  });
+
+  it('asks for a login at a link once the app restarts (an offline login is not kept)', async () => {
+    await page.goto(new URL('/app/no/such/page', inject('appUrl')).toString());
+    await key('loginButton').waitFor({ timeout: 30_000 });
+    expect(pathname()).toBe('/app/auth/login');
+    await logIn(supervisor, DEMO_PASSWORD);
+    await backHome();
+    await syncDone();
+    await backHome();
+  });
+
+  it('shows the not-found page for a location that matches no route, and goes home from it', async () => {
+    // A link opened inside the running app.
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/app/no/such/page');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await key('notFoundScreenMessage').waitFor({ timeout: 30_000 });
+    expect(pathname()).toBe('/app/no/such/page');
+    expect(await key('notFoundScreenMessage').textContent()).toBe('Page Not Found');
+    await shot('not-found');
+    await key('goBackButton').click();
+    await key('homeScreen').waitFor();
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,217 @@
+// The route table of the app: every page reachable by name or by link, the shells around them,
+// the login guard and the page for locations that match no route.
+//
+// A page that is not built yet shows the not-found page; to give a route its page, replace its
+// `page: notBuilt` with `page: lazyPage(() => import('./ui/screens/...'), (m, args) => <m.Page ... />)`.
+import type { ReactNode } from 'react';
+import { UserContext } from './data-models/UserContext';
+import { RuntimeSlot, runtime } from './runtime';
+import { SnackBarHost } from './ui/components/dialogs/SnackBar';
+import { AppShell } from './ui/navigation/AppShell';
+import { lazyPage } from './ui/navigation/LazyPage';
+import { Navigation } from './ui/navigation/Navigation';
+import { createZelkRouter, type ZelkRouter } from './ui/navigation/NavigationRoot';
+import { useBackGuard } from './ui/navigation/PageContext';
+import { RouteTable, type RouteArgs, type RouteEntry } from './ui/navigation/RouteTable';
+import { PageNotFoundScreen } from './ui/screens/common/ErrorScreen';
+
+/**
+ * Where a route sits: `outer` (login and home, back left to the platform), `deepLinkForm` (forms
+ * opened from a link: back asks first) and `main` (everything else: back goes home at the end).
+ */
+export type RouteShell = 'outer' | 'deepLinkForm' | 'main';
+
+export interface AppRoute {
+  readonly name: string;
+  readonly path: string;
+  readonly shell: RouteShell;
+  readonly page: (args: RouteArgs) => ReactNode;
+}
+
+export const loginPath = '/app/auth/login';
+export const homePath = '/app/home';
+
+/** Until its screens land, a route shows the page for locations that match nothing. */
+const notBuilt = (): ReactNode => <PageNotFoundScreen />;
+
+const loginPage = lazyPage(
+  () => import('./ui/screens/login'),
+  (m) => <m.ReduxLoginScreen />,
+);
+const homePage = lazyPage(
+  () => import('./ui/screens/home'),
+  (m) => <m.ReduxHomeScreen />,
+);
+const settingsPage = lazyPage(
+  () => import('./ui/screens/settings'),
+  (m) => <m.ReduxSettingsScreen />,
+);
+const documentPage = lazyPage(
+  () => import('./ui/screens/common/DeepLinkDocumentViewer'),
+  (m, { params }) => <m.DeepLinkDocumentViewer documentId={params.documentId} />,
+);
+
+export const appRoutes: readonly AppRoute[] = [
+  { name: 'login', path: loginPath, shell: 'outer', page: loginPage },
+  { name: 'home', path: homePath, shell: 'outer', page: homePage },
+  // Forms opened at a link.
+  {
+    name: 'document',
+    path: '/app/site/:siteId/documents/:documentId',
+    shell: 'deepLinkForm',
+    page: documentPage,
+  },
+  {
+    name: 'equipmentInspection',
+    path: '/app/site/:siteId/inspections/equipment/:id',
+    shell: 'deepLinkForm',
+    page: notBuilt,
+  },
+  {
+    name: 'workAreaInspection',
+    path: '/app/site/:siteId/inspections/workArea/:id',
+    shell: 'deepLinkForm',
+    page: notBuilt,
+  },
+  {
+    name: 'reportTemplate',
+    path: '/app/site/:siteId/inspections/report/:id',
+    shell: 'deepLinkForm',
+    page: notBuilt,
+  },
+  // Everything else.
+  { name: 'settings', path: '/app/settings', shell: 'main', page: settingsPage },
+  { name: 'dayAtAGlance', path: '/app/site/:siteId/day-at-a-glance/:tab', shell: 'main', page: notBuilt },
+  { name: 'activeAlerts', path: '/app/site/:siteId/active-alerts', shell: 'main', page: notBuilt },
+  { name: 'alertConfirmation', path: '/app/site/:siteId/alert/confirmation', shell: 'main', page: notBuilt },
+  { name: 'inspectionHome', path: '/app/site/:siteId/inspectionsHome', shell: 'main', page: notBuilt },
+  { name: 'issue', path: '/app/site/:siteId/issues/:issueId', shell: 'main', page: notBuilt },
+  { name: 'inspection', path: '/app/site/:siteId/inspections/:inspectionId', shell: 'main', page: notBuilt },
+  { name: 'reportCabinet', path: '/app/site/:siteId/cabinet/reports', shell: 'main', page: notBuilt },
+  { name: 'issueCabinet', path: '/app/site/:siteId/cabinet/issues', shell: 'main', page: notBuilt },
+  { name: 'inspectionCabinet', path: '/app/site/:siteId/cabinet/inspections', shell: 'main', page: notBuilt },
+  { name: 'equipmentStatus', path: '/app/site/:siteId/equipment/status', shell: 'main', page: notBuilt },
+  { name: 'reportHome', path: '/app/site/:siteId/reports', shell: 'main', page: notBuilt },
+  { name: 'report', path: '/app/site/:siteId/reports/:reportId', shell: 'main', page: notBuilt },
+  { name: 'inspectionSubmitted', path: '/app/inspections/submitted', shell: 'main', page: notBuilt },
+  {
+    name: 'visitorSelection',
+    path: '/app/site/:siteId/visitors/training/selection',
+    shell: 'main',
+    page: notBuilt,
+  },
+  { name: 'training', path: '/app/site/:siteId/training/:courseId', shell: 'main', page: notBuilt },
+  {
+    name: 'visitorTraining',
+    path: '/app/site/:siteId/visitors/training/:courseId',
+    shell: 'main',
+    page: notBuilt,
+  },
+  { name: 'trainingHome', path: '/app/site/:siteId/training', shell: 'main', page: notBuilt },
+  { name: 'visitorTrainingHome', path: '/app/site/:siteId/visitors/training', shell: 'main', page: notBuilt },
+  {
+    name: 'visitorTrainingSignoff',
+    path: '/app/site/:siteId/visitors/training/course/:courseId/trainee/:traineeId/signoff',
+    shell: 'main',
+    page: notBuilt,
+  },
+  {
+    name: 'trainingSignoff',
+    path: '/app/site/:siteId/training/course/:courseId/trainee/:traineeId/signoff',
+    shell: 'main',
+    page: notBuilt,
+  },
+  {
+    name: 'trainingCompleted',
+    path: '/app/site/:siteId/training/course/:courseId/trainee/:traineeId/signoff/:signoffId',
+    shell: 'main',
+    page: notBuilt,
+  },
+  { name: 'trainingCabinet', path: '/app/site/:siteId/cabinet/training', shell: 'main', page: notBuilt },
+  {
+    name: 'visitorTrainingCabinet',
+    path: '/app/site/:siteId/cabinet/visitorTraining',
+    shell: 'main',
+    page: notBuilt,
+  },
+];
+
+/** A form opened at a link: the system back action asks before the work is left. */
+function DeepLinkFormShell({ children }: { children: ReactNode }) {
+  useBackGuard(() => Navigation.confirmNav());
+  return <>{children}</>;
+}
+
+function routeEntry(route: AppRoute): RouteEntry {
+  switch (route.shell) {
+    case 'outer':
+      return { name: route.name, path: route.path, build: route.page, platformBack: true };
+    case 'deepLinkForm':
+      return {
+        name: route.name,
+        path: route.path,
+        build: (args) => <DeepLinkFormShell>{route.page(args)}</DeepLinkFormShell>,
+      };
+    case 'main':
+      return { name: route.name, path: route.path, build: route.page };
+  }
+}
+
+export function appRouteTable(routes: readonly AppRoute[] = appRoutes): RouteTable {
+  return new RouteTable(routes.map(routeEntry));
+}
+
+/**
+ * The one redirect rule, for a location (pathname and query): links of the web console open the
+ * same page of the app, nobody sees a page without logging in, and "/app" is home.
+ */
+export function redirectLocation(location: string, loggedIn: boolean): string | undefined {
+  const queryAt = location.search(/[?#]/);
+  const pathname = queryAt < 0 ? location : location.slice(0, queryAt);
+  const rest = queryAt < 0 ? '' : location.slice(queryAt);
+  if (pathname.includes('/admin/insights/')) return pathname.replaceAll('/admin/insights/', '/app/') + rest;
+  if (pathname !== loginPath && !loggedIn) return loginPath;
+  if (pathname === '/app' || pathname === '/app/') return homePath;
+  return undefined;
+}
+
+/** Where the router starts: the link the app was opened at, or home when it was opened plainly. */
+export function initialLocation(pathname: string, search: string): string {
+  if (pathname === '/' || pathname === '' || pathname === '/index.html') return homePath;
+  return `${pathname}${search}`;
+}
+
+export interface RouterConfigOptions {
+  /** In-memory history starting at these locations (tests); the browser's history otherwise. */
+  readonly memory?: { initialEntries: string[] };
+}
+
+/** A new router over the route table, with the app shell around everything it shows. */
+export function getRouterConfig(options: RouterConfigOptions = {}): ZelkRouter {
+  if (!options.memory && typeof window !== 'undefined') {
+    const start = initialLocation(window.location.pathname, window.location.search);
+    if (start !== `${window.location.pathname}${window.location.search}`)
+      window.history.replaceState(null, '', start);
+  }
+  return createZelkRouter({
+    table: appRouteTable(),
+    shell: (child) => (
+      <AppShell>
+        {child}
+        <SnackBarHost />
+      </AppShell>
+    ),
+    notFound: <PageNotFoundScreen />,
+    memory: options.memory,
+    redirect: (location) => redirectLocation(location, UserContext.isInitialized()),
+  });
+}
+
+const routerSlot = new RuntimeSlot<{ router?: ZelkRouter }>('appRouter', () => ({}));
+
+/** The router of this runtime: built on the first call, the same one on every later call. */
+export function buildRouterConfig(options: RouterConfigOptions = {}): ZelkRouter {
+  const holder = runtime().slot(routerSlot);
+  holder.router ??= getRouterConfig(options);
+  return holder.router;
+}

@@ -1,0 +1,163 @@
+// The home page: who and where, the last sync, the feature tiles, and for supervisors the day's
+// counts and the newest active alerts.
+import { useEffect, type ReactNode } from 'react';
+import { UserContext } from '../../../data-models/UserContext';
+import type { InspectionsReport } from '../../../services/inspections/inspection_service';
+import { ZelkDateUtils } from '../../../utils/zelk_date_utils';
+import { cssColor, primaryColorSwatch } from '../../../zelk_theme';
+import { TitledCard } from '../../components/cards/TitledCard';
+import { ScreenContainer } from '../../components/containers/ScreenContainer';
+import { NavBar } from '../../components/navbars/NavBar';
+import { H3, H6 } from '../../components/typography/Headers';
+import { XLargeText, XSmallText } from '../../components/typography/Texts';
+import type { UIAlert } from '../../models/action-payloads/inspections/UIAlert';
+import type { UIInspectionTemplate } from '../../models/action-payloads/inspections/UIInspectionTemplate';
+import type { LoadedItem } from '../../models/state/LoadedItem';
+import { Navigation } from '../../navigation/Navigation';
+import { AlertCard } from './HomeAlertCard';
+import { HomeScreenOptions } from './HomeScreenOptions';
+import { HomeScreenSection } from './HomeScreenSection';
+
+export interface HomeScreenProps {
+  activeAlerts: LoadedItem<readonly UIAlert[]>;
+  inspectionReport: LoadedItem<InspectionsReport>;
+  lastSyncDate: LoadedItem<Date>;
+  reportTemplates: LoadedItem<readonly UIInspectionTemplate[]>;
+  isSyncing: boolean;
+  loadInspectionReport: () => unknown;
+  loadActiveAlerts: () => unknown;
+  loadLastSyncDate: () => unknown;
+  loadReportTemplates: () => unknown;
+  loadUnconfirmedAlert: () => unknown;
+  onSync: () => unknown;
+  /** The details page of an alert (a page of its own, pushed over home). */
+  alertDetails: (alertId: string) => ReactNode;
+}
+
+const navBarHeight = 56;
+const supervisorSections = 420;
+const lightPrimary = primaryColorSwatch.shade(50) ?? primaryColorSwatch.value;
+const cardWidth = 'max(0px, calc(50vw - 50px))';
+
+export function lastSyncText(lastSyncDate: LoadedItem<Date>): string {
+  const date = lastSyncDate.value;
+  return `Last Sync: ${date === undefined ? 'Never' : ZelkDateUtils.formatDate(date)}`;
+}
+
+/** Starts the load of every slice that nobody has loaded yet, in the page's order. */
+export function startMissingLoads(props: HomeScreenProps): void {
+  if (props.inspectionReport.loadingState === 'notLoaded') void props.loadInspectionReport();
+  if (props.activeAlerts.loadingState === 'notLoaded') void props.loadActiveAlerts();
+  if (props.lastSyncDate.loadingState === 'notLoaded') void props.loadLastSyncDate();
+  if (props.reportTemplates.loadingState === 'notLoaded') void props.loadReportTemplates();
+}
+
+function countText(report: LoadedItem<InspectionsReport>, count: (report: InspectionsReport) => number) {
+  return report.loadingState === 'loaded' && report.value !== undefined ? String(count(report.value)) : '...';
+}
+
+export function HomeScreen(props: HomeScreenProps) {
+  const { activeAlerts, inspectionReport, lastSyncDate, reportTemplates, isSyncing } = props;
+  useEffect(() => {
+    void props.loadUnconfirmedAlert();
+    // Once per opening: an alert the user has not confirmed yet opens its confirmation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    startMissingLoads(props);
+  });
+
+  const user = UserContext.user;
+  if (!user) return <div data-key="homeScreenEmpty" />;
+  const supervisor = UserContext.isSupervisor();
+  const siteId = UserContext.siteId ?? '';
+  const dayOverview = (tab: 'today' | 'outstanding') =>
+    void Navigation.pushNamed('dayAtAGlance', { params: { siteId, tab } });
+  const alerts = activeAlerts.loadingState === 'loaded' ? (activeAlerts.value ?? []) : [];
+  const available = `calc(100dvh - ${navBarHeight}px${supervisor ? ` - ${supervisorSections}px` : ''})`;
+
+  return (
+    <div style={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#ffffff' }}>
+      <NavBar syncing={isSyncing} onSync={() => void props.onSync()} />
+      <div data-key="homeScreen" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div
+          data-key="welcomeBlock"
+          style={{
+            width: '100%',
+            minHeight: `max(0px, ${available})`,
+            backgroundColor: cssColor(lightPrimary),
+          }}
+        >
+          <ScreenContainer>
+            <H6 text={UserContext.site?.name ?? ''} dataKey="siteName" />
+            <div style={{ height: 6 }} />
+            <H3 text={`Welcome ${user.name}`} dataKey="welcomeText" />
+            <div style={{ height: 6 }} />
+            <XSmallText text={lastSyncText(lastSyncDate)} dataKey="LastSyncedLabel" />
+            <div style={{ height: 20 }} />
+            <HomeScreenOptions
+              reportTemplates={
+                reportTemplates.loadingState === 'loaded' ? (reportTemplates.value?.length ?? 0) : 0
+              }
+            />
+          </ScreenContainer>
+        </div>
+        {supervisor ? (
+          <>
+            <HomeScreenSection
+              title="Today At a Glance"
+              dataKey="dayAtAGlance"
+              height={200}
+              onViewAll={() => dayOverview('today')}
+            >
+              <div style={{ display: 'flex', gap: 10 }}>
+                <div style={{ width: cardWidth }}>
+                  <TitledCard
+                    dataKey="homeScreenInspectionsCard"
+                    value={countText(inspectionReport, (report) => report.totalInspections)}
+                    caption="Inspections Completed"
+                    onTap={() => dayOverview('today')}
+                  />
+                </div>
+                <div style={{ width: cardWidth }}>
+                  <TitledCard
+                    dataKey="homeScreenIssuesCard"
+                    value={countText(inspectionReport, (report) => report.outstandingIssues)}
+                    caption="Issues Outstanding"
+                    onTap={() => dayOverview('outstanding')}
+                  />
+                </div>
+              </div>
+            </HomeScreenSection>
+            <HomeScreenSection
+              title="Active Safety Alerts"
+              dataKey="viewActiveAlerts"
+              height={205}
+              onViewAll={() => void Navigation.pushNamed('activeAlerts', { params: { siteId } })}
+            >
+              {alerts.length > 0 ? (
+                <div style={{ display: 'flex', gap: 10, overflowX: 'auto', paddingBottom: 4 }}>
+                  {alerts.slice(0, 2).map((alert, index) => (
+                    <AlertCard
+                      key={alert.alertId}
+                      alert={alert}
+                      width={cardWidth}
+                      dataKey={`alert-card-${index}`}
+                      onTap={() => void Navigation.transitionTo(props.alertDetails(alert.alertId))}
+                    />
+                  ))}
+                </div>
+              ) : (
+                <div
+                  style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                >
+                  <XLargeText text="No Active Alerts" textAlign="center" dataKey="noActiveAlerts" />
+                </div>
+              )}
+            </HomeScreenSection>
+          </>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+// The home route: the page drawn from the store, its loads wired to the action creators.
+import { useState } from 'react';
+import { useSelector, useStore } from 'react-redux';
+import { SyncActionCreator } from '../../action-creators/SyncActionCreator';
+import type { AppState } from '../../models/state/AppState';
+import type { AppStore } from '../../store';
+import { PageNotFoundScreen } from '../common/ErrorScreen';
+import { HomeScreen } from './HomeScreen';
+
+const nothing = (): Promise<void> => Promise.resolve();
+
+export function ReduxHomeScreen() {
+  const store = useStore() as AppStore;
+  const [sync] = useState(() => new SyncActionCreator(store));
+  const activeAlerts = useSelector((state: AppState) => state.activeAlerts.list);
+  const inspectionReport = useSelector((state: AppState) => state.inspection.inspectionReport);
+  const lastSyncDate = useSelector((state: AppState) => state.sync.lastSyncDate);
+  const reportTemplates = useSelector((state: AppState) => state.reports.templates);
+  const isSyncing = useSelector((state: AppState) => state.sync.isSyncing);
+  return (
+    <HomeScreen
+      activeAlerts={activeAlerts}
+      inspectionReport={inspectionReport}
+      lastSyncDate={lastSyncDate}
+      reportTemplates={reportTemplates}
+      isSyncing={isSyncing}
+      loadInspectionReport={nothing}
+      loadActiveAlerts={nothing}
+      loadLastSyncDate={() => sync.loadLastSyncDate()}
+      loadReportTemplates={nothing}
+      loadUnconfirmedAlert={nothing}
+      onSync={() => sync.sync()}
+      alertDetails={() => <PageNotFoundScreen />}
+    />
+  );
+}

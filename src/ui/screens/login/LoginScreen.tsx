@@ -1,0 +1,186 @@
+// The login page: the form and the login flow (log in, essential sync, then home).
+import { useEffect, useRef, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import { ThemeType } from '../../../zelk_theme';
+import { ButtonVariant, ZelkButton } from '../../components/buttons/ZelkButton';
+import { ScreenContainer } from '../../components/containers/ScreenContainer';
+import { ZelkLogo } from '../../components/navbars/ZelkLogo';
+import { RegularText } from '../../components/typography/Texts';
+import { usePageOpen } from '../../navigation/PageContext';
+import type { LoginFormResult } from '../../datasources/AuthenticationUIDatasource';
+import type { SyncResults } from '../../datasources/SyncUIDatasource';
+
+export interface LoginScreenProps {
+  onInit: () => Promise<void>;
+  onLogin: (email: string, password: string) => Promise<LoginFormResult>;
+  onEssentialSync: () => Promise<SyncResults>;
+  onLoginComplete: () => Promise<void>;
+}
+
+export const loggingInMessage = 'Logging you in...';
+export const syncingMessage = 'Syncing you up...';
+export const loginFailedMessage = 'Login Failed';
+
+const fieldSx = { '& .MuiOutlinedInput-input': { padding: '18px 16px' } };
+
+export function LoginScreen({ onInit, onLogin, onEssentialSync, onLoginComplete }: LoginScreenProps) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [loginEnabled, setLoginEnabled] = useState(false);
+  const isOpen = usePageOpen();
+  const busyRef = useRef(false);
+
+  useEffect(() => {
+    void onInit();
+    // Once per opening of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const fieldChanged = (nextEmail: string, nextPassword: string) => {
+    setLoginEnabled(!busyRef.current && nextEmail !== '' && nextPassword !== '');
+  };
+
+  const login = async () => {
+    if (busyRef.current || !loginEnabled) return;
+    const typedEmail = email;
+    const typedPassword = password;
+    busyRef.current = true;
+    setBusy(true);
+    setLoginEnabled(false);
+    setMessage(loggingInMessage);
+    const result = await onLogin(typedEmail, typedPassword);
+    if (!result.success) {
+      busyRef.current = false;
+      setBusy(false);
+      setMessage(result.message ?? loginFailedMessage);
+      return;
+    }
+    setMessage(syncingMessage);
+    await onEssentialSync();
+    // Closed meanwhile: the flow ends here. Covered (an alert pushed over it) it goes on.
+    if (!isOpen()) {
+      busyRef.current = false;
+      return;
+    }
+    busyRef.current = false;
+    setBusy(false);
+    setEmail('');
+    setPassword('');
+    setMessage('');
+    await onLoginComplete();
+  };
+
+  return (
+    <div
+      data-key="loginScreen"
+      style={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        backgroundColor: '#ffffff',
+      }}
+    >
+      <form
+        style={{ width: '100%', maxWidth: 480, margin: '0 auto' }}
+        onSubmit={(event) => {
+          event.preventDefault();
+          void login();
+        }}
+      >
+        <ScreenContainer>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <ZelkLogo height={50} />
+          </div>
+        </ScreenContainer>
+        <ScreenContainer>
+          <TextField
+            fullWidth
+            variant="outlined"
+            label="Email"
+            value={email}
+            disabled={busy}
+            onChange={(event) => {
+              setEmail(event.target.value);
+              fieldChanged(event.target.value, password);
+            }}
+            slotProps={{
+              htmlInput: {
+                'data-key': 'userInput',
+                'aria-label': 'userInput',
+                type: 'email',
+                autoComplete: 'username',
+                autoCapitalize: 'none',
+                autoCorrect: 'on',
+                spellCheck: true,
+              },
+            }}
+            sx={fieldSx}
+          />
+        </ScreenContainer>
+        <ScreenContainer>
+          <TextField
+            fullWidth
+            variant="outlined"
+            label="Password"
+            type="password"
+            value={password}
+            disabled={busy}
+            onChange={(event) => {
+              setPassword(event.target.value);
+              fieldChanged(email, event.target.value);
+            }}
+            slotProps={{
+              htmlInput: {
+                'data-key': 'passwordInput',
+                'aria-label': 'passwordInput',
+                autoComplete: 'current-password',
+                autoCapitalize: 'none',
+                autoCorrect: 'off',
+                spellCheck: false,
+              },
+            }}
+            sx={fieldSx}
+          />
+        </ScreenContainer>
+        <ScreenContainer>
+          <ZelkButton
+            dataKey="loginButton"
+            theme={ThemeType.primary}
+            variant={ButtonVariant.solid}
+            wide
+            fullWidth
+            disabled={!loginEnabled}
+            onPressed={() => void login()}
+          >
+            {busy ? (
+              <span
+                data-key="loginLoadingSpinnerContainer"
+                style={{ height: 50, display: 'flex', alignItems: 'center' }}
+              >
+                <span data-key="loginLoadingSpinnerSizedBox" style={{ height: 40, display: 'flex' }}>
+                  <CircularProgress data-key="loginLoadingSpinner" size={40} thickness={5} color="inherit" />
+                </span>
+              </span>
+            ) : (
+              <span
+                data-key="loginButtonTextContainer"
+                style={{ height: 50, display: 'flex', alignItems: 'center' }}
+              >
+                LOGIN
+              </span>
+            )}
+          </ZelkButton>
+        </ScreenContainer>
+        <ScreenContainer dataKey="loginMessageContainer">
+          <RegularText text={message} dataKey="loginMessage" textAlign="center" />
+        </ScreenContainer>
+        {/* Enter in a field submits the form like the button does. */}
+        <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
+      </form>
+    </div>
+  );
+}

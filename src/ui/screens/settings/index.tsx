@@ -1,0 +1,73 @@
+// The settings route: the page wired to the session, sync and support creators.
+import { useSelector, useStore } from 'react-redux';
+import { buildSetting } from '../../../utils/build_settings';
+import { ConnectivityUtils } from '../../../utils/connectivity_utils';
+import { AppUtils } from '../../../utils/app_info';
+import { LoggerFactory } from '../../../utils/zelk_logger';
+import { runtime } from '../../../runtime';
+import { AuthenticationActionCreator } from '../../action-creators/AuthenticationActionCreator';
+import { SupportActionCreator } from '../../action-creators/SupportActionCreator';
+import { SyncActionCreator } from '../../action-creators/SyncActionCreator';
+import { showBottomDialog } from '../../components/dialogs/Dialogs';
+import type { AppState } from '../../models/state/AppState';
+import type { AppStore } from '../../store';
+import { ReduxSiteSwitcherScreen } from '../site_switcher';
+import { SettingsScreen } from './SettingsScreen';
+
+/** The maker's support site (a build setting). */
+export function supportSiteUrl(): string {
+  return buildSetting('VITE_ZELK_SUPPORT_URL', 'https://support.zelk.example.com');
+}
+
+export const helpErrorText = 'No network connection available\nUnable to load support website';
+
+function HelpError() {
+  return (
+    <div
+      data-key="helpErrorDialog"
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        fontWeight: 700,
+        fontFamily: 'Inter, sans-serif',
+      }}
+    >
+      {helpErrorText}
+    </div>
+  );
+}
+
+export async function openHelp(): Promise<void> {
+  await ConnectivityUtils.refreshNetworkConnectionStatus();
+  if (ConnectivityUtils.hasNetworkConnection) {
+    const url = supportSiteUrl();
+    try {
+      await runtime().platform.urlLauncher.openExternal(url);
+      return;
+    } catch {
+      LoggerFactory.getLogger('SettingsScreen').error(`Unable to launch url: ${url}`);
+    }
+  }
+  await showBottomDialog(<HelpError />, 120);
+}
+
+export function ReduxSettingsScreen() {
+  const store = useStore() as AppStore;
+  const isSyncing = useSelector((state: AppState) => state.sync.isSyncing);
+  return (
+    <SettingsScreen
+      isSyncing={isSyncing}
+      onLogout={() => new AuthenticationActionCreator().logout()}
+      onClearSyncCache={() => new SupportActionCreator().clearSyncCache()}
+      onSendLogs={() => new SupportActionCreator().sendLogs()}
+      onSync={() => new SyncActionCreator(store).sync()}
+      onHelp={openHelp}
+      onUpgrade={() => AppUtils.upgrade()}
+      siteSwitcher={() => <ReduxSiteSwitcherScreen />}
+    />
+  );
+}
