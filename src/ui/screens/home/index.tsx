@@ -1,17 +1,15 @@
 // The home route: the page drawn from the store, its loads wired to the action creators.
-import { useState } from 'react';
-import { useSelector, useStore } from 'react-redux';
-import { SyncActionCreator } from '../../action-creators/SyncActionCreator';
+import { useSelector } from 'react-redux';
+import { SyncActionCreator } from '../../action-creators/sync/SyncActionCreator';
 import type { AppState } from '../../models/state/AppState';
-import type { AppStore } from '../../store';
+import { useActionCreator } from '../../action-creators/useActionCreator';
 import { PageNotFoundScreen } from '../common/ErrorScreen';
 import { HomeScreen } from './HomeScreen';
 
 const nothing = (): Promise<void> => Promise.resolve();
 
 export function ReduxHomeScreen() {
-  const store = useStore() as AppStore;
-  const [sync] = useState(() => new SyncActionCreator(store));
+  const sync = useActionCreator((store) => new SyncActionCreator(store));
   const activeAlerts = useSelector((state: AppState) => state.activeAlerts.list);
   const inspectionReport = useSelector((state: AppState) => state.inspection.inspectionReport);
   const lastSyncDate = useSelector((state: AppState) => state.sync.lastSyncDate);

@@ -8,8 +8,8 @@ import { ScreenContainer } from '../../components/containers/ScreenContainer';
 import { ZelkLogo } from '../../components/navbars/ZelkLogo';
 import { RegularText } from '../../components/typography/Texts';
 import { usePageOpen } from '../../navigation/PageContext';
-import type { LoginFormResult } from '../../datasources/AuthenticationUIDatasource';
-import type { SyncResults } from '../../datasources/SyncUIDatasource';
+import type { LoginFormResult } from '../../action-creators/authentication/AuthenticationUIDatasource';
+import type { SyncResults } from '../../action-creators/sync/SyncUIDatasource';
 
 export interface LoginScreenProps {
   onInit: () => Promise<void>;

@@ -1,16 +1,14 @@
 // The login route: wires the login page to the navigation, authentication and sync creators.
-import { useState } from 'react';
-import { useStore } from 'react-redux';
 import { Navigation } from '../../navigation/Navigation';
-import { AuthenticationActionCreator } from '../../action-creators/AuthenticationActionCreator';
+import { AuthenticationActionCreator } from '../../action-creators/authentication/AuthenticationActionCreator';
 import { NavigationActionCreator } from '../../action-creators/NavigationActionCreator';
-import { SyncActionCreator } from '../../action-creators/SyncActionCreator';
-import type { AppStore } from '../../store';
+import { SyncActionCreator } from '../../action-creators/sync/SyncActionCreator';
+import { useActionCreator } from '../../action-creators/useActionCreator';
 import { LoginScreen } from './LoginScreen';
 
 export function ReduxLoginScreen() {
-  const store = useStore() as AppStore;
-  const [{ navigation, authentication, sync }] = useState(() => ({
+  const { store, navigation, authentication, sync } = useActionCreator((store) => ({
+    store,
     navigation: new NavigationActionCreator(store),
     authentication: new AuthenticationActionCreator(),
     sync: new SyncActionCreator(store),

@@ -1,8 +1,8 @@
 // The site switcher, opened from the settings page: switch, sync in the background, back home.
 import { useStore } from 'react-redux';
 import { UserContext } from '../../../data-models/UserContext';
-import { AuthenticationActionCreator } from '../../action-creators/AuthenticationActionCreator';
-import { SyncActionCreator } from '../../action-creators/SyncActionCreator';
+import { AuthenticationActionCreator } from '../../action-creators/authentication/AuthenticationActionCreator';
+import { SyncActionCreator } from '../../action-creators/sync/SyncActionCreator';
 import { Navigation } from '../../navigation/Navigation';
 import type { AppStore } from '../../store';
 import { SiteSwitcherScreen } from './SiteSwitcherScreen';

@@ -1,8 +1,8 @@
 // Sync on request and the last sync date; the sync's own progress reaches the store through the
 // backend event handler.
-import { LastSyncDateLoaded } from '../actions/AppActions';
-import type { ActionDispatcher } from '../event-manager/UIBackendEventHandler';
-import { SyncResults, SyncUIDatasource } from '../datasources/SyncUIDatasource';
+import { LastSyncDateLoaded } from '../../actions/AppActions';
+import type { ActionDispatcher } from '../../event-manager/UIBackendEventHandler';
+import { SyncResults, SyncUIDatasource } from './SyncUIDatasource';
 
 export class SyncActionCreator {
   constructor(

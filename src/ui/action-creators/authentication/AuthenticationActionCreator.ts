@@ -3,7 +3,7 @@ import {
   AuthenticationUIDatasource,
   type LoginFormResult,
   type LogoutResult,
-} from '../datasources/AuthenticationUIDatasource';
+} from './AuthenticationUIDatasource';
 
 export class AuthenticationActionCreator {
   constructor(

@@ -1,7 +1,7 @@
 // The settings page's diagnostic tools: the upload of logs and databases, and the cursor reset.
-import { DataSyncHelper, isProgrammingError } from '../../data-sync/data_sync_helper';
-import { SqliteClient } from '../../database/sqlite_client';
-import { SupportService } from '../../services/support/support_service';
+import { DataSyncHelper, isProgrammingError } from '../../../data-sync/data_sync_helper';
+import { SqliteClient } from '../../../database/sqlite_client';
+import { SupportService } from '../../../services/support/support_service';
 
 export const logsSentMessage = 'Logs sent to support successfully';
 export const logsNotSentMessage = 'Error: Unable to send logs!';

@@ -1,5 +1,5 @@
 // Diagnostic tools of the settings page.
-import { SupportUIDatasource, type SendLogsResult } from '../datasources/SupportUIDatasource';
+import { SupportUIDatasource, type SendLogsResult } from './SupportUIDatasource';
 
 export class SupportActionCreator {
   constructor(readonly supportDatasource: SupportUIDatasource = new SupportUIDatasource()) {}

@@ -1,7 +1,7 @@
 // The screens' way to the session: login (then background sync), logout and site switch.
-import { isProgrammingError } from '../../data-sync/data_sync_helper';
-import { SyncOrchestrator } from '../../data-sync/sync_orchestrator';
-import { AuthenticationService } from '../../services/authentication/authentication_service';
+import { isProgrammingError } from '../../../data-sync/data_sync_helper';
+import { SyncOrchestrator } from '../../../data-sync/sync_orchestrator';
+import { AuthenticationService } from '../../../services/authentication/authentication_service';
 
 export const loggedOutMessage = 'You have been logged out';
 export const logoutFailedMessage = 'Error: Unable to log out!';

@@ -1,9 +1,9 @@
 // The screens' way to the sync engine: a sync on request and the time of the last one.
-import { isProgrammingError } from '../../data-sync/data_sync_helper';
-import { SyncOrchestrator } from '../../data-sync/sync_orchestrator';
-import { ConnectivityUtils } from '../../utils/connectivity_utils';
-import { parseIsoDateTime } from '../../utils/zelk_date_utils';
-import { LoggerFactory } from '../../utils/zelk_logger';
+import { isProgrammingError } from '../../../data-sync/data_sync_helper';
+import { SyncOrchestrator } from '../../../data-sync/sync_orchestrator';
+import { ConnectivityUtils } from '../../../utils/connectivity_utils';
+import { parseIsoDateTime } from '../../../utils/zelk_date_utils';
+import { LoggerFactory } from '../../../utils/zelk_logger';
 
 /** The end of a sync request; it carries no outcome (the sync state of the store does). */
 export class SyncResults {}
