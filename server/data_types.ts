@@ -58,6 +58,14 @@ export const DATA_TYPE_RULES: Readonly<Record<string, DataTypeRule>> = {
   photos: rule(['photoId'], 'site', true),
 };
 
+/**
+ * The rule of a data type the server keeps; undefined for any other name, also for names of the
+ * object's own built-in properties ("constructor", "__proto__").
+ */
+export function dataTypeRule(dataType: string): DataTypeRule | undefined {
+  return Object.hasOwn(DATA_TYPE_RULES, dataType) ? DATA_TYPE_RULES[dataType] : undefined;
+}
+
 /** Log records are pushed only: the server keeps them for support and never sends them back. */
 export const LOG_DATA_TYPE = 'logs';
 
@@ -65,7 +73,7 @@ export const PULLABLE_DATA_TYPES: readonly string[] = Object.keys(DATA_TYPE_RULE
 
 /** The record's identity text, or undefined when a key it needs is missing or not a scalar. */
 export function recordKey(dataType: string, record: Record<string, unknown>): string | undefined {
-  const typeRule = DATA_TYPE_RULES[dataType];
+  const typeRule = dataTypeRule(dataType);
   if (!typeRule) return undefined;
   for (const keys of typeRule.identity) {
     const parts: string[] = [];

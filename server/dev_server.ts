@@ -74,6 +74,15 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
+/** A route parameter as text; broken percent-encoding is the client's fault, not the server's. */
+function decodePathParameter(param: string): string {
+  try {
+    return decodeURIComponent(param);
+  } catch {
+    throw new HttpError(400, 'the path holds broken percent-encoding');
+  }
+}
+
 const LOOPBACK_ORIGIN = /^(https?|capacitor):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 // Loopback under its usual names, and as the Android emulator reaches its host.
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\]|10\.0\.2\.2)(:\d+)?$/;
@@ -190,11 +199,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
     }
     const userId = route.session ? sessions.authenticate(req) : '';
-    const params =
-      route.pattern
-        .exec(url.pathname)
-        ?.slice(1)
-        .map((param) => decodeURIComponent(param)) ?? [];
+    const params = route.pattern.exec(url.pathname)?.slice(1).map(decodePathParameter) ?? [];
     await route.handle({ ctx, req, res, params, url, userId, origin: requestOrigin });
   };
 

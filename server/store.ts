@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { DATA_TYPE_RULES } from './data_types';
+import { dataTypeRule } from './data_types';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -194,7 +194,7 @@ export class Store {
   }
 
   scopeOf(dataType: string, siteId: string | undefined): string {
-    return DATA_TYPE_RULES[dataType]?.scope === 'global' || !siteId ? GLOBAL_SCOPE : siteId;
+    return dataTypeRule(dataType)?.scope === 'global' || !siteId ? GLOBAL_SCOPE : siteId;
   }
 
   /** The sites of the user's memberships that are not deleted. */

@@ -138,6 +138,31 @@ describe('paging', () => {
     expect((await phone.pull('Issues', {})).status).toBe(404);
     expect((await phone.pull('logs', {})).status).toBe(404);
   });
+
+  const builtInNames = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'];
+
+  it.each(builtInNames)(
+    'answers the type %s, named like a built-in property, with 404 everywhere',
+    async (name) => {
+      const phone = await device(olivia!);
+      expect((await phone.pull(name, {})).status).toBe(404);
+      const records = `${server.url}/__test/records/${name}`;
+      expect((await fetch(records)).status).toBe(404);
+      const post = { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"id":"x"}' };
+      expect((await fetch(records, post)).status).toBe(404);
+      const reply = await phone.push([item(issue('Named like a property'), name)]);
+      expect(reply.status).toBe(200);
+      expect(JSON.stringify(reply.json())).toContain('unknown data type');
+    },
+  );
+
+  it.each([
+    ['a pulled type', (phone: ContractClient) => phone.pull('%E0%A4%A', {})],
+    ['a test route', () => fetch(`${server.url}/__test/records/%ZZissues`)],
+  ])('answers broken percent-encoding in %s with 400', async (_name, call) => {
+    const phone = await device(olivia!);
+    expect((await call(phone)).status).toBe(400);
+  });
 });
 
 describe('push', () => {

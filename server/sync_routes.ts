@@ -1,7 +1,7 @@
 // The change-log push and the per-type pull with receipt-stamp cursors.
 import { requireMember } from './auth_routes';
 import type { Route, RouteCall, ServerContext } from './context';
-import { DATA_TYPE_RULES, LOG_DATA_TYPE, recordKey } from './data_types';
+import { dataTypeRule, LOG_DATA_TYPE, recordKey } from './data_types';
 import { HttpError, headerText, isObject, readJson, sendJson } from './http_kit';
 
 export interface PushOutcome {
@@ -49,7 +49,7 @@ export function storePush(
         .prepare('INSERT INTO logs (hash, user_id, json, received_ms) VALUES (?, ?, ?, ?)')
         .run(hash, userId, JSON.stringify(record), now);
     } else {
-      const typeRule = DATA_TYPE_RULES[dataType];
+      const typeRule = dataTypeRule(dataType);
       if (!typeRule) throw new ItemError(`unknown data type "${dataType}"`);
       if (!typeRule.pushable)
         throw new ItemError(`"${dataType}" records come from the server and cannot be pushed`);
@@ -120,7 +120,7 @@ function optionalInteger(body: Record<string, unknown>, key: string, min: number
  */
 async function pull({ ctx, req, res, params, userId }: RouteCall): Promise<void> {
   const dataType = params[0] ?? '';
-  if (!DATA_TYPE_RULES[dataType]) throw new HttpError(404, `no data type "${dataType}" to pull`);
+  if (!dataTypeRule(dataType)) throw new HttpError(404, `no data type "${dataType}" to pull`);
   const body = await readJson(req);
   if (!isObject(body)) throw new HttpError(400, 'expected a JSON object body');
   const siteId = requireMember(ctx.store, userId, body['siteId']);

@@ -1,7 +1,7 @@
 // Loopback endpoints for tests: fault switches, the push-message channel, and a look at what
 // devices sent. They are not part of the app's API and need no session or api-key.
 import type { Route, RouteCall, ServerContext } from './context';
-import { DATA_TYPE_RULES, recordKey } from './data_types';
+import { dataTypeRule, recordKey } from './data_types';
 import { diagnosticUploads } from './device_routes';
 import type { FaultSwitch, FaultSwitches } from './faults';
 import { HttpError, isObject, readJson, send, sendJson } from './http_kit';
@@ -35,7 +35,7 @@ export function deviceTokens(
 
 /** Stores a record as if a device had pushed it; returns its receipt stamp. */
 export function insertRecord(ctx: ServerContext, dataType: string, record: Record<string, unknown>): number {
-  if (!DATA_TYPE_RULES[dataType]) throw new HttpError(400, `unknown data type "${dataType}"`);
+  if (!dataTypeRule(dataType)) throw new HttpError(404, `unknown data type "${dataType}"`);
   const key = recordKey(dataType, record);
   if (!key) throw new HttpError(400, `the "${dataType}" record lacks its id`);
   const siteId = typeof record['siteId'] === 'string' ? record['siteId'] : undefined;
@@ -137,8 +137,10 @@ export function testRoutes(faults: FaultSwitches): Route[] {
       api: false,
       handle: ({ ctx, res, params, url }) => {
         const siteId = url.searchParams.get('siteId');
+        const dataType = params[0] ?? '';
+        if (!dataTypeRule(dataType)) throw new HttpError(404, `unknown data type "${dataType}"`);
         const records = ctx.store
-          .allRecords(params[0] ?? '')
+          .allRecords(dataType)
           .filter((record) => siteId === null || record.scope === siteId || record.scope === '*')
           .map((record) => record.json);
         sendJson(res, 200, records);

@@ -285,3 +285,69 @@ describe('the summary counts', () => {
     expect(await lists().getRecentlyUpdatedIssuesCount(new InspectionFilters())).toBe(2);
   });
 });
+
+describe('the summary counts under each filter of the issue tab', () => {
+  beforeEach(async () => {
+    await cabinet.reference.equipment('se1', 't1');
+    await cabinet.reference.workArea('wa1', 't1');
+    await cabinet.issues(
+      {
+        issueId: 'i1',
+        type: 'equipment',
+        typeId: 'se1',
+        urgency: 5,
+        createdDate: '2024-06-10T00:00:00.000Z',
+      },
+      {
+        issueId: 'i2',
+        type: 'workArea',
+        typeId: 'wa1',
+        urgency: 2,
+        createdBy: 'u2',
+        createdDate: '2024-06-14T00:00:00.000Z',
+      },
+      {
+        issueId: 'i3',
+        urgency: 3,
+        status: 'reopened',
+        createdBy: 'ghost',
+        createdDate: '2024-05-01T00:00:00.000Z',
+      },
+    );
+    await cabinet.inspections({ inspectionId: 'a' });
+    await cabinet.links(['i1', 'a'], ['i2', 'a'], ['i3', 'a']);
+    // 11:00 in Sydney on the day the clock reads.
+    await cabinet.comments(
+      { issueId: 'i1', createdDate: '2024-06-15T01:00:00.000Z' },
+      { issueId: 'i2', createdDate: '2024-06-15T01:00:00.000Z' },
+      { issueId: 'i3', createdDate: '2024-06-15T01:00:00.000Z' },
+    );
+  });
+
+  const counts = [
+    ['getActiveIssuesCount', (filters: InspectionFilters) => lists().getActiveIssuesCount(filters)],
+    [
+      'getRecentlyUpdatedIssuesCount',
+      (filters: InspectionFilters) => lists().getRecentlyUpdatedIssuesCount(filters),
+    ],
+  ] as const;
+  const cases: [Record<string, string>, number][] = [
+    [{}, 3],
+    [{ type: 'equipment' }, 1],
+    [{ operator: 'u2' }, 1],
+    [{ location: 'Area wa1' }, 1],
+    [{ model: 'T-800' }, 1],
+    [{ number: 'Truck se1' }, 1],
+    [{ urgency: '3' }, 1],
+    [{ datePreset: '1w' }, 2],
+    [{ status: 'created' }, 3],
+    [{ status: 'resolved' }, 0],
+    [{ location: "x' OR '1'='1" }, 0],
+    [{ operator: 'u1', model: 'T-800', location: 'nowhere' }, 0],
+  ];
+  describe.each(counts)('%s', (_name, countOf) => {
+    it.each(cases)('with the route filters %j counts %i', async (query, expected) => {
+      expect(await countOf(InspectionFilters.fromMap(query, DisplayType.issues))).toBe(expected);
+    });
+  });
+});

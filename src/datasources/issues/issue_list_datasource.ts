@@ -39,6 +39,17 @@ LEFT JOIN site.work_areas wa ON iss.issue_type = 'workArea' AND iss.type_id = wa
 LEFT JOIN site.inspection_templates it ON iss.issue_type = 'incidentReport' AND it.inspection_template_id = iss.type_id
 WHERE iss.created_by = u.user_id`;
 
+// The issues the two counts count, with the columns of the cabinet's conditions under the same
+// names, so each filter of the issue tab applies. Only outer joins: the counts also count issues
+// whose reporter is not a site user.
+const countedIssues = `(SELECT iss.issue_id, iss.status, iss.urgency, iss.type_id,
+    iss.issue_type AS inspection_type, iss.created_date AS completed_at, iss.created_by AS completed_by_id,
+    seq.nickname AS equipment_name, wa.name AS location, eq.model
+  FROM site.issues iss
+  LEFT JOIN (main.equipment eq, site.site_equipment seq)
+    ON iss.issue_type = 'equipment' AND iss.type_id = seq.site_equipment_id AND eq.equipment_id = seq.equipment_id
+  LEFT JOIN site.work_areas wa ON iss.issue_type = 'workArea' AND iss.type_id = wa.work_area_id)`;
+
 /** The locks and tags in force on an issue of the page. */
 const pageTagCount = `(SELECT COUNT(*) FROM site.equipment_lock_tag_outs e
   WHERE e.issue_id = page.issue_id AND ${lockTagInForceSql('e')}) AS tag_count`;
@@ -119,8 +130,9 @@ export class IssueListDatasource extends BaseDatasource {
     const builder = filters.forDisplay(DisplayType.issues).generateSqlFilters().getFilters();
     const rows = await this.sqlLiteClient.query(
       `SELECT COUNT(DISTINCT iss.issue_id) AS cnt
-       FROM site.inspections i, site.inspection_issues ini, site.issues iss
-       WHERE ini.issue_id = iss.issue_id AND ini.inspection_id = i.inspection_id AND iss.status != 'resolved'${builder.getSql('AND')}`,
+       FROM ${countedIssues} iss
+       WHERE iss.status != 'resolved' AND EXISTS (SELECT 1 FROM site.inspection_issues ini
+         JOIN site.inspections i ON ini.inspection_id = i.inspection_id WHERE ini.issue_id = iss.issue_id)${builder.getSql('AND')}`,
       builder.params,
     );
     return count(rows[0]);
@@ -135,8 +147,9 @@ export class IssueListDatasource extends BaseDatasource {
     const builder = filters.forDisplay(DisplayType.issues).generateSqlFilters().getFilters();
     const rows = await this.sqlLiteClient.query(
       `SELECT COUNT(DISTINCT iss.issue_id) AS cnt
-       FROM site.issues iss, site.issue_comments c
-       WHERE iss.issue_id = c.issue_id AND datetime(c.created_date) >= datetime(?)${builder.getSql('AND')}`,
+       FROM ${countedIssues} iss
+       WHERE EXISTS (SELECT 1 FROM site.issue_comments c
+         WHERE c.issue_id = iss.issue_id AND datetime(c.created_date) >= datetime(?))${builder.getSql('AND')}`,
       [since, ...builder.params],
     );
     return count(rows[0]);

@@ -277,5 +277,21 @@ describe('safety meetings', () => {
       const noneHeld = presets.copyWith({ trainer: new FilterValue<string>() });
       expect((await datasource.loadAllSafetyMeetings(noneHeld)).items).toHaveLength(3);
     });
+
+    // The preset list reads the meetings table alone: a trainer is left out, the date applies.
+    it.each([
+      ['a trainer', { trainer: 'Morgan' }, 3],
+      ['a hostile trainer', { trainer: "Morgan' OR '1'='1" }, 3],
+      ['a meeting type', { meetingType: SafetyMeetingStateFilterOptions.weekly }, 2],
+      ['a date preset that holds them', { datePreset: DatePreset.ytd }, 3],
+      ['a date preset that does not', { datePreset: DatePreset.today }, 0],
+    ])('lists the presets under %s', async (_name, criteria, expected) => {
+      clock.set(new Date('2024-06-15T02:00:00.000Z'));
+      await pullPresets(3);
+      const filters = new SafetyMeetingFilters({ isPreset: true, ...criteria });
+      expect((await new SafetyMeetingsDatasource().loadAllSafetyMeetings(filters)).items).toHaveLength(
+        expected,
+      );
+    });
   });
 });

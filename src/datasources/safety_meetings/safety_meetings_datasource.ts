@@ -11,7 +11,7 @@ import { ZelkException } from '../../utils/zelk_exception';
 import { BaseDatasource } from '../base_datasource';
 import type { SafetyMeetingFilters } from '../filters/safety_meeting_filters';
 import { PhotoDatasource } from '../photos/photo_datasource';
-import { PagedResult } from '../query_utils';
+import { FilterValue, PagedResult } from '../query_utils';
 import { UserDatasource } from '../sites/user_datasource';
 
 /** A sign-off lacks a signature; nothing of its save is stored. */
@@ -90,10 +90,11 @@ export class SafetyMeetingsDatasource extends BaseDatasource {
 
   /** One page of meetings from the meetings table alone (the presets, with `isPreset` set). */
   async loadAllSafetyMeetings(filters: SafetyMeetingFilters): Promise<PagedResult<SafetyMeeting>> {
-    const db = filters.generateSqlFilters();
+    // The meetings table names no trainer: that criterion belongs to the held meetings alone.
+    const db = filters.copyWith({ trainer: new FilterValue<string>() }).generateSqlFilters();
     const builder = db.getFilters();
     const sql =
-      'SELECT *\nFROM site.safety_meetings\n' +
+      'SELECT *, created_date AS meeting_created_date\nFROM site.safety_meetings\n' +
       builder.getSql('WHERE') +
       '\n' +
       orderWithTieBreak(db.order.generateSql(), 'safety_meeting_id') +
