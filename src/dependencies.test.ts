@@ -35,7 +35,13 @@ describe('setupDependencies', () => {
   it('holds the long-lived action creators and resets the state on the site-reset event', () => {
     startFakeRuntime();
     setupDependencies();
-    expect(ActionCreators.inspectionFormActionCreator).toBeDefined();
+    for (const creator of [
+      ActionCreators.inspectionFormActionCreator,
+      ActionCreators.site,
+      ActionCreators.inspections,
+      ActionCreators.reports,
+    ])
+      expect(creator).toBeDefined();
     expect([Services.equipment, Services.workArea, Services.inspections].every(Boolean)).toBe(true);
     Application.store.dispatch(SiteUsersLoading());
     expect(Application.store.getState().siteDetails.users.loadingState).toBe('loading');

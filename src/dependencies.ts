@@ -14,7 +14,10 @@ import { InspectionService } from './services/inspections/inspection_service';
 import { SupportService } from './services/support/support_service';
 import { SyncOrchestrator } from './data-sync/sync_orchestrator';
 import { RuntimeSlot, runtime } from './runtime';
+import { InspectionActionCreator } from './ui/action-creators/inspections/InspectionActionCreator';
 import { InspectionFormActionCreator } from './ui/action-creators/inspections/InspectionFormActionCreator';
+import { ReportsActionCreator } from './ui/action-creators/reports/ReportsActionCreator';
+import { SiteActionCreator } from './ui/action-creators/site/SiteActionCreator';
 import { SystemActionCreator } from './ui/action-creators/SystemActionCreator';
 import { createAppStore, type AppStore } from './ui/store';
 import { ZelkException } from './utils/zelk_exception';
@@ -120,6 +123,18 @@ export class ActionCreators {
   static get system(): SystemActionCreator {
     return runtime().slot(actionCreatorsSlot).get('system');
   }
+
+  static get site(): SiteActionCreator {
+    return runtime().slot(actionCreatorsSlot).get('site');
+  }
+
+  static get inspections(): InspectionActionCreator {
+    return runtime().slot(actionCreatorsSlot).get('inspections');
+  }
+
+  static get reports(): ReportsActionCreator {
+    return runtime().slot(actionCreatorsSlot).get('reports');
+  }
 }
 
 function _setupApplicationDependencies(): void {
@@ -155,6 +170,9 @@ function _setupActionCreators(): void {
   // A site switch or a logout leaves nothing of the previous site or user in the state.
   creators.set('system', new SystemActionCreator(store));
   creators.set('inspectionFormActionCreator', new InspectionFormActionCreator(store));
+  creators.set('site', new SiteActionCreator(store));
+  creators.set('inspections', new InspectionActionCreator(store));
+  creators.set('reports', new ReportsActionCreator(store));
 }
 
 /** Fills the holders, in order. */

@@ -1,0 +1,97 @@
+// Fills the cabinet's lists, the inspection history, the day's counts, an issue's locks and tags
+// and the cabinet filters' choices; every list is read again after a sync.
+import type { InspectionFilters } from '../../../datasources/filters/inspection_filters';
+import {
+  ClearInspectionHistory,
+  ClearInspections,
+  ClearIssues,
+  ClearSummary,
+  InspectionHistoryLoaded,
+  InspectionHistoryLoading,
+  InspectionsLoaded,
+  InspectionsLoading,
+  IssuesLoaded,
+  IssuesLoading,
+  SummaryLoaded,
+  SummaryLoading,
+} from '../../actions/inspections/InspectionActions';
+import { LockoutTagoutsLoaded, LockoutTagoutsLoading } from '../../actions/inspections/LockoutTagoutActions';
+import { SiteDetailsLoaded, SiteDetailsLoading } from '../../actions/inspections/SiteDetailsActions';
+import type { StateStore } from '../StateStore';
+import { SyncStateSubscription, type SubscribedActionCreator } from '../SyncStateSubscription';
+import { InspectionUIDatasource } from './InspectionUIDatasource';
+
+export class InspectionActionCreator implements SubscribedActionCreator {
+  readonly inspectionDatasource = new InspectionUIDatasource();
+  private readonly _subscription = new SyncStateSubscription(() => {
+    this.clearInspections();
+    this.clearIssues();
+    this.clearInspectionHistory();
+    this.clearInspectionReport();
+  });
+
+  constructor(private readonly _store: StateStore) {
+    this._subscription.subscribe();
+  }
+
+  resume(): void {
+    this._subscription.subscribe();
+  }
+
+  dispose(): void {
+    this._subscription.unsubscribe();
+  }
+
+  /** The page replaces the list only when asked to; otherwise it is appended. */
+  async loadInspections(filters: InspectionFilters, options: { clear?: boolean } = {}): Promise<void> {
+    this._store.dispatch(InspectionsLoading());
+    const page = await this.inspectionDatasource.loadInspections(filters);
+    this._store.dispatch(InspectionsLoaded(page, page.hasMore, options.clear ?? false));
+  }
+
+  /** The first page, or one asked with `clear`, replaces the list; any other is appended. */
+  async loadIssues(filters: InspectionFilters, options: { clear?: boolean } = {}): Promise<void> {
+    this._store.dispatch(IssuesLoading());
+    const page = await this.inspectionDatasource.loadIssues(filters);
+    const clear = (options.clear ?? false) || filters.pagination.page === 0;
+    this._store.dispatch(IssuesLoaded(page, page.hasMore, clear));
+  }
+
+  /** Each page is appended to the history loaded so far. */
+  async loadInspectionHistory(filters: InspectionFilters): Promise<void> {
+    this._store.dispatch(InspectionHistoryLoading());
+    const page = await this.inspectionDatasource.loadInspections(filters);
+    this._store.dispatch(InspectionHistoryLoaded(page, page.hasMore));
+  }
+
+  async loadInspectionReport(): Promise<void> {
+    this._store.dispatch(SummaryLoading());
+    this._store.dispatch(SummaryLoaded(await this.inspectionDatasource.loadInspectionReport()));
+  }
+
+  async loadLockoutTagouts(issueId: string): Promise<void> {
+    this._store.dispatch(LockoutTagoutsLoading());
+    this._store.dispatch(LockoutTagoutsLoaded(await this.inspectionDatasource.loadLockoutTagouts(issueId)));
+  }
+
+  async loadAllSiteDetails(): Promise<void> {
+    this._store.dispatch(SiteDetailsLoading());
+    this._store.dispatch(SiteDetailsLoaded(await this.inspectionDatasource.loadSiteDetails()));
+  }
+
+  clearInspections(): void {
+    this._store.dispatch(ClearInspections());
+  }
+
+  clearIssues(): void {
+    this._store.dispatch(ClearIssues());
+  }
+
+  clearInspectionHistory(): void {
+    this._store.dispatch(ClearInspectionHistory());
+  }
+
+  clearInspectionReport(): void {
+    this._store.dispatch(ClearSummary());
+  }
+}
