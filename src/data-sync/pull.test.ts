@@ -1,7 +1,7 @@
 // The pull against the development server, adversarially: records that cannot be stored, rows
 // the user changed locally, a server that promises pages it never sends, and the site attached.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_SITES } from '../../server/demo/demo_data';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/demo/demo_data';
 import type { DevServer } from '../../server/dev_server';
 import { MapperFactory } from '../data-mappers/mapper_factory';
 import type { Issue } from '../data-models/issues/issue';
@@ -264,6 +264,21 @@ describe('pull', () => {
       expect(app.lines.some((line) => line.includes('sent none and no newer cursor'))).toBe(true);
     });
 
+    it('a page whose connection drops is a network failure of its type, not an unknown error', async () => {
+      server.fail('/api/inspections/v0/sync/pull/users', { kind: 'drop' });
+      const result = await new SyncOrchestrator().pull();
+      expect(result.completed).toBe(true);
+      const lines = app.lines.filter((line) => line.includes('pull') || line.includes('pulling'));
+      expect(lines.some((line) => line.includes('Unknown Error'))).toBe(false);
+      expect(
+        lines.some(
+          (line) =>
+            line.includes('Error pulling data from server, data type: users') &&
+            line.includes('HttpNetworkException'),
+        ),
+      ).toBe(true);
+    });
+
     it('an empty page with more to come asks again from the newer cursor', async () => {
       server.fail('/api/inspections/v0/sync/pull/users', {
         kind: 'status',
@@ -321,6 +336,7 @@ describe('pull', () => {
         expect.arrayContaining([`userSites_${UserContext.userId}-lastCursor`]),
       );
       const versions = await keys('%-lastPullVersion');
+      expect(versions.length).toBeGreaterThan(0);
       await new DataSyncHelper().deleteLastPullCursors(client());
       expect(await keys('%-lastCursor')).toEqual([]);
       expect(await keys('%-lastPullVersion')).toEqual(versions);
@@ -329,13 +345,18 @@ describe('pull', () => {
     it('a second expiry during a page ends the type after one forced refresh', async () => {
       server.fail(pullIssues, { kind: 'tryRefreshToken', times: 2 });
       app.transport.sent.length = 0;
+      const cursorOf = async (key: string) =>
+        (await client().query('SELECT config_value FROM site.configuration WHERE config_key = ?', [key]))[0];
+      const before = await cursorOf('issues-lastCursor');
       const result = await new SyncOrchestrator().pull();
       expect(result.completed).toBe(true);
       expect(app.transport.bodiesTo(pullIssues)).toHaveLength(2);
       expect(app.transport.sent.filter((r) => r.path === '/api/authentication/session/refresh')).toHaveLength(
         1,
       );
-      expect(DEMO_SITES.quarry.siteId).toBeDefined();
+      // The type ended there: its cursor did not move, while the other types went on.
+      expect(await cursorOf('issues-lastCursor')).toEqual(before);
+      expect(await cursorOf('users-lastCursor')).toBeDefined();
     });
   });
 });

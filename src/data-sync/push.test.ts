@@ -127,12 +127,13 @@ describe('push', () => {
     ],
   ])('%s does not block the other rows; it stays and is logged once', async (_case, writeBad) => {
     const bad = await writeBad();
-    const good = await changelogRow('issues', 'issue', issueContent());
+    const goodIssueId = crypto.randomUUID();
+    await changelogRow('issues', 'issue', issueContent({ issueId: goodIssueId }));
     await new SyncOrchestrator().push();
     await new SyncOrchestrator().push();
     expect(await remainingIds()).toEqual([bad]);
     expect(app.lines.filter((line) => line.includes(`Change-log row ${bad} cannot be sent`))).toHaveLength(1);
-    expect(server.records('issues').some((record) => JSON.stringify(record).includes(good))).toBe(false);
+    expect(server.records('issues').filter((record) => record.issueId === goodIssueId)).toHaveLength(1);
     expect(app.transport.bodiesTo(pushPath)[0]!.data).toHaveLength(1);
   });
 
@@ -155,6 +156,29 @@ describe('push', () => {
     await new SyncOrchestrator().push();
     expect(app.lines.some((line) => line.includes(id))).toBe(true);
     expect(app.lines.some((line) => line.includes(secret))).toBe(false);
+  });
+
+  it('a push the server refuses as expired refreshes the session once and is sent again', async () => {
+    const issueId = crypto.randomUUID();
+    await changelogRow('issues', 'issue', issueContent({ issueId }));
+    server.fail(pushPath, { kind: 'tryRefreshToken' });
+    await new SyncOrchestrator().sync();
+    expect(await remainingIds()).toEqual([]);
+    expect(server.records('issues').filter((record) => record.issueId === issueId)).toHaveLength(1);
+    const paths = app.transport.sent.map((request) => request.path);
+    const refresh = paths.findIndex((path) => path.includes('/session/refresh'));
+    expect(refresh).toBeGreaterThan(paths.indexOf(pushPath));
+    expect(paths.lastIndexOf(pushPath)).toBeGreaterThan(refresh);
+  });
+
+  it('a second expired answer to the push fails the sync and keeps the rows', async () => {
+    const id = await changelogRow('issues', 'issue', issueContent());
+    server.fail(pushPath, { kind: 'tryRefreshToken', times: 2 });
+    const failed = await new SyncOrchestrator().sync().catch((error: unknown) => error);
+    expect(failed).toMatchObject({ name: 'HttpException', code: 500 });
+    expect((failed as Error).cause).toMatchObject({ name: 'SessionExpiredException' });
+    expect(await remainingIds()).toEqual([id]);
+    expect(app.transport.bodiesTo(pushPath)).toHaveLength(2);
   });
 
   it('a failed push keeps every row, reports error and starts a diagnostics upload', async () => {

@@ -126,7 +126,17 @@ export class SyncOrchestrator {
       return new PushResult(0, 0);
     }
     log().info(`pushing ${items.length} items to the server`);
-    const reply = await this.syncHelper.pushData(this.httpClient, items);
+    let reply: Awaited<ReturnType<DataSyncHelper['pushData']>>;
+    try {
+      reply = await this.syncHelper.pushData(this.httpClient, items);
+    } catch (error) {
+      // The server may hold the token expired while the stored expiry lies ahead (a clock behind
+      // the server's): refresh once and send again, as a pull page does; a second refusal fails.
+      const expired = (error as { cause?: unknown }).cause;
+      if (!(expired instanceof SessionExpiredException)) throw error;
+      await this._handleSessionExpiredException(1, expired);
+      reply = await this.syncHelper.pushData(this.httpClient, items);
+    }
     // Only rows this push sent can be confirmed by its reply.
     const sent = new Set(items.map((item) => item.hash));
     const confirmed = reply.savedIds.filter((id) => sent.has(id));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
 import { base64ToBytes, bytesToBase64, createCapacitorHttpTransport } from './capacitor';
-import { HttpTimeoutException } from './index';
+import { HttpNetworkException, HttpTimeoutException } from './index';
 
 function nativeFake(answer: Partial<NativeResponse> | 'never') {
   const calls: HttpOptions[] = [];
@@ -66,6 +66,20 @@ describe('Capacitor HTTP transport', () => {
       timeoutMs: 1000,
     });
     expect(new TextDecoder().decode(response.body)).toBe(text);
+  });
+
+  it('turns a native failure to connect into the network exception', async () => {
+    const transport = createCapacitorHttpTransport({
+      request: () => Promise.reject(new Error('Unable to resolve host "api.zelk.example.com"')),
+    });
+    const failure = transport.send({
+      method: 'GET',
+      url: 'https://api.zelk.example.com/x?k=1',
+      headers: [],
+      timeoutMs: 1000,
+    });
+    await expect(failure).rejects.toBeInstanceOf(HttpNetworkException);
+    await expect(failure).rejects.toThrow('GET /x failed: Unable to resolve host');
   });
 
   it('releases the caller when the native side never answers', async () => {

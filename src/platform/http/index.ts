@@ -42,7 +42,7 @@ export interface HttpResponse {
 }
 
 export interface HttpTransport {
-  /** Resolves with any status; rejects on network failure or with `HttpTimeoutException`. */
+  /** Resolves with any status; rejects with `HttpNetworkException` (a time-out among them). */
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
@@ -74,8 +74,34 @@ export class HttpResponseHeaders {
   }
 }
 
+/**
+ * The request got no answer from the network: no connection, a reset, a time-out. Every adapter
+ * turns such a failure into this (never a TypeError, which the app reads as a programming error);
+ * the text carries the path only, never the query.
+ */
+export class HttpNetworkException extends ZelkException {
+  override name = 'HttpNetworkException';
+
+  static of(request: HttpRequest, cause: unknown): HttpNetworkException {
+    if (cause instanceof HttpNetworkException) return cause;
+    return new HttpNetworkException(
+      `${request.method} ${urlPath(request.url)} failed: ${causeText(cause)}`,
+      undefined,
+      { cause },
+    );
+  }
+}
+
+function causeText(cause: unknown): string {
+  const error = cause as { message?: unknown; cause?: { code?: unknown; message?: unknown } } | undefined;
+  const inner = error?.cause?.code ?? error?.cause?.message;
+  const message = typeof error?.message === 'string' ? error.message : String(cause);
+  // Keep a URL out of the text: the query of a signed URL is a secret.
+  return (inner === undefined ? message : `${message} (${String(inner)})`).replace(/\b\w+:\/\/\S*/g, '<url>');
+}
+
 /** A request that got no complete answer in time; carries the path only, never the query. */
-export class HttpTimeoutException extends ZelkException {
+export class HttpTimeoutException extends HttpNetworkException {
   override name = 'HttpTimeoutException';
 
   constructor(method: HttpMethod, url: string, timeoutMs: number) {
@@ -145,7 +171,8 @@ export async function withTimeout<T>(
     return await Promise.race([work(controller.signal, arm), expired]);
   } catch (error) {
     if (timedOut) throw new HttpTimeoutException(request.method, request.url, request.timeoutMs);
-    throw error;
+    // Whatever else the adapter's work throws is a failure of the network under it.
+    throw HttpNetworkException.of(request, error);
   } finally {
     clearTimeout(timer);
     expired.catch(() => undefined);

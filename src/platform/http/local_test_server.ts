@@ -21,6 +21,8 @@ export interface TestAnswer {
   readonly pieceDelayMs?: number;
   /** Send the head and one piece of body, then nothing more. */
   readonly stallAfterHead?: boolean;
+  /** Cut the connection: before any answer, or after the head and one piece of body. */
+  readonly reset?: 'before' | 'afterHead';
 }
 
 export interface LocalTestServer {
@@ -60,10 +62,12 @@ export async function startLocalTestServer(options: { cors?: boolean } = {}): Pr
       received.push(request);
       const answer = handler(request);
       if (answer.stall) return;
+      if (answer.reset === 'before') return req.socket.destroy();
       for (const [name, value] of answer.headers ?? []) res.setHeader(name, value);
       res.statusCode = answer.status ?? 200;
-      if (answer.stallAfterHead) {
+      if (answer.stallAfterHead || answer.reset === 'afterHead') {
         res.write('{');
+        if (answer.reset) setTimeout(() => req.socket.destroy(), 20);
         return;
       }
       if (answer.pieces) {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpTimeoutException } from './index';
+import { HttpNetworkException, HttpTimeoutException } from './index';
 import type { HttpRequest } from './index';
 import { createNodeHttpTransport } from './node';
 import { startLocalTestServer } from './local_test_server';
@@ -109,7 +109,14 @@ describe('Node HTTP transport', () => {
     await expect(transport.send(request({ timeoutMs: 50 }))).rejects.toBeInstanceOf(HttpTimeoutException);
   });
 
-  it('passes a network failure through', async () => {
-    await expect(transport.send(request({ url: 'http://127.0.0.1:1/' }))).rejects.toThrow();
+  it.each([
+    ['a refused connection', () => request({ url: 'http://127.0.0.1:1/api/thing?token=secret' })],
+    ['a reset before the answer', () => (server.answer(() => ({ reset: 'before' })), request({}))],
+    ['a reset during the body', () => (server.answer(() => ({ reset: 'afterHead' })), request({}))],
+  ])('turns %s into the network exception, naming the path only', async (_case, make) => {
+    const failure = transport.send(make());
+    await expect(failure).rejects.toBeInstanceOf(HttpNetworkException);
+    await expect(failure).rejects.toThrow(/^GET \/api\/thing failed: /);
+    await expect(failure).rejects.not.toThrow(/secret/);
   });
 });

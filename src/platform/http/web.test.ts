@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpNetworkException } from './index';
 import { createWebHttpTransport } from './web';
 import { startLocalTestServer } from './local_test_server';
 import type { LocalTestServer } from './local_test_server';
@@ -42,5 +43,18 @@ describe('web HTTP transport', () => {
     expect(init?.credentials).toBe('omit');
     expect(response.headers.get('set-cookie')).toBe(joined);
     expect(response.headers.get('x-zelk-set-cookie')).toBeUndefined();
+  });
+
+  it('turns the browser\'s "Failed to fetch" into the network exception', async () => {
+    const transport = createWebHttpTransport(() => Promise.reject(new TypeError('Failed to fetch')));
+    const failure = transport.send({
+      method: 'POST',
+      url: `${server.baseUrl}/api/x`,
+      headers: [],
+      timeoutMs: 1000,
+    });
+    await expect(failure).rejects.toBeInstanceOf(HttpNetworkException);
+    await expect(failure).rejects.not.toBeInstanceOf(TypeError);
+    await expect(failure).rejects.toThrow('POST /api/x failed: Failed to fetch');
   });
 });

@@ -11,6 +11,7 @@ import { AppEvents } from '../../events/app_events';
 import { startSyncTestRuntime, type SyncTestRuntime } from '../../data-sync/sync_test_support';
 import { FakeConnectivityProbe } from '../../platform/connectivity/fake';
 import { ConnectivityUtils } from '../../utils/connectivity_utils';
+import { PushTokenService } from '../firebase/push_token_service';
 import { AuthenticationService } from './authentication_service';
 
 // Each test syncs against a real server over real files; a busy CI machine is slower than this one.
@@ -81,6 +82,18 @@ describe('AuthenticationService', () => {
     server.fail('/api/authentication/signin', { kind: 'drop' });
     await expect(service.login(sam.email, DEMO_PASSWORD)).rejects.toThrow();
     expect(UserContext.isInitialized()).toBe(false);
+  });
+
+  it('logs in when the connection drops on the push-token upload, with one warning', async () => {
+    PushTokenService.setTokenSource({ getToken: async () => 'device-token-1' });
+    server.fail('/api/inspections/sites/users/devices/tokens', { kind: 'drop' });
+    await new AuthenticationService().login(sam.email, DEMO_PASSWORD);
+    expect(UserContext.userId).toBe(sam.userId);
+    expect((await sessionRow()).is_active).toBe(1);
+    expect(server.faults.list()).toEqual([]);
+    const warnings = app.lines.filter((line) => line.includes('Unable to refresh firebase token'));
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain('HttpNetworkException');
   });
 
   it('logs in offline after a logout against the stored hash; the row stays inactive', async () => {
