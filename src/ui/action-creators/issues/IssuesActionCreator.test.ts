@@ -97,6 +97,67 @@ describe('pages and counts', () => {
     expect(store.getState().inspectionForm.hasMoreIssueHistory).toBe(false);
   });
 
+  it.each<[string, (load: (page: number) => Promise<unknown>) => Promise<void>]>([
+    [
+      'a page answered twice',
+      async (load) => {
+        await load(0);
+        await load(1);
+        await load(1);
+        await load(2);
+      },
+    ],
+    [
+      'a page ahead of a dropped one',
+      async (load) => {
+        await load(0);
+        await load(2);
+        await load(1);
+        await load(2);
+      },
+    ],
+    [
+      'a page answered after the list was cleared',
+      async (load) => {
+        await load(0);
+        const late = load(1);
+        creator.clearIssueCache();
+        await late;
+        await load(0);
+        await load(1);
+        await load(2);
+      },
+    ],
+    [
+      'two requests for one page in flight at once',
+      async (load) => {
+        await Promise.all([load(0), load(0)]);
+        await Promise.all([load(1), load(1)]);
+        await load(2);
+      },
+    ],
+  ])('keeps 45 entries whole and in order with %s', async (_, walk) => {
+    for (let n = 0; n < 45; n += 1)
+      await creator.issuesUIDatasource.addComment('i1', { photos: [], comment: `c${n}` });
+    const all = Array.from({ length: 45 }, (_unused, n) => `c${n}`);
+    await walk((page) => creator.loadIssueHistory('i1', page));
+    const history = store.getState().inspectionForm.currentIssueHistory.value;
+    expect(history?.map((entry) => entry.comment?.comment)).toEqual(all);
+    expect(IssuesActionCreator.nextPage(history)).toBe(2);
+    await walk((page) => creator.loadIssueUpdates('i1', page));
+    const updates = store.getState().inspectionForm.currentIssueUpdates.value;
+    expect(updates?.map((entry) => entry.comment?.comment)).toEqual(all);
+  });
+
+  it('leaves out a late page of another issue than the one on screen', async () => {
+    await creator.issuesUIDatasource.addComment('i2', { photos: [], comment: 'other' });
+    await creator.loadIssue('i1');
+    await creator.loadIssueHistory('i2', 0);
+    expect(store.getState().inspectionForm.currentIssueHistory.value).toBeUndefined();
+    await creator.loadIssueHistory('i1', 0);
+    expect(store.getState().inspectionForm.currentIssueHistory.value).toEqual([]);
+  });
+
   it('counts a comment of 23 hours ago and not one of 25 hours ago', async () => {
     const now = cabinet.clock.now().getTime();
     const ago = (hours: number) => new Date(now - hours * 3_600_000).toISOString();

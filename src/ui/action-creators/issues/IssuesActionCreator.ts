@@ -76,19 +76,49 @@ export class IssuesActionCreator {
     return count;
   }
 
-  /** Pages of 20, oldest first; the state appends each page. */
+  /**
+   * Pages of 20, oldest first; the state appends each page. A page is appended only when it
+   * follows the entries held, so an answer that comes late (after the list was cleared or moved
+   * on), twice, or ahead of a page that was dropped never leaves a gap or a repeat: the list asks
+   * again for the page it is missing.
+   */
   async loadIssueHistory(issueId: string, page: number): Promise<UIPagedResult<UIIssueHistoryItem>> {
     this._store.dispatch(IssueHistoryLoading());
     const result = await this.issuesUIDatasource.loadIssueHistory(issueId, page);
-    this._store.dispatch(IssueHistoryLoaded(result.items, result.hasMore));
+    const form = this._store.getState().inspectionForm;
+    if (this._continues(form.currentIssueHistory.value, issueId, page, 'history'))
+      this._store.dispatch(IssueHistoryLoaded(result.items, result.hasMore));
     return result;
   }
 
   async loadIssueUpdates(issueId: string, page: number): Promise<UIPagedResult<UIIssueHistoryItem>> {
     this._store.dispatch(IssueUpdatesLoading());
     const result = await this.issuesUIDatasource.loadIssueUpdates(issueId, page);
-    this._store.dispatch(IssueUpdatesLoaded(result.items, result.hasMore));
+    const form = this._store.getState().inspectionForm;
+    if (this._continues(form.currentIssueUpdates.value, issueId, page, 'updates'))
+      this._store.dispatch(IssueUpdatesLoaded(result.items, result.hasMore));
     return result;
+  }
+
+  /** The page number a list of this many entries asks for next. */
+  static nextPage(held: readonly unknown[] | undefined): number {
+    return Math.floor((held?.length ?? 0) / IssuesActionCreator.pageSize);
+  }
+
+  static readonly pageSize = 20;
+
+  private _continues(
+    held: readonly UIIssueHistoryItem[] | undefined,
+    issueId: string,
+    page: number,
+    list: string,
+  ): boolean {
+    const current = this._store.getState().inspectionForm.currentIssue.value;
+    const count = held?.length ?? 0;
+    if ((current === undefined || current.issueId === issueId) && count === page * IssuesActionCreator.pageSize)
+      return true;
+    log().info(`Issue ${list} page ${page} of ${issueId} left out: ${count} entries are held`);
+    return false;
   }
 
   async loadIssuesAssignedToUser(userId: string): Promise<void> {

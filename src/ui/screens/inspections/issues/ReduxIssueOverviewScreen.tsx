@@ -1,0 +1,103 @@
+// Connects the Issue Control Center to the state: loads what is missing on every draw, hands the
+// page its callbacks, and opens the update, history and comment pages.
+import { useEffect, useRef } from 'react';
+import { useSelector } from 'react-redux';
+import type { IssueStatus } from '../../../../data-models/issues/issue_enums';
+import { lazyLogger } from '../../../../utils/zelk_logger';
+import { CorrectiveActionCreator } from '../../../action-creators/issues/CorrectiveActionCreator';
+import { IssuesActionCreator } from '../../../action-creators/issues/IssuesActionCreator';
+import { useActionCreator } from '../../../action-creators/useActionCreator';
+import { UserInfo } from '../../../models/action-payloads/UserInfo';
+import type { AppState } from '../../../models/state/AppState';
+import { Navigation } from '../../../navigation/Navigation';
+import { submitIssueUpdate, type IssueUpdateCalls } from './issue_update_submit';
+import { IssueOverviewScreen } from './IssueOverviewScreen';
+import { ReduxIssueUpdate } from './update/ReduxIssueUpdate';
+import type { IssueUpdateForm, UpdateType } from './update/IssueUpdateForm';
+import { ReduxIssueHistoryScreen } from './view/ReduxIssueHistoryScreen';
+import { ReduxIssueUpdateScreen } from './view/ReduxIssueUpdatesScreen';
+
+const log = lazyLogger('_IssueOverviewScreen');
+
+/** Loads started from a draw report their failure through the state; nothing else is to do. */
+function started(load: Promise<unknown>): void {
+  load.catch(() => undefined);
+}
+
+export function ReduxIssueOverviewScreen({ issueId }: { issueId: string }) {
+  const issues = useActionCreator((store) => new IssuesActionCreator(store));
+  const corrective = useActionCreator((store) => new CorrectiveActionCreator(store));
+  const currentIssue = useSelector((state: AppState) => state.inspectionForm.currentIssue);
+  const updateCount = useSelector((state: AppState) => state.inspectionForm.currentIssueUpdateCount);
+  const closing = useRef(false);
+  const shownFor = useRef<string | undefined>(undefined);
+
+  // First shown, or shown for another issue: what another page left in the state is dropped.
+  useEffect(() => {
+    if (shownFor.current !== undefined && shownFor.current !== issueId) issues.clearCurrentIssue();
+    shownFor.current = issueId;
+    closing.current = false;
+    started(corrective.loadCorrectiveActions(issueId));
+  }, [issueId, issues, corrective]);
+  // However the page goes (its back control, an error page's Go Back, a new route), the next
+  // issue page starts from an empty slot.
+  useEffect(
+    () => () => {
+      closing.current = true;
+      issues.clearCurrentIssue();
+    },
+    [issues],
+  );
+
+  useEffect(() => {
+    if (closing.current) return;
+    const held = currentIssue.value;
+    if (currentIssue.loadingState === 'loaded' && held !== undefined && held.issueId !== issueId) {
+      issues.clearCurrentIssue();
+      return;
+    }
+    if (currentIssue.loadingState === 'notLoaded') started(issues.loadIssue(issueId));
+    if (updateCount.loadingState === 'notLoaded') started(issues.loadRecentUpdateCount(issueId));
+  });
+
+  const issue = currentIssue.value;
+  const calls: IssueUpdateCalls = {
+    addComment: (form, id) => issues.addComment(id, form),
+    updateIssueStatus: (status, id) => issues.updateIssueStatus(status, id),
+    insertHistoryChange: (id, change, value) => issues.insertIssueHistoryActionChange(value, change, id),
+    updateCorrectiveActionStatus: (status, actionId) =>
+      corrective.updateCorrectiveActionStatus(status, actionId),
+    readCorrectiveActions: (id) => corrective.loadActions(id),
+    loadCounts: () => started(corrective.loadCorrectiveActions(issueId)),
+  };
+  const openUpdate = (preselected: UpdateType | undefined) => {
+    if (!issue) return;
+    void Navigation.transitionTo(
+      <ReduxIssueUpdate
+        preselected={preselected}
+        issueStatus={issue.status}
+        issueId={issueId}
+        onSubmit={(form: IssueUpdateForm) => submitIssueUpdate(calls, issueId, form)}
+      />,
+    );
+  };
+  const onLeave = () => {
+    log().info('Unmounting');
+    closing.current = true;
+    issues.clearCurrentIssue();
+    return Promise.resolve(true);
+  };
+  return (
+    <IssueOverviewScreen
+      currentIssue={currentIssue}
+      creator={issue?.createdBy ? UserInfo.forName(issue.createdByName ?? '') : undefined}
+      recentUpdateCount={updateCount.value}
+      onLeave={onLeave}
+      onOpenHistory={() => void Navigation.transitionTo(<ReduxIssueHistoryScreen issueId={issueId} />)}
+      onOpenUpdates={() => void Navigation.transitionTo(<ReduxIssueUpdateScreen issueId={issueId} />)}
+      onUpdate={() => openUpdate(undefined)}
+      onResolve={() => openUpdate('resolve')}
+      onUpdateStatus={(status: IssueStatus, id: string) => issues.updateIssueStatus(status, id)}
+    />
+  );
+}
