@@ -115,7 +115,10 @@ export class IssuesActionCreator {
   ): boolean {
     const current = this._store.getState().inspectionForm.currentIssue.value;
     const count = held?.length ?? 0;
-    if ((current === undefined || current.issueId === issueId) && count === page * IssuesActionCreator.pageSize)
+    if (
+      (current === undefined || current.issueId === issueId) &&
+      count === page * IssuesActionCreator.pageSize
+    )
       return true;
     log().info(`Issue ${list} page ${page} of ${issueId} left out: ${count} entries are held`);
     return false;
