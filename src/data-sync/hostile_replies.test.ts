@@ -59,6 +59,7 @@ class EchoingTransport {
   readonly sentSecrets = new Set<string>();
   private readonly _inner = createNodeHttpTransport();
   route: string | undefined;
+  status = 500;
   echo: Echo = requestLines;
 
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -73,7 +74,7 @@ class EchoingTransport {
     if (path === pushPath) this.pushBodies.push(body);
     if (this.route !== undefined && path.startsWith(this.route)) {
       return {
-        status: 500,
+        status: this.status,
         headers: new HttpResponseHeaders([['content-type', 'text/plain']]),
         body: new TextEncoder().encode(this.echo(request, body)),
       };
@@ -167,5 +168,42 @@ describe.each(echoes)('an error reply that is %s', (_name, echo) => {
     expect(transport.sentSecrets.size).toBeGreaterThan(2);
     expectNoSecret(texts, secrets());
     expectBounded(texts);
+  });
+});
+
+const passwordAlone: Echo = (_request, body) =>
+  body.includes('formFields')
+    ? String((JSON.parse(body) as { formFields: { value: string }[] }).formFields[1]!.value)
+    : '';
+const apiKeyAlone: Echo = (request) => request.headers.find(([name]) => name === 'api-key')?.[1] ?? '';
+
+// Short pages: the engine's own JSON error quotes a short text whole.
+describe.each([
+  ['the pull', '/api/inspections/v0/sync/pull/issues'],
+  ['the push', pushPath],
+  ['the sign-in', '/api/authentication/signin'],
+  ['the user request of the login', '/api/authentication/users/'],
+  ['the site request of the login', '/api/inspections/sites/'],
+])('a reply of status 200 to %s that repeats the request instead of JSON', (_name, route) => {
+  it.each([
+    echoes[0]!,
+    ['the API key alone', apiKeyAlone] as [string, Echo],
+    ['the password alone', passwordAlone] as [string, Echo],
+  ])('as %s: no secret in the lines, the logs rows or the error', async (_form, echo) => {
+    await start();
+    const login = route.startsWith('/api/authentication') || route.startsWith('/api/inspections/sites');
+    if (!login) await new AuthenticationService().login(sam.email, DEMO_PASSWORD);
+    transport.status = 200;
+    transport.echo = (request, body) => echo(request, body).slice(0, 2_000);
+    transport.route = route;
+    const failure = await (
+      login ? new AuthenticationService().login(sam.email, DEMO_PASSWORD) : new SyncOrchestrator().sync()
+    ).then(
+      () => undefined,
+      (error: unknown) => error as Error,
+    );
+    const texts = [...app.lines, ...(await logsRows())];
+    if (failure) texts.push(failure.message, String(failure.cause));
+    expectNoSecret(texts, secrets());
   });
 });

@@ -6,6 +6,7 @@ import {
   describeReply,
   MAX_LOG_DETAILS,
   MAX_LOG_MESSAGE,
+  parseReplyJson,
   quoteValue,
   redactSecrets,
   registerSecret,
@@ -86,6 +87,14 @@ describe('bounds', () => {
     let deep: unknown = [];
     for (let i = 0; i < 200_000; i += 1) deep = [deep];
     expect(quoteValue(deep)).toBe('[a list too deeply nested to show]');
+  });
+
+  it('fails to read a reply that is not JSON without quoting it', () => {
+    expect(() => JSON.parse('hunter2-secret')).toThrow(/hunter2-secret/);
+    expect(() => parseReplyJson('hunter2-secret', 'The reply')).toThrow(
+      new SyntaxError('The reply is not valid JSON (14 characters)'),
+    );
+    expect(parseReplyJson('{"a":1}', 'The reply')).toEqual({ a: 1 });
   });
 
   it('tells of a reply by status and size only', () => {

@@ -138,3 +138,15 @@ export function quoteValue(value: unknown, max = MAX_QUOTED_VALUE): string {
 export function describeReply(response: { statusCode: number; bodyBytes: Uint8Array }): string {
   return `status ${response.statusCode}, ${response.bodyBytes.length} bytes`;
 }
+
+/**
+ * JSON.parse of a reply, failing without quoting it: the engine's own message repeats part of
+ * the text, which an error page may fill with what the request carried.
+ */
+export function parseReplyJson(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new SyntaxError(`${what} is not valid JSON (${text.length} characters)`);
+  }
+}

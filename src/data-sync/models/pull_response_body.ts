@@ -1,6 +1,7 @@
 // One page of a pull reply: the records of the type, the cursor past them, and whether more follow.
 import type { JsonMap } from '../../data-mappers/data_mapper';
 import { parseIsoDateTime, toUtcIsoString } from '../../utils/zelk_date_utils';
+import { parseReplyJson } from '../../utils/log_redaction';
 import { HttpException } from '../exceptions/http_exception';
 
 export class PullResponseBody {
@@ -14,7 +15,7 @@ export class PullResponseBody {
 
   /** A reply without the type's list is an empty page; a missing cursor or flag is a malformed reply. */
   static fromJson(dataType: string, text: string, bodyBytesNum: number): PullResponseBody {
-    const reply: unknown = JSON.parse(text);
+    const reply = parseReplyJson(text, `The pull reply for ${dataType}`);
     if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
       throw new HttpException(`Malformed pull reply for ${dataType}`, 500);
     }

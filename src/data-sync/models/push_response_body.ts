@@ -1,4 +1,5 @@
 // The push reply: the hashes of the items the server stored, and those it refused.
+import { parseReplyJson } from '../../utils/log_redaction';
 
 export class PushResponseBody {
   constructor(
@@ -8,7 +9,7 @@ export class PushResponseBody {
 
   /** A reply without "savedIds" confirms nothing. */
   static fromJson(text: string): PushResponseBody {
-    const reply = JSON.parse(text) as { savedIds?: unknown; errors?: unknown };
+    const reply = parseReplyJson(text, 'The push reply') as { savedIds?: unknown; errors?: unknown };
     const saved = Array.isArray(reply.savedIds) ? reply.savedIds.filter((id) => typeof id === 'string') : [];
     const errors = Array.isArray(reply.errors)
       ? reply.errors

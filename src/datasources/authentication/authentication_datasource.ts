@@ -11,7 +11,13 @@ import { ConflictAlgorithm } from '../../data-mappers/data_mapper';
 import { MapperFactory } from '../../data-mappers/mapper_factory';
 import { NotFoundException, SqliteClient } from '../../database/sqlite_client';
 import { RuntimeSlot, runtime } from '../../runtime';
-import { boundLogText, describeReply, MAX_QUOTED_VALUE, registerSecret } from '../../utils/log_redaction';
+import {
+  boundLogText,
+  describeReply,
+  MAX_QUOTED_VALUE,
+  parseReplyJson,
+  registerSecret,
+} from '../../utils/log_redaction';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import { HttpResponseException } from '../../utils/zelk_exceptions';
 import { ZelkHttpClient } from '../../utils/zelk_http_client';
@@ -55,7 +61,7 @@ function stackOf(error: unknown): unknown {
 }
 
 function parseJsonObject(text: string): Record<string, unknown> {
-  const value: unknown = JSON.parse(text);
+  const value = parseReplyJson(text, 'The reply');
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new AuthenticationException('The server answered something other than a JSON object', 500);
   }
@@ -206,7 +212,7 @@ export class AuthenticationDatasource {
         response.statusCode,
       );
     }
-    const list: unknown = JSON.parse(response.body);
+    const list = parseReplyJson(response.body, 'The sites reply');
     if (!Array.isArray(list))
       throw new HttpResponseException('Error getting site data from server: not a list', 500);
     const userSites = MapperFactory.getJsonMapperForType<UserSite>('userSites');

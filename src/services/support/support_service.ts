@@ -7,6 +7,7 @@ import { currentSessionCookieHeader } from '../../datasources/authentication/ses
 import { SqliteClient, type DatabaseFile } from '../../database/sqlite_client';
 import { HttpException } from '../../data-sync/exceptions/http_exception';
 import { runtime } from '../../runtime';
+import { parseReplyJson } from '../../utils/log_redaction';
 import { ZelkException } from '../../utils/zelk_exception';
 import { ZelkHttpClient, type ZelkHttpResponse } from '../../utils/zelk_http_client';
 import { LoggerFactory, lazyLogger } from '../../utils/zelk_logger';
@@ -76,7 +77,8 @@ export class SupportService {
 
   private async _sendDatabaseToStorage(_cookie: string, reply: ZelkHttpResponse): Promise<void> {
     log().info('sending database to storage using signedUrl');
-    const url = (JSON.parse(reply.body) as { databaseUploadSignedUrl?: unknown }).databaseUploadSignedUrl;
+    const url = (parseReplyJson(reply.body, 'The diagnostics reply') as { databaseUploadSignedUrl?: unknown })
+      .databaseUploadSignedUrl;
     if (typeof url !== 'string' || url === '') {
       log().warn('No signed URL returned for database upload');
       return;
