@@ -1,25 +1,21 @@
-// Start-up: the one place where the app's long-lived objects are made, in a fixed order.
+// Start-up: the one place where the app's long-lived objects are made, in a fixed order. What
+// needs the database comes in a module of its own, so the first page does not wait for its code.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig, ZelkEnvironment } from './app_config';
-import { initializeAppFeatures } from './app_features';
 import { UserContext } from './data-models/UserContext';
-import { Application, Services, setupDependencies } from './dependencies';
 import { AppEvents, Value } from './events/app_events';
 import { MyHomePage } from './MyHomePage';
-import type { AuthenticationService } from './services/authentication/authentication_service';
-import { PushTokenService } from './services/firebase/push_token_service';
-import { SyncOrchestrator } from './data-sync/sync_orchestrator';
-import type { NotificationResponse } from './platform/local_notifications';
-import { LocalNotificationsService } from './services/notifications/local_notifications_service';
+import { openStartLocation, preloadStartPages } from './router';
+import { SessionHint, StartUp } from './start_up';
 import { createCurrentPlatform } from './platform/current_platform';
 import { Runtime, setRuntime, type Platform } from './runtime';
 import { UIBackendEventHandler } from './ui/event-manager/UIBackendEventHandler';
 import { connectSystemBack } from './ui/navigation/SystemBack';
+import { createAppStore } from './ui/store';
 import { AppInfo } from './utils/app_info';
-import { ConnectivityUtils } from './utils/connectivity_utils';
 import { LicenseRegistry, loadAssetText } from './utils/license_registry';
-import { LoggerFactory, type ZelkLogger } from './utils/zelk_logger';
+import { LoggerFactory } from './utils/zelk_logger';
 
 export interface StartOptions {
   /** The adapters; the browser's when not given. */
@@ -28,36 +24,29 @@ export interface StartOptions {
   readonly container?: Element | null;
 }
 
-/** Awaits whether a stored login is active (never fails) and logs the answer. */
-export async function shouldSkipLogin(
-  logger: ZelkLogger,
-  authenticationService: Pick<AuthenticationService, 'doesActiveSessionExist'>,
-): Promise<boolean> {
-  const exists = await authenticationService.doesActiveSessionExist();
-  logger.debug(`does active session exist: ${exists}`);
-  return exists;
-}
-
-async function _getNotificationLaunchDetails(): Promise<NotificationResponse | undefined> {
-  const details = await LocalNotificationsService.getNotificationAppLaunchDetails();
-  return details.didNotificationLaunchApp ? details.notificationResponse : undefined;
-}
-
-async function _restoreSession(logger: ZelkLogger): Promise<void> {
-  logger.info('skipping login due to session status');
-  try {
-    const syncOrchestrator = new SyncOrchestrator();
-    await Services.authentication.initializeUserContextFromSession();
-    await syncOrchestrator.initializeBackgroundSync();
-    if (ConnectivityUtils.hasNetworkConnection) await new PushTokenService().refreshToken();
-  } catch (exception) {
-    logger.warn(`Error initializing user context from session: ${String(exception)}. Requesting login...`);
-    UserContext.reset();
-  }
+/** Resolves once the root view has drawn a page and the frame is on screen (2 s at most). */
+function firstPaint(container: Element): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    };
+    const drawn = () => container.querySelector('[data-key="routePage"] *') !== null;
+    const observer = new MutationObserver(() => {
+      if (drawn()) done();
+    });
+    const timer = setTimeout(done, 2000);
+    observer.observe(container, { subtree: true, childList: true });
+    if (drawn()) done();
+  });
 }
 
 /** Runs the start-up sequence; a failure before the session restore ends it there. */
 export async function startApp(options: StartOptions = {}): Promise<void> {
+  // The first pages load while start-up runs; after a run that ended logged out, only login.
+  const loggedOutLastTime = SessionHint.read() === false;
+  const startPages = preloadStartPages({ loginOnly: loggedOutLastTime }).catch(() => undefined);
   // 1. The runtime of this process, over the platform's adapters.
   const platform = options.platform ?? (await createCurrentPlatform());
   setRuntime(new Runtime(platform));
@@ -70,31 +59,46 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     text: () => loadAssetText('fonts/Inter_Tight/OFL.txt'),
   });
   LoggerFactory.setupDartLogger();
-  // 6.-8. Holders, configuration, the first logger.
-  setupDependencies();
+  // 6.-8. Holders (their code arrives while the first page is drawn), configuration, the first logger.
+  const store = createAppStore();
   const environment = ZelkEnvironment.of();
   AppConfig.initialize(environment, false);
   const logger = LoggerFactory.getLogger('MyHomePage');
   logger.info(`Environment is ${environment}`);
-  // 9.-11. Features, then the stored login when one is active.
-  await initializeAppFeatures();
-  const skipLogin = await shouldSkipLogin(logger, Services.authentication);
-  if (skipLogin) await _restoreSession(logger);
-  // 12.-13. The store follows the app events; the root view appears.
-  new UIBackendEventHandler().initialize(Application.store);
+  // 9.-13. Features, then the stored login when one is active; the store follows the app events
+  // and the root view appears. After a run that ended logged out, the login page is drawn at once
+  // and its login waits for the rest of start-up.
+  const container = options.container === undefined ? document.getElementById('root') : options.container;
+  const early = container !== null && loggedOutLastTime;
+  new UIBackendEventHandler().initialize(store);
+  const showRoot = (skipLogin: boolean) => {
+    if (!container) return;
+    createRoot(container).render(createElement(MyHomePage, { store, skipLogin }));
+  };
+  if (early) {
+    // Drawn once its page is here: a page that has to be waited for is only shown after a pause.
+    await startPages;
+    showRoot(false);
+    // The data layer's code takes the main thread for a while: the login page is drawn first.
+    await firstPaint(container);
+  }
+  const restModule = import('./app_rest');
+  const rest = (async () => {
+    const { setupDependencies, startSession } = await restModule;
+    setupDependencies(store);
+    const restored = await startSession(logger);
+    SessionHint.write(UserContext.isInitialized());
+    return restored;
+  })();
+  StartUp.begin(rest.then(() => undefined));
+  const skipLogin = await rest;
   connectSystemBack(platform.backButton).catch((error: unknown) =>
     logger.warn(`The back button could not be connected: ${String(error)}`),
   );
-  const container = options.container === undefined ? document.getElementById('root') : options.container;
-  if (container) {
-    createRoot(container).render(
-      createElement(MyHomePage, {
-        store: Application.store,
-        skipLogin: skipLogin && UserContext.isInitialized(),
-      }),
-    );
-  }
+  if (!early) showRoot(skipLogin);
+  // A login the hint did not know of: the page the app was opened at, as on any restored start.
+  else if (UserContext.isInitialized()) openStartLocation();
   // 14. A tap on a notification that launched the app goes to its screen.
-  const response = await _getNotificationLaunchDetails();
+  const response = await (await restModule).getNotificationLaunchDetails();
   if (response) AppEvents.localNotificationSelectedEvent.broadcast(new Value(response.payload));
 }

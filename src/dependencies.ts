@@ -137,10 +137,10 @@ export class ActionCreators {
   }
 }
 
-function _setupApplicationDependencies(): void {
+function _setupApplicationDependencies(store: AppStore): void {
   const application = runtime().slot(applicationSlot);
   application.set('sqliteClient', new SqliteClient());
-  application.set('store', createAppStore());
+  application.set('store', store);
 }
 
 function _setupDatasources(): void {
@@ -175,9 +175,9 @@ function _setupActionCreators(): void {
   creators.set('reports', new ReportsActionCreator(store));
 }
 
-/** Fills the holders, in order. */
-export function setupDependencies(): void {
-  _setupApplicationDependencies();
+/** Fills the holders, in order; the store is a new one unless start-up made it already. */
+export function setupDependencies(store: AppStore = createAppStore()): void {
+  _setupApplicationDependencies(store);
   _setupDatasources();
   _setupServices();
   _setupActionCreators();

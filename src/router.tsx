@@ -51,6 +51,12 @@ const documentPage = lazyPage(
   (m, { params }) => <m.DeepLinkDocumentViewer documentId={params.documentId} />,
 );
 
+/** Fetches the pages the app may open at (login, and home unless told) while start-up runs. */
+export function preloadStartPages(options: { loginOnly?: boolean } = {}): Promise<void> {
+  const pages = options.loginOnly === true ? [loginPage] : [loginPage, homePage];
+  return Promise.all(pages.map((page) => page.preload())).then(() => undefined);
+}
+
 export const appRoutes: readonly AppRoute[] = [
   { name: 'login', path: loginPath, shell: 'outer', page: loginPage },
   { name: 'home', path: homePath, shell: 'outer', page: homePage },
@@ -188,8 +194,12 @@ export interface RouterConfigOptions {
 
 /** A new router over the route table, with the app shell around everything it shows. */
 export function getRouterConfig(options: RouterConfigOptions = {}): ZelkRouter {
-  if (!options.memory && typeof window !== 'undefined') {
+  const holder = runtime().slot(routerSlot);
+  if (options.memory) {
+    holder.startLocation = options.memory.initialEntries[options.memory.initialEntries.length - 1];
+  } else if (typeof window !== 'undefined') {
     const start = initialLocation(window.location.pathname, window.location.search);
+    holder.startLocation = start;
     if (start !== `${window.location.pathname}${window.location.search}`)
       window.history.replaceState(null, '', start);
   }
@@ -207,11 +217,23 @@ export function getRouterConfig(options: RouterConfigOptions = {}): ZelkRouter {
   });
 }
 
-const routerSlot = new RuntimeSlot<{ router?: ZelkRouter }>('appRouter', () => ({}));
+const routerSlot = new RuntimeSlot<{ router?: ZelkRouter; startLocation?: string }>('appRouter', () => ({}));
 
 /** The router of this runtime: built on the first call, the same one on every later call. */
 export function buildRouterConfig(options: RouterConfigOptions = {}): ZelkRouter {
   const holder = runtime().slot(routerSlot);
   holder.router ??= getRouterConfig(options);
   return holder.router;
+}
+
+/**
+ * Goes to the location the app was opened at (home when opened plainly): for a login that start-up
+ * restored after the login page was already drawn.
+ */
+export function openStartLocation(): void {
+  const holder = runtime().slot(routerSlot);
+  const router = holder.router;
+  if (!router) return;
+  const location = holder.startLocation ?? homePath;
+  router.navigator.goLocation(location, appRouteTable().match(location)?.name);
 }

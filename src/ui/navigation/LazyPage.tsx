@@ -14,23 +14,43 @@ function PageLoading() {
   );
 }
 
+/** A route's builder whose module can be fetched ahead of the first visit. */
+export interface LazyPageBuilder {
+  (args: RouteArgs): ReactNode;
+  /** Starts loading the page's module; a later visit then draws at once, without a fallback. */
+  preload(): Promise<void>;
+}
+
 /**
  * The builder of a route whose page lives in a module of its own: `load` imports the module on
- * the first visit and `render` draws the page from it and the route's arguments.
+ * the first visit (or on `preload`) and `render` draws the page from it and the route's arguments.
  */
 export function lazyPage<M>(
   load: () => Promise<M>,
   render: (module: M, args: RouteArgs) => ReactNode,
-): (args: RouteArgs) => ReactNode {
+): LazyPageBuilder {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  const fetchModule = (): Promise<M> => {
+    loading ??= load().then((module) => {
+      loaded = module;
+      return module;
+    });
+    return loading;
+  };
   const Page = lazy(async () => {
-    const module = await load();
+    const module = await fetchModule();
     return { default: ({ args }: { args: RouteArgs }) => <>{render(module, args)}</> };
   });
-  return function LazyRoutePage(args: RouteArgs) {
+  const builder = (args: RouteArgs): ReactNode => {
+    // A module already here is drawn directly: a suspended page is only revealed after a pause.
+    if (loaded !== undefined) return render(loaded, args);
     return (
       <Suspense fallback={<PageLoading />}>
         <Page args={args} />
       </Suspense>
     );
   };
+  builder.preload = () => fetchModule().then(() => undefined);
+  return builder;
 }

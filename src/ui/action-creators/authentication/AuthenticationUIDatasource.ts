@@ -2,6 +2,7 @@
 import { isProgrammingError } from '../../../data-sync/data_sync_helper';
 import { SyncOrchestrator } from '../../../data-sync/sync_orchestrator';
 import { AuthenticationService } from '../../../services/authentication/authentication_service';
+import { SessionHint } from '../../../start_up';
 
 export const loggedOutMessage = 'You have been logged out';
 export const logoutFailedMessage = 'Error: Unable to log out!';
@@ -32,6 +33,7 @@ export class AuthenticationUIDatasource {
     try {
       await this.authenticationService.login(email, password);
       await this.syncOrchestrator.initializeBackgroundSync();
+      SessionHint.write(true);
       return new LoginFormResult(true);
     } catch (error) {
       return new LoginFormResult(false, String(error));
@@ -41,6 +43,7 @@ export class AuthenticationUIDatasource {
   async logout(): Promise<LogoutResult> {
     try {
       await this.authenticationService.logout();
+      SessionHint.write(false);
     } catch (error) {
       if (isProgrammingError(error)) throw error;
       return new LogoutResult(false, logoutFailedMessage);

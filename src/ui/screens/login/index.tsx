@@ -1,26 +1,36 @@
 // The login route: wires the login page to the navigation, authentication and sync creators.
-import { Navigation } from '../../navigation/Navigation';
-import { AuthenticationActionCreator } from '../../action-creators/authentication/AuthenticationActionCreator';
+// The last two come with the data layer, which the first page of the app does not wait for.
+import { StartUp } from '../../../start_up';
 import { NavigationActionCreator } from '../../action-creators/NavigationActionCreator';
-import { SyncActionCreator } from '../../action-creators/sync/SyncActionCreator';
+import type { StateStore } from '../../action-creators/StateStore';
 import { useActionCreator } from '../../action-creators/useActionCreator';
+import { Navigation } from '../../navigation/Navigation';
 import { LoginScreen } from './LoginScreen';
 
+async function syncCreator(store: StateStore) {
+  const { SyncActionCreator } = await import('../../action-creators/sync/SyncActionCreator');
+  return new SyncActionCreator(store);
+}
+
 export function ReduxLoginScreen() {
-  const { store, navigation, authentication, sync } = useActionCreator((store) => ({
+  const { store, navigation } = useActionCreator((store) => ({
     store,
     navigation: new NavigationActionCreator(store),
-    authentication: new AuthenticationActionCreator(),
-    sync: new SyncActionCreator(store),
   }));
   return (
     <LoginScreen
       onInit={() => navigation.setAuthenticatingState()}
-      onLogin={(email, password) => authentication.login(email, password)}
-      onEssentialSync={() => sync.sync({ essentialOnly: true })}
+      onLogin={async (email, password) => {
+        // Drawn before start-up ended: the database must be open first.
+        await StartUp.finished();
+        const { AuthenticationActionCreator } =
+          await import('../../action-creators/authentication/AuthenticationActionCreator');
+        return new AuthenticationActionCreator().login(email, password);
+      }}
+      onEssentialSync={async () => (await syncCreator(store)).sync({ essentialOnly: true })}
       onLoginComplete={async () => {
         Navigation.goNamed('home');
-        void new SyncActionCreator(store).sync();
+        void syncCreator(store).then((sync) => sync.sync());
         await navigation.clearAuthenticatingState();
       }}
     />

@@ -1,0 +1,53 @@
+// Start-up's part that needs the database and the services: the holders, the app features, the
+// stored login, and the notification that launched the app.
+import { initializeAppFeatures } from './app_features';
+import { UserContext } from './data-models/UserContext';
+import { Services, setupDependencies } from './dependencies';
+import type { AuthenticationService } from './services/authentication/authentication_service';
+import { PushTokenService } from './services/firebase/push_token_service';
+import { SyncOrchestrator } from './data-sync/sync_orchestrator';
+import type { NotificationResponse } from './platform/local_notifications';
+import { LocalNotificationsService } from './services/notifications/local_notifications_service';
+import type { AppStore } from './ui/store';
+import { ConnectivityUtils } from './utils/connectivity_utils';
+import type { ZelkLogger } from './utils/zelk_logger';
+
+export { setupDependencies };
+
+/** Awaits whether a stored login is active (never fails) and logs the answer. */
+export async function shouldSkipLogin(
+  logger: ZelkLogger,
+  authenticationService: Pick<AuthenticationService, 'doesActiveSessionExist'>,
+): Promise<boolean> {
+  const exists = await authenticationService.doesActiveSessionExist();
+  logger.debug(`does active session exist: ${exists}`);
+  return exists;
+}
+
+export async function getNotificationLaunchDetails(): Promise<NotificationResponse | undefined> {
+  const details = await LocalNotificationsService.getNotificationAppLaunchDetails();
+  return details.didNotificationLaunchApp ? details.notificationResponse : undefined;
+}
+
+async function _restoreSession(logger: ZelkLogger): Promise<void> {
+  logger.info('skipping login due to session status');
+  try {
+    const syncOrchestrator = new SyncOrchestrator();
+    await Services.authentication.initializeUserContextFromSession();
+    await syncOrchestrator.initializeBackgroundSync();
+    if (ConnectivityUtils.hasNetworkConnection) await new PushTokenService().refreshToken();
+  } catch (exception) {
+    logger.warn(`Error initializing user context from session: ${String(exception)}. Requesting login...`);
+    UserContext.reset();
+  }
+}
+
+/** The app features, then the stored login when one is active; true when it was restored. */
+export async function startSession(logger: ZelkLogger): Promise<boolean> {
+  await initializeAppFeatures();
+  const skipLogin = await shouldSkipLogin(logger, Services.authentication);
+  if (skipLogin) await _restoreSession(logger);
+  return skipLogin && UserContext.isInitialized();
+}
+
+export type { AppStore };
