@@ -106,6 +106,8 @@ function recordingHandlers(calls: string[], failAt?: 'create' | 'upgrade'): Vers
 const ROUND_TRIP: readonly { label: string; value: SqlValue; type: string; back?: SqlValue }[] = [
   { label: 'text', value: 'Crusher 3 — “north” pit ✓', type: 'text' },
   { label: 'empty text', value: '', type: 'text' },
+  { label: 'text beyond the basic plane', value: 'pit 🚧 \u{1F6A7}𝄞 end', type: 'text' },
+  { label: 'long text', value: `${'Bucket teeth worn; '.repeat(400)}€`, type: 'text' },
   { label: 'text with quotes', value: 'O\'Brien said "stop"; DROP TABLE t', type: 'text' },
   { label: 'integer', value: 42, type: 'integer' },
   { label: 'negative integer', value: -7, type: 'integer' },
@@ -238,6 +240,13 @@ export const sqlContractCases: readonly SqlContractCase[] = [
           ]),
           'failing batch',
           /NOT NULL/i,
+        );
+        await assertRejects(
+          c.batch([
+            { sql: 'INSERT INTO items VALUES (?, ?)', params: ['g', 7] },
+            { sql: 'INSERT INTO items VALUES (?, ?)', params: ['h'] },
+          ]),
+          'a statement given fewer values than it takes',
         );
         assertEqual(
           await c.query('SELECT id, qty FROM items ORDER BY id'),
@@ -447,6 +456,23 @@ export const sqlContractCases: readonly SqlContractCase[] = [
           const rows = await c.query('SELECT value, typeof(value) AS type FROM v WHERE label = ?', [r.label]);
           assertEqual(rows, [{ value: r.back === undefined ? r.value : r.back, type: r.type }], r.label);
         }
+        // Many rows of every kind in one statement, as the client merges the rows of a save.
+        await c.execute('DELETE FROM v');
+        await c.batch([
+          {
+            sql: `INSERT INTO v VALUES ${ROUND_TRIP.map(() => '(?, ?)').join(', ')}`,
+            params: ROUND_TRIP.flatMap((r) => [r.label, r.value]),
+          },
+        ]);
+        assertEqual(
+          await c.query('SELECT label, value, typeof(value) AS type FROM v ORDER BY rowid'),
+          ROUND_TRIP.map((r) => ({
+            label: r.label,
+            value: r.back === undefined ? r.value : r.back,
+            type: r.type,
+          })),
+          'one statement of many rows',
+        );
         const blob = (await c.query('SELECT value FROM v WHERE label = ?', ['blob']))[0]!.value;
         assert(blob instanceof Uint8Array, 'a blob reads back as Uint8Array');
         assertEqual(await c.query('SELECT x FROM (SELECT 1 AS x) WHERE 0'), [], 'no rows');

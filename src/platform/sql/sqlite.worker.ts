@@ -68,6 +68,123 @@ async function ensureSpareSlots(pool: Pool): Promise<void> {
 interface OpenDb {
   readonly db: Db;
   readonly name: string;
+  /** Prepared writes by SQL text, most recently used last. */
+  readonly writes: Map<string, Stmt>;
+}
+
+type Stmt = ReturnType<Db['prepare']>;
+
+const CACHED_STATEMENTS = 64;
+// Statements that may change what cached ones name; they run only after the cache is emptied.
+const CHANGES_NAMES = /^\s*(CREATE|ALTER|DROP|ATTACH|DETACH|VACUUM)\b/i;
+// One plain write with no result rows: bound and stepped through the engine's raw exports.
+const PLAIN_WRITE = /^\s*(INSERT|REPLACE|UPDATE|DELETE)\b/i;
+
+function clearWrites(open: OpenDb): void {
+  for (const statement of open.writes.values()) statement.finalize();
+  open.writes.clear();
+}
+
+/** The cached prepared write of `sql`, or undefined when it is not a plain write. */
+function preparedWrite(sqlite3: Sqlite3, open: OpenDb, sql: string): Stmt | undefined {
+  if (!PLAIN_WRITE.test(sql) || sql.includes(';') || !rawBindingWorks(sqlite3)) return undefined;
+  let statement = open.writes.get(sql);
+  if (statement) {
+    open.writes.delete(sql);
+  } else {
+    statement = open.db.prepare(sql);
+    if (sqlite3.capi.sqlite3_column_count(statement.pointer!) !== 0) {
+      statement.finalize();
+      return undefined;
+    }
+    if (open.writes.size >= CACHED_STATEMENTS) {
+      const [oldest, evicted] = open.writes.entries().next().value!;
+      open.writes.delete(oldest);
+      evicted.finalize();
+    }
+  }
+  open.writes.set(sql, statement);
+  return statement;
+}
+
+const utf8 = new TextEncoder();
+
+/** The raw exports take pointers as plain numbers and 64-bit integers as BigInts. */
+function rawBindingWorks(sqlite3: Sqlite3): boolean {
+  const wasm = sqlite3.wasm as unknown as { ptr?: { size?: number }; bigIntEnabled?: boolean };
+  return wasm.ptr?.size === 4 && wasm.bigIntEnabled === true;
+}
+
+/**
+ * Runs a prepared write with its values bound through the raw exports: every text and blob is
+ * copied into one block of wasm memory that lives until the statement is reset. The engine's
+ * object layer checks and converts each value on its own, which costs more than the insert.
+ */
+function runPreparedWrite(
+  sqlite3: Sqlite3,
+  db: Db,
+  statement: Stmt,
+  params: readonly SqlValue[],
+): SqlRunResult {
+  const x = sqlite3.wasm.exports as Record<string, (...args: unknown[]) => number>;
+  const capi = sqlite3.capi;
+  const p = statement.pointer!;
+  if (params.length !== capi.sqlite3_bind_parameter_count(p)) {
+    throw new SqlWorkerError(
+      `The statement takes ${capi.sqlite3_bind_parameter_count(p)} values, ${params.length} were given`,
+    );
+  }
+  let size = 0;
+  for (const value of params) {
+    if (typeof value === 'string') size += value.length * 3;
+    else if (value instanceof Uint8Array) size += value.byteLength;
+  }
+  const block = size > 0 ? (sqlite3.wasm.alloc(size) as number) : 0;
+  try {
+    const heap = sqlite3.wasm.heap8u();
+    let at = block;
+    for (let i = 0; i < params.length; i++) {
+      const value = params[i]!;
+      const index = i + 1;
+      let rc: number;
+      if (value === null) rc = x['sqlite3_bind_null']!(p, index);
+      else if (typeof value === 'string') {
+        const { written } = utf8.encodeInto(value, heap.subarray(at, at + value.length * 3));
+        // SQLITE_STATIC (0): the block outlives the binding.
+        rc = x['sqlite3_bind_text']!(p, index, at, written, 0);
+        at += written;
+      } else if (typeof value === 'number') {
+        if (Number.isInteger(value) && value >= -0x8000_0000 && value <= 0x7fff_ffff)
+          rc = x['sqlite3_bind_int']!(p, index, value);
+        else if (Number.isSafeInteger(value)) rc = x['sqlite3_bind_int64']!(p, index, BigInt(value));
+        else rc = x['sqlite3_bind_double']!(p, index, value);
+      } else if (typeof value === 'bigint') rc = x['sqlite3_bind_int64']!(p, index, value);
+      else {
+        heap.set(value, at);
+        rc = x['sqlite3_bind_blob']!(p, index, at, value.byteLength, 0);
+        at += value.byteLength;
+      }
+      if (rc !== 0) sqlite3.oo1.DB.checkRc(db, rc);
+    }
+    const rc = x['sqlite3_step']!(p);
+    if (rc !== capi.SQLITE_DONE && rc !== capi.SQLITE_ROW) sqlite3.oo1.DB.checkRc(db, rc);
+    return {
+      changes: Number(capi.sqlite3_changes(db.pointer!)),
+      lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db.pointer!)),
+    };
+  } finally {
+    x['sqlite3_reset']!(p);
+    x['sqlite3_clear_bindings']!(p);
+    if (block !== 0) sqlite3.wasm.dealloc(block);
+  }
+}
+
+/** A write of a batch: through its prepared statement when it is a plain one. */
+function runWrite(sqlite3: Sqlite3, open: OpenDb, sql: string, params: readonly SqlValue[]): SqlRunResult {
+  if (CHANGES_NAMES.test(sql)) clearWrites(open);
+  const statement = preparedWrite(sqlite3, open, sql);
+  if (statement) return runPreparedWrite(sqlite3, open.db, statement, params);
+  return run(sqlite3, open.db, sql, params).result;
 }
 
 const connections = new Map<number, OpenDb>();
@@ -116,10 +233,11 @@ function run(
   };
 }
 
-function runBatch(sqlite3: Sqlite3, db: Db, statements: readonly SqlStatement[]): SqlRunResult[] {
+function runBatch(sqlite3: Sqlite3, open: OpenDb, statements: readonly SqlStatement[]): SqlRunResult[] {
+  const db = open.db;
   run(sqlite3, db, 'BEGIN IMMEDIATE', []);
   try {
-    const results = statements.map((s) => run(sqlite3, db, s.sql, s.params ?? []).result);
+    const results = statements.map((s) => runWrite(sqlite3, open, s.sql, s.params ?? []));
     run(sqlite3, db, 'COMMIT', []);
     return results;
   } catch (error) {
@@ -150,12 +268,13 @@ async function handle(request: SqlWorkerRequest): Promise<unknown> {
         throw error;
       }
       const id = nextConnection++;
-      connections.set(id, { db, name: request.name });
+      connections.set(id, { db, name: request.name, writes: new Map() });
       return id;
     }
     case 'close': {
       const open = connections.get(request.connection);
       connections.delete(request.connection);
+      if (open) clearWrites(open);
       open?.db.close();
       return null;
     }
@@ -163,10 +282,10 @@ async function handle(request: SqlWorkerRequest): Promise<unknown> {
       return run(sqlite3, connectionOf(request.connection).db, request.sql, request.params).rows;
     case 'execute': {
       if (/^\s*ATTACH\b/i.test(request.sql)) await ensureSpareSlots(pool);
-      return run(sqlite3, connectionOf(request.connection).db, request.sql, request.params).result;
+      return runWrite(sqlite3, connectionOf(request.connection), request.sql, request.params);
     }
     case 'batch':
-      return runBatch(sqlite3, connectionOf(request.connection).db, request.statements);
+      return runBatch(sqlite3, connectionOf(request.connection), request.statements);
     case 'list':
       return pool
         .getFileNames()
