@@ -29,6 +29,20 @@ describe('CorrectiveActionDataMapper', () => {
     expect(trip.row['date_due']).toBe(input.dateDue);
   });
 
+  it('writes a status this build cannot name back as received until the status is set', () => {
+    const read = correctiveActionDataMapper.fromDbMap(
+      correctiveActionDataMapper.toDbMap(
+        correctiveActionDataMapper.fromJsonMap({ ...json, status: 'blocked' }),
+      ),
+    );
+    expect(read.status).toBe('created');
+    const edited = read.copyWith({ instructions: 'Replace the guard and the bolts' });
+    expect(JSON.parse(correctiveActionDataMapper.toJson(edited)).status).toBe('blocked');
+    expect(correctiveActionDataMapper.toDbMap(edited)['status']).toBe('blocked');
+    const resolved = edited.copyWith({ status: 'resolved' });
+    expect(JSON.parse(correctiveActionDataMapper.toJson(resolved)).status).toBe('resolved');
+  });
+
   it('pulls an action with zoned times into UTC, without a version', () => {
     const [insert] = correctiveActionDataMapper.fromJsonMapToDbInsert({
       ...json,

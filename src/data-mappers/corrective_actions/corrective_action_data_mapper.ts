@@ -21,6 +21,7 @@ import {
   type Source,
 } from '../sites/record_reads';
 
+import { receivedValues, unknownText } from '../sites/unknown_value_log';
 const record = 'CorrectiveAction';
 
 export class CorrectiveActionDataMapper implements DataMapper<CorrectiveAction> {
@@ -33,7 +34,7 @@ export class CorrectiveActionDataMapper implements DataMapper<CorrectiveAction> 
       createdBy: action.createdBy,
       dateDue: action.dateDue ?? null,
       instructions: action.instructions,
-      status: action.status,
+      status: action.statusText,
       isDeleted: action.isDeleted,
       createdDate: toIsoUtc(action.createdDate),
       lastModified: toIsoUtc(action.lastModified),
@@ -50,6 +51,9 @@ export class CorrectiveActionDataMapper implements DataMapper<CorrectiveAction> 
       dateDue: optString(json, 'dateDue', record),
       instructions: reqString(json, 'instructions', record),
       status: CorrectiveActionStatus.of(reqString(json, 'status', record)),
+      received: receivedValues({
+        status: unknownText(CorrectiveActionStatus.values, reqString(json, 'status', record)),
+      }),
       isDeleted: reqBool(json, 'isDeleted', record),
       createdDate: reqDate(json, 'createdDate', record),
       lastModified: reqDate(json, 'lastModified', record),
@@ -65,7 +69,7 @@ export class CorrectiveActionDataMapper implements DataMapper<CorrectiveAction> 
       assigned_to: action.assignedTo,
       date_due: action.dateDue ?? null,
       instructions: action.instructions,
-      status: action.status,
+      status: action.statusText,
       is_deleted: action.isDeleted ? 1 : 0,
       created_date: toIsoUtc(action.createdDate),
       last_modified: toIsoUtc(action.lastModified),
@@ -83,6 +87,9 @@ export class CorrectiveActionDataMapper implements DataMapper<CorrectiveAction> 
       dateDue: optString(row, 'date_due', record),
       instructions: reqString(row, 'instructions', record),
       status: CorrectiveActionStatus.of(reqString(row, 'status', record)),
+      received: receivedValues({
+        status: unknownText(CorrectiveActionStatus.values, reqString(row, 'status', record)),
+      }),
       isDeleted: reqFlag(row, 'is_deleted', record),
       createdDate: reqDate(row, 'created_date', record),
       lastModified: reqDate(row, 'last_modified', record),

@@ -7,7 +7,12 @@ import {
   type JsonMap,
 } from '../data_mapper';
 import { Issue } from '../../data-models/issues/issue';
-import { IssueDesignationLookup, IssueStatus, UrgencyLookup } from '../../data-models/issues/issue_enums';
+import {
+  IssueDesignation,
+  IssueDesignationLookup,
+  IssueStatus,
+  UrgencyLookup,
+} from '../../data-models/issues/issue_enums';
 import { InspectionType } from '../../data-models/inspections/inspection_type';
 import {
   optInt,
@@ -19,8 +24,20 @@ import {
   withoutAbsent,
   type Source,
 } from '../sites/record_reads';
+import { receivedValues, unknownText } from '../sites/unknown_value_log';
 
 const record = 'Issue';
+
+/** What of the status, designation and type this build cannot name, kept to be written back. */
+function receivedOf(source: Source, keys: { status: string; designation: string; type: string }) {
+  const designation = optInt(source, keys.designation, record);
+  return receivedValues({
+    status: unknownText(IssueStatus.values, reqString(source, keys.status, record)),
+    designation:
+      designation !== undefined && IssueDesignation[designation] === undefined ? designation : undefined,
+    issueType: unknownText(InspectionType.values, reqString(source, keys.type, record)),
+  });
+}
 
 function designationOf(source: Source, key: string) {
   const value = optInt(source, key, record);
@@ -33,10 +50,10 @@ export class IssueDataMapper implements DataMapper<Issue> {
       issueId: issue.issueId,
       siteId: issue.siteId,
       createdBy: issue.createdBy,
-      status: issue.status,
+      status: issue.statusText,
       description: issue.description,
-      designation: issue.designation ?? null,
-      type: issue.issueType,
+      designation: issue.designationValue,
+      type: issue.issueTypeText,
       typeId: issue.typeId,
       urgency: issue.urgency,
       title: issue.title,
@@ -61,6 +78,7 @@ export class IssueDataMapper implements DataMapper<Issue> {
       createdDate: reqDate(json, 'createdDate', record),
       lastModified: reqDate(json, 'lastModified', record),
       version: optInt(json, 'version', record),
+      received: receivedOf(json, { status: 'status', designation: 'designation', type: 'type' }),
     });
   }
 
@@ -69,11 +87,11 @@ export class IssueDataMapper implements DataMapper<Issue> {
       issue_id: issue.issueId,
       site_id: issue.siteId,
       created_by: issue.createdBy,
-      status: issue.status,
-      issue_type: issue.issueType,
+      status: issue.statusText,
+      issue_type: issue.issueTypeText,
       type_id: issue.typeId,
       description: issue.description,
-      designation: issue.designation ?? null,
+      designation: issue.designationValue,
       urgency: issue.urgency,
       title: issue.title,
       created_date: toIsoUtc(issue.createdDate),
@@ -97,6 +115,7 @@ export class IssueDataMapper implements DataMapper<Issue> {
       createdDate: reqDate(row, 'created_date', record),
       lastModified: reqDate(row, 'last_updated_date', record),
       version: optInt(row, 'version', record),
+      received: receivedOf(row, { status: 'status', designation: 'designation', type: 'issue_type' }),
     });
   }
 

@@ -2,7 +2,7 @@
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import type { DataModel, Versionable } from '../data_model';
 import { recordText } from '../../data-mappers/sites/record_reads';
-import { memberOr } from '../../data-mappers/sites/unknown_value_log';
+import { memberOr, receivedAfter, type ReceivedValues } from '../../data-mappers/sites/unknown_value_log';
 import { UserContext } from '../UserContext';
 
 export const CorrectiveActionStatuses = ['created', 'inProgress', 'resolved', 'deleted'] as const;
@@ -29,6 +29,8 @@ export interface CorrectiveActionFields {
   isDeleted: boolean;
   createdDate: Date;
   lastModified: Date;
+  /** The status as received where this build has no member for it. */
+  received?: ReceivedValues;
 }
 
 export class CorrectiveAction implements DataModel, Versionable {
@@ -44,6 +46,7 @@ export class CorrectiveAction implements DataModel, Versionable {
   readonly isDeleted: boolean;
   readonly createdDate: Date;
   readonly lastModified: Date;
+  readonly received: ReceivedValues | undefined;
 
   constructor(fields: CorrectiveActionFields) {
     this.correctiveActionId = fields.correctiveActionId;
@@ -58,6 +61,7 @@ export class CorrectiveAction implements DataModel, Versionable {
     this.isDeleted = fields.isDeleted;
     this.createdDate = fields.createdDate;
     this.lastModified = fields.lastModified;
+    this.received = fields.received;
   }
 
   /** A new action of the current user on the current site; fails when either is not set. */
@@ -85,7 +89,12 @@ export class CorrectiveAction implements DataModel, Versionable {
   }
 
   copyWith(fields: Partial<CorrectiveActionFields>): CorrectiveAction {
-    return new CorrectiveAction({ ...this, ...fields });
+    return new CorrectiveAction({ ...this, ...fields, received: receivedAfter(this.received, fields) });
+  }
+
+  /** The status as written: the received one while this build has no member for it. */
+  get statusText(): string {
+    return (this.received?.['status'] as string | undefined) ?? this.status;
   }
 
   getDataType(): string {

@@ -7,6 +7,7 @@ import type { InspectionType } from '../inspections/inspection_type';
 import type { CorrectiveAction, CorrectiveActionStatus } from '../corrective_actions/corrective_action';
 import type { LockoutTagoutType } from '../lockout/lockout_tagout';
 import type { DetailedIssueHistoryItem } from './detailed_issue_history_item';
+import { receivedAfter, type ReceivedValues } from '../../data-mappers/sites/unknown_value_log';
 import { UrgencyLookup, type IssueDesignation, type IssueStatus, type Urgency } from './issue_enums';
 
 export interface IssueFields {
@@ -33,6 +34,8 @@ export interface IssueFields {
   resolutionDetails?: DetailedIssueHistoryItem<unknown>;
   correctiveActions?: readonly DetailedIssueHistoryItem<CorrectiveAction>[];
   version?: number;
+  /** Status, designation or type as received where this build has no member for them. */
+  received?: ReceivedValues;
 }
 
 export class Issue implements DataModel, Versionable {
@@ -59,6 +62,7 @@ export class Issue implements DataModel, Versionable {
   readonly resolutionDetails: DetailedIssueHistoryItem<unknown> | undefined;
   readonly correctiveActions: readonly DetailedIssueHistoryItem<CorrectiveAction>[] | undefined;
   readonly version: number | undefined;
+  readonly received: ReceivedValues | undefined;
 
   constructor(fields: IssueFields) {
     this.issueId = fields.issueId;
@@ -84,6 +88,7 @@ export class Issue implements DataModel, Versionable {
     this.resolutionDetails = fields.resolutionDetails;
     this.correctiveActions = fields.correctiveActions;
     this.version = fields.version;
+    this.received = fields.received;
   }
 
   /** A new issue of the current user on the current site; fails when either is not set. */
@@ -148,7 +153,21 @@ export class Issue implements DataModel, Versionable {
       status: fields.status ?? this.status,
       urgency: fields.urgency ?? this.urgency,
       isSaved: false,
+      received: receivedAfter(this.received, fields),
     });
+  }
+
+  /** The status as written: the received one while this build has no member for it. */
+  get statusText(): string {
+    return (this.received?.['status'] as string | undefined) ?? this.status;
+  }
+
+  get designationValue(): number | null {
+    return (this.received?.['designation'] as number | undefined) ?? this.designation ?? null;
+  }
+
+  get issueTypeText(): string {
+    return (this.received?.['issueType'] as string | undefined) ?? this.issueType;
   }
 
   getDataType(): string {

@@ -656,12 +656,17 @@ describe('site databases', () => {
     expect(await client.query('SELECT config_key FROM app_settings')).toEqual([{ config_key: 'device_id' }]);
   });
 
-  it('the first site attached receives the data of an upgraded install; a second site starts empty', async () => {
+  it('the first site attached receives the data of an upgraded install without its pull cursors; a second site starts empty', async () => {
     const directory = await olderGlobalFile(24, async (db) => {
       await db.execute(
         "INSERT INTO issues (issue_id, site_id, title) VALUES ('i1', 'other-site', 'Cracked mirror')",
       );
-      await db.execute("INSERT INTO configuration VALUES ('issues-lastCursor', '2024-05-01T00:00:00.000Z')");
+      await db.execute(
+        "INSERT INTO configuration VALUES ('issues-lastCursor', '2024-05-01T00:00:00.000Z'), ('issues-lastPullVersion', '2')",
+      );
+      await db.execute(
+        "INSERT INTO changelog (id, model_type, push_item_key, content, created_date) VALUES ('c1', 'issues', 'issue', '{}', '2024-05-01T00:00:00.000Z')",
+      );
       await db.execute("INSERT INTO users (user_id, name) VALUES ('u1', 'Sam')");
       await db.execute("INSERT INTO sites (site_id, name) VALUES ('s1', 'North pit')");
     });
@@ -670,9 +675,12 @@ describe('site databases', () => {
     expect(await client.query('SELECT issue_id, site_id, title FROM site.issues')).toEqual([
       { issue_id: 'i1', site_id: 'other-site', title: 'Cracked mirror' },
     ]);
+    // Its settings came along, but no pull cursor: the cursors may have been another site's, so
+    // this site pulls its whole history once; what waits in the change log stays.
     expect(await client.query('SELECT * FROM site.configuration')).toEqual([
-      { config_key: 'issues-lastCursor', config_value: '2024-05-01T00:00:00.000Z' },
+      { config_key: 'issues-lastPullVersion', config_value: '2' },
     ]);
+    expect(await client.query('SELECT id FROM main.changelog')).toEqual([{ id: 'c1' }]);
     expect(await client.queryRow('SELECT name, is_deleted FROM site.users')).toEqual({
       name: 'Sam',
       is_deleted: 0,

@@ -341,6 +341,11 @@ export class Migration_2024_06_06_InitialSiteMigration extends Migration {
         `INSERT INTO site.${table} SELECT * FROM main.${table} WHERE true ON CONFLICT DO NOTHING`,
       );
       batch.execute(`DROP TABLE IF EXISTS main.${table}`);
+      // The moved cursors may be another site's: from them this site would never pull its own
+      // older records. Without cursors it pulls its whole history once; the change log stays.
+      if (table === 'configuration') {
+        batch.execute("DELETE FROM site.configuration WHERE config_key LIKE '%-lastCursor'");
+      }
     }
     batch.execute('ALTER TABLE site.inspection_templates ADD COLUMN client_id TEXT');
     batch.execute('CREATE INDEX site.template_client ON inspection_templates (client_id)');

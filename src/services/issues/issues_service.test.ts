@@ -151,6 +151,28 @@ describe('resolving an issue', () => {
   });
 });
 
+describe('values this build cannot name', () => {
+  it('an issue of a newer status, type and designation keeps them through a comment and an edit', async () => {
+    await cabinet.issues({ issueId: 'i9', status: 'escalated', type: 'vehicle', designation: 7 });
+    await service().addComment('i9', [], 'Checked the guard');
+    await service().updateUrgency('i9', Urgency.high);
+    const issues = (await cabinet.changelog()).filter((row) => row.type === 'issues');
+    expect(
+      issues.map((row) => [row.content['status'], row.content['type'], row.content['designation']]),
+    ).toEqual([['escalated', 'vehicle', 7]]);
+    expect(
+      await cabinet.client.queryRow(
+        "SELECT status, issue_type, designation FROM site.issues WHERE issue_id = 'i9'",
+      ),
+    ).toEqual({ status: 'escalated', issue_type: 'vehicle', designation: 7 });
+
+    // A status the user sets is the app's own and is written as set.
+    await service().resolve('i9');
+    const last = (await cabinet.changelog()).filter((row) => row.type === 'issues').at(-1)!;
+    expect([last.content['status'], last.content['type']]).toEqual(['resolved', 'vehicle']);
+  });
+});
+
 describe('resolving an issue that cannot be stored whole', () => {
   it.each([
     ['a lock', 'site.equipment_lock_tag_outs'],
