@@ -38,6 +38,10 @@ describe('setupDependencies', () => {
     for (const creator of [
       ActionCreators.inspectionFormActionCreator,
       ActionCreators.site,
+      ActionCreators.subjects,
+      ActionCreators.courses,
+      ActionCreators.training,
+      Datasources.uiCourses,
       ActionCreators.inspections,
       ActionCreators.reports,
     ])

@@ -19,6 +19,10 @@ import { InspectionFormActionCreator } from './ui/action-creators/inspections/In
 import { ReportsActionCreator } from './ui/action-creators/reports/ReportsActionCreator';
 import { SiteActionCreator } from './ui/action-creators/site/SiteActionCreator';
 import { SystemActionCreator } from './ui/action-creators/SystemActionCreator';
+import { CoursesActionCreator } from './ui/action-creators/training/CoursesActionCreator';
+import { CoursesUIDatasource } from './ui/action-creators/training/CoursesUIDatasource';
+import { SubjectsActionCreator } from './ui/action-creators/training/SubjectsActionCreator';
+import { TrainingActionCreator } from './ui/action-creators/training/TrainingActionCreator';
 import { createAppStore, type AppStore } from './ui/store';
 import { ZelkException } from './utils/zelk_exception';
 
@@ -85,6 +89,11 @@ export class Datasources {
   static get contactLists(): ContactListDatasource {
     return runtime().slot(datasourcesSlot).get('contactLists');
   }
+
+  /** The courses of the deep link to a course and of the course summary. */
+  static get uiCourses(): CoursesUIDatasource {
+    return runtime().slot(datasourcesSlot).get('uiCourses');
+  }
 }
 
 export class Services {
@@ -124,6 +133,18 @@ export class ActionCreators {
     return runtime().slot(actionCreatorsSlot).get('system');
   }
 
+  static get subjects(): SubjectsActionCreator {
+    return runtime().slot(actionCreatorsSlot).get('subjects');
+  }
+
+  static get courses(): CoursesActionCreator {
+    return runtime().slot(actionCreatorsSlot).get('courses');
+  }
+
+  static get training(): TrainingActionCreator {
+    return runtime().slot(actionCreatorsSlot).get('training');
+  }
+
   static get site(): SiteActionCreator {
     return runtime().slot(actionCreatorsSlot).get('site');
   }
@@ -151,6 +172,7 @@ function _setupDatasources(): void {
   datasources.set('users', new UserDatasource(client));
   datasources.set('contacts', new ContactDatasource(client));
   datasources.set('contactLists', new ContactListDatasource(client));
+  datasources.set('uiCourses', new CoursesUIDatasource());
 }
 
 function _setupServices(): void {
@@ -170,7 +192,10 @@ function _setupActionCreators(): void {
   // A site switch or a logout leaves nothing of the previous site or user in the state.
   creators.set('system', new SystemActionCreator(store));
   creators.set('inspectionFormActionCreator', new InspectionFormActionCreator(store));
+  creators.set('subjects', new SubjectsActionCreator(store));
+  creators.set('courses', new CoursesActionCreator(store));
   creators.set('site', new SiteActionCreator(store));
+  creators.set('training', new TrainingActionCreator(store));
   creators.set('inspections', new InspectionActionCreator(store));
   creators.set('reports', new ReportsActionCreator(store));
 }
