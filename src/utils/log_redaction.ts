@@ -17,27 +17,50 @@ const REDACTION_MARGIN = 8_192;
 const MIN_KNOWN_SECRET = 8;
 const MAX_KNOWN_SECRETS = 64;
 
-const secretName = String.raw`[\w.-]*?(?:token|cookie|session|passw|pwd|secret|key|auth|sig|hash|credential|csrf)[\w.-]*`;
+const secretWord = /token|cookie|session|passw|pwd|secret|key|auth|sig|hash|credential|csrf/i;
+
+// A name begins where no name character stands before it and is bounded in length, so a long run
+// of letters costs linear time: a hostile value must not make every log line slow.
+const name = String.raw`(?<![\w.-])(?<name>[\w.-]{1,128})`;
 
 const quotedText = String.raw`"(?:[^"\\]|\\.)*"?|'(?:[^'\\]|\\.)*'?`;
 
-const patterns: readonly [RegExp, string][] = [
+type Replacer = (match: string, ...rest: unknown[]) => string;
+
+/** Replaces the match by `replace` of its groups when its name names a secret. */
+function whenSecret(replace: (keep: string) => string): Replacer {
+  return (match, ...rest) => {
+    const groups = rest[rest.length - 1] as { name: string; keep: string };
+    return secretWord.test(groups.name) ? replace(groups.keep) : match;
+  };
+}
+
+const patterns: readonly [RegExp, string | Replacer][] = [
   // JSON Web Tokens, wherever they stand.
-  [/eyJ[\w-]{2,}\.[\w-]{2,}\.[\w-]*/g, REDACTED],
+  [/(?<![\w-])eyJ[\w-]{2,}\.[\w-]{2,}\.[\w-]*/g, REDACTED],
   // Authorization schemes.
   [/\b(Bearer|Basic|Digest)\s+[\w.~+/=-]+/gi, `$1 ${REDACTED}`],
   // crypt(3) and similar password hashes.
   [/\$(?:1|2[abxy]?|5|6|7|y|gy|argon2(?:id|i|d)|scrypt|pbkdf2[\w-]*)\$[^\s"'<>,;&]+/g, REDACTED],
   // "name": value in JSON, and name: "value" in JavaScript objects (not prose such as "session: ").
   [
-    new RegExp(String.raw`(["']${secretName}["']\s*:\s*)(?:${quotedText}|[^\s,;}\]<>"']+)`, 'gi'),
-    `$1"${REDACTED}"`,
+    new RegExp(String.raw`(?<keep>["']${name}["']\s*:\s*)(?:${quotedText}|[^\s,;}\]<>"']+)`, 'g'),
+    whenSecret((keep) => `${keep}"${REDACTED}"`),
   ],
-  [new RegExp(String.raw`(\b${secretName}\s*:\s*)(?:${quotedText})`, 'gi'), `$1"${REDACTED}"`],
+  [
+    new RegExp(String.raw`(?<keep>${name}\s*:\s*)(?:${quotedText})`, 'g'),
+    whenSecret((keep) => `${keep}"${REDACTED}"`),
+  ],
   // name=value in cookies, set-cookie lines, query strings and forms.
-  [new RegExp(String.raw`(${secretName}=)(?:"[^"]*"?|[^\s;&,"'<>]+)`, 'gi'), `$1${REDACTED}`],
+  [
+    new RegExp(String.raw`(?<keep>${name}=)(?:"[^"]*"?|[^\s;&,"'<>]+)`, 'g'),
+    whenSecret((keep) => `${keep}${REDACTED}`),
+  ],
   // A header line of a secret name: the rest of the line.
-  [new RegExp(String.raw`(^|[\r\n])(\s*${secretName}\s*:)[^\r\n]*`, 'gi'), `$1$2 ${REDACTED}`],
+  [
+    new RegExp(String.raw`(?<keep>(?:^|[\r\n])[ \t]*${name}[ \t]*:)[^\r\n]*`, 'g'),
+    whenSecret((keep) => `${keep} ${REDACTED}`),
+  ],
 ];
 
 interface KnownSecrets {
@@ -84,7 +107,12 @@ export function redactSecrets(text: string): string {
   for (const secret of knownSecrets()) {
     if (result.includes(secret)) result = result.split(secret).join(REDACTED);
   }
-  for (const [pattern, replacement] of patterns) result = result.replace(pattern, replacement);
+  for (const [pattern, replacement] of patterns) {
+    result =
+      typeof replacement === 'string'
+        ? result.replace(pattern, replacement)
+        : result.replace(pattern, replacement);
+  }
   return result;
 }
 
@@ -94,7 +122,7 @@ function cut(text: string, max: number): string {
   const code = text.charCodeAt(end - 1);
   if (code >= 0xd800 && code <= 0xdbff) end -= 1;
   // Nor the start of an opaque token that the cut made unrecognisable.
-  return text.slice(0, end).replace(/[\w.~+/=%-]{8,}$/, '');
+  return text.slice(0, end).replace(/(?<![\w.~+/=%-])[\w.~+/=%-]{8,}$/, '');
 }
 
 /** Redacted and cut to `max` characters; a cut text says how long the whole was. */
