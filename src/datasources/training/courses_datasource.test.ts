@@ -26,7 +26,7 @@ describe('courses and subjects', () => {
     const siteId = store.siteId;
     await store.client.execute(
       'INSERT INTO main.equipment (equipment_id, category, subcategory, oem, model, created_date, last_updated_date) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      [truckId, 'Haulage', 'Rigid truck', 'Caterpillar', '793F', t0, t0],
+      [truckId, 'Haulage', 'Rigid truck', 'Ironhide', 'IH-793', t0, t0],
     );
     await pull(store.client, courseDataMapper, [
       { ...courseJson('truck', siteId, 'equipment'), typeId: truckId },
@@ -55,8 +55,8 @@ describe('courses and subjects', () => {
     expect(byId.get('truck')!.equipment).toEqual({
       category: 'Haulage',
       subcategory: 'Rigid truck',
-      oem: 'Caterpillar',
-      model: '793F',
+      oem: 'Ironhide',
+      model: 'IH-793',
       equipmentId: truckId,
     });
     expect(byId.get('truck')!.type).toBe(CourseType.equipment);

@@ -99,7 +99,8 @@ describe('InspectionForm', () => {
     const answer = new Answer({
       elements: AnswerElement.from('Ann'),
       photos: [secret, secret],
-      responseDate: new Date(),
+      // A fixed time: a wall-clock date in the text could hold "83" on its own.
+      responseDate: new Date('2024-05-02T10:00:00.000Z'),
     });
     const text = form({ signatureData: secret, responses: [new FormResponse(question, answer)] }).toString();
     expect(text.startsWith('InspectionForm{id: f, inspectionType: equipment, templateType: inspection')).toBe(

@@ -4,7 +4,7 @@ import { EquipmentItem, EquipmentItemStatus, SiteEquipmentItem } from './Equipme
 import { WorkAreaCategory } from './WorkAreaCategory';
 import { WorkAreaItem } from './WorkAreaItem';
 
-const catalogue = { equipmentId: 'E1', oem: 'Caterpillar', model: '797F', subcategory: 'Haul Trucks' };
+const catalogue = { equipmentId: 'E1', oem: 'Ironhide', model: 'IH-797', subcategory: 'Haul Trucks' };
 const unit = (id: string, name: string) => new SiteEquipmentItem({ ...catalogue, nickname: name, name, id });
 
 function search(items: readonly { toString(): string }[], typed: string) {
@@ -14,14 +14,14 @@ function search(items: readonly { toString(): string }[], typed: string) {
 describe('equipment and work-area payloads', () => {
   it('show a unit by name, maker and model, and find it by any part of them in any case', () => {
     const truck = unit('S1', 'HT-07');
-    expect(truck.getDisplayString()).toBe('HT-07 Caterpillar 797F');
-    expect(truck.toString()).toBe('ht-07 (caterpillar 797f)');
-    expect(new EquipmentItem(catalogue).toString()).toBe('caterpillar 797f');
+    expect(truck.getDisplayString()).toBe('HT-07 Ironhide IH-797');
+    expect(truck.toString()).toBe('ht-07 (ironhide ih-797)');
+    expect(new EquipmentItem(catalogue).toString()).toBe('ironhide ih-797');
     const fleet = [truck, unit('S2', 'Dozer 3')];
     expect.soft(search(fleet, 'ht-0')).toEqual([truck]);
-    expect.soft(search(fleet, 'CATER')).toHaveLength(2);
-    expect.soft(search(fleet, '797F')).toHaveLength(2);
-    expect.soft(search(fleet, 'komatsu')).toEqual([]);
+    expect.soft(search(fleet, 'IRONH')).toHaveLength(2);
+    expect.soft(search(fleet, 'IH-797')).toHaveLength(2);
+    expect.soft(search(fleet, 'quarrymax')).toEqual([]);
   });
 
   it.each([
@@ -100,6 +100,6 @@ describe('equipment and work-area payloads', () => {
     });
     const copy = status.copyWith({ issueCount: 0, name: undefined });
     expect(copy).toBeInstanceOf(EquipmentItemStatus);
-    expect([copy.issueCount, copy.tagCount, copy.name, copy.oem]).toEqual([0, 1, 'A', 'Caterpillar']);
+    expect([copy.issueCount, copy.tagCount, copy.name, copy.oem]).toEqual([0, 1, 'A', 'Ironhide']);
   });
 });

@@ -48,8 +48,8 @@ describe('text forms of the records that logs print', () => {
     ],
     [
       'site details',
-      new UISiteDetails(['Pit'], ['797F', 'D11'], [UserInfo.forId('U1', { name: 'Sam' })], ['HT-07']),
-      'SiteDetails{locations: [Pit], models: [797F, D11], operators: [Sam], nicknames: [HT-07]}',
+      new UISiteDetails(['Pit'], ['IH-797', 'IH-D11'], [UserInfo.forId('U1', { name: 'Sam' })], ['HT-07']),
+      'SiteDetails{locations: [Pit], models: [IH-797, IH-D11], operators: [Sam], nicknames: [HT-07]}',
     ],
     [
       'a cabinet row',

@@ -46,7 +46,7 @@ function record(subjectId: string, hours: number): UITrainingRecord {
 }
 
 const machine = (subcategory: string) =>
-  new EquipmentItem({ equipmentId: 'E1', oem: 'Caterpillar', model: '797F', subcategory });
+  new EquipmentItem({ equipmentId: 'E1', oem: 'Ironhide', model: 'IH-797', subcategory });
 
 beforeEach(() => startFakeRuntime());
 afterEach(() => {
@@ -59,7 +59,7 @@ describe('UICourse', () => {
     [
       'an equipment course with its machine',
       course(CourseType.equipment, machine('Dozers')),
-      'Caterpillar 797F',
+      'Ironhide IH-797',
       EquipmentSubCategory.dozer.icon,
     ],
     [
@@ -71,7 +71,7 @@ describe('UICourse', () => {
     [
       'a machine of an unknown subcategory',
       course(CourseType.equipment, machine('Drills')),
-      'Caterpillar 797F',
+      'Ironhide IH-797',
       EquipmentSubCategory.other.icon,
     ],
     ['a task course', course(CourseType.task), 'Truck basics', { font: 'stock', symbol: 'task' }],
