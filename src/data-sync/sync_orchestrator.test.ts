@@ -2,6 +2,7 @@
 // change log pushed and resolved, every registered type pulled, purge and last-sync time.
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/demo/demo_data';
+import type { DevServer } from '../../server/dev_server';
 import { UserContext } from '../data-models/UserContext';
 import { SqliteClient } from '../database/sqlite_client';
 import { AppEvents, SyncChange, Value } from '../events/app_events';
@@ -18,8 +19,9 @@ vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
 const sam = DEMO_ACCOUNTS.find((account) => account.role === 'supervisor')!;
 
 let app: SyncTestRuntime;
+let server: DevServer;
 
-withSyncTestServer();
+withSyncTestServer((started) => (server = started));
 withLoggedInRuntime(sam.email, (started) => void (app = started));
 
 function recordEvents(): string[] {
@@ -51,6 +53,73 @@ describe('SyncOrchestrator.sync', () => {
     expect(cursors.map((row) => row.config_key)).toContain(`userSites_${UserContext.userId}-lastCursor`);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await new SyncOrchestrator().getLastSyncTimestamp()).toMatch(/Z$/);
+  });
+
+  it('tells of a record too new for this build before finishing, and of new alerts after the purge, in type order', async () => {
+    const now = '2024-06-14T00:00:00.000Z';
+    const siteId = UserContext.siteId!;
+    server.insertRecord('issues', {
+      issueId: crypto.randomUUID(),
+      siteId,
+      createdBy: sam.userId,
+      status: 'created',
+      description: 'Frayed cable',
+      designation: null,
+      type: 'site',
+      typeId: siteId,
+      urgency: 3,
+      title: 'Cable',
+      createdDate: now,
+      lastModified: now,
+      version: 9,
+    });
+    server.insertRecord('alerts', {
+      alertId: crypto.randomUUID(),
+      issueId: crypto.randomUUID(),
+      siteId,
+      title: 'Frayed cable at the crusher',
+      description: 'Keep clear',
+      createdBy: sam.userId,
+      instructions: 'Use the east walkway',
+      frequency: null,
+      recipientType: 'all',
+      isDeleted: false,
+      version: 0,
+      createdDate: now,
+      lastModified: now,
+    });
+    const seen = recordEvents();
+    const purge = SyncOrchestrator.prototype.delete;
+    const spy = vi.spyOn(SyncOrchestrator.prototype, 'delete').mockImplementation(async function (
+      this: SyncOrchestrator,
+    ) {
+      const result = await purge.call(this);
+      seen.push('purged');
+      return result;
+    });
+    try {
+      await new SyncOrchestrator().sync();
+    } finally {
+      spy.mockRestore();
+    }
+    const at = (name: string) => seen.indexOf(name);
+    expect(seen[0]).toBe('started');
+    expect(at('needsUpdate')).toBeGreaterThan(0);
+    expect(at('needsUpdate')).toBeLessThan(at('finished'));
+    expect(at('purged')).toBeGreaterThan(at('finished'));
+    expect(at('userSitesUpdated')).toBeGreaterThan(at('purged'));
+    expect(at('newAlerts')).toBeGreaterThan(at('userSitesUpdated'));
+    expect(seen.filter((name) => name === 'newAlerts')).toHaveLength(1);
+  });
+
+  it('a failed push tells of the start, then of the error, and of nothing else', async () => {
+    await client().execute(
+      "INSERT INTO main.changelog (id, model_type, push_item_key, content, created_date) VALUES ('c1', 'issues', 'issue', '{}', '2024-06-15T02:00:00.000Z')",
+    );
+    server.fail('/api/inspections/v0/sync/push', { kind: 'status', status: 500 });
+    const seen = recordEvents();
+    await expect(new SyncOrchestrator().sync()).rejects.toMatchObject({ code: 500 });
+    expect(seen).toEqual(['started', 'error']);
   });
 
   it('refuses without a network and tells nobody', async () => {

@@ -11,6 +11,7 @@ import { AppEvents } from '../../events/app_events';
 import { startSyncTestRuntime, type SyncTestRuntime } from '../../data-sync/sync_test_support';
 import { FakeConnectivityProbe } from '../../platform/connectivity/fake';
 import { ConnectivityUtils } from '../../utils/connectivity_utils';
+import { toUtcIsoString, ZelkDateUtils } from '../../utils/zelk_date_utils';
 import { PushTokenService } from '../firebase/push_token_service';
 import { AuthenticationService } from './authentication_service';
 
@@ -41,6 +42,13 @@ afterEach(() => app.dispose());
 async function goOffline(): Promise<void> {
   (app.platform.connectivity as FakeConnectivityProbe).answer = { kind: 'offline' };
   await ConnectivityUtils.refreshNetworkConnectionStatus();
+}
+
+async function lastTokenUpload(): Promise<unknown> {
+  const rows = await new SqliteClient().query(
+    "SELECT config_value FROM site.configuration WHERE config_key = 'firebase_token_last_refresh'",
+  );
+  return rows[0]?.config_value;
 }
 
 async function sessionRow() {
@@ -94,6 +102,28 @@ describe('AuthenticationService', () => {
     const warnings = app.lines.filter((line) => line.includes('Unable to refresh firebase token'));
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).toContain('HttpNetworkException');
+  });
+
+  it('a token upload answered 500 is logged and warned of; the login goes on and stores no upload time', async () => {
+    PushTokenService.setTokenSource({ getToken: async () => 'device-token-1' });
+    server.fail('/api/inspections/sites/users/devices/tokens', { kind: 'status', status: 500 });
+    await new AuthenticationService().login(sam.email, DEMO_PASSWORD);
+    expect(UserContext.userId).toBe(sam.userId);
+    expect(
+      app.lines.some((line) => line.includes('Error saving firebase token to server, got a 500 response')),
+    ).toBe(true);
+    const warning = app.lines.find((line) => line.includes('Unable to refresh firebase token'));
+    expect(warning).toContain('[SendTokenToServerException] [500]');
+    expect(await lastTokenUpload()).toBeUndefined();
+  });
+
+  it('a token upload that succeeds stores its time in the site database', async () => {
+    PushTokenService.setTokenSource({ getToken: async () => 'device-token-1' });
+    await new AuthenticationService().login(sam.email, DEMO_PASSWORD);
+    expect(server.deviceTokens()).toEqual(
+      expect.arrayContaining([expect.objectContaining({ userId: sam.userId, token: 'device-token-1' })]),
+    );
+    await vi.waitFor(async () => expect(await lastTokenUpload()).toBe(toUtcIsoString(ZelkDateUtils.now())));
   });
 
   it('logs in offline after a logout against the stored hash; the row stays inactive', async () => {
