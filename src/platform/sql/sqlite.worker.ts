@@ -16,10 +16,11 @@ type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 type Db = InstanceType<Pool['OpfsSAHPoolDb']>;
 
 // Every database file and its journal hold a slot, a commit across files one more for its
-// super-journal while it runs; sites add files over time.
-const INITIAL_CAPACITY = 64;
-const SPARE_SLOTS = 6;
-const CAPACITY_STEP = 32;
+// super-journal while it runs; sites add files over time. Each slot is a file the pool opens at
+// every start, so it starts with what one site needs and grows before a file could go short.
+const INITIAL_CAPACITY = 6;
+const SPARE_SLOTS = 3;
+const CAPACITY_STEP = 6;
 // A worker of the page before a reload may still hold the handles for a moment.
 const POOL_WAIT_MS = 10_000;
 
@@ -313,6 +314,10 @@ function readDatabase(sqlite3: Sqlite3, pool: Pool, name: string): Uint8Array {
   if (!pool.getFileNames().includes(path)) throw new SqlWorkerError(`No database "${name}"`);
   return pool.exportFile(path);
 }
+
+// The engine and the pool start with the worker, while the page's own code is still loading; a
+// failed start is tried again by the first request.
+void getEngine().catch(() => undefined);
 
 // One request at a time, in arrival order: a transaction's statements must not interleave
 // with a request that is still waiting for the pool.

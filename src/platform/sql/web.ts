@@ -4,6 +4,7 @@ import { ZelkException } from '../../utils/zelk_exception';
 import type { SqlDriver, SqlStatement, SqlValue, VersionedOpenHandlers } from './index';
 import { SerialConnection, withRollbackJournal, type RawConnection } from './serial_connection';
 import { checkDatabaseName, openVersionedWith } from './versioned_open';
+import { startSqliteWorker, takeStartedSqliteWorker } from './web_worker_start';
 import {
   poolPath,
   type SqlWorkerRequest,
@@ -92,8 +93,7 @@ export interface WebSqlDriverOptions {
  */
 export function createWebSqlDriver(options: WebSqlDriverOptions = {}): SqlDriver {
   const client = new WorkerClient(
-    options.createWorker ??
-      (() => new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' })),
+    options.createWorker ?? (() => takeStartedSqliteWorker() ?? startSqliteWorker()),
   );
   const open = async (name: string): Promise<SerialConnection> => {
     checkDatabaseName(name);
