@@ -5,7 +5,11 @@ import { AnswerElement } from '../../../data-models/inspections/inspectionForm/i
 import { Urgency } from '../../../data-models/issues/issue_enums';
 import { NotFoundException } from '../../../database/sqlite_client';
 import { AppEvents, SyncChange, Value } from '../../../events/app_events';
-import { UIAnswer, UIInspectionForm } from '../../models/action-payloads/inspections/UIInspectionForm';
+import {
+  UIAnswer,
+  UIFormAnswer,
+  UIInspectionForm,
+} from '../../models/action-payloads/inspections/UIInspectionForm';
 import type { UIInspectionType } from '../../models/action-payloads/inspections/UIInspectionType';
 import { UIIssue } from '../../models/action-payloads/inspections/UIIssue';
 import { startUITestRuntime, type UITestRuntime } from '../test_support';
@@ -283,5 +287,64 @@ describe('recently used and clearing', () => {
     creator.resume();
     AppEvents.syncStateChangedEvent.broadcast(new Value(SyncChange.started));
     expect(t.store.take()).toEqual(['ClearCurrentInspection']);
+  });
+});
+
+describe('a drill log of sub-forms', () => {
+  it('is saved and read back through the form screens’ path, three holes in order with their validity', async () => {
+    const { fixtures } = t;
+    await fixtures.template('hole', { templateType: 'questionSubTemplate' });
+    await fixtures.question('hole', 'q-hole', 1, 'holeSelection');
+    await fixtures.question('pre-start', 'q-drill', 6, 'drillLog');
+    const at = t.clock.now();
+    const holes = [];
+    for (const row of [3, 1, 2]) {
+      const blank = await creator.loadInspectionFormTemplate('hole', 'questionSubTemplate');
+      // The second hole is left unanswered: its sub-form is not valid.
+      const answer =
+        row === 1 ? null : new UIAnswer(AnswerElement.from(`{"row":${row},"col":1}`), null, null, at);
+      const sub = blank.copyWith({ questions: blank.questions.map((q) => q.copyWith({ answer })) });
+      holes.push(
+        new AnswerElement({
+          response: new UIFormAnswer(sub.isValid(), sub),
+          createdDate: at,
+          lastModified: at,
+        }),
+      );
+    }
+    const form = await creator.loadInspectionFormTemplate('se-7', 'equipment');
+    const drill = new UIAnswer(holes, null, null, at);
+    const filledForm = filled(form).copyWith({
+      questions: filled(form).questions.map((q) =>
+        q.questionId === 'q-drill' ? q.copyWith({ answer: drill }) : q,
+      ),
+    });
+    const stored = await creator.saveInspectionForm(filledForm);
+    expect((await t.rows('site.inspections')).map((row) => row.inspection_type).sort()).toEqual([
+      'equipment',
+      'questionSubTemplate',
+      'questionSubTemplate',
+      'questionSubTemplate',
+    ]);
+
+    const details = await creator.loadInspectionDetails(stored.inspectionId!);
+    const readBack = details.responses.questions.find((q) => q.questionId === 'q-drill')!.answer!;
+    const subForms = readBack.elements.map((element) => element.response as UIFormAnswer);
+    expect(subForms.every((sub) => sub instanceof UIFormAnswer)).toBe(true);
+    expect(subForms.map((sub) => [sub.form.questions[0]!.answer?.singleAnswer ?? null, sub.isValid])).toEqual(
+      [
+        ['{"row":3,"col":1}', true],
+        // Stored as an empty answer, read back as an empty one.
+        ['', false],
+        ['{"row":2,"col":1}', true],
+      ],
+    );
+    // Each hole keeps the id it was first stored under when the form is saved again.
+    const storedHoles = stored.questions
+      .find((q) => q.questionId === 'q-drill')!
+      .answer!.elements.map((element) => (element.response as UIFormAnswer).form.inspectionId);
+    await creator.saveInspectionForm(stored);
+    expect((await t.rows('site.inspections')).length).toBe(4);
+    expect(subForms.map((sub) => sub.form.inspectionId)).toEqual(storedHoles);
   });
 });
