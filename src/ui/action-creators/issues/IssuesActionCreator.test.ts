@@ -181,6 +181,29 @@ describe('pages and counts', () => {
     expect(fresh.user).toMatchObject({ userId: 'sup', name: 'Sue', company: '' });
   });
 
+  it('lists the issues assigned to a user with the corrective action’s instructions, status and creator', async () => {
+    await cabinet.users(['u2', 'Ugo']);
+    await cabinet.actions({
+      issueId: 'i2',
+      assignedTo: 'u2',
+      createdBy: 'sup',
+      instructions: 'Grade the ramp',
+    });
+    await creator.loadIssuesAssignedToUser('u2');
+    expect(store.take()).toEqual(['IssuesAssignedToUserLoading', 'IssuesAssignedToUserLoaded']);
+    const [assigned] = store.getState().inspection.userIssuesAssigned.value!;
+    expect(assigned).toMatchObject({
+      issueId: 'i2',
+      description: 'Grade the ramp',
+      ownDescription: 'Loose guard',
+      createdByName: 'Sue',
+      actionStatus: 'created',
+      photos: [],
+      equipment: null,
+      resolution: null,
+    });
+  });
+
   it('lists the issues a user created', async () => {
     await creator.loadIssuesByUser('u1');
     expect(store.take()).toEqual(['IssuesByUserLoading', 'IssuesByUserLoaded']);
