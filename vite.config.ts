@@ -6,7 +6,16 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Bundled up front: found later, they would make the dev server reload the page mid-use.
+    include: [
+      'pdfmake/build/pdfmake',
+      'pdfmake/build/standard-fonts/Helvetica',
+      'pdfjs-dist',
+      'react-zoom-pan-pinch',
+    ],
+  },
   server: { host: '127.0.0.1', port: Number(process.env.ZELK_WEB_PORT ?? 5173), strictPort: false },
   preview: { host: '127.0.0.1' },
   build: {

@@ -98,7 +98,8 @@ describe('the media components', () => {
     await page.locator('[data-key="redoAction"]').click();
     await page.locator('[data-key="submitAnnotation"]').click();
     await expect
-      .poll(() => page.locator('[data-key="photoReport"]').textContent(), { timeout: 10_000 })
+      // Rasterising, encoding and decoding a 1920-pixel photo on a busy machine without a GPU.
+      .poll(() => page.locator('[data-key="photoReport"]').textContent(), { timeout: 30_000 })
       .toBe('photos: 1920 × 1280');
     await page.waitForTimeout(300);
     await page.locator('[data-key="gallery-photos"]').screenshot({ path: `${shots}/media-photos.png` });

@@ -116,3 +116,32 @@ describe('ZelkFileUtils on disk', () => {
     expect(ZelkFileUtils.getMimeTypeFromPath('documents/noext')).toBeUndefined();
   });
 });
+
+describe('ZelkFileUtils.safeFileName', () => {
+  it.each([
+    ['Inspection Haul truck 12.pdf', 'Inspection Haul truck 12.pdf'],
+    ['../../etc/passwd.pdf', '_._etc_passwd.pdf'],
+    ['a/b\\c.pdf', 'a_b_c.pdf'],
+    ['Report: "North" <pit>?*|.pdf', 'Report_ _North_ _pit____.pdf'],
+    ['line\nbreak\u0000.pdf', 'line break.pdf'],
+    ['..', 'file'],
+    ['', 'file'],
+    ['CON.pdf', '_CON.pdf'],
+    ['lpt1', '_lpt1'],
+    ['trailing dot. ', 'trailing dot'],
+    ['Ana  Lima\tTraining.pdf', 'Ana Lima Training.pdf'],
+  ])('%j becomes %j', (name, safe) => {
+    expect(ZelkFileUtils.safeFileName(name)).toBe(safe);
+  });
+
+  it('caps the length and keeps the extension', () => {
+    const safe = ZelkFileUtils.safeFileName(`${'x'.repeat(300)}.pdf`);
+    expect(safe).toHaveLength(120);
+    expect(safe.endsWith('xxx.pdf')).toBe(true);
+  });
+
+  it('never yields a name that leaves its folder', () => {
+    for (const name of ['..', '../x', 'a/../b', '/abs', '\\\\server\\share', '.'])
+      expect(() => ZelkFileUtils.childPath('folder', ZelkFileUtils.safeFileName(name))).not.toThrow();
+  });
+});

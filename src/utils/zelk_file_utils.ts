@@ -76,6 +76,37 @@ export class ZelkFileUtils {
     return `${folder}/${fileName}`;
   }
 
+  /**
+   * A name that can be saved as one file anywhere: no path separators, no "..", no control or
+   * reserved characters, not a device name of Windows, not ending in a dot or blank, and at most
+   * `maxLength` characters with its extension kept. Names of people and sites go into file names.
+   */
+  static safeFileName(name: string, options: { maxLength?: number; fallback?: string } = {}): string {
+    const maxLength = options.maxLength ?? 120;
+    let safe = name
+      .normalize('NFC')
+      .replace(/[\t\n\v\f\r]/g, ' ')
+      // eslint-disable-next-line no-control-regex -- control characters are what is removed here
+      .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
+      .replace(/[/\\<>:"|?*]/g, '_')
+      .replace(/\.{2,}/g, '.')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .replace(/^[.\s]+/, '')
+      .replace(/[.\s]+$/, '');
+    if (/^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\.|$)/i.test(safe)) safe = `_${safe}`;
+    if (safe.length > maxLength) {
+      const dot = safe.lastIndexOf('.');
+      const extension = dot > 0 && safe.length - dot <= 10 ? safe.slice(dot) : '';
+      safe =
+        [...safe.slice(0, safe.length - extension.length)]
+          .slice(0, maxLength - extension.length)
+          .join('')
+          .trimEnd() + extension;
+    }
+    return safe === '' || safe === '.' ? (options.fallback ?? 'file') : safe;
+  }
+
   /** Creates the file and its missing folders, replacing any content. */
   static async saveToLocalStorage(relativePath: string, bytes: Uint8Array): Promise<void> {
     try {

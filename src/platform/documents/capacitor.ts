@@ -1,4 +1,5 @@
 // Documents on the device: the app's private data directory through the filesystem plugin.
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { DocumentsFileError, relativeSegments, type DocumentsDirectory } from '.';
 
@@ -30,6 +31,16 @@ function failure(action: string, relativePath: string, error: unknown): Document
 }
 
 export const capacitorDocumentsDirectory = {
+  // The WebView loads local files through its own scheme, streaming them.
+  mediaUrl: async (relativePath: string) => {
+    try {
+      const path = relativeSegments(relativePath).join('/');
+      await Filesystem.stat({ path, directory });
+      return Capacitor.convertFileSrc((await Filesystem.getUri({ path, directory })).uri);
+    } catch (error) {
+      throw failure('open', relativePath, error);
+    }
+  },
   path: async () =>
     (await Filesystem.getUri({ path: '', directory })).uri.replace(/^file:\/\//, '').replace(/\/$/, ''),
   read: async (relativePath: string) => {

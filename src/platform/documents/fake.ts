@@ -11,6 +11,12 @@ export class FakeDocumentsDirectory implements DocumentsDirectory {
     return this._path;
   }
 
+  async mediaUrl(relativePath: string): Promise<string> {
+    if (!this.files.has(this._key(relativePath)))
+      throw new DocumentsFileError(`No such file: ${relativePath}`, true);
+    return `fake-media:${this._key(relativePath)}`;
+  }
+
   async read(relativePath: string): Promise<Uint8Array> {
     const bytes = this.files.get(this._key(relativePath));
     if (!bytes) throw new DocumentsFileError(`No such file: ${relativePath}`, true);

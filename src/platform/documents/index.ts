@@ -29,6 +29,11 @@ export interface DocumentsDirectory {
   size(relativePath: string): Promise<number | undefined>;
   /** Moves a file, replacing an existing target. */
   rename(fromPath: string, toPath: string): Promise<void>;
+  /**
+   * A URL a media view (the video player) can stream the file from, without reading it into
+   * memory; `DocumentsFileError` with `notFound` when there is no such file.
+   */
+  mediaUrl(relativePath: string): Promise<string>;
 }
 
 /**

@@ -1,6 +1,7 @@
 // Documents under Node: a directory on disk.
 import { appendFile, mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { DocumentsFileError, relativeSegments, type DocumentsDirectory } from '.';
 
 function failure(action: string, relativePath: string, error: unknown): DocumentsFileError {
@@ -17,6 +18,15 @@ export function createNodeDocumentsDirectory(directory: string) {
   const full = (relativePath: string) => join(root, ...relativeSegments(relativePath));
   return {
     path: async () => root,
+    mediaUrl: async (relativePath: string) => {
+      const file = full(relativePath);
+      try {
+        await stat(file);
+      } catch (error) {
+        throw failure('open', relativePath, error);
+      }
+      return pathToFileURL(file).href;
+    },
     read: async (relativePath: string) => {
       try {
         return new Uint8Array(await readFile(full(relativePath)));

@@ -86,6 +86,14 @@ export function createWebDocumentsDirectory(storage: StorageManager = navigator.
         throw failure('measure', relativePath, error);
       }
     },
+    // An OPFS file is a blob on disk: its URL streams it. The URL lives as long as the page.
+    mediaUrl: async (relativePath: string) => {
+      try {
+        return URL.createObjectURL(await (await fileHandle(relativePath, false)).getFile());
+      } catch (error) {
+        throw failure('open', relativePath, error);
+      }
+    },
     // OPFS has no portable move that replaces its target: copy, then remove the source.
     rename: async (fromPath: string, toPath: string) => {
       await write(toPath, await read(fromPath));

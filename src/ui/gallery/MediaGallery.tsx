@@ -10,6 +10,9 @@ import { PhotoPreview } from '../components/photos/PhotoPreview';
 import { PhotoPreviewScreen } from '../components/photos/PhotoPreviewScreen';
 import { PhotoPreviewType, PhotoSource, type SelectedImage } from '../components/photos/SelectedImage';
 import { SpeechInput } from '../components/speech/SpeechInput';
+import { ZelkButton } from '../components/buttons/ZelkButton';
+import { PDFViewer } from '../components/pdf/PDFViewer';
+import { samplePageBuilders } from '../components/pdf/SamplePdfDocument';
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
@@ -27,12 +30,16 @@ async function sizeOf(bytes: Uint8Array): Promise<string> {
   return `${picture.width} × ${picture.height}`;
 }
 
+// The last signature drawn, so the sample document can show it.
+let lastSignature: Uint8Array | undefined;
+
 function SignatureDemo() {
   const [report, setReport] = useState('signature: none');
   return (
     <Section id="signature" title="Signature">
       <ClearableSignatureInput
         onChanged={(image) => {
+          lastSignature = image?.bytes;
           if (!image) setReport('signature: cleared');
           else
             void sizeOf(image.bytes).then((size) =>
@@ -104,12 +111,39 @@ function SpeechDemo() {
   );
 }
 
+function openSampleDocument(rows?: number) {
+  void Navigation.transitionTo(
+    <PDFViewer
+      documentTitle="Inspection"
+      title="Inspection preview"
+      fileName="Inspection Haul truck 12.pdf"
+      pageBuilders={samplePageBuilders({ signature: lastSignature, rows })}
+    />,
+  );
+}
+
+function PdfDemo() {
+  return (
+    <Section id="pdf" title="PDF documents">
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <ZelkButton dataKey="openPdfViewer" wide fullWidth onPressed={() => openSampleDocument()}>
+          Open the sample document
+        </ZelkButton>
+        <ZelkButton dataKey="openLongPdf" wide fullWidth onPressed={() => openSampleDocument(320)}>
+          Open a long document
+        </ZelkButton>
+      </div>
+    </Section>
+  );
+}
+
 export default function MediaGallery() {
   return (
     <div data-key="mediaGallery" style={{ height: '100dvh', overflowY: 'auto', backgroundColor: '#ffffff' }}>
       <SignatureDemo />
       <PhotosDemo />
       <SpeechDemo />
+      <PdfDemo />
     </div>
   );
 }

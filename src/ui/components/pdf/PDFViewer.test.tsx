@@ -1,0 +1,132 @@
+// The viewer's save: the folder chooser, the overwrite question, the file name made safe, and
+// what the user is told. The renderers are stand-ins; real documents are built in the Node tests.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act } from '@testing-library/react';
+import { startFakeRuntime } from '../../../platform/fake_runtime';
+import type { FakePlatform } from '../../../platform/fake_platform';
+import { FakeDirectory } from '../../../platform/directory_picker/fake';
+import { runtime, setRuntime } from '../../../runtime';
+import type { ZelkRouter } from '../../navigation/NavigationRoot';
+import { allByKey, byKey, mountPage, settle, stopTestRuntime } from '../TestHarness';
+import { assetLoaderSlot } from './PdfTheme';
+import { pdfRendererSlot } from './PdfRender';
+import { pdfPageRendererSlot } from './PdfPreview';
+import { notSavedMessage, overwriteQuestion, PDFViewer, savedMessage } from './PDFViewer';
+
+let fakes: FakePlatform;
+let router: ZelkRouter;
+let folder: FakeDirectory;
+let builds: number;
+
+beforeEach(() => {
+  fakes = startFakeRuntime().platform;
+  folder = new FakeDirectory();
+  fakes.directoryPicker.next = folder;
+  builds = 0;
+  runtime().slot(assetLoaderSlot).load = async () => new Uint8Array([0]);
+  runtime().slot(pdfRendererSlot).renderer = {
+    render: async (job, onProgress) => {
+      builds += 1;
+      onProgress?.(1);
+      return new TextEncoder().encode(`%PDF ${JSON.stringify(job.definition.info)}`);
+    },
+  };
+  runtime().slot(pdfPageRendererSlot).renderer = { render: async () => 2 };
+});
+afterEach(() => {
+  stopTestRuntime();
+  setRuntime(undefined);
+});
+
+async function mount(fileName = 'Inspection 12.pdf') {
+  router = mountPage(
+    <PDFViewer
+      documentTitle="Inspection"
+      title="Inspection preview"
+      fileName={fileName}
+      pageBuilders={[{ builder: () => ['x'] }]}
+    />,
+  );
+  await flush();
+}
+
+async function flush() {
+  for (let i = 0; i < 5; i++) await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settle(router);
+}
+
+async function tap(key: string) {
+  await act(async () => byKey(key).click());
+  await flush();
+}
+
+describe('PDFViewer', () => {
+  it('previews the built document', async () => {
+    await mount();
+    expect(byKey('pdfPreview').dataset.state).toBe('shown');
+    expect(builds).toBe(1);
+    expect(document.body.textContent).toContain('Inspection preview');
+  });
+
+  it('saves the document built anew, and says so', async () => {
+    await mount();
+    await tap('savePdf');
+    expect(document.body.textContent).toContain(savedMessage);
+    expect(new TextDecoder().decode(folder.files.get('Inspection 12.pdf'))).toBe(
+      '%PDF {"title":"Inspection"}',
+    );
+    expect(builds).toBe(2);
+    await tap('alertOK');
+  });
+
+  it('does nothing when no folder is chosen', async () => {
+    fakes.directoryPicker.next = undefined;
+    await mount();
+    await tap('savePdf');
+    expect(builds).toBe(1);
+    expect(allByKey('alertOK')).toHaveLength(0);
+  });
+
+  it('leaves an old file untouched and says nothing when overwriting is refused', async () => {
+    folder.files.set('Inspection 12.pdf', new Uint8Array([1, 2, 3]));
+    await mount();
+    await tap('savePdf');
+    expect(document.body.textContent).toContain(overwriteQuestion);
+    await tap('confirmCancel');
+    expect(folder.files.get('Inspection 12.pdf')).toEqual(new Uint8Array([1, 2, 3]));
+    expect(allByKey('alertOK')).toHaveLength(0);
+    expect(builds).toBe(1);
+  });
+
+  it('overwrites on YES', async () => {
+    folder.files.set('Inspection 12.pdf', new Uint8Array([1]));
+    await mount();
+    await tap('savePdf');
+    await tap('confirmOK');
+    expect(folder.files.get('Inspection 12.pdf')?.length).toBeGreaterThan(1);
+    expect(document.body.textContent).toContain(savedMessage);
+  });
+
+  it('names the file safely whatever the owner put in the name', async () => {
+    await mount('../Ana/Lima: Training.pdf');
+    await tap('savePdf');
+    expect([...folder.files.keys()]).toEqual(['_Ana_Lima_ Training.pdf']);
+  });
+
+  it('tells the user when the file could not be written, never that it was saved', async () => {
+    folder.failWrites = new Error('disk full');
+    await mount();
+    await tap('savePdf');
+    expect(document.body.textContent).toContain(notSavedMessage);
+    expect(document.body.textContent).not.toContain(savedMessage);
+    expect(folder.files.size).toBe(0);
+  });
+
+  it('shows the error view when the document cannot be built', async () => {
+    runtime().slot(pdfRendererSlot).renderer = {
+      render: async () => Promise.reject(new Error('Section 1 needs 21 pages')),
+    };
+    await mount();
+    expect(byKey('pdfError').textContent).toContain('Section 1 needs 21 pages');
+  });
+});

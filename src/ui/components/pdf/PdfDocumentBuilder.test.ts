@@ -1,0 +1,199 @@
+// Documents from sections: A4 whatever is asked, a section per new page with its own theme, the
+// fonts embedded, the 20-page limit, and the form inputs' measures.
+import { readFile } from 'node:fs/promises';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PDFDocument } from 'pdf-lib';
+import { startFakeRuntime } from '../../../platform/fake_runtime';
+import { runtime, setRuntime } from '../../../runtime';
+import { assetLoaderSlot, defaultPageTheme, loadInterTight } from './PdfTheme';
+import { buildPdf, buildPdfJob } from './PdfDocumentBuilder';
+import { SectionTooLongError } from './PdfRender';
+import {
+  FreeTextResponse,
+  LabelStyle,
+  QuestionCheckBox,
+  SignatureLine,
+  TableHelpers,
+  TitledBox,
+} from './PdfFormInputs';
+import { cm, PdfPageFormat, PreloadedAssets, type PageBuilder } from './PdfTypes';
+
+const loaded: string[] = [];
+beforeEach(() => {
+  startFakeRuntime();
+  loaded.length = 0;
+  runtime().slot(assetLoaderSlot).load = async (path) => {
+    loaded.push(path);
+    return new Uint8Array(await readFile(`public/${path}`));
+  };
+});
+afterEach(() => setRuntime(undefined));
+
+describe('the default page theme', () => {
+  it('is A4 with 2 cm margins all round in the four Inter Tight fonts', async () => {
+    const theme = await defaultPageTheme(PdfPageFormat.letter);
+    expect(theme.pageFormat.width).toBeCloseTo(595.28, 2);
+    expect(theme.pageFormat.height).toBeCloseTo(841.89, 2);
+    expect(Object.values(theme.pageFormat.margins).map((m) => m.toFixed(2))).toEqual([
+      '56.69',
+      '56.69',
+      '56.69',
+      '56.69',
+    ]);
+    expect(theme.orientation).toBe('portrait');
+    expect(loaded).toEqual([
+      'fonts/Inter_Tight/static/InterTight-Regular.ttf',
+      'fonts/Inter_Tight/static/InterTight-Bold.ttf',
+      'fonts/Inter_Tight/static/InterTight-Italic.ttf',
+      'fonts/Inter_Tight/static/InterTight-BoldItalic.ttf',
+    ]);
+  });
+});
+
+describe('buildPdf', () => {
+  const text = <T>(words: string): PageBuilder<T> => ({ builder: () => [words] });
+
+  it('starts the second section on a new page with its own theme, on A4 whatever the format', async () => {
+    const calls: string[] = [];
+    const second: PageBuilder<number> = {
+      pageTheme: async (format) => {
+        calls.push(`theme ${Math.round(format.width)}`);
+        return {
+          pageFormat: new PdfPageFormat(format.height, format.width, {
+            left: cm,
+            top: cm,
+            right: cm,
+            bottom: cm,
+          }),
+          orientation: 'landscape',
+          fonts: await loadInterTight(),
+        };
+      },
+      preloadAssets: async () => {
+        calls.push('assets');
+        return new PreloadedAssets(new Map([['logo', new Uint8Array([1])]]));
+      },
+      prepareData: async () => {
+        calls.push('data');
+        return 7;
+      },
+      builder: (context, assets, data) => {
+        calls.push(`build ${Math.round(context.contentWidth)} ${assets.images.size} ${data}`);
+        return ['Landscape section'];
+      },
+    };
+    const bytes = await buildPdf('Training', [text<number>('First section'), second], PdfPageFormat.letter);
+    const pdf = await PDFDocument.load(bytes);
+    expect(pdf.getTitle()).toBe('Training');
+    expect(pdf.getPages().map((page) => Object.values(page.getSize()).map(Math.round))).toEqual([
+      [595, 842],
+      [842, 595],
+    ]);
+    expect(calls).toEqual(['theme 595', 'assets', 'data', 'build 785 1 7']);
+    expect(new TextDecoder('latin1').decode(bytes)).toContain('InterTight-Regular');
+  });
+
+  it('hands a section without callbacks an empty asset map and no data', async () => {
+    let seen: unknown[] = [];
+    await buildPdf('Safety', [
+      { builder: (_c, assets, data) => ((seen = [assets.images.size, data]), ['x']) },
+    ]);
+    expect(seen).toEqual([0, undefined]);
+  });
+
+  it('fails the build when a section needs more than 20 pages', async () => {
+    const long: PageBuilder = {
+      builder: () =>
+        Array.from({ length: 21 }, (_, i) => ({
+          text: `Page ${i + 1}`,
+          pageBreak: i > 0 ? 'before' : undefined,
+        })),
+    };
+    await expect(buildPdf('Inspection', [long])).rejects.toBeInstanceOf(SectionTooLongError);
+    const twenty: PageBuilder = {
+      builder: () =>
+        Array.from({ length: 20 }, (_, i) => ({
+          text: `Page ${i + 1}`,
+          pageBreak: i > 0 ? 'before' : undefined,
+        })),
+    };
+    expect(
+      (await PDFDocument.load(await buildPdf('Inspection', [twenty, text('next')]))).getPageCount(),
+    ).toBe(21);
+  });
+
+  it('loads the fonts again for every build, as nothing is cached', async () => {
+    await buildPdfJob('A', [text('a')]);
+    await buildPdfJob('A', [text('a')]);
+    expect(loaded).toHaveLength(8);
+  });
+});
+
+describe('the form inputs', () => {
+  type Node = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+  it('draws a 30-wide label and a 60-wide answer line for width 140 and label width 30', () => {
+    const item = FreeTextResponse({ label: 'Name', value: 'Ana', width: 140, labelWidth: 30 }) as Node;
+    expect(item.table.widths).toEqual([30, 60]);
+    expect(item.table.body[0][1].stack[0].table.widths).toEqual([60]);
+    expect(item.fontSize).toBe(10);
+  });
+
+  it('draws a 420-wide answer with its label centred under it when wide and beneath', () => {
+    const item = FreeTextResponse({
+      label: 'Comments',
+      value: 'ok',
+      wide: true,
+      labelStyle: LabelStyle.beneath,
+    }) as Node;
+    const [answer, label] = item.table.body[0][0].stack;
+    expect(answer.table.widths).toEqual([420]);
+    expect(label.table.widths).toEqual([420]);
+    expect(label.table.body[0][0]).toMatchObject({ text: 'Comments', fontSize: 8, alignment: 'center' });
+  });
+
+  it('draws a titled box without title as the bordered content only, at least 25 high', () => {
+    const item = TitledBox({ content: { text: '' } }) as Node;
+    expect(item.table.body[0][0].stack).toEqual([{ text: '' }]);
+    expect(item.table.heights).toEqual([25]);
+    expect(item.layout).toBe('zelkBox');
+    expect(item.margin).toEqual([0, 10, 0, 10]);
+  });
+
+  it.each([
+    [false, undefined],
+    [true, '#000000'],
+  ])('draws a check box checked %s as a 10 × 10 square filled %s', (checked, fill) => {
+    const item = QuestionCheckBox({ checked, size: 10 }) as Node;
+    expect([item.width, item.height]).toEqual([10, 10]);
+    expect(item.canvas[0].color).toBe(fill);
+  });
+
+  it('keeps the 35-high signature area of a line without a picture', () => {
+    const without = SignatureLine({ name: 'Ben', role: 'Supervisor', date: new Date(2026, 0, 5) }) as Node;
+    const withPicture = SignatureLine({
+      name: 'Ana',
+      role: 'Inspector',
+      image: new Uint8Array([0x89, 0x50, 1]),
+      date: new Date(2026, 0, 5),
+    }) as Node;
+    expect(without.stack[0].table.heights).toEqual([35]);
+    expect(withPicture.stack[0].table.heights).toEqual([35]);
+    expect(without.stack[0].table.body[0][2].text).toBe('Jan 05, 2026 ');
+    expect(without.stack[0].font).toBe('Helvetica');
+  });
+
+  it('borders table rows as asked, with a rule right of every cell', () => {
+    const header = TableHelpers.buildTableRow(['#', 'Question'], { border: TableHelpers.headerBorder });
+    const plain = TableHelpers.buildTableRow(['1', 'Tyres']);
+    expect(header.map((cell) => cell.border)).toEqual([
+      [false, false, true, true],
+      [false, false, true, true],
+    ]);
+    expect(plain.map((cell) => cell.border)).toEqual([
+      [false, false, true, false],
+      [false, false, true, false],
+    ]);
+    expect((TableHelpers.table([header, plain]) as Node).table.heights).toEqual([20, 20]);
+  });
+});

@@ -1,0 +1,168 @@
+// Renders a document definition with pdfmake: in the browser in a worker, so a long document never
+// freezes the screen; under Node directly. Both register the same layouts and fonts.
+import { RuntimeSlot, runtime } from '../../../runtime';
+import { zelkTableLayouts } from './PdfLayouts';
+
+export const maxPagesPerSection = 20;
+
+export interface PdfFontFiles {
+  readonly normal: Uint8Array;
+  readonly bold: Uint8Array;
+  readonly italics: Uint8Array;
+  readonly bolditalics: Uint8Array;
+}
+
+/** Everything a render needs, as plain data that can cross to a worker. */
+export interface PdfRenderJob {
+  readonly definition: { content: Record<string, unknown>[]; [field: string]: unknown };
+  readonly fonts: Readonly<Record<string, PdfFontFiles>>;
+}
+
+/** A section laid out over more pages than a section may have. */
+export class SectionTooLongError extends Error {
+  override name = 'SectionTooLongError';
+  constructor(
+    readonly section: number,
+    readonly pages: number,
+  ) {
+    super(`Section ${section + 1} needs ${pages} pages; a section may have at most ${maxPagesPerSection}`);
+  }
+}
+
+export type PdfProgress = (share: number) => void;
+
+export interface PdfRenderer {
+  render(job: PdfRenderJob, onProgress?: PdfProgress): Promise<Uint8Array>;
+}
+
+/** The part of a pdfmake instance used here (its browser build and its Node build). */
+export interface Pdfmake {
+  setFonts(fonts: Record<string, unknown>): void;
+  setTableLayouts(layouts: Record<string, unknown>): void;
+  setUrlAccessPolicy(policy: (url: string) => boolean): void;
+  setProgressCallback(callback: ((share: number) => void) | undefined): void;
+  createPdf(
+    definition: Record<string, unknown>,
+    options?: Record<string, unknown>,
+  ): {
+    getBuffer(): Promise<Uint8Array>;
+  };
+}
+
+const helvetica = {
+  normal: 'Helvetica',
+  bold: 'Helvetica-Bold',
+  italics: 'Helvetica-Oblique',
+  bolditalics: 'Helvetica-BoldOblique',
+};
+
+/** One render at a time on a pdfmake instance, whose progress callback is shared. */
+export function createPdfmakeRenderer(pdfmake: Pdfmake): PdfRenderer {
+  let queue: Promise<unknown> = Promise.resolve();
+  const renderOne = async (job: PdfRenderJob, onProgress?: PdfProgress): Promise<Uint8Array> => {
+    pdfmake.setFonts({ ...job.fonts, Helvetica: helvetica });
+    pdfmake.setTableLayouts(zelkTableLayouts);
+    // Documents are drawn from local data only: nothing is fetched while rendering.
+    pdfmake.setUrlAccessPolicy(() => false);
+    pdfmake.setProgressCallback(onProgress);
+    const pages = job.definition.content.map(() => new Set<number>());
+    const definition = {
+      ...job.definition,
+      content: job.definition.content.map((section, index) => ({
+        ...section,
+        // The footer is asked for on every page of its section: that counts the section's pages.
+        footer: (currentPage: number) => {
+          pages[index].add(currentPage);
+          return null;
+        },
+      })),
+    };
+    try {
+      const bytes = await pdfmake.createPdf(definition).getBuffer();
+      pages.forEach((seen, index) => {
+        if (seen.size > maxPagesPerSection) throw new SectionTooLongError(index, seen.size);
+      });
+      return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    } finally {
+      pdfmake.setProgressCallback(undefined);
+    }
+  };
+  return {
+    render: (job, onProgress) => {
+      const result = queue.then(() => renderOne(job, onProgress));
+      queue = result.catch(() => undefined);
+      return result;
+    },
+  };
+}
+
+/** Renders in a module worker; each job answers with its bytes or its error, progress on the way. */
+export function createWorkerRenderer(makeWorker: () => Worker): PdfRenderer {
+  let worker: Worker | undefined;
+  let nextId = 0;
+  const pending = new Map<
+    number,
+    { resolve: (bytes: Uint8Array) => void; reject: (error: Error) => void; onProgress?: PdfProgress }
+  >();
+  const start = () => {
+    const created = makeWorker();
+    created.onmessage = (event: MessageEvent) => {
+      const message = event.data as
+        | { id: number; progress: number }
+        | { id: number; bytes: Uint8Array }
+        | { id: number; error: { name: string; message: string } };
+      const job = pending.get(message.id);
+      if (!job) return;
+      if ('progress' in message) job.onProgress?.(message.progress);
+      else if ('bytes' in message) {
+        pending.delete(message.id);
+        job.resolve(message.bytes);
+      } else {
+        pending.delete(message.id);
+        const error = new Error(message.error.message);
+        error.name = message.error.name;
+        job.reject(error);
+      }
+    };
+    created.onerror = (event) => {
+      event.preventDefault?.();
+      for (const job of pending.values()) job.reject(new Error(`The PDF worker failed: ${event.message}`));
+      pending.clear();
+      worker?.terminate();
+      worker = undefined;
+    };
+    return created;
+  };
+  return {
+    render: (job, onProgress) =>
+      new Promise<Uint8Array>((resolve, reject) => {
+        worker ??= start();
+        const id = nextId++;
+        pending.set(id, { resolve, reject, onProgress });
+        worker.postMessage({ id, job });
+      }),
+  };
+}
+
+function defaultRenderer(): PdfRenderer {
+  if (typeof Worker !== 'undefined' && typeof window !== 'undefined') {
+    return createWorkerRenderer(
+      () => new Worker(new URL('./pdf_render.worker.ts', import.meta.url), { type: 'module' }),
+    );
+  }
+  // Under Node (tools, tests): pdfmake's server build, loaded when the first document is rendered.
+  let loading: Promise<PdfRenderer> | undefined;
+  const load = () =>
+    (loading ??= import('pdfmake').then((module) =>
+      createPdfmakeRenderer((module.default ?? module) as unknown as Pdfmake),
+    ));
+  return { render: async (job, onProgress) => (await load()).render(job, onProgress) };
+}
+
+export const pdfRendererSlot = new RuntimeSlot<{ renderer: PdfRenderer }>('pdfRenderer', () => ({
+  renderer: defaultRenderer(),
+}));
+
+export function pdfRenderer(): PdfRenderer {
+  return runtime().slot(pdfRendererSlot).renderer;
+}

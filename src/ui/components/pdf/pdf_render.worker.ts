@@ -1,0 +1,29 @@
+// The PDF worker: lays out and renders documents with pdfmake's browser build, off the screen's thread.
+import pdfMake from 'pdfmake/build/pdfmake';
+import helveticaContainer from 'pdfmake/build/standard-fonts/Helvetica';
+import { createPdfmakeRenderer, type Pdfmake, type PdfRenderJob } from './PdfRender';
+
+const pdfmake = pdfMake as unknown as Pdfmake & { addFontContainer(container: unknown): void };
+pdfmake.addFontContainer(helveticaContainer);
+const renderer = createPdfmakeRenderer(pdfmake);
+
+self.onmessage = (event: MessageEvent<{ id: number; job: PdfRenderJob }>) => {
+  const { id, job } = event.data;
+  renderer
+    .render(job, (progress) => self.postMessage({ id, progress }))
+    .then(
+      (rendered) => {
+        // A copy of exactly the document's bytes, handed over without another copy.
+        const bytes = rendered.slice();
+        self.postMessage({ id, bytes }, { transfer: [bytes.buffer] });
+      },
+      (error: unknown) =>
+        self.postMessage({
+          id,
+          error: {
+            name: (error as Error)?.name ?? 'Error',
+            message: String((error as Error)?.message ?? error),
+          },
+        }),
+    );
+};
