@@ -1,11 +1,14 @@
-// The issue entry under a "no": the comment and the photos. Every change goes to the caller,
-// which judges the issue and makes it a UIIssue when the question is finished.
-import { useState } from 'react';
-import TextField from '@mui/material/TextField';
+// The issue entry under a "no": the comment with dictation and the photos. Every change goes to
+// the caller, which judges the issue and makes it a UIIssue when the question is finished.
+import { useRef, useState } from 'react';
 import type { InspectionType } from '../../../../data-models/inspections/inspection_type';
+import { PhotoSelect } from '../../../components/photos/PhotoSelect';
+import { PhotoPreviewType, PhotoSource, type SelectedImage } from '../../../components/photos/SelectedImage';
+import { SpeechInput } from '../../../components/speech/SpeechInput';
 import type { UIInspectionFormMetadata } from '../../../models/action-payloads/inspections/UIInspectionForm';
 import { IssueFormData } from './IssueFormData';
-import type { SelectedImage } from './SelectedImageRef';
+
+export const commentHint = 'Enter comment (required).';
 
 export interface IssueFormProps {
   comment: string;
@@ -48,22 +51,32 @@ export function IssueForm({
         isPhotoRequired,
       }),
   );
+  // The photo strip edits the list it is given; the entry's data keeps copies.
+  const [strip] = useState<SelectedImage[]>(() => [...formData.images]);
+  const latest = useRef(formData);
   const fireChange = (changes: { comment?: string; images?: readonly SelectedImage[] }) => {
-    const next = formData.copyWith({ title, ...changes });
+    const next = latest.current.copyWith({ title, ...changes });
+    latest.current = next;
     setFormData(next);
     onChanged(next);
   };
   return (
-    <div data-key="issueForm" style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 8 }}>
-      <TextField
-        multiline
-        minRows={5}
-        placeholder="Enter comment (required)."
-        value={formData.comment}
-        onChange={(event) => fireChange({ comment: event.target.value })}
-        slotProps={{ htmlInput: { 'data-key': 'issueComment' } }}
+    <div data-key="issueForm" style={{ display: 'flex', flexDirection: 'column', gap: 4, paddingBottom: 8 }}>
+      <SpeechInput
+        dataKey="issueComment"
+        hint={commentHint}
+        initialText={formData.comment}
+        onChanged={(text) => fireChange({ comment: text })}
       />
-      <span data-key="issuePhotoLabel">{photoLabel(isPhotoRequired, formData.images.length)}</span>
+      <PhotoSelect
+        label={photoLabel(isPhotoRequired, formData.images.length)}
+        initialImages={strip}
+        source={PhotoSource.any}
+        annotate
+        required={isPhotoRequired}
+        previewType={PhotoPreviewType.normal}
+        onChanged={(list) => fireChange({ images: [...list] })}
+      />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { Urgency } from '../../../../data-models/issues/issue_enums';
 import type { InspectionType } from '../../../../data-models/inspections/inspection_type';
 import type { LockoutTagoutType } from '../../../../data-models/lockout/lockout_tagout';
 import { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
-import { SelectedImage } from './SelectedImageRef';
+import { SelectedImage } from '../../../components/photos/SelectedImage';
 
 export interface IssueFormDataFields {
   readonly images: readonly SelectedImage[];

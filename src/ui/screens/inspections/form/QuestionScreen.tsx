@@ -23,7 +23,7 @@ import {
 import type { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
 import { IssueFormData } from './IssueFormData';
 import type { LoadType } from './LoadType';
-import { SelectedImage } from './SelectedImageRef';
+import { SelectedImage } from '../../../components/photos/SelectedImage';
 import { ActiveIssueQuestion } from './questions/ActiveIssueQuestion';
 import { DateTimeQuestion } from './questions/DateTimeQuestion';
 import { NumericQuestion } from './questions/NumericQuestion';

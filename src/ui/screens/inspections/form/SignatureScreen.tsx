@@ -1,6 +1,7 @@
 // The operator's signature before a form is submitted. The page only delivers the signature;
 // the caller's save replaces the page, or leaves it up with its error so SUBMIT can try again.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { SignatureContoller, SignatureInput } from '../../../components/signature/SignatureInput';
 import { ThemeType } from '../../../../zelk_theme';
 import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
 import { Screen } from '../../../components/containers/Screen';
@@ -15,7 +16,10 @@ export interface SignatureScreenProps {
 export function SignatureScreen({ onSubmit }: SignatureScreenProps) {
   const [signature, setSignature] = useState<Uint8Array | null>(null);
   const [submitting, setSubmitting] = useState(false);
-  void setSignature;
+  const [controller] = useState(() => new SignatureContoller());
+  const [clears, setClears] = useState(0);
+  // A stroke's picture is made after the stroke; one that arrives after CLEAR is dropped.
+  const generation = useRef(0);
   const submit = async () => {
     if (!signature || submitting) return;
     setSubmitting(true);
@@ -31,14 +35,34 @@ export function SignatureScreen({ onSubmit }: SignatureScreenProps) {
       title="Sign and Submit Inspection"
       showBack
       body={
-        <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div
+          style={{
+            padding:
+              '20px max(20px, env(safe-area-inset-right, 0px)) 20px max(20px, env(safe-area-inset-left, 0px))',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+          }}
+        >
           <H4 text="Sign Here" />
+          <SignatureInput
+            key={clears}
+            controller={controller}
+            onChanged={(image) => {
+              if (generation.current === clears) setSignature(image ? image.bytes : null);
+            }}
+          />
           <ZelkButton
             dataKey="clearSignature"
             fullWidth
             theme={ThemeType.secondary}
             variant={ButtonVariant.hollow}
-            onPressed={() => setSignature(null)}
+            onPressed={() => {
+              controller.strokes = [];
+              generation.current += 1;
+              setClears(generation.current);
+              setSignature(null);
+            }}
           >
             CLEAR
           </ZelkButton>

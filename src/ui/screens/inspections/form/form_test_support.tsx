@@ -5,16 +5,15 @@ import { UserContext } from '../../../../data-models/UserContext';
 import type { Session } from '../../../../data-models/authentication/session';
 import type { Site } from '../../../../data-models/sites/site';
 import type { User } from '../../../../data-models/sites/user';
-import { mountPage, settle, startTestRuntime } from '../../../components/TestHarness';
+import { FakeSpeechRecognizer } from '../../../../platform/speech/fake';
+import { mountPage, settle } from '../../../components/TestHarness';
 import type { ZelkRouter } from '../../../navigation/NavigationRoot';
 
 /** A runtime with a user on site S1; `clock` gives the time when a test moves it. */
-export function startFormRuntime(clock?: Date | (() => Date)): void {
-  if (typeof clock === 'function') {
-    setRuntime(new Runtime({ clock: { now: clock } } as unknown as Platform));
-  } else {
-    startTestRuntime(clock);
-  }
+export function startFormRuntime(clock?: Date | (() => Date)): FakeSpeechRecognizer {
+  const speech = new FakeSpeechRecognizer();
+  const now = typeof clock === 'function' ? clock : () => (clock ? new Date(clock) : new Date());
+  setRuntime(new Runtime({ clock: { now }, speech } as unknown as Platform));
   UserContext.setUserData({
     roles: new Set(['operator']),
     session: {} as Session,
@@ -24,6 +23,7 @@ export function startFormRuntime(clock?: Date | (() => Date)): void {
     userId: 'U1',
     userSites: [],
   });
+  return speech;
 }
 
 export async function mountForm(view: ReactNode, routes: string[] = ['issue']): Promise<ZelkRouter> {

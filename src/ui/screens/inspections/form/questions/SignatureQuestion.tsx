@@ -1,5 +1,13 @@
-// A signature and the signer's name as the answer.
-import type { SelectedImage } from '../SelectedImageRef';
+// A signature and the signer's name as the answer. A stored signature is shown until CLEAR; only
+// a signature drawn in this visit is reported, so editing the name alone asks for a new one.
+import { useState } from 'react';
+import TextField from '@mui/material/TextField';
+import { ThemeType } from '../../../../../zelk_theme';
+import { ButtonVariant, ZelkButton } from '../../../../components/buttons/ZelkButton';
+import { useObjectUrl } from '../../../../components/photos/useObjectUrl';
+import type { SelectedImage } from '../../../../components/photos/SelectedImage';
+import { ClearableSignatureInput } from '../../../../components/signature/SignatureInput';
+import { LargeText } from '../../../../components/typography/Texts';
 
 export interface SignatureQuestionProps {
   previousSignature: SelectedImage | null;
@@ -7,6 +15,73 @@ export interface SignatureQuestionProps {
   onChanged: (signature: SelectedImage | null, signerName: string) => void;
 }
 
-export function SignatureQuestion(_props: SignatureQuestionProps) {
-  return <span data-key="signatureQuestion" />;
+function PreviousSignature({ image }: { image: SelectedImage }) {
+  const url = useObjectUrl(image.bytes);
+  return (
+    <div
+      data-key="previousAnswerImage"
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        border: '1px solid #000000',
+        borderRadius: 5,
+        height: 200,
+      }}
+    >
+      {url ? (
+        <img src={url} alt="Signature" style={{ maxWidth: '100%', height: 200, objectFit: 'contain' }} />
+      ) : null}
+    </div>
+  );
+}
+
+export function SignatureQuestion({ previousSignature, answer, onChanged }: SignatureQuestionProps) {
+  const [isPreviouslyAnswered, setPreviouslyAnswered] = useState(previousSignature !== null);
+  const [signature, setSignature] = useState<SelectedImage | null>(null);
+  const [signerName, setSignerName] = useState(answer ?? '');
+
+  const fireChange = (image: SelectedImage | null, name: string) => onChanged(image, name);
+
+  return (
+    <div data-key="signatureQuestion" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {isPreviouslyAnswered && previousSignature ? (
+        <>
+          <PreviousSignature image={previousSignature} />
+          <ZelkButton
+            dataKey="clearSignature"
+            wide
+            fullWidth
+            theme={ThemeType.secondary}
+            variant={ButtonVariant.hollow}
+            onPressed={() => {
+              setPreviouslyAnswered(false);
+              setSignature(null);
+              fireChange(null, signerName);
+            }}
+          >
+            CLEAR
+          </ZelkButton>
+        </>
+      ) : (
+        <ClearableSignatureInput
+          onChanged={(image) => {
+            const next = image ?? null;
+            setSignature(next);
+            fireChange(next, signerName);
+          }}
+        />
+      )}
+      <LargeText text="Signer Name" />
+      <TextField
+        fullWidth
+        placeholder="Signer"
+        value={signerName}
+        onChange={(event) => {
+          setSignerName(event.target.value);
+          fireChange(signature, event.target.value);
+        }}
+        slotProps={{ htmlInput: { 'data-key': 'answerInput', autoCapitalize: 'words' } }}
+      />
+    </div>
+  );
 }

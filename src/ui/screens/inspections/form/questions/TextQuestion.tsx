@@ -1,7 +1,7 @@
 // A free-text answer, typed or dictated.
-import { useState } from 'react';
-import TextField from '@mui/material/TextField';
+import { SpeechInput } from '../../../../components/speech/SpeechInput';
 
+/** The same hint on every text question, optional or not. */
 export const textHint = 'Enter response (required)';
 
 export interface TextQuestionProps {
@@ -11,27 +11,15 @@ export interface TextQuestionProps {
 }
 
 export function TextQuestion({ answer, onAnswerUpdated, onSubmitted }: TextQuestionProps) {
-  const [text, setText] = useState(answer);
   return (
-    <div style={{ paddingTop: 20 }}>
-      <TextField
-        multiline
-        minRows={5}
-        fullWidth
-        autoFocus
-        placeholder={textHint}
-        value={text}
-        onChange={(event) => {
-          setText(event.target.value);
-          onAnswerUpdated(event.target.value);
-        }}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && !event.shiftKey) {
-            event.preventDefault();
-            onSubmitted();
-          }
-        }}
-        slotProps={{ htmlInput: { 'data-key': 'answerInput' } }}
+    <div style={{ paddingTop: 10 }}>
+      <SpeechInput
+        dataKey="answerInput"
+        hint={textHint}
+        initialText={answer}
+        autofocus
+        onChanged={onAnswerUpdated}
+        onSubmitted={onSubmitted}
       />
     </div>
   );
