@@ -57,6 +57,16 @@ export function preloadStartPages(options: { loginOnly?: boolean } = {}): Promis
   return Promise.all(pages.map((page) => page.preload())).then(() => undefined);
 }
 
+const inspectionFormPage = (kind: 'equipment' | 'workArea' | 'incidentReport') =>
+  lazyPage(
+    () => import('./ui/screens/inspections/form/DeepLinkInspectionForm'),
+    (m, { params }) => <m.DeepLinkInspectionForm id={params.id} inspectionType={kind} />,
+  );
+const inspectionSubmittedPage = lazyPage(
+  () => import('./ui/screens/inspections/form/FormSuccessScreen'),
+  (m, { extra }) => <m.FormSuccessScreen activeIssue={m.activeIssueOfExtra(extra)} />,
+);
+
 export const appRoutes: readonly AppRoute[] = [
   { name: 'login', path: loginPath, shell: 'outer', page: loginPage },
   { name: 'home', path: homePath, shell: 'outer', page: homePage },
@@ -71,19 +81,19 @@ export const appRoutes: readonly AppRoute[] = [
     name: 'equipmentInspection',
     path: '/app/site/:siteId/inspections/equipment/:id',
     shell: 'deepLinkForm',
-    page: notBuilt,
+    page: inspectionFormPage('equipment'),
   },
   {
     name: 'workAreaInspection',
     path: '/app/site/:siteId/inspections/workArea/:id',
     shell: 'deepLinkForm',
-    page: notBuilt,
+    page: inspectionFormPage('workArea'),
   },
   {
     name: 'reportTemplate',
     path: '/app/site/:siteId/inspections/report/:id',
     shell: 'deepLinkForm',
-    page: notBuilt,
+    page: inspectionFormPage('incidentReport'),
   },
   // Everything else.
   { name: 'settings', path: '/app/settings', shell: 'main', page: settingsPage },
@@ -99,7 +109,12 @@ export const appRoutes: readonly AppRoute[] = [
   { name: 'equipmentStatus', path: '/app/site/:siteId/equipment/status', shell: 'main', page: notBuilt },
   { name: 'reportHome', path: '/app/site/:siteId/reports', shell: 'main', page: notBuilt },
   { name: 'report', path: '/app/site/:siteId/reports/:reportId', shell: 'main', page: notBuilt },
-  { name: 'inspectionSubmitted', path: '/app/inspections/submitted', shell: 'main', page: notBuilt },
+  {
+    name: 'inspectionSubmitted',
+    path: '/app/inspections/submitted',
+    shell: 'main',
+    page: inspectionSubmittedPage,
+  },
   {
     name: 'visitorSelection',
     path: '/app/site/:siteId/visitors/training/selection',

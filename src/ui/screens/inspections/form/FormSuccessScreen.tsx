@@ -7,11 +7,17 @@ import { Screen } from '../../../components/containers/Screen';
 import { StackButtonScreenBottom } from '../../../components/containers/ScreenBottom';
 import { useScheme } from '../../../components/ThemeHooks';
 import { BoldText, RegularText, XXLargeText } from '../../../components/typography/Texts';
-import type { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
+import { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
 import { Navigation } from '../../../navigation/Navigation';
 
 export const activeIssueNotice =
   'You noted that an active issue is persisting. Use the button below to add comments or photos to it.';
+
+/** The issue a route was handed under "activeIssue", if it was one. */
+export function activeIssueOfExtra(extra: unknown): UIIssue | null {
+  const value = (extra as Record<string, unknown> | null | undefined)?.['activeIssue'];
+  return value instanceof UIIssue ? value : null;
+}
 
 export interface FormSuccessScreenProps {
   activeIssue?: UIIssue | null;

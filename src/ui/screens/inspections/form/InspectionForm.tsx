@@ -22,7 +22,7 @@ import type { LoadingState } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
 import { FormQuestions } from './FormQuestions';
 import type { LoadType } from './LoadType';
-import { NeedsUpdatePage } from './NeedsUpdatePage';
+import { NeedsUpdateScreen } from '../../NeedsUpdateScreen';
 import { SignatureScreen } from './SignatureScreen';
 
 export const requiredNotice = 'You must answer all questions with * before you can sign and submit';
@@ -81,7 +81,7 @@ export function InspectionForm(props: InspectionFormProps) {
   }, [questions, loadingState, onLoad]);
 
   if (!props.isSupported) {
-    return <NeedsUpdatePage message={unsupportedFormMessage} onBack={() => Navigation.popUntilFirst()} />;
+    return <NeedsUpdateScreen message={unsupportedFormMessage} onGoBack={() => Navigation.popUntilFirst()} />;
   }
 
   const save = async (status: InspectionCompletionStatus, signature: Uint8Array | null) => {

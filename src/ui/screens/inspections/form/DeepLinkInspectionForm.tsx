@@ -1,0 +1,125 @@
+// The page of a link that opens a new inspection of an equipment, a work area or a report
+// template: the item is looked up on this device first, and a link to something that is not
+// here ends on an error page instead of an empty form.
+import { useEffect, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { Services, ActionCreators } from '../../../../dependencies';
+import { NotFoundException } from '../../../../database/sqlite_client';
+import { lazyLogger } from '../../../../utils/zelk_logger';
+import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
+import { Screen } from '../../../components/containers/Screen';
+import type { UIInspectionType } from '../../../models/action-payloads/inspections/UIInspectionType';
+import { ErrorScreen } from '../../common/ErrorScreen';
+import { LoadType } from './LoadType';
+import { ReduxInspectionForm } from './ReduxInspectionForm';
+
+const log = lazyLogger('DeepLinkInspectionForm');
+
+export const linkNotFoundText = 'Please ensure that the link is correct and that the app is fully synced.';
+
+export function notFoundTitle(kind: UIInspectionType): string {
+  switch (kind) {
+    case 'equipment':
+      return 'Equipment Not Found';
+    case 'workArea':
+      return 'Work Area Not Found';
+    case 'incidentReport':
+      return 'Incident Report Not Found';
+    default:
+      return 'Inspection Not Found';
+  }
+}
+
+/** The display name of the linked item; fails with NotFoundException when it is not stored here. */
+export async function lookUpName(kind: UIInspectionType, id: string): Promise<string> {
+  switch (kind) {
+    case 'equipment': {
+      const equipment = await Services.equipment.loadEquipmentDetails(id);
+      return `${equipment.nickname} - ${equipment.oem} ${equipment.model}`;
+    }
+    case 'workArea':
+      return (await Services.workArea.loadWorkAreaById(id)).name;
+    default:
+      return (await Services.inspections.loadInspectionTemplateById(id)).nickname;
+  }
+}
+
+interface LookUp {
+  id: string;
+  isLoading: boolean;
+  notFound: boolean;
+  name: string;
+  startTime: Date;
+}
+
+export function DeepLinkInspectionForm({
+  id,
+  inspectionType,
+}: {
+  id: string;
+  inspectionType: UIInspectionType;
+}) {
+  const fresh = (): LookUp => ({
+    id,
+    isLoading: true,
+    notFound: false,
+    name: '',
+    startTime: ZelkDateUtils.now(),
+  });
+  const [state, setState] = useState<LookUp>(fresh);
+  let current = state;
+  if (state.id !== id) {
+    // Another link of the same kind while the page is up: look that one up.
+    current = fresh();
+    setState(current);
+  }
+
+  useEffect(() => {
+    let alive = true;
+    ActionCreators.inspectionFormActionCreator.clearCurrentInspection();
+    lookUpName(inspectionType, id).then(
+      (name) => {
+        if (alive) setState((previous) => ({ ...previous, isLoading: false, name }));
+      },
+      (error: unknown) => {
+        if (!(error instanceof NotFoundException)) {
+          log().error(`Looking up ${inspectionType} ${id} failed: ${String(error)}`);
+          return;
+        }
+        log().warn(error.message);
+        if (alive) setState((previous) => ({ ...previous, isLoading: false, notFound: true }));
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [id, inspectionType]);
+
+  if (current.notFound)
+    return <ErrorScreen title={notFoundTitle(inspectionType)} description={linkNotFoundText} />;
+  if (current.isLoading) {
+    return (
+      <Screen
+        dataKey="deepLinkLoading"
+        showBack
+        body={
+          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress />
+          </div>
+        }
+      />
+    );
+  }
+  return (
+    <ReduxInspectionForm
+      key={id}
+      inspectionType={inspectionType}
+      title={current.name}
+      showOtherIssues
+      startTime={current.startTime}
+      loadType={LoadType.template}
+      typeId={id}
+      name={current.name}
+    />
+  );
+}
