@@ -283,7 +283,7 @@ export const DEMO_ISSUES = {
   guard: demoId('issue:crusher-guard'),
   resolved: demoId('issue:resolved-light'),
   mine: demoId('issue:mine-ventilation'),
-  lvTyre: demoId('issue:lv5-tyre'),
+  lvBeeper: demoId('issue:lv5-beeper'),
   lvWindscreen: demoId('issue:lv5-windscreen'),
 } as const;
 
@@ -371,13 +371,13 @@ function seedIssues(put: Put, iso: Iso): void {
     ],
     // Raised on LV-5's unfinished pre-start, which stays open to be finished later.
     [
-      DEMO_ISSUES.lvTyre,
+      DEMO_ISSUES.lvBeeper,
       QUARRY,
       olivia,
       'created',
       3,
-      'Tyres and wheels',
-      'Front left tyre worn past the wear bars.',
+      'Lights and beeper',
+      'Reversing beeper does not sound.',
       'equipment',
       DEMO_EQUIPMENT.lightVehicle.siteEquipmentId,
       1,

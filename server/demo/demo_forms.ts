@@ -448,6 +448,12 @@ export function demoForms(put: Put, iso: Iso): void {
         title: 'Tyres and wheels',
         text: 'Are the tyres inflated, undamaged and the wheel nuts tight?',
       },
+      {
+        key: 'lights',
+        inputType: 'bool',
+        title: 'Lights and beeper',
+        text: 'Do the lights, the beacon and the reversing beeper work?',
+      },
       { key: 'odometer', inputType: 'numeric', title: 'Odometer', text: 'Odometer reading (km)' },
       { key: 'destination', inputType: 'text', title: 'Destination', text: 'Where are you driving today?' },
       { key: 'departure', inputType: 'time', title: 'Departure time', text: 'When will you leave the yard?' },
@@ -474,8 +480,14 @@ function unfinishedInspections(put: Put, iso: Iso): void {
     daysAgo: 1,
     completionStatus: 'inProgress',
     answers: [
-      { key: 'tyres', inputType: 'bool', response: 'no', issueId: DEMO_ISSUES.lvTyre },
+      { key: 'tyres', inputType: 'bool', response: 'yes' },
+      { key: 'lights', inputType: 'bool', response: 'no', issueId: DEMO_ISSUES.lvBeeper },
       { key: 'odometer', inputType: 'numeric', response: '48210' },
+      // Saved unfinished, every question has its response; the ones not reached are empty.
+      { key: 'destination', inputType: 'text', response: '' },
+      { key: 'departure', inputType: 'time', response: '' },
+      { key: 'photo', inputType: 'photo', response: '' },
+      { key: 'signature', inputType: 'signature', response: '' },
     ],
   });
   put('inspectionIssues', {

@@ -427,6 +427,8 @@ export class InspectionsFormDatasource extends BaseDatasource {
     const now = ZelkDateUtils.now();
     const responses: Response[] = [];
     const touched: string[] = [];
+    // Stored issues linked again: what the operator changed in them is written with the touch.
+    const edited = new Map<string, Issue>();
 
     for (const { question, answer } of form.responses) {
       if (answer === undefined)
@@ -448,6 +450,7 @@ export class InspectionsFormDatasource extends BaseDatasource {
       const subForms = multiValued ? await this._writeElements(context, question, response) : [];
       if (answer.issue !== undefined) {
         touched.push(answer.issue.issueId);
+        if (answer.issue.isSaved) edited.set(answer.issue.issueId, answer.issue);
         await this._writeIssue(context, form, answer.issue, question.questionId);
       }
       responses.push(response);
@@ -486,6 +489,7 @@ export class InspectionsFormDatasource extends BaseDatasource {
 
     for (const issue of form.issues) {
       touched.push(issue.issueId);
+      if (issue.isSaved) edited.set(issue.issueId, issue);
       await this._writeIssue(context, form, issue, undefined);
     }
 
@@ -506,7 +510,7 @@ export class InspectionsFormDatasource extends BaseDatasource {
       version: form.version,
     });
     await this.sqlLiteClient.insertModelObject(inspection, batch);
-    await issues.touchIssuesForSync(batch, touched);
+    await issues.touchIssuesForSync(batch, touched, edited);
     return inspection;
   }
 

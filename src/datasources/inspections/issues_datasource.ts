@@ -270,8 +270,15 @@ export class IssuesDatasource extends BaseDatasource {
     await this.sqlLiteClient.insertModelObject(link, { currentTransaction: batch });
   }
 
-  /** Writes each already stored issue again with a new last-modified time, so it is pushed again. */
-  async touchIssuesForSync(batch: SqliteBatch, issueIds: readonly string[]): Promise<void> {
+  /**
+   * Writes each already stored issue again with a new last-modified time, so it is pushed again;
+   * one that the form edited (`edits`, by id) takes the form's description and urgency.
+   */
+  async touchIssuesForSync(
+    batch: SqliteBatch,
+    issueIds: readonly string[],
+    edits: ReadonlyMap<string, Issue> = new Map(),
+  ): Promise<void> {
     log().info(`touching issues for sync: [${issueIds.join(', ')}]`);
     if (issueIds.length === 0) return;
     const rows = await this.sqlLiteClient.query(
@@ -281,9 +288,13 @@ export class IssuesDatasource extends BaseDatasource {
     const issues = rows.map((row) => issueDataMapper.fromDbMap(row));
     log().info(`touching issues for inspection [${issues.join(', ')}]`);
     for (const issue of issues) {
-      await this.sqlLiteClient.insertModelObject(issue.copyWith({ lastModified: ZelkDateUtils.now() }), {
-        currentTransaction: batch,
-      });
+      const now = ZelkDateUtils.now();
+      const edit = edits.get(issue.issueId);
+      const written =
+        edit && (edit.description !== issue.description || edit.urgency !== issue.urgency)
+          ? new Issue({ ...issue, description: edit.description, urgency: edit.urgency, lastModified: now })
+          : issue.copyWith({ lastModified: now });
+      await this.sqlLiteClient.insertModelObject(written, { currentTransaction: batch });
     }
   }
 

@@ -255,6 +255,29 @@ describe('a stored inspection', () => {
     expect(rows.map((row) => [row.inspection_id, row.completion_status])).toEqual([[id, 'completed']]);
     expect((await t.rows('site.issues')).length).toBe(1);
   });
+
+  it('saved again with the text of its linked issue changed, writes that issue with the new text', async () => {
+    const id = await storeOne('inProgress');
+    await creator.loadInProgressInspection(id);
+    const reopened = t.store.getState().inspectionForm.getInspectionForm(id).value!;
+    const questions = reopened.questions.map((question) => {
+      const linked = question.answer?.linkedIssue;
+      if (!linked) return question;
+      const answer = question.answer!;
+      const edited = linked.copyWith({ description: 'Soft pedal, worse when hot' });
+      return question.copyWith({
+        answer: new UIAnswer(answer.elements, answer.photos, edited, answer.responseDate),
+      });
+    });
+    const [before] = await t.rows('site.issues');
+    t.clock.advance(60_000);
+    await creator.saveInspectionForm(reopened.copyWith({ questions }), { formKey: id });
+    const issues = await t.rows('site.issues');
+    expect(issues.map((issue) => [issue.issue_id, issue.description])).toEqual([
+      [before.issue_id, 'Soft pedal, worse when hot'],
+    ]);
+    expect(issues[0].last_updated_date).not.toBe(before.last_updated_date);
+  });
 });
 
 describe('recently used and clearing', () => {

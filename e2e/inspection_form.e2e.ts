@@ -1,0 +1,358 @@
+// The operator's main road in Chromium at phone size, against the development server: open an
+// equipment's form from its link, answer a "no" with its issue, a number, a text, a time, a photo
+// and a signature, sign and submit, and the server holds the inspection once; reopen an
+// unfinished inspection and save it again without losing or doubling anything; save offline and
+// let the next sync deliver it.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import jpeg from 'jpeg-js';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  DEMO_ACCOUNTS,
+  DEMO_EQUIPMENT,
+  DEMO_ISSUES,
+  DEMO_PASSWORD,
+  DEMO_SITES,
+  demoId,
+} from '../server/demo/demo_data';
+import { launchBrowser, newPhonePage } from './browser';
+
+const shots = 'e2e/screenshots';
+const operator = DEMO_ACCOUNTS[0]!;
+const quarry = DEMO_SITES.quarry.siteId;
+const lv5 = DEMO_EQUIPMENT.lightVehicle.siteEquipmentId;
+const unfinishedId = demoId('inspection:lv5-unfinished');
+
+type Json = Record<string, unknown>;
+
+function samplePhoto(): string {
+  const width = 1200;
+  const height = 800;
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 4;
+      data[at] = Math.round((x / width) * 200);
+      data[at + 1] = 140;
+      data[at + 2] = Math.round((y / height) * 220);
+      data[at + 3] = 255;
+    }
+  const path = join(tmpdir(), `zelk-form-photo-${process.pid}.jpg`);
+  writeFileSync(path, jpeg.encode({ width, height, data }, 85).data);
+  return path;
+}
+
+async function serverRecords(type: string): Promise<Json[]> {
+  const response = await fetch(new URL(`/__test/records/${type}?siteId=${quarry}`, inject('serverUrl')));
+  return (await response.json()) as Json[];
+}
+
+describe('filling in an inspection form', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  const key = (name: string) => page.locator(`[data-key="${name}"]`);
+  /** The control of the page on top: pushed pages stack above the form. */
+  const top = (name: string) => key(name).last();
+  const shot = (name: string) => page.screenshot({ path: `${shots}/form-${name}.png` });
+
+  async function backHome(): Promise<void> {
+    await key('homeScreen').or(key('errorScreen')).first().waitFor({ timeout: 30_000 });
+    for (let i = 0; i < 5 && !(await key('homeScreen').isVisible()); i++) {
+      await key('goBackButton').click();
+      await page.waitForTimeout(400);
+    }
+    await key('homeScreen').waitFor();
+  }
+
+  async function syncDone(): Promise<void> {
+    await key('notSyncing').waitFor({ timeout: 60_000 });
+  }
+
+  /** A link opened inside the running app. */
+  async function openLink(path: string): Promise<void> {
+    await page.evaluate((to) => {
+      window.history.pushState(null, '', to);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+  }
+
+  async function openCard(index: number): Promise<void> {
+    await key(`question${index}`).locator('[data-key="stepTitle"]').click();
+    await top('questionScreen').waitFor();
+    await page.waitForTimeout(400);
+  }
+
+  async function continueOn(): Promise<void> {
+    await expect.poll(() => top('questionContinue').isEnabled(), { timeout: 10_000 }).toBe(true);
+    await top('questionContinue').click();
+    await page.waitForTimeout(400);
+  }
+
+  async function sign(pad: ReturnType<typeof key>): Promise<void> {
+    const box = (await pad.boundingBox())!;
+    await page.mouse.move(box.x + 30, box.y + 140);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++)
+      await page.mouse.move(box.x + 30 + i * 14, box.y + 140 - Math.sin(i / 3) * 70);
+    await page.mouse.up();
+  }
+
+  async function addPhoto(): Promise<void> {
+    await top('addPhoto').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-key="chooseOptionDialog"] [data-key="gallery"]').click();
+    await (await chooser).setFiles(samplePhoto());
+    await key('imageAnnotation').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(400);
+    await shot('photo-annotation');
+    await key('submitAnnotation').click();
+    await top('deletePhoto0').waitFor({ timeout: 20_000 });
+  }
+
+  beforeAll(async () => {
+    mkdirSync(shots, { recursive: true });
+    browser = await launchBrowser();
+    page = await newPhonePage(browser);
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(inject('appUrl'));
+    await key('loginButton').waitFor({ timeout: 30_000 });
+    await key('userInput').fill(operator.email);
+    await key('passwordInput').fill(DEMO_PASSWORD);
+    await key('loginButton').click();
+    await backHome();
+    await syncDone();
+    await backHome();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('opens the equipment form from its link, with its questions as step cards', async () => {
+    await openLink(`/app/site/${quarry}/inspections/equipment/${lv5}`);
+    await key('formQuestions').waitFor({ timeout: 30_000 });
+    expect(await key('navTitle').first().textContent()).toBe('LV-5 - Roadrunner RR-4X4');
+    const titles = await key('stepTitle').allTextContents();
+    expect(titles).toEqual([
+      'Tyres and wheels',
+      'Lights and beeper',
+      'Odometer',
+      'Destination',
+      'Departure time',
+      'Vehicle photo',
+      'Driver signature',
+    ]);
+    expect(await key('signAndSubmit').isDisabled()).toBe(true);
+    expect(await key('saveBtn').textContent()).toBe('SAVE');
+    await shot('questions');
+  });
+
+  it('answers a "no" with its issue, a number, a text, a time, a photo and a signature', async () => {
+    await openCard(0);
+    expect(await top('questionText').textContent()).toBe(
+      'Are the tyres inflated, undamaged and the wheel nuts tight?',
+    );
+    await shot('yes-no');
+    await top('noAnswer').locator('button').click();
+    await top('issueComment').fill('Rear right tyre has a bulge in the sidewall');
+    await shot('yes-no-issue');
+    await continueOn();
+
+    // The beeper reported on the unfinished pre-start is still open: the page asks about it.
+    expect(await top('navTitle').textContent()).toBe('Lights and beeper');
+    expect(await top('questionText').textContent()).toBe(
+      'The following issue was previously reported and is still active',
+    );
+    expect(await top('issueDescription').textContent()).toBe('Reversing beeper does not sound.');
+    await shot('active-issue');
+    await top('noAnswer').locator('button').click();
+    await page.waitForTimeout(400);
+
+    expect(await top('navTitle').textContent()).toBe('Odometer');
+    await top('answerInput').fill('48250.5');
+    await shot('number');
+    await continueOn();
+
+    await top('answerInput').fill('Crusher and back');
+    await shot('text');
+    await continueOn();
+
+    await top('chooseTime').click();
+    await top('hoursSpinner-14').click();
+    await expect.poll(() => top('timeText').textContent()).toMatch(/^02:00 PM /);
+    await shot('time');
+    await continueOn();
+
+    await addPhoto();
+    await shot('photo');
+    await continueOn();
+
+    await sign(top('signatureInput'));
+    await top('answerInput').fill('Olivia Operator');
+    await shot('signature');
+    await continueOn();
+
+    await key('workflow').waitFor({ state: 'detached' });
+    for (let i = 0; i < 7; i++) {
+      const mark = i < 2 ? 'stepError' : 'stepComplete';
+      expect(await key(`question${i}`).locator(`[data-key="${mark}"]`).count()).toBe(1);
+    }
+    await shot('answered');
+  });
+
+  it('signs and submits; the success page follows and the server holds the inspection once', async () => {
+    const before = (await serverRecords('inspections')).length;
+    await expect.poll(() => key('signAndSubmit').isEnabled(), { timeout: 10_000 }).toBe(true);
+    await key('signAndSubmit').click();
+    await top('submitSignature').waitFor();
+    expect(await top('submitSignature').isDisabled()).toBe(true);
+    await page.waitForTimeout(400);
+    await sign(top('signatureInput'));
+    await expect.poll(() => top('submitSignature').isEnabled(), { timeout: 10_000 }).toBe(true);
+    await shot('sign-and-submit');
+    await top('submitSignature').click();
+    await key('formSuccess').waitFor({ timeout: 20_000 });
+    expect(await key('successText').textContent()).toBe('Inspection Submitted');
+    expect(await key('successNotice').textContent()).toBe(
+      'You noted that an active issue is persisting. Use the button below to add comments or photos to it.',
+    );
+    expect(await key('updateButton').textContent()).toBe('MAKE UPDATE TO ACTIVE ISSUE');
+    await shot('success');
+
+    const ours = async () =>
+      (await serverRecords('inspections')).filter(
+        (record) => record['typeId'] === lv5 && record['completionStatus'] === 'completed',
+      );
+    await expect.poll(async () => (await ours()).length, { timeout: 60_000 }).toBe(1);
+    const [stored] = await ours();
+    expect((await serverRecords('inspections')).length).toBe(before + 1);
+    expect(stored['completedBy']).toBe(operator.userId);
+    expect(stored['signatureId']).toBeTruthy();
+    const responses = stored['responses'] as Json[];
+    expect(responses.map((response) => response['response'])).toEqual(
+      expect.arrayContaining(['no', '48250.5', 'Crusher and back', 'Olivia Operator']),
+    );
+    const tyre = responses.find(
+      (response) => response['response'] === 'no' && response['issueId'] !== DEMO_ISSUES.lvBeeper,
+    )!;
+    expect(responses.some((response) => response['issueId'] === DEMO_ISSUES.lvBeeper)).toBe(true);
+    const issues = await serverRecords('issues');
+    expect(issues.filter((issue) => issue['issueId'] === tyre['issueId'])).toHaveLength(1);
+    expect(issues.find((issue) => issue['issueId'] === tyre['issueId'])!['description']).toBe(
+      'Rear right tyre has a bulge in the sidewall',
+    );
+
+    await key('continueButton').click();
+    await key('homeScreen').waitFor({ timeout: 20_000 });
+    expect(errors).toEqual([]);
+  });
+
+  it('reopens the unfinished inspection with its answers and issues, and saves it again whole', async () => {
+    const issuesBefore = (await serverRecords('issues')).length;
+    const savedBefore = (await serverRecords('inspections')).find(
+      (r) => r['inspectionId'] === unfinishedId,
+    )?.['lastModified'];
+    // The caller of a reopened form (the inspection history) pushes it just so; a text, so the
+    // test runner leaves the page's own module import alone.
+    const props = {
+      inspectionType: 'equipment',
+      showOtherIssues: true,
+      typeId: '',
+      inspectionId: unfinishedId,
+      loadType: 'existing',
+      name: 'LV-5',
+    };
+    await page.evaluate(
+      `import('/src/ui/screens/inspections/form/ReduxInspectionForm.tsx').then((m) => { void m.openInspectionForm(${JSON.stringify(props)}); })`,
+    );
+    await key('formQuestions').waitFor({ timeout: 30_000 });
+    expect(await key('question0').locator('[data-key="stepComplete"]').count()).toBe(1);
+    expect(await key('question1').locator('[data-key="stepError"]').count()).toBe(1);
+    expect(await key('question2').locator('[data-key="stepComplete"]').count()).toBe(1);
+    expect(await key('question3').locator('[data-key="stepToDo"]').count()).toBe(1);
+    expect(await key('stepTitle').count()).toBe(7);
+    expect(await key('reportOtherIssue').locator('[data-key="stepError"]').count()).toBe(1);
+    await shot('reopened');
+
+    // The stored "no" shows its issue; what is added to it is what gets saved.
+    await openCard(1);
+    expect(await top('issueComment').inputValue()).toBe('Reversing beeper does not sound.');
+    await top('issueComment').fill('Reversing beeper does not sound. Fuse replaced, still silent.');
+    await continueOn();
+    await top('answerInput').waitFor();
+    await top('navCloseButton').click();
+    await key('workflow').waitFor({ state: 'detached' });
+
+    await key('saveBtn').click();
+    await key('formSuccess').waitFor({ timeout: 20_000 });
+    expect(await key('successText').textContent()).toBe('Inspection Saved');
+    await shot('saved');
+
+    const stored = async () =>
+      (await serverRecords('inspections')).filter((r) => r['inspectionId'] === unfinishedId);
+    await expect
+      .poll(async () => ((await stored())[0]?.['responses'] as Json[] | undefined)?.length, {
+        timeout: 60_000,
+      })
+      .toBeGreaterThanOrEqual(2);
+    const [again] = await stored();
+    expect(again['completionStatus']).toBe('inProgress');
+    const responses = again['responses'] as Json[];
+    expect(responses.find((r) => r['response'] === 'no')?.['issueId']).toBe(DEMO_ISSUES.lvBeeper);
+    expect(responses.some((r) => r['response'] === '48210')).toBe(true);
+    const issues = await serverRecords('issues');
+    expect(issues).toHaveLength(issuesBefore);
+    await expect
+      .poll(
+        async () =>
+          (await serverRecords('issues')).find((issue) => issue['issueId'] === DEMO_ISSUES.lvBeeper)?.[
+            'description'
+          ],
+        { timeout: 60_000 },
+      )
+      .toBe('Reversing beeper does not sound. Fuse replaced, still silent.');
+    const links = await serverRecords('inspectionIssues');
+    expect(
+      links.filter((link) => link['inspectionId'] === unfinishedId).map((link) => link['issueId']),
+    ).toEqual(expect.arrayContaining([DEMO_ISSUES.lvWindscreen]));
+    await key('continueButton').click();
+    await key('homeScreen').waitFor({ timeout: 20_000 });
+  });
+
+  it('saves offline; the next sync delivers the inspection once', async () => {
+    const before = (await serverRecords('inspections')).length;
+    await page.route(`${inject('serverUrl')}/**`, (route) => route.abort('internetdisconnected'));
+    await openLink(`/app/site/${quarry}/inspections/equipment/${lv5}`);
+    await key('formQuestions').waitFor({ timeout: 30_000 });
+    await openCard(2);
+    await top('answerInput').fill('48300');
+    await continueOn();
+    await top('navCloseButton').click();
+    await key('workflow').waitFor({ state: 'detached' });
+    await key('saveBtn').click();
+    await key('formSuccess').waitFor({ timeout: 20_000 });
+    await shot('saved-offline');
+    await page.waitForTimeout(1_000);
+    expect((await serverRecords('inspections')).length).toBe(before);
+
+    await page.unroute(`${inject('serverUrl')}/**`);
+    await key('continueButton').click();
+    await key('homeScreen').waitFor({ timeout: 20_000 });
+    await key('settingsButton').click();
+    await key('settingsSyncButton').click();
+    const delivered = async () =>
+      (await serverRecords('inspections')).filter(
+        (record) =>
+          record['typeId'] === lv5 &&
+          (record['responses'] as Json[]).some((response) => response['response'] === '48300'),
+      ).length;
+    await expect.poll(delivered, { timeout: 60_000 }).toBe(1);
+    await syncDone();
+    expect(await delivered()).toBe(1);
+    expect((await serverRecords('inspections')).length).toBe(before + 1);
+    expect(errors).toEqual([]);
+  });
+});
