@@ -293,11 +293,11 @@ describe('filling in an inspection form', () => {
 
     const stored = async () =>
       (await serverRecords('inspections')).filter((r) => r['inspectionId'] === unfinishedId);
+    // The same inspection comes back, written again: still one record under its id.
     await expect
-      .poll(async () => ((await stored())[0]?.['responses'] as Json[] | undefined)?.length, {
-        timeout: 60_000,
-      })
-      .toBeGreaterThanOrEqual(2);
+      .poll(async () => (await stored())[0]?.['lastModified'], { timeout: 60_000 })
+      .not.toBe(savedBefore);
+    expect(await stored()).toHaveLength(1);
     const [again] = await stored();
     expect(again['completionStatus']).toBe('inProgress');
     const responses = again['responses'] as Json[];
