@@ -1,5 +1,5 @@
 // A route's page loaded on first use, so the start of the app carries only the pages it shows.
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { RouteArgs } from './RouteTable';
 
@@ -38,19 +38,23 @@ export function lazyPage<M>(
     });
     return loading;
   };
-  const Page = lazy(async () => {
+  const Lazy = lazy(async () => {
     const module = await fetchModule();
     return { default: ({ args }: { args: RouteArgs }) => <>{render(module, args)}</> };
   });
-  const builder = (args: RouteArgs): ReactNode => {
-    // A module already here is drawn directly: a suspended page is only revealed after a pause.
-    if (loaded !== undefined) return render(loaded, args);
+  // How the page is drawn is chosen once, when it is first shown: a module already here is drawn
+  // at once (a suspended page is only revealed after a pause), and a page that loaded while
+  // shown is not drawn anew, losing what its user entered, on the next draw of the route.
+  function Page({ args }: { args: RouteArgs }) {
+    const [direct] = useState(() => loaded !== undefined);
+    if (direct && loaded !== undefined) return <>{render(loaded, args)}</>;
     return (
       <Suspense fallback={<PageLoading />}>
-        <Page args={args} />
+        <Lazy args={args} />
       </Suspense>
     );
-  };
+  }
+  const builder = (args: RouteArgs): ReactNode => <Page args={args} />;
   builder.preload = () => fetchModule().then(() => undefined);
   return builder;
 }
