@@ -203,41 +203,53 @@ export class SyncOrchestrator {
     const request = (cursor?: { text: string | undefined }) =>
       this._requestPage(dataType, siteId, config.historyMode, lastPullVersion, windowMs, config, cursor);
     // Pages are held and committed several at a time, each commit with its last page's cursor.
+    // A commit runs while the next pages are fetched and prepared; commits follow one another.
     const held = new HeldPages();
+    let committing: Promise<void> | undefined;
+    const commitHeld = async (): Promise<void> => {
+      if (committing) await committing;
+      committing = this.syncHelper.commitHeldPages(this.sqliteClient, dataType, held, siteId);
+      // Awaited before the next commit and when the type ends.
+      committing.catch(() => undefined);
+    };
     let pending = request();
-    for (;;) {
-      const page = await pending;
-      if ('failed' in page) {
-        await this.syncHelper.commitHeldPages(this.sqliteClient, dataType, held, siteId);
-        result = result.addResults(page.failed.result);
-        break;
+    try {
+      for (;;) {
+        const page = await pending;
+        if ('failed' in page) {
+          await commitHeld();
+          result = result.addResults(page.failed.result);
+          break;
+        }
+        const { body, mapper, sentCursor } = page;
+        const moved = this._cursorMoved(sentCursor, body.currentCursor);
+        // The next page is asked for while this one is stored: its cursor is the one this page
+        // stores, and pages are still stored in order, each whole with its cursor.
+        let following: Promise<PageRequest> | undefined;
+        if (body.hasNext && (body.items.length > 0 || moved)) {
+          following = request({
+            text: this.syncHelper.nextPullCursor(config.historyMode, body.currentCursor, windowMs),
+          });
+          following.catch(() => undefined);
+        }
+        const saved = await this._savePulledResults(config, dataType, mapper, body, siteId, held);
+        log().debug(`Pulled ${saved.recordsPulled} ${dataType} records with total size ${saved.bytesPulled}`);
+        result = result.addResults(saved);
+        if (!following || held.isFull()) await commitHeld();
+        if (result.hasNext && !following) {
+          // More was promised but nothing came and the cursor stood still: asking again would loop for ever.
+          log().warn(
+            `The server said more ${dataType} follow but sent none and no newer cursor; ending this type`,
+          );
+          result = result.ended();
+        }
+        if (!following) break;
+        pending = following;
       }
-      const { body, mapper, sentCursor } = page;
-      const moved = this._cursorMoved(sentCursor, body.currentCursor);
-      // The next page is asked for while this one is stored: its cursor is the one this page
-      // stores, and pages are still stored in order, each whole with its cursor.
-      let following: Promise<PageRequest> | undefined;
-      if (body.hasNext && (body.items.length > 0 || moved)) {
-        following = request({
-          text: this.syncHelper.nextPullCursor(config.historyMode, body.currentCursor, windowMs),
-        });
-        following.catch(() => undefined);
-      }
-      const saved = await this._savePulledResults(config, dataType, mapper, body, siteId, held);
-      log().debug(`Pulled ${saved.recordsPulled} ${dataType} records with total size ${saved.bytesPulled}`);
-      result = result.addResults(saved);
-      if (!following || held.isFull()) {
-        await this.syncHelper.commitHeldPages(this.sqliteClient, dataType, held, siteId);
-      }
-      if (result.hasNext && !following) {
-        // More was promised but nothing came and the cursor stood still: asking again would loop for ever.
-        log().warn(
-          `The server said more ${dataType} follow but sent none and no newer cursor; ending this type`,
-        );
-        result = result.ended();
-      }
-      if (!following) break;
-      pending = following;
+      await committing;
+    } finally {
+      // Nothing of this type goes on writing once it has ended, whatever ended it.
+      await committing?.catch(() => undefined);
     }
     await this.syncHelper.updateLastPullVersion(config, this.sqliteClient, config.currentPullVersion);
     log().info(`Pulled ${dataType} in ${Math.round(ZelkDateUtils.now().getTime() - start)} ms`);
