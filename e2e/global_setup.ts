@@ -9,7 +9,13 @@ import { startDevServer } from '../server/dev_server';
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelk-e2e-'));
-  const devServer = await startDevServer({ port: 0, dbPath: join(dataDir, 'server.db'), log: () => {} });
+  // The test routes (faults, injected records, push messages) are off unless asked for.
+  const devServer = await startDevServer({
+    port: 0,
+    dbPath: join(dataDir, 'server.db'),
+    testEndpoints: true,
+    log: () => {},
+  });
   // The app reads its base URL as a build setting; Vite bakes it in from the environment.
   process.env.VITE_ZELK_BASE_URL = devServer.url;
   let web: ViteDevServer | undefined;

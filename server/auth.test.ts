@@ -15,7 +15,13 @@ let server: DevServer;
 let clock = Date.now();
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, dbPath: ':memory:', now: () => clock, accessTokenTtlMs: HOUR });
+  server = await startDevServer({
+    port: 0,
+    dbPath: ':memory:',
+    testEndpoints: true,
+    now: () => clock,
+    accessTokenTtlMs: HOUR,
+  });
 });
 afterAll(() => server.close());
 

@@ -37,7 +37,10 @@ export interface DevServerOptions {
   readonly defaultPageSize?: number;
   /** Seed the demo data into a new store. Default true. */
   readonly seed?: boolean;
-  /** Serve the endpoints under "/__test". Default true. */
+  /**
+   * Serve the endpoints under "/__test" (inject records, arm faults, send push messages). Default
+   * false: only tests turn them on, so no other local process can tamper with a running server.
+   */
   readonly testEndpoints?: boolean;
   /** Origins besides loopback ones that may call from a browser page. */
   readonly allowedOrigins?: readonly string[];
@@ -110,7 +113,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...authRoutes,
     ...syncRoutes,
     ...deviceRoutes,
-    ...(options.testEndpoints === false ? [] : testRoutes(faults)),
+    ...(options.testEndpoints === true ? testRoutes(faults) : []),
   ];
   const allowedOrigins = new Set(options.allowedOrigins ?? []);
 

@@ -11,7 +11,7 @@ const MINE = DEMO_SITES.mine.siteId;
 let server: DevServer;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, dbPath: ':memory:' });
+  server = await startDevServer({ port: 0, dbPath: ':memory:', testEndpoints: true });
 });
 afterAll(() => server.close());
 

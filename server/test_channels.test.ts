@@ -12,10 +12,32 @@ const PUSH = '/api/inspections/v0/sync/push';
 let server: DevServer;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, dbPath: ':memory:' });
+  server = await startDevServer({ port: 0, dbPath: ':memory:', testEndpoints: true });
 });
 afterEach(() => server.faults.clear());
 afterAll(() => server.close());
+
+describe('a server started without the test routes', () => {
+  it.each([
+    ['POST', '/__test/faults', '{"route":"/api/inspections/v0/sync/push","kind":"drop"}'],
+    ['POST', '/__test/records/issues', '{"issueId":"x"}'],
+    ['POST', '/__test/push/send', '{"token":"t","message":{"data":{}}}'],
+    ['GET', '/__test/records/issues', undefined],
+  ])('answers %s %s with 404 and changes nothing', async (method, path, body) => {
+    const plain = await startDevServer({ port: 0, dbPath: ':memory:' });
+    try {
+      const reply = await fetch(`${plain.url}${path}`, {
+        method,
+        ...(body ? { body, headers: { 'content-type': 'application/json' } } : {}),
+      });
+      expect(reply.status).toBe(404);
+      expect(plain.faults.list()).toEqual([]);
+      expect(plain.records('issues').some((record) => record['issueId'] === 'x')).toBe(false);
+    } finally {
+      await plain.close();
+    }
+  });
+});
 
 async function phone(): Promise<ContractClient> {
   const app = new ContractClient(server.url, server.apiKey);

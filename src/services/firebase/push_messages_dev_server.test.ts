@@ -35,7 +35,7 @@ let push: NodePushMessaging;
 let notifications: FakeLocalNotifications;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, dbPath: ':memory:' });
+  server = await startDevServer({ port: 0, dbPath: ':memory:', testEndpoints: true });
   process.env.VITE_ZELK_BASE_URL = server.url;
   Object.assign(process.env, settings);
 });
