@@ -16,7 +16,8 @@ export default defineConfig({
       'react-zoom-pan-pinch',
     ],
   },
-  server: { host: '127.0.0.1', port: Number(process.env.ZELK_WEB_PORT ?? 5173), strictPort: false },
+  // A fixed port: on another one the app is another origin, with a new, empty local store.
+  server: { host: '127.0.0.1', port: Number(process.env.ZELK_WEB_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
