@@ -126,4 +126,44 @@ describe('the media components', () => {
     await page.locator('[data-key="gallery-speech"]').screenshot({ path: `${shots}/media-speech.png` });
     expect(errors).toEqual([]);
   });
+
+  it('plays the training video with its controls, steps forward and closes', async () => {
+    await page.locator('[data-key="openVideo"]').click();
+    await page.locator('[data-key="videoControls"]').waitFor({ timeout: 20_000 });
+    expect(await page.locator('[data-key="videoTime"]').textContent()).toBe('0:00 / 0:25');
+    await page.locator('[data-key="videoPlayPause"]').click();
+    await expect
+      .poll(
+        () =>
+          page
+            .locator('[data-key="videoPlayerScreen"]')
+            .evaluate((video: HTMLVideoElement) => video.currentTime),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toBeGreaterThan(0.5);
+    await page.locator('[data-key="videoPlayPause"]').click();
+    await page.locator('[data-key="videoForward"]').click();
+    await expect
+      .poll(() => page.locator('[data-key="videoTime"]').textContent(), { timeout: 10_000 })
+      .toMatch(/^0:1[0-2] \/ 0:25$/);
+    // On the device the page turns to landscape; the browser cannot lock, so it is shown sideways here.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/media-video.png` });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.locator('[data-key="videoClose"]').click();
+    await page.locator('[data-key="mediaGallery"]').waitFor();
+  });
+
+  it('shows no controls for a video that is not there', async () => {
+    await page.locator('[data-key="openMissingVideo"]').click();
+    await page.locator('[data-key="videoPlayerPage"]').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-key="videoControls"]').count()).toBe(0);
+    expect(await page.locator('[data-key="videoLoading"]').count()).toBe(0);
+    await page.goBack();
+    expect(errors).toEqual([]);
+  });
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createNodeDirectoryPicker } from './node';
 import { createWebDirectoryPicker, type BrowserDirectoryHandle } from './web';
+import { CapacitorDirectoryPicker, type CapacitorFilesPlugin, type CapacitorFolderPlugin } from './capacitor';
 
 function stubHandle() {
   const files = new Map<string, Uint8Array>();
@@ -58,5 +59,39 @@ describe('the Node directory picker', () => {
     expect(readFileSync(join(folder, 'report.pdf'))).toEqual(Buffer.from([37, 80]));
     expect(await picked!.exists('report.pdf')).toBe(true);
     expect(await createNodeDirectoryPicker().pickDirectory()).toBeUndefined();
+  });
+});
+
+describe('the device directory picker', () => {
+  function plugins(pick: () => Promise<{ path: string }>) {
+    const written: { path: string; data: string }[] = [];
+    const existing = new Set<string>(['/storage/Documents/old.pdf']);
+    const picker = { pickDirectory: pick } as unknown as CapacitorFolderPlugin;
+    const files = {
+      stat: async ({ path }: { path: string }) => {
+        if (!existing.has(path)) throw new Error('File does not exist');
+        return {};
+      },
+      writeFile: async (options: { path: string; data: string }) => {
+        written.push(options);
+        return { uri: options.path };
+      },
+    } as unknown as CapacitorFilesPlugin;
+    return { picker, files, written };
+  }
+
+  it('joins the chosen folder and the file name, and writes the bytes', async () => {
+    const { picker, files, written } = plugins(async () => ({ path: '/storage/Documents/' }));
+    const picked = await new CapacitorDirectoryPicker(picker, files).pickDirectory();
+    expect(await picked!.exists('old.pdf')).toBe(true);
+    expect(await picked!.exists('new.pdf')).toBe(false);
+    await picked!.write('new.pdf', new Uint8Array([37, 80, 68, 70]));
+    expect(written).toEqual([{ path: '/storage/Documents/new.pdf', data: btoa('%PDF'), recursive: true }]);
+    await expect(picked!.write('../x.pdf', new Uint8Array())).rejects.toThrow('Not a file name');
+  });
+
+  it('gives nothing when the chooser is cancelled', async () => {
+    const { picker, files } = plugins(() => Promise.reject(new Error('pickDirectory canceled.')));
+    expect(await new CapacitorDirectoryPicker(picker, files).pickDirectory()).toBeUndefined();
   });
 });

@@ -13,6 +13,8 @@ import { SpeechInput } from '../components/speech/SpeechInput';
 import { ZelkButton } from '../components/buttons/ZelkButton';
 import { PDFViewer } from '../components/pdf/PDFViewer';
 import { samplePageBuilders } from '../components/pdf/SamplePdfDocument';
+import { VideoPlayerScreen } from '../components/video/VideoPlayerScreen';
+import { sampleVideoPath } from './GalleryDocuments';
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
@@ -137,12 +139,46 @@ function PdfDemo() {
   );
 }
 
+function VideoDemo() {
+  return (
+    <Section id="video" title="Video">
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <ZelkButton
+          dataKey="openVideo"
+          wide
+          fullWidth
+          onPressed={() =>
+            void Navigation.transitionTo(
+              <VideoPlayerScreen document={{ relativeFilePath: sampleVideoPath }} />,
+            )
+          }
+        >
+          Play the training video
+        </ZelkButton>
+        <ZelkButton
+          dataKey="openMissingVideo"
+          wide
+          fullWidth
+          onPressed={() =>
+            void Navigation.transitionTo(
+              <VideoPlayerScreen document={{ relativeFilePath: 'documents/missing.mp4' }} />,
+            )
+          }
+        >
+          Play a video that is not there
+        </ZelkButton>
+      </div>
+    </Section>
+  );
+}
+
 export default function MediaGallery() {
   return (
     <div data-key="mediaGallery" style={{ height: '100dvh', overflowY: 'auto', backgroundColor: '#ffffff' }}>
       <SignatureDemo />
       <PhotosDemo />
       <SpeechDemo />
+      <VideoDemo />
       <PdfDemo />
     </div>
   );

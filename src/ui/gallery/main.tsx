@@ -9,6 +9,7 @@ import { createWebDirectoryPicker } from '../../platform/directory_picker/web';
 import { webOrientationLock } from '../../platform/orientation/web';
 import { WebSpeechRecognizer } from '../../platform/speech/web';
 import { DemoSpeechRecognizer } from './DemoSpeechRecognizer';
+import { galleryDocuments } from './GalleryDocuments';
 
 if (!import.meta.env.DEV) throw new Error('The component gallery is for development builds only');
 
@@ -26,6 +27,7 @@ setRuntime(
     directoryPicker: createWebDirectoryPicker(),
     orientation: webOrientationLock,
     speech,
+    documents: galleryDocuments,
   } as Partial<Platform> as Platform),
 );
 const root = document.getElementById('root');
