@@ -13,11 +13,12 @@ export function median(values: readonly number[]): number {
 
 /** Starts sampling; the returned function stops and gives the peak RSS in bytes. */
 export function peakSampler(): () => number {
-  let peak = process.memoryUsage().rss;
-  const timer = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5);
+  // The RSS alone, and not too often: the full memory report costs the measured side real time.
+  let peak = process.memoryUsage.rss();
+  const timer = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 20);
   return () => {
     clearInterval(timer);
-    return Math.max(peak, process.memoryUsage().rss);
+    return Math.max(peak, process.memoryUsage.rss());
   };
 }
 
