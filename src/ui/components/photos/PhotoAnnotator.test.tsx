@@ -141,4 +141,51 @@ describe('PhotoAnnotator', () => {
     expect(await result).toBeUndefined();
     expect(allByKey('annotator')).toHaveLength(0);
   });
+
+  describe('with zoom allowed', () => {
+    async function openZoomable(allowZoom: boolean) {
+      router = mountPage(<p>home</p>);
+      await act(async () => {
+        void PhotoAnnotator.annotateFile(picture(800, 600), false, allowZoom, true);
+      });
+      await settle(router);
+    }
+    const view = () => byKey('imageAnnotation').parentElement!;
+    const touch = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', id: number, x: number, y: number) =>
+      fireEvent[type](view(), { pointerId: id, clientX: x, clientY: y, button: 0, pointerType: 'touch' });
+
+    async function pinch(to: number) {
+      await act(async () => {
+        touch('pointerDown', 1, 100, 100);
+        touch('pointerDown', 2, 200, 100);
+        for (let x = 220; x <= to; x += 20) touch('pointerMove', 2, x, 100);
+        touch('pointerUp', 2, to, 100);
+        touch('pointerUp', 1, 100, 100);
+      });
+    }
+
+    it('zooms with two spreading fingers, up to 10 and never below the fit scale', async () => {
+      await openZoomable(true);
+      expect(byKey('imageAnnotation').dataset.zoom).toBe('0.500');
+      await pinch(300);
+      expect(byKey('imageAnnotation').dataset.zoom).toBe('1.000');
+      await act(async () => {
+        touch('pointerDown', 1, 100, 100);
+        touch('pointerDown', 2, 300, 100);
+        touch('pointerMove', 2, 140, 100);
+        touch('pointerUp', 2, 140, 100);
+        touch('pointerUp', 1, 100, 100);
+      });
+      expect(byKey('imageAnnotation').dataset.zoom).toBe('0.500');
+      expect(byKey('imageAnnotation').dataset.position).toBe('0.000,0.000');
+      expect(byKey('imageAnnotation').dataset.shapes).toBe('0');
+    });
+
+    it('neither zooms nor pans with two fingers when zoom is off', async () => {
+      await openZoomable(false);
+      await pinch(300);
+      expect(byKey('imageAnnotation').dataset.zoom).toBe('0.500');
+      expect(byKey('imageAnnotation').dataset.shapes).toBe('0');
+    });
+  });
 });

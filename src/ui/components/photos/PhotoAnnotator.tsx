@@ -301,6 +301,8 @@ export function PhotoAnnotator({
                 ref={view}
                 data-key="imageAnnotation"
                 data-shapes={state.shapes.length}
+                data-zoom={state.zoom.toFixed(3)}
+                data-position={`${state.position.x.toFixed(3)},${state.position.y.toFixed(3)}`}
                 style={{ flex: 1, minWidth: 0, minHeight: 0, overflow: 'hidden', position: 'relative' }}
               >
                 <canvas
