@@ -12,7 +12,7 @@ export interface FetchTransportOptions {
   readonly init?: RequestInit;
 }
 
-function requestBody(request: HttpRequest): { headers: HttpHeaderList; body?: Uint8Array } {
+export function requestBody(request: HttpRequest): { headers: HttpHeaderList; body?: Uint8Array } {
   const body = request.body;
   if (!body) return { headers: request.headers };
   if (body.kind === 'text') return { headers: request.headers, body: new TextEncoder().encode(body.text) };

@@ -92,6 +92,48 @@ describe('Node HTTP transport', () => {
     );
   });
 
+  it.each([
+    [
+      'a database PUT',
+      {
+        method: 'PUT' as const,
+        headers: [['content-type', 'application/octet-stream']] as [string, string][],
+        body: { kind: 'bytes' as const, bytes: new Uint8Array([1, 2, 3]) },
+      },
+      ['content-type'],
+    ],
+    [
+      'a multipart log upload',
+      {
+        method: 'POST' as const,
+        headers: [
+          ['accept-encoding', 'gzip, deflate'],
+          ['api-key', 'k'],
+        ] as [string, string][],
+        body: {
+          kind: 'multipart' as const,
+          parts: [{ kind: 'field' as const, name: 'siteId', value: 's-1' }],
+        },
+      },
+      ['accept-encoding', 'api-key', 'content-type'],
+    ],
+  ])(
+    'sends %s with exactly the given headers, adding only what the protocol needs',
+    async (_case, over, given) => {
+      server.answer(() => ({}));
+      await transport.send(request(over));
+      const names = server.received.at(-1)!.headers.map(([name]) => name);
+      expect(names.filter((name) => !['host', 'connection', 'content-length'].includes(name))).toEqual(given);
+    },
+  );
+
+  it('reads a compressed answer', async () => {
+    const { gzipSync } = await import('node:zlib');
+    server.answer(() => ({ headers: [['content-encoding', 'gzip']], body: gzipSync('{"ok":true}') }));
+    const response = await transport.send(request({ headers: [['accept-encoding', 'gzip, deflate']] }));
+    expect(new TextDecoder().decode(response.body)).toBe('{"ok":true}');
+  });
+
   it('gives up on a stalled answer with a time-out that names the path but not the query', async () => {
     server.answer(() => ({ stall: true }));
     const failure = transport.send(request({ url: `${server.baseUrl}/slow?token=secret`, timeoutMs: 50 }));
