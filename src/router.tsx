@@ -46,6 +46,11 @@ const settingsPage = lazyPage(
   () => import('./ui/screens/settings'),
   (m) => <m.ReduxSettingsScreen />,
 );
+const issuePage = lazyPage(
+  () => import('./ui/screens/inspections/issues'),
+  // Keyed by the issue: another issue's link starts the page afresh.
+  (m, { params }) => <m.ReduxIssueOverviewScreen key={params.issueId} issueId={params.issueId ?? ''} />,
+);
 const documentPage = lazyPage(
   () => import('./ui/screens/common/DeepLinkDocumentViewer'),
   (m, { params }) => <m.DeepLinkDocumentViewer documentId={params.documentId} />,
@@ -101,7 +106,7 @@ export const appRoutes: readonly AppRoute[] = [
   { name: 'activeAlerts', path: '/app/site/:siteId/active-alerts', shell: 'main', page: notBuilt },
   { name: 'alertConfirmation', path: '/app/site/:siteId/alert/confirmation', shell: 'main', page: notBuilt },
   { name: 'inspectionHome', path: '/app/site/:siteId/inspectionsHome', shell: 'main', page: notBuilt },
-  { name: 'issue', path: '/app/site/:siteId/issues/:issueId', shell: 'main', page: notBuilt },
+  { name: 'issue', path: '/app/site/:siteId/issues/:issueId', shell: 'main', page: issuePage },
   { name: 'inspection', path: '/app/site/:siteId/inspections/:inspectionId', shell: 'main', page: notBuilt },
   { name: 'reportCabinet', path: '/app/site/:siteId/cabinet/reports', shell: 'main', page: notBuilt },
   { name: 'issueCabinet', path: '/app/site/:siteId/cabinet/issues', shell: 'main', page: notBuilt },

@@ -285,6 +285,8 @@ export const DEMO_ISSUES = {
   mine: demoId('issue:mine-ventilation'),
   lvBeeper: demoId('issue:lv5-beeper'),
   lvWindscreen: demoId('issue:lv5-windscreen'),
+  /** A long-running issue whose history (60 entries) spans three pages. */
+  berm: demoId('issue:haul-road-berm'),
 } as const;
 
 export const DEMO_ALERT_ID = demoId('alert:bench-edge');
@@ -394,6 +396,18 @@ function seedIssues(put: Put, iso: Iso): void {
       DEMO_EQUIPMENT.lightVehicle.siteEquipmentId,
       1,
     ],
+    [
+      DEMO_ISSUES.berm,
+      QUARRY,
+      sam,
+      'inProgress',
+      2,
+      'Haul road berm patrol',
+      'Berm on the main haul road is checked every shift until the new section is compacted.',
+      'site',
+      QUARRY,
+      31,
+    ],
   ] as const;
   for (const [
     issueId,
@@ -483,6 +497,34 @@ function seedIssues(put: Put, iso: Iso): void {
       'issueHistory',
       history(`comment:${name}`, issueId, QUARRY, createdBy, 'commentAdded', commentId, iso, daysAgo),
     );
+  }
+  // One patrol comment per shift on the berm: with its created entry, 60 history entries.
+  for (let n = 0; n < 59; n += 1) {
+    const commentId = demoId(`comment:berm-${n + 1}`);
+    const createdDate = iso(30 - Math.floor(n / 3), 6 + (n % 3) * 4);
+    const createdBy = n % 2 === 0 ? sam : olivia;
+    put('issueComments', {
+      commentId,
+      issueId: DEMO_ISSUES.berm,
+      siteId: QUARRY,
+      createdBy,
+      comment: `Shift ${n + 1} patrol: berm intact from the crusher to the ROM pad.`,
+      createdDate,
+      version: 0,
+    });
+    put('issueHistory', {
+      ...history(
+        `comment:berm-${n + 1}`,
+        DEMO_ISSUES.berm,
+        QUARRY,
+        createdBy,
+        'commentAdded',
+        commentId,
+        iso,
+        0,
+      ),
+      createdDate,
+    });
   }
   put('photos', photo('photo:comment-bench', QUARRY, [170, 150, 120], [110, 100, 80], iso, 2));
   put('issueCommentPhotos', {

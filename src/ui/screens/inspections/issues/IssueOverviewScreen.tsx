@@ -18,7 +18,7 @@ import { XLargeText, XSmallText } from '../../../components/typography/Texts';
 import type { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
 import type { UserInfo } from '../../../models/action-payloads/UserInfo';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
-import { ErrorScreen } from './IssueErrorScreen';
+import { ErrorScreen } from '../../common/ErrorScreen';
 import { CommentOverviewCard } from './CommentOverviewCard';
 import { IssueActions } from './IssueActions';
 import { IssueUrgencyBar } from './IssueUrgencyBar';

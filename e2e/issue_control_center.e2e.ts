@@ -1,0 +1,315 @@
+// The Issue Control Center in Chromium at phone size against the development server: a supervisor
+// opens issues by their route, reads urgency, status, photos and counts, adds a comment with a
+// photo from the file chooser, resolves the issue, sees it closed and reopens it; pages through a
+// history of 60 entries; meets the not-found page; and saves offline for the next sync. Every
+// change is checked in the server's records, once each.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import jpeg from 'jpeg-js';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_ISSUES, DEMO_PASSWORD, DEMO_SITES } from '../server/demo/demo_data';
+import { launchBrowser, newPhonePage } from './browser';
+
+const shots = 'e2e/screenshots';
+const supervisor = 'sam.supervisor@zelk.dev';
+const quarry = DEMO_SITES.quarry.siteId;
+
+type ServerRecord = Record<string, unknown>;
+
+function samplePhoto(): string {
+  const width = 800;
+  const height = 600;
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 4;
+      data[at] = Math.round((x / width) * 220);
+      data[at + 1] = 140;
+      data[at + 2] = Math.round((y / height) * 200);
+      data[at + 3] = 255;
+    }
+  const path = join(tmpdir(), `zelk-issue-photo-${process.pid}.jpg`);
+  writeFileSync(path, jpeg.encode({ width, height, data }, 85).data);
+  return path;
+}
+
+async function serverRecords(dataType: string): Promise<ServerRecord[]> {
+  const response = await fetch(new URL(`/__test/records/${dataType}?siteId=${quarry}`, inject('serverUrl')));
+  expect(response.status).toBe(200);
+  return (await response.json()) as ServerRecord[];
+}
+
+async function historyOf(issueId: string): Promise<string[]> {
+  return (await serverRecords('issueHistory'))
+    .filter((entry) => entry['issueId'] === issueId)
+    .map((entry) => `${String(entry['change'])}=${String(entry['changeValue'])}`);
+}
+
+async function commentsOf(issueId: string): Promise<ServerRecord[]> {
+  return (await serverRecords('issueComments')).filter((comment) => comment['issueId'] === issueId);
+}
+
+describe('the Issue Control Center', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  const key = (name: string) => page.locator(`[data-key="${name}"]`);
+  /** After the page's slide-in has ended. */
+  const shot = async (name: string) => {
+    await page.waitForTimeout(450);
+    await page.screenshot({ path: `${shots}/issue-${name}.png` });
+  };
+
+  /** Opens a link to a page of the app: the app starts there, with the login it keeps. */
+  async function openLink(path: string): Promise<void> {
+    await page.goto(new URL(path, inject('appUrl')).toString());
+  }
+
+  async function openIssue(issueId: string): Promise<void> {
+    await openLink(`/app/site/${quarry}/issues/${issueId}`);
+    await key('issueTitle').waitFor({ timeout: 30_000 });
+  }
+
+  /** Leaves the top page by its back arrow. */
+  async function back(): Promise<void> {
+    await key('navBackButton').last().click();
+    await page.waitForTimeout(400);
+  }
+
+  async function syncDone(): Promise<void> {
+    await key('notSyncing').waitFor({ timeout: 60_000 });
+  }
+
+  async function backHome(): Promise<void> {
+    await key('homeScreen').or(key('errorScreen')).first().waitFor({ timeout: 30_000 });
+    for (let i = 0; i < 5 && !(await key('homeScreen').isVisible()); i++) {
+      await key('goBackButton').click();
+      await page.waitForTimeout(400);
+    }
+    await key('homeScreen').waitFor();
+  }
+
+  async function addComment(text: string, withPhoto: boolean): Promise<void> {
+    await key('updateIssueBtn').click();
+    await key('issueUpdateScreen').waitFor();
+    expect(await key('submitUpdate').isDisabled()).toBe(true);
+    if (withPhoto) {
+      await key('addPhoto').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('[data-key="chooseOptionDialog"] [data-key="gallery"]').click();
+      await (await chooser).setFiles(samplePhoto());
+      await key('submitAnnotation').click({ timeout: 20_000 });
+      await key('photoPreview0').waitFor({ timeout: 20_000 });
+    }
+    // The overview beneath shows its description under the same key.
+    await page.locator('[data-key="issueUpdateScreen"] [data-key="issueComment"]').fill(text);
+    await shot(withPhoto ? 'update-comment-photo' : 'update-comment');
+    await key('submitUpdate').click();
+    await key('issueUpdateScreen').waitFor({ state: 'detached', timeout: 20_000 });
+    await key('issueTitle').waitFor({ timeout: 20_000 });
+  }
+
+  beforeAll(async () => {
+    mkdirSync(shots, { recursive: true });
+    browser = await launchBrowser();
+    page = await newPhonePage(browser);
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(inject('appUrl'));
+    await key('loginButton').waitFor({ timeout: 30_000 });
+    await key('userInput').fill(supervisor);
+    await key('passwordInput').fill(DEMO_PASSWORD);
+    await key('loginButton').click();
+    await backHome();
+    await syncDone();
+    await backHome();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('opens an issue by its route with urgency, status, photos, creator and counts', async () => {
+    await openIssue(DEMO_ISSUES.brakes);
+    expect(await key('issueTitle').textContent()).toBe('Service brake fading on ramp');
+    expect(await key('urgency_4').textContent()).toBe('Urgency level 4: Needs immediate attention');
+    expect(await key('issueObject').textContent()).toContain('HT-12');
+    expect(await key('creator').textContent()).toContain('Olivia');
+    await key('photoPreviewItem_0').waitFor();
+    await expect.poll(() => key('recentUpdateCount').textContent(), { timeout: 10_000 }).toBe('0');
+    expect(await key('resolveBtn').isDisabled()).toBe(false);
+    await shot('overview');
+    await key('photoPreviewItem_0').click();
+    await key('photoGallery').waitFor();
+    expect(await key('photoPreviewScreen').textContent()).toContain('Issue Photos');
+    await shot('issue-photos');
+    await back();
+    // RESOLVE waits for the corrective actions, then refuses: one is still open.
+    await key('resolveBtn').click();
+    await key('openActionsHeading').waitFor({ timeout: 10_000 });
+    expect(await key('resolveOption').count()).toBe(0);
+    expect(await key('submitUpdate').isDisabled()).toBe(true);
+    expect(await key('actionResolveOption-0').textContent()).toContain('Working on "Inspect and reline');
+    await shot('update-open-actions');
+    await key('cancelUpdate').click();
+    await key('confirmOK').click();
+    await key('issueTitle').waitFor();
+    await key('issueHistoryBtn').click();
+    await key('historyItem_0').waitFor({ timeout: 10_000 });
+    expect(await key('created_infoBox').count()).toBe(1);
+    expect(await key('urgencyChangedCard').count()).toBe(1);
+    await shot('history-brakes');
+    await back();
+    expect(errors).toEqual([]);
+  });
+
+  it('adds a comment with a photo, resolves the issue, shows it closed and reopens it, each change once', async () => {
+    await openIssue(DEMO_ISSUES.dust);
+    expect(await key('urgency_2').textContent()).toBe('Urgency level 2: Servicing needed');
+    expect(await key('issueObject').textContent()).toBe('General Hazard');
+    await expect.poll(() => key('recentUpdateCount').textContent(), { timeout: 10_000 }).toBe('0');
+    await shot('overview-dust');
+
+    await addComment('Water cart back on the road from 7 am.', true);
+    await expect.poll(() => key('recentUpdateCount').textContent(), { timeout: 10_000 }).toBe('1');
+    await key('recentUpdatesBtn').click();
+    await key('historyItem_0').waitFor({ timeout: 10_000 });
+    expect(await key('issueHistoryScreen').textContent()).toContain('Issue Updates');
+    expect(await key('historyItem_0').textContent()).toContain('Water cart back on the road from 7 am.');
+    const commentPhoto = page.locator('[data-key="historyList"] [data-key="photoPreviewItem_0"]');
+    await commentPhoto.waitFor();
+    await shot('updates-dust');
+    await commentPhoto.click();
+    await key('photoPreviewScreen_0').waitFor();
+    expect(await key('photoPreviewScreen').textContent()).toContain('Comment Photos');
+    await back();
+    await back();
+
+    await key('resolveBtn').click();
+    await key('issueUpdateScreen').waitFor();
+    await expect.poll(() => key('submitUpdate').isDisabled(), { timeout: 10_000 }).toBe(false);
+    expect(await key('resolveOption').locator('[data-key="selectedIcon"]').count()).toBe(1);
+    await shot('update-resolve');
+    await key('submitUpdate').click();
+    await key('issueUpdateScreen').waitFor({ state: 'detached', timeout: 20_000 });
+    await key('urgency_resolved').waitFor({ timeout: 20_000 });
+    expect(await key('urgency_resolved').textContent()).toBe('Issue Closed');
+    expect(await key('resolveBtn').isDisabled()).toBe(true);
+    expect(await key('updateIssueBtn').isDisabled()).toBe(false);
+    await shot('overview-resolved');
+
+    await key('reopenBtn').click();
+    await key('confirmOK').waitFor();
+    await shot('reopen-question');
+    await key('confirmOK').click();
+    await key('urgency_2').waitFor({ timeout: 20_000 });
+    await shot('overview-reopened');
+    expect(await key('reopenBtn').count()).toBe(0);
+    await key('issueHistoryBtn').click();
+    await key('reopened_infoBox').waitFor({ timeout: 10_000 });
+    expect(await key('resolved_infoBox').count()).toBe(1);
+    await shot('history-dust');
+    await back();
+
+    // Each change reaches the server exactly once.
+    await expect
+      .poll(
+        async () => (await historyOf(DEMO_ISSUES.dust)).filter((entry) => !entry.startsWith('created=')),
+        {
+          timeout: 60_000,
+        },
+      )
+      .toEqual(expect.arrayContaining(['statusChanged=resolved', 'statusChanged=reopened']));
+    const history = await historyOf(DEMO_ISSUES.dust);
+    const comments = await commentsOf(DEMO_ISSUES.dust);
+    expect(comments.map((comment) => comment['comment'])).toEqual(['Water cart back on the road from 7 am.']);
+    const commentId = String(comments[0]?.['commentId']);
+    expect(history.filter((entry) => entry === `commentAdded=${commentId}`)).toHaveLength(1);
+    expect(history.filter((entry) => entry === 'statusChanged=resolved')).toHaveLength(1);
+    expect(history.filter((entry) => entry === 'statusChanged=reopened')).toHaveLength(1);
+    await expect
+      .poll(
+        async () =>
+          (await serverRecords('issueCommentPhotos')).filter((link) => link['commentId'] === commentId)
+            .length,
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBe(1);
+    const issue = (await serverRecords('issues')).find((record) => record['issueId'] === DEMO_ISSUES.dust);
+    expect(issue?.['status']).toBe('reopened');
+    expect(errors).toEqual([]);
+  });
+
+  it('pages through a history of 60 entries in order, with no entry twice', async () => {
+    await openIssue(DEMO_ISSUES.berm);
+    await key('issueHistoryBtn').click();
+    await key('historyItem_0').waitFor({ timeout: 10_000 });
+    await shot('history-first-page');
+    const list = key('historyList');
+    for (let i = 0; i < 20 && (await key('loadingDone').count()) === 0; i++) {
+      await list.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await page.waitForTimeout(300);
+    }
+    await key('loadingDone').waitFor({ timeout: 10_000 });
+    const texts = await page.locator('[data-key^="historyItem_"]').allTextContents();
+    expect(texts).toHaveLength(60);
+    expect(texts[0]).toContain('Issue created');
+    const shifts = texts.slice(1).map((text) => /Shift (\d+) patrol/.exec(text)?.[1]);
+    expect(shifts).toEqual(Array.from({ length: 59 }, (_, n) => String(n + 1)));
+    expect(new Set(texts).size).toBe(60);
+    await shot('history-last-page');
+    await back();
+    expect(errors).toEqual([]);
+  });
+
+  it('shows "Issue Not Found" for an issue id that is not in the store', async () => {
+    await openLink(`/app/site/${quarry}/issues/no-such-issue`);
+    await key('notFoundScreenMessage').waitFor({ timeout: 30_000 });
+    expect(await key('notFoundScreenMessage').textContent()).toBe('Issue Not Found');
+    expect(await key('notFoundScreenDescription').textContent()).toBe(
+      'The issue you are looking for does not exist. Please check that you are synced and the link is correct.',
+    );
+    await shot('not-found');
+    await key('goBackButton').click();
+    await page.waitForTimeout(400);
+  });
+
+  it('saves a comment with the server stopped and delivers it once with the next sync', async () => {
+    await page.route(`${inject('serverUrl')}/**`, (route) => route.abort('internetdisconnected'));
+    await openIssue(DEMO_ISSUES.guard);
+    await addComment('Bracket ordered, guard tied off meanwhile.', false);
+    await expect.poll(() => key('recentUpdateCount').textContent(), { timeout: 10_000 }).toBe('1');
+    await shot('offline-comment');
+    await page.waitForTimeout(1_500);
+    expect((await commentsOf(DEMO_ISSUES.guard)).map((comment) => comment['comment'])).not.toContain(
+      'Bracket ordered, guard tied off meanwhile.',
+    );
+    await page.unroute(`${inject('serverUrl')}/**`);
+    await back();
+    await openLink('/app/settings');
+    await key('settingsSyncButton').click();
+    await syncDone();
+    await expect
+      .poll(
+        async () =>
+          (await commentsOf(DEMO_ISSUES.guard)).filter(
+            (comment) => comment['comment'] === 'Bracket ordered, guard tied off meanwhile.',
+          ).length,
+        { timeout: 60_000 },
+      )
+      .toBe(1);
+    const comment = (await commentsOf(DEMO_ISSUES.guard)).find(
+      (record) => record['comment'] === 'Bracket ordered, guard tied off meanwhile.',
+    );
+    const history = await historyOf(DEMO_ISSUES.guard);
+    expect(
+      history.filter((entry) => entry === `commentAdded=${String(comment?.['commentId'])}`),
+    ).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
