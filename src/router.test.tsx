@@ -113,8 +113,19 @@ describe('the router', () => {
     logInTestUser();
     await open('/admin/insights/site/S1/issues/I1');
     expect(pathOf(zelk)).toBe('/app/site/S1/issues/I1');
-    // The issue overview is not built yet: its route shows the error page.
-    expect(await screen.findByText('Page Not Found')).toBeInTheDocument();
+    // The route's page is the Issue Control Center (loading the issue, or saying it failed).
+    expect(
+      (
+        await screen.findAllByText(
+          /^(Issue Control Center|Failed to load issue|Issue Not Found)$/,
+          undefined,
+          {
+            timeout: 15_000,
+          },
+        )
+      ).length,
+    ).toBeGreaterThan(0);
+    expect(screen.queryByText('Page Not Found')).toBeNull();
   });
 
   it('shows the error page for a location that matches no route', async () => {
