@@ -11,7 +11,8 @@ describe('the pull guard in the browser store', () => {
     await browser?.close();
   });
 
-  it('reads 50,000 waiting changes without running out of bound values', async () => {
+  // Filling the store and reading every change takes a while in an off-the-record profile.
+  it('reads 50,000 waiting changes without running out of bound values', { timeout: 180_000 }, async () => {
     const page = await newPhonePage(browser);
     await page.goto(new URL('e2e/pages/pull-guard.html', inject('appUrl')).href);
     await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
