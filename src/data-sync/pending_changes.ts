@@ -30,9 +30,6 @@ class PendingChangesState {
 const stateSlot = new RuntimeSlot('PendingChanges', () => new PendingChangesState());
 
 export class PendingChanges {
-  /** Change-log rows read per statement, well below the smallest limit of bound values. */
-  static readonly idsPerQuery = 500;
-
   private constructor(private readonly _keys: ReadonlySet<string>) {}
 
   /** The primary-key columns of a table, read once per runtime. */
@@ -64,12 +61,12 @@ export class PendingChanges {
     const live = new Set(ids.map((row) => String(row.id)));
     for (const id of state.byChange.keys()) if (!live.has(id)) state.byChange.delete(id);
     const missing = [...live].filter((id) => !state.byChange.has(id));
-    // Bounded lists: some SQLite builds take no more than 999 bound values in one statement.
-    for (let start = 0; start < missing.length; start += PendingChanges.idsPerQuery) {
-      const ids = missing.slice(start, start + PendingChanges.idsPerQuery);
+    if (missing.length > 0) {
+      // One bound value whatever the count: a list of placeholders would pass the limit of bound
+      // values (999 on some SQLite builds) with a long change log.
       const rows = await client.query(
-        `SELECT id, model_type, content FROM main.changelog WHERE id IN (${ids.map(() => '?').join(', ')})`,
-        ids,
+        'SELECT id, model_type, content FROM main.changelog WHERE id IN (SELECT value FROM json_each(?))',
+        [JSON.stringify(missing)],
       );
       for (const row of rows) {
         state.byChange.set(
