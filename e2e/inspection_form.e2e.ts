@@ -220,6 +220,7 @@ describe('filling in an inspection form', () => {
       'You noted that an active issue is persisting. Use the button below to add comments or photos to it.',
     );
     expect(await key('updateButton').textContent()).toBe('MAKE UPDATE TO ACTIVE ISSUE');
+    await page.waitForTimeout(400);
     await shot('success');
 
     const ours = async () =>
@@ -289,6 +290,7 @@ describe('filling in an inspection form', () => {
     await key('saveBtn').click();
     await key('formSuccess').waitFor({ timeout: 20_000 });
     expect(await key('successText').textContent()).toBe('Inspection Saved');
+    await page.waitForTimeout(400);
     await shot('saved');
 
     const stored = async () =>
@@ -334,6 +336,7 @@ describe('filling in an inspection form', () => {
     await key('workflow').waitFor({ state: 'detached' });
     await key('saveBtn').click();
     await key('formSuccess').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(400);
     await shot('saved-offline');
     await page.waitForTimeout(1_000);
     expect((await serverRecords('inspections')).length).toBe(before);

@@ -155,7 +155,8 @@ export function Workflow({ steps, initialStep, controller }: WorkflowProps) {
         onBack={shown >= 1 ? () => void controller.previousStep() : undefined}
         onClose={() => void close()}
       />
-      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
+      {/* Clipped, not hidden: focus or a scroll into view must not shift the pages sideways. */}
+      <div style={{ flex: 1, minHeight: 0, overflow: 'clip', position: 'relative' }}>
         <div
           data-key="workflowPages"
           style={{
