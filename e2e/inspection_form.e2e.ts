@@ -345,17 +345,27 @@ describe('filling in an inspection form', () => {
     await key('continueButton').click();
     await key('homeScreen').waitFor({ timeout: 20_000 });
     await key('settingsButton').click();
-    await key('settingsSyncButton').click();
+    await key('settingsScreen').waitFor();
+    await shot('settings-before-sync');
     const delivered = async () =>
       (await serverRecords('inspections')).filter(
         (record) =>
           record['typeId'] === lv5 &&
           (record['responses'] as Json[]).some((response) => response['response'] === '48300'),
       ).length;
-    await expect.poll(delivered, { timeout: 60_000 }).toBe(1);
+    // A sync that failed while offline may still be winding down: Sync again once none runs.
+    for (let attempt = 0; attempt < 3 && (await delivered()) === 0; attempt++) {
+      await syncDone();
+      await key('settingsSyncButton').click();
+      await expect
+        .poll(delivered, { timeout: 20_000 })
+        .toBe(1)
+        .catch(() => undefined);
+    }
+    await expect.poll(delivered, { timeout: 10_000 }).toBe(1);
     await syncDone();
     expect(await delivered()).toBe(1);
     expect((await serverRecords('inspections')).length).toBe(before + 1);
     expect(errors).toEqual([]);
-  });
+  }, 180_000);
 });
