@@ -6,7 +6,14 @@ import { UserContext } from './data-models/UserContext';
 import { AppEvents, NavigationData, Value } from './events/app_events';
 import { startFakeRuntime } from './platform/fake_runtime';
 import { setRuntime } from './runtime';
-import { appRoutes, buildRouterConfig, getRouterConfig, initialLocation, redirectLocation } from './router';
+import {
+  appRouteTable,
+  appRoutes,
+  buildRouterConfig,
+  getRouterConfig,
+  initialLocation,
+  redirectLocation,
+} from './router';
 import { Navigation } from './ui/navigation/Navigation';
 import type { ZelkRouter } from './ui/navigation/NavigationRoot';
 import { ZelkRouterProvider } from './ui/navigation/NavigationRoot';
@@ -96,6 +103,20 @@ describe('the route table', () => {
     for (const route of appRoutes) expect(route.path.startsWith('/app/')).toBe(true);
   });
 
+  // The router ranks a fixed segment before a parameter; the table's own lookup (the system back
+  // action, redirects) must name the same page whatever order the routes are listed in.
+  it.each([
+    ['/app/site/S1/visitors/training/selection', 'visitorSelection'],
+    ['/app/site/S1/visitors/training/C1', 'visitorTraining'],
+    ['/app/site/S1/visitors/training', 'visitorTrainingHome'],
+    ['/app/site/S1/training/C1', 'training'],
+    ['/app/site/S1/training/course/C1/trainee/T1/signoff', 'trainingSignoff'],
+    ['/app/site/S1/training/course/C1/trainee/T1/signoff/F1?x=1', 'trainingCompleted'],
+  ])('names %s "%s" in either order of the table', (location, name) => {
+    expect(appRouteTable().match(location)?.name).toBe(name);
+    expect(appRouteTable([...appRoutes].reverse()).match(location)?.name).toBe(name);
+  });
+
   it('is built once per runtime', () => {
     const first = buildRouterConfig({ memory: { initialEntries: ['/app/home'] } });
     expect(buildRouterConfig()).toBe(first);
@@ -126,6 +147,16 @@ describe('the router', () => {
       ).length,
     ).toBeGreaterThan(0);
     expect(screen.queryByText('Page Not Found')).toBeNull();
+  });
+
+  it('opens the visitor selection at its fixed path, not as a link to a course of that id', async () => {
+    logInTestUser();
+    await open('/app/site/S1/visitors/training/selection');
+    expect(
+      await screen.findByText('Who is receiving the training?', {}, { timeout: 10_000 }),
+    ).toBeInTheDocument();
+    expect(pathOf(zelk)).toBe('/app/site/S1/visitors/training/selection');
+    expect(screen.queryByText('Visitor Training Course Not Found')).toBeNull();
   });
 
   it('shows the error page for a location that matches no route', async () => {

@@ -51,6 +51,26 @@ const issuePage = lazyPage(
   // Keyed by the issue: another issue's link starts the page afresh.
   (m, { params }) => <m.ReduxIssueOverviewScreen key={params.issueId} issueId={params.issueId ?? ''} />,
 );
+const trainingHomePage = lazyPage(
+  () => import('./ui/screens/training'),
+  (m) => <m.TrainingHomeScreen />,
+);
+/** The link to a course of one category (the course enums stay out of the start-up code). */
+const trainingDeepLinkPage = (category: 'training' | 'visitor') =>
+  lazyPage(
+    () => import('./ui/screens/training'),
+    (m, { params }) => (
+      <m.DeepLinkTrainingHomeScreen courseId={params.courseId} category={m.CourseCategory[category]} />
+    ),
+  );
+const visitorTrainingHomePage = lazyPage(
+  () => import('./ui/screens/visitor-training'),
+  (m) => <m.VisitorTrainingHomeScreen />,
+);
+const visitorSelectionPage = lazyPage(
+  () => import('./ui/screens/visitor-training'),
+  (m) => <m.ReduxVisitorSelectionScreen />,
+);
 const documentPage = lazyPage(
   () => import('./ui/screens/common/DeepLinkDocumentViewer'),
   (m, { params }) => <m.DeepLinkDocumentViewer documentId={params.documentId} />,
@@ -124,17 +144,27 @@ export const appRoutes: readonly AppRoute[] = [
     name: 'visitorSelection',
     path: '/app/site/:siteId/visitors/training/selection',
     shell: 'main',
-    page: notBuilt,
+    page: visitorSelectionPage,
   },
-  { name: 'training', path: '/app/site/:siteId/training/:courseId', shell: 'main', page: notBuilt },
+  {
+    name: 'training',
+    path: '/app/site/:siteId/training/:courseId',
+    shell: 'main',
+    page: trainingDeepLinkPage('training'),
+  },
   {
     name: 'visitorTraining',
     path: '/app/site/:siteId/visitors/training/:courseId',
     shell: 'main',
-    page: notBuilt,
+    page: trainingDeepLinkPage('visitor'),
   },
-  { name: 'trainingHome', path: '/app/site/:siteId/training', shell: 'main', page: notBuilt },
-  { name: 'visitorTrainingHome', path: '/app/site/:siteId/visitors/training', shell: 'main', page: notBuilt },
+  { name: 'trainingHome', path: '/app/site/:siteId/training', shell: 'main', page: trainingHomePage },
+  {
+    name: 'visitorTrainingHome',
+    path: '/app/site/:siteId/visitors/training',
+    shell: 'main',
+    page: visitorTrainingHomePage,
+  },
   {
     name: 'visitorTrainingSignoff',
     path: '/app/site/:siteId/visitors/training/course/:courseId/trainee/:traineeId/signoff',

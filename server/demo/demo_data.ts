@@ -669,6 +669,7 @@ export const DEMO_COURSES = {
   haulTruck: demoId('course:haul-truck'),
   hazard: demoId('course:hazard-awareness'),
   visitor: demoId('course:visitor-induction'),
+  toolbox: demoId('course:toolbox-talk'),
 } as const;
 
 function document(
@@ -758,6 +759,14 @@ function seedTraining(put: Put, iso: Iso): void {
       false,
     ],
     [
+      DEMO_COURSES.toolbox,
+      'pre-shift toolbox talk',
+      'The short talk before every shift: the day’s work, its hazards and who does what.',
+      'toolbox',
+      null,
+      false,
+    ],
+    [
       DEMO_COURSES.visitor,
       'Site Visitor Induction',
       'What every visitor must know before entering the site.',
@@ -798,6 +807,13 @@ function seedTraining(put: Put, iso: Iso): void {
       1,
     ],
     [DEMO_COURSES.hazard, 'Reporting', 'Raising an issue and a safety alert in the app.', 'manual', 2],
+    [
+      DEMO_COURSES.toolbox,
+      'Shift briefing',
+      'The plan, the hazards and the crew for the shift.',
+      'manual',
+      1,
+    ],
     [DEMO_COURSES.visitor, 'Site rules', 'PPE, speed limits and escorted areas.', 'signature', 1],
   ] as const;
   subjects.forEach(([courseId, name, description, subjectType, sequenceNumber]) => {

@@ -1,6 +1,6 @@
 // Named routes: code navigates by name, and a name or parameter outside the table is a programming error.
 import type { ReactNode } from 'react';
-import { matchPath } from 'react-router';
+import { matchRoutes } from 'react-router';
 import { ZelkException } from '../../utils/zelk_exception';
 
 export type RouteParams = Readonly<Record<string, string>>;
@@ -91,10 +91,19 @@ export class RouteTable {
     return search === '' ? path : `${path}?${search}`;
   }
 
-  /** The route whose path matches the location (pathname, with or without a query). */
+  /**
+   * The route whose path matches the location (pathname, with or without a query). Where several
+   * match, the router's own ranking decides (a fixed segment before a parameter), whatever the
+   * order of the table, so the name found is the page the router shows.
+   */
   match(location: string): RouteEntry | undefined {
     const pathname = location.split(/[?#]/, 1)[0];
-    return this.entries.find((entry) => matchPath({ path: entry.path, end: true }, pathname) !== null);
+    const found = matchRoutes(
+      this.entries.map((entry, index) => ({ id: String(index), path: entry.path })),
+      pathname,
+    );
+    const id = found?.[found.length - 1]?.route.id;
+    return id === undefined ? undefined : this.entries[Number(id)];
   }
 
   /** A table with more routes, for the screens that bring their own. */

@@ -1,0 +1,61 @@
+// The training menu: add hours for site users, the cabinets, materials and safety meetings.
+import { UserContext } from '../../../data-models/UserContext';
+import {
+  TrainingFilters,
+  TrainingStateFilterOptions,
+  type TrainingFiltersFields,
+} from '../../../datasources/filters/training_filters';
+import { Navigation } from '../../navigation/Navigation';
+import {
+  ReduxSafetyMeetingCabinet,
+  ReduxTrainingMaterialsSelectionScreen,
+  SafetyMeetingSelectionScreen,
+} from './NextSteps';
+import { ReduxCourseSelectionScreen } from './ReduxCourseSelectionScreen';
+import { TrainingMenu, type MenuOption } from './TrainingMenu';
+
+export function getOptions(): MenuOption[] {
+  const siteId = UserContext.siteId ?? '';
+  const cabinet = (filters: TrainingFiltersFields = {}) =>
+    void Navigation.pushNamed('trainingCabinet', {
+      params: { siteId },
+      query: new TrainingFilters(filters).toMap(),
+    });
+  return [
+    {
+      key: 'addTrainingHours',
+      text: 'Add training hours',
+      onTap: () => void Navigation.transitionTo(<ReduxCourseSelectionScreen />),
+    },
+    {
+      key: 'trainingSignoff',
+      text: 'Training - final sign off',
+      onTap: () => cabinet({ status: TrainingStateFilterOptions.awaitingSignature }),
+    },
+    {
+      key: 'trainingMaterials',
+      text: 'Training materials',
+      onTap: () => void Navigation.transitionTo(<ReduxTrainingMaterialsSelectionScreen />),
+    },
+    { key: 'allTrainingRecords', text: 'All training records', onTap: () => cabinet() },
+    {
+      key: 'myTrainingHistory',
+      text: 'My training history',
+      onTap: () => cabinet({ trainee: UserContext.userId }),
+    },
+    {
+      key: 'safetyMeetingsRecords',
+      text: 'Safety meeting records',
+      onTap: () => void Navigation.transitionTo(<ReduxSafetyMeetingCabinet />),
+    },
+    {
+      key: 'recordSafetyMeeting',
+      text: 'Record a safety meeting',
+      onTap: () => void Navigation.transitionTo(<SafetyMeetingSelectionScreen />),
+    },
+  ];
+}
+
+export function TrainingHomeScreen() {
+  return <TrainingMenu dataKey="trainingHomeScreen" title="Trainings" options={getOptions()} />;
+}
