@@ -151,13 +151,15 @@ describe('the router', () => {
 
   it('opens the visitor selection at its fixed path, not as a link to a course of that id', async () => {
     logInTestUser();
+    // The page's module is fetched first: on a busy machine its first import can take seconds.
+    await import('./ui/screens/visitor-training');
     await open('/app/site/S1/visitors/training/selection');
     expect(
-      await screen.findByText('Who is receiving the training?', {}, { timeout: 10_000 }),
+      await screen.findByText('Who is receiving the training?', {}, { timeout: 20_000 }),
     ).toBeInTheDocument();
     expect(pathOf(zelk)).toBe('/app/site/S1/visitors/training/selection');
     expect(screen.queryByText('Visitor Training Course Not Found')).toBeNull();
-  });
+  }, 40_000);
 
   it('shows the error page for a location that matches no route', async () => {
     logInTestUser();
