@@ -76,6 +76,16 @@ const documentPage = lazyPage(
   (m, { params }) => <m.DeepLinkDocumentViewer documentId={params.documentId} />,
 );
 
+const cabinet = () => import('./ui/screens/digital_cabinet');
+const inspectionCabinetPage = lazyPage(cabinet, (m, { query }) => (
+  <m.ReduxDigitalCabinet display="inspections" query={query} />
+));
+const issueCabinetPage = lazyPage(cabinet, (m, { query }) => (
+  <m.ReduxDigitalCabinet display="issues" query={query} />
+));
+const dayOverviewPage = lazyPage(cabinet, (m, { params }) => <m.ReduxDayOverviewScreen tab={params.tab} />);
+const equipmentStatusPage = lazyPage(cabinet, (m) => <m.ReduxEquipmentStatusScreen />);
+
 /** Fetches the pages the app may open at (login, and home unless told) while start-up runs. */
 export function preloadStartPages(options: { loginOnly?: boolean } = {}): Promise<void> {
   const pages = options.loginOnly === true ? [loginPage] : [loginPage, homePage];
@@ -122,16 +132,31 @@ export const appRoutes: readonly AppRoute[] = [
   },
   // Everything else.
   { name: 'settings', path: '/app/settings', shell: 'main', page: settingsPage },
-  { name: 'dayAtAGlance', path: '/app/site/:siteId/day-at-a-glance/:tab', shell: 'main', page: notBuilt },
+  {
+    name: 'dayAtAGlance',
+    path: '/app/site/:siteId/day-at-a-glance/:tab',
+    shell: 'main',
+    page: dayOverviewPage,
+  },
   { name: 'activeAlerts', path: '/app/site/:siteId/active-alerts', shell: 'main', page: notBuilt },
   { name: 'alertConfirmation', path: '/app/site/:siteId/alert/confirmation', shell: 'main', page: notBuilt },
   { name: 'inspectionHome', path: '/app/site/:siteId/inspectionsHome', shell: 'main', page: notBuilt },
   { name: 'issue', path: '/app/site/:siteId/issues/:issueId', shell: 'main', page: issuePage },
   { name: 'inspection', path: '/app/site/:siteId/inspections/:inspectionId', shell: 'main', page: notBuilt },
   { name: 'reportCabinet', path: '/app/site/:siteId/cabinet/reports', shell: 'main', page: notBuilt },
-  { name: 'issueCabinet', path: '/app/site/:siteId/cabinet/issues', shell: 'main', page: notBuilt },
-  { name: 'inspectionCabinet', path: '/app/site/:siteId/cabinet/inspections', shell: 'main', page: notBuilt },
-  { name: 'equipmentStatus', path: '/app/site/:siteId/equipment/status', shell: 'main', page: notBuilt },
+  { name: 'issueCabinet', path: '/app/site/:siteId/cabinet/issues', shell: 'main', page: issueCabinetPage },
+  {
+    name: 'inspectionCabinet',
+    path: '/app/site/:siteId/cabinet/inspections',
+    shell: 'main',
+    page: inspectionCabinetPage,
+  },
+  {
+    name: 'equipmentStatus',
+    path: '/app/site/:siteId/equipment/status',
+    shell: 'main',
+    page: equipmentStatusPage,
+  },
   { name: 'reportHome', path: '/app/site/:siteId/reports', shell: 'main', page: notBuilt },
   { name: 'report', path: '/app/site/:siteId/reports/:reportId', shell: 'main', page: notBuilt },
   {

@@ -7,6 +7,7 @@ import {
   DEMO_ISSUES,
   DEMO_SITES,
   DEMO_TEMPLATES,
+  DEMO_WORK_AREAS,
   demoId,
   photo,
   stamp,
@@ -466,6 +467,87 @@ export function demoForms(put: Put, iso: Iso): void {
 
   pastInspections(put, iso);
   unfinishedInspections(put, iso);
+  cabinetHistory(put, iso);
+}
+
+/**
+ * Six weeks of the quarry's inspections (45 with the three above, one of them unfinished) and the issues they
+ * raised, enough for the cabinet to page through both tabs and for today's counts to show.
+ */
+function cabinetHistory(put: Put, iso: Iso): void {
+  const T = DEMO_TEMPLATES;
+  const quarry = DEMO_SITES.quarry.siteId;
+  const people = [DEMO_ACCOUNTS[0]!.userId, DEMO_ACCOUNTS[1]!.userId, DEMO_ACCOUNTS[2]!.userId];
+  const kinds = [
+    {
+      templateId: T.mobilePrestart,
+      type: 'equipment',
+      typeId: DEMO_EQUIPMENT.haulTruck.siteEquipmentId,
+      key: 'brakes',
+    },
+    {
+      templateId: T.mobilePrestart,
+      type: 'equipment',
+      typeId: DEMO_EQUIPMENT.loader.siteEquipmentId,
+      key: 'lights',
+    },
+    {
+      templateId: T.fixedPlant,
+      type: 'equipment',
+      typeId: DEMO_EQUIPMENT.crusher.siteEquipmentId,
+      key: 'guards',
+    },
+    {
+      templateId: T.lightVehicle,
+      type: 'equipment',
+      typeId: DEMO_EQUIPMENT.lightVehicle.siteEquipmentId,
+      key: 'tyres',
+    },
+    { templateId: T.workplaceExam, type: 'workArea', typeId: DEMO_WORK_AREAS.pitFloor, key: 'ground' },
+    { templateId: T.workplaceExam, type: 'workArea', typeId: DEMO_WORK_AREAS.washPlant, key: 'ground' },
+    { templateId: T.workplaceExam, type: 'workArea', typeId: DEMO_WORK_AREAS.workshop, key: 'ground' },
+    { templateId: T.siteHazard, type: 'site', typeId: quarry, key: 'controlled' },
+  ] as const;
+  const statuses = ['created', 'inProgress', 'resolved', 'assigned'] as const;
+  for (let n = 0; n < 42; n++) {
+    const kind = kinds[n % kinds.length]!;
+    const daysAgo = n < 5 ? 0 : Math.floor(n * 0.95);
+    // Every second one raised an issue.
+    const issueId = n % 2 === 0 ? demoId(`issue:cabinet-${n}`) : undefined;
+    inspection(put, iso, {
+      name: `cabinet-${n}`,
+      templateId: kind.templateId,
+      type: kind.type,
+      typeId: kind.typeId,
+      completedBy: people[n % people.length]!,
+      daysAgo,
+      durationInSeconds: 60 + ((n * 97) % 900),
+      answers: [
+        {
+          key: kind.key,
+          inputType: 'bool',
+          response: issueId ? 'no' : 'yes',
+          ...(issueId ? { issueId } : {}),
+        },
+      ],
+    });
+    if (issueId === undefined) continue;
+    const status = statuses[(n / 2) % statuses.length]!;
+    put('issues', {
+      issueId,
+      siteId: quarry,
+      createdBy: people[n % people.length]!,
+      status,
+      description: `Found on the ${kind.type === 'site' ? 'hazard report' : 'inspection'} of day -${daysAgo}.`,
+      designation: status === 'resolved' ? 1 : null,
+      type: kind.type,
+      typeId: kind.typeId,
+      urgency: 1 + (n % 5),
+      title: `${kind.type === 'site' ? 'Hazard' : 'Defect'} ${n + 1}`,
+      ...stamp(iso, daysAgo),
+      version: 0,
+    });
+  }
 }
 
 /** LV-5's pre-start, saved half way: a "no" with its issue and one issue no question covers. */
@@ -520,6 +602,7 @@ function inspection(
     answers: readonly Answer[];
     signatureSeed?: number;
     completionStatus?: 'completed' | 'inProgress';
+    durationInSeconds?: number;
   },
 ): string {
   const siteId = DEMO_SITES.quarry.siteId;
@@ -554,7 +637,7 @@ function inspection(
     type: args.type,
     typeId: args.typeId,
     completedBy: args.completedBy,
-    durationInSeconds: 420,
+    durationInSeconds: args.durationInSeconds ?? 420,
     completedAt: at,
     lastModified: at,
     createdDate: at,

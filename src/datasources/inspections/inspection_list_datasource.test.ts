@@ -312,7 +312,15 @@ describe('the summary of the day', () => {
       { issueId: 'old' },
       { issueId: 'commented' },
     );
-    await cabinet.links(['a', 'eq'], ['b', 'eq'], ['c', 'eq'], ['a', 'wa'], ['old', 'lastNight']);
+    // The hazard tile counts the open issues of today's site inspections.
+    await cabinet.links(
+      ['a', 'eq'],
+      ['b', 'eq'],
+      ['c', 'eq'],
+      ['a', 'wa'],
+      ['old', 'lastNight'],
+      ['commented', 'st'],
+    );
     await cabinet.comments(
       { issueId: 'commented', createdDate: at(1) },
       { issueId: 'old', createdDate: at(-1) },
@@ -326,8 +334,9 @@ describe('the summary of the day', () => {
       siteInspections: 1,
       equipmentOpenIssues: 2,
       workAreaOpenIssues: 1,
-      outstandingIssues: 3,
+      outstandingIssues: 4,
       recentlyUpdatedIssues: 1,
+      siteOpenIssues: 1,
     });
   });
 

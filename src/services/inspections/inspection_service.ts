@@ -24,6 +24,8 @@ export class InspectionsReport {
     readonly outstandingIssues: number,
     /** Issues commented on since the start of today. */
     readonly recentlyUpdatedIssues: number,
+    /** Open issues of today's site hazard inspections. */
+    readonly siteOpenIssues: number = 0,
   ) {}
 }
 
@@ -69,6 +71,7 @@ export class InspectionService {
       open.get('workArea') ?? 0,
       outstanding,
       recent,
+      open.get('site') ?? 0,
     );
   }
 }

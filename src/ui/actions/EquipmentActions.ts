@@ -14,3 +14,4 @@ export const EquipmentStatusLoadedAction = payloadAction<readonly EquipmentItemS
   'EquipmentStatusLoadedAction',
 );
 export const ClearEquipmentStatus = plainAction('ClearEquipmentStatus');
+export const EquipmentStatusLoadingError = payloadAction<unknown>()('EquipmentStatusLoadingError');

@@ -20,6 +20,8 @@ export function equipmentReducer(state: EquipmentState, action: Action): Equipme
       return state.copyWith({ equipmentStatuses: LoadedItem.loading() });
     case 'EquipmentStatusLoadedAction':
       return state.copyWith({ equipmentStatuses: LoadedItem.fromPayload(a.payload) });
+    case 'EquipmentStatusLoadingError':
+      return state.copyWith({ equipmentStatuses: LoadedItem.errorThrown(a.payload) });
     case 'ClearEquipmentStatus':
       return state.copyWith({ equipmentStatuses: LoadedItem.unloaded() });
     default:

@@ -10,6 +10,8 @@ export function siteDetailsReducer(state: SiteDetailsState, action: Action): Sit
       return state.copyWith({ siteDetails: LoadedItem.loading() });
     case 'SiteDetailsLoaded':
       return state.copyWith({ siteDetails: LoadedItem.fromPayload(a.payload) });
+    case 'SiteDetailsLoadingError':
+      return state.copyWith({ siteDetails: LoadedItem.errorThrown(a.payload) });
     case 'SiteUsersLoading':
       return state.copyWith({ users: LoadedItem.loading() });
     case 'SiteUsersLoaded':

@@ -3,6 +3,7 @@ import {
   ClearEquipmentStatus,
   EquipmentStatusLoadedAction,
   EquipmentStatusLoading,
+  EquipmentStatusLoadingError,
   RecentlyUsedEquipmentLoadedAction,
   RecentlyUsedEquipmentLoading,
   SiteEquipmentLoadedAction,
@@ -33,7 +34,14 @@ export class EquipmentActionCreator {
 
   async loadEquipmentStatus(): Promise<EquipmentItemStatus[]> {
     this._store.dispatch(EquipmentStatusLoading());
-    const items = await this.equipmentDatasource.loadEquipmentStatus();
+    let items: EquipmentItemStatus[];
+    try {
+      items = await this.equipmentDatasource.loadEquipmentStatus();
+    } catch (error) {
+      // The board shows the failure with a retry instead of loading for ever.
+      this._store.dispatch(EquipmentStatusLoadingError(error));
+      throw error;
+    }
     this._store.dispatch(EquipmentStatusLoadedAction(items));
     return items;
   }

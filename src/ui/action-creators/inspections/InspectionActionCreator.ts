@@ -10,13 +10,21 @@ import {
   InspectionHistoryLoading,
   InspectionsLoaded,
   InspectionsLoading,
+  InspectionsLoadingError,
   IssuesLoaded,
   IssuesLoading,
+  IssuesLoadingError,
   SummaryLoaded,
   SummaryLoading,
+  SummaryLoadingError,
 } from '../../actions/inspections/InspectionActions';
 import { LockoutTagoutsLoaded, LockoutTagoutsLoading } from '../../actions/inspections/LockoutTagoutActions';
-import { SiteDetailsLoaded, SiteDetailsLoading } from '../../actions/inspections/SiteDetailsActions';
+import type { Action } from '../../actions/actions';
+import {
+  SiteDetailsLoaded,
+  SiteDetailsLoading,
+  SiteDetailsLoadingError,
+} from '../../actions/inspections/SiteDetailsActions';
 import type { StateStore } from '../StateStore';
 import { SyncStateSubscription, type SubscribedActionCreator } from '../SyncStateSubscription';
 import { InspectionUIDatasource } from './InspectionUIDatasource';
@@ -45,14 +53,16 @@ export class InspectionActionCreator implements SubscribedActionCreator {
   /** The page replaces the list only when asked to; otherwise it is appended. */
   async loadInspections(filters: InspectionFilters, options: { clear?: boolean } = {}): Promise<void> {
     this._store.dispatch(InspectionsLoading());
-    const page = await this.inspectionDatasource.loadInspections(filters);
+    const page = await this._failing(InspectionsLoadingError, () =>
+      this.inspectionDatasource.loadInspections(filters),
+    );
     this._store.dispatch(InspectionsLoaded(page, page.hasMore, options.clear ?? false));
   }
 
   /** The first page, or one asked with `clear`, replaces the list; any other is appended. */
   async loadIssues(filters: InspectionFilters, options: { clear?: boolean } = {}): Promise<void> {
     this._store.dispatch(IssuesLoading());
-    const page = await this.inspectionDatasource.loadIssues(filters);
+    const page = await this._failing(IssuesLoadingError, () => this.inspectionDatasource.loadIssues(filters));
     const clear = (options.clear ?? false) || filters.pagination.page === 0;
     this._store.dispatch(IssuesLoaded(page, page.hasMore, clear));
   }
@@ -66,7 +76,10 @@ export class InspectionActionCreator implements SubscribedActionCreator {
 
   async loadInspectionReport(): Promise<void> {
     this._store.dispatch(SummaryLoading());
-    this._store.dispatch(SummaryLoaded(await this.inspectionDatasource.loadInspectionReport()));
+    const report = await this._failing(SummaryLoadingError, () =>
+      this.inspectionDatasource.loadInspectionReport(),
+    );
+    this._store.dispatch(SummaryLoaded(report));
   }
 
   async loadLockoutTagouts(issueId: string): Promise<void> {
@@ -76,7 +89,20 @@ export class InspectionActionCreator implements SubscribedActionCreator {
 
   async loadAllSiteDetails(): Promise<void> {
     this._store.dispatch(SiteDetailsLoading());
-    this._store.dispatch(SiteDetailsLoaded(await this.inspectionDatasource.loadSiteDetails()));
+    const details = await this._failing(SiteDetailsLoadingError, () =>
+      this.inspectionDatasource.loadSiteDetails(),
+    );
+    this._store.dispatch(SiteDetailsLoaded(details));
+  }
+
+  /** A failed load leaves its slot in the error state (the screen offers a retry) and still fails. */
+  private async _failing<T>(failed: (error: unknown) => Action, load: () => Promise<T>): Promise<T> {
+    try {
+      return await load();
+    } catch (error) {
+      this._store.dispatch(failed(error));
+      throw error;
+    }
   }
 
   clearInspections(): void {

@@ -31,10 +31,13 @@ function clearablePageAction<K extends string>(type: K) {
 export const InspectionsLoading = plainAction('InspectionsLoading');
 export const InspectionsLoaded = clearablePageAction('InspectionsLoaded');
 export const ClearInspections = plainAction('ClearInspections');
+/** What the inspection list load threw. */
+export const InspectionsLoadingError = payloadAction<unknown>()('InspectionsLoadingError');
 
 export const IssuesLoading = plainAction('IssuesLoading');
 export const IssuesLoaded = clearablePageAction('IssuesLoaded');
 export const ClearIssues = plainAction('ClearIssues');
+export const IssuesLoadingError = payloadAction<unknown>()('IssuesLoadingError');
 
 export const InspectionHistoryLoading = plainAction('InspectionHistoryLoading');
 export const InspectionHistoryLoaded = pagedPayloadAction<InspectionPage>()('InspectionHistoryLoaded');
@@ -43,6 +46,7 @@ export const ClearInspectionHistory = plainAction('ClearInspectionHistory');
 export const SummaryLoading = plainAction('SummaryLoading');
 export const SummaryLoaded = payloadAction<InspectionsReport>()('SummaryLoaded');
 export const ClearSummary = plainAction('ClearSummary');
+export const SummaryLoadingError = payloadAction<unknown>()('SummaryLoadingError');
 
 export const IssuesByUserLoading = plainAction('IssuesByUserLoading');
 export const IssuesByUserLoaded = payloadAction<readonly UIIssue[]>()('IssuesByUserLoaded');

@@ -4,3 +4,4 @@ import { payloadAction, plainAction } from '../actions';
 
 export const SiteDetailsLoading = plainAction('SiteDetailsLoading');
 export const SiteDetailsLoaded = payloadAction<UISiteDetails>()('SiteDetailsLoaded');
+export const SiteDetailsLoadingError = payloadAction<unknown>()('SiteDetailsLoadingError');

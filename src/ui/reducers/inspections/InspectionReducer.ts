@@ -17,6 +17,8 @@ export function inspectionReducer(state: InspectionState, action: Action): Inspe
       });
     case 'ClearInspections':
       return state.copyWith({ inspectionsList: LoadedItem.unloaded() });
+    case 'InspectionsLoadingError':
+      return state.copyWith({ inspectionsList: LoadedItem.errorThrown(a.payload) });
     case 'IssuesLoading':
       return state.copyWith({ issuesList: state.issuesList.copyWith() });
     case 'IssuesLoaded':
@@ -25,6 +27,8 @@ export function inspectionReducer(state: InspectionState, action: Action): Inspe
       });
     case 'ClearIssues':
       return state.copyWith({ issuesList: LoadedItem.unloaded() });
+    case 'IssuesLoadingError':
+      return state.copyWith({ issuesList: LoadedItem.errorThrown(a.payload) });
     case 'InspectionHistoryLoading':
       return state.copyWith({ inspectionHistory: state.inspectionHistory.copyWith() });
     case 'InspectionHistoryLoaded':
@@ -35,6 +39,8 @@ export function inspectionReducer(state: InspectionState, action: Action): Inspe
       return state.copyWith({ inspectionReport: LoadedItem.loading() });
     case 'SummaryLoaded':
       return state.copyWith({ inspectionReport: LoadedItem.fromPayload(a.payload) });
+    case 'SummaryLoadingError':
+      return state.copyWith({ inspectionReport: LoadedItem.errorThrown(a.payload) });
     // After a save or a sync the home screen loads fresh counts.
     case 'ClearSummary':
     case 'InspectionFormSaved':

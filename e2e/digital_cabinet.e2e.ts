@@ -1,0 +1,205 @@
+// The digital cabinet as a supervisor walks it in Chromium at phone size, against the development
+// server: both tabs paged to the end, a filter chosen in the dialog (kept in the link and over a
+// reload), pills, a link with filters (bad ones among them), the day overview and the equipment
+// board from home.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { DEMO_PASSWORD, DEMO_SITES } from '../server/demo/demo_data';
+import { launchBrowser, newPhonePage } from './browser';
+
+const shots = 'e2e/screenshots';
+const quarry = DEMO_SITES.quarry.siteId;
+
+describe('the digital cabinet in the browser', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  const key = (name: string, within?: Locator) => (within ?? page).locator(`[data-key="${name}"]`).first();
+  const shot = (name: string) => page.screenshot({ path: `${shots}/cabinet-${name}.png` });
+  const url = () => new URL(page.url());
+  const tab = (name: 'inspectionsScreen' | 'issuesScreen') => key(name);
+
+  async function backHome(): Promise<void> {
+    await key('homeScreen').or(key('errorScreen')).first().waitFor({ timeout: 30_000 });
+    for (let i = 0; i < 5 && !(await key('homeScreen').isVisible()); i++) {
+      await key('goBackButton').click();
+      await page.waitForTimeout(400);
+    }
+    await key('homeScreen').waitFor();
+  }
+
+  /** Scrolls the tab's list to its end until every page is in; the headings of its cards. */
+  async function scrollToEnd(screen: Locator): Promise<string[]> {
+    const list = key('inspectionItems', screen);
+    await list.waitFor();
+    for (let i = 0; i < 20 && !(await key('loadingDone', screen).isVisible()); i++) {
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await page.waitForTimeout(300);
+    }
+    await key('loadingDone', screen).waitFor();
+    return screen.locator('[data-key^="inspect-card-"] [data-key="cardHeading"]').allTextContents();
+  }
+
+  const itemIds = (screen: Locator) =>
+    screen.locator('[data-item]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-item')));
+
+  async function choose(select: string, option: string): Promise<void> {
+    await page.locator(`[data-key="${select}"] [role="combobox"]`).click();
+    await page.locator(`li[data-key="${option}"]`).click();
+    await page.locator('li[role="option"]').first().waitFor({ state: 'detached' });
+  }
+
+  beforeAll(async () => {
+    mkdirSync(shots, { recursive: true });
+    browser = await launchBrowser();
+    page = await newPhonePage(browser);
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(inject('appUrl'));
+    await key('userInput').fill('sam.supervisor@zelk.dev');
+    await key('passwordInput').fill(DEMO_PASSWORD);
+    await key('loginButton').click();
+    await backHome();
+    await key('notSyncing').waitFor({ timeout: 60_000 });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('opens on the inspections tab and pages through all 45 inspections without a duplicate', async () => {
+    await key('homeScreenDigitalCabinetLink').locator('button').first().click();
+    await key('cabinetHome').waitFor();
+    expect(url().pathname).toBe(`/app/site/${quarry}/cabinet/inspections`);
+    await key('inspect-card-0', tab('inspectionsScreen')).waitFor();
+    expect(await key('bottom-dialog-filters', tab('inspectionsScreen')).textContent()).toContain('Filter');
+    await shot('inspections');
+    const cards = await scrollToEnd(tab('inspectionsScreen'));
+    expect(cards).toHaveLength(45);
+    expect(new Set(await itemIds(tab('inspectionsScreen'))).size).toBe(45);
+    await shot('inspections-end');
+  });
+
+  it('switches to the issues tab with active issues, then pages through all issues', async () => {
+    await key('issuesTab').click();
+    await expect.poll(() => url().pathname).toBe(`/app/site/${quarry}/cabinet/issues`);
+    expect(url().searchParams.get('status')).toBe('created');
+    const issues = tab('issuesScreen');
+    await key('inspect-card-0', issues).waitFor();
+    expect(await key('activeFilter', issues).locator('[data-key="activePill"]').count()).toBe(1);
+    expect(await key('bottom-dialog-filters', issues).textContent()).toContain('1 filter(s) active');
+    await shot('issues-active');
+    await key('allFilter', issues).locator('button').click();
+    await expect.poll(() => url().searchParams.get('status')).toBeNull();
+    const headings = await scrollToEnd(issues);
+    expect(headings.length).toBeGreaterThan(20);
+    expect(new Set(await itemIds(issues)).size).toBe(headings.length);
+    await shot('issues-all');
+  });
+
+  it('filters through the dialog: in the link and the button, kept over a reload, cleared again', async () => {
+    await key('inspectionsTab').click();
+    await expect.poll(() => url().pathname).toBe(`/app/site/${quarry}/cabinet/inspections`);
+    const inspections = tab('inspectionsScreen');
+    await key('inspect-card-0', inspections).waitFor();
+    await key('bottom-dialog-filters', inspections).click();
+    await key('bottomDialogFilters').waitFor();
+    await choose('select-inspection-type', 'workArea');
+    // Workplace leaves only the location among the place filters.
+    expect(await page.locator('[data-key="select-inspection-model"] .Mui-disabled').count()).toBeGreaterThan(
+      0,
+    );
+    await shot('filter-dialog');
+    await key('apply-filters-btn').click();
+    await key('bottomDialogFilters').waitFor({ state: 'detached' });
+    await expect.poll(() => url().searchParams.get('type')).toBe('workArea');
+    await expect
+      .poll(() => key('bottom-dialog-filters', inspections).textContent())
+      .toContain('1 filter(s) active');
+    const workplace = await scrollToEnd(inspections);
+    expect(workplace.length).toBeGreaterThan(0);
+    expect(workplace.length).toBeLessThan(45);
+
+    await page.reload();
+    await key('inspect-card-0', tab('inspectionsScreen')).waitFor({ timeout: 30_000 });
+    expect(url().searchParams.get('type')).toBe('workArea');
+    expect(await key('bottom-dialog-filters', tab('inspectionsScreen')).textContent()).toContain(
+      '1 filter(s) active',
+    );
+    expect(await scrollToEnd(tab('inspectionsScreen'))).toHaveLength(workplace.length);
+    await shot('filtered-after-reload');
+
+    // A pill adds a second filter; tapping "All" takes it off again.
+    await key('withIssueFilter', tab('inspectionsScreen')).locator('button').click();
+    await expect.poll(() => url().searchParams.get('status')).toBe('hasIssues');
+    await key('inspect-card-0', tab('inspectionsScreen')).waitFor();
+    await shot('pill-issue-found');
+    await key('allFilter', tab('inspectionsScreen')).locator('button').click();
+    await expect.poll(() => url().searchParams.get('status')).toBeNull();
+
+    await key('clearFilters', tab('inspectionsScreen')).click();
+    await expect.poll(() => url().search).toBe('');
+    await expect
+      .poll(() => tab('inspectionsScreen').locator('[data-key^="inspect-card-"]').count())
+      .toBeGreaterThan(workplace.length);
+    expect(await scrollToEnd(tab('inspectionsScreen'))).toHaveLength(45);
+    expect(await key('clearFilters', tab('inspectionsScreen')).count()).toBe(0);
+  });
+
+  it('opens a link with filters, leaving out the unknown and malformed ones', async () => {
+    const link = new URL(`/app/site/${quarry}/cabinet/issues`, inject('appUrl'));
+    link.search = 'status=resolved&urgency=high&orderBy=urgency%3BDROP&type=nonsense';
+    await page.goto(link.toString());
+    const issues = tab('issuesScreen');
+    await key('inspect-card-0', issues).waitFor({ timeout: 30_000 });
+    expect(await key('resolvedFilter', issues).locator('[data-key="activePill"]').count()).toBe(1);
+    expect(await key('bottom-dialog-filters', issues).textContent()).toContain('1 filter(s) active');
+    const statuses = await issues.locator('[data-key="cardStatus"]').allTextContents();
+    expect(new Set(statuses)).toEqual(new Set(['Resolved']));
+    await shot('link-filters');
+  });
+
+  it('opens the day overview from home; a tile opens the cabinet filtered as it says', async () => {
+    await page.goto(new URL('/app/home', inject('appUrl')).toString());
+    await backHome();
+    await key('dayAtAGlance').locator('[data-key="viewAll"]').click();
+    await key('todayTab').waitFor();
+    await expect
+      .poll(() => key('totalCard').locator('[data-key="cardTitle"]').textContent())
+      .toMatch(/^\d+$/);
+    const total = Number(await key('totalCard').locator('[data-key="cardTitle"]').textContent());
+    expect(total).toBeGreaterThanOrEqual(5);
+    await shot('day-overview');
+    await key('totalCard').locator('button').click();
+    await key('cabinetHome').waitFor();
+    expect(url().searchParams.get('datePreset')).toBe('today');
+    expect(await scrollToEnd(tab('inspectionsScreen'))).toHaveLength(total);
+    await key('navBackButton').click();
+    await key('todayTab').waitFor();
+    await key('outstandingTab').click();
+    await key('outstandingIssuesCard').locator('button').click();
+    await key('cabinetHome').waitFor();
+    expect(url().pathname).toBe(`/app/site/${quarry}/cabinet/issues`);
+    expect(url().searchParams.get('status')).toBe('created');
+    await key('navBackButton').click();
+    await key('outstandingTab').waitFor();
+    await shot('day-overview-outstanding');
+  });
+
+  it('opens the equipment board from home; a card opens its active issues', async () => {
+    await page.goto(new URL('/app/home', inject('appUrl')).toString());
+    await backHome();
+    await key('homeScreenEquipmentInsightsLink').locator('button').first().click();
+    await key('equipment-card-0').waitFor({ timeout: 30_000 });
+    await shot('equipment-board');
+    const truck = page.locator('[data-key^="equipment-card-"]', { hasText: 'HT-12' });
+    await truck.locator('button').first().click();
+    await key('cabinetHome').waitFor();
+    expect(url().pathname).toBe(`/app/site/${quarry}/cabinet/issues`);
+    expect(url().searchParams.get('number')).toBe('HT-12');
+    expect(url().searchParams.get('status')).toBe('created');
+    await key('inspect-card-0', tab('issuesScreen')).waitFor();
+    await shot('equipment-issues');
+    expect(errors).toEqual([]);
+  });
+});
