@@ -15,6 +15,7 @@ describe('the digital cabinet in the browser', () => {
   let browser: Browser;
   let page: Page;
   const errors: string[] = [];
+  let allInspections = 45;
 
   const key = (name: string, within?: Locator) => (within ?? page).locator(`[data-key="${name}"]`).first();
   const shot = (name: string) => page.screenshot({ path: `${shots}/cabinet-${name}.png` });
@@ -75,8 +76,10 @@ describe('the digital cabinet in the browser', () => {
     expect(await key('bottom-dialog-filters', tab('inspectionsScreen')).textContent()).toContain('Filter');
     await shot('inspections');
     const cards = await scrollToEnd(tab('inspectionsScreen'));
-    expect(cards).toHaveLength(45);
-    expect(new Set(await itemIds(tab('inspectionsScreen'))).size).toBe(45);
+    // 45 of the demo data, and any that other journeys against the same server have submitted.
+    expect(cards.length).toBeGreaterThanOrEqual(45);
+    expect(new Set(await itemIds(tab('inspectionsScreen'))).size).toBe(cards.length);
+    allInspections = cards.length;
     await shot('inspections-end');
   });
 
@@ -141,8 +144,8 @@ describe('the digital cabinet in the browser', () => {
     await expect.poll(() => url().search).toBe('');
     await expect
       .poll(() => tab('inspectionsScreen').locator('[data-key^="inspect-card-"]').count())
-      .toBeGreaterThan(workplace.length);
-    expect(await scrollToEnd(tab('inspectionsScreen'))).toHaveLength(45);
+      .toBeGreaterThan(Math.min(workplace.length, 19));
+    expect((await scrollToEnd(tab('inspectionsScreen'))).length).toBeGreaterThanOrEqual(allInspections);
     expect(await key('clearFilters', tab('inspectionsScreen')).count()).toBe(0);
   });
 

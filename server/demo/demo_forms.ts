@@ -497,11 +497,12 @@ function cabinetHistory(put: Put, iso: Iso): void {
       typeId: DEMO_EQUIPMENT.crusher.siteEquipmentId,
       key: 'guards',
     },
+    // Not LV-5: its one unfinished pre-start is the form journey's to finish.
     {
-      templateId: T.lightVehicle,
+      templateId: T.mobilePrestart,
       type: 'equipment',
-      typeId: DEMO_EQUIPMENT.lightVehicle.siteEquipmentId,
-      key: 'tyres',
+      typeId: DEMO_EQUIPMENT.haulTruck.siteEquipmentId,
+      key: 'lights',
     },
     { templateId: T.workplaceExam, type: 'workArea', typeId: DEMO_WORK_AREAS.pitFloor, key: 'ground' },
     { templateId: T.workplaceExam, type: 'workArea', typeId: DEMO_WORK_AREAS.washPlant, key: 'ground' },
