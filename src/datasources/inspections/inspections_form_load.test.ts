@@ -173,6 +173,13 @@ describe('a new form from a template', () => {
     expect(form.workAreaInfo?.mapPhoto?.length).toBe(size);
   });
 
+  it('a map photo id that is not an id reads no file: the area simply has no map', async () => {
+    documents.files.set('secret.jpg', new Uint8Array([9]));
+    await fixtures.workArea('wa-1', 'walk', '../secret');
+    const form = await service().loadInspectionFormForWorkArea('wa-1');
+    expect(form.workAreaInfo?.mapPhoto).toBeUndefined();
+  });
+
   it.each([
     ['equipment without a template', () => service().loadInspectionFormForEquipment('se-none')],
     ['an unknown work area', () => service().loadInspectionFormForWorkArea('wa-none')],

@@ -12,8 +12,38 @@ import { H4 } from '../../../components/typography/Headers';
 import { RegularText } from '../../../components/typography/Texts';
 import { textStyleCss } from '../../../components/typography/TextStyle';
 import { Navigation } from '../../../navigation/Navigation';
+import { LoggerFactory } from '../../../../utils/zelk_logger';
+import { runtime } from '../../../../runtime';
 
 export const acknowledgeReminder = 'You must acknowledge that you read the instructions.';
+
+/**
+ * The instructions as markup only: no script, handler, frame, style sheet or form survives, and
+ * links may only point at web, mail or phone addresses.
+ */
+export function sanitizeInstructions(html: string): string {
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+    FORBID_ATTR: ['style', 'target', 'formaction', 'action'],
+    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|#)/i,
+  });
+}
+
+/** A link of the instructions goes to the device's browser (or mail, phone), never into the app. */
+export function openInstructionsLink(event: { target: EventTarget | null; preventDefault: () => void }) {
+  const link = (event.target as Element | null)?.closest?.('a[href]');
+  if (!link) return;
+  event.preventDefault();
+  const href = link.getAttribute('href') ?? '';
+  if (!/^(?:https?:|mailto:|tel:)/i.test(href)) return;
+  runtime()
+    .platform.urlLauncher.openExternal(href)
+    .catch((error: unknown) =>
+      LoggerFactory.getLogger('ExtraInstructionsScreen').error(`Unable to launch url: ${href}`, {
+        exception: error,
+      }),
+    );
+}
 
 export interface ExtraInstructionsScreenProps {
   title: string;
@@ -27,7 +57,7 @@ export function ExtraInstructionsScreen({
   onAcknowledge,
 }: ExtraInstructionsScreenProps) {
   // Instructions come from the template as HTML: only markup, never scripts or handlers.
-  const html = DOMPurify.sanitize(instructions);
+  const html = sanitizeInstructions(instructions);
   return (
     <Screen
       dataKey="extraInstructions"
@@ -43,6 +73,7 @@ export function ExtraInstructionsScreen({
           <div
             data-key="instructionsHtml"
             style={{ ...textStyleCss(RegularText.textStyle), lineHeight: 1.6 }}
+            onClick={openInstructionsLink}
             dangerouslySetInnerHTML={{ __html: html }}
           />
         </div>

@@ -79,6 +79,22 @@ export class IssueFormData {
       lockTagType: issue?.lockoutTagoutType,
     });
   }
+
+  /**
+   * The entry of an issue no question covers: empty for a new one; an edited one starts from its
+   * title, description and photos, and keeps its id, urgency and lock or tag.
+   */
+  static forOtherIssue(issue: UIIssue | null | undefined, inspectionType: InspectionType): IssueFormData {
+    return new IssueFormData({
+      images: issue ? issue.photos.map((bytes) => new SelectedImage(bytes)) : [],
+      inspectionType,
+      title: issue?.title ?? '',
+      comment: issue?.description ?? '',
+      id: issue?.issueId ?? null,
+      urgency: issue?.urgency,
+      lockTagType: issue?.lockoutTagoutType ?? 'none',
+    });
+  }
 }
 
 /** Issues raised on equipment and work-area forms keep that kind; every other form raises site issues. */

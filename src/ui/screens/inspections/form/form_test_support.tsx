@@ -10,10 +10,13 @@ import { mountPage, settle } from '../../../components/TestHarness';
 import type { ZelkRouter } from '../../../navigation/NavigationRoot';
 
 /** A runtime with a user on site S1; `clock` gives the time when a test moves it. */
-export function startFormRuntime(clock?: Date | (() => Date)): FakeSpeechRecognizer {
+export function startFormRuntime(
+  clock?: Date | (() => Date),
+  platform: Partial<Platform> = {},
+): FakeSpeechRecognizer {
   const speech = new FakeSpeechRecognizer();
   const now = typeof clock === 'function' ? clock : () => (clock ? new Date(clock) : new Date());
-  setRuntime(new Runtime({ clock: { now }, speech } as unknown as Platform));
+  setRuntime(new Runtime({ clock: { now }, speech, ...platform } as unknown as Platform));
   UserContext.setUserData({
     roles: new Set(['operator']),
     session: {} as Session,
