@@ -179,6 +179,7 @@ export const DEMO_EQUIPMENT = {
   crusher: { siteEquipmentId: demoId('se:crusher'), nickname: 'Primary Crusher' },
   mineLoader: { siteEquipmentId: demoId('se:mine-loader-7'), nickname: 'LHD-7' },
   lightVehicle: { siteEquipmentId: demoId('se:light-vehicle-5'), nickname: 'LV-5' },
+  waterCart: { siteEquipmentId: demoId('se:water-cart-2'), nickname: 'WC-2' },
 } as const;
 
 export const DEMO_TEMPLATES = {
@@ -190,6 +191,8 @@ export const DEMO_TEMPLATES = {
   incidentReport: demoId('template:incident-report'),
   minePrestart: demoId('template:mine-prestart'),
   lightVehicle: demoId('template:light-vehicle'),
+  waterCart: demoId('template:water-cart'),
+  stockpileExam: demoId('template:stockpile-exam'),
 } as const;
 
 export const DEMO_WORK_AREAS = {
@@ -197,6 +200,7 @@ export const DEMO_WORK_AREAS = {
   washPlant: demoId('wa:wash-plant'),
   workshop: demoId('wa:workshop'),
   decline: demoId('wa:decline'),
+  stockpile: demoId('wa:stockpile-pad'),
 } as const;
 
 function seedEquipmentAndAreas(put: Put, iso: Iso): void {
@@ -214,6 +218,7 @@ function seedEquipmentAndAreas(put: Put, iso: Iso): void {
       'RR-4X4',
       DEMO_TEMPLATES.lightVehicle,
     ],
+    ['waterCart', 'Mobile Equipment', 'Water Cart', 'Ironhide', 'IH-WC40', DEMO_TEMPLATES.waterCart],
   ] as const;
   for (const [key, category, subcategory, oem, model, templateId] of catalogue) {
     const equipmentId = demoId(`eq:${key}`);
@@ -239,17 +244,27 @@ function seedEquipmentAndAreas(put: Put, iso: Iso): void {
     });
   }
   put('photos', photo('photo:pit-map', QUARRY, [120, 110, 90], [200, 180, 140], iso, 200));
+  put('photos', photo('photo:stockpile-map', QUARRY, [150, 170, 120], [210, 200, 170], iso, 200));
+  const exam = DEMO_TEMPLATES.workplaceExam;
   const areas = [
-    [DEMO_WORK_AREAS.pitFloor, QUARRY, 'Pit', 'Pit Floor Bench 3', demoId('photo:pit-map')],
-    [DEMO_WORK_AREAS.washPlant, QUARRY, 'Plant', 'Wash Plant', undefined],
-    [DEMO_WORK_AREAS.workshop, QUARRY, 'Workshop', 'Heavy Vehicle Workshop', undefined],
-    [DEMO_WORK_AREAS.decline, MINE, 'Underground', 'Main Decline', undefined],
+    [DEMO_WORK_AREAS.pitFloor, QUARRY, 'Pit', 'Pit Floor Bench 3', demoId('photo:pit-map'), exam],
+    [DEMO_WORK_AREAS.washPlant, QUARRY, 'Plant', 'Wash Plant', undefined, exam],
+    [DEMO_WORK_AREAS.workshop, QUARRY, 'Workshop', 'Heavy Vehicle Workshop', undefined, exam],
+    [DEMO_WORK_AREAS.decline, MINE, 'Underground', 'Main Decline', undefined, exam],
+    [
+      DEMO_WORK_AREAS.stockpile,
+      QUARRY,
+      'Stockpile',
+      'Stockpile Pad',
+      demoId('photo:stockpile-map'),
+      DEMO_TEMPLATES.stockpileExam,
+    ],
   ] as const;
-  for (const [workAreaId, siteId, category, name, mapPhotoId] of areas) {
+  for (const [workAreaId, siteId, category, name, mapPhotoId, templateId] of areas) {
     put('workAreas', {
       version: 0,
       workAreaId,
-      inspectionTemplateId: DEMO_TEMPLATES.workplaceExam,
+      inspectionTemplateId: templateId,
       siteId,
       category,
       name,

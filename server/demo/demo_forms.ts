@@ -465,6 +465,54 @@ export function demoForms(put: Put, iso: Iso): void {
     { allowAsyncSave: true },
   );
 
+  // Issue entry: instructions with a link on a "no", lock-out on equipment, the map on an area.
+  template(
+    put,
+    iso,
+    quarry,
+    T.waterCart,
+    'Water Cart Pre-start',
+    'inspection',
+    [
+      {
+        key: 'brakes',
+        inputType: 'bool',
+        title: 'Brakes',
+        text: 'Do the service and park brakes hold with a full tank?',
+        instructions:
+          '<p>With a <b>full tank</b>, stop on the test ramp and apply the park brake.</p>' +
+          '<ul><li>Chock the wheels before you walk around the cart.</li>' +
+          '<li>Report any fade or pull.</li></ul>' +
+          '<p>See the <a href="https://www.example.com/water-cart-brakes">brake test guide</a>.</p>',
+      },
+      { key: 'sprays', inputType: 'bool', title: 'Spray bar', text: 'Do all spray nozzles work?' },
+      signature('Operator signature'),
+    ],
+    { roleAccess: 'operator' },
+    { allowAsyncSave: true },
+  );
+
+  template(
+    put,
+    iso,
+    quarry,
+    T.stockpileExam,
+    'Stockpile Examination',
+    'inspection',
+    [
+      {
+        key: 'toe',
+        inputType: 'bool',
+        title: 'Stockpile toe',
+        text: 'Is the toe of every stockpile clear of undercutting?',
+        instructions:
+          '<p>Walk the toe from the <b>north ramp</b>. Keep two machine widths from any face.</p>',
+      },
+      signature('Examiner signature'),
+    ],
+    { roleAccess: 'operator' },
+  );
+
   pastInspections(put, iso);
   unfinishedInspections(put, iso);
   cabinetHistory(put, iso);
