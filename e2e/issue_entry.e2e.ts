@@ -83,7 +83,7 @@ describe('entering issues on an inspection form', () => {
 
   const key = (name: string) => page.locator(`[data-key="${name}"]`);
   const top = (name: string) => key(name).last();
-  const shot = (name: string) => page.screenshot({ path: `${shots}/issue-${name}.png` });
+  const shot = (name: string) => page.screenshot({ path: `${shots}/issue-entry-${name}.png` });
   const pause = (ms = 400) => page.waitForTimeout(ms);
 
   async function backHome(): Promise<void> {
