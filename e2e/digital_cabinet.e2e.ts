@@ -203,6 +203,11 @@ describe('the digital cabinet in the browser', () => {
     expect(url().searchParams.get('status')).toBe('created');
     await key('inspect-card-0', tab('issuesScreen')).waitFor();
     await shot('equipment-issues');
+    // A card opens its issue in the Issue Control Center.
+    const title = await key('cardHeading', key('inspect-card-0', tab('issuesScreen'))).textContent();
+    await key('inspect-card-0', tab('issuesScreen')).locator('button').first().click();
+    await expect.poll(() => key('issueTitle').textContent(), { timeout: 20_000 }).toContain(title ?? '');
+    expect(url().pathname).toMatch(new RegExp(`^/app/site/${quarry}/issues/`));
     expect(errors).toEqual([]);
   });
 });

@@ -587,7 +587,7 @@ function cabinetHistory(put: Put, iso: Iso): void {
       siteId: quarry,
       createdBy: people[n % people.length]!,
       status,
-      description: `Found on the ${kind.type === 'site' ? 'hazard report' : 'inspection'} of day -${daysAgo}.`,
+      description: `Found on the ${kind.type === 'site' ? 'hazard report' : 'inspection'} ${daysAgo === 0 ? 'of today' : `of ${daysAgo} days ago`}.`,
       designation: status === 'resolved' ? 1 : null,
       type: kind.type,
       typeId: kind.typeId,
