@@ -94,6 +94,10 @@ describe('the digital cabinet in the browser', () => {
     await shot('issues-active');
     await key('allFilter', issues).locator('button').click();
     await expect.poll(() => url().searchParams.get('status')).toBeNull();
+    // The active list may still be on screen for a moment: wait for the longer list of all.
+    await expect
+      .poll(async () => (await scrollToEnd(issues)).length, { timeout: 20_000 })
+      .toBeGreaterThan(20);
     const headings = await scrollToEnd(issues);
     expect(headings.length).toBeGreaterThan(20);
     expect(new Set(await itemIds(issues)).size).toBe(headings.length);
