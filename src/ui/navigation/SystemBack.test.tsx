@@ -1,6 +1,6 @@
 // The Android back button through the page stack, pressed on a stand-in of the app plugin's
 // "backButton" event: pages close, a page with unsaved work asks first, and the root leaves the app.
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PluginListenerHandle } from '@capacitor/core';
@@ -109,8 +109,8 @@ describe('the Android back button', () => {
     await press();
     expect(await screen.findByText(question)).toBeInTheDocument();
     await press(); // back again closes the question itself
-    await settle();
-    expect(screen.queryByText(question)).not.toBeInTheDocument();
+    // The dialog fades out before it leaves the page.
+    await waitFor(() => expect(screen.queryByText(question)).not.toBeInTheDocument());
     expect(screen.getByText('Unsaved form')).toBeInTheDocument();
 
     await press();
