@@ -92,6 +92,11 @@ export function preloadStartPages(options: { loginOnly?: boolean } = {}): Promis
   return Promise.all(pages.map((page) => page.preload())).then(() => undefined);
 }
 
+const inspectionsHomePage = lazyPage(
+  () => import('./ui/screens/inspections/home/InspectionsHome'),
+  (m) => <m.InspectionsHome />,
+);
+
 const inspectionFormPage = (kind: 'equipment' | 'workArea' | 'incidentReport') =>
   lazyPage(
     () => import('./ui/screens/inspections/form/DeepLinkInspectionForm'),
@@ -140,7 +145,12 @@ export const appRoutes: readonly AppRoute[] = [
   },
   { name: 'activeAlerts', path: '/app/site/:siteId/active-alerts', shell: 'main', page: notBuilt },
   { name: 'alertConfirmation', path: '/app/site/:siteId/alert/confirmation', shell: 'main', page: notBuilt },
-  { name: 'inspectionHome', path: '/app/site/:siteId/inspectionsHome', shell: 'main', page: notBuilt },
+  {
+    name: 'inspectionHome',
+    path: '/app/site/:siteId/inspectionsHome',
+    shell: 'main',
+    page: inspectionsHomePage,
+  },
   { name: 'issue', path: '/app/site/:siteId/issues/:issueId', shell: 'main', page: issuePage },
   { name: 'inspection', path: '/app/site/:siteId/inspections/:inspectionId', shell: 'main', page: notBuilt },
   { name: 'reportCabinet', path: '/app/site/:siteId/cabinet/reports', shell: 'main', page: notBuilt },

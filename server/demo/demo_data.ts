@@ -205,11 +205,11 @@ export const DEMO_WORK_AREAS = {
 
 function seedEquipmentAndAreas(put: Put, iso: Iso): void {
   const catalogue = [
-    ['haulTruck', 'Mobile Equipment', 'Haul Truck', 'Ironhide', 'IH-785', DEMO_TEMPLATES.mobilePrestart],
-    ['loader', 'Mobile Equipment', 'Front End Loader', 'Quarrymax', 'QL-990', DEMO_TEMPLATES.mobilePrestart],
+    ['haulTruck', 'Mobile Equipment', 'Haul Trucks', 'Ironhide', 'IH-785', DEMO_TEMPLATES.mobilePrestart],
+    ['loader', 'Mobile Equipment', 'Wheel Loaders', 'Quarrymax', 'QL-990', DEMO_TEMPLATES.mobilePrestart],
     ['drill', 'Drilling', 'Blast Hole Drill', 'Borewell', 'BW-40', DEMO_TEMPLATES.drillShift],
     ['crusher', 'Fixed Plant', 'Jaw Crusher', 'Stonecore', 'SC-J120', DEMO_TEMPLATES.fixedPlant],
-    ['mineLoader', 'Underground', 'Load Haul Dump', 'Ironhide', 'IH-LHD14', DEMO_TEMPLATES.minePrestart],
+    ['mineLoader', 'Underground', 'Loaders', 'Ironhide', 'IH-LHD14', DEMO_TEMPLATES.minePrestart],
     [
       'lightVehicle',
       'Mobile Equipment',

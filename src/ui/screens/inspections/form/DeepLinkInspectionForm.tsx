@@ -9,7 +9,9 @@ import { lazyLogger } from '../../../../utils/zelk_logger';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
 import { Screen } from '../../../components/containers/Screen';
 import type { UIInspectionType } from '../../../models/action-payloads/inspections/UIInspectionType';
+import { IssuesService } from '../../../../services/issues/issues_service';
 import { ErrorScreen } from '../../common/ErrorScreen';
+import { InspectionWarningScreen } from './InspectionWarningScreen';
 import { LoadType } from './LoadType';
 import { ReduxInspectionForm } from './ReduxInspectionForm';
 
@@ -49,7 +51,15 @@ interface LookUp {
   isLoading: boolean;
   notFound: boolean;
   name: string;
+  /** Locked-out or tagged-out equipment: the warning page comes before the form. */
+  lockedOut: boolean;
   startTime: Date;
+}
+
+/** Whether the linked item is equipment under a lock or tag; only equipment can be. */
+export async function lookUpLockedOut(kind: UIInspectionType, id: string): Promise<boolean> {
+  if (kind !== 'equipment') return false;
+  return new IssuesService().loadEquipmentHasLockTag(id);
 }
 
 export function DeepLinkInspectionForm({
@@ -64,6 +74,7 @@ export function DeepLinkInspectionForm({
     isLoading: true,
     notFound: false,
     name: '',
+    lockedOut: false,
     startTime: ZelkDateUtils.now(),
   });
   const [state, setState] = useState<LookUp>(fresh);
@@ -77,19 +88,21 @@ export function DeepLinkInspectionForm({
   useEffect(() => {
     let alive = true;
     ActionCreators.inspectionFormActionCreator.clearCurrentInspection();
-    lookUpName(inspectionType, id).then(
-      (name) => {
-        if (alive) setState((previous) => ({ ...previous, isLoading: false, name }));
-      },
-      (error: unknown) => {
-        if (!(error instanceof NotFoundException)) {
-          log().error(`Looking up ${inspectionType} ${id} failed: ${String(error)}`);
-          return;
-        }
-        log().warn(error.message);
-        if (alive) setState((previous) => ({ ...previous, isLoading: false, notFound: true }));
-      },
-    );
+    lookUpName(inspectionType, id)
+      .then(async (name) => ({ name, lockedOut: await lookUpLockedOut(inspectionType, id) }))
+      .then(
+        ({ name, lockedOut }) => {
+          if (alive) setState((previous) => ({ ...previous, isLoading: false, name, lockedOut }));
+        },
+        (error: unknown) => {
+          if (!(error instanceof NotFoundException)) {
+            log().error(`Looking up ${inspectionType} ${id} failed: ${String(error)}`);
+            return;
+          }
+          log().warn(error.message);
+          if (alive) setState((previous) => ({ ...previous, isLoading: false, notFound: true }));
+        },
+      );
     return () => {
       alive = false;
     };
@@ -110,6 +123,10 @@ export function DeepLinkInspectionForm({
       />
     );
   }
+  if (current.lockedOut)
+    return (
+      <InspectionWarningScreen key={id} inspectionType={inspectionType} name={current.name} typeId={id} />
+    );
   return (
     <ReduxInspectionForm
       key={id}

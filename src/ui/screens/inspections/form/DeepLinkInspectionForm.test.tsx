@@ -1,0 +1,55 @@
+import { act } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { allByKey, byKey, stopTestRuntime } from '../../../components/TestHarness';
+import { DeepLinkInspectionForm } from './DeepLinkInspectionForm';
+import { mountForm, startFormRuntime } from './form_test_support';
+
+const lockTag = vi.hoisted(() => ({ locked: false }));
+
+vi.mock('./ReduxInspectionForm', () => ({
+  ReduxInspectionForm: (p: { title: string }) => <p data-key="formStub">{p.title}</p>,
+  openInspectionForm: vi.fn(),
+}));
+vi.mock('../../../../services/issues/issues_service', () => ({
+  IssuesService: class {
+    loadEquipmentHasLockTag = vi.fn(async () => lockTag.locked);
+  },
+}));
+vi.mock('../../../../dependencies', () => ({
+  Services: {
+    equipment: {
+      loadEquipmentDetails: vi.fn(async () => ({ nickname: 'HT-12', oem: 'Ironhide', model: 'IH-785' })),
+    },
+    workArea: { loadWorkAreaById: vi.fn(async () => ({ name: 'Pit 1' })) },
+  },
+  ActionCreators: { inspectionFormActionCreator: { clearCurrentInspection: vi.fn() } },
+}));
+
+beforeEach(() => startFormRuntime());
+afterEach(stopTestRuntime);
+
+async function shown(): Promise<void> {
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+describe('DeepLinkInspectionForm', () => {
+  it('shows the STOP page before the form of locked-out equipment', async () => {
+    lockTag.locked = true;
+    await mountForm(<DeepLinkInspectionForm id="SE1" inspectionType="equipment" />);
+    await shown();
+    expect(byKey('inspectionWarning').textContent).toContain('STOP');
+    expect(allByKey('formStub')).toHaveLength(0);
+  });
+
+  it.each([
+    ['equipment', false, 'HT-12 - Ironhide IH-785'],
+    // Only equipment is locked out: a work area under the same id opens its form.
+    ['workArea', true, 'Pit 1'],
+  ] as const)('opens the %s form at once when nothing is locked (lock %s)', async (kind, locked, title) => {
+    lockTag.locked = locked;
+    await mountForm(<DeepLinkInspectionForm id="X1" inspectionType={kind} />);
+    await shown();
+    expect(byKey('formStub').textContent).toBe(title);
+    expect(allByKey('inspectionWarning')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,178 @@
+// What was found on one machine or work area over the last 14 days, and where its new
+// inspection begins. Locked-out equipment passes the warning page first.
+import { useEffect, useRef } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { ZelkButton } from '../../../components/buttons/ZelkButton';
+import { Screen } from '../../../components/containers/Screen';
+import { ScreenTitle } from '../../../components/typography/ScreenTitle';
+import type { UIFullInspection } from '../../../models/action-payloads/inspections/UIFullInspection';
+import type { UIInspectionType } from '../../../models/action-payloads/inspections/UIInspectionType';
+import { Navigation } from '../../../navigation/Navigation';
+import { InspectionWarningScreen } from '../form/InspectionWarningScreen';
+import { LoadType } from '../form/LoadType';
+import { ReduxInspectionForm } from '../form/ReduxInspectionForm';
+
+export interface InspectionHistoryScreenProps {
+  inspections: readonly UIFullInspection[] | null;
+  onLoad: () => void;
+  onClear: () => void;
+  isLoading: boolean;
+  failed?: boolean;
+  title: string;
+  itemId: string;
+  onCheckLock: () => Promise<boolean>;
+  inspectionType: UIInspectionType;
+  onOpenInspection?: (inspectionId: string) => void;
+}
+
+export function InspectionHistoryScreen({
+  inspections,
+  onLoad,
+  onClear,
+  isLoading,
+  failed = false,
+  title,
+  itemId,
+  onCheckLock,
+  inspectionType,
+  onOpenInspection,
+}: InspectionHistoryScreenProps) {
+  // Once leaving, the history just cleared must not load again.
+  const leaving = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (inspections === null && !isLoading && !failed && !leaving.current) onLoad();
+  });
+
+  const leave = () => {
+    leaving.current = true;
+    onClear();
+  };
+
+  const begin = async () => {
+    leave();
+    let locked: boolean;
+    try {
+      locked = await onCheckLock();
+    } catch {
+      // Unknown lock state: warn rather than let a locked machine through unseen.
+      locked = true;
+    }
+    if (!shown.current) return;
+    const next =
+      locked && inspectionType === 'equipment' ? (
+        <InspectionWarningScreen inspectionType={inspectionType} name={title} typeId={itemId} />
+      ) : (
+        <ReduxInspectionForm
+          inspectionType={inspectionType}
+          startTime={new Date()}
+          showOtherIssues
+          typeId={itemId}
+          name={title}
+          loadType={LoadType.template}
+        />
+      );
+    void Navigation.transitionReplacement(next);
+  };
+
+  const list = inspections ?? [];
+  return (
+    <Screen
+      dataKey="inspectionHistoryScreen"
+      title="Inspection history"
+      showBack
+      onBack={() => {
+        leave();
+        void Navigation.goBack();
+      }}
+      onWillPop={() => {
+        leave();
+        return Promise.resolve(true);
+      }}
+      header={
+        <>
+          <ScreenTitle showSubtitle title={title} subtitle="Inspection history for the last 14 days" />
+          <div style={{ height: 1, backgroundColor: '#e0e0e0', margin: '0 12px' }} />
+        </>
+      }
+      body={
+        <div style={{ padding: 12 }}>
+          {failed && inspections === null ? (
+            <div data-key="historyLoadFailed" style={{ textAlign: 'center' }}>
+              <p>The inspection history could not be loaded.</p>
+              <ZelkButton dataKey="retryButton" onPressed={onLoad}>
+                RETRY
+              </ZelkButton>
+            </div>
+          ) : list.length === 0 ? (
+            <p>No inspections found.</p>
+          ) : (
+            list.map((inspection, index) => (
+              <HistoryCard
+                key={inspection.inspectionId}
+                dataKey={`inspect-card-${index}`}
+                inspection={inspection}
+                onTap={onOpenInspection ? () => onOpenInspection(inspection.inspectionId) : undefined}
+              />
+            ))
+          )}
+        </div>
+      }
+      bottom={
+        <div style={{ padding: 12 }}>
+          <ZelkButton dataKey="beginButton" wide fullWidth onPressed={() => void begin()}>
+            BEGIN INSPECTION
+          </ZelkButton>
+        </div>
+      }
+    />
+  );
+}
+
+function HistoryCard({
+  dataKey,
+  inspection,
+  onTap,
+}: {
+  dataKey: string;
+  inspection: UIFullInspection;
+  onTap?: () => void;
+}) {
+  const issueFound = inspection.issueCount >= 1;
+  const machine = [inspection.nickname, inspection.oem, inspection.model].filter(Boolean).join(' ');
+  return (
+    <ButtonBase
+      data-key={dataKey}
+      onClick={onTap}
+      sx={{
+        display: 'block',
+        width: '100%',
+        textAlign: 'left',
+        backgroundColor: '#f5f5f5',
+        borderRadius: '3px',
+        borderLeft: `4px solid ${issueFound ? '#d32f2f' : '#2e7d32'}`,
+        padding: '10px 14px',
+        marginBottom: '8px',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+        <strong>{issueFound ? 'Issue found' : 'No issue found'}</strong>
+        <span style={{ color: '#616161' }}>{inspection.submittedDate.toLocaleString()}</span>
+      </div>
+      {inspection.issue ? (
+        <div>
+          <div style={{ fontWeight: 600 }}>{inspection.issue.title}</div>
+          <div>{inspection.issue.description}</div>
+        </div>
+      ) : null}
+      <div style={{ color: '#616161' }}>{[machine, inspection.location].filter(Boolean).join(' · ')}</div>
+      {inspection.completedBy ? <div style={{ color: '#616161' }}>{inspection.completedBy}</div> : null}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,57 @@
+// Connects the history page to the state: the 14-day history of one item, its lock check.
+import { useSelector } from 'react-redux';
+import { UserContext } from '../../../../data-models/UserContext';
+import { InspectionFilters } from '../../../../datasources/filters/inspection_filters';
+import { PaginationInfo } from '../../../../datasources/query_utils/query_builder_utils';
+import { IssuesService } from '../../../../services/issues/issues_service';
+import { DatePreset } from '../../../../utils/date_preset';
+import { lazyLogger } from '../../../../utils/zelk_logger';
+import { InspectionActionCreator } from '../../../action-creators/inspections/InspectionActionCreator';
+import { useActionCreator } from '../../../action-creators/useActionCreator';
+import type { UIInspectionType } from '../../../models/action-payloads/inspections/UIInspectionType';
+import type { AppState } from '../../../models/state/AppState';
+import { Navigation } from '../../../navigation/Navigation';
+import { InspectionHistoryScreen } from './InspectionHistoryScreen';
+
+const log = lazyLogger('ReduxInspectionHistory');
+
+export function ReduxInspectionHistory({
+  title,
+  itemId,
+  inspectionType,
+}: {
+  title: string;
+  itemId: string;
+  inspectionType: UIInspectionType;
+}) {
+  const inspections = useActionCreator((store) => new InspectionActionCreator(store));
+  const history = useSelector((state: AppState) => state.inspection.inspectionHistory);
+  return (
+    <InspectionHistoryScreen
+      inspections={history.value?.items ?? null}
+      isLoading={history.loadingState === 'loading'}
+      failed={history.loadingState === 'error'}
+      onLoad={() => {
+        inspections
+          .loadInspectionHistory(
+            new InspectionFilters({
+              typeId: itemId,
+              datePreset: DatePreset.twoWeeks,
+              pagination: new PaginationInfo(0),
+            }),
+          )
+          .catch((error: unknown) => log().warn(`History of ${itemId} not loaded: ${String(error)}`));
+      }}
+      onClear={() => inspections.clearInspectionHistory()}
+      title={title}
+      itemId={itemId}
+      inspectionType={inspectionType}
+      onCheckLock={() => new IssuesService().loadEquipmentHasLockTag(itemId)}
+      onOpenInspection={(inspectionId) => {
+        const siteId = UserContext.siteId;
+        if (siteId !== undefined)
+          void Navigation.pushNamed('inspection', { params: { siteId, inspectionId } });
+      }}
+    />
+  );
+}

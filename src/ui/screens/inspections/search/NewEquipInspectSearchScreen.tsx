@@ -1,0 +1,311 @@
+// Finding the machine to inspect: by its number typed into the search field, or by type, then
+// subcategory, then machine. Picking one opens its inspection history.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
+import TextField from '@mui/material/TextField';
+import InputAdornment from '@mui/material/InputAdornment';
+import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
+import Close from '@mui/icons-material/Close';
+import { ActionCreators } from '../../../../dependencies';
+import { lazyLogger } from '../../../../utils/zelk_logger';
+import { EquipmentActionCreator } from '../../../action-creators/equipment/EquipmentActionCreator';
+import { useActionCreator } from '../../../action-creators/useActionCreator';
+import { ZelkCard } from '../../../components/cards/ZelkCard';
+import { Screen } from '../../../components/containers/Screen';
+import { showBottomDialogCancel } from '../../../components/dialogs/Dialogs';
+import { ZelkButton } from '../../../components/buttons/ZelkButton';
+import { ScreenTitle } from '../../../components/typography/ScreenTitle';
+import { EquipmentType, type EquipmentSubCategory } from '../../../models/action-payloads/EquipmentCategory';
+import type { SiteEquipmentItem } from '../../../models/action-payloads/EquipmentItem';
+import type { AppState } from '../../../models/state/AppState';
+import { Navigation } from '../../../navigation/Navigation';
+import { ReduxInspectionHistory } from '../history/ReduxInspectionHistory';
+import { matchingEquipment, partitionByCategory, type EquipmentPartition } from './equipment_partition';
+
+const log = lazyLogger('NewEquipInspectSearchScreen');
+
+type MachineSelected = (machine: SiteEquipmentItem) => void;
+
+const title = 'Selecting Equipment';
+const heading = 'New equipment inspection';
+
+export function machineLabel(machine: SiteEquipmentItem): string {
+  return `${machine.name} ${machine.oem} ${machine.model}`;
+}
+
+/** Opens the machine's inspection history over the current page. */
+export function openEquipmentHistory(machine: SiteEquipmentItem): void {
+  ActionCreators.inspectionFormActionCreator.clearForm();
+  void Navigation.transitionTo(
+    <ReduxInspectionHistory title={machineLabel(machine)} itemId={machine.id} inspectionType="equipment" />,
+  );
+}
+
+export function ReduxNewEquipInspectSearchScreen({
+  onMachineSelected = openEquipmentHistory,
+}: {
+  onMachineSelected?: MachineSelected;
+}) {
+  const equipment = useActionCreator((store) => new EquipmentActionCreator(store));
+  const siteEquipment = useSelector((state: AppState) => state.equipment.siteEquipment);
+  const partition = useMemo(() => partitionByCategory(siteEquipment.value), [siteEquipment.value]);
+  return (
+    <NewEquipInspectSearchScreen
+      equipment={siteEquipment.value ?? null}
+      isLoading={siteEquipment.loadingState === 'loading'}
+      failed={siteEquipment.loadingState === 'error'}
+      onLoad={() => {
+        equipment
+          .loadSiteEquipment()
+          .catch((error: unknown) => log().warn(`Site equipment not loaded: ${String(error)}`));
+      }}
+      onMachineSelected={onMachineSelected}
+      onTypeSelected={(type) =>
+        void Navigation.transitionTo(
+          <NewEquipInspectSubcategoryScreen
+            type={type}
+            subcategories={partition.get(type) ?? new Map()}
+            onMachineSelected={onMachineSelected}
+          />,
+        )
+      }
+      partition={partition}
+    />
+  );
+}
+
+export interface NewEquipInspectSearchScreenProps {
+  equipment: readonly SiteEquipmentItem[] | null;
+  isLoading: boolean;
+  failed?: boolean;
+  onLoad: () => void;
+  onMachineSelected: MachineSelected;
+  onTypeSelected: (type: EquipmentType) => void;
+  partition: EquipmentPartition;
+}
+
+export function NewEquipInspectSearchScreen({
+  equipment,
+  isLoading,
+  failed = false,
+  onLoad,
+  onMachineSelected,
+  onTypeSelected,
+  partition,
+}: NewEquipInspectSearchScreenProps) {
+  const [text, setText] = useState('');
+  const [selected, setSelected] = useState(false);
+  // One load per visit; a failed load waits for the retry button instead of asking on every draw.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (equipment === null && !isLoading && !failed && !asked.current) {
+      asked.current = true;
+      onLoad();
+    }
+  });
+  const matches = selected ? [] : matchingEquipment(equipment, text);
+  return (
+    <Screen
+      dataKey="newEquipInspectSearchScreen"
+      title={title}
+      showBack
+      onBack={() => Navigation.pop()}
+      onClose={() => void showBottomDialogCancel(() => Navigation.goNamed('home'))}
+      body={
+        <div style={{ padding: '0 0 24px 0' }}>
+          <ScreenTitle
+            showSubtitle
+            title={heading}
+            subtitle="Do you know the equipment number of what you are inspecting?"
+          />
+          <div style={{ padding: '0 12px', position: 'relative' }}>
+            <TextField
+              fullWidth
+              variant="outlined"
+              placeholder="Enter equipment number"
+              value={text}
+              onChange={(event) => {
+                setSelected(false);
+                setText(event.target.value);
+              }}
+              slotProps={{
+                htmlInput: { 'data-key': 'searchBox', autoComplete: 'off' },
+                input: {
+                  endAdornment:
+                    text === '' ? undefined : (
+                      <InputAdornment position="end">
+                        <IconButton
+                          data-key="searchClear"
+                          aria-label="Clear"
+                          onClick={() => {
+                            setSelected(false);
+                            setText('');
+                          }}
+                        >
+                          <Close />
+                        </IconButton>
+                      </InputAdornment>
+                    ),
+                },
+              }}
+              sx={{
+                '& .MuiOutlinedInput-notchedOutline': {
+                  borderColor: '#000000',
+                  borderWidth: 1,
+                  borderRadius: '4px',
+                },
+              }}
+            />
+            {matches.length > 0 ? (
+              <div
+                data-key="searchMatches"
+                style={{
+                  position: 'absolute',
+                  zIndex: 2,
+                  width: 350,
+                  maxWidth: 'calc(100% - 24px)',
+                  backgroundColor: '#ffffff',
+                  boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
+                }}
+              >
+                {matches.map((machine) => (
+                  <ButtonBase
+                    key={machine.id}
+                    data-key={machine.name}
+                    onClick={() => {
+                      setSelected(true);
+                      setText(`${machine.name} - ${machine.oem} ${machine.model}`);
+                      onMachineSelected(machine);
+                    }}
+                    sx={{
+                      display: 'block',
+                      width: '100%',
+                      textAlign: 'left',
+                      padding: '14px 16px',
+                      borderBottom: '1px solid #e0e0e0',
+                    }}
+                  >
+                    <span data-key={machineLabel(machine)}>{machineLabel(machine)}</span>
+                  </ButtonBase>
+                ))}
+              </div>
+            ) : null}
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '20px 12px' }}>
+            <div style={{ flex: 1, height: 1, backgroundColor: '#bdbdbd' }} />
+            <span style={{ color: '#757575' }}>or</span>
+            <div style={{ flex: 1, height: 1, backgroundColor: '#bdbdbd' }} />
+          </div>
+          {failed && equipment === null ? (
+            <div data-key="equipmentLoadFailed" style={{ padding: '0 12px', textAlign: 'center' }}>
+              <p>The site&apos;s equipment could not be loaded.</p>
+              <ZelkButton dataKey="retryButton" onPressed={onLoad}>
+                RETRY
+              </ZelkButton>
+            </div>
+          ) : null}
+          {EquipmentType.values
+            .filter((type) => partition.has(type))
+            .map((type) => (
+              <ZelkCard
+                key={type.name}
+                dataKey={type.displayName}
+                label={type.displayName}
+                compact
+                onTap={() => onTypeSelected(type)}
+              />
+            ))}
+        </div>
+      }
+    />
+  );
+}
+
+function cancelToFirst(): void {
+  void showBottomDialogCancel(() => Navigation.popUntilFirst());
+}
+
+export function NewEquipInspectSubcategoryScreen({
+  type,
+  subcategories,
+  onMachineSelected,
+}: {
+  type: EquipmentType;
+  subcategories: ReadonlyMap<EquipmentSubCategory, readonly SiteEquipmentItem[]>;
+  onMachineSelected: MachineSelected;
+}) {
+  return (
+    <Screen
+      dataKey="newEquipInspectSubcategoryScreen"
+      title={title}
+      showBack
+      onBack={() => Navigation.pop()}
+      onClose={cancelToFirst}
+      body={
+        <div style={{ paddingBottom: 24 }}>
+          <ScreenTitle
+            showSubtitle
+            title={heading}
+            subtitle={`What type of ${type.name} equipment are you operating?`}
+          />
+          {[...subcategories].map(([subcategory, machines]) => (
+            <ZelkCard
+              key={subcategory.name}
+              dataKey={subcategory.displayName}
+              label={subcategory.displayName}
+              compact
+              onTap={() =>
+                void Navigation.transitionTo(
+                  <NewEquipInspectSubcategorySelectScreen
+                    machines={machines}
+                    subcategory={subcategory}
+                    onMachineSelected={onMachineSelected}
+                  />,
+                )
+              }
+            />
+          ))}
+        </div>
+      }
+    />
+  );
+}
+
+export function NewEquipInspectSubcategorySelectScreen({
+  machines,
+  subcategory,
+  onMachineSelected,
+}: {
+  machines: readonly SiteEquipmentItem[];
+  subcategory: EquipmentSubCategory;
+  onMachineSelected: MachineSelected;
+}) {
+  return (
+    <Screen
+      dataKey="newEquipInspectSubcategorySelectScreen"
+      title={title}
+      showBack
+      onBack={() => Navigation.pop()}
+      onClose={cancelToFirst}
+      body={
+        <div style={{ paddingBottom: 24 }}>
+          <ScreenTitle
+            showSubtitle
+            title={heading}
+            subtitle={`What type of ${subcategory.displayName.toLowerCase()} equipment are you operating?`}
+          />
+          {machines.map((machine) => (
+            <ZelkCard
+              key={machine.id}
+              dataKey={machineLabel(machine)}
+              label={machineLabel(machine)}
+              compact
+              onTap={() => onMachineSelected(machine)}
+            />
+          ))}
+        </div>
+      }
+    />
+  );
+}
