@@ -1,22 +1,10 @@
-// The pages the training menus and the hours workflow lead on to that are not in this build yet:
-// each takes what its caller hands it and shows the not-found page until its own screen lands
-// here in its place.
-import type { UICourse } from '../../models/action-payloads/training/UICourse';
-import type { UserInfo } from '../../models/action-payloads/UserInfo';
+// The pages the training menus lead on to: the hours workflow's subject list, and the ones not in
+// this build yet, which take what their caller hands them and show the not-found page until their
+// own screens land here in their place.
 import { PageNotFoundScreen } from '../common/ErrorScreen';
 
-export interface SubjectSelectionArgs {
-  readonly trainer: UserInfo;
-  readonly trainees: readonly UserInfo[];
-  readonly course: UICourse;
-  /** Run when the training was saved; without it the success page leads home. */
-  readonly onComplete?: () => void;
-}
-
-/** The subjects of the course for the chosen trainees (site users or visitors). */
-export function ReduxSubjectSelectionScreen(_args: SubjectSelectionArgs & { readonly visitors?: boolean }) {
-  return <PageNotFoundScreen />;
-}
+export { ReduxSubjectSelectionScreen } from './SubjectSelectionScreen';
+export type { ReduxSubjectSelectionScreenProps as SubjectSelectionArgs } from './SubjectSelectionScreen';
 
 /** The courses and meetings with training materials. */
 export function ReduxTrainingMaterialsSelectionScreen(_args: { readonly visitors?: boolean }) {
