@@ -203,9 +203,9 @@ describe('a training entry', () => {
     await key('deleteChildDialog').waitFor({ state: 'detached' });
     expect(await key('totalSelections').textContent()).toBe('2 selection(s)');
 
-    // The subject step is the next page; it is not part of this build yet.
+    // The course's subjects follow.
     await key('continueBtn').click();
-    await top('notFoundScreenMessage').waitFor();
+    await top('subjectSelectionScreen').waitFor({ timeout: 30_000 });
     expect(errors).toEqual([]);
   });
 
@@ -252,7 +252,7 @@ describe('a training entry', () => {
     expect(await top('courses').textContent()).toBe('Site Visitor Induction');
     await shot('visitor-courses');
     await key(`course_${DEMO_COURSES.visitor}`).click();
-    await top('notFoundScreenMessage').waitFor();
+    await top('subjectSelectionScreen').waitFor({ timeout: 30_000 });
     expect(errors).toEqual([]);
   });
 
@@ -270,7 +270,7 @@ describe('a training entry', () => {
     await key('Pat Quinn').click();
     // With the course known, the visitors go straight on to its subjects.
     await key('continueBtn').click();
-    await top('notFoundScreenMessage').waitFor();
+    await top('subjectSelectionScreen').waitFor({ timeout: 30_000 });
     expect(await key('courseSelectionScreen').count()).toBe(0);
   });
 
