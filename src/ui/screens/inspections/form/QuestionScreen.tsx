@@ -32,6 +32,11 @@ import { SignatureQuestion } from './questions/SignatureQuestion';
 import { TextQuestion } from './questions/TextQuestion';
 import { TimeQuestion } from './questions/TimeQuestion';
 import { YesNoQuestion } from './questions/YesNoQuestion';
+import { DatasourceMultipleChoiceQuestion } from './questions/ChoiceQuestions';
+import { HoleSelectionQuestion } from './questions/GridSelection';
+import { MultipleTextQuestion } from './questions/MultipleTextQuestion';
+import { ReduxDrillLogQuestion } from './DrillLogQuestion';
+import { ReduxFormSubQuestion } from './FormSubQuestion';
 
 export const activeIssueText = 'The following issue was previously reported and is still active';
 
@@ -186,9 +191,11 @@ export function QuestionScreen({
   question,
   metadata,
   onFinished,
+  onAnswerChanged,
   onAnswerEdited,
   onIssueEdited,
   inspectionType,
+  siblingAnswers,
 }: QuestionScreenProps) {
   const [state, setState] = useState(() => initialState(question, inspectionType));
   const answerText = state.answerElements.length > 0 ? String(state.answerElements[0].response) : undefined;
@@ -199,6 +206,21 @@ export function QuestionScreen({
     onAnswerEdited(answerElements, question);
   };
   const finish = (answer: UIAnswer) => onFinished(answer, question);
+  const elementEdit = (answerElements: readonly UIAnswerElement[]) => {
+    setState((previous) => ({ ...previous, answerElements }));
+    onAnswerEdited(answerElements, question);
+  };
+  // Lists are stored as soon as they change: there is nothing to confirm.
+  const multiUpdate = (answerElements: readonly UIAnswerElement[], answerComplete?: boolean) => {
+    setState((previous) => ({
+      ...previous,
+      answerElements,
+      answerComplete: answerComplete ?? previous.answerComplete,
+    }));
+    onAnswerChanged(new UIAnswer(answerElements, null, null, ZelkDateUtils.now()), question);
+  };
+  const subFormUpdate = (answerElements: readonly UIAnswerElement[]) =>
+    multiUpdate(answerElements, subFormsValid(answerElements));
   const issueEdit = (issue: IssueFormData) => {
     setState((previous) => ({ ...previous, issue }));
     onIssueEdited(issue);
@@ -294,6 +316,56 @@ export function QuestionScreen({
       break;
     case 'datetime':
       input = <DateTimeQuestion answer={answerText ?? ''} onAnswerUpdated={textEdit} />;
+      break;
+    case 'option':
+      input = (
+        <DatasourceMultipleChoiceQuestion
+          question={question}
+          answers={state.answerElements.length > 0 ? [state.answerElements[0]] : AnswerElement.from('')}
+          onChanged={elementEdit}
+          multiple={false}
+        />
+      );
+      break;
+    case 'multiOption':
+      input = (
+        <DatasourceMultipleChoiceQuestion
+          question={question}
+          answers={state.answerElements}
+          onChanged={multiUpdate}
+          multiple
+        />
+      );
+      break;
+    case 'multiText':
+      input = <MultipleTextQuestion answers={state.answerElements} onChanged={multiUpdate} />;
+      break;
+    case 'form':
+      scrolls = false;
+      input = (
+        <ReduxFormSubQuestion
+          question={question}
+          answers={[...state.answerElements]}
+          onChanged={subFormUpdate}
+        />
+      );
+      break;
+    case 'drillLog':
+      scrolls = false;
+      input = (
+        <ReduxDrillLogQuestion question={question} answers={state.answerElements} onChanged={subFormUpdate} />
+      );
+      break;
+    case 'holeSelection':
+      scrolls = false;
+      input = (
+        <HoleSelectionQuestion
+          siblingAnswers={siblingAnswers ?? []}
+          gridInfo={question.renderHints.gridInfo}
+          answer={answerText}
+          onChanged={(text) => multiUpdate(AnswerElement.from(text))}
+        />
+      );
       break;
     default:
       input = <Unanswerable question={question} />;

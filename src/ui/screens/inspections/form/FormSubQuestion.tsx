@@ -1,0 +1,303 @@
+// A question answered by any number of filled-in copies of a small sub-template: a card per copy
+// ("Item 1", ...) with its validity mark, and a page of its own to fill each copy. Copies nest: a
+// sub-form's own form questions open the same pages again.
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { useSelector } from 'react-redux';
+import { AnswerElement } from '../../../../data-models/inspections/inspectionForm/inspection_form';
+import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
+import { lazyLogger } from '../../../../utils/zelk_logger';
+import { InfoType, ThemeType } from '../../../../zelk_theme';
+import { InspectionFormActionCreator } from '../../../action-creators/inspections/InspectionFormActionCreator';
+import { useActionCreator } from '../../../action-creators/useActionCreator';
+import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
+import { CardRole, ListCard } from '../../../components/cards/ListCard';
+import { StepStatus, StepStatusIcon } from '../../../components/cards/StepCard';
+import { H5 } from '../../../components/typography/Headers';
+import { Screen } from '../../../components/containers/Screen';
+import { ScreenBottom } from '../../../components/containers/ScreenBottom';
+import {
+  UIFormAnswer,
+  UIInspectionFormMetadata,
+  type UIAnswerElement,
+  type UIFormQuestion,
+  type UIInspectionForm,
+} from '../../../models/action-payloads/inspections/UIInspectionForm';
+import type { LoadedItem } from '../../../models/state/LoadedItem';
+import type { AppState } from '../../../models/state/AppState';
+import { Navigation } from '../../../navigation/Navigation';
+import { FormQuestions } from './FormQuestions';
+import { LoadType } from './LoadType';
+
+const log = lazyLogger('FormSubQuestion');
+
+/** The sub-template of a form or drill-log question, loaded afresh on every visit of its page. */
+export function useSubTemplate(question: UIFormQuestion): {
+  template: LoadedItem<UIInspectionForm>;
+  load: () => void;
+} {
+  const actions = useActionCreator((store) => new InspectionFormActionCreator(store));
+  const template = useSelector((state: AppState) =>
+    state.inspectionForm.getInspectionForm(question.questionId),
+  );
+  const load = useCallback(() => {
+    actions
+      .loadInspectionFormTemplate(question.questionId, 'questionSubTemplate')
+      .catch((error: unknown) =>
+        log().warn(`The sub-form of ${question.questionId} could not be loaded: ${String(error)}`),
+      );
+  }, [actions, question.questionId]);
+  return { template, load };
+}
+
+/** A fresh copy of the sub-template, with an id of its own and no answers yet. */
+export function newSubForm(
+  template: UIInspectionForm,
+  answerFor: (question: UIFormQuestion) => UIFormQuestion = (question) => question,
+): UIInspectionForm {
+  return template.copyWith({
+    inspectionId: crypto.randomUUID(),
+    inspectionType: 'questionSubTemplate',
+    questions: template.questions.map(answerFor),
+  });
+}
+
+/**
+ * The element of a sub-form after an edit: it keeps the moment it was first made, only its
+ * last change moves.
+ */
+export function editedElement(
+  previous: UIAnswerElement | undefined,
+  response: UIFormAnswer,
+): UIAnswerElement {
+  const now = ZelkDateUtils.now();
+  return new AnswerElement({ response, createdDate: previous?.createdDate ?? now, lastModified: now });
+}
+
+export function formAnswerOf(element: UIAnswerElement): UIFormAnswer | null {
+  return element.response instanceof UIFormAnswer ? element.response : null;
+}
+
+/** One filled-in copy's page: the question list of the sub-form, reporting every change at once. */
+export function FormQuestionScreen({
+  title,
+  form,
+  typeId,
+  metadata,
+  siblingAnswers,
+  onChanged,
+  dataKey = 'formQuestionScreen',
+}: {
+  title: string;
+  form: UIInspectionForm;
+  typeId: string;
+  metadata: UIInspectionFormMetadata | null;
+  siblingAnswers?: readonly UIFormAnswer[];
+  onChanged: (answer: UIFormAnswer) => void;
+  dataKey?: string;
+}) {
+  const startTime = useRef(ZelkDateUtils.now()).current;
+  const latest = useRef(onChanged);
+  latest.current = onChanged;
+  const first = useRef(true);
+  const formChanged = useCallback((changed: UIInspectionForm) => {
+    // The list reports once when shown: nothing was changed yet.
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    latest.current(new UIFormAnswer(changed.isValid(), changed));
+  }, []);
+  return (
+    <Screen
+      dataKey={dataKey}
+      title={title}
+      showBack
+      onBack={() => void Navigation.goBack()}
+      body={
+        <div style={{ overflowY: 'auto', height: '100%' }}>
+          <FormQuestions
+            questions={form.questions}
+            metadata={metadata}
+            name=""
+            requiredNotice=""
+            onLoad={noop}
+            loadingState="loaded"
+            typeId={typeId}
+            templateId={form.inspectionTemplateId}
+            inspectionId={form.inspectionId}
+            showOtherIssues={false}
+            loadType={LoadType.existing}
+            inspectionType="questionSubTemplate"
+            onFormChanged={formChanged}
+            startTime={startTime}
+            showHeader={false}
+            siblingAnswers={siblingAnswers}
+            version={form.version}
+            isSupported={form.isSupported}
+          />
+        </div>
+      }
+      bottom={
+        <ScreenBottom>
+          <ZelkButton
+            dataKey="doneButton"
+            fullWidth
+            minHeight={52}
+            theme={ThemeType.primary}
+            variant={ButtonVariant.solid}
+            onPressed={() => void Navigation.goBack()}
+          >
+            DONE
+          </ZelkButton>
+        </ScreenBottom>
+      }
+    />
+  );
+}
+
+const noop = () => {};
+
+export const SubFormCard = memo(function SubFormCard({
+  index,
+  valid,
+  title,
+  titleKey,
+  onOpen,
+  onDelete,
+}: {
+  index: number;
+  valid: boolean;
+  title: string;
+  titleKey?: string;
+  onOpen: (index: number) => void;
+  onDelete: (index: number) => void;
+}) {
+  return (
+    <ListCard
+      dataKey={`forms_${index}`}
+      role={CardRole.delete}
+      title=""
+      titleWidget={
+        <div data-key={titleKey}>
+          <H5 text={title} overrides={{ color: 0xff464646 }} />
+        </div>
+      }
+      indicatorKey={`delete_${index}`}
+      leading={
+        <StepStatusIcon
+          stepNumber={index + 1}
+          status={valid ? StepStatus.complete : StepStatus.error}
+          infoType={InfoType.warning}
+        />
+      }
+      onTap={() => onOpen(index)}
+      onIndicatorTap={() => onDelete(index)}
+    />
+  );
+});
+
+export interface FormSubQuestionProps {
+  question: UIFormQuestion;
+  answers: readonly UIAnswerElement[];
+  onChanged: (elements: readonly UIAnswerElement[]) => void;
+}
+
+export function ReduxFormSubQuestion(props: FormSubQuestionProps) {
+  const { template, load } = useSubTemplate(props.question);
+  return <FormSubQuestion {...props} template={template} onLoad={load} />;
+}
+
+export function FormSubQuestion({
+  question,
+  answers,
+  onChanged,
+  template,
+  onLoad,
+}: FormSubQuestionProps & { template: LoadedItem<UIInspectionForm>; onLoad: () => void }) {
+  useEffect(() => {
+    onLoad();
+    // Loaded once per visit of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const latest = useRef({ answers, onChanged });
+  latest.current = { answers, onChanged };
+
+  const add = () => {
+    const loaded = template.loadingState === 'loaded' ? template.value : undefined;
+    if (!loaded) return;
+    const now = ZelkDateUtils.now();
+    const element = new AnswerElement<UIFormAnswer>({
+      response: new UIFormAnswer(false, newSubForm(loaded)),
+      createdDate: now,
+      lastModified: now,
+    });
+    onChanged([...latest.current.answers, element]);
+  };
+
+  const open = useCallback(
+    (index: number) => {
+      const element = latest.current.answers[index];
+      const answer = element ? formAnswerOf(element) : null;
+      if (!answer) return;
+      const id = answer.form.inspectionId;
+      void Navigation.transitionTo(
+        <FormQuestionScreen
+          title={`${question.title} - Answer ${index + 1}`}
+          form={answer.form}
+          typeId={question.questionId}
+          metadata={answer.form.metadata}
+          onChanged={(changed) => {
+            // The item may have moved since the page opened: find it by its sub-form's id.
+            const current = latest.current.answers;
+            const at = current.findIndex((candidate) => formAnswerOf(candidate)?.form.inspectionId === id);
+            if (at < 0) return;
+            const next = [...current];
+            next[at] = editedElement(current[at], changed);
+            latest.current.answers = next;
+            latest.current.onChanged(next);
+          }}
+        />,
+      );
+    },
+    [question],
+  );
+
+  const remove = useCallback((index: number) => {
+    const current = latest.current.answers;
+    const id = formAnswerOf(current[index])?.form.inspectionId;
+    latest.current.onChanged(current.filter((element) => formAnswerOf(element)?.form.inspectionId !== id));
+  }, []);
+
+  return (
+    <div
+      data-key="multiTextQuestion"
+      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+    >
+      <div style={{ marginBottom: 12 }}>
+        <ZelkButton
+          dataKey="addButton"
+          fullWidth
+          minHeight={52}
+          theme={ThemeType.secondary}
+          variant={ButtonVariant.solid}
+          disabled={template.loadingState !== 'loaded'}
+          onPressed={add}
+        >
+          Add
+        </ZelkButton>
+      </div>
+      <div data-key="formResponses" style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
+        {answers.map((element, index) => (
+          <SubFormCard
+            key={formAnswerOf(element)?.form.inspectionId ?? index}
+            index={index}
+            valid={formAnswerOf(element)?.isValid ?? false}
+            title={`Item ${index + 1}`}
+            onOpen={open}
+            onDelete={remove}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
