@@ -97,7 +97,8 @@ export function ListCard({
       <ButtonBase
         component="div"
         onClick={onTap}
-        disabled={!onTap}
+        // A disabled card would also take the taps of its delete mark.
+        disabled={!onTap && role !== CardRole.delete}
         sx={{
           display: 'block',
           width: '100%',

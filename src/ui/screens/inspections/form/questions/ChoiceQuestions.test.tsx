@@ -1,0 +1,177 @@
+import { useState } from 'react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MultipleChoiceOption } from '../../../../../data-models/inspections/inspectionForm/question_type';
+import { allByKey, byKey, settle, stopTestRuntime } from '../../../../components/TestHarness';
+import type { UIAnswerElement } from '../../../../models/action-payloads/inspections/UIInspectionForm';
+import { mountForm, startFormRuntime } from '../form_test_support';
+import { MultipleChoiceQuestion, MultipleSelectQuestion } from './ChoiceQuestions';
+import { MultipleTextQuestion } from './MultipleTextQuestion';
+import {
+  AllUsersOptionsDatasource,
+  ContactListOptionsDatasource,
+  ContactsOptionsDatasource,
+  OperatorsOptionsDatasource,
+  OptionsDatasourceFactory,
+  SimpleOptionsDatasource,
+  SupervisorsOptionsDatasource,
+} from './options/OptionsDatasources';
+
+beforeEach(() => startFormRuntime());
+afterEach(stopTestRuntime);
+
+const options = (...labels: string[]) =>
+  labels.map((label) => new MultipleChoiceOption(label, label.toLowerCase()));
+const many = (count: number) =>
+  Array.from({ length: count }, (_, i) => new MultipleChoiceOption(`O${i}`, `v${i}`));
+const has = (key: string) => document.querySelector(`[data-key="${key}"]`) !== null;
+
+/** A multi-choice input whose reports are fed back, as the question page does. */
+function Multi({
+  list,
+  policy,
+  onChanged,
+}: {
+  list: readonly MultipleChoiceOption[];
+  policy: 'none' | 'single' | 'multiple';
+  onChanged: (elements: readonly UIAnswerElement[]) => void;
+}) {
+  const [answers, setAnswers] = useState<readonly UIAnswerElement[]>([]);
+  return (
+    <MultipleSelectQuestion
+      options={list}
+      answers={answers}
+      otherOptionPolicy={policy}
+      allowFilter={false}
+      onChanged={(next) => {
+        setAnswers(next);
+        onChanged(next);
+      }}
+    />
+  );
+}
+
+describe('option sources', () => {
+  it.each([
+    ['users', AllUsersOptionsDatasource],
+    ['operators', OperatorsOptionsDatasource],
+    ['supervisors', SupervisorsOptionsDatasource],
+    ['contacts', ContactsOptionsDatasource],
+    ['contactLists', ContactListOptionsDatasource],
+    ['Users', SimpleOptionsDatasource],
+    ['options', SimpleOptionsDatasource],
+    [undefined, SimpleOptionsDatasource],
+  ])('the type %s is served by %o', (type, kind) => {
+    expect(OptionsDatasourceFactory.createDatasource(type)).toBeInstanceOf(kind);
+  });
+});
+
+describe('single choice', () => {
+  it.each([
+    [20, false],
+    [21, true],
+  ])('%i options show the filter box: %s', async (count, shown) => {
+    await mountForm(
+      <MultipleChoiceQuestion
+        selectedOption={null}
+        options={many(count)}
+        allowFilter={false}
+        onSelected={vi.fn()}
+      />,
+    );
+    expect(has('filterOptions')).toBe(shown);
+  });
+
+  it('filters by label, ignoring case, and reports the tapped option', async () => {
+    const onSelected = vi.fn();
+    const router = await mountForm(
+      <MultipleChoiceQuestion
+        selectedOption={null}
+        options={options('Abbott', 'Crab', 'Zed')}
+        allowFilter
+        onSelected={onSelected}
+      />,
+    );
+    expect(allByKey('unselected')).toHaveLength(3);
+    await userEvent.type(byKey('filterOptions'), 'AB');
+    await settle(router);
+    expect(allByKey('option').map((cell) => cell.textContent)).toEqual(['Abbott', 'Crab']);
+    await userEvent.click(byKey('option_crab'));
+    expect(onSelected).toHaveBeenCalledWith(new MultipleChoiceOption('Crab', 'crab'));
+  });
+});
+
+describe('multiple choice', () => {
+  it('with one Other entry allowed, the field goes once there is one and comes back when it is deleted', async () => {
+    const onChanged = vi.fn();
+    const router = await mountForm(
+      <Multi list={options('Oil', 'Fuel')} policy="single" onChanged={onChanged} />,
+    );
+    const add = () => byKey('addOtherOptionButton') as HTMLButtonElement;
+    expect(add().disabled).toBe(true);
+    await userEvent.type(byKey('otherOptionTextField'), 'Grease');
+    await settle(router);
+    await userEvent.click(add());
+    await settle(router);
+    const last = onChanged.mock.lastCall![0] as UIAnswerElement[];
+    expect(last.map((element) => [element.response, element.displayValue])).toEqual([['Grease', 'Grease']]);
+    expect(has('otherOptionTextField')).toBe(false);
+    expect(byKey('selectedCount')).toHaveTextContent('1 Options Selected');
+    await userEvent.click(byKey('delete_Grease'));
+    await settle(router);
+    expect(has('otherOptionTextField')).toBe(true);
+  });
+
+  it("typing an option's value into Other selects that option; the X removes options and entries", async () => {
+    const onChanged = vi.fn();
+    const router = await mountForm(
+      <Multi list={options('Oil', 'Fuel')} policy="multiple" onChanged={onChanged} />,
+    );
+    await userEvent.click(byKey('option_Fuel'));
+    await userEvent.type(byKey('otherOptionTextField'), 'oil');
+    await userEvent.click(byKey('addOtherOptionButton'));
+    await userEvent.type(byKey('otherOptionTextField'), 'Water');
+    await userEvent.click(byKey('addOtherOptionButton'));
+    await settle(router);
+    expect(byKey('option_Oil').querySelector('[data-key="selected"]')).not.toBeNull();
+    expect(byKey('selectedCount')).toHaveTextContent('3 Options Selected');
+    expect((onChanged.mock.lastCall![0] as UIAnswerElement[]).map((element) => element.response)).toEqual([
+      'fuel',
+      'oil',
+      'Water',
+    ]);
+    await userEvent.click(byKey('clearSelections'));
+    await settle(router);
+    expect(onChanged.mock.lastCall![0]).toEqual([]);
+    expect(byKey('selectedCount')).toHaveTextContent('0 Options Selected');
+  });
+});
+
+describe('multiple texts', () => {
+  it('a text already listed only clears the field; deleting removes it', async () => {
+    function Texts({ onChanged }: { onChanged: (elements: readonly UIAnswerElement[]) => void }) {
+      const [answers, setAnswers] = useState<readonly UIAnswerElement[]>([]);
+      return (
+        <MultipleTextQuestion
+          answers={answers}
+          onChanged={(next) => {
+            setAnswers(next);
+            onChanged(next);
+          }}
+        />
+      );
+    }
+    const onChanged = vi.fn();
+    const router = await mountForm(<Texts onChanged={onChanged} />);
+    expect((byKey('addTextButton') as HTMLButtonElement).disabled).toBe(true);
+    for (const text of ['Loose rock', 'Loose rock']) {
+      await userEvent.type(byKey('addTextField'), text);
+      await userEvent.click(byKey('addTextButton'));
+      await settle(router);
+    }
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect((byKey('addTextField') as HTMLInputElement).value).toBe('');
+    await userEvent.click(byKey('delete_Loose rock'));
+    expect(onChanged.mock.lastCall![0]).toEqual([]);
+  });
+});
