@@ -396,6 +396,22 @@ export function demoForms(put: Put, iso: Iso): void {
         renderHints: { datasource: { type: 'users' } },
       },
       {
+        key: 'operator',
+        inputType: 'option',
+        title: 'Operator',
+        text: 'Who was operating the equipment?',
+        skippable: true,
+        renderHints: { datasource: { type: 'operators' } },
+      },
+      {
+        key: 'contacted',
+        inputType: 'multiOption',
+        title: 'Contacted',
+        text: 'Who did you call? Add anyone not listed under Other.',
+        skippable: true,
+        renderHints: { datasource: { type: 'contacts' }, otherOptionPolicy: 'multiple', allowFilter: true },
+      },
+      {
         key: 'notified',
         inputType: 'multiOption',
         title: 'Notified',
