@@ -144,14 +144,15 @@ describe('the alert to confirm', () => {
     expect(events).toEqual(['alertsConfirmed']);
   });
 
-  it('confirming without a user logs "error confirming alert" and leaves the loading action open', async () => {
+  it('confirming without a user logs "error confirming alert" and puts the failure in the slot', async () => {
     await cabinet.alerts({ alertId: 'a1', issueId: 'i1' });
     await creator.loadUnconfirmedAlert();
     const alert = store.getState().activeAlerts.alert.value!;
     store.take();
     UserContext.reset();
     await expect(creator.confirmAlert(alert)).rejects.toMatchObject({ name: 'UnauthorizedException' });
-    expect(store.take()).toEqual(['ConfirmAlertLoading']);
+    expect(store.take()).toEqual(['ConfirmAlertLoading', 'UnconfirmedAlertLoadingFailed']);
+    expect(store.getState().activeAlerts.alert.loadingState).toBe('error');
     expect(loggedStart('error', 'error confirming alert')).toBe(true);
   });
 });

@@ -59,7 +59,13 @@ export class ActiveAlertsActionCreator {
     log().debug('Confirm Alert action - starting');
     log().debug('dispatching ConfirmAlertLoading action');
     this._store.dispatch(ConfirmAlertLoading());
-    await this.activeAlertsUIDatasource.confirmAlert(alert);
+    try {
+      await this.activeAlertsUIDatasource.confirmAlert(alert);
+    } catch (error) {
+      // Not stored: the alert stays waiting, and the page shows the failure with a retry.
+      this._store.dispatch(UnconfirmedAlertLoadingFailed(error));
+      throw error;
+    }
     try {
       const next = await this._nextUnconfirmed();
       log().debug(`additional alert found to confirm: ${next === null ? 'null' : String(next)}`);

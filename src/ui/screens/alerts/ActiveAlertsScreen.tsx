@@ -1,0 +1,114 @@
+// The site's active safety alerts, newest first; a card opens the alert's details. The list is
+// read once per visit; a failed read shows its error with a way to try again.
+import { useCallback, useEffect, useState } from 'react';
+import { useSelector } from 'react-redux';
+import { lazyLogger } from '../../../utils/zelk_logger';
+import { ThemeType } from '../../../zelk_theme';
+import { ActiveAlertsActionCreator } from '../../action-creators/issues/ActiveAlertsActionCreator';
+import { useActionCreator } from '../../action-creators/useActionCreator';
+import { ButtonVariant, ZelkButton } from '../../components/buttons/ZelkButton';
+import { Screen } from '../../components/containers/Screen';
+import { ScreenContainer } from '../../components/containers/ScreenContainer';
+import { ScreenTitle } from '../../components/typography/ScreenTitle';
+import { RegularText } from '../../components/typography/Texts';
+import type { UIAlert } from '../../models/action-payloads/inspections/UIAlert';
+import type { AppState } from '../../models/state/AppState';
+import { Navigation } from '../../navigation/Navigation';
+import { AlertCard } from '../home/HomeAlertCard';
+import { ReduxAlertDetailsScreen } from './AlertDetailsScreen';
+
+const log = lazyLogger('_ActiveAlertsScreenState');
+
+export const alertsFailedText = 'The active safety alerts could not be loaded. Please try again.';
+
+export interface ActiveAlertsScreenProps {
+  alerts: readonly UIAlert[] | undefined;
+  loading: boolean;
+  /** Set when the last load failed. */
+  failed: boolean;
+  onLoad: () => void;
+  onOpen: (alert: UIAlert) => void;
+}
+
+/** Shows the page with a retry row, to be used by callers that track failure themselves. */
+export function RetryRow({ text, onRetry, dataKey }: { text: string; onRetry: () => void; dataKey: string }) {
+  return (
+    <div data-key={dataKey} style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <RegularText text={text} />
+      <ZelkButton
+        dataKey={`${dataKey}RetryButton`}
+        fullWidth
+        theme={ThemeType.primary}
+        variant={ButtonVariant.solid}
+        onPressed={onRetry}
+      >
+        TRY AGAIN
+      </ZelkButton>
+    </div>
+  );
+}
+
+export function ActiveAlertsScreen({ alerts, failed, onLoad, onOpen }: ActiveAlertsScreenProps) {
+  useEffect(() => {
+    log().debug('initializing state - active alerts screen');
+    onLoad();
+    // Once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <Screen
+      dataKey="activeAlertsScreenContainer"
+      title="Active safety alerts"
+      showBack
+      body={
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
+          <ScreenTitle
+            dataKey="activeAlertsScreenTitle"
+            title="Active Alerts"
+            subtitle="View all active alerts"
+            showSubtitle
+          />
+          <ScreenContainer>
+            {failed ? (
+              <RetryRow dataKey="activeAlertsFailed" text={alertsFailedText} onRetry={onLoad} />
+            ) : (
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+                {(alerts ?? []).map((alert, index) => (
+                  <AlertCard
+                    key={alert.alertId}
+                    dataKey={`alert-card-${index}`}
+                    width="100%"
+                    alert={alert}
+                    onTap={() => {
+                      log().debug(`Pressed on alert with id: ${alert.alertId}`);
+                      onOpen(alert);
+                    }}
+                  />
+                ))}
+              </div>
+            )}
+          </ScreenContainer>
+        </div>
+      }
+    />
+  );
+}
+
+export function ReduxActiveAlertsScreen() {
+  const creator = useActionCreator((store) => new ActiveAlertsActionCreator(store));
+  const list = useSelector((state: AppState) => state.activeAlerts.list);
+  const [failed, setFailed] = useState(false);
+  const load = useCallback(() => {
+    setFailed(false);
+    creator.loadActiveAlerts().catch(() => setFailed(true));
+  }, [creator]);
+  return (
+    <ActiveAlertsScreen
+      alerts={list.value}
+      loading={list.loadingState === 'loading'}
+      failed={failed}
+      onLoad={load}
+      onOpen={(alert) => void Navigation.transitionTo(<ReduxAlertDetailsScreen alertId={alert.alertId} />)}
+    />
+  );
+}

@@ -1,0 +1,160 @@
+// "Before you begin": every safety alert of the site the user has not confirmed, one after the
+// other. An alert that could not be read, or a confirmation that could not be stored, is shown as
+// an error with a way to try again: the page never closes over an alert it could not confirm.
+import { useEffect, useRef } from 'react';
+import { useSelector } from 'react-redux';
+import { lazyLogger } from '../../../utils/zelk_logger';
+import { ThemeType } from '../../../zelk_theme';
+import { ActiveAlertsActionCreator } from '../../action-creators/issues/ActiveAlertsActionCreator';
+import { useActionCreator } from '../../action-creators/useActionCreator';
+import { ButtonVariant, ZelkButton } from '../../components/buttons/ZelkButton';
+import { Screen } from '../../components/containers/Screen';
+import { ScreenContainer } from '../../components/containers/ScreenContainer';
+import { H4 } from '../../components/typography/Headers';
+import { ScreenTitle } from '../../components/typography/ScreenTitle';
+import { RegularText } from '../../components/typography/Texts';
+import type { UIAlert } from '../../models/action-payloads/inspections/UIAlert';
+import type { LoadedItem } from '../../models/state/LoadedItem';
+import type { AppState } from '../../models/state/AppState';
+import { Navigation } from '../../navigation/Navigation';
+import { AlertScreen } from './AlertScreen';
+
+const log = lazyLogger('_AlertsConfirmationScreenState');
+const connectorLog = lazyLogger('ReduxAlertConfirmationScreen');
+
+export const confirmationTitle = 'Before you begin';
+export const alertReadFailedTitle = 'The safety alert could not be read';
+export const alertReadFailedText =
+  'A safety alert is waiting for your confirmation, but it could not be read. Please try again.';
+
+export interface AlertsConfirmationScreenProps {
+  alert: LoadedItem<UIAlert>;
+  onLoad: () => Promise<void>;
+  onUnload: () => Promise<void>;
+  onConfirm: () => Promise<void>;
+}
+
+/** Loads and confirms report their failure through the alert slot; nothing else is to do here. */
+function started(work: Promise<void>): void {
+  work.catch(() => undefined);
+}
+
+export function AlertsConfirmationScreen({
+  alert,
+  onLoad,
+  onUnload,
+  onConfirm,
+}: AlertsConfirmationScreenProps) {
+  const closing = useRef(false);
+  const unload = useRef(onUnload);
+  unload.current = onUnload;
+  useEffect(() => {
+    log().debug('initializing state - alert confirmation screen');
+    started(onLoad());
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const done = alert.loadingState === 'loaded' && alert.value === undefined;
+  useEffect(() => {
+    if (!done || closing.current) return;
+    closing.current = true;
+    // After the draw, never during it.
+    setTimeout(() => {
+      void Navigation.goBack().then(() => unload.current());
+    }, 0);
+  }, [done]);
+
+  const onWillPop = async () => {
+    await onUnload();
+    return true;
+  };
+
+  if (alert.loadingState === 'error')
+    return (
+      <Screen
+        dataKey="alertConfirmationErrorScreen"
+        title={confirmationTitle}
+        showBack={false}
+        onWillPop={onWillPop}
+        body={
+          <ScreenContainer>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 24 }}>
+              <H4 dataKey="alertConfirmationErrorTitle" text={alertReadFailedTitle} />
+              <RegularText dataKey="alertConfirmationErrorText" text={alertReadFailedText} />
+              <ZelkButton
+                dataKey="alertConfirmationRetryButton"
+                fullWidth
+                theme={ThemeType.primary}
+                variant={ButtonVariant.solid}
+                onPressed={() => started(onLoad())}
+              >
+                TRY AGAIN
+              </ZelkButton>
+            </div>
+          </ScreenContainer>
+        }
+      />
+    );
+
+  const shown = alert.loadingState === 'loaded' ? alert.value : undefined;
+  if (shown === undefined) {
+    log().debug(
+      done ? 'confirmations completed, transitioning to HomeScreen' : 'no alert yet, showing empty screen',
+    );
+    return (
+      <Screen
+        dataKey="alertConfirmationPlaceholder"
+        title={confirmationTitle}
+        showBack={false}
+        onWillPop={onWillPop}
+        body={
+          <ScreenTitle
+            dataKey="alertConfirmationPlaceholderScreenTitle"
+            title=""
+            subtitle=""
+            showSubtitle={false}
+          />
+        }
+      />
+    );
+  }
+  log().debug('unconfirmed alert, showing confirmation details');
+  return (
+    <div data-key="alertConfirmationDetailsContainer" style={{ display: 'contents' }}>
+      <AlertScreen
+        alert={shown}
+        title={confirmationTitle}
+        onConfirm={() => started(onConfirm())}
+        confirmDisabled={shown.confirmedAt !== null}
+        showBack={false}
+        onWillPop={onWillPop}
+      />
+    </div>
+  );
+}
+
+export function ReduxAlertConfirmationScreen() {
+  connectorLog().debug('building ReduxAlertsConfirmationScreen');
+  const alerts = useActionCreator((store) => new ActiveAlertsActionCreator(store));
+  const alert = useSelector((state: AppState) => state.activeAlerts.alert);
+  return (
+    <AlertsConfirmationScreen
+      alert={alert}
+      onLoad={() => {
+        connectorLog().debug('onLoad invoked');
+        return alerts.loadUnconfirmedAlert();
+      }}
+      onUnload={() => {
+        connectorLog().debug('onUnload invoked');
+        alerts.clearAlertConfirmation();
+        return Promise.resolve();
+      }}
+      onConfirm={() => {
+        connectorLog().debug('alert confirmation button was clicked');
+        const shown = alert.value;
+        return shown === undefined ? Promise.resolve() : alerts.confirmAlert(shown);
+      }}
+    />
+  );
+}
