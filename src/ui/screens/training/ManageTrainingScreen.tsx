@@ -107,7 +107,9 @@ function HoursRow({
   onEdit: () => void;
   perTraineeEdits: boolean;
 }) {
-  const label = (text: string) => <SmallText text={text} sx={{ width: 230, display: 'inline-block' }} />;
+  const label = (text: string) => (
+    <SmallText text={text} sx={{ width: 230, flexShrink: 1, display: 'inline-block' }} />
+  );
   return (
     <div
       data-key={record.trainee.name}
@@ -122,11 +124,11 @@ function HoursRow({
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <Avatar name={record.trainee.name} avatar={record.trainee.avatar ?? undefined} />
-        <div>
+        <div style={{ display: 'flex', alignItems: 'baseline' }}>
           {label('Total to date (hrs):')}
           <SmallText dataKey="hoursToDate" text={hoursText(record.hours)} />
         </div>
-        <div>
+        <div style={{ display: 'flex', alignItems: 'baseline' }}>
           {label('Adding (hrs):')}
           <SmallText dataKey="addedTime" text={hoursText(record.addingHours)} />
         </div>
