@@ -1,5 +1,12 @@
-// Opens Debian's Chromium through playwright-core for the browser tests.
-import { chromium, type Browser, type Page } from 'playwright-core';
+// Opens Debian's Chromium through playwright-core for the browser tests, and the helpers the app's
+// journeys share: controls by their data-key, links, login, the first sync, the server's records.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import jpeg from 'jpeg-js';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import { DEMO_PASSWORD, DEMO_SITES } from '../server/demo/demo_data';
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
@@ -23,4 +30,184 @@ export async function launchBrowser(): Promise<Browser> {
 export async function newPhonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   return context.newPage();
+}
+
+export const shotsDir = 'e2e/screenshots';
+
+/**
+ * One journey's browser and phone page, with the lookups every journey uses. The methods are
+ * bound, so a journey may take them apart (`const { key, top } = app`).
+ */
+export class AppJourney {
+  private browser: Browser | undefined;
+  private current: Page | undefined;
+  /** Errors the page threw; a journey expects none. */
+  readonly errors: string[] = [];
+
+  /**
+   * @param shotPrefix starts the name of each screenshot
+   * @param shotDelay waited before each screenshot, for a slide-in to end
+   */
+  constructor(
+    private readonly shotPrefix: string,
+    private readonly shotDelay = 0,
+  ) {}
+
+  get page(): Page {
+    if (!this.current) throw new Error('The journey has not started');
+    return this.current;
+  }
+
+  /** Launches Chromium and opens the phone page, recording what it throws. */
+  async start(): Promise<Page> {
+    mkdirSync(shotsDir, { recursive: true });
+    this.browser = await launchBrowser();
+    this.current = await newPhonePage(this.browser);
+    this.current.on('pageerror', (error) => this.errors.push(String(error)));
+    return this.current;
+  }
+
+  async close(): Promise<void> {
+    await this.browser?.close();
+  }
+
+  /** Every control with the key. */
+  readonly key = (name: string): Locator => this.page.locator(`[data-key="${name}"]`);
+
+  /** The control of the page on top: pushed pages stack above the ones below in the document. */
+  readonly top = (name: string): Locator => this.key(name).last();
+
+  readonly pause = (ms = 400): Promise<void> => this.page.waitForTimeout(ms);
+
+  readonly shot = async (name: string): Promise<void> => {
+    if (this.shotDelay > 0) await this.pause(this.shotDelay);
+    await this.page.screenshot({ path: `${shotsDir}/${this.shotPrefix}-${name}.png` });
+  };
+
+  /** A link followed inside the running app, as the app's own links are. */
+  readonly openLink = async (path: string): Promise<void> => {
+    await this.page.evaluate((to) => {
+      window.history.pushState(null, '', to);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+  };
+
+  /** A link opened from outside: the app starts there afresh, with the login it keeps. */
+  readonly loadLink = async (path: string): Promise<void> => {
+    await this.page.goto(new URL(path, inject('appUrl')).toString());
+  };
+
+  /** Every request to the development server fails as with no network, until `reconnect`. */
+  readonly disconnect = async (): Promise<void> => {
+    await this.page.route(`${inject('serverUrl')}/**`, (route) => route.abort('internetdisconnected'));
+  };
+
+  readonly reconnect = async (): Promise<void> => {
+    await this.page.unroute(`${inject('serverUrl')}/**`);
+  };
+
+  /** Waits until no sync runs (the home or settings sync icon stands still). */
+  readonly syncDone = async (): Promise<void> => {
+    await this.key('notSyncing').waitFor({ timeout: 60_000 });
+  };
+
+  /** Back to home: a sync that brought alerts pushes their confirmation above it. */
+  readonly backHome = async (): Promise<void> => {
+    const { key } = this;
+    await key('homeScreen').or(key('errorScreen')).first().waitFor({ timeout: 30_000 });
+    for (let i = 0; i < 5 && !(await key('homeScreen').isVisible()); i++) {
+      await key('goBackButton').click();
+      await this.pause();
+    }
+    await key('homeScreen').waitFor();
+  };
+
+  /** Fills in and sends the login form on show. */
+  readonly submitLogin = async (email: string, password = DEMO_PASSWORD): Promise<void> => {
+    await this.key('userInput').fill(email);
+    await this.key('passwordInput').fill(password);
+    await this.key('loginButton').click();
+  };
+
+  /** Opens the app, logs in, waits for the first sync and lands on home. */
+  readonly logIn = async (email: string, password = DEMO_PASSWORD): Promise<void> => {
+    await this.page.goto(inject('appUrl'));
+    await this.key('loginButton').waitFor({ timeout: 30_000 });
+    await this.submitLogin(email, password);
+    await this.backHome();
+    await this.syncDone();
+    await this.backHome();
+  };
+
+  /** Draws a stroke across the signing pad with the mouse. */
+  readonly sign = async (pad: Locator): Promise<void> => {
+    const { mouse } = this.page;
+    const box = (await pad.boundingBox())!;
+    await mouse.move(box.x + 30, box.y + 140);
+    await mouse.down();
+    for (let i = 1; i <= 20; i++) await mouse.move(box.x + 30 + i * 14, box.y + 140 - Math.sin(i / 3) * 70);
+    await mouse.up();
+  };
+
+  /** A step card of the question list on top opened to its question page. */
+  readonly openCard = async (index: number): Promise<void> => {
+    await this.top(`question${index}`).locator('[data-key="stepTitle"]').click();
+    await this.top('questionScreen').waitFor();
+    await this.pause();
+  };
+
+  /** CONTINUE on the question page on top, once the answer there is valid. */
+  readonly continueOn = async (): Promise<void> => {
+    await expect.poll(() => this.top('questionContinue').isEnabled(), { timeout: 10_000 }).toBe(true);
+    await this.top('questionContinue').click();
+    await this.pause();
+  };
+}
+
+export type ServerRecord = Record<string, unknown>;
+
+/** What the development server holds of a kind of record for a site (the quarry by default). */
+export async function serverRecords(
+  type: string,
+  siteId: string = DEMO_SITES.quarry.siteId,
+): Promise<ServerRecord[]> {
+  const response = await fetch(new URL(`/__test/records/${type}?siteId=${siteId}`, inject('serverUrl')));
+  expect(response.status).toBe(200);
+  return (await response.json()) as ServerRecord[];
+}
+
+/** Stores a record on the development server, as if another device had synced it. */
+export async function putServerRecord(type: string, record: ServerRecord): Promise<void> {
+  const response = await fetch(new URL(`/__test/records/${type}`, inject('serverUrl')), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(record),
+  });
+  if (!response.ok) throw new Error(`inserting ${type}: ${response.status}`);
+}
+
+/** Arms a fault switch of the development server. */
+export async function armFault(fault: Record<string, unknown>): Promise<void> {
+  const response = await fetch(new URL('/__test/faults', inject('serverUrl')), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  expect(response.status).toBe(200);
+}
+
+/** A gradient JPEG written to a temporary file, to give through the file chooser. */
+export function samplePhoto(name: string, { width = 800, height = 600, shade = 140 } = {}): string {
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 4;
+      data[at] = Math.round((x / width) * 200);
+      data[at + 1] = shade;
+      data[at + 2] = Math.round((y / height) * 220);
+      data[at + 3] = 255;
+    }
+  const path = join(tmpdir(), `zelk-${name}-${process.pid}.jpg`);
+  writeFileSync(path, jpeg.encode({ width, height, data }, 85).data);
+  return path;
 }

@@ -2,34 +2,22 @@
 // server: both tabs paged to the end, a filter chosen in the dialog (kept in the link and over a
 // reload), pills, a link with filters (bad ones among them), the day overview and the equipment
 // board from home.
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { DEMO_PASSWORD, DEMO_SITES } from '../server/demo/demo_data';
-import { launchBrowser, newPhonePage } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_SITES } from '../server/demo/demo_data';
+import { AppJourney } from './browser';
 
-const shots = 'e2e/screenshots';
 const quarry = DEMO_SITES.quarry.siteId;
 
 describe('the digital cabinet in the browser', () => {
-  let browser: Browser;
+  const app = new AppJourney('cabinet');
+  const { shot, backHome, errors } = app;
   let page: Page;
-  const errors: string[] = [];
   let allInspections = 45;
 
   const key = (name: string, within?: Locator) => (within ?? page).locator(`[data-key="${name}"]`).first();
-  const shot = (name: string) => page.screenshot({ path: `${shots}/cabinet-${name}.png` });
   const url = () => new URL(page.url());
   const tab = (name: 'inspectionsScreen' | 'issuesScreen') => key(name);
-
-  async function backHome(): Promise<void> {
-    await key('homeScreen').or(key('errorScreen')).first().waitFor({ timeout: 30_000 });
-    for (let i = 0; i < 5 && !(await key('homeScreen').isVisible()); i++) {
-      await key('goBackButton').click();
-      await page.waitForTimeout(400);
-    }
-    await key('homeScreen').waitFor();
-  }
 
   /** Scrolls the tab's list to its end until every page is in; the headings of its cards. */
   async function scrollToEnd(screen: Locator): Promise<string[]> {
@@ -53,20 +41,10 @@ describe('the digital cabinet in the browser', () => {
   }
 
   beforeAll(async () => {
-    mkdirSync(shots, { recursive: true });
-    browser = await launchBrowser();
-    page = await newPhonePage(browser);
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(inject('appUrl'));
-    await key('userInput').fill('sam.supervisor@zelk.dev');
-    await key('passwordInput').fill(DEMO_PASSWORD);
-    await key('loginButton').click();
-    await backHome();
-    await key('notSyncing').waitFor({ timeout: 60_000 });
+    page = await app.start();
+    await app.logIn('sam.supervisor@zelk.dev');
   });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  afterAll(() => app.close());
 
   it('opens on the inspections tab and pages through all 45 inspections without a duplicate', async () => {
     await key('homeScreenDigitalCabinetLink').locator('button').first().click();

@@ -2,34 +2,23 @@
 // inspections home find a machine by type and subcategory and by a typed fragment, see its
 // history, begin its inspection (through the STOP page for the locked-out haul truck), and
 // follow links to a locked-out machine's form and to one that does not exist.
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_ACCOUNTS, DEMO_EQUIPMENT, DEMO_PASSWORD, DEMO_SITES } from '../server/demo/demo_data';
-import { launchBrowser, newPhonePage } from './browser';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNTS, DEMO_EQUIPMENT, DEMO_SITES } from '../server/demo/demo_data';
+import { AppJourney } from './browser';
 
-const shots = 'e2e/screenshots';
 const operator = DEMO_ACCOUNTS[0]!;
 const quarry = DEMO_SITES.quarry.siteId;
 const ht12 = DEMO_EQUIPMENT.haulTruck.siteEquipmentId;
 
 describe('finding what to inspect', () => {
-  let browser: Browser;
+  const app = new AppJourney('find');
+  const { key, shot, openLink, errors } = app;
   let page: Page;
-  const errors: string[] = [];
 
-  const key = (name: string) => page.locator(`[data-key="${name}"]`);
   /** The shown control of the page on top: pushed pages stack above the ones below. */
   const top = (name: string) => page.locator(`[data-key="${name}"]:visible`).last();
-  const shot = (name: string) => page.screenshot({ path: `${shots}/find-${name}.png` });
   const settle = () => page.waitForTimeout(500);
-
-  async function openLink(path: string): Promise<void> {
-    await page.evaluate((to) => {
-      window.history.pushState(null, '', to);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, path);
-  }
 
   async function inspectionsHome(): Promise<void> {
     await openLink(`/app/site/${quarry}/inspectionsHome`);
@@ -38,21 +27,10 @@ describe('finding what to inspect', () => {
   }
 
   beforeAll(async () => {
-    mkdirSync(shots, { recursive: true });
-    browser = await launchBrowser();
-    page = await newPhonePage(browser);
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(inject('appUrl'));
-    await key('loginButton').waitFor({ timeout: 30_000 });
-    await key('userInput').fill(operator.email);
-    await key('passwordInput').fill(DEMO_PASSWORD);
-    await key('loginButton').click();
-    await key('homeScreen').waitFor({ timeout: 30_000 });
-    await key('notSyncing').waitFor({ timeout: 60_000 });
+    page = await app.start();
+    await app.logIn(operator.email);
   });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  afterAll(() => app.close());
 
   it('finds the locked-out haul truck by type and subcategory and begins through the STOP page', async () => {
     await key('homeScreenInspectionsLink').click();

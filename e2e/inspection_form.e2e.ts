@@ -3,111 +3,28 @@
 // and a signature, sign and submit, and the server holds the inspection once; reopen an
 // unfinished inspection and save it again without losing or doubling anything; save offline and
 // let the next sync deliver it.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import jpeg from 'jpeg-js';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  DEMO_ACCOUNTS,
-  DEMO_EQUIPMENT,
-  DEMO_ISSUES,
-  DEMO_PASSWORD,
-  DEMO_SITES,
-  demoId,
-} from '../server/demo/demo_data';
-import { launchBrowser, newPhonePage } from './browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNTS, DEMO_EQUIPMENT, DEMO_ISSUES, DEMO_SITES, demoId } from '../server/demo/demo_data';
+import { AppJourney, samplePhoto, serverRecords, type ServerRecord as Json } from './browser';
 
-const shots = 'e2e/screenshots';
 const operator = DEMO_ACCOUNTS[0]!;
 const quarry = DEMO_SITES.quarry.siteId;
 const lv5 = DEMO_EQUIPMENT.lightVehicle.siteEquipmentId;
 const unfinishedId = demoId('inspection:lv5-unfinished');
 
-type Json = Record<string, unknown>;
-
-function samplePhoto(): string {
-  const width = 1200;
-  const height = 800;
-  const data = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const at = (y * width + x) * 4;
-      data[at] = Math.round((x / width) * 200);
-      data[at + 1] = 140;
-      data[at + 2] = Math.round((y / height) * 220);
-      data[at + 3] = 255;
-    }
-  const path = join(tmpdir(), `zelk-form-photo-${process.pid}.jpg`);
-  writeFileSync(path, jpeg.encode({ width, height, data }, 85).data);
-  return path;
-}
-
-async function serverRecords(type: string): Promise<Json[]> {
-  const response = await fetch(new URL(`/__test/records/${type}?siteId=${quarry}`, inject('serverUrl')));
-  return (await response.json()) as Json[];
-}
-
 // Held back: on a clean run CONTINUE after a drawn signature sometimes stays off, and the
 // steps after it then fail in turn. Runs by hand until that is found.
 describe.skip('filling in an inspection form', () => {
-  let browser: Browser;
+  const app = new AppJourney('form');
+  const { key, top, shot, openLink, syncDone, sign, openCard, continueOn, errors } = app;
   let page: Page;
-  const errors: string[] = [];
-
-  const key = (name: string) => page.locator(`[data-key="${name}"]`);
-  /** The control of the page on top: pushed pages stack above the form. */
-  const top = (name: string) => key(name).last();
-  const shot = (name: string) => page.screenshot({ path: `${shots}/form-${name}.png` });
-
-  async function backHome(): Promise<void> {
-    await key('homeScreen').or(key('errorScreen')).first().waitFor({ timeout: 30_000 });
-    for (let i = 0; i < 5 && !(await key('homeScreen').isVisible()); i++) {
-      await key('goBackButton').click();
-      await page.waitForTimeout(400);
-    }
-    await key('homeScreen').waitFor();
-  }
-
-  async function syncDone(): Promise<void> {
-    await key('notSyncing').waitFor({ timeout: 60_000 });
-  }
-
-  /** A link opened inside the running app. */
-  async function openLink(path: string): Promise<void> {
-    await page.evaluate((to) => {
-      window.history.pushState(null, '', to);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, path);
-  }
-
-  async function openCard(index: number): Promise<void> {
-    await key(`question${index}`).locator('[data-key="stepTitle"]').click();
-    await top('questionScreen').waitFor();
-    await page.waitForTimeout(400);
-  }
-
-  async function continueOn(): Promise<void> {
-    await expect.poll(() => top('questionContinue').isEnabled(), { timeout: 10_000 }).toBe(true);
-    await top('questionContinue').click();
-    await page.waitForTimeout(400);
-  }
-
-  async function sign(pad: ReturnType<typeof key>): Promise<void> {
-    const box = (await pad.boundingBox())!;
-    await page.mouse.move(box.x + 30, box.y + 140);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i++)
-      await page.mouse.move(box.x + 30 + i * 14, box.y + 140 - Math.sin(i / 3) * 70);
-    await page.mouse.up();
-  }
 
   async function addPhoto(): Promise<void> {
     await top('addPhoto').click();
     const chooser = page.waitForEvent('filechooser');
     await page.locator('[data-key="chooseOptionDialog"] [data-key="gallery"]').click();
-    await (await chooser).setFiles(samplePhoto());
+    await (await chooser).setFiles(samplePhoto('form-photo', { width: 1200, height: 800 }));
     await key('imageAnnotation').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(400);
     await shot('photo-annotation');
@@ -116,22 +33,10 @@ describe.skip('filling in an inspection form', () => {
   }
 
   beforeAll(async () => {
-    mkdirSync(shots, { recursive: true });
-    browser = await launchBrowser();
-    page = await newPhonePage(browser);
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(inject('appUrl'));
-    await key('loginButton').waitFor({ timeout: 30_000 });
-    await key('userInput').fill(operator.email);
-    await key('passwordInput').fill(DEMO_PASSWORD);
-    await key('loginButton').click();
-    await backHome();
-    await syncDone();
-    await backHome();
+    page = await app.start();
+    await app.logIn(operator.email);
   });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  afterAll(() => app.close());
 
   it('opens the equipment form from its link, with its questions as step cards', async () => {
     await openLink(`/app/site/${quarry}/inspections/equipment/${lv5}`);
@@ -328,7 +233,7 @@ describe.skip('filling in an inspection form', () => {
 
   it('saves offline; the next sync delivers the inspection once', async () => {
     const before = (await serverRecords('inspections')).length;
-    await page.route(`${inject('serverUrl')}/**`, (route) => route.abort('internetdisconnected'));
+    await app.disconnect();
     await openLink(`/app/site/${quarry}/inspections/equipment/${lv5}`);
     await key('formQuestions').waitFor({ timeout: 30_000 });
     await openCard(2);
@@ -343,7 +248,7 @@ describe.skip('filling in an inspection form', () => {
     await page.waitForTimeout(1_000);
     expect((await serverRecords('inspections')).length).toBe(before);
 
-    await page.unroute(`${inject('serverUrl')}/**`);
+    await app.reconnect();
     await key('continueButton').click();
     await key('homeScreen').waitFor({ timeout: 20_000 });
     await key('settingsButton').click();

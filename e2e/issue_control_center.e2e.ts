@@ -3,43 +3,13 @@
 // photo from the file chooser, resolves the issue, sees it closed and reopens it; pages through a
 // history of 60 entries; meets the not-found page; and saves offline for the next sync. Every
 // change is checked in the server's records, once each.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { tmpdir } from 'node:os';
-import jpeg from 'jpeg-js';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_ISSUES, DEMO_PASSWORD, DEMO_SITES } from '../server/demo/demo_data';
-import { launchBrowser, newPhonePage } from './browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_ISSUES, DEMO_SITES } from '../server/demo/demo_data';
+import { AppJourney, samplePhoto, serverRecords, type ServerRecord } from './browser';
 
-const shots = 'e2e/screenshots';
 const supervisor = 'sam.supervisor@zelk.dev';
 const quarry = DEMO_SITES.quarry.siteId;
-
-type ServerRecord = Record<string, unknown>;
-
-function samplePhoto(): string {
-  const width = 800;
-  const height = 600;
-  const data = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const at = (y * width + x) * 4;
-      data[at] = Math.round((x / width) * 220);
-      data[at + 1] = 140;
-      data[at + 2] = Math.round((y / height) * 200);
-      data[at + 3] = 255;
-    }
-  const path = join(tmpdir(), `zelk-issue-photo-${process.pid}.jpg`);
-  writeFileSync(path, jpeg.encode({ width, height, data }, 85).data);
-  return path;
-}
-
-async function serverRecords(dataType: string): Promise<ServerRecord[]> {
-  const response = await fetch(new URL(`/__test/records/${dataType}?siteId=${quarry}`, inject('serverUrl')));
-  expect(response.status).toBe(200);
-  return (await response.json()) as ServerRecord[];
-}
 
 async function historyOf(issueId: string): Promise<string[]> {
   return (await serverRecords('issueHistory'))
@@ -52,24 +22,13 @@ async function commentsOf(issueId: string): Promise<ServerRecord[]> {
 }
 
 describe('the Issue Control Center', () => {
-  let browser: Browser;
+  /** Screenshots after the page's slide-in has ended. */
+  const app = new AppJourney('issue', 450);
+  const { key, shot, loadLink, syncDone, errors } = app;
   let page: Page;
-  const errors: string[] = [];
-
-  const key = (name: string) => page.locator(`[data-key="${name}"]`);
-  /** After the page's slide-in has ended. */
-  const shot = async (name: string) => {
-    await page.waitForTimeout(450);
-    await page.screenshot({ path: `${shots}/issue-${name}.png` });
-  };
-
-  /** Opens a link to a page of the app: the app starts there, with the login it keeps. */
-  async function openLink(path: string): Promise<void> {
-    await page.goto(new URL(path, inject('appUrl')).toString());
-  }
 
   async function openIssue(issueId: string): Promise<void> {
-    await openLink(`/app/site/${quarry}/issues/${issueId}`);
+    await loadLink(`/app/site/${quarry}/issues/${issueId}`);
     await key('issueTitle').waitFor({ timeout: 30_000 });
   }
 
@@ -77,19 +36,6 @@ describe('the Issue Control Center', () => {
   async function back(): Promise<void> {
     await key('navBackButton').last().click();
     await page.waitForTimeout(400);
-  }
-
-  async function syncDone(): Promise<void> {
-    await key('notSyncing').waitFor({ timeout: 60_000 });
-  }
-
-  async function backHome(): Promise<void> {
-    await key('homeScreen').or(key('errorScreen')).first().waitFor({ timeout: 30_000 });
-    for (let i = 0; i < 5 && !(await key('homeScreen').isVisible()); i++) {
-      await key('goBackButton').click();
-      await page.waitForTimeout(400);
-    }
-    await key('homeScreen').waitFor();
   }
 
   async function addComment(text: string, withPhoto: boolean): Promise<void> {
@@ -100,7 +46,7 @@ describe('the Issue Control Center', () => {
       await key('addPhoto').click();
       const chooser = page.waitForEvent('filechooser');
       await page.locator('[data-key="chooseOptionDialog"] [data-key="gallery"]').click();
-      await (await chooser).setFiles(samplePhoto());
+      await (await chooser).setFiles(samplePhoto('issue-photo', { shade: 140 }));
       await key('submitAnnotation').click({ timeout: 20_000 });
       await key('photoPreview0').waitFor({ timeout: 20_000 });
     }
@@ -113,22 +59,10 @@ describe('the Issue Control Center', () => {
   }
 
   beforeAll(async () => {
-    mkdirSync(shots, { recursive: true });
-    browser = await launchBrowser();
-    page = await newPhonePage(browser);
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(inject('appUrl'));
-    await key('loginButton').waitFor({ timeout: 30_000 });
-    await key('userInput').fill(supervisor);
-    await key('passwordInput').fill(DEMO_PASSWORD);
-    await key('loginButton').click();
-    await backHome();
-    await syncDone();
-    await backHome();
+    page = await app.start();
+    await app.logIn(supervisor);
   });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  afterAll(() => app.close());
 
   it('opens an issue by its route with urgency, status, photos, creator and counts', async () => {
     await openIssue(DEMO_ISSUES.brakes);
@@ -269,7 +203,7 @@ describe('the Issue Control Center', () => {
   });
 
   it('shows "Issue Not Found" for an issue id that is not in the store', async () => {
-    await openLink(`/app/site/${quarry}/issues/no-such-issue`);
+    await loadLink(`/app/site/${quarry}/issues/no-such-issue`);
     await key('notFoundScreenMessage').waitFor({ timeout: 30_000 });
     expect(await key('notFoundScreenMessage').textContent()).toBe('Issue Not Found');
     expect(await key('notFoundScreenDescription').textContent()).toBe(
@@ -281,7 +215,7 @@ describe('the Issue Control Center', () => {
   });
 
   it('saves a comment with the server stopped and delivers it once with the next sync', async () => {
-    await page.route(`${inject('serverUrl')}/**`, (route) => route.abort('internetdisconnected'));
+    await app.disconnect();
     await openIssue(DEMO_ISSUES.guard);
     await addComment('Bracket ordered, guard tied off meanwhile.', false);
     await expect.poll(() => key('recentUpdateCount').textContent(), { timeout: 10_000 }).toBe('1');
@@ -290,9 +224,9 @@ describe('the Issue Control Center', () => {
     expect((await commentsOf(DEMO_ISSUES.guard)).map((comment) => comment['comment'])).not.toContain(
       'Bracket ordered, guard tied off meanwhile.',
     );
-    await page.unroute(`${inject('serverUrl')}/**`);
+    await app.reconnect();
     await back();
-    await openLink('/app/settings');
+    await loadLink('/app/settings');
     await key('settingsSyncButton').click();
     await syncDone();
     await expect

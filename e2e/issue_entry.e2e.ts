@@ -4,32 +4,24 @@
 // sanitised, nothing in them runs and their links open outside the app; an issue not listed is
 // added, edited (keeping its urgency) and removed; a form saved offline is delivered by the next
 // sync, once.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import jpeg from 'jpeg-js';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   DEMO_ACCOUNTS,
   DEMO_EQUIPMENT,
-  DEMO_PASSWORD,
   DEMO_SITES,
   DEMO_TEMPLATES,
   DEMO_WORK_AREAS,
 } from '../server/demo/demo_data';
 import { questionId } from '../server/demo/demo_forms';
-import { launchBrowser, newPhonePage } from './browser';
+import { AppJourney, putServerRecord, samplePhoto, serverRecords } from './browser';
 
-const shots = 'e2e/screenshots';
 const operator = DEMO_ACCOUNTS[0]!;
 const quarry = DEMO_SITES.quarry.siteId;
 const cart = DEMO_EQUIPMENT.waterCart.siteEquipmentId;
 const stockpile = DEMO_WORK_AREAS.stockpile;
 const guideUrl = 'https://www.example.com/water-cart-brakes';
 const hostileUrl = 'https://www.example.com/stockpile-rules';
-
-type Json = Record<string, unknown>;
 
 /** Synced instructions that try every way of running code; only the text and the link may remain. */
 const hostileInstructions =
@@ -44,75 +36,13 @@ const hostileInstructions =
   '" target="_self">stockpile rules</a>.</p>' +
   '<style>body { display: none }</style>';
 
-function samplePhoto(name: string, shade: number): string {
-  const width = 800;
-  const height = 600;
-  const data = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const at = (y * width + x) * 4;
-      data[at] = Math.round((x / width) * 200);
-      data[at + 1] = shade;
-      data[at + 2] = Math.round((y / height) * 220);
-      data[at + 3] = 255;
-    }
-  const path = join(tmpdir(), `zelk-issue-${name}-${process.pid}.jpg`);
-  writeFileSync(path, jpeg.encode({ width, height, data }, 85).data);
-  return path;
-}
-
-async function serverRecords(type: string): Promise<Json[]> {
-  const response = await fetch(new URL(`/__test/records/${type}?siteId=${quarry}`, inject('serverUrl')));
-  return (await response.json()) as Json[];
-}
-
-async function putServerRecord(type: string, record: Json): Promise<void> {
-  const response = await fetch(new URL(`/__test/records/${type}`, inject('serverUrl')), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(record),
-  });
-  if (!response.ok) throw new Error(`inserting ${type}: ${response.status}`);
-}
-
 // Held back: on a clean run CONTINUE after a drawn signature sometimes stays off, and the
 // steps after it then fail in turn. Runs by hand until that is found.
 describe.skip('entering issues on an inspection form', () => {
-  let browser: Browser;
+  const app = new AppJourney('issue-entry');
+  const { key, top, shot, pause, openLink, syncDone, sign, openCard, errors } = app;
   let page: Page;
-  const errors: string[] = [];
   const popups: string[] = [];
-
-  const key = (name: string) => page.locator(`[data-key="${name}"]`);
-  const top = (name: string) => key(name).last();
-  const shot = (name: string) => page.screenshot({ path: `${shots}/issue-entry-${name}.png` });
-  const pause = (ms = 400) => page.waitForTimeout(ms);
-
-  async function backHome(): Promise<void> {
-    await key('homeScreen').or(key('errorScreen')).first().waitFor({ timeout: 30_000 });
-    for (let i = 0; i < 5 && !(await key('homeScreen').isVisible()); i++) {
-      await key('goBackButton').click();
-      await pause();
-    }
-    await key('homeScreen').waitFor();
-  }
-
-  async function syncDone(): Promise<void> {
-    await key('notSyncing').waitFor({ timeout: 60_000 });
-  }
-
-  async function openLink(path: string): Promise<void> {
-    await page.evaluate((to) => {
-      window.history.pushState(null, '', to);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, path);
-  }
-
-  async function openCard(index: number): Promise<void> {
-    await key(`question${index}`).locator('[data-key="stepTitle"]').click();
-    await top('questionScreen').waitFor();
-    await pause();
-  }
 
   async function sheetOption(name: string): Promise<void> {
     await page.locator(`[data-key="chooseOptionDialog"] [data-key="${name}"]`).click();
@@ -145,15 +75,6 @@ describe.skip('entering issues on an inspection form', () => {
     await top(`deletePhoto${count}`).waitFor({ timeout: 20_000 });
   }
 
-  async function sign(pad: ReturnType<typeof key>): Promise<void> {
-    const box = (await pad.boundingBox())!;
-    await page.mouse.move(box.x + 30, box.y + 140);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i++)
-      await page.mouse.move(box.x + 30 + i * 14, box.y + 140 - Math.sin(i / 3) * 70);
-    await page.mouse.up();
-  }
-
   async function leaveForm(): Promise<void> {
     await key('navBackButton').first().click();
     await pause();
@@ -162,15 +83,12 @@ describe.skip('entering issues on an inspection form', () => {
   }
 
   beforeAll(async () => {
-    mkdirSync(shots, { recursive: true });
     // The stockpile question's instructions arrive hostile with the first sync.
     const toe = (await serverRecords('questions')).find(
       (question) => question['questionId'] === questionId(DEMO_TEMPLATES.stockpileExam, 'toe'),
     )!;
     await putServerRecord('questions', { ...toe, extraInstructions: hostileInstructions });
-    browser = await launchBrowser();
-    page = await newPhonePage(browser);
-    page.on('pageerror', (error) => errors.push(String(error)));
+    page = await app.start();
     // Links opened outside the app arrive as new pages; none of them is fetched.
     page.context().on('page', (opened) => {
       void opened
@@ -183,18 +101,9 @@ describe.skip('entering issues on an inspection form', () => {
       .route('https://www.example.com/**', (route) =>
         route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside</p>' }),
       );
-    await page.goto(inject('appUrl'));
-    await key('loginButton').waitFor({ timeout: 30_000 });
-    await key('userInput').fill(operator.email);
-    await key('passwordInput').fill(DEMO_PASSWORD);
-    await key('loginButton').click();
-    await backHome();
-    await syncDone();
-    await backHome();
+    await app.logIn(operator.email);
   });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  afterAll(() => app.close());
 
   it('a "no" shows the instructions first; their link opens outside the app', async () => {
     await openLink(`/app/site/${quarry}/inspections/equipment/${cart}`);
@@ -220,8 +129,8 @@ describe.skip('entering issues on an inspection form', () => {
 
   it('enters the issue: comment, two photos (one annotated), urgency high, locked out', async () => {
     await top('issueComment').fill('Park brake does not hold on the ramp with a full tank');
-    await addPhoto(samplePhoto('brake-1', 90), true);
-    await addPhoto(samplePhoto('brake-2', 180), false);
+    await addPhoto(samplePhoto('issue-brake-1', { shade: 90 }), true);
+    await addPhoto(samplePhoto('issue-brake-2', { shade: 180 }), false);
     expect(await top('addPhoto').textContent()).toBe('Add another photo');
 
     await moreActions();
@@ -280,7 +189,7 @@ describe.skip('entering issues on an inspection form', () => {
     await pause();
     expect(await key('submitButton').isDisabled()).toBe(true);
     await top('issueComment').fill('Cab step cracked');
-    await addPhoto(samplePhoto('step', 60), false);
+    await addPhoto(samplePhoto('issue-step', { shade: 60 }), false);
     await moreActions();
     await sheetOption('updateUrgencyBtn');
     await key('urgency_select_5').click();
@@ -313,7 +222,7 @@ describe.skip('entering issues on an inspection form', () => {
     await key('addButton').click();
     await key('addEditIssue').waitFor();
     await top('issueComment').fill('Mirror bracket loose');
-    await addPhoto(samplePhoto('mirror', 120), false);
+    await addPhoto(samplePhoto('issue-mirror', { shade: 120 }), false);
     await key('submitButton').click();
     await key('addEditIssue').waitFor({ state: 'detached' });
     await expect.poll(() => key('Other Issue').count()).toBe(2);
@@ -422,7 +331,7 @@ describe.skip('entering issues on an inspection form', () => {
   });
 
   it('an issue saved offline reaches the server with the next sync, once', async () => {
-    await page.route(`${inject('serverUrl')}/**`, (route) => route.abort('internetdisconnected'));
+    await app.disconnect();
     await openLink(`/app/site/${quarry}/inspections/equipment/${cart}`);
     // The cart was locked out above: its form opens behind the STOP page.
     const warning = key('ignoreWarningBtn');
@@ -450,7 +359,7 @@ describe.skip('entering issues on an inspection form', () => {
     await pause(1_000);
     expect(await nozzles()).toHaveLength(0);
 
-    await page.unroute(`${inject('serverUrl')}/**`);
+    await app.reconnect();
     await key('continueButton').click();
     await key('homeScreen').waitFor({ timeout: 20_000 });
     await key('settingsButton').click();

@@ -1,33 +1,20 @@
 // A first day with the app in Chromium at phone size, against the development server: log in
 // (a wrong password first), the first sync, home, settings' tools, a site switch, logout and a
 // login without a network, and a link that matches no page.
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, DEMO_SITES } from '../server/demo/demo_data';
-import { launchBrowser, newPhonePage } from './browser';
+import { AppJourney, armFault } from './browser';
 
-const shots = 'e2e/screenshots';
 const supervisor = 'sam.supervisor@zelk.dev';
 
 describe('a session in the browser', () => {
-  let browser: Browser;
+  const app = new AppJourney('session');
+  const { key, shot, backHome, syncDone, submitLogin: logIn, errors } = app;
   let page: Page;
-  const errors: string[] = [];
 
-  const key = (name: string) => page.locator(`[data-key="${name}"]`);
-  const shot = (name: string) => page.screenshot({ path: `${shots}/session-${name}.png` });
   const pathname = () => new URL(page.url()).pathname;
   const snackBar = () => key('snackBar').textContent();
-
-  async function armFault(fault: Record<string, unknown>): Promise<void> {
-    const response = await fetch(new URL('/__test/faults', inject('serverUrl')), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(fault),
-    });
-    expect(response.status).toBe(200);
-  }
 
   /** Every text the login message showed, in order (recorded in the page). */
   async function recordLoginMessages(): Promise<void> {
@@ -45,36 +32,10 @@ describe('a session in the browser', () => {
   const loginMessages = () =>
     page.evaluate(() => (window as unknown as { loginMessages: string[] }).loginMessages);
 
-  async function logIn(email: string, password: string): Promise<void> {
-    await key('userInput').fill(email);
-    await key('passwordInput').fill(password);
-    await key('loginButton').click();
-  }
-
-  /** The app pushes the alert confirmation after a sync that brought alerts; leave it for home. */
-  async function backHome(): Promise<void> {
-    await key('homeScreen').or(key('errorScreen')).first().waitFor({ timeout: 30_000 });
-    for (let i = 0; i < 5 && !(await key('homeScreen').isVisible()); i++) {
-      await key('goBackButton').click();
-      await page.waitForTimeout(400);
-    }
-    await key('homeScreen').waitFor();
-  }
-
-  /** Waits until no sync runs (the home or settings sync icon stands still). */
-  async function syncDone(): Promise<void> {
-    await key('notSyncing').waitFor({ timeout: 60_000 });
-  }
-
   beforeAll(async () => {
-    mkdirSync(shots, { recursive: true });
-    browser = await launchBrowser();
-    page = await newPhonePage(browser);
-    page.on('pageerror', (error) => errors.push(String(error)));
+    page = await app.start();
   });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  afterAll(() => app.close());
 
   it('opens at the login page with the button disabled until both fields are filled', async () => {
     await page.goto(inject('appUrl'));
@@ -178,7 +139,7 @@ describe('a session in the browser', () => {
     await shot('logged-out');
 
     // No server: the app starts offline and logs in against the stored password hash.
-    await page.route(`${inject('serverUrl')}/**`, (route) => route.abort('internetdisconnected'));
+    await app.disconnect();
     await page.reload();
     await key('loginButton').waitFor({ timeout: 30_000 });
     await logIn(supervisor, 'not-the-password');
@@ -192,7 +153,7 @@ describe('a session in the browser', () => {
     expect(await key('siteName').textContent()).toBe(DEMO_SITES.quarry.name);
     expect(await key('welcomeText').textContent()).toBe('Welcome Sam Supervisor');
     await shot('home-offline');
-    await page.unroute(`${inject('serverUrl')}/**`);
+    await app.reconnect();
   });
 
   it('asks for a login at a link once the app restarts (an offline login is not kept)', async () => {
@@ -207,10 +168,7 @@ describe('a session in the browser', () => {
 
   it('shows the not-found page for a location that matches no route, and goes home from it', async () => {
     // A link opened inside the running app.
-    await page.evaluate(() => {
-      window.history.pushState(null, '', '/app/no/such/page');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await app.openLink('/app/no/such/page');
     await key('notFoundScreenMessage').waitFor({ timeout: 30_000 });
     expect(pathname()).toBe('/app/no/such/page');
     expect(await key('notFoundScreenMessage').textContent()).toBe('Page Not Found');

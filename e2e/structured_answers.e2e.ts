@@ -2,80 +2,23 @@
 // sources of the incident report offer the demo site's people, an "Other" entry is stored with its
 // text, barricades with their signs are answered two levels deep, and holes picked on the drill
 // grid each get their sub-form; the server receives each inspection once.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  DEMO_ACCOUNTS,
-  DEMO_EQUIPMENT,
-  DEMO_PASSWORD,
-  DEMO_SITES,
-  DEMO_TEMPLATES,
-} from '../server/demo/demo_data';
-import { launchBrowser, newPhonePage } from './browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNTS, DEMO_EQUIPMENT, DEMO_SITES, DEMO_TEMPLATES } from '../server/demo/demo_data';
+import { AppJourney, serverRecords, type ServerRecord as Json } from './browser';
 
-const shots = 'e2e/screenshots';
 const supervisor = DEMO_ACCOUNTS[1]!;
 const quarry = DEMO_SITES.quarry.siteId;
 
-type Json = Record<string, unknown>;
-
-async function serverRecords(type: string): Promise<Json[]> {
-  const response = await fetch(new URL(`/__test/records/${type}?siteId=${quarry}`, inject('serverUrl')));
-  return (await response.json()) as Json[];
-}
-
 // Held back: fails when other journeys ran first against the same server; runs by hand until fixed.
 describe.skip('structured answers', () => {
-  let browser: Browser;
+  const app = new AppJourney('structured');
+  const { key, top, shot, openLink, sign, openCard, continueOn, errors } = app;
   let page: Page;
-  const errors: string[] = [];
-
-  const key = (name: string) => page.locator(`[data-key="${name}"]`);
-  const top = (name: string) => key(name).last();
-  const shot = (name: string) => page.screenshot({ path: `${shots}/structured-${name}.png` });
-
-  async function backHome(): Promise<void> {
-    await key('homeScreen').or(key('errorScreen')).first().waitFor({ timeout: 30_000 });
-    for (let i = 0; i < 5 && !(await key('homeScreen').isVisible()); i++) {
-      await key('goBackButton').click();
-      await page.waitForTimeout(400);
-    }
-    await key('homeScreen').waitFor();
-  }
-
-  async function openLink(path: string): Promise<void> {
-    await page.evaluate((to) => {
-      window.history.pushState(null, '', to);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, path);
-  }
-
-  /** A step card of the question list on top. */
-  async function openCard(index: number): Promise<void> {
-    await top(`question${index}`).locator('[data-key="stepTitle"]').click();
-    await top('questionScreen').waitFor();
-    await page.waitForTimeout(400);
-  }
-
-  async function continueOn(): Promise<void> {
-    await expect.poll(() => top('questionContinue').isEnabled(), { timeout: 10_000 }).toBe(true);
-    await top('questionContinue').click();
-    await page.waitForTimeout(400);
-  }
 
   async function optionLabels(): Promise<string[]> {
     await top('option').waitFor({ timeout: 20_000 });
     return top('questionScreen').locator('[data-key="option"]').allTextContents();
-  }
-
-  async function sign(pad: ReturnType<typeof key>): Promise<void> {
-    const box = (await pad.boundingBox())!;
-    await page.mouse.move(box.x + 30, box.y + 140);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i++)
-      await page.mouse.move(box.x + 30 + i * 14, box.y + 140 - Math.sin(i / 3) * 70);
-    await page.mouse.up();
   }
 
   async function signQuestion(name: string): Promise<void> {
@@ -122,22 +65,10 @@ describe.skip('structured answers', () => {
   }
 
   beforeAll(async () => {
-    mkdirSync(shots, { recursive: true });
-    browser = await launchBrowser();
-    page = await newPhonePage(browser);
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(inject('appUrl'));
-    await key('loginButton').waitFor({ timeout: 30_000 });
-    await key('userInput').fill(supervisor.email);
-    await key('passwordInput').fill(DEMO_PASSWORD);
-    await key('loginButton').click();
-    await backHome();
-    await key('notSyncing').waitFor({ timeout: 60_000 });
-    await backHome();
+    page = await app.start();
+    await app.logIn(supervisor.email);
   });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  afterAll(() => app.close());
 
   it('holes picked on the grid each get their sub-form, saved in row and column order', async () => {
     const drill = DEMO_EQUIPMENT.drill.siteEquipmentId;

@@ -4,75 +4,24 @@
 // the server once, picks visitors and a visitor course; opens links to a course of each category
 // and to courses that are not found; and adds a visitor with the server stopped, delivered once
 // by the next sync.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { tmpdir } from 'node:os';
-import jpeg from 'jpeg-js';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_COURSES, DEMO_PASSWORD, DEMO_SITES } from '../server/demo/demo_data';
-import { launchBrowser, newPhonePage } from './browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_COURSES, DEMO_SITES } from '../server/demo/demo_data';
+import { AppJourney, samplePhoto, serverRecords, type ServerRecord } from './browser';
 
-const shots = 'e2e/screenshots';
 const supervisor = 'sam.supervisor@zelk.dev';
 const quarry = DEMO_SITES.quarry.siteId;
 
-type ServerRecord = Record<string, unknown>;
-
-function samplePhoto(): string {
-  const width = 640;
-  const height = 640;
-  const data = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const at = (y * width + x) * 4;
-      data[at] = 60 + Math.round((x / width) * 160);
-      data[at + 1] = 110;
-      data[at + 2] = 200 - Math.round((y / height) * 120);
-      data[at + 3] = 255;
-    }
-  const path = join(tmpdir(), `zelk-visitor-photo-${process.pid}.jpg`);
-  writeFileSync(path, jpeg.encode({ width, height, data }, 85).data);
-  return path;
-}
-
 async function serverVisitors(name: string): Promise<ServerRecord[]> {
-  const response = await fetch(new URL(`/__test/records/visitors?siteId=${quarry}`, inject('serverUrl')));
-  expect(response.status).toBe(200);
-  return ((await response.json()) as ServerRecord[]).filter((visitor) => visitor['name'] === name);
+  return (await serverRecords('visitors', quarry)).filter((visitor) => visitor['name'] === name);
 }
 
 describe('a training entry', () => {
-  let browser: Browser;
+  const app = new AppJourney('training', 450);
+  const { key, top, shot, loadLink: openLink, syncDone, backHome, errors } = app;
   let page: Page;
-  const errors: string[] = [];
 
-  const key = (name: string) => page.locator(`[data-key="${name}"]`);
-  /** The top page of the stack (pages below a pushed page stay in the document). */
-  const top = (name: string) => page.locator(`[data-key="${name}"]`).last();
   const pathname = () => new URL(page.url()).pathname;
-  const shot = async (name: string) => {
-    await page.waitForTimeout(450);
-    await page.screenshot({ path: `${shots}/training-${name}.png` });
-  };
-
-  async function openLink(path: string): Promise<void> {
-    await page.goto(new URL(path, inject('appUrl')).toString());
-  }
-
-  async function syncDone(): Promise<void> {
-    await key('notSyncing').waitFor({ timeout: 60_000 });
-  }
-
-  async function backHome(): Promise<void> {
-    await key('homeScreen').or(key('errorScreen')).first().waitFor({ timeout: 30_000 });
-    for (let i = 0; i < 5 && !(await key('homeScreen').isVisible()); i++) {
-      await key('goBackButton').click();
-      await page.waitForTimeout(400);
-    }
-    await key('homeScreen').waitFor();
-  }
-
   /** The names of the people listed on the top trainee page, in order. */
   async function listed(): Promise<string[]> {
     return top('traineeSelectionScreen')
@@ -94,7 +43,7 @@ describe('a training entry', () => {
       await key('addPhoto').click();
       const chooser = page.waitForEvent('filechooser');
       await page.locator('[data-key="chooseOptionDialog"] [data-key="gallery"]').click();
-      await (await chooser).setFiles(samplePhoto());
+      await (await chooser).setFiles(samplePhoto('visitor-photo', { width: 640, height: 640, shade: 110 }));
       await key('photoPreview0').waitFor({ timeout: 20_000 });
     }
     await shot(withPhoto ? 'add-visitor' : 'add-visitor-offline');
@@ -103,22 +52,10 @@ describe('a training entry', () => {
   }
 
   beforeAll(async () => {
-    mkdirSync(shots, { recursive: true });
-    browser = await launchBrowser();
-    page = await newPhonePage(browser);
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(inject('appUrl'));
-    await key('loginButton').waitFor({ timeout: 30_000 });
-    await key('userInput').fill(supervisor);
-    await key('passwordInput').fill(DEMO_PASSWORD);
-    await key('loginButton').click();
-    await backHome();
-    await syncDone();
-    await backHome();
+    page = await app.start();
+    await app.logIn(supervisor);
   });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  afterAll(() => app.close());
 
   it('opens the training menu from home with its seven entries', async () => {
     await key('homeScreenTrainingLink').click();
@@ -302,12 +239,12 @@ describe('a training entry', () => {
     await openLink(`/app/site/${quarry}/visitors/training/selection`);
     await key('traineeSelectionScreen').waitFor({ timeout: 30_000 });
     await expect.poll(listed, { timeout: 20_000 }).toContain('Casey Nguyen');
-    await page.route(`${inject('serverUrl')}/**`, (route) => route.abort('internetdisconnected'));
+    await app.disconnect();
     await addVisitor('Robin Offline', 'Night Shift Hauling', false);
     await expect.poll(listed, { timeout: 20_000 }).toContain('Robin Offline');
     await page.waitForTimeout(1_500);
     expect(await serverVisitors('Robin Offline')).toHaveLength(0);
-    await page.unroute(`${inject('serverUrl')}/**`);
+    await app.reconnect();
     await openLink('/app/settings');
     await key('settingsSyncButton').click();
     await syncDone();
