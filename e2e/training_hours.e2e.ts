@@ -3,27 +3,19 @@
 // trainer, has one trainee sign and the other not, is warned about the unsigned trainee's hours,
 // saves the signed trainee's records alone and sees the success page; going back from it stores
 // nothing twice. Then the same with the server cut off, delivered once by the next sync.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_ACCOUNTS, DEMO_COURSES, DEMO_PASSWORD, DEMO_SITES, demoId } from '../server/demo/demo_data';
-import { launchBrowser, newPhonePage } from './browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNTS, DEMO_COURSES, DEMO_SITES, demoId } from '../server/demo/demo_data';
+import { AppJourney, serverRecords as recordsOf, type ServerRecord } from './browser';
 
-const shots = 'e2e/screenshots';
 const supervisor = 'sam.supervisor@zelk.dev';
 const quarry = DEMO_SITES.quarry.siteId;
 const userId = (name: string) => DEMO_ACCOUNTS.find((account) => account.name === name)!.userId;
 const subjectId = (course: string, name: string) => demoId(`subject:${course}:${name}`);
 
-type ServerRecord = Record<string, unknown>;
-
 /** Training records the server holds for the subjects given, written since `since`. */
 async function serverRecords(subjects: readonly string[], since: string): Promise<ServerRecord[]> {
-  const response = await fetch(
-    new URL(`/__test/records/subjectTrainingRecords?siteId=${quarry}`, inject('serverUrl')),
-  );
-  expect(response.status).toBe(200);
-  return ((await response.json()) as ServerRecord[]).filter(
+  return (await recordsOf('subjectTrainingRecords', quarry)).filter(
     (record) =>
       subjects.includes(String(record['subjectId'])) && String(record['createdDate'] ?? '') >= since,
   );
@@ -38,31 +30,10 @@ const summary = (records: readonly ServerRecord[]) =>
     .sort();
 
 describe('training hours', () => {
-  let browser: Browser;
+  const app = new AppJourney('training-hours', 450);
+  const { key, top, shot, syncDone, loadLink, errors } = app;
   let page: Page;
-  const errors: string[] = [];
   const startedAt = new Date(Date.now() - 60_000).toISOString();
-
-  const key = (name: string) => page.locator(`[data-key="${name}"]`);
-  /** The top page of the stack (pages below a pushed page stay in the document). */
-  const top = (name: string) => page.locator(`[data-key="${name}"]`).last();
-  const shot = async (name: string) => {
-    await page.waitForTimeout(450);
-    await page.screenshot({ path: `${shots}/training-hours-${name}.png` });
-  };
-
-  async function syncDone(): Promise<void> {
-    await key('notSyncing').waitFor({ timeout: 60_000 });
-  }
-
-  async function backHome(): Promise<void> {
-    await key('homeScreen').or(key('errorScreen')).first().waitFor({ timeout: 30_000 });
-    for (let i = 0; i < 5 && !(await key('homeScreen').isVisible()); i++) {
-      await key('goBackButton').click();
-      await page.waitForTimeout(400);
-    }
-    await key('homeScreen').waitFor();
-  }
 
   async function sign(pad: ReturnType<typeof key>): Promise<void> {
     const box = (await pad.boundingBox())!;
@@ -93,7 +64,7 @@ describe('training hours', () => {
 
   /** Picks the course's trainees and opens its subjects. */
   async function openSubjects(course: string, trainees: readonly string[]): Promise<void> {
-    await page.goto(new URL(`/app/site/${quarry}/training/${course}`, inject('appUrl')).toString());
+    await loadLink(`/app/site/${quarry}/training/${course}`);
     await key('traineeSelectionScreen').waitFor({ timeout: 30_000 });
     for (const trainee of trainees) {
       await key(trainee).waitFor({ timeout: 20_000 });
@@ -123,22 +94,10 @@ describe('training hours', () => {
     top('addHoursScreen').locator(`[data-key="${name}"] [data-key="addedTime"]`).textContent();
 
   beforeAll(async () => {
-    mkdirSync(shots, { recursive: true });
-    browser = await launchBrowser();
-    page = await newPhonePage(browser);
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(inject('appUrl'));
-    await key('loginButton').waitFor({ timeout: 30_000 });
-    await key('userInput').fill(supervisor);
-    await key('passwordInput').fill(DEMO_PASSWORD);
-    await key('loginButton').click();
-    await backHome();
-    await syncDone();
-    await backHome();
+    page = await app.start();
+    await app.logIn(supervisor);
   });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  afterAll(() => app.close());
 
   const hazard = [
     subjectId(DEMO_COURSES.hazard, 'Hazard identification'),
@@ -226,7 +185,7 @@ describe('training hours', () => {
     await key('goBackButton').or(key('navBackButton')).last().click();
     await key('submissionSuccessScreen').waitFor({ state: 'detached', timeout: 20_000 });
     expect(await key('signoffScreen').count()).toBe(0);
-    await page.goto(new URL('/app/settings', inject('appUrl')).toString());
+    await loadLink('/app/settings');
     await key('settingsSyncButton').click();
     await syncDone();
     await page.waitForTimeout(1_000);
@@ -236,7 +195,7 @@ describe('training hours', () => {
 
   it('saves hours with the server cut off and delivers them once with the next sync', async () => {
     const briefing = [subjectId(DEMO_COURSES.toolbox, 'Shift briefing')];
-    await page.route(`${inject('serverUrl')}/**`, (route) => route.abort('internetdisconnected'));
+    await app.disconnect();
     await openSubjects(DEMO_COURSES.toolbox, ['Olivia Operator']);
     await top('subject_0').click();
     await top('addHoursScreen').waitFor();
@@ -252,8 +211,8 @@ describe('training hours', () => {
     await page.waitForTimeout(1_500);
     expect(await serverRecords(briefing, startedAt)).toHaveLength(0);
 
-    await page.unroute(`${inject('serverUrl')}/**`);
-    await page.goto(new URL('/app/settings', inject('appUrl')).toString());
+    await app.reconnect();
+    await loadLink('/app/settings');
     await key('settingsSyncButton').click();
     await syncDone();
     const expected = [`${userId('Olivia Operator')}:${briefing[0]}:0.75`];
