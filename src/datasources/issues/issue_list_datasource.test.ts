@@ -199,13 +199,15 @@ describe('the cabinet issue list', () => {
 });
 
 describe("a user's own lists", () => {
-  it('lists an issue once per corrective action assigned to the user, with the action in place of the description', async () => {
+  it('lists an issue once per live corrective action assigned to the user, with the action in place of the description', async () => {
     await cabinet.issues({ issueId: 'i1', description: 'Loose guard', designation: 2 }, { issueId: 'i2' });
     await cabinet.actions(
       { issueId: 'i1', instructions: 'Tighten', dateDue: '2024-05-01T00:00:00.000Z', status: 'inProgress' },
       { issueId: 'i1', instructions: 'Replace', createdBy: 'not-a-site-user' },
       { issueId: 'i1', instructions: 'Inspect', createdBy: 'u2' },
       { issueId: 'i2', instructions: 'Mine', assignedTo: 'u1' },
+      // Deleted keeps its status: only the mark tells it is gone.
+      { issueId: 'i2', instructions: 'Withdrawn', status: 'inProgress', isDeleted: true },
     );
     const assigned = await lists().loadIssuesAssignedToUser('u2');
     const sorted = [...assigned].sort((a, b) => a.description.localeCompare(b.description));

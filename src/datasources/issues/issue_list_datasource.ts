@@ -86,7 +86,7 @@ export class IssueListDatasource extends BaseDatasource {
     return PagedResult.fromPage(rows.map(issueRow), filters.pagination);
   }
 
-  /** One row per distinct issue and corrective action assigned to the user. */
+  /** One row per distinct issue and corrective action assigned to the user; deleted actions are gone. */
   async loadIssuesAssignedToUser(userId: string): Promise<Issue[]> {
     const rows = await this.sqlLiteClient.query(
       `SELECT DISTINCT i.issue_id, i.created_by, u.name, i.site_id, i.title, i.description, i.issue_type, i.type_id,
@@ -95,7 +95,7 @@ export class IssueListDatasource extends BaseDatasource {
        FROM site.issues i
        JOIN site.corrective_actions c ON i.issue_id = c.issue_id
        JOIN site.users u ON u.user_id = c.created_by
-       WHERE c.assigned_to = ?`,
+       WHERE c.assigned_to = ? AND c.is_deleted = 0`,
       [userId],
     );
     return rows.map((row) => {

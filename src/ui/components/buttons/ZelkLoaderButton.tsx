@@ -13,6 +13,7 @@ export interface ZelkLoaderButtonProps {
   disabled?: boolean;
   success?: boolean;
   error?: boolean;
+  dataKey?: string;
 }
 
 function StateRow({
@@ -53,6 +54,7 @@ export function ZelkLoaderButton({
   disabled = false,
   success = false,
   error = false,
+  dataKey = 'zelkLoaderBtn',
 }: ZelkLoaderButtonProps) {
   let content: ReactNode = 'SUBMIT';
   if (loading) {
@@ -85,7 +87,7 @@ export function ZelkLoaderButton({
   }
   return (
     <ZelkButton
-      dataKey="zelkLoaderBtn"
+      dataKey={dataKey}
       theme={ThemeType.primary}
       variant={ButtonVariant.solid}
       wide

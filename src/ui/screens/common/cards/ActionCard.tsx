@@ -39,7 +39,12 @@ export function actionDueText(dateDue: string | undefined): string {
 export function ActionCard(props: ActionCardProps) {
   const pill = statusPills[props.status];
   const content = (
-    <ButtonBase onClick={props.onTap} sx={{ display: 'block', width: '100%', textAlign: 'start' }}>
+    // A div, not a button: the delete control inside it is a button of its own.
+    <ButtonBase
+      component="div"
+      onClick={props.onTap}
+      sx={{ display: 'block', width: '100%', textAlign: 'start' }}
+    >
       <div style={{ padding: '8px 18px 5px', display: 'flex', justifyContent: 'space-between' }}>
         <span style={{ display: 'flex', alignItems: 'baseline' }}>
           <span style={{ marginTop: 5, marginRight: 5 }}>

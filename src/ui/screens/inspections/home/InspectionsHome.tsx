@@ -11,6 +11,7 @@ import { showAlertDialog } from '../../../components/dialogs/Dialogs';
 import { ScreenTitle } from '../../../components/typography/ScreenTitle';
 import { Navigation } from '../../../navigation/Navigation';
 import { ReduxInspectionHistory } from '../history/ReduxInspectionHistory';
+import { ReduxTakeCorrectiveActionScreen } from '../issues/actions/TakeCorrectiveActionScreen';
 import { ReduxNewEquipInspectSearchScreen } from '../search/NewEquipInspectSearchScreen';
 import { ReduxWorkAreaSearchScreen } from '../search/WorkAreaSearchScreen';
 import {
@@ -91,6 +92,11 @@ export function InspectionsHome() {
             dataKey="workplaceInspection"
             label="New workplace inspection"
             onTap={() => void run(workAreaFlow)}
+          />
+          <ZelkCard
+            dataKey="takeCorrectiveAction"
+            label="Take corrective action"
+            onTap={() => void Navigation.transitionTo(<ReduxTakeCorrectiveActionScreen />)}
           />
         </div>
       }

@@ -20,7 +20,7 @@ import type { UserInfo } from '../../../models/action-payloads/UserInfo';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { ErrorScreen } from '../../common/ErrorScreen';
 import { CommentOverviewCard } from './CommentOverviewCard';
-import { IssueActions } from './IssueActions';
+import { IssueActions, type IssueActionsProps } from './IssueActions';
 import { IssueUrgencyBar } from './IssueUrgencyBar';
 
 export const issueNotFoundTitle = 'Issue Not Found';
@@ -40,6 +40,8 @@ export interface IssueOverviewScreenProps {
   onUpdate: () => void;
   onResolve: () => void;
   onUpdateStatus: (status: IssueStatus, issueId: string) => Promise<void>;
+  /** The alert, counts and callbacks the issue actions are given besides the issue. */
+  actions?: Omit<IssueActionsProps, 'issue' | 'onUpdateStatus'>;
 }
 
 function CountChip({ count }: { count: number | undefined }) {
@@ -89,7 +91,7 @@ function Body({ issue, props }: { issue: UIIssue; props: IssueOverviewScreenProp
           role={CardRole.link}
           onTap={props.onOpenUpdates}
         />
-        <IssueActions issue={issue} onUpdateStatus={props.onUpdateStatus} />
+        <IssueActions {...props.actions} issue={issue} onUpdateStatus={props.onUpdateStatus} />
       </div>
     </ScreenContainer>
   );

@@ -1,12 +1,14 @@
 // Connects the Issue Control Center to the state: loads what is missing on every draw, hands the
 // page its callbacks, and opens the update, history and comment pages.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { IssueStatus } from '../../../../data-models/issues/issue_enums';
 import { lazyLogger } from '../../../../utils/zelk_logger';
+import { InspectionActionCreator } from '../../../action-creators/inspections/InspectionActionCreator';
 import { CorrectiveActionCreator } from '../../../action-creators/issues/CorrectiveActionCreator';
 import { IssuesActionCreator } from '../../../action-creators/issues/IssuesActionCreator';
 import { useActionCreator } from '../../../action-creators/useActionCreator';
+import type { UIAlert } from '../../../models/action-payloads/inspections/UIAlert';
 import { UserInfo } from '../../../models/action-payloads/UserInfo';
 import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
@@ -29,6 +31,17 @@ export function ReduxIssueOverviewScreen({ issueId }: { issueId: string }) {
   const corrective = useActionCreator((store) => new CorrectiveActionCreator(store));
   const currentIssue = useSelector((state: AppState) => state.inspectionForm.currentIssue);
   const updateCount = useSelector((state: AppState) => state.inspectionForm.currentIssueUpdateCount);
+  const inspections = useActionCreator((store) => new InspectionActionCreator(store));
+  const issueAlert = useSelector((state: AppState) => state.inspectionForm.currentIssueAlert.value);
+  const actionList = useSelector((state: AppState) => state.correctiveAction.correctiveActions.value);
+  const lockTags = useSelector((state: AppState) => state.inspection.lockoutTagoutsList);
+  // The alert the actions show: the issue's, until the create-alert page hands a new one.
+  const [alert, setAlert] = useState<UIAlert | undefined>(issueAlert);
+  const handedAlert = useRef(issueAlert);
+  if (issueAlert !== handedAlert.current) {
+    handedAlert.current = issueAlert;
+    setAlert(issueAlert);
+  }
   const closing = useRef(false);
   const shownFor = useRef<string | undefined>(undefined);
 
@@ -58,6 +71,8 @@ export function ReduxIssueOverviewScreen({ issueId }: { issueId: string }) {
     }
     if (currentIssue.loadingState === 'notLoaded') started(issues.loadIssue(issueId));
     if (updateCount.loadingState === 'notLoaded') started(issues.loadRecentUpdateCount(issueId));
+    // Any change to the issue drops its lock tags with it; the badge counts them again.
+    if (lockTags.loadingState === 'notLoaded') started(inspections.loadLockoutTagouts(issueId));
   });
 
   const issue = currentIssue.value;
@@ -98,6 +113,16 @@ export function ReduxIssueOverviewScreen({ issueId }: { issueId: string }) {
       onUpdate={() => openUpdate(undefined)}
       onResolve={() => openUpdate('resolve')}
       onUpdateStatus={(status: IssueStatus, id: string) => issues.updateIssueStatus(status, id)}
+      actions={{
+        alert,
+        openActionCount:
+          actionList?.filter((action) => !action.isDeleted && action.status !== 'resolved').length ?? 0,
+        activeLockTagCount:
+          lockTags.value?.filter((lockTag) => !lockTag.isDeleted && lockTag.type !== 'removed').length ?? 0,
+        onUpdateUrgency: (urgency, id) => started(issues.updateUrgency(id, urgency)),
+        onLockChange: () => started(inspections.loadLockoutTagouts(issueId)),
+        onAlertChange: setAlert,
+      }}
     />
   );
 }

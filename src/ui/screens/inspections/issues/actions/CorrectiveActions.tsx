@@ -1,0 +1,200 @@
+// "Corrective Actions": every live corrective action of an issue, earliest due first, each with a
+// delete control, and the way to add one. A list that could not be loaded says so with a retry.
+import { useEffect, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
+import { InfoType, ThemeType } from '../../../../../zelk_theme';
+import { CorrectiveActionCreator } from '../../../../action-creators/issues/CorrectiveActionCreator';
+import { IssuesActionCreator } from '../../../../action-creators/issues/IssuesActionCreator';
+import { useActionCreator } from '../../../../action-creators/useActionCreator';
+import { ButtonVariant, ZelkButton } from '../../../../components/buttons/ZelkButton';
+import { Screen } from '../../../../components/containers/Screen';
+import { ScreenBottom } from '../../../../components/containers/ScreenBottom';
+import { InfoBox } from '../../../../components/display/InfoBox';
+import { ScreenTitle } from '../../../../components/typography/ScreenTitle';
+import { SmallText } from '../../../../components/typography/Texts';
+import type { UICorrectiveAction } from '../../../../models/action-payloads/inspections/UICorrectiveAction';
+import type { AppState } from '../../../../models/state/AppState';
+import { Navigation } from '../../../../navigation/Navigation';
+import { ActionCard } from '../../../common/cards/ActionCard';
+import { ReduxIssueCorrectiveAction } from './IssueCorrectiveAction';
+
+export const actionsLoadFailedText = 'The corrective actions of this issue could not be loaded.';
+
+/** Live actions: those with a due date, earliest first, then the rest, newest first. */
+export function parseActions(actions: readonly UICorrectiveAction[]): UICorrectiveAction[] {
+  const live = actions.filter((action) => action.isDeleted !== true).reverse();
+  const dated = live
+    .filter((action) => action.dateDue !== null && action.dateDue !== undefined)
+    .sort((a, b) => (a.dateDue! < b.dateDue! ? -1 : a.dateDue! > b.dateDue! ? 1 : 0));
+  const undated = live.filter((action) => action.dateDue === null || action.dateDue === undefined);
+  return [...dated, ...undated];
+}
+
+export interface CorrectiveActionsProps {
+  issueId: string;
+  actions: readonly UICorrectiveAction[] | undefined;
+  loading: boolean;
+  onLoad: () => Promise<void>;
+  /** Deletes the action and records it; fails when it could not be deleted. */
+  onRemove: (actionId: string, issueId: string) => Promise<void>;
+  /** Opens the new-action form; completes when it has closed. */
+  onAdd: () => Promise<void>;
+}
+
+type Load = 'loading' | 'loaded' | 'failed';
+
+export function CorrectiveActions({
+  issueId,
+  actions,
+  loading,
+  onLoad,
+  onRemove,
+  onAdd,
+}: CorrectiveActionsProps) {
+  const [shown, setShown] = useState<UICorrectiveAction[]>([]);
+  const [load, setLoad] = useState<Load>('loading');
+  const [deleteFailed, setDeleteFailed] = useState(false);
+  const previous = useRef<readonly UICorrectiveAction[] | undefined>(undefined);
+  const open = useRef(true);
+  const latestLoad = useRef(onLoad);
+  latestLoad.current = onLoad;
+
+  const startLoad = () => {
+    setLoad('loading');
+    latestLoad.current().then(
+      () => open.current && setLoad('loaded'),
+      () => open.current && setLoad('failed'),
+    );
+  };
+  useEffect(() => {
+    open.current = true;
+    startLoad();
+    return () => {
+      open.current = false;
+    };
+    // Once per page, and again after the form it opened has closed.
+  }, []);
+
+  if (actions !== previous.current && actions !== undefined) {
+    previous.current = actions;
+    setShown(parseActions(actions));
+  }
+
+  const removeAction = (actionId: string) => {
+    setShown((list) => list.filter((action) => action.correctiveActionId !== actionId));
+    setDeleteFailed(false);
+    onRemove(actionId, issueId).catch(() => {
+      if (!open.current) return;
+      // Not deleted after all: the list as stored comes back, with the reason.
+      setDeleteFailed(true);
+      startLoad();
+    });
+  };
+  const add = async () => {
+    await onAdd();
+    if (open.current) startLoad();
+  };
+
+  let list;
+  if (load === 'failed')
+    list = (
+      <div data-key="correctiveActionsFailed" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <InfoBox type={InfoType.error} text={actionsLoadFailedText} />
+        <ZelkButton dataKey="retryCorrectiveActions" theme={ThemeType.secondary} onPressed={startLoad}>
+          RETRY
+        </ZelkButton>
+      </div>
+    );
+  else if (load === 'loaded' && shown.length === 0)
+    list = <SmallText dataKey="noActionsFound" text="No corrective actions found." />;
+  else
+    list = shown.map((action, index) => (
+      <div key={action.correctiveActionId} data-key={`action-card-${index}`}>
+        <ActionCard
+          id={action.correctiveActionId}
+          assignedToName={action.assignedToName}
+          dateDue={action.dateDue ?? undefined}
+          instructions={action.instructions}
+          status={action.status}
+          isLoading={loading}
+          onTap={() => undefined}
+          onDelete={removeAction}
+        />
+      </div>
+    ));
+
+  return (
+    <Screen
+      dataKey="correctiveActionsScreen"
+      title="Corrective Actions"
+      showBack
+      body={
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
+          <ScreenTitle
+            title="Overview"
+            subtitle="View all open, in progress and resolved corrective actions"
+            showSubtitle
+          />
+          <div style={{ height: 1, backgroundColor: '#e0e0e0' }} />
+          {deleteFailed ? (
+            <div style={{ padding: '10px 20px 0' }}>
+              <InfoBox
+                dataKey="deleteActionFailed"
+                type={InfoType.error}
+                text="The corrective action could not be deleted. Please try again."
+              />
+            </div>
+          ) : null}
+          <div
+            data-key="correctiveActionsList"
+            style={{ display: 'flex', flexDirection: 'column', padding: '10px 0' }}
+          >
+            {load === 'failed' || (load === 'loaded' && shown.length === 0) ? (
+              <div style={{ padding: '10px 20px' }}>{list}</div>
+            ) : (
+              list
+            )}
+          </div>
+        </div>
+      }
+      bottom={
+        <ScreenBottom>
+          <ZelkButton
+            dataKey="addCorrectiveActionsBtn"
+            wide
+            fullWidth
+            theme={ThemeType.primary}
+            variant={ButtonVariant.solid}
+            onPressed={() => void add()}
+          >
+            ADD NEW ACTION
+          </ZelkButton>
+        </ScreenBottom>
+      }
+    />
+  );
+}
+
+export function ReduxCorrectiveActions({ issueId }: { issueId: string }) {
+  const corrective = useActionCreator((store) => new CorrectiveActionCreator(store));
+  const issues = useActionCreator((store) => new IssuesActionCreator(store));
+  const list = useSelector((state: AppState) => state.correctiveAction.correctiveActions);
+  return (
+    <CorrectiveActions
+      issueId={issueId}
+      actions={list.value}
+      loading={list.loadingState === 'loading'}
+      onLoad={() => corrective.loadCorrectiveActions(issueId)}
+      // The history tells of the delete only once it has happened.
+      onRemove={async (actionId, id) => {
+        await corrective.softDeleteAction(actionId, id);
+        void issues
+          .insertIssueHistoryActionChange(actionId, 'correctiveActionDeleted', id)
+          .catch(() => undefined);
+      }}
+      onAdd={() =>
+        Navigation.transitionTo(<ReduxIssueCorrectiveAction issueId={issueId} />).then(() => undefined)
+      }
+    />
+  );
+}

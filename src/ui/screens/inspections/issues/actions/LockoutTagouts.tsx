@@ -1,0 +1,230 @@
+// "Lock out / Tag out" of an equipment issue: who has a lock or tag on it for this issue, and the
+// user's own update, a new lock or tag, or removing theirs. Only the one who put it may remove it.
+import { useEffect, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
+import type { LockoutTagoutType } from '../../../../../data-models/lockout/lockout_tagout';
+import { UserContext } from '../../../../../data-models/UserContext';
+import { InfoType, ThemeType } from '../../../../../zelk_theme';
+import { InspectionActionCreator } from '../../../../action-creators/inspections/InspectionActionCreator';
+import { IssuesActionCreator } from '../../../../action-creators/issues/IssuesActionCreator';
+import { useActionCreator } from '../../../../action-creators/useActionCreator';
+import { ZelkLoaderButton } from '../../../../components/buttons/ZelkLoaderButton';
+import { ButtonVariant, ZelkButton } from '../../../../components/buttons/ZelkButton';
+import { Screen } from '../../../../components/containers/Screen';
+import { ScreenBottom } from '../../../../components/containers/ScreenBottom';
+import { showBottomDialogCancel } from '../../../../components/dialogs/Dialogs';
+import { InfoBox } from '../../../../components/display/InfoBox';
+import { UpdateOptionsButton } from '../../../../components/display/OptionsButtonList';
+import { ScreenTitle } from '../../../../components/typography/ScreenTitle';
+import { BoldText, SmallText } from '../../../../components/typography/Texts';
+import type { UILockoutTagout } from '../../../../models/action-payloads/inspections/UILockoutTagout';
+import type { AppState } from '../../../../models/state/AppState';
+import { Navigation } from '../../../../navigation/Navigation';
+import { LockTagCard } from '../../../common/cards/LockTagCard';
+
+export type UpdateAction = 'none' | 'add' | 'remove';
+
+export const lockTagsLoadFailedText = 'The locks and tags of this issue could not be loaded.';
+
+/** Oldest first, without removed or deleted ones. */
+export function parseLockTags(lockTags: readonly UILockoutTagout[]): UILockoutTagout[] {
+  return [...lockTags]
+    .sort((a, b) => a.createdDate.getTime() - b.createdDate.getTime())
+    .filter((lockTag) => !lockTag.isDeleted && lockTag.type !== 'removed');
+}
+
+export interface LockoutTagoutScreenProps {
+  lockTags: readonly UILockoutTagout[] | undefined;
+  onLoad: () => Promise<void>;
+  onAdd: (type: LockoutTagoutType) => Promise<void>;
+  onRemove: (lockTagId: string) => Promise<void>;
+}
+
+type Load = 'loading' | 'loaded' | 'failed';
+
+function errorText(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : String(error);
+}
+
+export function LockoutTagoutScreen({ lockTags, onLoad, onAdd, onRemove }: LockoutTagoutScreenProps) {
+  const [type, setType] = useState<LockoutTagoutType>('none');
+  const [active, setActive] = useState<UILockoutTagout[]>([]);
+  const [update, setUpdate] = useState<UpdateAction>('none');
+  const [load, setLoad] = useState<Load>('loading');
+  const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const previous = useRef<readonly UILockoutTagout[] | undefined>(undefined);
+  const open = useRef(true);
+  const latestLoad = useRef(onLoad);
+  latestLoad.current = onLoad;
+
+  const startLoad = () => {
+    setLoad('loading');
+    latestLoad.current().then(
+      () => open.current && setLoad('loaded'),
+      () => open.current && setLoad('failed'),
+    );
+  };
+  useEffect(() => {
+    open.current = true;
+    startLoad();
+    return () => {
+      open.current = false;
+    };
+    // Once per page.
+  }, []);
+
+  if (lockTags !== previous.current && lockTags !== undefined) {
+    previous.current = lockTags;
+    setActive(parseLockTags(lockTags));
+  }
+
+  const userId = UserContext.userId;
+  const mine = active.filter((lockTag) => lockTag.createdBy === userId);
+  const nothingChosen = update === 'none' && type === 'none';
+
+  const submit = async () => {
+    if (saving) return;
+    setSaving(true);
+    setFailure(undefined);
+    try {
+      // One submit removes one: the user's oldest lock or tag.
+      if (update === 'remove' && mine.length > 0) await onRemove(mine[0].lockTagId);
+      else if (update === 'add' && type !== 'none') await onAdd(type);
+      else return;
+    } catch (error) {
+      if (open.current) setFailure(errorText(error));
+      return;
+    } finally {
+      if (open.current) setSaving(false);
+    }
+    Navigation.pop();
+  };
+  const back = () => {
+    if (nothingChosen) Navigation.pop();
+    else void showBottomDialogCancel(() => Navigation.pop());
+  };
+
+  let list;
+  if (load === 'failed')
+    list = (
+      <div data-key="lockTagsFailed" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <InfoBox type={InfoType.error} text={lockTagsLoadFailedText} />
+        <ZelkButton
+          dataKey="retryLockTags"
+          theme={ThemeType.secondary}
+          variant={ButtonVariant.hollow}
+          onPressed={startLoad}
+        >
+          RETRY
+        </ZelkButton>
+      </div>
+    );
+  else if (active.length === 0)
+    list = load === 'loaded' ? <SmallText dataKey="noneFoundKey" text="None found." /> : null;
+  else
+    list = active.map((lockTag, index) => (
+      <div key={lockTag.lockTagId} data-key={`lock-tag-card-${index}`}>
+        <LockTagCard
+          createdDate={lockTag.createdDate}
+          type={lockTag.type}
+          personName={lockTag.createdByName}
+        />
+      </div>
+    ));
+
+  return (
+    <Screen
+      dataKey="lockoutTagoutScreen"
+      title="Lock out / Tag out"
+      showBack
+      onBack={back}
+      body={
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
+          <ScreenTitle
+            title="Lock out / Tag out"
+            subtitle="Only people who put the lock / tag may remove it in the system"
+            showSubtitle
+          />
+          <div style={{ display: 'flex', flexDirection: 'column', padding: '0 20px 20px' }}>
+            <div style={{ margin: '10px 0' }}>
+              <BoldText text="People with lock / tag on this equipment" overrides={{ fontSize: 16 }} />
+            </div>
+            {list}
+            <div style={{ margin: '25px 0 10px' }}>
+              <BoldText text="What type of update is this?" overrides={{ fontSize: 16 }} />
+            </div>
+            {load !== 'loaded' ? null : mine.length > 0 ? (
+              <UpdateOptionsButton
+                dataKey="remove-lock-btn"
+                label="Remove Lock / Remove Tag"
+                selected={update === 'remove'}
+                onPressed={() => setUpdate('remove')}
+              />
+            ) : (
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+                {(['locked', 'tagged'] as const).map((option) => (
+                  <UpdateOptionsButton
+                    key={option}
+                    dataKey={option === 'locked' ? 'add-lock-btn' : 'add-tag-btn'}
+                    label={option === 'locked' ? 'Add Lock' : 'Add Tag'}
+                    selected={type === option}
+                    onPressed={() => {
+                      setType(option);
+                      setUpdate('add');
+                    }}
+                  />
+                ))}
+              </div>
+            )}
+            {failure === undefined ? null : (
+              <div style={{ marginTop: 12 }}>
+                <InfoBox
+                  dataKey="lockTagSaveFailed"
+                  type={InfoType.error}
+                  text={`The lock / tag was not saved: ${failure}`}
+                />
+              </div>
+            )}
+          </div>
+        </div>
+      }
+      bottom={
+        <ScreenBottom>
+          <div style={{ display: 'flex', width: '100%' }}>
+            <ZelkLoaderButton
+              dataKey="submit-lockout-tagout"
+              disabled={nothingChosen || saving}
+              onPressed={() => void submit()}
+            />
+          </div>
+        </ScreenBottom>
+      }
+    />
+  );
+}
+
+export interface ReduxLockoutTagoutsProps {
+  issueId: string;
+  onLockChange: (change: number) => void;
+}
+
+export function ReduxLockoutTagouts({ issueId, onLockChange }: ReduxLockoutTagoutsProps) {
+  const inspections = useActionCreator((store) => new InspectionActionCreator(store));
+  const issues = useActionCreator((store) => new IssuesActionCreator(store));
+  const lockTags = useSelector((state: AppState) => state.inspection.lockoutTagoutsList);
+  return (
+    <LockoutTagoutScreen
+      lockTags={lockTags.value}
+      onLoad={() => inspections.loadLockoutTagouts(issueId)}
+      onAdd={async (type) => {
+        await issues.addNewLockTag(issueId, type);
+        onLockChange(1);
+      }}
+      onRemove={async (lockTagId) => {
+        await issues.removeLockTag(issueId, lockTagId);
+        onLockChange(-1);
+      }}
+    />
+  );
+}

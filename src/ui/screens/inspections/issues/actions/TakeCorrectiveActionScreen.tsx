@@ -1,0 +1,194 @@
+// "Take Corrective Action": the user's work list, the open actions assigned to them and the issues
+// they raised. A card opens its issue; both lists are loaded again on the way back.
+import { useEffect, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
+import { UserContext } from '../../../../../data-models/UserContext';
+import { InfoType, ThemeType } from '../../../../../zelk_theme';
+import { IssuesActionCreator } from '../../../../action-creators/issues/IssuesActionCreator';
+import { useActionCreator } from '../../../../action-creators/useActionCreator';
+import { ButtonVariant, ZelkButton } from '../../../../components/buttons/ZelkButton';
+import { InfiniteScrollContainer } from '../../../../components/containers/InfiniteScrollContainer';
+import { InfoBox } from '../../../../components/display/InfoBox';
+import { TabbedScreen, TitledTab } from '../../../../components/display/TabbedScreen';
+import { SmallParagraph } from '../../../../components/typography/Paragraphs';
+import type { UIIssue } from '../../../../models/action-payloads/inspections/UIIssue';
+import type { AppState } from '../../../../models/state/AppState';
+import { Navigation } from '../../../../navigation/Navigation';
+import { IssueCard } from '../../../common/cards/IssueCard';
+import { ReduxIssueOverviewScreen } from '../ReduxIssueOverviewScreen';
+
+export const issuesLoadFailedText = 'Your issues could not be loaded.';
+
+/** Entries whose action is still to do: neither resolved nor deleted. */
+export function openAssigned(issues: readonly UIIssue[]): UIIssue[] {
+  return issues.filter((issue) => issue.actionStatus !== 'deleted' && issue.actionStatus !== 'resolved');
+}
+
+export interface TakeCorrectiveActionScreenProps {
+  createdIssues: readonly UIIssue[] | undefined;
+  assignedIssues: readonly UIIssue[] | undefined;
+  onLoad: () => Promise<void>;
+  /** Opens an issue; completes when its page has closed. */
+  onOpenIssue: (issueId: string) => Promise<void>;
+}
+
+type Load = 'loading' | 'loaded' | 'failed';
+
+export function TakeCorrectiveActionScreen({
+  createdIssues,
+  assignedIssues,
+  onLoad,
+  onOpenIssue,
+}: TakeCorrectiveActionScreenProps) {
+  const [created, setCreated] = useState<readonly UIIssue[]>([]);
+  const [assigned, setAssigned] = useState<UIIssue[]>([]);
+  const [load, setLoad] = useState<Load>('loading');
+  const previousCreated = useRef<readonly UIIssue[] | undefined>(undefined);
+  const previousAssigned = useRef<readonly UIIssue[] | undefined>(undefined);
+  const open = useRef(true);
+  const latestLoad = useRef(onLoad);
+  latestLoad.current = onLoad;
+
+  const startLoad = () => {
+    // The lists on screen stay while they are loaded again.
+    setLoad((state) => (state === 'failed' ? 'loading' : state));
+    latestLoad.current().then(
+      () => open.current && setLoad('loaded'),
+      () => open.current && setLoad('failed'),
+    );
+  };
+  useEffect(() => {
+    open.current = true;
+    startLoad();
+    return () => {
+      open.current = false;
+    };
+    // Once per page, and again after an issue it opened has closed.
+  }, []);
+
+  if (createdIssues !== previousCreated.current && createdIssues !== undefined) {
+    previousCreated.current = createdIssues;
+    setCreated(createdIssues);
+  }
+  if (assignedIssues !== previousAssigned.current && assignedIssues !== undefined) {
+    previousAssigned.current = assignedIssues;
+    setAssigned(openAssigned(assignedIssues));
+  }
+
+  const openIssue = async (issueId: string | null) => {
+    if (issueId === null) return;
+    await onOpenIssue(issueId);
+    if (open.current) startLoad();
+  };
+  const failed =
+    load === 'failed' ? (
+      <div
+        data-key="userIssuesFailed"
+        style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 20 }}
+      >
+        <InfoBox type={InfoType.error} text={issuesLoadFailedText} />
+        <ZelkButton
+          dataKey="retryUserIssues"
+          theme={ThemeType.secondary}
+          variant={ButtonVariant.hollow}
+          onPressed={startLoad}
+        >
+          RETRY
+        </ZelkButton>
+      </div>
+    ) : null;
+
+  const assignedTab = (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      {failed}
+      <InfiniteScrollContainer
+        dataKey="assignedScreen"
+        items={assigned}
+        hasMore={false}
+        onLoadMore={() => undefined}
+        itemBuilder={(index, issue) => (
+          <div key={`assigned-${index}`} data-key={`assigned-${index}`}>
+            <IssueCard
+              header={issue.title}
+              keySuffix={String(index)}
+              title={issue.ownDescription ?? ''}
+              description={issue.description}
+              dateDue={issue.dateDue ?? undefined}
+              prefixDate
+              personName={issue.createdByName ?? ''}
+              issueStatus={issue.status}
+              actionStatus={issue.actionStatus ?? undefined}
+              onTap={() => void openIssue(issue.issueId)}
+            />
+          </div>
+        )}
+      />
+    </div>
+  );
+  const createdTab = (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      {failed}
+      {created.length === 0 ? (
+        load === 'loaded' ? (
+          <div style={{ padding: 20 }}>
+            <SmallParagraph dataKey="noCreatedIssues" text="No created issues found" />
+          </div>
+        ) : null
+      ) : (
+        <InfiniteScrollContainer
+          dataKey="createdScreen"
+          items={created}
+          hasMore={false}
+          onLoadMore={() => undefined}
+          itemBuilder={(index, issue) => (
+            <div key={`created-${index}`} data-key={`created-${index}`}>
+              <IssueCard
+                header={issue.title}
+                keySuffix={String(index)}
+                description={issue.description}
+                dateDue={issue.createdDate?.toISOString()}
+                prefixDate={false}
+                personName={issue.createdByName ?? ''}
+                issueStatus={issue.status}
+                onTap={() => void openIssue(issue.issueId)}
+              />
+            </div>
+          )}
+        />
+      )}
+    </div>
+  );
+  return (
+    <div data-key="correctiveActionsTab" style={{ display: 'contents' }}>
+      <TabbedScreen
+        title="Take Corrective Action"
+        selectedIndex={0}
+        onBack={() => void Navigation.goBack()}
+        tabs={[
+          new TitledTab(assignedTab, 'Assigned to Me', 'actionsAssignedToMeTab'),
+          new TitledTab(createdTab, 'Created by Me', 'createdByMeTab'),
+        ]}
+      />
+    </div>
+  );
+}
+
+export function ReduxTakeCorrectiveActionScreen() {
+  const issues = useActionCreator((store) => new IssuesActionCreator(store));
+  const createdIssues = useSelector((state: AppState) => state.inspection.userIssues);
+  const assignedIssues = useSelector((state: AppState) => state.inspection.userIssuesAssigned);
+  return (
+    <TakeCorrectiveActionScreen
+      createdIssues={createdIssues.value}
+      assignedIssues={assignedIssues.value}
+      onLoad={async () => {
+        const userId = UserContext.requireUserId();
+        // Both at once; the page hears of a failure of either.
+        await Promise.all([issues.loadIssuesByUser(userId), issues.loadIssuesAssignedToUser(userId)]);
+      }}
+      onOpenIssue={(issueId) =>
+        Navigation.transitionTo(<ReduxIssueOverviewScreen issueId={issueId} />).then(() => undefined)
+      }
+    />
+  );
+}
