@@ -230,36 +230,56 @@ describe('safety meetings', () => {
       return ids;
     }
 
-    it('keeps only meetings with materials when asked, with the page’s own answer of whether more follow', async () => {
-      const ids = await pullPresets(20);
-      const documentId = crypto.randomUUID();
-      const [documentRow] = documentDataMapper.fromJsonMapToDbInsert({
-        documentId,
-        siteId: store.siteId,
-        documentName: 'Talk.pdf',
-        mimeType: 'application/pdf',
-        content: '',
-        createdDate: t0,
-        lastModified: t0,
-      });
-      await store.client.insert(documentRow!.table, documentRow!.values);
-      await pull(
-        store.client,
-        safetyMeetingDocumentDataMapper,
-        ids.slice(0, 5).map((safetyMeetingId) => ({
-          safetyMeetingId,
+    it('keeps only meetings with a PDF or video in the query itself, so pages are full while more follow', async () => {
+      const ids = await pullPresets(45);
+      const document = async (documentName: string, mimeType: string) => {
+        const documentId = crypto.randomUUID();
+        const [documentRow] = documentDataMapper.fromJsonMapToDbInsert({
           documentId,
           siteId: store.siteId,
+          documentName,
+          mimeType,
+          content: '',
           createdDate: t0,
           lastModified: t0,
-        })),
+        });
+        await store.client.insert(documentRow!.table, documentRow!.values);
+        return documentId;
+      };
+      const pdf = await document('Talk.pdf', 'application/pdf');
+      const picture = await document('Berm.png', 'image/png');
+      const link = (meetingIds: string[], documentId: string) =>
+        pull(
+          store.client,
+          safetyMeetingDocumentDataMapper,
+          meetingIds.map((safetyMeetingId) => ({
+            safetyMeetingId,
+            documentId,
+            siteId: store.siteId,
+            createdDate: t0,
+            lastModified: t0,
+          })),
+        );
+      // Every other preset has the PDF (23 of them); five more have only a picture.
+      await link(
+        ids.filter((_, i) => i % 2 === 0),
+        pdf,
       );
+      await link(ids.filter((_, i) => i % 2 === 1).slice(0, 5), picture);
+      const service = new SafetyMeetingService();
       const presets = new SafetyMeetingFilters({ isPreset: true });
-      const page = await new SafetyMeetingService().loadAllSafetyMeetings(presets, true);
-      expect([page.items.length, page.hasMore]).toEqual([5, true]);
-      expect(page.items.every((m) => m.documents[0]?.documentName === 'Talk.pdf')).toBe(true);
-      const all = await new SafetyMeetingService().loadAllSafetyMeetings(presets, false);
-      expect(all.items.filter((m) => m.documents.length === 0)).toHaveLength(15);
+      const first = await service.loadAllSafetyMeetings(presets, true);
+      expect([first.items.length, first.hasMore]).toEqual([20, true]);
+      const second = await service.loadAllSafetyMeetings(
+        presets.copyWith({ pagination: new PaginationInfo(1, 20) }),
+        true,
+      );
+      expect([second.items.length, second.hasMore]).toEqual([3, false]);
+      const shown = [...first.items, ...second.items];
+      expect(new Set(shown.map((m) => m.safetyMeetingId)).size).toBe(23);
+      expect(shown.every((m) => m.documents.some((d) => d.documentName === 'Talk.pdf'))).toBe(true);
+      const all = await service.loadAllSafetyMeetings(presets, false);
+      expect([all.items.length, all.hasMore]).toEqual([20, true]);
     });
 
     it('lists a preset pulled without hours with 0 hours and filters presets by type', async () => {

@@ -32,6 +32,13 @@ const attendeesOfSession =
   'JOIN site.safety_meetings s ON a.safety_meeting_id=s.safety_meeting_id\n' +
   'WHERE meeting_session_id=?';
 
+/** The document types the materials pages can show. */
+const viewableMimeTypes = ['application/pdf', 'video/mp4'];
+const withMaterials =
+  'EXISTS (SELECT 1 FROM site.safety_meeting_documents md JOIN site.documents d ' +
+  'ON d.document_id = md.document_id WHERE md.safety_meeting_id = m.safety_meeting_id ' +
+  `AND d.mime_type IN (${viewableMimeTypes.map(() => '?').join(',')}))`;
+
 /** The order text with a unique last key, so rows that tie on the date keep one order across pages. */
 function orderWithTieBreak(order: string, key: string): string {
   return order === '' ? '' : `${order},${key}`;
@@ -88,19 +95,36 @@ export class SafetyMeetingsDatasource extends BaseDatasource {
     );
   }
 
-  /** One page of meetings from the meetings table alone (the presets, with `isPreset` set). */
-  async loadAllSafetyMeetings(filters: SafetyMeetingFilters): Promise<PagedResult<SafetyMeeting>> {
+  /**
+   * One page of meetings from the meetings table alone (the presets, with `isPreset` set). With
+   * `onlyWithMaterials` the query itself keeps the meetings linked to a PDF or video document,
+   * so every page is full while more follow.
+   */
+  async loadAllSafetyMeetings(
+    filters: SafetyMeetingFilters,
+    options: { onlyWithMaterials?: boolean } = {},
+  ): Promise<PagedResult<SafetyMeeting>> {
     // The meetings table names no trainer: that criterion belongs to the held meetings alone.
     const db = filters.copyWith({ trainer: new FilterValue<string>() }).generateSqlFilters();
     const builder = db.getFilters();
+    const where = builder.getSql('WHERE');
+    const materials = options.onlyWithMaterials === true ? withMaterials : '';
     const sql =
-      'SELECT *, created_date AS meeting_created_date\nFROM site.safety_meetings\n' +
-      builder.getSql('WHERE') +
+      'SELECT *, created_date AS meeting_created_date\nFROM site.safety_meetings m\n' +
+      (where === ''
+        ? materials === ''
+          ? ''
+          : ` WHERE ${materials}`
+        : `${where}${materials === '' ? '' : ` AND ${materials}`}`) +
       '\n' +
       orderWithTieBreak(db.order.generateSql(), 'safety_meeting_id') +
       '\n' +
       db.pagination.generateSql();
-    const rows = await this.sqlLiteClient.query(sql, [...builder.params, ...db.pagination.getParameters()]);
+    const rows = await this.sqlLiteClient.query(sql, [
+      ...builder.params,
+      ...(materials === '' ? [] : viewableMimeTypes),
+      ...db.pagination.getParameters(),
+    ]);
     const meetings = rows.map((row) => this._meetingOf(row));
     return PagedResult.fromPage(meetings, db.pagination, rows.length);
   }

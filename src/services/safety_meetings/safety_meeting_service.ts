@@ -28,12 +28,15 @@ export class SafetyMeetingService {
     return this._meetingsDatasource.loadCompletedSafetyMeetings(filters);
   }
 
-  /** Meetings with their training materials; whether more follow is the datasource's page's answer. */
+  /**
+   * Meetings with their training materials. With `onlyWithMaterials` the datasource leaves out
+   * the meetings without any, so a page holds as many meetings as exist up to its size.
+   */
   async loadAllSafetyMeetings(
     filters: SafetyMeetingFilters,
     onlyWithMaterials: boolean,
   ): Promise<PagedResult<SafetyMeeting>> {
-    const page = await this._meetingsDatasource.loadAllSafetyMeetings(filters);
+    const page = await this._meetingsDatasource.loadAllSafetyMeetings(filters, { onlyWithMaterials });
     const meetings: SafetyMeeting[] = [];
     for (const meeting of page.items) {
       const documentIds = await this._meetingsDatasource.getSafetyMeetingMaterials(meeting.safetyMeetingId);

@@ -54,6 +54,7 @@ export class SafetyMeetingsUIDatasource {
         new UISafetyMeeting({
           safetyMeetingId: meeting.safetyMeetingId,
           presetSafetyMeetingId: meeting.presetSafetyMeetingId,
+          meetingSessionId: meeting.meetingSessionId,
           trainer: meeting.trainer,
           trainerSignature: meeting.trainerSignature,
           attendees: meeting.attendees,

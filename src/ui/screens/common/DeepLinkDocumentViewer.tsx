@@ -7,7 +7,9 @@ import { NotFoundException } from '../../../database/sqlite_client';
 import { Datasources } from '../../../dependencies';
 import { Screen } from '../../components/containers/Screen';
 import { LoadedItem } from '../../models/state/LoadedItem';
-import { ErrorScreen, PageNotFoundScreen } from './ErrorScreen';
+import { VideoPlayerScreen } from '../../components/video/VideoPlayerScreen';
+import { MaterialViewer } from '../training/materials/MaterialViewer';
+import { ErrorScreen } from './ErrorScreen';
 
 export const documentNotFoundTitle = 'Document Not Found';
 export const documentNotFoundDescription =
@@ -23,10 +25,9 @@ export interface DocumentViewers {
   pdf: (document: Document) => ReactNode;
 }
 
-// The player and the viewer arrive with their own screens; until then the link leads nowhere.
 const defaultViewers: DocumentViewers = {
-  video: () => <PageNotFoundScreen />,
-  pdf: () => <PageNotFoundScreen />,
+  video: (document) => <VideoPlayerScreen document={document} skipSeconds={10} />,
+  pdf: (document) => <MaterialViewer document={document} />,
 };
 
 export interface DeepLinkDocumentViewerProps {

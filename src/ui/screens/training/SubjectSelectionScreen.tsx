@@ -34,7 +34,7 @@ import { Navigation } from '../../navigation/Navigation';
 import { LoadFailed } from './LoadFailed';
 import { ManageTrainingScreen } from './ManageTrainingScreen';
 import { SignoffScreen, SubmissionSuccessScreen } from './SignoffScreen';
-import { TrainingMaterialsScreen } from './TrainingMaterialsPlaceholder';
+import { TrainingMaterialsScreen } from './materials/TrainingMaterialsScreen';
 import { useDrawLoad } from './useDrawLoad';
 
 type RecordMap = ReadonlyMap<string, readonly UITrainingRecord[]>;

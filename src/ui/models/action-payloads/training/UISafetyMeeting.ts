@@ -13,6 +13,8 @@ export interface UISafetyMeetingFields {
   readonly safetyMeetingId: string;
   /** The preset this meeting was held from. */
   readonly presetSafetyMeetingId?: string | null;
+  /** The submission a held meeting of the records list stands for. */
+  readonly meetingSessionId?: string | null;
   /** Who held it. */
   readonly trainer?: User | null;
   readonly trainerSignature?: Uint8Array | null;
@@ -33,6 +35,7 @@ export interface UISafetyMeetingFields {
 export class UISafetyMeeting implements UISafetyMeetingFields {
   readonly safetyMeetingId: string;
   readonly presetSafetyMeetingId: string | null;
+  readonly meetingSessionId: string | null;
   readonly trainer: User | null;
   readonly trainerSignature: Uint8Array | null;
   readonly attendees: readonly SafetyMeetingAttendee[] | null;
@@ -49,6 +52,7 @@ export class UISafetyMeeting implements UISafetyMeetingFields {
   constructor(fields: UISafetyMeetingFields) {
     this.safetyMeetingId = fields.safetyMeetingId;
     this.presetSafetyMeetingId = fields.presetSafetyMeetingId ?? null;
+    this.meetingSessionId = fields.meetingSessionId ?? null;
     this.trainer = fields.trainer ?? null;
     this.trainerSignature = fields.trainerSignature ?? null;
     this.attendees = fields.attendees ?? null;

@@ -1,0 +1,123 @@
+// The site's preset meetings, filterable by type; one opens the page where it is held.
+import { useSelector } from 'react-redux';
+import type { SafetyMeetingFilters } from '../../../../datasources/filters/safety_meeting_filters';
+import { InspectionActionCreator } from '../../../action-creators/inspections/InspectionActionCreator';
+import { SafetyMeetingsActionCreator } from '../../../action-creators/training/SafetyMeetingsActionCreator';
+import { useActionCreator } from '../../../action-creators/useActionCreator';
+import { CardRole, ListCard } from '../../../components/cards/ListCard';
+import { Screen } from '../../../components/containers/Screen';
+import { ScreenHeader } from '../../../components/containers/ScreenHeader';
+import { useScheme } from '../../../components/ThemeHooks';
+import { H4, H6 } from '../../../components/typography/Headers';
+import type { UIPagedResult } from '../../../models/action-payloads/inspections/UIPagedResult';
+import type { UISafetyMeeting } from '../../../models/action-payloads/training/UISafetyMeeting';
+import type { AppState } from '../../../models/state/AppState';
+import type { LoadedItem } from '../../../models/state/LoadedItem';
+import { Navigation } from '../../../navigation/Navigation';
+import { MeetingListBody } from './MeetingListBody';
+import { PreSetSafetyMeetingScreen } from './PreSetSafetyMeetingScreen';
+import { useMeetingList } from './useMeetingList';
+
+export const noPresetsText = 'No preset safety meetings found.';
+
+/** A preset's card: its type over its title. */
+export function PresetMeetingCard({
+  meeting,
+  dataKey,
+  columnKey,
+  onTap,
+}: {
+  meeting: UISafetyMeeting;
+  dataKey: string;
+  columnKey?: string;
+  onTap: () => void;
+}) {
+  const primary = useScheme().primary;
+  return (
+    <ListCard
+      dataKey={dataKey}
+      role={CardRole.link}
+      title={meeting.title}
+      onTap={onTap}
+      titleWidget={
+        <div data-key={columnKey} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <H6 text={meeting.safetyMeetingType.title} overrides={{ color: primary }} />
+          <H4 dataKey="title" text={meeting.title} overrides={{ fontWeight: 600 }} />
+        </div>
+      }
+    />
+  );
+}
+
+export interface PreSetSafetyMeetingCabinetScreenProps {
+  meetings: LoadedItem<UIPagedResult<UISafetyMeeting>>;
+  load: (filters: SafetyMeetingFilters) => Promise<unknown>;
+  clear: () => void;
+  apply: (filters: SafetyMeetingFilters) => Promise<unknown>;
+  initialFilters: SafetyMeetingFilters;
+  openPreset?: (meeting: UISafetyMeeting) => void;
+}
+
+export function PreSetSafetyMeetingCabinetScreen({
+  meetings,
+  load,
+  clear,
+  apply,
+  initialFilters,
+  openPreset = (meeting) => void Navigation.transitionTo(<PreSetSafetyMeetingScreen preset={meeting} />),
+}: PreSetSafetyMeetingCabinetScreenProps) {
+  const list = useMeetingList({ meetings, load, apply, clear, initialFilters });
+  return (
+    <Screen
+      dataKey="preSetSafetyMeetingCabinet"
+      title="Preset Meeting"
+      showBack
+      onWillPop={() => {
+        list.leave();
+        return Promise.resolve(true);
+      }}
+      header={<ScreenHeader title="What is the meeting for?" />}
+      body={
+        <MeetingListBody
+          list={list}
+          activeFilters={list.filters.filterCount - 1}
+          emptyText={noPresetsText}
+          card={(index, meeting) => (
+            <PresetMeetingCard
+              dataKey={`safetyMeetingType-${index}`}
+              meeting={meeting}
+              onTap={() => openPreset(meeting)}
+            />
+          )}
+        />
+      }
+    />
+  );
+}
+
+export function ReduxPreSetSafetyMeetingCabinet({
+  initialFilters,
+}: {
+  initialFilters: SafetyMeetingFilters;
+}) {
+  const meetingsCreator = useActionCreator((store) => new SafetyMeetingsActionCreator(store));
+  const inspections = useActionCreator((store) => new InspectionActionCreator(store));
+  const siteDetails = useSelector((state: AppState) => state.siteDetails.siteDetails);
+  const meetings = useSelector((state: AppState) => state.training.presetSafetyMeetings);
+  return (
+    <PreSetSafetyMeetingCabinetScreen
+      meetings={meetings}
+      initialFilters={initialFilters}
+      load={async (filters) => {
+        if (siteDetails.value === undefined && siteDetails.loadingState !== 'loading')
+          await inspections.loadAllSiteDetails().catch(() => undefined);
+        await meetingsCreator.loadAllSafetyMeetings(filters);
+      }}
+      apply={(filters) => {
+        meetingsCreator.clearSafetyMeetings();
+        return meetingsCreator.loadAllSafetyMeetings(filters);
+      }}
+      clear={() => meetingsCreator.clearSafetyMeetings()}
+    />
+  );
+}
