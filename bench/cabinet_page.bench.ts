@@ -21,12 +21,12 @@ import type { Session } from '../src/data-models/authentication/session';
 import type { Site } from '../src/data-models/sites/site';
 import { userDataMapper } from '../src/data-mappers/sites/user_data_mapper';
 import { DatePreset } from '../src/utils/date_preset';
+import { PaginationInfo } from '../src/datasources/query_utils/query_builder_utils';
+import { cabinetSeedStatements } from './cabinet_seed';
 import { reportTarget } from './targets';
 
 const SIZES = [1_000, 100_000];
 const ROUNDS = 15;
-const END = Date.parse('2024-06-15T00:00:00.000Z') / 1000;
-const SPAN = 730 * 86_400; // two years of records, whatever their number
 
 // Both pages are full at either size, so the sizes compare the same work.
 const inspectionPage = new InspectionFilters({
@@ -41,55 +41,16 @@ const issuePage = new InspectionFilters({
   order: InspectionFilters.urgencyOrder,
 });
 
+// The issues tab as it opens, deep in its list.
+const defaultIssuePage = new InspectionFilters({
+  issueStatus: InspectionStateFilterOptions.activeIssue,
+  order: InspectionFilters.urgencyOrder,
+  pagination: new PaginationInfo(49, 20),
+});
+
 /** Reference data, then `size` inspections, issues, links and answers, generated inside SQLite. */
 function seed(raw: Database.Database, siteId: string, size: number): void {
-  const step = SPAN / size;
-  const rows = `WITH RECURSIVE n(x) AS (SELECT 0 UNION ALL SELECT x + 1 FROM n WHERE x < ${size - 1})`;
-  const at = `strftime('%Y-%m-%dT%H:%M:%fZ', ${END} - x * ${step}, 'unixepoch')`;
-  const subject = `CASE x % 3 WHEN 0 THEN 'equipment' WHEN 1 THEN 'workArea' ELSE 'site' END`;
-  const subjectId = `CASE x % 3 WHEN 0 THEN 'se' || (x % 200) WHEN 1 THEN 'wa' || (x % 50) ELSE 'site' END`;
-  raw.exec(`
-    BEGIN;
-    WITH RECURSIVE n(x) AS (SELECT 0 UNION ALL SELECT x + 1 FROM n WHERE x < 49)
-    INSERT INTO site.users (user_id, site_id, email, job_title, name, role, created_date, last_updated_date)
-      SELECT 'u' || x, '${siteId}', 'u' || x || '@mine.test', 'Operator', 'User ' || x, 'operator',
-        '2024-01-01T00:00:00.000Z', '2024-01-01T00:00:00.000Z' FROM n;
-    WITH RECURSIVE n(x) AS (SELECT 0 UNION ALL SELECT x + 1 FROM n WHERE x < 199)
-    INSERT INTO main.equipment (equipment_id, category, subcategory, oem, model, created_date, last_updated_date)
-      SELECT 'eq' || x, 'Mobile', 'Truck', 'Makerco', 'T-' || (x % 12), '2024-01-01', '2024-01-01' FROM n;
-    WITH RECURSIVE n(x) AS (SELECT 0 UNION ALL SELECT x + 1 FROM n WHERE x < 199)
-    INSERT INTO site.site_equipment (site_equipment_id, site_id, equipment_id, nickname, created_date, last_updated_date)
-      SELECT 'se' || x, '${siteId}', 'eq' || x, 'Truck ' || x, '2024-01-01', '2024-01-01' FROM n;
-    WITH RECURSIVE n(x) AS (SELECT 0 UNION ALL SELECT x + 1 FROM n WHERE x < 49)
-    INSERT INTO site.work_areas (work_area_id, site_id, name, created_date, last_updated_date)
-      SELECT 'wa' || x, '${siteId}', 'Area ' || x, '2024-01-01', '2024-01-01' FROM n;
-    WITH RECURSIVE n(x) AS (SELECT 0 UNION ALL SELECT x + 1 FROM n WHERE x < 3)
-    INSERT INTO site.inspection_templates (inspection_template_id, site_id, nickname, created_date, last_updated_date, template_type, render_hints)
-      SELECT 't' || x, '${siteId}', 'Template ' || x, '2024-01-01', '2024-01-01', 'inspection', '{"headerAlignment":"left"}' FROM n;
-    ${rows}
-    INSERT INTO site.inspections (inspection_id, site_id, inspection_template_id, inspection_type, type_id, completed_by,
-        completed_at, duration_in_seconds, last_modified, responses, completion_status, created_date, version)
-      SELECT 'insp' || x, '${siteId}', 't' || (x % 4), ${subject}, ${subjectId}, 'u' || (x % 50),
-        ${at}, 60 + x % 900, ${at}, '[]', 'completed', ${at}, 0 FROM n;
-    ${rows}
-    INSERT INTO site.inspection_responses (inspection_id, site_id, question_id, response, input_type, sequence_number, issue_id, created_date, last_modified)
-      SELECT 'insp' || x, '${siteId}', 'q1', 'yes', 'yesNo', 1, CASE WHEN x % 4 = 0 THEN 'iss' || x END, ${at}, ${at} FROM n;
-    ${rows}
-    INSERT INTO site.issues (issue_id, site_id, issue_type, type_id, title, description, status, designation, urgency,
-        created_by, created_date, last_updated_date, version)
-      SELECT 'iss' || x, '${siteId}', ${subject}, ${subjectId}, 'Issue ' || x, 'Found on the walk-around',
-        CASE WHEN x % 10 < 3 THEN 'resolved' ELSE 'created' END, 1 + x % 3, 1 + x % 5, 'u' || (x % 50),
-        ${at}, ${at}, 0 FROM n;
-    ${rows}
-    INSERT INTO site.inspection_issues (issue_id, inspection_id, site_id, last_modified_date)
-      SELECT 'iss' || x, 'insp' || x, '${siteId}', ${at} FROM n WHERE x % 4 != 3;
-    ${rows}
-    INSERT INTO site.equipment_lock_tag_outs (lock_tag_id, type, issue_id, site_id, site_equipment_id, created_by, is_deleted, created_date, last_modified)
-      SELECT 'lt' || x, CASE x % 2 WHEN 0 THEN 'locked' ELSE 'tagged' END, 'iss' || (x * 10), '${siteId}', 'se0', 'u1', 0, ${at}, ${at}
-      FROM n WHERE x % 10 = 0;
-    COMMIT;
-    ANALYZE;
-  `);
+  raw.exec(`BEGIN; ${cabinetSeedStatements(siteId, size).join(';\n')}; COMMIT; ANALYZE;`);
 }
 
 function login(store: LocalStoreTestRuntime, raw: Database.Database): void {
@@ -167,6 +128,7 @@ function pages(): Page[] {
   const issues = new IssueListDatasource();
   const inspectionQuery = inspectionListQuery(inspectionPage, 'operator');
   const issueQuery = issueListQuery(issuePage);
+  const defaultIssueQuery = issueListQuery(defaultIssuePage);
   return [
     {
       label: 'inspections (last 90 days, equipment, with issues; newest first)',
@@ -177,6 +139,11 @@ function pages(): Page[] {
       label: 'issues (last 90 days, equipment, not resolved; most urgent first)',
       viaDatasource: async () => (await issues.loadIssues(issuePage)).items.length,
       ...issueQuery,
+    },
+    {
+      label: 'issues (the tab as it opens: not resolved, most urgent first; page 50)',
+      viaDatasource: async () => (await issues.loadIssues(defaultIssuePage)).items.length,
+      ...defaultIssueQuery,
     },
   ];
 }
@@ -232,7 +199,7 @@ for (const [label, bySize] of results) {
   console.log(
     `    page at ${SIZES[SIZES.length - 1]} / page at ${SIZES[0]}: ${(large.datasource / small.datasource).toFixed(2)}x (target <= 2x)`,
   );
-  if (label.startsWith('issues')) {
+  if (label.startsWith('issues (last 90')) {
     reportTarget('issue cabinet page: 100,000 issues / 1,000 issues', large.datasource / small.datasource, {
       atMost: 2,
     });

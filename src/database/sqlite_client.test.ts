@@ -471,7 +471,7 @@ describe('site databases', () => {
     expect(SqliteClient.siteDatabasePath).toBe(siteFile(sites[2]!));
     for (const id of sites) {
       await DatabaseUtils.attachSiteDatabase(id);
-      expect(await client.queryRow('PRAGMA site.user_version')).toEqual({ user_version: 5 });
+      expect(await client.queryRow('PRAGMA site.user_version')).toEqual({ user_version: 6 });
     }
   });
 
@@ -503,7 +503,7 @@ describe('site databases', () => {
     await DatabaseUtils.attachSiteDatabase(newer);
     await client.execute('PRAGMA site.user_version = 9');
     await DatabaseUtils.attachSiteDatabase(store.siteId!);
-    await expect(DatabaseUtils.attachSiteDatabase(newer)).rejects.toThrow(/newer than 5/);
+    await expect(DatabaseUtils.attachSiteDatabase(newer)).rejects.toThrow(/newer than 6/);
     expect(SqliteClient.siteDatabasePath).toBeUndefined();
     expect(
       (await client.query('PRAGMA database_list')).map((row) => row.name).filter((name) => name !== 'temp'),

@@ -14,7 +14,7 @@ import { type LocalStoreTestRuntime, startLocalStoreRuntime } from '../test_supp
 import { globalMigrations } from './global_migrations';
 import { Migration_2024_06_06_InitialSiteMigration, siteMigrations } from './site_migrations';
 
-// The site schema at version 5: columns in order with their declared types and constraints,
+// The site schema at version 6: columns in order with their declared types and constraints,
 // then the indexes with their columns.
 const siteSchema: Record<string, { columns: string; indexes: string }> = {
   alert_confirmations: {
@@ -131,7 +131,7 @@ const siteSchema: Record<string, { columns: string; indexes: string }> = {
     columns:
       'issue_id TEXT PRIMARY KEY, site_id TEXT, issue_type TEXT, type_id TEXT, title TEXT, description TEXT, status TEXT, designation INTEGER, urgency INTEGER, created_by TEXT, created_date TEXT, last_updated_date TEXT, version INT DEFAULT 0',
     indexes:
-      'issues_type (issue_type, type_id); issues_created (created_date); issues_created_by (created_by); issues_status (status); issues_type_urgency (issue_type, urgency, created_date)',
+      'issues_type (issue_type, type_id); issues_created (created_date); issues_created_by (created_by); issues_status (status); issues_type_urgency (issue_type, urgency, created_date); issues_urgency_created (urgency, created_date)',
   },
   photos: {
     columns:
@@ -243,6 +243,7 @@ const siteOnlyColumns = new Set([
 const siteOnlyIndexes = new Set([
   'template_client',
   'issues_type_urgency',
+  'issues_urgency_created',
   'course_signoffs_course',
   'course_signoffs_trainee',
   'course_signoffs_trainer',
@@ -473,8 +474,9 @@ describe('migration lists', () => {
         'Migration_2024_11_06_Contacts Site Contacts',
         'Migration_2024_11_15_ContactLists Site Contact Lists',
         'Migration_2026_12_27_IssuesUrgencyIndex Index of issues by type, urgency and creation for the cabinet',
+        'Migration_2026_12_27_IssuesUrgencyOrderIndex Index of issues by urgency and creation for the cabinet',
       ],
-      5,
+      6,
     ],
   ] as const)(
     'the %s list runs its steps in release order with their logged names',
@@ -630,9 +632,9 @@ describe('global database', () => {
 });
 
 describe('site databases', () => {
-  it('the first attach gives the site file 37 tables at version 5 and leaves five tables in the global file', async () => {
+  it('the first attach gives the site file 37 tables at version 6 and leaves five tables in the global file', async () => {
     const { client } = await start();
-    expect(await client.queryRow('PRAGMA site.user_version')).toEqual({ user_version: 5 });
+    expect(await client.queryRow('PRAGMA site.user_version')).toEqual({ user_version: 6 });
     const names = await tableNames(client, 'site');
     expect(names).toEqual(Object.keys(siteSchema).sort());
     for (const table of names) {
@@ -752,7 +754,7 @@ describe('site databases', () => {
     expect(await client.query('SELECT issue_id FROM site.issues')).toEqual([{ issue_id: 'i1' }]);
   });
 
-  it('a site file at version 2 gains contacts, contact lists and the issue urgency index at its next attach', async () => {
+  it('a site file at version 2 gains contacts, contact lists and the issue urgency indexes at its next attach', async () => {
     const lines: string[] = [];
     const { client } = await start({ siteId: null, onLogLine: (line) => lines.push(line) });
     const siteId = crypto.randomUUID();
@@ -761,19 +763,19 @@ describe('site databases', () => {
     await DatabaseUtils.detachCurrentSiteDatabase();
     lines.length = 0;
     await DatabaseUtils.attachSiteDatabase(siteId);
-    expect(await client.queryRow('PRAGMA site.user_version')).toEqual({ user_version: 5 });
+    expect(await client.queryRow('PRAGMA site.user_version')).toEqual({ user_version: 6 });
     expect((await tableNames(client, 'site')).filter((name) => name.startsWith('contact'))).toEqual([
       'contact_lists',
       'contacts',
     ]);
     expect(
       lines.filter((line) => line.includes('] migrating to ')).map((line) => line.split('] ').pop()),
-    ).toEqual(['migrating to 3', 'migrating to 4', 'migrating to 5']);
+    ).toEqual(['migrating to 3', 'migrating to 4', 'migrating to 5', 'migrating to 6']);
     expect(
       await client.query(
-        "SELECT name FROM site.sqlite_master WHERE type = 'index' AND name = 'issues_type_urgency'",
+        "SELECT name FROM site.sqlite_master WHERE type = 'index' AND name IN ('issues_type_urgency', 'issues_urgency_created')",
       ),
-    ).toHaveLength(1);
+    ).toHaveLength(2);
   });
 
   it('bare table names of site tables reach the attached site', async () => {

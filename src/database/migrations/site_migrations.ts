@@ -399,6 +399,17 @@ export class Migration_2026_12_27_IssuesUrgencyIndex extends Migration {
   }
 }
 
+/** The cabinet's default issue page, most urgent first over every subject type. */
+export class Migration_2026_12_27_IssuesUrgencyOrderIndex extends Migration {
+  getDescription(): string {
+    return 'Index of issues by urgency and creation for the cabinet';
+  }
+
+  execute(batch: SqliteBatch): void {
+    batch.execute('CREATE INDEX site.issues_urgency_created ON issues (urgency, created_date)');
+  }
+}
+
 /** Index = schema version. */
 export const siteMigrations: readonly Migration[] = [
   new Migration_2024_06_05_Placeholder(),
@@ -407,4 +418,5 @@ export const siteMigrations: readonly Migration[] = [
   new Migration_2024_11_06_Contacts(),
   new Migration_2024_11_15_ContactLists(),
   new Migration_2026_12_27_IssuesUrgencyIndex(),
+  new Migration_2026_12_27_IssuesUrgencyOrderIndex(),
 ];

@@ -206,6 +206,25 @@ describe('InfiniteScrollContainer', () => {
     expect(asked).toEqual([1, 1]);
   });
 
+  it('draws only the rows that change when a page is appended or a row replaced', () => {
+    const drawn: string[] = [];
+    const builder = (_i: number, item: string) => {
+      drawn.push(item);
+      return <p>{item}</p>;
+    };
+    const view = (items: string[]) => (
+      <InfiniteScrollContainer items={items} hasMore onLoadMore={() => undefined} itemBuilder={builder} />
+    );
+    const { rerender } = render(view(['a', 'b']));
+    drawn.length = 0;
+    rerender(view(['a', 'b', 'c', 'd']));
+    expect(drawn).toEqual(['c', 'd']);
+    drawn.length = 0;
+    rerender(view(['a', 'B', 'c', 'd']));
+    expect(drawn).toEqual(['B']);
+    expect(screen.getByText('B')).toBeInTheDocument();
+  });
+
   it('starts its paging over when the list is replaced by a shorter one', () => {
     const asked: number[] = [];
     const { rerender } = render(<List items={['a']} hasMore onLoadMore={(page) => asked.push(page)} />);

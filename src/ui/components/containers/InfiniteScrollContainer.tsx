@@ -1,5 +1,5 @@
 // The paged list of the cabinets: asks for the next page when the user scrolls near its end.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppConfig } from '../../../app_config';
 import { H5 } from '../typography/Headers';
@@ -23,6 +23,19 @@ function staticLoadingIndicator(): boolean {
     return false;
   }
 }
+
+type Builder = (index: number, item: unknown) => ReactNode;
+
+// A row draws again only when its item or place changes: appending a page draws the new rows,
+// not every row above them, so page 50 costs what page 2 does. A row is therefore drawn from its
+// item and index alone; the builder is read through a ref so a new builder function does not
+// draw every row again.
+const Row = memo(
+  function Row({ index, item, build }: { index: number; item: unknown; build: RefObject<Builder> }) {
+    return <div>{build.current(index, item)}</div>;
+  },
+  (before, after) => before.item === after.item && before.index === after.index,
+);
 
 export function InfiniteScrollContainer<T>({
   items,
@@ -52,6 +65,9 @@ export function InfiniteScrollContainer<T>({
     previousCount.current = count;
   }, [items]);
 
+  const build = useRef<Builder>(itemBuilder as Builder);
+  build.current = itemBuilder as Builder;
+
   const latest = useRef({ hasMore, onLoadMore });
   useEffect(() => {
     latest.current = { hasMore, onLoadMore };
@@ -74,7 +90,7 @@ export function InfiniteScrollContainer<T>({
   return (
     <div ref={list} data-key={dataKey ?? 'infiniteScroll'} style={{ height: '100%', overflowY: 'auto' }}>
       {items.map((item, index) => (
-        <div key={index}>{itemBuilder(index, item)}</div>
+        <Row key={index} index={index} item={item} build={build} />
       ))}
       <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 0' }}>
         {hasMore ? (
