@@ -1,7 +1,7 @@
 // The digital cabinet as a supervisor walks it in Chromium at phone size, against the development
 // server: both tabs paged to the end, a filter chosen in the dialog (kept in the link and over a
 // reload), pills, a link with filters (bad ones among them), the day overview and the equipment
-// board from home.
+// board from home, and the same lists with the server cut off.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_SITES } from '../server/demo/demo_data';
@@ -190,6 +190,26 @@ describe('the digital cabinet in the browser', () => {
     await key('inspect-card-0', tab('issuesScreen')).locator('button').first().click();
     await expect.poll(() => key('issueTitle').textContent(), { timeout: 20_000 }).toContain(title ?? '');
     expect(url().pathname).toMatch(new RegExp(`^/app/site/${quarry}/issues/`));
+    expect(errors).toEqual([]);
+  });
+
+  it('opens with the server cut off: both tabs, their pages and the day overview come from the device', async () => {
+    await app.disconnect();
+    try {
+      await app.loadLink(`/app/site/${quarry}/cabinet/inspections`);
+      await key('inspect-card-0', tab('inspectionsScreen')).waitFor({ timeout: 30_000 });
+      const cards = await scrollToEnd(tab('inspectionsScreen'));
+      expect(cards.length).toBe(allInspections);
+      await shot('offline-inspections');
+      await key('issuesTab').click();
+      await key('inspect-card-0', tab('issuesScreen')).waitFor({ timeout: 20_000 });
+      expect(await key('itemsError', tab('issuesScreen')).count()).toBe(0);
+      await app.loadLink(`/app/site/${quarry}/day-at-a-glance/today`);
+      await key('totalCard').waitFor({ timeout: 30_000 });
+      expect(await key('totalCard').textContent()).not.toContain('N/A');
+    } finally {
+      await app.reconnect();
+    }
     expect(errors).toEqual([]);
   });
 });
