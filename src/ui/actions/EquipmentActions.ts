@@ -9,6 +9,7 @@ export const RecentlyUsedEquipmentLoadedAction = payloadAction<readonly SiteEqui
 export const SiteEquipmentLoading = plainAction('SiteEquipmentLoading');
 export const SiteEquipmentLoadedAction =
   payloadAction<readonly SiteEquipmentItem[]>()('SiteEquipmentLoadedAction');
+export const SiteEquipmentLoadingError = payloadAction<unknown>()('SiteEquipmentLoadingError');
 export const EquipmentStatusLoading = plainAction('EquipmentStatusLoading');
 export const EquipmentStatusLoadedAction = payloadAction<readonly EquipmentItemStatus[]>()(
   'EquipmentStatusLoadedAction',

@@ -8,4 +8,5 @@ export const RecentlyUsedWorkAreasLoadedAction = payloadAction<readonly WorkArea
 );
 export const WorkAreasLoading = plainAction('WorkAreasLoading');
 export const WorkAreasLoadedAction = payloadAction<readonly WorkAreaItem[]>()('WorkAreasLoadedAction');
+export const WorkAreasLoadingError = payloadAction<unknown>()('WorkAreasLoadingError');
 export const ClearWorkAreas = plainAction('ClearWorkAreas');

@@ -34,6 +34,7 @@ export * from './avatars/AvatarList';
 export * from './inputs/TextInput';
 export * from './inputs/TimeInput';
 export * from './inputs/WheelPicker';
+export * from './inputs/SearchBox';
 export * from './selects/DropdownBottomSheetSelect';
 export * from './selects/DropdownSelect';
 export * from './selects/DropdownUtils';

@@ -7,6 +7,7 @@ import { Navigation } from './Navigation';
 import { createZelkRouter, ZelkRouterProvider, type ZelkRouter } from './NavigationRoot';
 import { MissingRouteParameterException, RouteTable, UnknownRouteException } from './RouteTable';
 import { Newline } from './Newline';
+import { useBackGuard } from './PageContext';
 
 const table = new RouteTable([
   { name: 'home', path: '/app/home', build: () => <p>Home page</p> },
@@ -241,5 +242,60 @@ describe('Newline.toNewlineString', () => {
     ['a lone \\ and / stay', 'a lone \\ and / stay'],
   ])('turns %j into %j', (text, expected) => {
     expect(Newline.toNewlineString(text)).toBe(expected);
+  });
+});
+
+describe('a link opened while the app runs', () => {
+  function GuardedForm() {
+    useBackGuard(async () => {
+      asked += 1;
+      return false;
+    });
+    return <p>Unsaved form</p>;
+  }
+  let asked = 0;
+
+  async function openLink(to: string) {
+    await act(async () => {
+      window.history.pushState(null, '', to);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await settle();
+  }
+
+  it.each([
+    ['the first page', false],
+    ['a page with unsaved work over it', true],
+  ])('shows its page in place of %s, asking nothing', async (_case, withForm) => {
+    asked = 0;
+    window.history.replaceState(null, '', '/app/home');
+    zelk = createZelkRouter({ table });
+    render(<ZelkRouterProvider router={zelk} />);
+    await settle();
+    let closed: Promise<unknown> = Promise.resolve('open');
+    if (withForm) {
+      act(() => {
+        closed = Navigation.transitionTo(<GuardedForm />);
+      });
+      await settle();
+      expect(screen.getByText('Unsaved form')).toBeInTheDocument();
+    }
+    await openLink('/app/site/s1/issues/i7?tab=history');
+    expect(await screen.findByText('Issue i7 on s1 tab history extra -')).toBeVisible();
+    expect(screen.queryByText('Unsaved form')).not.toBeInTheDocument();
+    expect(zelk.navigator.entries().map((entry) => entry.location)).toEqual([
+      '/app/site/s1/issues/i7?tab=history',
+    ]);
+    await expect(closed).resolves.toBe(withForm ? undefined : 'open');
+    expect(asked).toBe(0);
+    // Back from the link's page still finds the stack it is on.
+    act(() => {
+      void Navigation.transitionTo(<p>Above the link</p>);
+    });
+    await settle();
+    act(() => Navigation.pop());
+    await settle();
+    expect(screen.getByText('Issue i7 on s1 tab history extra -')).toBeVisible();
   });
 });

@@ -54,6 +54,11 @@ function locationText(location: Pick<Location, 'pathname' | 'search'>): string {
   return `${location.pathname}${location.search}`;
 }
 
+/** Entries written by others carry no key of the router's ("default"): their place tells them apart. */
+function locationKey(location: Location): string {
+  return `${location.key} ${locationText(location)}`;
+}
+
 function newId(): string {
   return crypto.randomUUID();
 }
@@ -81,15 +86,16 @@ export class ZelkNavigator {
   attach(router: DataRouter): void {
     this._router = router;
     const location = router.state.location;
-    this._lastLocationKey = location.key;
+    this._lastLocationKey = locationKey(location);
     const id = (location.state as HistoryState)?.zelkPageId ?? newId();
     // The entry the app was opened at carries no page id of ours; a move back to it means this page.
     this._openedAtId = id;
     this._entries = [this._live({ id, kind: 'route', location: locationText(location) })];
     this._publish();
     router.subscribe((state) => {
-      if (state.navigation.state !== 'idle' || state.location.key === this._lastLocationKey) return;
-      this._lastLocationKey = state.location.key;
+      const key = locationKey(state.location);
+      if (state.navigation.state !== 'idle' || key === this._lastLocationKey) return;
+      this._lastLocationKey = key;
       if ((state.location.state as HistoryState)?._isRedirect === true) {
         this._followRedirect(state.location);
         return;
@@ -338,9 +344,14 @@ export class ZelkNavigator {
     await router.navigate(-count);
   }
 
-  /** A history move we did not make (system back, browser buttons): follow it. */
+  /** A history move we did not make (system back, browser buttons, a link): follow it. */
   private _reconcile(location: Location): void {
-    const id = (location.state as HistoryState)?.zelkPageId ?? this._openedAtId;
+    const ownId = (location.state as HistoryState)?.zelkPageId;
+    if (ownId === undefined && this._isLink(location)) {
+      this._openLink(location);
+      return;
+    }
+    const id = ownId ?? this._openedAtId;
     const index = id === undefined ? -1 : this._entries.findIndex((entry) => entry.id === id);
     let dropped: LiveEntry[];
     const guarded = this._entries.slice(index + 1).some((entry) => this._guards.has(entry.id));
@@ -365,6 +376,34 @@ export class ZelkNavigator {
     if (dropped.length === 0) return;
     this._publish();
     for (const entry of dropped.reverse()) entry.complete(undefined);
+  }
+
+  /**
+   * An entry of none of our pages, and not the one the app was opened at: a link opened while the
+   * app runs. Back moves to the opened-at entry carry its location.
+   */
+  private _isLink(location: Location): boolean {
+    const openedAt = this._entries.find((entry) => entry.id === this._openedAtId);
+    return openedAt?.location !== locationText(location);
+  }
+
+  /**
+   * A link shows its page afresh in place of every page open, as a link that opens the app does;
+   * open forms do not hold it back. Its history entry takes the new page's id.
+   */
+  private _openLink(location: Location): void {
+    const text = locationText(location);
+    const id = newId();
+    const dropped = this._entries;
+    this._entries = [
+      this._live({ id, kind: 'route', location: text, routeName: this.table.match(text)?.name }),
+    ];
+    this._publish();
+    for (const entry of dropped.reverse()) entry.complete(undefined);
+    const router = this.router;
+    this._enqueue(() =>
+      this._move(id, () => router.navigate(text, { replace: true, state: { zelkPageId: id } })),
+    );
   }
 
   private _lastRouteIndex(): number {

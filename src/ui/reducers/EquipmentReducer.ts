@@ -16,6 +16,8 @@ export function equipmentReducer(state: EquipmentState, action: Action): Equipme
       return state.copyWith({ siteEquipment: LoadedItem.loading() });
     case 'SiteEquipmentLoadedAction':
       return state.copyWith({ siteEquipment: LoadedItem.fromPayload(a.payload) });
+    case 'SiteEquipmentLoadingError':
+      return state.copyWith({ siteEquipment: LoadedItem.errorThrown(a.payload) });
     case 'EquipmentStatusLoading':
       return state.copyWith({ equipmentStatuses: LoadedItem.loading() });
     case 'EquipmentStatusLoadedAction':

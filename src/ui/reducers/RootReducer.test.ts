@@ -128,6 +128,11 @@ const table: [string, AppAction, Record<string, Expectation>][] = [
     every.SiteEquipmentLoadedAction,
     { 'equipment.siteEquipment': loaded(equipment) },
   ],
+  [
+    'SiteEquipmentLoadingError',
+    every.SiteEquipmentLoadingError,
+    { 'equipment.siteEquipment': { error: failure } },
+  ],
   ['EquipmentStatusLoading', every.EquipmentStatusLoading, { 'equipment.equipmentStatuses': 'loading' }],
   [
     'EquipmentStatusLoadedAction',
@@ -147,6 +152,7 @@ const table: [string, AppAction, Record<string, Expectation>][] = [
   ],
   ['WorkAreasLoading', every.WorkAreasLoading, { 'workArea.allWorkAreas': 'loading' }],
   ['WorkAreasLoadedAction', every.WorkAreasLoadedAction, { 'workArea.allWorkAreas': loaded(workAreas) }],
+  ['WorkAreasLoadingError', every.WorkAreasLoadingError, { 'workArea.allWorkAreas': { error: failure } }],
   ['ClearWorkAreas', every.ClearWorkAreas, { 'workArea.allWorkAreas': 'unloaded' }],
   ['SiteDetailsLoading', every.SiteDetailsLoading, { 'siteDetails.siteDetails': 'loading' }],
   ['SiteDetailsLoaded', every.SiteDetailsLoaded, { 'siteDetails.siteDetails': loaded('site details') }],
@@ -236,6 +242,11 @@ const table: [string, AppAction, Record<string, Expectation>][] = [
     'InspectionHistoryLoaded',
     Actions.InspectionHistoryLoaded(page(['next'], 2) as never, true),
     { 'inspection.inspectionHistory': loaded(page(['inspection.inspectionHistory', 'next'], 2)) },
+  ],
+  [
+    'InspectionHistoryLoadingError',
+    every.InspectionHistoryLoadingError,
+    { 'inspection.inspectionHistory': { error: failure } },
   ],
   ['ClearInspectionHistory', every.ClearInspectionHistory, { 'inspection.inspectionHistory': 'unloaded' }],
   ['SummaryLoading', every.SummaryLoading, { 'inspection.inspectionReport': 'loading' }],

@@ -16,6 +16,8 @@ export function workAreaReducer(state: WorkAreaState, action: Action): WorkAreaS
       return state.copyWith({ allWorkAreas: LoadedItem.loading() });
     case 'WorkAreasLoadedAction':
       return state.copyWith({ allWorkAreas: LoadedItem.fromPayload(a.payload) });
+    case 'WorkAreasLoadingError':
+      return state.copyWith({ allWorkAreas: LoadedItem.errorThrown(a.payload) });
     case 'ClearWorkAreas':
       return state.copyWith({ allWorkAreas: LoadedItem.unloaded() });
     default:

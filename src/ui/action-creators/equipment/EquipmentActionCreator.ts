@@ -8,6 +8,7 @@ import {
   RecentlyUsedEquipmentLoading,
   SiteEquipmentLoadedAction,
   SiteEquipmentLoading,
+  SiteEquipmentLoadingError,
 } from '../../actions/EquipmentActions';
 import type { EquipmentItemStatus, SiteEquipmentItem } from '../../models/action-payloads/EquipmentItem';
 import type { StateStore } from '../StateStore';
@@ -27,7 +28,14 @@ export class EquipmentActionCreator {
 
   async loadSiteEquipment(): Promise<SiteEquipmentItem[]> {
     this._store.dispatch(SiteEquipmentLoading());
-    const items = await this.equipmentDatasource.loadSiteEquipment();
+    let items: SiteEquipmentItem[];
+    try {
+      items = await this.equipmentDatasource.loadSiteEquipment();
+    } catch (error) {
+      // The search page shows the failure with a retry instead of an empty list.
+      this._store.dispatch(SiteEquipmentLoadingError(error));
+      throw error;
+    }
     this._store.dispatch(SiteEquipmentLoadedAction(items));
     return items;
   }

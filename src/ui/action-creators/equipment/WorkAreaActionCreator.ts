@@ -5,6 +5,7 @@ import {
   RecentlyUsedWorkAreasLoading,
   WorkAreasLoadedAction,
   WorkAreasLoading,
+  WorkAreasLoadingError,
 } from '../../actions/WorkAreaActions';
 import type { WorkAreaItem } from '../../models/action-payloads/WorkAreaItem';
 import type { StateStore } from '../StateStore';
@@ -24,7 +25,14 @@ export class WorkAreaActionCreator {
 
   async loadAllWorkAreas(): Promise<WorkAreaItem[]> {
     this._store.dispatch(WorkAreasLoading());
-    const items = await this.workAreaDatasource.loadAllWorkAreas();
+    let items: WorkAreaItem[];
+    try {
+      items = await this.workAreaDatasource.loadAllWorkAreas();
+    } catch (error) {
+      // The search page shows the failure with a retry instead of an empty list.
+      this._store.dispatch(WorkAreasLoadingError(error));
+      throw error;
+    }
     this._store.dispatch(WorkAreasLoadedAction(items));
     return items;
   }

@@ -8,6 +8,7 @@ import {
   ClearSummary,
   InspectionHistoryLoaded,
   InspectionHistoryLoading,
+  InspectionHistoryLoadingError,
   InspectionsLoaded,
   InspectionsLoading,
   InspectionsLoadingError,
@@ -70,7 +71,9 @@ export class InspectionActionCreator implements SubscribedActionCreator {
   /** Each page is appended to the history loaded so far. */
   async loadInspectionHistory(filters: InspectionFilters): Promise<void> {
     this._store.dispatch(InspectionHistoryLoading());
-    const page = await this.inspectionDatasource.loadInspections(filters);
+    const page = await this._failing(InspectionHistoryLoadingError, () =>
+      this.inspectionDatasource.loadInspections(filters),
+    );
     this._store.dispatch(InspectionHistoryLoaded(page, page.hasMore));
   }
 

@@ -40,6 +40,7 @@ export const ClearIssues = plainAction('ClearIssues');
 export const IssuesLoadingError = payloadAction<unknown>()('IssuesLoadingError');
 
 export const InspectionHistoryLoading = plainAction('InspectionHistoryLoading');
+export const InspectionHistoryLoadingError = payloadAction<unknown>()('InspectionHistoryLoadingError');
 export const InspectionHistoryLoaded = pagedPayloadAction<InspectionPage>()('InspectionHistoryLoaded');
 export const ClearInspectionHistory = plainAction('ClearInspectionHistory');
 

@@ -33,6 +33,8 @@ export function inspectionReducer(state: InspectionState, action: Action): Inspe
       return state.copyWith({ inspectionHistory: state.inspectionHistory.copyWith() });
     case 'InspectionHistoryLoaded':
       return state.copyWith({ inspectionHistory: mergePages(state.inspectionHistory, a.payload) });
+    case 'InspectionHistoryLoadingError':
+      return state.copyWith({ inspectionHistory: LoadedItem.errorThrown(a.payload) });
     case 'ClearInspectionHistory':
       return state.copyWith({ inspectionHistory: LoadedItem.unloaded() });
     case 'SummaryLoading':

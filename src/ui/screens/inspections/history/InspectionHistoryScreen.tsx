@@ -8,6 +8,7 @@ import { ScreenTitle } from '../../../components/typography/ScreenTitle';
 import type { UIFullInspection } from '../../../models/action-payloads/inspections/UIFullInspection';
 import type { UIInspectionType } from '../../../models/action-payloads/inspections/UIInspectionType';
 import { Navigation } from '../../../navigation/Navigation';
+import { usePageOpen } from '../../../navigation/PageContext';
 import { InspectionWarningScreen } from '../form/InspectionWarningScreen';
 import { LoadType } from '../form/LoadType';
 import { ReduxInspectionForm } from '../form/ReduxInspectionForm';
@@ -37,17 +38,12 @@ export function InspectionHistoryScreen({
   inspectionType,
   onOpenInspection,
 }: InspectionHistoryScreenProps) {
-  // Once leaving, the history just cleared must not load again.
+  // Once leaving, the history just cleared must not load again; nor once the page is off the
+  // stack (replaced by the form), whatever draws it again meanwhile.
   const leaving = useRef(false);
-  const shown = useRef(true);
+  const isOpen = usePageOpen();
   useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (inspections === null && !isLoading && !failed && !leaving.current) onLoad();
+    if (inspections === null && !isLoading && !failed && !leaving.current && isOpen()) onLoad();
   });
 
   const leave = () => {
@@ -64,7 +60,7 @@ export function InspectionHistoryScreen({
       // Unknown lock state: warn rather than let a locked machine through unseen.
       locked = true;
     }
-    if (!shown.current) return;
+    if (!isOpen()) return;
     const next =
       locked && inspectionType === 'equipment' ? (
         <InspectionWarningScreen inspectionType={inspectionType} name={title} typeId={itemId} />

@@ -10,6 +10,7 @@ import { Screen } from '../../../components/containers/Screen';
 import { showAlertDialog } from '../../../components/dialogs/Dialogs';
 import { ScreenTitle } from '../../../components/typography/ScreenTitle';
 import { Navigation } from '../../../navigation/Navigation';
+import { HazardIntroScreen } from '../genericHazard/HazardIntroScreen';
 import { ReduxInspectionHistory } from '../history/ReduxInspectionHistory';
 import { ReduxTakeCorrectiveActionScreen } from '../issues/actions/TakeCorrectiveActionScreen';
 import { ReduxNewEquipInspectSearchScreen } from '../search/NewEquipInspectSearchScreen';
@@ -92,6 +93,11 @@ export function InspectionsHome() {
             dataKey="workplaceInspection"
             label="New workplace inspection"
             onTap={() => void run(workAreaFlow)}
+          />
+          <ZelkCard
+            dataKey="newHazard"
+            label="Report hazardous condition"
+            onTap={() => void Navigation.transitionTo(<HazardIntroScreen />)}
           />
           <ZelkCard
             dataKey="takeCorrectiveAction"

@@ -1,12 +1,7 @@
 // Finding the machine to inspect: by its number typed into the search field, or by type, then
 // subcategory, then machine. Picking one opens its inspection history.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useSelector } from 'react-redux';
-import TextField from '@mui/material/TextField';
-import InputAdornment from '@mui/material/InputAdornment';
-import IconButton from '@mui/material/IconButton';
-import ButtonBase from '@mui/material/ButtonBase';
-import Close from '@mui/icons-material/Close';
 import { ActionCreators } from '../../../../dependencies';
 import { lazyLogger } from '../../../../utils/zelk_logger';
 import { EquipmentActionCreator } from '../../../action-creators/equipment/EquipmentActionCreator';
@@ -14,6 +9,8 @@ import { useActionCreator } from '../../../action-creators/useActionCreator';
 import { ZelkCard } from '../../../components/cards/ZelkCard';
 import { Screen } from '../../../components/containers/Screen';
 import { showBottomDialogCancel } from '../../../components/dialogs/Dialogs';
+import { SearchBox } from '../../../components/inputs/SearchBox';
+import { payloadIconComponent } from '../../../components/PayloadIconView';
 import { ZelkButton } from '../../../components/buttons/ZelkButton';
 import { ScreenTitle } from '../../../components/typography/ScreenTitle';
 import { EquipmentType, type EquipmentSubCategory } from '../../../models/action-payloads/EquipmentCategory';
@@ -94,8 +91,6 @@ export function NewEquipInspectSearchScreen({
   onTypeSelected,
   partition,
 }: NewEquipInspectSearchScreenProps) {
-  const [text, setText] = useState('');
-  const [selected, setSelected] = useState(false);
   // One load per visit; a failed load waits for the retry button instead of asking on every draw.
   const asked = useRef(false);
   useEffect(() => {
@@ -104,7 +99,6 @@ export function NewEquipInspectSearchScreen({
       onLoad();
     }
   });
-  const matches = selected ? [] : matchingEquipment(equipment, text);
   return (
     <Screen
       dataKey="newEquipInspectSearchScreen"
@@ -119,78 +113,15 @@ export function NewEquipInspectSearchScreen({
             title={heading}
             subtitle="Do you know the equipment number of what you are inspecting?"
           />
-          <div style={{ padding: '0 12px', position: 'relative' }}>
-            <TextField
-              fullWidth
-              variant="outlined"
-              placeholder="Enter equipment number"
-              value={text}
-              onChange={(event) => {
-                setSelected(false);
-                setText(event.target.value);
-              }}
-              slotProps={{
-                htmlInput: { 'data-key': 'searchBox', autoComplete: 'off' },
-                input: {
-                  endAdornment:
-                    text === '' ? undefined : (
-                      <InputAdornment position="end">
-                        <IconButton
-                          data-key="searchClear"
-                          aria-label="Clear"
-                          onClick={() => {
-                            setSelected(false);
-                            setText('');
-                          }}
-                        >
-                          <Close />
-                        </IconButton>
-                      </InputAdornment>
-                    ),
-                },
-              }}
-              sx={{
-                '& .MuiOutlinedInput-notchedOutline': {
-                  borderColor: '#000000',
-                  borderWidth: 1,
-                  borderRadius: '4px',
-                },
-              }}
+          <div style={{ padding: '0 12px' }}>
+            <SearchBox
+              hint="Enter equipment number"
+              matches={(text) => matchingEquipment(equipment, text)}
+              rowKey={(machine) => machine.name}
+              rowLabel={(machine) => <span data-key={machineLabel(machine)}>{machineLabel(machine)}</span>}
+              chosenText={(machine) => `${machine.name} - ${machine.oem} ${machine.model}`}
+              onSelected={onMachineSelected}
             />
-            {matches.length > 0 ? (
-              <div
-                data-key="searchMatches"
-                style={{
-                  position: 'absolute',
-                  zIndex: 2,
-                  width: 350,
-                  maxWidth: 'calc(100% - 24px)',
-                  backgroundColor: '#ffffff',
-                  boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
-                }}
-              >
-                {matches.map((machine) => (
-                  <ButtonBase
-                    key={machine.id}
-                    data-key={machine.name}
-                    onClick={() => {
-                      setSelected(true);
-                      setText(`${machine.name} - ${machine.oem} ${machine.model}`);
-                      onMachineSelected(machine);
-                    }}
-                    sx={{
-                      display: 'block',
-                      width: '100%',
-                      textAlign: 'left',
-                      padding: '14px 16px',
-                      borderBottom: '1px solid #e0e0e0',
-                    }}
-                  >
-                    <span data-key={machineLabel(machine)}>{machineLabel(machine)}</span>
-                  </ButtonBase>
-                ))}
-              </div>
-            ) : null}
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '20px 12px' }}>
             <div style={{ flex: 1, height: 1, backgroundColor: '#bdbdbd' }} />
@@ -212,6 +143,7 @@ export function NewEquipInspectSearchScreen({
                 key={type.name}
                 dataKey={type.displayName}
                 label={type.displayName}
+                icon={payloadIconComponent(type.icon)}
                 compact
                 onTap={() => onTypeSelected(type)}
               />
@@ -254,6 +186,7 @@ export function NewEquipInspectSubcategoryScreen({
               key={subcategory.name}
               dataKey={subcategory.displayName}
               label={subcategory.displayName}
+              icon={payloadIconComponent(subcategory.icon)}
               compact
               onTap={() =>
                 void Navigation.transitionTo(

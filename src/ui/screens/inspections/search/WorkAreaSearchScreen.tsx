@@ -1,11 +1,6 @@
 // Finding the work area to inspect: by typing part of its name, or by category, then work area.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
-import TextField from '@mui/material/TextField';
-import InputAdornment from '@mui/material/InputAdornment';
-import IconButton from '@mui/material/IconButton';
-import ButtonBase from '@mui/material/ButtonBase';
-import Close from '@mui/icons-material/Close';
 import { ActionCreators } from '../../../../dependencies';
 import { lazyLogger } from '../../../../utils/zelk_logger';
 import { WorkAreaActionCreator } from '../../../action-creators/equipment/WorkAreaActionCreator';
@@ -14,13 +9,21 @@ import { ZelkButton } from '../../../components/buttons/ZelkButton';
 import { ZelkCard } from '../../../components/cards/ZelkCard';
 import { Screen } from '../../../components/containers/Screen';
 import { showBottomDialogCancel } from '../../../components/dialogs/Dialogs';
+import { SearchBox } from '../../../components/inputs/SearchBox';
+import { payloadIconComponent } from '../../../components/PayloadIconView';
 import { ScreenTitle } from '../../../components/typography/ScreenTitle';
+import { zelkGlyph } from '../../../models/action-payloads/PayloadIcon';
+import { WorkAreaCategory } from '../../../models/action-payloads/WorkAreaCategory';
 import type { WorkAreaItem } from '../../../models/action-payloads/WorkAreaItem';
 import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
+import { ReduxGenericTemplateScreen } from '../genericHazard/GenericTemplateScreen';
 import { ReduxInspectionHistory } from '../history/ReduxInspectionHistory';
 
 const log = lazyLogger('WorkAreaSearchScreen');
+
+export const genericTemplateLabel = 'Generic Template Form';
+const workAreaIcon = payloadIconComponent(zelkGlyph(0xe809));
 
 type WorkAreaSelected = (workArea: WorkAreaItem) => void;
 
@@ -35,6 +38,16 @@ export function optionsByCategory(
     else list.push(area);
   }
   return grouped;
+}
+
+/** Every work area whose name holds the typed fragment, in any case, in list order. */
+export function matchingWorkAreas(
+  workAreas: readonly WorkAreaItem[] | null | undefined,
+  text: string,
+): WorkAreaItem[] {
+  if (text === '') return [];
+  const wanted = text.toLowerCase();
+  return (workAreas ?? []).filter((area) => area.toString().includes(wanted));
 }
 
 export function openWorkAreaHistory(workArea: WorkAreaItem): void {
@@ -92,8 +105,6 @@ export function WorkAreaSearchScreen({
   onWorkAreaSelected,
   onCategorySelected,
 }: WorkAreaSearchScreenProps) {
-  const [text, setText] = useState('');
-  const [selected, setSelected] = useState(false);
   // One load per visit: a list that stays unloaded (an ignored loading state, an empty answer)
   // must not be asked for again on every draw; a failure offers its retry instead.
   const asked = useRef(false);
@@ -104,9 +115,6 @@ export function WorkAreaSearchScreen({
     }
   });
   const grouped = optionsByCategory(workAreas);
-  const wanted = text.toLowerCase();
-  const matches =
-    text === '' || selected ? [] : (workAreas ?? []).filter((area) => area.toString().includes(wanted));
   return (
     <Screen
       dataKey="workAreaSearchScreen"
@@ -122,57 +130,15 @@ export function WorkAreaSearchScreen({
             subtitle="Do you know the name of the location you are inspecting?"
           />
           <div style={{ padding: '0 12px' }}>
-            <TextField
-              fullWidth
-              variant="outlined"
-              placeholder="Enter location name"
-              value={text}
-              onChange={(event) => {
-                setSelected(false);
-                setText(event.target.value);
-              }}
-              slotProps={{
-                htmlInput: { 'data-key': 'searchBox', autoComplete: 'off' },
-                input: {
-                  endAdornment:
-                    text === '' ? undefined : (
-                      <InputAdornment position="end">
-                        <IconButton
-                          data-key="searchClear"
-                          aria-label="Clear"
-                          onClick={() => {
-                            setSelected(false);
-                            setText('');
-                          }}
-                        >
-                          <Close />
-                        </IconButton>
-                      </InputAdornment>
-                    ),
-                },
-              }}
-              sx={{
-                '& .MuiOutlinedInput-notchedOutline': {
-                  borderColor: '#000000',
-                  borderWidth: 1,
-                  borderRadius: '4px',
-                },
-              }}
+            <SearchBox
+              hint="Enter location name"
+              matchStyle="column"
+              matches={(text) => matchingWorkAreas(workAreas, text)}
+              rowKey={(area) => area.name}
+              rowLabel={(area) => area.name}
+              chosenText={(area) => area.name}
+              onSelected={onWorkAreaSelected}
             />
-            {matches.map((area) => (
-              <ButtonBase
-                key={area.id}
-                data-key={area.name}
-                onClick={() => {
-                  setSelected(true);
-                  setText(area.name);
-                  onWorkAreaSelected(area);
-                }}
-                sx={{ display: 'block', width: '100%', textAlign: 'left', padding: '10px 4px', fontSize: 14 }}
-              >
-                {area.name}
-              </ButtonBase>
-            ))}
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '20px 12px' }}>
             <div style={{ flex: 1, height: 1, backgroundColor: '#bdbdbd' }} />
@@ -192,10 +158,26 @@ export function WorkAreaSearchScreen({
               key={category}
               dataKey={category}
               label={category}
+              icon={payloadIconComponent(WorkAreaCategory.fromString(category).icon)}
               compact
               onTap={() => onCategorySelected(category, areas)}
             />
           ))}
+          <ZelkCard
+            dataKey={genericTemplateLabel}
+            label={genericTemplateLabel}
+            icon={workAreaIcon}
+            compact
+            onTap={() =>
+              void Navigation.transitionTo(
+                <ReduxGenericTemplateScreen
+                  startTime={new Date()}
+                  titlePrompt="Where did this issue occur?"
+                  titleHint="Enter location (required)."
+                />,
+              )
+            }
+          />
         </div>
       }
     />
@@ -230,6 +212,7 @@ export function WorkAreaSelectScreen({
               key={area.id}
               dataKey={area.name}
               label={area.name}
+              icon={workAreaIcon}
               compact
               onTap={() => onWorkAreaSelected(area)}
             />

@@ -1,0 +1,124 @@
+// A hazard tied to no equipment or work area: one issue with its title, signed and stored as a
+// completed generic inspection of the current site. Nothing becomes recently used.
+import { useRef, useState } from 'react';
+import { UserContext } from '../../../../data-models/UserContext';
+import { ThemeType } from '../../../../zelk_theme';
+import { InspectionFormActionCreator } from '../../../action-creators/inspections/InspectionFormActionCreator';
+import { useActionCreator } from '../../../action-creators/useActionCreator';
+import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
+import { Screen } from '../../../components/containers/Screen';
+import { ScreenBottom } from '../../../components/containers/ScreenBottom';
+import {
+  UIInspectionFormMetadata,
+  type UIInspectionForm,
+} from '../../../models/action-payloads/inspections/UIInspectionForm';
+import type { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
+import { Navigation } from '../../../navigation/Navigation';
+import { usePageOpen } from '../../../navigation/PageContext';
+import { FormSuccessScreen } from '../form/FormSuccessScreen';
+import { IssueForm } from '../form/IssueForm';
+import { genericHazardForm, hazardIsComplete, hazardTitle, newHazardIssue } from './hazard_forms';
+import { signAndSubmit } from './HazardIssueScreen';
+
+export interface ReduxGenericTemplateScreenProps {
+  startTime: Date;
+  titlePrompt?: string;
+  titleHint?: string;
+}
+
+export function ReduxGenericTemplateScreen({
+  startTime,
+  titlePrompt,
+  titleHint,
+}: ReduxGenericTemplateScreenProps) {
+  const formActions = useActionCreator((store) => new InspectionFormActionCreator(store));
+  const isOpen = usePageOpen();
+  const onSubmit = async (form: UIInspectionForm) => {
+    await formActions.saveInspectionForm(form);
+    if (!isOpen()) return;
+    void Navigation.pushAndRemoveUntil(
+      Navigation.buildRoute(<FormSuccessScreen activeIssue={form.getActiveIssue()} />),
+      () => false,
+    );
+    formActions.clearForm();
+  };
+  return (
+    <GenericTemplateScreen
+      onSubmit={onSubmit}
+      titlePrompt={titlePrompt}
+      titleHint={titleHint}
+      startTime={startTime}
+      siteId={UserContext.requireSiteId()}
+    />
+  );
+}
+
+export interface GenericTemplateScreenProps {
+  onSubmit: (form: UIInspectionForm) => Promise<void>;
+  titlePrompt?: string;
+  titleHint?: string;
+  startTime: Date;
+  siteId: string;
+}
+
+const noMetadata = new UIInspectionFormMetadata();
+
+export function GenericTemplateScreen({
+  onSubmit,
+  titlePrompt,
+  titleHint,
+  startTime,
+  siteId,
+}: GenericTemplateScreenProps) {
+  const [issue, setIssue] = useState<UIIssue>(newHazardIssue);
+  // One id for every attempt: a retry after a failure stores this report, not a second one.
+  const inspectionId = useRef<string>(crypto.randomUUID());
+  return (
+    <Screen
+      dataKey="genericTemplateScreen"
+      title={hazardTitle}
+      showBack
+      onWillPop={() => Navigation.confirmNav()}
+      body={
+        <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <IssueForm
+            comment=""
+            title={issue.title}
+            titlePrompt={titlePrompt ?? 'Issue title'}
+            titleHint={titleHint ?? 'Enter title'}
+            metadata={noMetadata}
+            inspectionType="site"
+            isPhotoRequired
+            onChanged={(data) => setIssue(data.toIssue())}
+          />
+        </div>
+      }
+      bottom={
+        <ScreenBottom>
+          <ZelkButton
+            dataKey="signAndSubmit"
+            fullWidth
+            theme={ThemeType.primary}
+            variant={ButtonVariant.solid}
+            disabled={!hazardIsComplete(issue)}
+            onPressed={() =>
+              signAndSubmit(
+                (signature) =>
+                  genericHazardForm({
+                    siteId,
+                    issue,
+                    startTime,
+                    signature,
+                    inspectionId: inspectionId.current,
+                  }),
+                onSubmit,
+              )
+            }
+          >
+            SIGN AND SUBMIT
+          </ZelkButton>
+        </ScreenBottom>
+      }
+    />
+  );
+}
