@@ -99,3 +99,35 @@ describe('WorkAreaActionCreator', () => {
     expect(store.getState().workArea.allWorkAreas.loadingState).toBe('notLoaded');
   });
 });
+
+describe('a failed load of the search lists', () => {
+  it.each([
+    [
+      'site equipment',
+      () => {
+        const creator = new EquipmentActionCreator(store);
+        creator.equipmentDatasource.loadSiteEquipment = () => Promise.reject(new Error('store closed'));
+        return creator.loadSiteEquipment();
+      },
+      ['SiteEquipmentLoading', 'SiteEquipmentLoadingError'],
+      () => store.getState().equipment.siteEquipment,
+    ],
+    [
+      'work areas',
+      () => {
+        const creator = new WorkAreaActionCreator(store);
+        creator.workAreaDatasource.loadAllWorkAreas = () => Promise.reject(new Error('store closed'));
+        return creator.loadAllWorkAreas();
+      },
+      ['WorkAreasLoading', 'WorkAreasLoadingError'],
+      () => store.getState().workArea.allWorkAreas,
+    ],
+  ])(
+    'of %s leaves the list failed (so the page offers RETRY) and still fails',
+    async (_case, load, actions, slot) => {
+      await expect(load()).rejects.toThrow('store closed');
+      expect(store.take()).toEqual(actions);
+      expect(slot()).toMatchObject({ loadingState: 'error', value: undefined });
+    },
+  );
+});

@@ -117,6 +117,13 @@ describe('history, counts, locks and filter choices', () => {
     expect([history.items.length, history.hasMore]).toEqual([25, false]);
   });
 
+  it('a failed history load leaves the history failed, so the page offers RETRY', async () => {
+    creator.inspectionDatasource.loadInspections = () => Promise.reject(new Error('store closed'));
+    await expect(creator.loadInspectionHistory(page(0))).rejects.toThrow('store closed');
+    expect(store.take()).toEqual(['InspectionHistoryLoading', 'InspectionHistoryLoadingError']);
+    expect(store.getState().inspection.inspectionHistory.loadingState).toBe('error');
+  });
+
   it('loads the day’s counts', async () => {
     await creator.loadInspectionReport();
     expect(store.take()).toEqual(['SummaryLoading', 'SummaryLoaded']);

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { byKey, stopTestRuntime } from '../../../components/TestHarness';
+import { allByKey, byKey, settle, stopTestRuntime } from '../../../components/TestHarness';
+import { Navigation } from '../../../navigation/Navigation';
 import type { UIInspectionType } from '../../../models/action-payloads/inspections/UIInspectionType';
 import { mountForm, startFormRuntime } from '../form/form_test_support';
 import { InspectionHistoryScreen, type InspectionHistoryScreenProps } from './InspectionHistoryScreen';
@@ -55,13 +56,20 @@ describe('InspectionHistoryScreen', () => {
           return lock;
         }),
       });
-      await mountForm(<InspectionHistoryScreen {...p} />);
+      // Pushed over the first page, as every opener does.
+      const router = await mountForm(<p>first page</p>);
+      act(() => {
+        void Navigation.transitionTo(<InspectionHistoryScreen {...p} />);
+      });
+      await settle(router);
+      expect(p.onLoad).toHaveBeenCalledTimes(1);
       await userEvent.click(byKey('beginButton'));
       await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
       expect(byKey(shown)).toBeTruthy();
+      expect(allByKey('inspectionHistoryScreen')).toHaveLength(0);
       expect(p.onClear).toHaveBeenCalledTimes(1);
       // Cleared on leaving: the history just cleared is not loaded again.
-      expect(p.onLoad).toHaveBeenCalled();
+      expect(p.onLoad).toHaveBeenCalledTimes(1);
       if (shown === 'inspectionWarning') {
         expect(byKey('inspectionWarning').textContent).toContain('STOP');
         expect(byKey('inspectionWarning').textContent).toContain(
@@ -70,4 +78,38 @@ describe('InspectionHistoryScreen', () => {
       }
     },
   );
+});
+
+describe('InspectionHistoryScreen when the page is left', () => {
+  it('opens nothing when the page is closed while the lock check runs', async () => {
+    let answer: (locked: boolean) => void = () => undefined;
+    const p = props({ onCheckLock: () => new Promise<boolean>((resolve) => (answer = resolve)) });
+    const router = await mountForm(<p>first page</p>);
+    act(() => {
+      void Navigation.transitionTo(<InspectionHistoryScreen {...p} />);
+    });
+    await settle(router);
+    await userEvent.click(byKey('beginButton'));
+    act(() => Navigation.pop());
+    await settle(router);
+    await act(async () => answer(true));
+    await settle(router);
+    expect(allByKey('inspectionWarning')).toHaveLength(0);
+    expect(allByKey('formStub')).toHaveLength(0);
+    expect(p.onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failed load', { failed: true }, 'historyLoadFailed'],
+    ['no inspections', {}, 'beginButton'],
+  ])('shows %s with its way on', async (_case, changes, shownKey) => {
+    const p = props(changes);
+    await mountForm(<InspectionHistoryScreen {...p} />);
+    expect(byKey(shownKey)).toBeTruthy();
+    if (shownKey === 'historyLoadFailed') {
+      expect(p.onLoad).not.toHaveBeenCalled();
+      await userEvent.click(byKey('retryButton'));
+      expect(p.onLoad).toHaveBeenCalledTimes(1);
+    }
+  });
 });
