@@ -13,9 +13,7 @@ const quarry = DEMO_SITES.quarry.siteId;
 const lv5 = DEMO_EQUIPMENT.lightVehicle.siteEquipmentId;
 const unfinishedId = demoId('inspection:lv5-unfinished');
 
-// Held back: on a clean run CONTINUE after a drawn signature sometimes stays off, and the
-// steps after it then fail in turn. Runs by hand until that is found.
-describe.skip('filling in an inspection form', () => {
+describe('filling in an inspection form', () => {
   const app = new AppJourney('form');
   const { key, top, shot, openLink, syncDone, sign, openCard, continueOn, errors } = app;
   let page: Page;

@@ -98,8 +98,7 @@ describe('the Issue Control Center', () => {
     expect(errors).toEqual([]);
   });
 
-  // Held back: unsteady on a clean run (the resolve step timed out once); runs by hand until found.
-  it.skip('adds a comment with a photo, resolves the issue, shows it closed and reopens it, each change once', async () => {
+  it('adds a comment with a photo, resolves the issue, shows it closed and reopens it, each change once', async () => {
     await openIssue(DEMO_ISSUES.dust);
     expect(await key('urgency_2').textContent()).toBe('Urgency level 2: Servicing needed');
     expect(await key('issueObject').textContent()).toBe('General Hazard');

@@ -36,9 +36,7 @@ const hostileInstructions =
   '" target="_self">stockpile rules</a>.</p>' +
   '<style>body { display: none }</style>';
 
-// Held back: on a clean run CONTINUE after a drawn signature sometimes stays off, and the
-// steps after it then fail in turn. Runs by hand until that is found.
-describe.skip('entering issues on an inspection form', () => {
+describe('entering issues on an inspection form', () => {
   const app = new AppJourney('issue-entry');
   const { key, top, shot, pause, openLink, syncDone, sign, openCard, errors } = app;
   let page: Page;

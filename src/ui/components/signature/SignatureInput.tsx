@@ -6,6 +6,17 @@ import { ButtonVariant, ZelkButton } from '../buttons/ZelkButton';
 import { H5 } from '../typography/Headers';
 import { canvasPng, createRaster, type Canvas2D } from '../photos/Pictures';
 import { SelectedImage } from '../photos/SelectedImage';
+import { LoggerFactory, type ZelkLogger } from '../../../utils/zelk_logger';
+
+let logger: ZelkLogger | undefined;
+function log(): ZelkLogger | undefined {
+  try {
+    return (logger ??= LoggerFactory.getLogger('_SignatureInput'));
+  } catch {
+    // No configuration yet (a bare component page): nothing is logged.
+    return undefined;
+  }
+}
 
 export interface PathPoint {
   readonly x: number;
@@ -61,6 +72,9 @@ export function SignatureInput({ onChanged, controller: given }: SignatureInputP
   const canvas = useRef<HTMLCanvasElement>(null);
   const [width, setWidth] = useState(0);
   const latest = useRef(onChanged);
+  // Pictures are made after each stroke and may arrive late: only the one of the strokes on the
+  // pad now is reported, never one of strokes since cleared or followed by another stroke.
+  const strokesDrawn = useRef(0);
   useEffect(() => {
     latest.current = onChanged;
   });
@@ -120,7 +134,17 @@ export function SignatureInput({ onChanged, controller: given }: SignatureInputP
     current.current = [];
     redraw();
     const strokes = controller.strokes.slice();
-    void renderSignaturePng(strokes).then((png) => latest.current(new SelectedImage(png)));
+    const drawn = ++strokesDrawn.current;
+    const stillOnPad = () =>
+      drawn === strokesDrawn.current &&
+      controller.strokes.length === strokes.length &&
+      controller.strokes.at(-1) === strokes.at(-1);
+    renderSignaturePng(strokes).then(
+      (png) => {
+        if (stillOnPad()) latest.current(new SelectedImage(png));
+      },
+      (error: unknown) => log()?.error(`The signature could not be drawn: ${String(error)}`),
+    );
   };
   const onPointerCancel = () => {
     previous.current = undefined;

@@ -1,7 +1,8 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnswerElement } from '../../../../../data-models/inspections/inspectionForm/inspection_form';
+import { stubCanvas } from '../../../../components/CanvasStub';
 import { byKey, settle, stopTestRuntime } from '../../../../components/TestHarness';
 import { aQuestion, at } from '../../../../models/action-payloads/inspections/test_fixtures';
 import {
@@ -90,6 +91,78 @@ describe('SignatureQuestion on the question page', () => {
     await userEvent.click(byKey('clearSignature'));
     expect(document.querySelector('[data-key="previousAnswerImage"]')).toBeNull();
     expect(byKey('signatureInput')).toBeInTheDocument();
+  });
+});
+
+describe('a signature drawn with the name typed around it', () => {
+  let canvas: ReturnType<typeof stubCanvas>;
+  /** Pictures of strokes still being encoded, made when a test lets them. */
+  let encoding: (() => void)[];
+  beforeEach(() => {
+    canvas = stubCanvas();
+    encoding = [];
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
+      this: HTMLCanvasElement,
+      callback: BlobCallback,
+      type?: string,
+    ) {
+      encoding.push(() => callback(new Blob([`${type} ${this.width}x${this.height}`])));
+    });
+  });
+  afterEach(() => {
+    canvas.restore();
+    vi.restoreAllMocks();
+  });
+
+  const nameInput = () => byKey('answerInput');
+  const typeName = (name: string) => fireEvent.change(nameInput(), { target: { value: name } });
+  async function stroke() {
+    const pad = byKey('signatureInput');
+    await act(async () => {
+      fireEvent.pointerDown(pad, { clientX: 20, clientY: 40, button: 0, pointerId: 1 });
+      fireEvent.pointerMove(pad, { clientX: 80, clientY: 90, pointerId: 1 });
+      fireEvent.pointerUp(pad, { pointerId: 1 });
+    });
+  }
+  /** Lets the encoded pictures arrive; `then` runs before the page has drawn again. */
+  async function pictureArrives(edits: { mock: { calls: unknown[] } }, then?: () => void) {
+    await act(async () => {
+      const before = edits.mock.calls.length;
+      for (const done of encoding.splice(0)) done();
+      await vi.waitFor(() => expect(edits.mock.calls.length).toBeGreaterThan(before));
+      then?.();
+    });
+  }
+
+  it.each([
+    ['typed while the picture is made', 'before'],
+    ['typed as the picture arrives, before the page draws again', 'between'],
+    ['typed after the page shows the picture', 'after'],
+  ] as const)('the name %s: CONTINUE turns on and stores both', async (_, when) => {
+    const { onFinished, onAnswerEdited } = await mountQuestion(aQuestion('signature'));
+    await stroke();
+    if (when === 'before') typeName('Olivia Operator');
+    await pictureArrives(onAnswerEdited, when === 'between' ? () => typeName('Olivia Operator') : undefined);
+    if (when === 'after') typeName('Olivia Operator');
+    expect(continueButton().disabled).toBe(false);
+    await userEvent.click(continueButton());
+    const answer = onFinished.mock.calls[0][0] as UIAnswer;
+    expect(answer.getStringAnswer()).toBe('Olivia Operator');
+    expect(new TextDecoder().decode(answer.photos![0])).toBe('image/png 400x200');
+  });
+
+  it('a picture of strokes cleared before it arrived is dropped', async () => {
+    const { onAnswerEdited } = await mountQuestion(aQuestion('signature'));
+    typeName('Olivia Operator');
+    await stroke();
+    await act(async () => byKey('clearSignature').click());
+    await act(async () => {
+      for (const done of encoding.splice(0)) done();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(byKey('signatureInput').dataset.strokes).toBe('0');
+    expect(onAnswerEdited).toHaveBeenCalled();
+    expect(continueButton().disabled).toBe(true);
   });
 });
 

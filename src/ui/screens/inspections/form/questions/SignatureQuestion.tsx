@@ -1,6 +1,6 @@
 // A signature and the signer's name as the answer. A stored signature is shown until CLEAR; only
 // a signature drawn in this visit is reported, so editing the name alone asks for a new one.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import TextField from '@mui/material/TextField';
 import { ThemeType } from '../../../../../zelk_theme';
 import { ButtonVariant, ZelkButton } from '../../../../components/buttons/ZelkButton';
@@ -37,10 +37,17 @@ function PreviousSignature({ image }: { image: SelectedImage }) {
 
 export function SignatureQuestion({ previousSignature, answer, onChanged }: SignatureQuestionProps) {
   const [isPreviouslyAnswered, setPreviouslyAnswered] = useState(previousSignature !== null);
-  const [signature, setSignature] = useState<SelectedImage | null>(null);
   const [signerName, setSignerName] = useState(answer ?? '');
-
-  const fireChange = (image: SelectedImage | null, name: string) => onChanged(image, name);
+  // The picture of a stroke arrives on its own, maybe just before a key press is handled: each
+  // change reports the latest of both, never what the page last drew.
+  const latest = useRef<{ signature: SelectedImage | null; name: string }>({
+    signature: null,
+    name: answer ?? '',
+  });
+  const fireChange = (change: { signature?: SelectedImage | null; name?: string }) => {
+    latest.current = { ...latest.current, ...change };
+    onChanged(latest.current.signature, latest.current.name);
+  };
 
   return (
     <div data-key="signatureQuestion" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -55,21 +62,14 @@ export function SignatureQuestion({ previousSignature, answer, onChanged }: Sign
             variant={ButtonVariant.hollow}
             onPressed={() => {
               setPreviouslyAnswered(false);
-              setSignature(null);
-              fireChange(null, signerName);
+              fireChange({ signature: null });
             }}
           >
             CLEAR
           </ZelkButton>
         </>
       ) : (
-        <ClearableSignatureInput
-          onChanged={(image) => {
-            const next = image ?? null;
-            setSignature(next);
-            fireChange(next, signerName);
-          }}
-        />
+        <ClearableSignatureInput onChanged={(image) => fireChange({ signature: image ?? null })} />
       )}
       <LargeText text="Signer Name" />
       <TextField
@@ -78,7 +78,7 @@ export function SignatureQuestion({ previousSignature, answer, onChanged }: Sign
         value={signerName}
         onChange={(event) => {
           setSignerName(event.target.value);
-          fireChange(signature, event.target.value);
+          fireChange({ name: event.target.value });
         }}
         slotProps={{ htmlInput: { 'data-key': 'answerInput', autoCapitalize: 'words' } }}
       />
