@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { afterEach, expect, inject } from 'vitest';
 import { DEMO_PASSWORD, DEMO_SITES } from '../server/demo/demo_data';
 
 export async function launchBrowser(): Promise<Browser> {
@@ -51,7 +51,17 @@ export class AppJourney {
   constructor(
     private readonly shotPrefix: string,
     private readonly shotDelay = 0,
-  ) {}
+  ) {
+    // A failed step leaves a picture of the page and what the app logged as errors.
+    afterEach(async ({ task }) => {
+      if (task.result?.state !== 'fail' || !this.current) return;
+      const name = task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
+      await this.current.screenshot({ path: `${shotsDir}/failed-${this.shotPrefix}-${name}.png` });
+      if (this.consoleErrors.length > 0) console.error(this.consoleErrors.join('\n'));
+    });
+  }
+
+  private readonly consoleErrors: string[] = [];
 
   get page(): Page {
     if (!this.current) throw new Error('The journey has not started');
@@ -64,6 +74,9 @@ export class AppJourney {
     this.browser = await launchBrowser();
     this.current = await newPhonePage(this.browser);
     this.current.on('pageerror', (error) => this.errors.push(String(error)));
+    this.current.on('console', (message) => {
+      if (message.type() === 'error') this.consoleErrors.push(message.text());
+    });
     return this.current;
   }
 
