@@ -97,6 +97,7 @@ describe('filling in an inspection form', () => {
 
     await sign(top('signatureInput'));
     await top('answerInput').fill('Olivia Operator');
+    await expect.poll(() => top('questionContinue').isEnabled(), { timeout: 10_000 }).toBe(true);
     await shot('signature');
     await continueOn();
 
@@ -109,7 +110,8 @@ describe('filling in an inspection form', () => {
   });
 
   it('signs and submits; the success page follows and the server holds the inspection once', async () => {
-    const before = (await serverRecords('inspections')).length;
+    const before = await serverRecords('inspections');
+    const earlier = new Set(before.map((record) => record['inspectionId']));
     await expect.poll(() => key('signAndSubmit').isEnabled(), { timeout: 10_000 }).toBe(true);
     await key('signAndSubmit').click();
     await top('submitSignature').waitFor();
@@ -128,13 +130,17 @@ describe('filling in an inspection form', () => {
     await page.waitForTimeout(400);
     await shot('success');
 
+    // Only this journey's own: other journeys may have inspected LV-5 on the same server.
     const ours = async () =>
       (await serverRecords('inspections')).filter(
-        (record) => record['typeId'] === lv5 && record['completionStatus'] === 'completed',
+        (record) =>
+          !earlier.has(record['inspectionId']) &&
+          record['typeId'] === lv5 &&
+          record['completionStatus'] === 'completed',
       );
     await expect.poll(async () => (await ours()).length, { timeout: 60_000 }).toBe(1);
     const [stored] = await ours();
-    expect((await serverRecords('inspections')).length).toBe(before + 1);
+    expect((await serverRecords('inspections')).length).toBe(before.length + 1);
     expect(stored['completedBy']).toBe(operator.userId);
     expect(stored['signatureId']).toBeTruthy();
     const responses = stored['responses'] as Json[];

@@ -98,7 +98,7 @@ describe('the Issue Control Center', () => {
     expect(errors).toEqual([]);
   });
 
-  it('adds a comment with a photo, resolves the issue, shows it closed and reopens it, each change once', async () => {
+  it('adds a comment with a photo; the updates list it with its photo', async () => {
     await openIssue(DEMO_ISSUES.dust);
     expect(await key('urgency_2').textContent()).toBe('Urgency level 2: Servicing needed');
     expect(await key('issueObject').textContent()).toBe('General Hazard');
@@ -119,7 +119,9 @@ describe('the Issue Control Center', () => {
     expect(await key('photoPreviewScreen').textContent()).toContain('Comment Photos');
     await back();
     await back();
+  });
 
+  it('resolves the issue and shows it closed', async () => {
     await key('resolveBtn').click();
     await key('issueUpdateScreen').waitFor();
     await expect.poll(() => key('submitUpdate').isDisabled(), { timeout: 10_000 }).toBe(false);
@@ -132,7 +134,9 @@ describe('the Issue Control Center', () => {
     expect(await key('resolveBtn').isDisabled()).toBe(true);
     expect(await key('updateIssueBtn').isDisabled()).toBe(false);
     await shot('overview-resolved');
+  });
 
+  it('reopens the issue; its history holds the resolve and the reopen', async () => {
     await key('reopenBtn').click();
     await key('confirmOK').waitFor();
     await shot('reopen-question');
@@ -145,8 +149,10 @@ describe('the Issue Control Center', () => {
     expect(await key('resolved_infoBox').count()).toBe(1);
     await shot('history-dust');
     await back();
+    expect(errors).toEqual([]);
+  });
 
-    // Each change reaches the server exactly once.
+  it('the comment, its photo, the resolve and the reopen each reach the server once', async () => {
     await expect
       .poll(
         async () => (await historyOf(DEMO_ISSUES.dust)).filter((entry) => !entry.startsWith('created=')),
@@ -175,7 +181,7 @@ describe('the Issue Control Center', () => {
     const issue = (await serverRecords('issues')).find((record) => record['issueId'] === DEMO_ISSUES.dust);
     expect(issue?.['status']).toBe('reopened');
     expect(errors).toEqual([]);
-  });
+  }, 120_000);
 
   it('pages through a history of 60 entries in order, with no entry twice', async () => {
     await openIssue(DEMO_ISSUES.berm);

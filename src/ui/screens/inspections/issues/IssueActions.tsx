@@ -14,6 +14,7 @@ import { ThemeType } from '../../../../zelk_theme';
 import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
 import { IconButtonContent } from '../../../components/buttons/IconButtonContent';
 import { showConfirmDialog } from '../../../components/dialogs/Dialogs';
+import { showSnackBar } from '../../../components/dialogs/SnackBar';
 import type { UIAlert } from '../../../models/action-payloads/inspections/UIAlert';
 import type { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
 import { Navigation } from '../../../navigation/Navigation';
@@ -23,6 +24,7 @@ import { ReduxCorrectiveActions } from './actions/CorrectiveActions';
 import { ReduxLockoutTagouts } from './actions/LockoutTagouts';
 
 export const reopenQuestion = 'Are you sure you want to re-open this issue?';
+export const reopenFailed = 'The issue could not be re-opened. Please try again.';
 
 export interface IssueActionsProps {
   issue: UIIssue;
@@ -129,7 +131,9 @@ export function IssueActions({
 
   const reopen = async () => {
     if (!(await showConfirmDialog(reopenQuestion))) return;
-    if (issueId !== null) void onUpdateStatus('reopened', issueId).catch(() => undefined);
+    if (issueId === null) return;
+    // The page stays as it was: the user is told, never left to think it is open again.
+    onUpdateStatus('reopened', issueId).catch(() => showSnackBar(reopenFailed));
   };
   const openAlert = () => {
     void Navigation.transitionTo(

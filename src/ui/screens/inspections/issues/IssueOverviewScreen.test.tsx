@@ -6,10 +6,13 @@ import type { InspectionType } from '../../../../data-models/inspections/inspect
 import { NotFoundException } from '../../../../database/sqlite_client';
 import { startFakeRuntime } from '../../../../platform/fake_runtime';
 import { cssColor } from '../../../../zelk_theme';
+import userEvent from '@testing-library/user-event';
+import { SnackBarHost } from '../../../components/dialogs/SnackBar';
 import { byKey, mountPage, settle, stopTestRuntime } from '../../../components/TestHarness';
 import { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
 import { UserInfo } from '../../../models/action-payloads/UserInfo';
 import { LoadedItem } from '../../../models/state/LoadedItem';
+import { reopenFailed } from './IssueActions';
 import { IssueOverviewScreen, type IssueOverviewScreenProps } from './IssueOverviewScreen';
 import { IssueUrgencyBar, urgencyColor } from './IssueUrgencyBar';
 
@@ -36,18 +39,21 @@ function issue(fields: Partial<ConstructorParameters<typeof UIIssue>[0]> = {}): 
 async function show(overrides: Partial<IssueOverviewScreenProps>) {
   const nothing = () => undefined;
   const router = mountPage(
-    <IssueOverviewScreen
-      currentIssue={LoadedItem.loaded(issue())}
-      creator={UserInfo.forName('Una Operator')}
-      recentUpdateCount={2}
-      onLeave={() => Promise.resolve(true)}
-      onOpenHistory={nothing}
-      onOpenUpdates={nothing}
-      onUpdate={nothing}
-      onResolve={nothing}
-      onUpdateStatus={() => Promise.resolve()}
-      {...overrides}
-    />,
+    <>
+      <SnackBarHost />
+      <IssueOverviewScreen
+        currentIssue={LoadedItem.loaded(issue())}
+        creator={UserInfo.forName('Una Operator')}
+        recentUpdateCount={2}
+        onLeave={() => Promise.resolve(true)}
+        onOpenHistory={nothing}
+        onOpenUpdates={nothing}
+        onUpdate={nothing}
+        onResolve={nothing}
+        onUpdateStatus={() => Promise.resolve()}
+        {...overrides}
+      />
+    </>,
   );
   await settle(router);
 }
@@ -127,5 +133,21 @@ describe('IssueOverviewScreen', () => {
     expect((byKey('updateIssueBtn') as HTMLButtonElement).disabled).toBe(false);
     expect((byKey('reopenBtn') as HTMLButtonElement).disabled).toBe(false);
     expect(byKey('recentUpdateCount').textContent).toBe('');
+  });
+
+  it('a reopen that could not be stored says so; the page still shows the issue closed', async () => {
+    const calls: string[] = [];
+    await show({
+      currentIssue: LoadedItem.loaded(issue({ status: 'resolved' })),
+      onUpdateStatus: (status, id) => {
+        calls.push(`${status} ${id}`);
+        return Promise.reject(new Error('disk full'));
+      },
+    });
+    await userEvent.click(byKey('reopenBtn'));
+    await userEvent.click(byKey('confirmOK'));
+    await expect.poll(() => document.body.textContent).toContain(reopenFailed);
+    expect(calls).toEqual(['reopened i1']);
+    expect(byKey('urgency_resolved').textContent).toBe('Issue Closed');
   });
 });
