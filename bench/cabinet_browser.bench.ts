@@ -3,27 +3,17 @@
 // (each from the scroll that asks for it to its drawn cards: the same query and append work, deep
 // in the list against near its top; target <= 1.5x), and the long tasks (over 50 ms) while
 // scrolling through the 50 pages (target: none). The first page's open time is printed too.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import react from '@vitejs/plugin-react';
+import { join } from 'node:path';
 import { DEMO_PASSWORD } from '../server/demo/demo_data';
+import { launchWithProfile, pageApi, serveBenchPage } from './browser_bench';
 import { benchUser, median, startServerProcess } from './sync_bench_support';
 import { reportTarget } from './targets';
 
 const SIZE = Number(process.env.BENCH_CABINET_SIZE ?? 100_000);
 const PAGES = 50;
 const ROUNDS = 5;
-
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter))
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome'])
-      if (existsSync(join(dir, name))) return join(dir, name);
-  return undefined;
-}
 
 interface Walk {
   first: number;
@@ -38,55 +28,19 @@ type Bench = {
   walk(display: 'issues' | 'inspections', pages: number): Promise<Walk>;
 };
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
 const server = await startServerProcess(0);
 const scratch = mkdtempSync(join(tmpdir(), 'zelk-cabinet-browser-bench-'));
 try {
   process.env.VITE_ZELK_PRODUCTION_BASE_URL = server.url;
   process.env.VITE_ZELK_PRODUCTION_API_KEY = server.apiKey;
-  const root = resolve('bench/pages');
-  const outDir = join(scratch, 'dist');
-  await build({
-    configFile: false,
-    root,
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    worker: { format: 'es' },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      rollupOptions: { input: join(root, 'cabinet_browser.html') },
-    },
-  });
-  const web = await preview({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  const context = await chromium.launchPersistentContext(join(scratch, 'profile'), {
-    executablePath,
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'],
-  });
+  const web = await serveBenchPage('cabinet_browser.html', join(scratch, 'dist'));
+  const context = await launchWithProfile(join(scratch, 'profile'));
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     page.setDefaultTimeout(300_000);
-    await page.goto(`${web.resolvedUrls?.local[0] ?? ''}cabinet_browser.html`);
+    await page.goto(web.url);
     await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-    const call = <K extends keyof Bench>(name: K, ...args: Parameters<Bench[K]>) =>
-      page.evaluate(
-        ([n, a]) =>
-          (window as unknown as { cabinetBench: Record<string, (...x: unknown[]) => unknown> }).cabinetBench[
-            n
-          ]!(...a),
-        [name, args] as const,
-      ) as Promise<Awaited<ReturnType<Bench[K]>>>;
+    const call = pageApi<Bench>(page, 'cabinetBench');
 
     await call('startApp', benchUser.email, DEMO_PASSWORD);
     const seeded = await call('seed', SIZE);
@@ -117,7 +71,7 @@ try {
     }
   } finally {
     await context.close();
-    await new Promise<void>((done) => web.httpServer.close(() => done()));
+    await web.close();
   }
 } finally {
   await server.stop();

@@ -3,67 +3,24 @@
 // same texts (target <= 2x), and typing into question 200 against typing into question 1
 // (target <= 1.5x: an answer redraws its own page, not the list). Rounds are interleaved and the
 // medians compared.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import react from '@vitejs/plugin-react';
+import { join } from 'node:path';
+import { launchWithProfile, serveBenchPage } from './browser_bench';
+import { median } from './sync_bench_support';
 import { reportTarget } from './targets';
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 200);
 const ROUNDS = 9;
 const KEYS = 20;
 
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter))
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome'])
-      if (existsSync(join(dir, name))) return join(dir, name);
-  return undefined;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
   const scratch = mkdtempSync(join(tmpdir(), 'zelk-form-bench-'));
-  const outDir = join(scratch, 'dist');
-  const root = resolve('bench/pages');
-  await build({
-    configFile: false,
-    root,
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      rollupOptions: { input: join(root, 'inspection_form.html') },
-    },
-  });
-  const server = await preview({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  const context = await chromium.launchPersistentContext(join(scratch, 'profile'), {
-    executablePath,
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const web = await serveBenchPage('inspection_form.html', join(scratch, 'dist'));
+  const context = await launchWithProfile(join(scratch, 'profile'));
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    const url = server.resolvedUrls?.local[0] ?? '';
-    await page.goto(`${url}inspection_form.html`);
+    await page.goto(web.url);
     await page.waitForFunction(() => document.body.dataset.ready === 'true');
     type BenchWindow = Window & {
       benchOpen: (kind: 'form' | 'bare', count: number) => Promise<number>;
@@ -103,7 +60,7 @@ async function main(): Promise<void> {
     reportTarget(`inspection form: typing into question ${COUNT} / question 1`, typeRatio, { atMost: 1.5 });
   } finally {
     await context.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    await web.close();
     rmSync(scratch, { recursive: true, force: true });
   }
 }

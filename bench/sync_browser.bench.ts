@@ -3,26 +3,17 @@
 // browser driver (records per second; target at least 20,000), and 10,000 model writes through
 // the SQLite client against the same rows and change-log rows inserted raw by a worker of its own
 // on the same engine and pool (prepared statements, values precomputed). Interleaved rounds.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { join } from 'node:path';
 import { DEMO_PASSWORD } from '../server/demo/demo_data';
+import { launchWithProfile, pageApi, serveBenchPage } from './browser_bench';
 import { benchUser, median, startServerProcess } from './sync_bench_support';
 import { reportTarget } from './targets';
 
 const RECORDS = 20_000;
 const MODELS = 10_000;
 const ROUNDS = 5;
-
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter))
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome'])
-      if (existsSync(join(dir, name))) return join(dir, name);
-  return undefined;
-}
 
 type Bench = {
   startApp(email: string, password: string, models: number): Promise<void>;
@@ -33,53 +24,19 @@ type Bench = {
   raw(siteFile: string): Promise<{ modelWritesMs: number; rowsMs: number }>;
 };
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
 const server = await startServerProcess(RECORDS);
 const scratch = mkdtempSync(join(tmpdir(), 'zelk-sync-browser-bench-'));
 try {
   // The production configuration, as a device runs it, pointed at this server.
   process.env.VITE_ZELK_PRODUCTION_BASE_URL = server.url;
   process.env.VITE_ZELK_PRODUCTION_API_KEY = server.apiKey;
-  const root = resolve('bench/pages');
-  const outDir = join(scratch, 'dist');
-  await build({
-    configFile: false,
-    root,
-    base: './',
-    logLevel: 'warn',
-    worker: { format: 'es' },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      rollupOptions: { input: join(root, 'sync_browser.html') },
-    },
-  });
-  const web = await preview({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  const context = await chromium.launchPersistentContext(join(scratch, 'profile'), {
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'],
-  });
+  const web = await serveBenchPage('sync_browser.html', join(scratch, 'dist'));
+  const context = await launchWithProfile(join(scratch, 'profile'));
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`${web.resolvedUrls?.local[0] ?? ''}sync_browser.html`);
+    await page.goto(web.url);
     await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-    const call = <K extends keyof Bench>(name: K, ...args: Parameters<Bench[K]>) =>
-      page.evaluate(
-        ([n, a]) =>
-          (window as unknown as { syncBench: Record<string, (...x: unknown[]) => unknown> }).syncBench[n]!(
-            ...a,
-          ),
-        [name, args] as const,
-      ) as Promise<Awaited<ReturnType<Bench[K]>>>;
+    const call = pageApi<Bench>(page, 'syncBench');
 
     const pulls: number[] = [];
     const writes: number[] = [];
@@ -122,7 +79,7 @@ try {
     });
   } finally {
     await context.close();
-    await new Promise<void>((done) => web.httpServer.close(() => done()));
+    await web.close();
   }
 } finally {
   await server.stop();
