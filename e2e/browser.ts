@@ -124,15 +124,28 @@ export class AppJourney {
     await this.key('notSyncing').waitFor({ timeout: 60_000 });
   };
 
-  /** Back to home: a sync that brought alerts pushes their confirmation above it. */
+  /**
+   * Back to home, with no sync running, for a moment. A sync that brought alerts pushes their
+   * confirmation above home (and so will home's own check for an alert not yet confirmed); a route
+   * not built yet shows the not-found page, which is left through its Go Back, the top one first.
+   */
   readonly backHome = async (): Promise<void> => {
     const { key } = this;
-    await key('homeScreen').or(key('errorScreen')).first().waitFor({ timeout: 30_000 });
-    for (let i = 0; i < 5 && !(await key('homeScreen').isVisible()); i++) {
-      await key('goBackButton').click();
-      await this.pause();
+    const deadline = Date.now() + 60_000;
+    let stableSince = 0;
+    while (Date.now() < deadline) {
+      if (await key('errorScreen').last().isVisible()) {
+        await key('goBackButton').last().click();
+        stableSince = 0;
+      } else if ((await key('homeScreen').isVisible()) && (await key('notSyncing').isVisible())) {
+        stableSince ||= Date.now();
+        if (Date.now() - stableSince > 1500) return;
+      } else {
+        stableSince = 0;
+      }
+      await this.pause(200);
     }
-    await key('homeScreen').waitFor();
+    throw new Error('Home did not settle');
   };
 
   /** Fills in and sends the login form on show. */
@@ -147,8 +160,6 @@ export class AppJourney {
     await this.page.goto(inject('appUrl'));
     await this.key('loginButton').waitFor({ timeout: 30_000 });
     await this.submitLogin(email, password);
-    await this.backHome();
-    await this.syncDone();
     await this.backHome();
   };
 

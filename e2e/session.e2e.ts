@@ -87,8 +87,13 @@ describe('a session in the browser', () => {
       'visitorTrainingLink',
     ])
       expect(await key(tile).count()).toBe(1);
-    expect(await key('homeScreenInspectionsCard').textContent()).toContain('Inspections Completed');
-    expect(await key('homeScreenIssuesCard').textContent()).toContain('Issues Outstanding');
+    // The day's counts, once the store holds them.
+    await expect
+      .poll(() => key('homeScreenInspectionsCard').textContent(), { timeout: 20_000 })
+      .toMatch(/^\d+Inspections Completed$/);
+    await expect
+      .poll(() => key('homeScreenIssuesCard').textContent(), { timeout: 20_000 })
+      .toMatch(/^\d+Issues Outstanding$/);
     expect(await key('viewActiveAlerts').count()).toBe(1);
     await shot('home');
   });
@@ -173,8 +178,8 @@ describe('a session in the browser', () => {
     expect(pathname()).toBe('/app/no/such/page');
     expect(await key('notFoundScreenMessage').textContent()).toBe('Page Not Found');
     await shot('not-found');
-    await key('goBackButton').click();
-    await key('homeScreen').waitFor();
+    await key('goBackButton').last().click();
+    await backHome();
     expect(errors).toEqual([]);
   });
 });

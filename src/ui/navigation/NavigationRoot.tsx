@@ -105,14 +105,25 @@ export function NavigationRoot({
     if (entry.kind === 'route') topRoute = i;
   });
   const routeEntry = entries[topRoute];
+  // The route the router draws: until a move has reached the router, the one it still shows
+  // (pages and sheets above a route share its location).
+  const location = useLocation();
+  const shownId = (location.state as { zelkPageId?: string } | null)?.zelkPageId;
+  let routePageId = routeEntry?.id;
+  for (let i = entries.findIndex((entry) => entry.id === shownId); i >= 0; i--) {
+    if (entries[i].kind === 'route') {
+      routePageId = entries[i].id;
+      break;
+    }
+  }
   const content = (
     <Box sx={{ position: 'relative', minHeight: '100%', overflowX: 'hidden' }}>
       <Box
-        key={routeEntry?.id}
+        key={routePageId}
         data-key="routePage"
         sx={{ minHeight: '100%', animation: topRoute > 0 ? pageTransition : 'none' }}
       >
-        <PageIdContext.Provider value={routeEntry?.id}>
+        <PageIdContext.Provider value={routePageId}>
           <Outlet />
         </PageIdContext.Provider>
       </Box>

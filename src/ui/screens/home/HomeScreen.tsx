@@ -14,6 +14,8 @@ import type { UIAlert } from '../../models/action-payloads/inspections/UIAlert';
 import type { UIInspectionTemplate } from '../../models/action-payloads/inspections/UIInspectionTemplate';
 import type { LoadedItem } from '../../models/state/LoadedItem';
 import { Navigation } from '../../navigation/Navigation';
+import { useOncePerPage } from '../../navigation/PageContext';
+import { LoggerFactory } from '../../../utils/zelk_logger';
 import { AlertCard } from './HomeAlertCard';
 import { HomeScreenOptions } from './HomeScreenOptions';
 import { HomeScreenSection } from './HomeScreenSection';
@@ -44,12 +46,21 @@ export function lastSyncText(lastSyncDate: LoadedItem<Date>): string {
   return `Last Sync: ${date === undefined ? 'Never' : ZelkDateUtils.formatDate(date)}`;
 }
 
+/** A load of the page: its failure leaves the slice loading and is logged, not thrown at the page. */
+function run(load: () => unknown): void {
+  Promise.resolve()
+    .then(load)
+    .catch((error: unknown) =>
+      LoggerFactory.getLogger('HomeScreen').warn(`A home page load failed: ${String(error)}`),
+    );
+}
+
 /** Starts the load of every slice that nobody has loaded yet, in the page's order. */
 export function startMissingLoads(props: HomeScreenProps): void {
-  if (props.inspectionReport.loadingState === 'notLoaded') void props.loadInspectionReport();
-  if (props.activeAlerts.loadingState === 'notLoaded') void props.loadActiveAlerts();
-  if (props.lastSyncDate.loadingState === 'notLoaded') void props.loadLastSyncDate();
-  if (props.reportTemplates.loadingState === 'notLoaded') void props.loadReportTemplates();
+  if (props.inspectionReport.loadingState === 'notLoaded') run(props.loadInspectionReport);
+  if (props.activeAlerts.loadingState === 'notLoaded') run(props.loadActiveAlerts);
+  if (props.lastSyncDate.loadingState === 'notLoaded') run(props.loadLastSyncDate);
+  if (props.reportTemplates.loadingState === 'notLoaded') run(props.loadReportTemplates);
 }
 
 function countText(report: LoadedItem<InspectionsReport>, count: (report: InspectionsReport) => number) {
@@ -58,11 +69,8 @@ function countText(report: LoadedItem<InspectionsReport>, count: (report: Inspec
 
 export function HomeScreen(props: HomeScreenProps) {
   const { activeAlerts, inspectionReport, lastSyncDate, reportTemplates, isSyncing } = props;
-  useEffect(() => {
-    void props.loadUnconfirmedAlert();
-    // Once per opening: an alert the user has not confirmed yet opens its confirmation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per opening: an alert the user has not confirmed yet opens its confirmation.
+  useOncePerPage(() => run(props.loadUnconfirmedAlert));
   useEffect(() => {
     startMissingLoads(props);
   });

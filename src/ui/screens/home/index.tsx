@@ -1,15 +1,19 @@
 // The home route: the page drawn from the store, its loads wired to the action creators.
 import { useSelector } from 'react-redux';
+import { InspectionActionCreator } from '../../action-creators/inspections/InspectionActionCreator';
+import { ActiveAlertsActionCreator } from '../../action-creators/issues/ActiveAlertsActionCreator';
+import { ReportsActionCreator } from '../../action-creators/reports/ReportsActionCreator';
 import { SyncActionCreator } from '../../action-creators/sync/SyncActionCreator';
 import type { AppState } from '../../models/state/AppState';
 import { useActionCreator } from '../../action-creators/useActionCreator';
 import { PageNotFoundScreen } from '../common/ErrorScreen';
 import { HomeScreen } from './HomeScreen';
 
-const nothing = (): Promise<void> => Promise.resolve();
-
 export function ReduxHomeScreen() {
   const sync = useActionCreator((store) => new SyncActionCreator(store));
+  const inspections = useActionCreator((store) => new InspectionActionCreator(store));
+  const alerts = useActionCreator((store) => new ActiveAlertsActionCreator(store));
+  const reports = useActionCreator((store) => new ReportsActionCreator(store));
   const activeAlerts = useSelector((state: AppState) => state.activeAlerts.list);
   const inspectionReport = useSelector((state: AppState) => state.inspection.inspectionReport);
   const lastSyncDate = useSelector((state: AppState) => state.sync.lastSyncDate);
@@ -22,11 +26,11 @@ export function ReduxHomeScreen() {
       lastSyncDate={lastSyncDate}
       reportTemplates={reportTemplates}
       isSyncing={isSyncing}
-      loadInspectionReport={nothing}
-      loadActiveAlerts={nothing}
+      loadInspectionReport={() => inspections.loadInspectionReport()}
+      loadActiveAlerts={() => alerts.loadActiveAlerts()}
       loadLastSyncDate={() => sync.loadLastSyncDate()}
-      loadReportTemplates={nothing}
-      loadUnconfirmedAlert={nothing}
+      loadReportTemplates={() => reports.loadReportTemplates()}
+      loadUnconfirmedAlert={() => alerts.loadUnconfirmedAlert({ dispatch: true })}
       onSync={() => sync.sync()}
       alertDetails={() => <PageNotFoundScreen />}
     />
