@@ -111,7 +111,8 @@ export function LoginScreen({ onInit, onLogin, onEssentialSync, onLoginComplete 
               htmlInput: {
                 'data-key': 'userInput',
                 'aria-label': 'userInput',
-                type: 'email',
+                // A plain text field: an email field would trim what was typed.
+                type: 'text',
                 autoComplete: 'username',
                 autoCapitalize: 'none',
                 autoCorrect: 'on',
