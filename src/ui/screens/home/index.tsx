@@ -30,7 +30,8 @@ export function ReduxHomeScreen() {
       loadActiveAlerts={() => alerts.loadActiveAlerts()}
       loadLastSyncDate={() => sync.loadLastSyncDate()}
       loadReportTemplates={() => reports.loadReportTemplates()}
-      loadUnconfirmedAlert={() => alerts.loadUnconfirmedAlert({ dispatch: true })}
+      // The alert confirmation it would open is not built yet: home does not ask for it meanwhile.
+      loadUnconfirmedAlert={() => undefined}
       onSync={() => sync.sync()}
       alertDetails={() => <PageNotFoundScreen />}
     />
