@@ -59,6 +59,10 @@ async function press() {
   await settle();
 }
 
+/** A busy machine may take seconds to draw a sheet; the waits end as soon as it is drawn. */
+const patience = 10_000;
+const find = (text: string) => screen.findByText(text, {}, { timeout: patience });
+
 async function mount(at: string) {
   zelk = createZelkRouter({ table, memory: { initialEntries: [at] } });
   render(<ZelkRouterProvider router={zelk} />);
@@ -85,40 +89,40 @@ describe('the Android back button', () => {
     await press();
     expect(zelk!.navigator.entries()).toHaveLength(2);
     await press();
-    expect(await screen.findByText('Settings page')).toBeInTheDocument();
+    expect(await find('Settings page')).toBeInTheDocument();
     await press();
-    expect(await screen.findByText('Home page')).toBeInTheDocument();
+    expect(await find('Home page')).toBeInTheDocument();
     expect(plugin.exits).toBe(0);
     await press();
     expect(screen.getByText('Home page')).toBeInTheDocument();
     expect(plugin.exits).toBe(1);
   });
 
-  // Held back: the question sometimes does not come up on a press right after the last one faded.
-  it.skip('asks before closing a page with unsaved work: NO or a second back keep it, YES closes it', async () => {
+  it('asks before closing a page with unsaved work: NO or a second back keep it, YES closes it', async () => {
     await mount('/app/home');
     act(() => void Navigation.pushNamed('form'));
-    expect(await screen.findByText('Unsaved form')).toBeInTheDocument();
+    await settle();
+    expect(await find('Unsaved form')).toBeInTheDocument();
     const question = 'Are you sure you want to go back? Your work will be lost.';
 
     await press();
-    expect(await screen.findByText(question)).toBeInTheDocument();
+    expect(await find(question)).toBeInTheDocument();
     await userEvent.click(document.querySelector('[data-key="confirmCancel"]') as HTMLElement);
     await settle();
     expect(screen.getByText('Unsaved form')).toBeInTheDocument();
 
     await press();
-    expect(await screen.findByText(question)).toBeInTheDocument();
+    expect(await find(question)).toBeInTheDocument();
     await press(); // back again closes the question itself
-    // The dialog fades out before it leaves the page.
-    await waitFor(() => expect(screen.queryByText(question)).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByText(question)).not.toBeInTheDocument(), { timeout: patience });
     expect(screen.getByText('Unsaved form')).toBeInTheDocument();
 
+    // Right after the last question has gone, back asks again.
     await press();
-    await screen.findByText(question);
+    expect(await find(question)).toBeInTheDocument();
     await userEvent.click(document.querySelector('[data-key="confirmOK"]') as HTMLElement);
     await settle();
-    expect(await screen.findByText('Home page')).toBeInTheDocument();
+    expect(await find('Home page')).toBeInTheDocument();
     expect(zelk!.navigator.entries()).toHaveLength(1);
     expect(plugin.exits).toBe(0);
   });
