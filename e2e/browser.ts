@@ -135,7 +135,11 @@ export class AppJourney {
     let stableSince = 0;
     while (Date.now() < deadline) {
       if (await key('errorScreen').last().isVisible()) {
-        await key('goBackButton').last().click();
+        // The page may be on its way out already (a back move the router has yet to show).
+        await key('goBackButton')
+          .last()
+          .click({ timeout: 2000 })
+          .catch(() => undefined);
         stableSince = 0;
       } else if ((await key('homeScreen').isVisible()) && (await key('notSyncing').isVisible())) {
         stableSince ||= Date.now();
