@@ -1,9 +1,10 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { byKey } from '../TestHarness';
 import { hourLabel, minuteEntries, TimeDurationInput, TimeInput } from './TimeInput';
 import { TextInput } from './TextInput';
+import { wheelItemHeight } from './WheelPicker';
 
 afterEach(cleanup);
 
@@ -114,6 +115,33 @@ describe('TimeDurationInput', () => {
       />,
     );
     expect(selectedEntry('minutesSpinner')).toBe('30');
+  });
+
+  it('keeps both picks when the hours wheel settles after the minutes were picked', () => {
+    vi.useFakeTimers();
+    try {
+      const onChanged = vi.fn();
+      render(
+        <TimeDurationInput
+          hour={0}
+          minute={0}
+          minHour={0}
+          maxHour={12}
+          hourStep={1}
+          minuteStep={15}
+          onChanged={onChanged}
+        />,
+      );
+      // The hours wheel is turned to 1; it settles a moment after its last scroll.
+      const hours = byKey('hoursSpinner');
+      hours.scrollTop = wheelItemHeight;
+      fireEvent.scroll(hours);
+      fireEvent.keyDown(byKey('minutesSpinner'), { key: 'ArrowDown' });
+      act(() => vi.advanceTimersByTime(500));
+      expect(onChanged.mock.lastCall?.[0].inMinutes).toBe(75);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 // Clock-time and duration inputs made of two wheels; each change goes straight to the owner.
-import { useState } from 'react';
+import { useRef } from 'react';
 import { H4 } from '../typography/Headers';
 import { XLargeText } from '../typography/Texts';
 import { WheelPicker } from './WheelPicker';
@@ -68,7 +68,9 @@ export function TimeInput({
 }: WheelInputProps<TimeOfDay> & { dataKey?: string }) {
   const hoursOffered = range(minHour, maxHour, hourStep, false);
   const minutesOffered = minuteEntries(minuteStep);
-  const [state, setState] = useState({ hours: hour, minutes: minute });
+  // The latest pick of both wheels: a wheel may settle from a scroll that began before the other
+  // wheel's pick was drawn.
+  const picked = useRef({ hours: hour, minutes: minute });
   return (
     <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center' }}>
       <WheelPicker
@@ -81,8 +83,8 @@ export function TimeInput({
         ))}
         initialIndex={indexOrFirst(hoursOffered, hour)}
         onSelected={(index) => {
-          const next = { ...state, hours: hoursOffered[index] };
-          setState(next);
+          const next = { ...picked.current, hours: hoursOffered[index] };
+          picked.current = next;
           onChanged({ hour: next.hours, minute: next.minutes });
         }}
       />
@@ -97,8 +99,8 @@ export function TimeInput({
         ))}
         initialIndex={indexOrFirst(minutesOffered, minute)}
         onSelected={(index) => {
-          const next = { ...state, minutes: minutesOffered[index] };
-          setState(next);
+          const next = { ...picked.current, minutes: minutesOffered[index] };
+          picked.current = next;
           onChanged({ hour: next.hours, minute: next.minutes });
         }}
       />
@@ -123,7 +125,9 @@ export function TimeDurationInput({
 }: WheelInputProps<TimeDuration> & { dataKey?: string }) {
   const hoursOffered = range(minHour, maxHour, hourStep, true);
   const minutesOffered = minuteEntries(minuteStep);
-  const [state, setState] = useState({ hours: hour, minutes: minute });
+  // The latest pick of both wheels: a wheel may settle from a scroll that began before the other
+  // wheel's pick was drawn.
+  const picked = useRef({ hours: hour, minutes: minute });
   const plain = (value: number) => (
     <span style={{ fontSize: 20, fontFamily: '"Inter", sans-serif', color: '#464646' }}>{value}</span>
   );
@@ -138,8 +142,8 @@ export function TimeDurationInput({
         entries={hoursOffered.map(plain)}
         initialIndex={startIndex(hoursOffered, hour, minHour, hourStep)}
         onSelected={(index) => {
-          const next = { ...state, hours: hoursOffered[index] };
-          setState(next);
+          const next = { ...picked.current, hours: hoursOffered[index] };
+          picked.current = next;
           onChanged(new TimeDuration(next.hours, next.minutes));
         }}
       />
@@ -153,8 +157,8 @@ export function TimeDurationInput({
         entries={minutesOffered.map(plain)}
         initialIndex={startIndex(minutesOffered, minute, 0, minuteStep)}
         onSelected={(index) => {
-          const next = { ...state, minutes: minutesOffered[index] };
-          setState(next);
+          const next = { ...picked.current, minutes: minutesOffered[index] };
+          picked.current = next;
           onChanged(new TimeDuration(next.hours, next.minutes));
         }}
       />
