@@ -75,7 +75,7 @@ describe('the browser SQL driver', () => {
     const store = await page.evaluate(() => window.sqlContract.localStore());
     expect(store).toEqual({
       globalVersion: 25,
-      siteVersion: 5,
+      siteVersion: 6,
       globalTables: ['app_settings', 'changelog', 'equipment', 'sessions', 'sites'],
       siteTableCount: 37,
       siteFile: expect.stringMatching(/zelk_[0-9a-f-]{36}\.db$/),
