@@ -71,6 +71,24 @@ const visitorSelectionPage = lazyPage(
   () => import('./ui/screens/visitor-training'),
   (m) => <m.ReduxVisitorSelectionScreen />,
 );
+const courseOverview = () => import('./ui/screens/training/course');
+// Keyed by the course, trainee and sign-off: other ids start the page afresh.
+const courseOverviewPage = lazyPage(courseOverview, (m, { params }) => (
+  <m.ReduxCourseOverviewScreen
+    key={`${params.courseId}/${params.traineeId}/${params.signoffId ?? ''}`}
+    courseId={params.courseId ?? ''}
+    traineeId={params.traineeId ?? ''}
+    signoffId={params.signoffId ?? null}
+  />
+));
+const visitorCourseOverviewPage = lazyPage(courseOverview, (m, { params, query }) => (
+  <m.ReduxVisitorCourseOverviewScreen
+    key={`${params.courseId}/${params.traineeId}/${query.signoffId ?? ''}`}
+    courseId={params.courseId ?? ''}
+    traineeId={params.traineeId ?? ''}
+    signoffId={query.signoffId || null}
+  />
+));
 const documentPage = lazyPage(
   () => import('./ui/screens/common/DeepLinkDocumentViewer'),
   (m, { params }) => <m.DeepLinkDocumentViewer documentId={params.documentId} />,
@@ -204,19 +222,19 @@ export const appRoutes: readonly AppRoute[] = [
     name: 'visitorTrainingSignoff',
     path: '/app/site/:siteId/visitors/training/course/:courseId/trainee/:traineeId/signoff',
     shell: 'main',
-    page: notBuilt,
+    page: visitorCourseOverviewPage,
   },
   {
     name: 'trainingSignoff',
     path: '/app/site/:siteId/training/course/:courseId/trainee/:traineeId/signoff',
     shell: 'main',
-    page: notBuilt,
+    page: courseOverviewPage,
   },
   {
     name: 'trainingCompleted',
     path: '/app/site/:siteId/training/course/:courseId/trainee/:traineeId/signoff/:signoffId',
     shell: 'main',
-    page: notBuilt,
+    page: courseOverviewPage,
   },
   { name: 'trainingCabinet', path: '/app/site/:siteId/cabinet/training', shell: 'main', page: notBuilt },
   {

@@ -6,6 +6,7 @@ import type { ServerContext } from '../context';
 import { recordKey } from '../data_types';
 import { demoJpeg, demoMp4, demoPdf, demoSignaturePng } from './demo_files';
 import { demoForms } from './demo_forms';
+import { seedTrainingCabinet } from './demo_training';
 
 /** Clearly not for any real system: this server exists for development and tests only. */
 export const DEMO_PASSWORD = 'zelk-dev-only-password';
@@ -115,6 +116,7 @@ export function seedDemoData(ctx: ServerContext): DemoCredentials | undefined {
     seedIssues(put, iso);
     seedTraining(put, iso);
     seedVisitorsAndContacts(put, iso);
+    seedTrainingCabinet(put, iso);
   })();
   return demoCredentials();
 }

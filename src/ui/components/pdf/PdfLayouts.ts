@@ -55,6 +55,8 @@ export const zelkTableLayouts = {
   }),
   /** No lines, no padding: plain placement. */
   zelkPlain: layout({ hLineWidth: zero, vLineWidth: zero, padding: [0, 0, 0, 0] }),
+  /** 1 pt lines only where the cells ask for them (`border`), no padding: ruled forms. */
+  zelkCellBorders: layout({ hLineWidth: () => 1, vLineWidth: () => 1, padding: [0, 0, 0, 0] }),
   /** Table rows of `TableHelpers`: 1 pt lines where the cells ask for them, cells padded 6/2. */
   zelkRows: layout({ hLineWidth: () => 1, vLineWidth: () => 1, padding: [6, 2, 6, 2] }),
 };

@@ -1,0 +1,252 @@
+// The course overview from its props (open and signed-off courses, site user and visitor, a
+// failed load) and the sign-off page: who signs in which order, the trainee signing in person,
+// the back question, and a save that fails.
+import type { ReactNode } from 'react';
+import { act, fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CourseType } from '../../../../data-models/training/training_enums';
+import type { Document } from '../../../../data-models/documents/document';
+import { startFakeRuntime } from '../../../../platform/fake_runtime';
+import { stubCanvas } from '../../../components/CanvasStub';
+import { allByKey, byKey, mountPage, settle, stopTestRuntime } from '../../../components/TestHarness';
+import type { UITrainingSummary } from '../../../models/action-payloads/training/UITrainingSummary';
+import { LoadedItem } from '../../../models/state/LoadedItem';
+import type { ZelkRouter } from '../../../navigation/NavigationRoot';
+import { logInTestUser } from '../../screen_fixtures';
+import { CourseOverviewScreen, type CourseOverviewScreenProps } from './CourseOverviewScreen';
+import { CourseSignoffScreen, signingOrder } from './CourseSignoffScreen';
+import * as fx from './training_fixtures';
+
+let router: ZelkRouter;
+let canvas: ReturnType<typeof stubCanvas>;
+
+beforeEach(() => {
+  startFakeRuntime();
+  logInTestUser();
+  canvas = stubCanvas();
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    left: 0,
+    top: 0,
+    width: 300,
+    height: 200,
+    right: 300,
+    bottom: 200,
+    x: 0,
+    y: 0,
+  } as DOMRect);
+});
+afterEach(() => {
+  canvas.restore();
+  vi.restoreAllMocks();
+  stopTestRuntime();
+});
+
+async function draw(view: ReactNode) {
+  router = mountPage(view);
+  await settle(router);
+}
+const click = async (key: string, index = 0) => {
+  await act(async () => {
+    fireEvent.click(allByKey(key)[index]!);
+  });
+  await settle(router);
+};
+const disabled = (key: string) => (byKey(key) as HTMLButtonElement).disabled;
+const texts = (key: string) => allByKey(key).map((element) => element.textContent);
+
+async function signWithPad() {
+  const pad = allByKey('signatureInput').at(-1)!;
+  await act(async () => {
+    fireEvent.pointerDown(pad, { clientX: 10, clientY: 10, button: 0, pointerId: 1 });
+    fireEvent.pointerMove(pad, { clientX: 100, clientY: 80, pointerId: 1 });
+    fireEvent.pointerUp(pad, { pointerId: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  await click('continueBtn');
+}
+
+/** The name on the top signer page. */
+const signing = () => allByKey('signatureScreen').at(-1)?.textContent ?? '';
+
+const allRecorded = () =>
+  new Map([
+    ['s1', [fx.record('s1', 1, fx.day(2))]],
+    ['s2', [fx.record('s2', 2, fx.day(3))]],
+    ['s3', [fx.record('s3', 0.25, fx.day(4))]],
+  ]);
+
+function overview(props: Partial<CourseOverviewScreenProps> & { value?: UITrainingSummary } = {}) {
+  const { value, ...rest } = props;
+  const all: CourseOverviewScreenProps = {
+    summary: LoadedItem.loaded(value ?? fx.summary({ signed: false })),
+    load: vi.fn(() => Promise.resolve()),
+    clear: vi.fn(),
+    recordMoreHours: vi.fn(),
+    signOff: vi.fn(),
+    openDocument: vi.fn(),
+    openMaterials: vi.fn(),
+    signoffId: null,
+    offerMshaForm: true,
+    ...rest,
+  };
+  return { props: all, drawn: draw(<CourseOverviewScreen {...all} />) };
+}
+
+describe('CourseOverviewScreen', () => {
+  it('shows an open course: each subject with its records, what is left, and no sign-off yet', async () => {
+    const { drawn } = overview();
+    await drawn;
+    expect(allByKey('ongoingTrainingStatus')).toHaveLength(1);
+    expect(allByKey('completedTrainingStatus')).toHaveLength(0);
+    expect(texts('subjectRecordRow')).toEqual([
+      expect.stringContaining('1.00 hours'),
+      expect.stringContaining('0.50 hours'),
+      expect.stringContaining('2.25 hours'),
+    ]);
+    expect(byKey('subjectRecordRow').textContent).toContain('Nov 12, 2026');
+    expect(allByKey('subject_3')).toHaveLength(1);
+    expect(byKey('subjectsLeft').textContent).toBe('Complete 1 more subjects');
+    expect(disabled('signOffBtn')).toBe(true);
+    expect(disabled('viewCourseMaterialsBtn')).toBe(true);
+    expect(disabled('recordMoreHoursBtn')).toBe(false);
+    expect(allByKey('downloadPdfBtn')).toHaveLength(0);
+  });
+
+  it('signs off once every subject has a record, and hands the course to more hours', async () => {
+    const document = { documentId: 'd1' } as unknown as Document;
+    const value = fx.summary({
+      signed: false,
+      records: allRecorded(),
+      course: fx.course({ documents: [document] }),
+    });
+    const { props, drawn } = overview({ value });
+    await drawn;
+    expect(allByKey('subjectsLeft')).toHaveLength(0);
+    await click('signOffBtn');
+    expect(props.signOff).toHaveBeenCalledWith(value);
+    await click('recordMoreHoursBtn');
+    expect(props.recordMoreHours).toHaveBeenCalledWith(value.course, value.trainee);
+    await click('viewCourseMaterialsBtn');
+    expect(props.openMaterials).toHaveBeenCalledWith(value.course);
+  });
+
+  it.each([
+    ['a site user', fx.course(), true, ['downloadPdfBtn', 'downloadMshaPdfBtn']],
+    ['a visitor', fx.course({ type: CourseType.visitor }), false, ['downloadPdfBtn']],
+  ])('shows the signed-off course of %s with its documents', async (_, course, offerMshaForm, buttons) => {
+    const value = fx.summary({ course });
+    const { props, drawn } = overview({ value, signoffId: 'SO-1', offerMshaForm });
+    await drawn;
+    expect(allByKey('completedTrainingStatus')).toHaveLength(1);
+    expect(allByKey('signOffBtn')).toHaveLength(0);
+    expect(allByKey('recordMoreHoursBtn')).toHaveLength(0);
+    // The subject without records of that sign-off is left out.
+    expect(allByKey('subject_3')).toHaveLength(0);
+    for (const key of ['downloadPdfBtn', 'downloadMshaPdfBtn'])
+      expect(allByKey(key)).toHaveLength(buttons.includes(key) ? 1 : 0);
+    await click('downloadPdfBtn');
+    expect(props.openDocument).toHaveBeenCalledWith('summary', value);
+  });
+
+  it('never offers more hours on an open visitor course', async () => {
+    const { drawn } = overview({
+      value: fx.summary({ signed: false, course: fx.course({ type: CourseType.visitor }) }),
+    });
+    await drawn;
+    expect(allByKey('recordMoreHoursBtn')).toHaveLength(0);
+  });
+
+  it('loads an empty slot, shows a failed load with a retry, and clears the slot when left', async () => {
+    let fail = true;
+    const load = vi.fn(() => (fail ? Promise.reject(new Error('no disk')) : Promise.resolve()));
+    const { props, drawn } = overview({ summary: LoadedItem.unloaded(), load });
+    await drawn;
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(byKey('loadFailed').textContent).toContain('The training summary could not be loaded.');
+    fail = false;
+    await click('retryLoad');
+    expect(load).toHaveBeenCalledTimes(2);
+    await click('navBackButton');
+    expect(props.clear).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('CourseSignoffScreen', () => {
+  const open = (onSubmit = vi.fn((_: UITrainingSummary) => Promise.resolve())) =>
+    draw(
+      <CourseSignoffScreen
+        summary={fx.summary({ signed: false, records: allRecorded() })}
+        supervisor={fx.supervisor}
+        onSubmit={onSubmit}
+      />,
+    );
+
+  it.each([
+    [0, [0, 1]],
+    [1, [1, 0]],
+  ])('from position %i walks %j', (start, order) => {
+    expect(signingOrder(start)).toEqual(order);
+  });
+
+  it.each([
+    ['SIGN', 'signBtn', ['Sam Supervisor', 'Olivia Operator']],
+    ["the trainee's Not Signed", 'traineeSignatureRow', ['Olivia Operator', 'Sam Supervisor']],
+  ])('asks both to sign in person from %s, then submits their own signatures', async (_, start, order) => {
+    const onSubmit = vi.fn((_: UITrainingSummary) => Promise.resolve());
+    await open(onSubmit);
+    expect(byKey('signaturesRequired').textContent).toBe('All signatures are required.');
+    expect(disabled('submitBtn')).toBe(true);
+    await click(start);
+    expect(signing()).toContain(order[0]);
+    await signWithPad();
+    expect(signing()).toContain(order[1]);
+    await signWithPad();
+    expect(allByKey('signaturesRequired')).toHaveLength(0);
+    expect(disabled('signBtn')).toBe(true);
+    await click('submitBtn');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    const signed = onSubmit.mock.calls[0]![0];
+    expect(signed.signoff?.trainer).toBe(fx.supervisor);
+    expect(signed.signoff?.signature.length).toBeGreaterThan(0);
+    expect(signed.traineeSignature?.length).toBeGreaterThan(0);
+    // The trainee's own signature, not the initials of any record.
+    const initials = [...signed.records.values()].flat().map((record) => record.traineePhoto);
+    expect(initials).not.toContain(signed.traineeSignature);
+  });
+
+  it('keeps the supervisor signature when the trainee closes the pad, and asks before going back', async () => {
+    const onSubmit = vi.fn((_: UITrainingSummary) => Promise.resolve());
+    await open(onSubmit);
+    await click('signBtn');
+    await signWithPad();
+    await click('navCloseButton');
+    expect(allByKey('signatureScreen')).toHaveLength(0);
+    expect(byKey('trainerSignatureRowLine').textContent).toContain('Signed');
+    expect(byKey('traineeSignatureRowLine').textContent).toContain('Not Signed');
+    expect(disabled('submitBtn')).toBe(true);
+    await click('navBackButton');
+    expect(document.body.textContent).toContain(
+      'Are you sure you want to go back? Existing signatures will be lost.',
+    );
+    await click('confirmCancel');
+    expect(allByKey('courseSignoffScreen')).toHaveLength(1);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('keeps the page and both signatures when the save fails', async () => {
+    const onSubmit = vi.fn(() => Promise.reject(new Error('disk full')));
+    await open(onSubmit);
+    await click('signBtn');
+    await signWithPad();
+    await signWithPad();
+    await click('submitBtn');
+    expect(document.body.textContent).toContain('disk full');
+    await click('alertOK');
+    expect(allByKey('courseSignoffScreen')).toHaveLength(1);
+    expect(disabled('submitBtn')).toBe(false);
+  });
+});

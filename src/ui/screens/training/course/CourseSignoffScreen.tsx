@@ -1,0 +1,166 @@
+// The final sign-off of one trainee's course: the supervisor and the trainee each sign on the pad,
+// and the signed summary goes back to the overview. The page stays, signatures and all, until the
+// save is done, so a failed save loses nothing.
+import { useState } from 'react';
+import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
+import { InfoType, ThemeType } from '../../../../zelk_theme';
+import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
+import { Screen } from '../../../components/containers/Screen';
+import { StackButtonScreenBottom } from '../../../components/containers/ScreenBottom';
+import { ScreenContainer } from '../../../components/containers/ScreenContainer';
+import { showAlertDialog, showConfirmDialog } from '../../../components/dialogs/Dialogs';
+import { ZelkPill } from '../../../components/pills/ZelkPill';
+import { H5, H6 } from '../../../components/typography/Headers';
+import { SmallParagraph } from '../../../components/typography/Paragraphs';
+import { SmallText } from '../../../components/typography/Texts';
+import {
+  UISupervisorSignoff,
+  type UITrainingSummary,
+} from '../../../models/action-payloads/training/UITrainingSummary';
+import type { UserInfo } from '../../../models/action-payloads/UserInfo';
+import { certificationText, gatherSignatureFor, SignatureAborted } from '../SignoffScreen';
+
+export const backWithSignaturesQuestion =
+  'Are you sure you want to go back? Existing signatures will be lost.';
+
+export interface CourseSignoffScreenProps {
+  /** Saves the signed summary; the page closes only once it resolves. */
+  onSubmit: (signed: UITrainingSummary) => Promise<void>;
+  summary: UITrainingSummary;
+  supervisor: UserInfo;
+}
+
+/** Who signs first from a position: 0 the supervisor, 1 the trainee; each walk asks both once. */
+export function signingOrder(startIndex: number): readonly (0 | 1)[] {
+  return startIndex % 2 === 0 ? [0, 1] : [1, 0];
+}
+
+export function CourseSignoffScreen({ onSubmit, summary, supervisor }: CourseSignoffScreenProps) {
+  const [supervisorSignature, setSupervisorSignature] = useState<Uint8Array | null>(null);
+  // The trainee always signs here: a printed "signature of person trained" is the trainee's own,
+  // never the initials of a record.
+  const [traineeSignature, setTraineeSignature] = useState<Uint8Array | null>(null);
+  const [saving, setSaving] = useState(false);
+  const bothSigned = supervisorSignature !== null && traineeSignature !== null;
+
+  const gatherSignatures = async (startIndex = 0) => {
+    let supervisorSigned = supervisorSignature !== null;
+    let traineeSigned = traineeSignature !== null;
+    try {
+      for (const position of signingOrder(startIndex)) {
+        if (position === 0 && !supervisorSigned) {
+          const signature = await gatherSignatureFor(supervisor);
+          if (signature === null) return;
+          supervisorSigned = true;
+          setSupervisorSignature(signature);
+        } else if (position === 1 && !traineeSigned) {
+          const signature = await gatherSignatureFor(summary.trainee);
+          if (signature === null) return;
+          traineeSigned = true;
+          setTraineeSignature(signature);
+        }
+      }
+    } catch (error) {
+      // A closed pad ends the walk; what was signed stays.
+      if (!(error instanceof SignatureAborted)) throw error;
+    }
+  };
+
+  const submit = async () => {
+    if (supervisorSignature === null || traineeSignature === null || saving) return;
+    const signed = summary.copyWith(
+      new UISupervisorSignoff(supervisorSignature, supervisor, ZelkDateUtils.now()),
+      traineeSignature,
+    );
+    setSaving(true);
+    try {
+      await onSubmit(signed);
+    } catch (error) {
+      setSaving(false);
+      await showAlertDialog(
+        `The sign-off could not be saved: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  };
+
+  const onWillPop = async () => {
+    if (saving) return false;
+    if (supervisorSignature === null && traineeSignature === null) return true;
+    return showConfirmDialog(backWithSignaturesQuestion, { confirmText: 'YES', cancelText: 'NO' });
+  };
+
+  const status = (rowKey: string, person: UserInfo, signed: boolean) => {
+    if (signed) return <ZelkPill infoType={InfoType.success} text="Signed" />;
+    return (
+      <span
+        data-key={rowKey}
+        role="button"
+        style={{ cursor: 'pointer' }}
+        onClick={() => {
+          if (!saving) void gatherSignatures(person.userId === supervisor.userId ? 0 : 1);
+        }}
+      >
+        <ZelkPill infoType={InfoType.warning} text="Not Signed" />
+      </span>
+    );
+  };
+  const row = (dataKey: string, person: UserInfo, signed: boolean) => (
+    <div
+      data-key={`${dataKey}Line`}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: '8px 0' }}
+    >
+      <SmallText text={person.name} />
+      {status(dataKey, person, signed)}
+    </div>
+  );
+
+  return (
+    <Screen
+      dataKey="courseSignoffScreen"
+      title="Sign to Confirm"
+      showBack
+      onWillPop={onWillPop}
+      body={
+        <ScreenContainer decoration={{ overflowY: 'auto', height: '100%' }}>
+          <SmallParagraph text={certificationText} />
+          <div style={{ height: 40 }} />
+          <H5 text="Supervisor" />
+          {row('trainerSignatureRow', supervisor, supervisorSignature !== null)}
+          <div style={{ height: 20 }} />
+          <H5 text="Trainee" />
+          {row('traineeSignatureRow', summary.trainee, traineeSignature !== null)}
+        </ScreenContainer>
+      }
+      bottom={
+        <StackButtonScreenBottom>
+          {!bothSigned ? (
+            <div style={{ textAlign: 'center', marginBottom: 10 }}>
+              <H6 dataKey="signaturesRequired" text="All signatures are required." textAlign="center" />
+            </div>
+          ) : null}
+          <ZelkButton
+            dataKey="signBtn"
+            fullWidth
+            theme={ThemeType.success}
+            variant={ButtonVariant.hollow}
+            disabled={bothSigned || saving}
+            onPressed={() => void gatherSignatures(0)}
+          >
+            SIGN
+          </ZelkButton>
+          <div style={{ height: 10 }} />
+          <ZelkButton
+            dataKey="submitBtn"
+            fullWidth
+            theme={ThemeType.primary}
+            variant={ButtonVariant.solid}
+            disabled={!bothSigned || saving}
+            onPressed={() => void submit()}
+          >
+            SUBMIT
+          </ZelkButton>
+        </StackButtonScreenBottom>
+      }
+    />
+  );
+}

@@ -1,0 +1,2 @@
+// The course overview pages the route table opens.
+export { ReduxCourseOverviewScreen, ReduxVisitorCourseOverviewScreen } from './ReduxCourseOverviewScreen';
