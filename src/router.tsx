@@ -89,6 +89,13 @@ const visitorCourseOverviewPage = lazyPage(courseOverview, (m, { params, query }
     signoffId={query.signoffId || null}
   />
 ));
+const trainingCabinet = () => import('./ui/screens/training/cabinet');
+const trainingCabinetPage = lazyPage(trainingCabinet, (m, { query }) => (
+  <m.ReduxTrainingCabinet query={query} />
+));
+const visitorTrainingCabinetPage = lazyPage(trainingCabinet, (m, { query, extra }) => (
+  <m.ReduxVisitorTrainingCabinet query={query} extra={extra} />
+));
 const documentPage = lazyPage(
   () => import('./ui/screens/common/DeepLinkDocumentViewer'),
   (m, { params }) => <m.DeepLinkDocumentViewer documentId={params.documentId} />,
@@ -236,12 +243,17 @@ export const appRoutes: readonly AppRoute[] = [
     shell: 'main',
     page: courseOverviewPage,
   },
-  { name: 'trainingCabinet', path: '/app/site/:siteId/cabinet/training', shell: 'main', page: notBuilt },
+  {
+    name: 'trainingCabinet',
+    path: '/app/site/:siteId/cabinet/training',
+    shell: 'main',
+    page: trainingCabinetPage,
+  },
   {
     name: 'visitorTrainingCabinet',
     path: '/app/site/:siteId/cabinet/visitorTraining',
     shell: 'main',
-    page: notBuilt,
+    page: visitorTrainingCabinetPage,
   },
 ];
 

@@ -1,0 +1,258 @@
+// The training cabinets' page: past and ongoing course training, one card per course, trainee
+// and sign-off, newest first, under the filters of the route. Pages of 20 are joined as the list
+// is scrolled; the filter dialog's choices are loaded once per visit.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Add from '@mui/icons-material/Add';
+import FilterList from '@mui/icons-material/FilterList';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import type { CourseCategory } from '../../../../data-models/training/training_enums';
+import type { TrainingFilters } from '../../../../datasources/filters/training_filters';
+import { cssColor } from '../../../../zelk_theme';
+import { InfiniteScrollContainer } from '../../../components/containers/InfiniteScrollContainer';
+import { Screen } from '../../../components/containers/Screen';
+import { showBottomDialog } from '../../../components/dialogs/Dialogs';
+import { DropdownBottomSheetSelect } from '../../../components/selects/DropdownBottomSheetSelect';
+import { useScheme } from '../../../components/ThemeHooks';
+import { H3 } from '../../../components/typography/Headers';
+import { SmallParagraph } from '../../../components/typography/Paragraphs';
+import type { UIPagedResult } from '../../../models/action-payloads/inspections/UIPagedResult';
+import type { UISiteDetails } from '../../../models/action-payloads/inspections/UISiteDetails';
+import type { UICourse } from '../../../models/action-payloads/training/UICourse';
+import type { UITrainingHistory } from '../../../models/action-payloads/training/UITrainingHistory';
+import type { UserInfo } from '../../../models/action-payloads/UserInfo';
+import type { LoadingState } from '../../../models/state/LoadedItem';
+import { LoadFailed } from '../LoadFailed';
+import { BottomDialogTraining } from './BottomDialogTraining';
+import { TrainingCard } from './TrainingCard';
+
+/** What the filter dialog offers. */
+export interface CabinetChoices {
+  readonly siteDetails: UISiteDetails;
+  readonly courses: readonly UICourse[];
+  /** The people who can be chosen as trainee. */
+  readonly people: readonly UserInfo[];
+}
+
+export interface TrainingCabinetScreenProps {
+  filters: TrainingFilters;
+  category: CourseCategory;
+  title?: string;
+  onAdd?: () => void;
+  /** One page of the history: the one the filters' pagination names. */
+  loadPage: (filters: TrainingFilters) => Promise<UIPagedResult<UITrainingHistory>>;
+  /** The history slot's state: emptied by a save elsewhere, the list is read again. */
+  historyState: LoadingState;
+  loadChoices: () => Promise<CabinetChoices>;
+  clear: () => void;
+  /** Replaces the route by the same cabinet with these filters. */
+  applyFilters: (filters: TrainingFilters) => void;
+  onCardTap: (row: UITrainingHistory) => void;
+}
+
+interface ListState {
+  /** None while the first page is on its way. */
+  readonly rows: readonly UITrainingHistory[] | undefined;
+  readonly lastPage: number;
+  readonly hasMore: boolean;
+  /** A page failed: the first (no list) or a further one (the list stays). */
+  readonly failedPage: number | undefined;
+}
+
+const emptyList: ListState = { rows: undefined, lastPage: -1, hasMore: true, failedPage: undefined };
+
+export function TrainingCabinetScreen(props: TrainingCabinetScreenProps) {
+  const { filters } = props;
+  const scheme = useScheme();
+  const [list, setList] = useState<ListState>(emptyList);
+  const [choices, setChoices] = useState<CabinetChoices | 'loading' | 'failed'>('loading');
+  // Answers of loads started for other filters (or before a reload) are dropped.
+  const generation = useRef(0);
+  const loading = useRef(false);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const listRef = useRef(list);
+  listRef.current = list;
+
+  const loadPage = useCallback((page: number) => {
+    const current = latest.current;
+    const ticket = generation.current;
+    loading.current = true;
+    current
+      .loadPage(current.filters.copyWith({ pagination: current.filters.pagination.copyWith(page) }))
+      .then(
+        (result) => {
+          if (ticket !== generation.current) return;
+          loading.current = false;
+          setList((before) => ({
+            rows: page === 0 ? result.items : [...(before.rows ?? []), ...result.items],
+            lastPage: page,
+            hasMore: result.hasMore,
+            failedPage: undefined,
+          }));
+        },
+        () => {
+          if (ticket !== generation.current) return;
+          loading.current = false;
+          setList((before) => ({ ...before, failedPage: page }));
+        },
+      );
+  }, []);
+
+  const reload = useCallback(() => {
+    generation.current += 1;
+    setList(emptyList);
+    loadPage(0);
+  }, [loadPage]);
+
+  const filtersKey = JSON.stringify(filters.toMap());
+  useEffect(() => {
+    reload();
+  }, [filtersKey, reload]);
+
+  // A save elsewhere empties the history: what is shown may be out of date.
+  useEffect(() => {
+    if (props.historyState === 'notLoaded' && !loading.current && listRef.current.rows !== undefined)
+      reload();
+  }, [props.historyState, reload]);
+
+  const loadChoices = useCallback(() => {
+    setChoices('loading');
+    latest.current.loadChoices().then(setChoices, () => setChoices('failed'));
+  }, []);
+  useEffect(() => {
+    loadChoices();
+    return () => latest.current.clear();
+  }, [loadChoices]);
+
+  const loadMore = () => {
+    const { rows, hasMore, lastPage, failedPage } = listRef.current;
+    // The page after the last one that arrived, never while one is on its way.
+    if (loading.current || rows === undefined || !hasMore || failedPage !== undefined) return;
+    loadPage(lastPage + 1);
+  };
+
+  // The page that failed, asked again: nothing skipped, nothing repeated.
+  const retryMore = () => {
+    const { failedPage } = listRef.current;
+    if (loading.current || failedPage === undefined) return;
+    setList((before) => ({ ...before, failedPage: undefined }));
+    loadPage(failedPage);
+  };
+
+  const openDialog = () => {
+    if (choices === 'failed') {
+      loadChoices();
+      return;
+    }
+    if (choices === 'loading') return;
+    void showBottomDialog(
+      <BottomDialogTraining
+        onApply={(next) => props.applyFilters(next)}
+        filters={filters}
+        siteDetails={choices.siteDetails}
+        courses={choices.courses}
+        people={choices.people}
+      />,
+      620,
+    );
+  };
+
+  const heading = props.title ?? 'Trainings';
+  return (
+    <Screen
+      dataKey="trainingCabinetScreen"
+      title={props.title ?? 'All Trainings'}
+      showBack
+      body={
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            height: '100%',
+            padding: '8px 0 0',
+            boxSizing: 'border-box',
+          }}
+        >
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              padding: '0 20px 8px',
+            }}
+          >
+            <H3 text={heading} overrides={{ lineHeight: 1.35 }} />
+            {props.onAdd ? (
+              <IconButton
+                data-key="addTraining"
+                onClick={props.onAdd}
+                sx={{ color: cssColor(scheme.primary) }}
+              >
+                <Add />
+              </IconButton>
+            ) : null}
+          </div>
+          <DropdownBottomSheetSelect
+            dataKey="training-dialog-filters"
+            icon={FilterList}
+            text="Filter"
+            onTap={openDialog}
+          />
+          <Divider sx={{ marginTop: '12px' }} />
+          <div style={{ flex: 1, minHeight: 0, padding: '0 20px' }}>
+            {cardsList(props, list, loadMore, reload, retryMore)}
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+function cardsList(
+  props: TrainingCabinetScreenProps,
+  list: ListState,
+  loadMore: () => void,
+  reload: () => void,
+  retryMore: () => void,
+) {
+  if (list.failedPage === 0) {
+    return <LoadFailed text="The training records could not be loaded." onRetry={reload} />;
+  }
+  if (list.rows === undefined) return <div data-key="trainingItemsLoading" />;
+  if (list.rows.length === 0)
+    return <SmallParagraph dataKey="noTrainingFound" text="No training records found." />;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {list.failedPage !== undefined ? (
+        <LoadFailed text="More training records could not be loaded." onRetry={retryMore} />
+      ) : null}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <InfiniteScrollContainer
+          dataKey="trainingItems"
+          items={list.rows}
+          hasMore={list.hasMore && list.failedPage === undefined}
+          onLoadMore={loadMore}
+          itemBuilder={(index, row) => (
+            <div
+              data-key={`training-card-${index}`}
+              data-item={`${row.course.courseId}/${row.trainee.id}/${row.signoffId ?? ''}`}
+            >
+              <TrainingCard
+                onTap={() => props.onCardTap(row)}
+                course={row.course}
+                trainee={row.trainee}
+                category={props.category}
+                status={row.status}
+                trainers={row.trainers}
+                lastUpdated={row.lastUpdated}
+              />
+            </div>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
