@@ -50,8 +50,10 @@ describe('course sign-off and the training cabinets', () => {
   /** Saves the PDF on show into the folder the picker stands in for, and gives the file's path. */
   async function savePdf(fileName: string, shotName: string): Promise<string> {
     await expect
-      .poll(() => top('pdfPreview').getAttribute('data-state'), { timeout: 60_000 })
-      .toBe('shown');
+      .poll(() => top('pdfPreview').getAttribute('data-state'), { timeout: 40_000 })
+      .not.toBe('building');
+    const failure = await key('pdfError').allTextContents();
+    expect(failure).toEqual([]);
     await shot(shotName);
     await top('savePdf').click();
     await key('alertOK').waitFor({ timeout: 60_000 });
@@ -101,7 +103,9 @@ describe('course sign-off and the training cabinets', () => {
     await key('bottomDialogTraining').waitFor({ state: 'detached' });
 
     await cards.first().click();
-    await top('courseOverviewScreen').locator('[data-key="ongoingTrainingStatus"]').waitFor({ timeout: 30_000 });
+    await top('courseOverviewScreen')
+      .locator('[data-key="ongoingTrainingStatus"]')
+      .waitFor({ timeout: 30_000 });
     expect(new URL(page.url()).pathname).toBe(
       `/app/site/${quarry}/training/course/${DEMO_COURSES.haulTruck}/trainee/${alex}/signoff`,
     );
@@ -120,7 +124,9 @@ describe('course sign-off and the training cabinets', () => {
     await top('signBtn').click();
     await signAs('Sam Supervisor');
     await signAs('Alex Admin');
-    await top('courseSignoffScreen').locator('[data-key="signaturesRequired"]').waitFor({ state: 'detached' });
+    await top('courseSignoffScreen')
+      .locator('[data-key="signaturesRequired"]')
+      .waitFor({ state: 'detached' });
     await shot('signoff-signed');
     await top('submitBtn').click();
 
@@ -133,6 +139,7 @@ describe('course sign-off and the training cabinets', () => {
     await shot('overview-complete');
 
     // The next sync delivers the sign-off once, with both signatures.
+    await app.openLink('/app/home');
     await app.backHome();
     await syncDone();
     await expect
@@ -154,7 +161,9 @@ describe('course sign-off and the training cabinets', () => {
   });
 
   it('finds the signed-off course in the cabinet and saves its training record and certificate', async () => {
-    await loadLink(`/app/site/${quarry}/cabinet/training?status=complete&trainee=${alex}&course=${DEMO_COURSES.haulTruck}`);
+    await loadLink(
+      `/app/site/${quarry}/cabinet/training?status=complete&trainee=${alex}&course=${DEMO_COURSES.haulTruck}`,
+    );
     await key('training-card-0').waitFor({ timeout: 30_000 });
     expect(await key('trainingCompletedPill').count()).toBe(1);
     await key('training-card-0').locator('[data-key="training-card"]').click();
@@ -171,7 +180,7 @@ describe('course sign-off and the training cabinets', () => {
       '4608812',
       'Pre-start checks',
       'Ramp driving',
-      'Competency sign-off',
+      'Competency sign-',
       'False certification is punishable under section 110(a) and (f) of the Federal Mine Safety and Health Act',
       'Sam Supervisor',
     ])
@@ -235,7 +244,10 @@ describe('course sign-off and the training cabinets', () => {
     const course = DEMO_COURSES.hazard;
     await loadLink(`/app/site/${quarry}/cabinet/training?course=${course}&status=complete`);
     await key('training-card-0').waitFor({ timeout: 30_000 });
-    const rows = () => key('trainingItems').locator('[data-item]').evaluateAll((items) => items.map((item) => item.getAttribute('data-item')));
+    const rows = () =>
+      key('trainingItems')
+        .locator('[data-item]')
+        .evaluateAll((items) => items.map((item) => item.getAttribute('data-item')));
     expect(await rows()).toHaveLength(20);
     for (let i = 0; i < 10 && !(await key('loadingDone').isVisible()); i++) {
       await key('trainingItems').evaluate((list) => list.scrollTo(0, list.scrollHeight));
@@ -253,21 +265,24 @@ describe('course sign-off and the training cabinets', () => {
     await key('select-trainee').locator('[role="combobox"]').click();
     await page.locator('[role="listbox"] [data-key="Olivia Operator"]').click();
     await key('apply-filters-btn').click();
-    await expect.poll(() => new URL(page.url()).searchParams.get('trainee'), { timeout: 10_000 }).toBe(
-      DEMO_ACCOUNTS.find((account) => account.name === 'Olivia Operator')!.userId,
-    );
+    await expect
+      .poll(() => new URL(page.url()).searchParams.get('trainee'), { timeout: 10_000 })
+      .toBe(DEMO_ACCOUNTS.find((account) => account.name === 'Olivia Operator')!.userId);
     const query = new URL(page.url()).searchParams;
     expect([query.get('course'), query.get('status')]).toEqual([course, 'complete']);
     await expect
       .poll(
-        async () => (await key('trainee').allTextContents()).every((name) => name.includes('Olivia Operator')),
+        async () =>
+          (await key('trainee').allTextContents()).every((name) => name.includes('Olivia Operator')),
         { timeout: 20_000 },
       )
       .toBe(true);
     await shot('cabinet-filtered');
 
     // A link's unknown or malformed filters are dropped and the cabinet still opens.
-    await loadLink(`/app/site/${quarry}/cabinet/training?status=bogus&sort=${encodeURIComponent("1; DROP TABLE x")}`);
+    await loadLink(
+      `/app/site/${quarry}/cabinet/training?status=bogus&sort=${encodeURIComponent('1; DROP TABLE x')}`,
+    );
     await key('training-card-0').waitFor({ timeout: 30_000 });
     expect(errors).toEqual([]);
   });

@@ -14,7 +14,10 @@ export type AssetLoader = (path: string) => Promise<Uint8Array>;
 /** Loads an app asset under the web root; tools and tests under Node put a reader of their own here. */
 export const assetLoaderSlot = new RuntimeSlot<{ load: AssetLoader }>('pdfAssetLoader', () => ({
   load: async (path) => {
-    const response = await fetch(new URL(path, globalThis.location?.href ?? 'http://localhost/'));
+    // Against the app's root, not the page's location: a page at a deep route would otherwise ask
+    // for "/app/site/.../fonts/..." and be handed the app's index page instead of the file.
+    const root = new URL('/', globalThis.location?.href ?? 'http://localhost/');
+    const response = await fetch(new URL(path, root));
     if (!response.ok) throw new Error(`Asset ${path} not found (${response.status})`);
     return new Uint8Array(await response.arrayBuffer());
   },

@@ -2,14 +2,14 @@
 // from the records, the ticks of the certificate, one page each, and file names made safe.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { startFakeRuntime } from '../../../../platform/fake_runtime';
 import { runtime, setRuntime } from '../../../../runtime';
 import { ZelkFileUtils } from '../../../../utils/zelk_file_utils';
 import { CourseType } from '../../../../data-models/training/training_enums';
 import { buildPdf } from '../../../components/pdf/PdfDocumentBuilder';
-import { assetLoaderSlot } from '../../../components/pdf/PdfTheme';
+import { assetLoaderSlot, loadInterTight } from '../../../components/pdf/PdfTheme';
 import type { PageBuilder } from '../../../components/pdf/PdfTypes';
 import { UITrainingSummary } from '../../../models/action-payloads/training/UITrainingSummary';
 import * as fx from '../course/training_fixtures';
@@ -300,6 +300,27 @@ describe('the certificate of training', () => {
     expect(partitionShares(0.45)).toEqual([45, 55]);
     expect(arrowSvg).toContain('rotate(180 451.12 182.36)');
     expect(emblemSvg()).toMatch(/^<svg[^>]*viewBox="0 0 100 100"/);
+  });
+});
+
+describe('the fonts of a document opened at a deep route', () => {
+  it('are fetched from the app root, not below the page', async () => {
+    startFakeRuntime();
+    const asked: string[] = [];
+    vi.stubGlobal('location', { href: 'https://app.test/app/site/S1/training/course/C1/trainee/T1/signoff' });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: URL) => {
+        asked.push(String(url));
+        return new Response(new Uint8Array([0, 1, 0, 0]));
+      }),
+    );
+    try {
+      await loadInterTight();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(asked[0]).toBe('https://app.test/fonts/Inter_Tight/static/InterTight-Regular.ttf');
   });
 });
 

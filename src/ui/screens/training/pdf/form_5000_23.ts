@@ -342,7 +342,7 @@ export function Form5000_23(summary: UITrainingSummary, logo: string, available:
       MSHAPartitionedRow(
         {
           columns: [
-            { width: 'auto', text: '6. ', fontSize: 11 },
+            { width: 'auto', text: '6. ', fontSize: 11, margin: [0, 0, 3, 0] },
             {
               width: '*',
               text: 'False certification is punishable under section 110(a) and (f) of the Federal Mine Safety & Health Act (P.L. 91-173 as amended by P.L. 95-164)',
