@@ -83,7 +83,10 @@ describe('course sign-off and the training cabinets', () => {
   afterAll(() => app.close());
 
   it('opens the cabinet filtered by its link and the course awaiting sign-off', async () => {
-    await loadLink(`/app/site/${quarry}/cabinet/training?status=awaitingSignature&trainee=${alex}`);
+    // Other journeys leave training of their own awaiting sign-off: the link names this course.
+    await loadLink(
+      `/app/site/${quarry}/cabinet/training?status=awaitingSignature&trainee=${alex}&course=${DEMO_COURSES.haulTruck}`,
+    );
     await key('trainingCabinetScreen').waitFor({ timeout: 30_000 });
     await key('training-card-0').waitFor({ timeout: 30_000 });
     const cards = key('trainingItems').locator('[data-key="training-card"]');
@@ -98,6 +101,7 @@ describe('course sign-off and the training cabinets', () => {
     await key('bottomDialogTraining').waitFor();
     expect(await key('select-status').textContent()).toContain('Pending signature');
     expect(await key('select-trainee').textContent()).toContain('Alex Admin');
+    expect(await key('select-course').textContent()).toContain('Haul Truck Operation');
     await shot('cabinet-dialog');
     await page.keyboard.press('Escape');
     await key('bottomDialogTraining').waitFor({ state: 'detached' });
