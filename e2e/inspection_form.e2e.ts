@@ -1,6 +1,6 @@
 // The operator's main road in Chromium at phone size, against the development server: open an
-// equipment's form from its link, answer a "no" with its issue, a number, a text, a time, a photo
-// and a signature, sign and submit, and the server holds the inspection once; reopen an
+// equipment's form from its link, answer a "no" with its issue, a number, a text, a time, a date
+// and time, a photo and a signature, sign and submit, and the server holds the inspection once; reopen an
 // unfinished inspection and save it again without losing or doubling anything; save offline and
 // let the next sync deliver it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -47,6 +47,7 @@ describe('filling in an inspection form', () => {
       'Odometer',
       'Destination',
       'Departure time',
+      'Last service',
       'Vehicle photo',
       'Driver signature',
     ]);
@@ -55,7 +56,7 @@ describe('filling in an inspection form', () => {
     await shot('questions');
   });
 
-  it('answers a "no" with its issue, a number, a text, a time, a photo and a signature', async () => {
+  it('answers a "no" with its issue, a number, a text, a time, a date and time, a photo and a signature', async () => {
     await openCard(0);
     expect(await top('questionText').textContent()).toBe(
       'Are the tyres inflated, undamaged and the wheel nuts tight?',
@@ -91,6 +92,16 @@ describe('filling in an inspection form', () => {
     await shot('time');
     await continueOn();
 
+    const today = new Date();
+    await top('datePicker').click();
+    await page
+      .locator(`[data-key$="-${today.getMonth() + 1}-${today.getDate()}"]`)
+      .last()
+      .click();
+    await expect.poll(() => top('questionContinue').isEnabled(), { timeout: 10_000 }).toBe(true);
+    await shot('date-time');
+    await continueOn();
+
     await addPhoto();
     await shot('photo');
     await continueOn();
@@ -102,7 +113,7 @@ describe('filling in an inspection form', () => {
     await continueOn();
 
     await key('workflow').waitFor({ state: 'detached' });
-    for (let i = 0; i < 7; i++) {
+    for (let i = 0; i < 8; i++) {
       const mark = i < 2 ? 'stepError' : 'stepComplete';
       expect(await key(`question${i}`).locator(`[data-key="${mark}"]`).count()).toBe(1);
     }
@@ -185,7 +196,7 @@ describe('filling in an inspection form', () => {
     expect(await key('question1').locator('[data-key="stepError"]').count()).toBe(1);
     expect(await key('question2').locator('[data-key="stepComplete"]').count()).toBe(1);
     expect(await key('question3').locator('[data-key="stepToDo"]').count()).toBe(1);
-    expect(await key('stepTitle').count()).toBe(7);
+    expect(await key('stepTitle').count()).toBe(8);
     expect(await key('reportOtherIssue').locator('[data-key="stepError"]').count()).toBe(1);
     await shot('reopened');
 

@@ -474,6 +474,12 @@ export function demoForms(put: Put, iso: Iso): void {
       { key: 'odometer', inputType: 'numeric', title: 'Odometer', text: 'Odometer reading (km)' },
       { key: 'destination', inputType: 'text', title: 'Destination', text: 'Where are you driving today?' },
       { key: 'departure', inputType: 'time', title: 'Departure time', text: 'When will you leave the yard?' },
+      {
+        key: 'lastService',
+        inputType: 'datetime',
+        title: 'Last service',
+        text: 'When was the vehicle last serviced?',
+      },
       { key: 'photo', inputType: 'photo', title: 'Vehicle photo', text: 'Take a photo of the vehicle' },
       signature('Driver signature'),
     ],
@@ -633,6 +639,7 @@ function unfinishedInspections(put: Put, iso: Iso): void {
       // Saved unfinished, every question has its response; the ones not reached are empty.
       { key: 'destination', inputType: 'text', response: '' },
       { key: 'departure', inputType: 'time', response: '' },
+      { key: 'lastService', inputType: 'datetime', response: '' },
       { key: 'photo', inputType: 'photo', response: '' },
       { key: 'signature', inputType: 'signature', response: '' },
     ],
