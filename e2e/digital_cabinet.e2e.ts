@@ -206,7 +206,10 @@ describe('the digital cabinet in the browser', () => {
       expect(await key('itemsError', tab('issuesScreen')).count()).toBe(0);
       await app.loadLink(`/app/site/${quarry}/day-at-a-glance/today`);
       await key('totalCard').waitFor({ timeout: 30_000 });
-      expect(await key('totalCard').textContent()).not.toContain('N/A');
+      // "N/A" until the day's counts are read from the device.
+      await expect
+        .poll(() => key('totalCard').textContent(), { timeout: 20_000 })
+        .toMatch(/^\d+Total Inspections Completed/);
     } finally {
       await app.reconnect();
     }
