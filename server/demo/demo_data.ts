@@ -7,6 +7,7 @@ import { recordKey } from '../data_types';
 import { demoJpeg, demoMp4, demoPdf, demoSignaturePng } from './demo_files';
 import { demoForms } from './demo_forms';
 import { seedTrainingCabinet } from './demo_training';
+import { seedStructuredAnswers } from './demo_structured';
 
 /** Clearly not for any real system: this server exists for development and tests only. */
 export const DEMO_PASSWORD = 'zelk-dev-only-password';
@@ -117,6 +118,7 @@ export function seedDemoData(ctx: ServerContext): DemoCredentials | undefined {
     seedTraining(put, iso);
     seedVisitorsAndContacts(put, iso);
     seedTrainingCabinet(put, iso);
+    seedStructuredAnswers(put, iso);
   })();
   return demoCredentials();
 }
