@@ -1,6 +1,6 @@
 // A drill log: holes picked on a grid, each with its own copy of the sub-template that knows its
 // hole. The holes are listed by row and then column; each opens the page that fills its sub-form.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { AnswerElement } from '../../../../data-models/inspections/inspectionForm/inspection_form';
 import type { HoleSelection } from '../../../../data-models/inspections/inspectionForm/question_type';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
@@ -18,12 +18,12 @@ import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
 import {
   FormQuestionScreen,
-  SubFormCard,
   editedElement,
   formAnswerOf,
   newSubForm,
   useSubTemplate,
 } from './FormSubQuestion';
+import { SubFormList } from './SubFormList';
 import { GridSelectionScreen, holeOfForm, type HoleSet } from './questions/GridSelection';
 
 /** A hole's sub-form with the hole it names; made for display, never stored. */
@@ -105,11 +105,6 @@ export function DrillLogQuestion({
   template,
   onLoad,
 }: DrillLogQuestionProps & { template: LoadedItem<UIInspectionForm>; onLoad: () => void }) {
-  useEffect(() => {
-    onLoad();
-    // Loaded once per visit of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   const latest = useRef({ answers, onChanged, template });
   latest.current = { answers, onChanged, template };
   const sorted = useMemo(() => drillLogAnswers(answers).sort(DrillLogAnswer.compare), [answers]);
@@ -193,49 +188,42 @@ export function DrillLogQuestion({
   };
 
   return (
-    <div
-      data-key="multiTextQuestion"
-      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
-    >
-      <div style={{ marginBottom: 8 }}>
-        <ZelkButton
-          dataKey="addHoleButton"
-          fullWidth
-          minHeight={52}
-          theme={ThemeType.secondary}
-          variant={ButtonVariant.solid}
-          disabled={template.loadingState !== 'loaded'}
-          onPressed={add}
-        >
-          Add
-        </ZelkButton>
-      </div>
-      <div style={{ marginBottom: 12 }}>
-        <ZelkButton
-          dataKey="viewSelections"
-          fullWidth
-          minHeight={52}
-          theme={ThemeType.secondary}
-          variant={ButtonVariant.hollow}
-          onPressed={view}
-        >
-          View
-        </ZelkButton>
-      </div>
-      <div data-key="formResponses" style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
-        {sorted.map((entry, index) => (
-          <SubFormCard
-            key={entry.response.form.inspectionId ?? index}
-            index={index}
-            valid={entry.response.isValid}
-            title={entry.title}
-            titleKey={entry.hole ? `${entry.hole.row},${entry.hole.col}` : undefined}
-            onOpen={openCard}
-            onDelete={remove}
-          />
-        ))}
-      </div>
-    </div>
+    <SubFormList
+      onLoad={onLoad}
+      onOpen={openCard}
+      onDelete={remove}
+      items={sorted.map((entry, index) => ({
+        id: entry.response.form.inspectionId ?? `hole-${index}`,
+        title: entry.title,
+        valid: entry.response.isValid,
+        titleKey: entry.hole ? `${entry.hole.row},${entry.hole.col}` : undefined,
+      }))}
+      buttons={
+        <>
+          <ZelkButton
+            dataKey="addHoleButton"
+            fullWidth
+            minHeight={52}
+            theme={ThemeType.secondary}
+            variant={ButtonVariant.solid}
+            disabled={template.loadingState !== 'loaded'}
+            onPressed={add}
+          >
+            Add
+          </ZelkButton>
+          <ZelkButton
+            dataKey="viewSelections"
+            fullWidth
+            minHeight={52}
+            theme={ThemeType.secondary}
+            variant={ButtonVariant.hollow}
+            onPressed={view}
+          >
+            View
+          </ZelkButton>
+        </>
+      }
+    />
   );
 }
 

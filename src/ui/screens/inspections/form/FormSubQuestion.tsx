@@ -1,18 +1,15 @@
 // A question answered by any number of filled-in copies of a small sub-template: a card per copy
 // ("Item 1", ...) with its validity mark, and a page of its own to fill each copy. Copies nest: a
 // sub-form's own form questions open the same pages again.
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { useSelector } from 'react-redux';
 import { AnswerElement } from '../../../../data-models/inspections/inspectionForm/inspection_form';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
 import { lazyLogger } from '../../../../utils/zelk_logger';
-import { InfoType, ThemeType } from '../../../../zelk_theme';
+import { ThemeType } from '../../../../zelk_theme';
 import { InspectionFormActionCreator } from '../../../action-creators/inspections/InspectionFormActionCreator';
 import { useActionCreator } from '../../../action-creators/useActionCreator';
 import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
-import { CardRole, ListCard } from '../../../components/cards/ListCard';
-import { StepStatus, StepStatusIcon } from '../../../components/cards/StepCard';
-import { H5 } from '../../../components/typography/Headers';
 import { Screen } from '../../../components/containers/Screen';
 import { ScreenBottom } from '../../../components/containers/ScreenBottom';
 import {
@@ -27,6 +24,7 @@ import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
 import { FormQuestions } from './FormQuestions';
 import { LoadType } from './LoadType';
+import { SubFormList } from './SubFormList';
 
 const log = lazyLogger('FormSubQuestion');
 
@@ -157,45 +155,6 @@ export function FormQuestionScreen({
 
 const noop = () => {};
 
-export const SubFormCard = memo(function SubFormCard({
-  index,
-  valid,
-  title,
-  titleKey,
-  onOpen,
-  onDelete,
-}: {
-  index: number;
-  valid: boolean;
-  title: string;
-  titleKey?: string;
-  onOpen: (index: number) => void;
-  onDelete: (index: number) => void;
-}) {
-  return (
-    <ListCard
-      dataKey={`forms_${index}`}
-      role={CardRole.delete}
-      title=""
-      titleWidget={
-        <div data-key={titleKey}>
-          <H5 text={title} overrides={{ color: 0xff464646 }} />
-        </div>
-      }
-      indicatorKey={`delete_${index}`}
-      leading={
-        <StepStatusIcon
-          stepNumber={index + 1}
-          status={valid ? StepStatus.complete : StepStatus.error}
-          infoType={InfoType.warning}
-        />
-      }
-      onTap={() => onOpen(index)}
-      onIndicatorTap={() => onDelete(index)}
-    />
-  );
-});
-
 export interface FormSubQuestionProps {
   question: UIFormQuestion;
   answers: readonly UIAnswerElement[];
@@ -214,11 +173,6 @@ export function FormSubQuestion({
   template,
   onLoad,
 }: FormSubQuestionProps & { template: LoadedItem<UIInspectionForm>; onLoad: () => void }) {
-  useEffect(() => {
-    onLoad();
-    // Loaded once per visit of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   const latest = useRef({ answers, onChanged });
   latest.current = { answers, onChanged };
 
@@ -269,11 +223,16 @@ export function FormSubQuestion({
   }, []);
 
   return (
-    <div
-      data-key="multiTextQuestion"
-      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
-    >
-      <div style={{ marginBottom: 12 }}>
+    <SubFormList
+      onLoad={onLoad}
+      onOpen={open}
+      onDelete={remove}
+      items={answers.map((element, index) => ({
+        id: formAnswerOf(element)?.form.inspectionId ?? `item-${index}`,
+        title: `Item ${index + 1}`,
+        valid: formAnswerOf(element)?.isValid ?? false,
+      }))}
+      buttons={
         <ZelkButton
           dataKey="addButton"
           fullWidth
@@ -285,19 +244,7 @@ export function FormSubQuestion({
         >
           Add
         </ZelkButton>
-      </div>
-      <div data-key="formResponses" style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
-        {answers.map((element, index) => (
-          <SubFormCard
-            key={formAnswerOf(element)?.form.inspectionId ?? index}
-            index={index}
-            valid={formAnswerOf(element)?.isValid ?? false}
-            title={`Item ${index + 1}`}
-            onOpen={open}
-            onDelete={remove}
-          />
-        ))}
-      </div>
-    </div>
+      }
+    />
   );
 }

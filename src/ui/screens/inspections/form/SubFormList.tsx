@@ -1,0 +1,101 @@
+// The list page of a question answered by sub-forms (items of a form question, holes of a drill
+// log): its buttons on top, then one card per sub-form with its number, validity mark and delete.
+import { memo, useEffect, type ReactNode } from 'react';
+import { InfoType } from '../../../../zelk_theme';
+import { CardRole, ListCard } from '../../../components/cards/ListCard';
+import { StepStatus, StepStatusIcon } from '../../../components/cards/StepCard';
+import { H5 } from '../../../components/typography/Headers';
+
+export interface SubFormItem {
+  /** The sub-form's own id, which keeps its card across a change of order. */
+  readonly id: string;
+  readonly title: string;
+  readonly valid: boolean;
+  /** A key on the title row, where the item is named by more than its place. */
+  readonly titleKey?: string;
+}
+
+const SubFormCard = memo(function SubFormCard({
+  index,
+  valid,
+  title,
+  titleKey,
+  onOpen,
+  onDelete,
+}: {
+  index: number;
+  valid: boolean;
+  title: string;
+  titleKey?: string;
+  onOpen: (index: number) => void;
+  onDelete: (index: number) => void;
+}) {
+  return (
+    <ListCard
+      dataKey={`forms_${index}`}
+      role={CardRole.delete}
+      title=""
+      titleWidget={
+        <div data-key={titleKey}>
+          <H5 text={title} overrides={{ color: 0xff464646 }} />
+        </div>
+      }
+      indicatorKey={`delete_${index}`}
+      leading={
+        <StepStatusIcon
+          stepNumber={index + 1}
+          status={valid ? StepStatus.complete : StepStatus.error}
+          infoType={InfoType.warning}
+        />
+      }
+      onTap={() => onOpen(index)}
+      onIndicatorTap={() => onDelete(index)}
+    />
+  );
+});
+
+/**
+ * `onOpen` and `onDelete` get the card's place in `items`; keep them stable (they are read through
+ * refs by the callers) so that a change to one item redraws only its own card.
+ */
+export function SubFormList({
+  buttons,
+  items,
+  onLoad,
+  onOpen,
+  onDelete,
+}: {
+  buttons: ReactNode;
+  items: readonly SubFormItem[];
+  /** Run once when the page is shown: the sub-template is loaded afresh on every visit. */
+  onLoad: () => void;
+  onOpen: (index: number) => void;
+  onDelete: (index: number) => void;
+}) {
+  useEffect(() => {
+    onLoad();
+    // Once per visit of the page, not on every new callback.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <div
+      data-key="multiTextQuestion"
+      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginBottom: 12 }}>{buttons}</div>
+      <div data-key="formResponses" style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
+        {items.map((item, index) => (
+          <SubFormCard
+            key={item.id}
+            index={index}
+            valid={item.valid}
+            title={item.title}
+            titleKey={item.titleKey}
+            onOpen={onOpen}
+            onDelete={onDelete}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
