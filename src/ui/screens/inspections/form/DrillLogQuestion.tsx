@@ -189,6 +189,7 @@ export function DrillLogQuestion({
 
   return (
     <SubFormList
+      loadFailed={template.loadingState === 'error'}
       onLoad={onLoad}
       onOpen={openCard}
       onDelete={remove}

@@ -57,6 +57,17 @@ describe('sub-form list', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
+  it('a failed load of the sub-template is shown with TRY AGAIN, which loads it again', async () => {
+    const onLoad = vi.fn();
+    await mountForm(
+      <Items loaded={LoadedItem.errorThrown(new Error('no template'))} onLoad={onLoad} onChanged={vi.fn()} />,
+    );
+    expect(byKey('subFormLoadFailed')).toHaveTextContent('could not be loaded');
+    expect((byKey('addButton') as HTMLButtonElement).disabled).toBe(true);
+    await userEvent.click(byKey('retryLoad'));
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
   it('a new item is not yet valid; answering it on its page turns its mark complete at once', async () => {
     startFormRuntime(created);
     const onChanged = vi.fn();

@@ -224,6 +224,7 @@ export function FormSubQuestion({
 
   return (
     <SubFormList
+      loadFailed={template.loadingState === 'error'}
       onLoad={onLoad}
       onOpen={open}
       onDelete={remove}

@@ -1,7 +1,9 @@
 // The list page of a question answered by sub-forms (items of a form question, holes of a drill
 // log): its buttons on top, then one card per sub-form with its number, validity mark and delete.
 import { memo, useEffect, type ReactNode } from 'react';
-import { InfoType } from '../../../../zelk_theme';
+import { InfoType, ThemeType } from '../../../../zelk_theme';
+import { ZelkButton } from '../../../components/buttons/ZelkButton';
+import { InfoBox } from '../../../components/display/InfoBox';
 import { CardRole, ListCard } from '../../../components/cards/ListCard';
 import { StepStatus, StepStatusIcon } from '../../../components/cards/StepCard';
 import { H5 } from '../../../components/typography/Headers';
@@ -61,12 +63,15 @@ const SubFormCard = memo(function SubFormCard({
 export function SubFormList({
   buttons,
   items,
+  loadFailed,
   onLoad,
   onOpen,
   onDelete,
 }: {
   buttons: ReactNode;
   items: readonly SubFormItem[];
+  /** The sub-template could not be loaded: nothing can be added until it is. */
+  loadFailed: boolean;
   /** Run once when the page is shown: the sub-template is loaded afresh on every visit. */
   onLoad: () => void;
   onOpen: (index: number) => void;
@@ -82,6 +87,17 @@ export function SubFormList({
       data-key="multiTextQuestion"
       style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
     >
+      {loadFailed ? (
+        <div
+          data-key="subFormLoadFailed"
+          style={{ display: 'flex', flexDirection: 'column', gap: 12, marginBottom: 12 }}
+        >
+          <InfoBox text="The questions of a new entry could not be loaded." type={InfoType.error} />
+          <ZelkButton dataKey="retryLoad" fullWidth theme={ThemeType.primary} onPressed={onLoad}>
+            TRY AGAIN
+          </ZelkButton>
+        </div>
+      ) : null}
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginBottom: 12 }}>{buttons}</div>
       <div data-key="formResponses" style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
         {items.map((item, index) => (

@@ -1,11 +1,17 @@
 import { useState } from 'react';
+import { AppConfig, ZelkEnvironment } from '../../../../../app_config';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MultipleChoiceOption } from '../../../../../data-models/inspections/inspectionForm/question_type';
 import { allByKey, byKey, settle, stopTestRuntime } from '../../../../components/TestHarness';
 import type { UIAnswerElement } from '../../../../models/action-payloads/inspections/UIInspectionForm';
+import { aQuestion } from '../../../../models/action-payloads/inspections/test_fixtures';
 import { mountForm, startFormRuntime } from '../form_test_support';
-import { MultipleChoiceQuestion, MultipleSelectQuestion } from './ChoiceQuestions';
+import {
+  DatasourceMultipleChoiceQuestion,
+  MultipleChoiceQuestion,
+  MultipleSelectQuestion,
+} from './ChoiceQuestions';
 import { MultipleTextQuestion } from './MultipleTextQuestion';
 import {
   AllUsersOptionsDatasource,
@@ -63,6 +69,38 @@ describe('option sources', () => {
     [undefined, SimpleOptionsDatasource],
   ])('the type %s is served by %o', (type, kind) => {
     expect(OptionsDatasourceFactory.createDatasource(type)).toBeInstanceOf(kind);
+  });
+});
+
+describe('loading the options', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a failed load is shown with TRY AGAIN, which loads them again', async () => {
+    // The failure is logged: loggers need a configuration.
+    AppConfig.initialize(ZelkEnvironment.localDevice, false);
+    let failing = true;
+    const getOptions = vi.fn(() =>
+      failing ? Promise.reject(new Error('store closed')) : Promise.resolve(options('Dana Fields')),
+    );
+    vi.spyOn(OptionsDatasourceFactory, 'forQuestion').mockReturnValue({
+      getOptions,
+      getPdfOptions: () => Promise.resolve([]),
+    } as unknown as ReturnType<typeof OptionsDatasourceFactory.forQuestion>);
+    const router = await mountForm(
+      <DatasourceMultipleChoiceQuestion
+        question={aQuestion('multiOption')}
+        answers={[]}
+        onChanged={vi.fn()}
+        multiple
+      />,
+    );
+    await settle(router);
+    expect(byKey('optionsFailed')).toHaveTextContent('The options could not be loaded.');
+    expect(has('option')).toBe(false);
+    failing = false;
+    await userEvent.click(byKey('retryLoad'));
+    await settle(router);
+    expect(allByKey('option').map((cell) => cell.textContent)).toEqual(['Dana Fields']);
   });
 });
 

@@ -9,10 +9,11 @@ import { MultipleChoiceOption } from '../../../../../data-models/inspections/ins
 import type { OtherOptionPolicy } from '../../../../../data-models/inspections/question_render_hints';
 import { ZelkDateUtils } from '../../../../../utils/zelk_date_utils';
 import { lazyLogger } from '../../../../../utils/zelk_logger';
-import { ThemeType } from '../../../../../zelk_theme';
+import { InfoType, ThemeType } from '../../../../../zelk_theme';
 import { ButtonVariant, ZelkButton } from '../../../../components/buttons/ZelkButton';
 import { CardRole, ListCard } from '../../../../components/cards/ListCard';
 import { LoadingSpinner } from '../../../../components/display/DisplayElements';
+import { InfoBox } from '../../../../components/display/InfoBox';
 import { TextInput } from '../../../../components/inputs/TextInput';
 import { SpeechInput } from '../../../../components/speech/SpeechInput';
 import { TextController } from '../../../../components/speech/TextController';
@@ -246,6 +247,8 @@ export function DatasourceMultipleChoiceQuestion({
   const [options, setOptions] = useState<LoadedItem<readonly MultipleChoiceOption[]>>(() =>
     LoadedItem.unloaded(),
   );
+  // Loaded once per page, and again only when a failed load is retried.
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     setOptions(LoadedItem.loading());
@@ -263,17 +266,33 @@ export function DatasourceMultipleChoiceQuestion({
     return () => {
       live = false;
     };
-    // Loaded once per page: the question of a page does not change.
+    // The question of a page does not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
 
   const list = options.loadingState === 'loaded' ? options.value : undefined;
-  if (list === undefined) {
+  if (options.loadingState === 'error') {
+    // Shown, not left spinning: the operator can try again (or skip an optional question).
     return (
       <div
-        data-key={options.loadingState === 'error' ? 'optionsFailed' : 'optionsLoading'}
-        style={{ display: 'flex', justifyContent: 'center', padding: 20 }}
+        data-key="optionsFailed"
+        style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '20px 0' }}
       >
+        <InfoBox text="The options could not be loaded." type={InfoType.error} />
+        <ZelkButton
+          dataKey="retryLoad"
+          fullWidth
+          theme={ThemeType.primary}
+          onPressed={() => setAttempt((n) => n + 1)}
+        >
+          TRY AGAIN
+        </ZelkButton>
+      </div>
+    );
+  }
+  if (list === undefined) {
+    return (
+      <div data-key="optionsLoading" style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
         <LoadingSpinner size={100} />
       </div>
     );
