@@ -127,6 +127,17 @@ const inspectionFormPage = (kind: 'equipment' | 'workArea' | 'incidentReport') =
     () => import('./ui/screens/inspections/form/DeepLinkInspectionForm'),
     (m, { params }) => <m.DeepLinkInspectionForm id={params.id} inspectionType={kind} />,
   );
+const overview = () => import('./ui/screens/inspections/overview/InspectionOverviewScreen');
+const inspectionOverviewPage = lazyPage(overview, (m, { params }) => (
+  <m.ReduxInspectionOverviewScreen key={params.inspectionId} inspectionId={params.inspectionId ?? ''} />
+));
+const reportOverviewPage = lazyPage(overview, (m, { params }) => (
+  <m.ReduxInspectionOverviewScreen
+    key={params.reportId}
+    inspectionId={params.reportId ?? ''}
+    inspectionType="incidentReport"
+  />
+));
 const inspectionSubmittedPage = lazyPage(
   () => import('./ui/screens/inspections/form/FormSuccessScreen'),
   (m, { extra }) => <m.FormSuccessScreen activeIssue={m.activeIssueOfExtra(extra)} />,
@@ -177,7 +188,12 @@ export const appRoutes: readonly AppRoute[] = [
     page: inspectionsHomePage,
   },
   { name: 'issue', path: '/app/site/:siteId/issues/:issueId', shell: 'main', page: issuePage },
-  { name: 'inspection', path: '/app/site/:siteId/inspections/:inspectionId', shell: 'main', page: notBuilt },
+  {
+    name: 'inspection',
+    path: '/app/site/:siteId/inspections/:inspectionId',
+    shell: 'main',
+    page: inspectionOverviewPage,
+  },
   { name: 'reportCabinet', path: '/app/site/:siteId/cabinet/reports', shell: 'main', page: notBuilt },
   { name: 'issueCabinet', path: '/app/site/:siteId/cabinet/issues', shell: 'main', page: issueCabinetPage },
   {
@@ -193,7 +209,7 @@ export const appRoutes: readonly AppRoute[] = [
     page: equipmentStatusPage,
   },
   { name: 'reportHome', path: '/app/site/:siteId/reports', shell: 'main', page: notBuilt },
-  { name: 'report', path: '/app/site/:siteId/reports/:reportId', shell: 'main', page: notBuilt },
+  { name: 'report', path: '/app/site/:siteId/reports/:reportId', shell: 'main', page: reportOverviewPage },
   {
     name: 'inspectionSubmitted',
     path: '/app/inspections/submitted',

@@ -5,9 +5,12 @@ import {
   ClearReportTemplates,
   ReportsLoaded,
   ReportsLoading,
+  ReportsLoadingError,
   ReportTemplatesLoaded,
   ReportTemplatesLoading,
+  ReportTemplatesLoadingError,
 } from '../../actions/reports/ReportActions';
+import type { Action } from '../../actions/actions';
 import type { StateStore } from '../StateStore';
 import { SyncStateSubscription, type SubscribedActionCreator } from '../SyncStateSubscription';
 import { ReportsUIDatasource } from './ReportsUIDatasource';
@@ -33,7 +36,10 @@ export class ReportsActionCreator implements SubscribedActionCreator {
 
   async loadReportTemplates(): Promise<void> {
     this._store.dispatch(ReportTemplatesLoading());
-    this._store.dispatch(ReportTemplatesLoaded(await this.reportsDatasource.loadReportTemplates()));
+    const templates = await this._failing(ReportTemplatesLoadingError, () =>
+      this.reportsDatasource.loadReportTemplates(),
+    );
+    this._store.dispatch(ReportTemplatesLoaded(templates));
   }
 
   async clearReportTemplates(): Promise<void> {
@@ -43,8 +49,18 @@ export class ReportsActionCreator implements SubscribedActionCreator {
   /** The rows already shown stay while the page loads; the page is added after them. */
   async loadReports(filters: ReportFilters): Promise<void> {
     this._store.dispatch(ReportsLoading());
-    const page = await this.reportsDatasource.loadReports(filters);
+    const page = await this._failing(ReportsLoadingError, () => this.reportsDatasource.loadReports(filters));
     this._store.dispatch(ReportsLoaded(page, page.hasMore));
+  }
+
+  /** A failed load leaves its slot in the error state (the screen offers a retry) and still fails. */
+  private async _failing<T>(failed: (error: unknown) => Action, load: () => Promise<T>): Promise<T> {
+    try {
+      return await load();
+    } catch (error) {
+      this._store.dispatch(failed(error));
+      throw error;
+    }
   }
 
   clearReports(): void {

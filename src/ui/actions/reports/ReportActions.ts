@@ -8,8 +8,12 @@ export const ReportTemplatesLoading = plainAction('ReportTemplatesLoading');
 export const ReportTemplatesLoaded =
   payloadAction<readonly UIInspectionTemplate[]>()('ReportTemplatesLoaded');
 export const ClearReportTemplates = plainAction('ClearReportTemplates');
+/** What the template load threw. */
+export const ReportTemplatesLoadingError = payloadAction<unknown>()('ReportTemplatesLoadingError');
 export const ReportsLoading = plainAction('ReportsLoading');
 export const ReportsLoaded = pagedPayloadAction<UIPagedResult<UIFullInspection> | undefined>()(
   'ReportsLoaded',
 );
 export const ClearReports = plainAction('ClearReports');
+/** What the report list load threw. */
+export const ReportsLoadingError = payloadAction<unknown>()('ReportsLoadingError');

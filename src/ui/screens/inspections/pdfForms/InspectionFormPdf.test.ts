@@ -1,0 +1,222 @@
+// The inspection report: its file name, header, sections and measures, and a real render.
+import { readFile } from 'node:fs/promises';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PDFDocument } from 'pdf-lib';
+import { TemplateRenderHints } from '../../../../data-models/inspections/template_render_hints';
+import { startFakeRuntime } from '../../../../platform/fake_runtime';
+import { runtime, setRuntime } from '../../../../runtime';
+import { ZelkFileUtils } from '../../../../utils/zelk_file_utils';
+import { buildPdf } from '../../../components/pdf/PdfDocumentBuilder';
+import { assetLoaderSlot } from '../../../components/pdf/PdfTheme';
+import { PreloadedAssets, type PageContext, type PdfContent } from '../../../components/pdf/PdfTypes';
+import { UICorrectiveActionHistory } from '../../../models/action-payloads/inspections/UIIssue';
+import { UserInfo } from '../../../models/action-payloads/UserInfo';
+import { at } from '../../../models/action-payloads/inspections/test_fixtures';
+import {
+  actionText,
+  buildPdfDocument,
+  checkMarks,
+  getFileName,
+  historyColumnWidths,
+  inspectionPageBuilder,
+  inspectionPageTheme,
+  loadImages,
+} from './InspectionFormPdf';
+import { question, reportDetails } from './pdf_fixtures';
+
+beforeEach(() => {
+  startFakeRuntime();
+  runtime().slot(assetLoaderSlot).load = async (path) => new Uint8Array(await readFile(`public/${path}`));
+});
+afterEach(() => setRuntime(undefined));
+
+/** Every text of a content tree, in order. */
+function texts(content: unknown): string[] {
+  if (typeof content === 'string') return [content];
+  if (Array.isArray(content)) return content.flatMap(texts);
+  if (content === null || typeof content !== 'object') return [];
+  const node = content as Record<string, unknown>;
+  const own = typeof node.text === 'string' ? [node.text] : Array.isArray(node.text) ? texts(node.text) : [];
+  return [
+    ...own,
+    ...['stack', 'columns', 'table', 'body'].flatMap((field) => (field in node ? texts(node[field]) : [])),
+  ];
+}
+
+async function contentOf(
+  details = reportDetails(),
+): Promise<{ content: PdfContent[]; context: PageContext }> {
+  const theme = await inspectionPageTheme();
+  const format = theme.pageFormat;
+  const context = {
+    pageFormat: format,
+    theme,
+    contentWidth: format.width - format.margins.left - format.margins.right,
+  };
+  return { content: buildPdfDocument(context, new PreloadedAssets(), details), context };
+}
+
+describe('the report file name', () => {
+  it.each([
+    [reportDetails('equipment'), undefined, `Equipment_Inspection_${at.getTime()}.pdf`],
+    [reportDetails('workArea'), undefined, `WorkArea_Inspection_${at.getTime()}.pdf`],
+    [reportDetails('incidentReport'), 'Site_Incident_Report_1.pdf', 'Site_Incident_Report_1.pdf'],
+  ])('is %#', (details, given, name) => {
+    expect(getFileName(details, given)).toBe(name);
+  });
+
+  it.each(['../../etc/Night shift: report?.pdf', 'CON.pdf', `${'x'.repeat(300)}.pdf`, 'a\u0000b/..\\c.pdf'])(
+    'is saved under a safe name: %s',
+    (name) => {
+      // The viewer makes every name safe before it names a file.
+      const safe = ZelkFileUtils.safeFileName(name, { fallback: 'document.pdf' });
+      expect(safe).not.toMatch(/[/\\:?]|\.\./);
+      expect(safe.includes('\u0000')).toBe(false);
+      expect(safe.length).toBeLessThanOrEqual(120);
+      expect(safe.endsWith('.pdf')).toBe(true);
+      expect(safe.toUpperCase().startsWith('CON.')).toBe(false);
+    },
+  );
+});
+
+describe('the report content', () => {
+  it('is A4 with 1 cm margins whatever the preview asks for', async () => {
+    const theme = await inspectionPageTheme();
+    expect(theme.pageFormat.width).toBeCloseTo(595.28, 1);
+    expect(Object.values(theme.pageFormat.margins).map((m) => m.toFixed(2))).toEqual([
+      '28.35',
+      '28.35',
+      '28.35',
+      '28.35',
+    ]);
+  });
+
+  it('holds the sheet title, the code section, the answers, the legend, the defects and their actions', async () => {
+    const all = texts((await contentOf()).content).join('\n');
+    for (const part of [
+      'Equipment inspection sheet',
+      '§ 57.14100 Safety defects; examination, correction and records.',
+      'Inspector:',
+      'Olivia Operator',
+      'Equipment Model:',
+      '777G',
+      'HT-12',
+      'NA = Not applicable',
+      'OK = No repairs needed',
+      'RR = Repair requested',
+      'Things to Check',
+      'Oil on the deck',
+      'Explanation of defect Brakes',
+      'Park brake slips on the ramp',
+      'Corrective actions taken on the defect on Brakes',
+      'Assigned "Adjust the park brake"',
+      'Resolved "Adjust the park brake"',
+      '• Loose rock\n• Soft edge',
+      'Water',
+      'No responses',
+    ]) {
+      expect(all).toContain(part);
+    }
+    // The issue raised apart from any question is explained too.
+    expect(all).toContain('Explanation of defect Oil on the deck');
+    expect(all).toContain('Corrective actions taken on the defect on Oil on the deck');
+  });
+
+  it('prints a work area, a hazard report and an incident report on the workplace sheet, the report without code section', async () => {
+    for (const type of ['workArea', 'generic'] as const) {
+      const all = texts((await contentOf(reportDetails(type))).content).join('\n');
+      expect(all).toContain('Workplace Examination Sheet');
+      expect(all).toContain('30 CFR § 57.18002 Examination of working places');
+      expect(all).not.toContain('Equipment Model:');
+    }
+    const report = texts((await contentOf(reportDetails('incidentReport'))).content).join('\n');
+    expect(report).toContain('North Pit');
+    expect(report).toContain('Site Incident Report');
+    expect(report).toContain('THIS FORM ONLY TO BE COMPLETED BY MANAGER');
+    expect(report).not.toContain('Workplace Examination Sheet');
+    expect(report).not.toContain('57.18002');
+    expect(report).not.toContain('Inspector:');
+    expect(report).toContain('Supervisor');
+  });
+
+  it('prints a custom header in place of the sheet title', async () => {
+    const hints = new TemplateRenderHints({ instructionText: 'Report every defect.' });
+    const all = texts((await contentOf(reportDetails('equipment', { hints }))).content).join('\n');
+    expect(all).toContain('Report every defect.');
+    expect(all).not.toContain('Equipment inspection sheet');
+  });
+
+  it('has no legend or table without yes/no questions, yet explains the separate issue', async () => {
+    const details = reportDetails('workArea', { questions: [question('text', 'Notes', ['fine'])] });
+    const all = texts((await contentOf(details)).content).join('\n');
+    expect(all).not.toContain('NA = Not applicable');
+    expect(all).toContain('Explanation of defect Oil on the deck');
+  });
+
+  it.each([
+    [['yes'], { ok: true, rr: false, na: false }],
+    [['No'], { ok: false, rr: true, na: false }],
+    [[''], { ok: false, rr: false, na: true }],
+    [null, { ok: false, rr: false, na: true }],
+  ])('ticks the checklist boxes for %j', (responses, marks) => {
+    expect(checkMarks(question('yesNo', 'Q', responses))).toEqual(marks);
+  });
+
+  it('fits the history table into the content width in the header proportions', async () => {
+    const { context } = await contentOf();
+    const widths = historyColumnWidths(context.contentWidth);
+    // Cells are padded 6 on either side and ruled by 1 pt.
+    expect(widths.reduce((a, b) => a + b, 0) + 3 * 12 + 4).toBeLessThanOrEqual(context.contentWidth);
+    expect(widths[0]! / widths[2]!).toBeCloseTo(350 / 330, 2);
+    expect(widths[0]).toBe(widths[1]);
+  });
+
+  it.each([
+    ['statusChanged', 'Sam Fitter', /^Other action taken on .+ by Sam Fitter$/],
+    ['commentAdded', '', /^Other action taken on \S.*\S$/],
+    ['correctiveActionDeleted', 'Sam Fitter', /^Removed "Fix it"$/],
+    ['correctiveActionInProgress', 'Sam Fitter', /^Working on "Fix it"$/],
+  ] as const)('says what a %s entry did', (change, name, pattern) => {
+    const details = reportDetails();
+    const entry = details.responses.questions[0]!.answer!.linkedIssue!.correctiveActions![0]!;
+    const text = actionText(
+      new UICorrectiveActionHistory(
+        change,
+        { ...entry.correctiveAction, instructions: 'Fix it' } as typeof entry.correctiveAction,
+        UserInfo.forName(name),
+        at,
+      ),
+    );
+    expect(text).toMatch(pattern);
+  });
+
+  it('leaves the other-action text out when it has neither date nor person', () => {
+    const entry = reportDetails().responses.questions[0]!.answer!.linkedIssue!.correctiveActions![0]!;
+    expect(
+      actionText(
+        new UICorrectiveActionHistory(
+          'statusChanged',
+          entry.correctiveAction,
+          UserInfo.forName(''),
+          new Date(Number.NaN),
+        ),
+      ),
+    ).toBe('');
+  });
+
+  it('reads the header picture from the device only: an id that is no photo id gives empty bytes', async () => {
+    const hints = new TemplateRenderHints({ headerImageId: 'https://example.com/logo.png' });
+    const assets = await loadImages(reportDetails('equipment', { hints }));
+    expect(assets.images.get('https://example.com/logo.png')).toEqual(new Uint8Array());
+  });
+});
+
+describe('the rendered report', () => {
+  it('renders every question kind into an A4 document', async () => {
+    const bytes = await buildPdf('Inspection', [inspectionPageBuilder(reportDetails())]);
+    const pdf = await PDFDocument.load(bytes);
+    expect(pdf.getPageCount()).toBeGreaterThanOrEqual(1);
+    expect(pdf.getPage(0).getSize().width).toBeCloseTo(595.28, 1);
+    expect(pdf.getTitle()).toBe('Inspection');
+  });
+});
