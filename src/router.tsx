@@ -138,6 +138,11 @@ const reportOverviewPage = lazyPage(overview, (m, { params }) => (
     inspectionType="incidentReport"
   />
 ));
+const incidentReports = () => import('./ui/screens/incident_reports');
+const reportHomePage = lazyPage(incidentReports, (m) => <m.ReduxReportsHomeScreen />);
+const reportCabinetPage = lazyPage(incidentReports, (m, { query, extra }) => (
+  <m.ReduxReportCabinetHomeScreen query={query} extra={extra} />
+));
 const inspectionSubmittedPage = lazyPage(
   () => import('./ui/screens/inspections/form/FormSuccessScreen'),
   (m, { extra }) => <m.FormSuccessScreen activeIssue={m.activeIssueOfExtra(extra)} />,
@@ -194,7 +199,12 @@ export const appRoutes: readonly AppRoute[] = [
     shell: 'main',
     page: inspectionOverviewPage,
   },
-  { name: 'reportCabinet', path: '/app/site/:siteId/cabinet/reports', shell: 'main', page: notBuilt },
+  {
+    name: 'reportCabinet',
+    path: '/app/site/:siteId/cabinet/reports',
+    shell: 'main',
+    page: reportCabinetPage,
+  },
   { name: 'issueCabinet', path: '/app/site/:siteId/cabinet/issues', shell: 'main', page: issueCabinetPage },
   {
     name: 'inspectionCabinet',
@@ -208,7 +218,7 @@ export const appRoutes: readonly AppRoute[] = [
     shell: 'main',
     page: equipmentStatusPage,
   },
-  { name: 'reportHome', path: '/app/site/:siteId/reports', shell: 'main', page: notBuilt },
+  { name: 'reportHome', path: '/app/site/:siteId/reports', shell: 'main', page: reportHomePage },
   { name: 'report', path: '/app/site/:siteId/reports/:reportId', shell: 'main', page: reportOverviewPage },
   {
     name: 'inspectionSubmitted',

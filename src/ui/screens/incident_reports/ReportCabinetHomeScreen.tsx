@@ -1,0 +1,386 @@
+// The reports cabinet: the site's incident reports, completed and in progress, filtered and paged.
+// The filters live in the route; a change replaces the route and the list loads again from page 0.
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import FilterList from '@mui/icons-material/FilterList';
+import Search from '@mui/icons-material/Search';
+import { useEffect, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
+import { UserContext } from '../../../data-models/UserContext';
+import { InspectionStatusFilterOptions, ReportFilters } from '../../../datasources/filters/report_filters';
+import { FilterValue } from '../../../datasources/query_utils';
+import { ActionCreators } from '../../../dependencies';
+import type { DatePreset } from '../../../utils/date_preset';
+import { lazyLogger } from '../../../utils/zelk_logger';
+import { InfoType, ThemeType } from '../../../zelk_theme';
+import { ButtonVariant, ZelkButton } from '../../components/buttons/ZelkButton';
+import { InspectionCard, InspectionCardStatus } from '../../components/cards/InspectionCard';
+import { InfiniteScrollContainer } from '../../components/containers/InfiniteScrollContainer';
+import { Screen } from '../../components/containers/Screen';
+import { showBottomDialog } from '../../components/dialogs/Dialogs';
+import { DropdownBottomSheetSelect } from '../../components/selects/DropdownBottomSheetSelect';
+import { DropdownSelect } from '../../components/selects/DropdownSelect';
+import type { DropdownItem } from '../../components/selects/DropdownUtils';
+import { SmallParagraph } from '../../components/typography/Paragraphs';
+import type { UIFullInspection } from '../../models/action-payloads/inspections/UIFullInspection';
+import type { UIInspectionTemplate } from '../../models/action-payloads/inspections/UIInspectionTemplate';
+import type { UIPagedResult } from '../../models/action-payloads/inspections/UIPagedResult';
+import type { UISiteDetails } from '../../models/action-payloads/inspections/UISiteDetails';
+import type { AppState } from '../../models/state/AppState';
+import type { LoadedItem } from '../../models/state/LoadedItem';
+import { Navigation } from '../../navigation/Navigation';
+import type { RouteQuery } from '../../navigation/RouteTable';
+import { FiltersScreenTitle, PillRow, type PillSpec } from '../digital_cabinet/FilterPillList';
+import { LoadFailure } from '../digital_cabinet/LoadFailure';
+import { itemValue, supportValue } from '../digital_cabinet/bottom_dialog_filters_utils';
+import { LoadType } from '../inspections/form/LoadType';
+import { openInspectionForm } from '../inspections/form/ReduxInspectionForm';
+import { ReduxInspectionOverviewScreen } from '../inspections/overview/InspectionOverviewScreen';
+import { getDateRangeDropdownItems, getReportTypes, parseItems } from './bottom_dialog_filters_utils';
+
+const log = lazyLogger('ReportCabinet');
+
+export type ReportList = LoadedItem<UIPagedResult<UIFullInspection>>;
+
+/** Loads are not awaited by the page; a failure is in the state (shown with a retry) and logged. */
+function settle(what: string, load: Promise<unknown>): void {
+  load.catch((error: unknown) => log().error(`Loading ${what} failed`, { error }));
+}
+
+export const completionPills: readonly PillSpec<InspectionStatusFilterOptions>[] = [
+  { text: 'All', key: 'allFilter', infoType: InfoType.info, option: InspectionStatusFilterOptions.all },
+  {
+    text: 'In Progress',
+    key: 'inProgressFilter',
+    infoType: InfoType.warning,
+    option: InspectionStatusFilterOptions.inProgress,
+  },
+  {
+    text: 'Complete',
+    key: 'completedFilter',
+    infoType: InfoType.success,
+    option: InspectionStatusFilterOptions.completed,
+  },
+];
+
+/**
+ * The page after the last one that arrived, or none while a page is on its way (or none is
+ * left): the list's own page decides, so a page is never asked for twice nor skipped.
+ */
+export function nextReportPage(list: ReportList, filters: ReportFilters): ReportFilters | undefined {
+  if (list.loadingState !== 'loaded' || list.value === undefined || !list.value.hasMore) return undefined;
+  return filters.copyWith({ pagination: filters.pagination.copyWith(list.value.page + 1) });
+}
+
+/** A report in progress is continued when anyone may complete it or its starter opens it. */
+export function opensForm(item: UIFullInspection, userId: string | undefined): boolean {
+  if (item.completionStatus !== 'inProgress') return false;
+  const anyone = item.templateRenderHints?.allowAnyoneToComplete ?? false;
+  return anyone || (userId !== undefined && item.completedById === userId);
+}
+
+function openReport(item: UIFullInspection): void {
+  if (opensForm(item, UserContext.userId)) {
+    void openInspectionForm({
+      inspectionType: 'incidentReport',
+      showOtherIssues: false,
+      title: item.reportName ?? '',
+      name: item.reportName ?? '',
+      typeId: '',
+      inspectionId: item.inspectionId,
+      loadType: LoadType.existing,
+    });
+    return;
+  }
+  void Navigation.transitionTo(
+    <ReduxInspectionOverviewScreen inspectionId={item.inspectionId} inspectionType="incidentReport" />,
+  );
+}
+
+export interface ReportFilterDialogProps {
+  templates: readonly UIInspectionTemplate[] | undefined;
+  onApply: (filters: ReportFilters) => void;
+  siteDetails: UISiteDetails | undefined;
+  filters: ReportFilters;
+  /** Closes the sheet; the navigator's pop unless a test gives its own. */
+  close?: () => void;
+}
+
+/** The report filter dialog: its own copy of the filters, applied only by its two buttons. */
+export function ReportFilterDialog({
+  templates,
+  onApply,
+  siteDetails,
+  filters: given,
+  close,
+}: ReportFilterDialogProps) {
+  const [filters, setFilters] = useState(given);
+  const reset = (next: ReportFilters) => setFilters(next.copyWith({ pagination: next.pagination.reset() }));
+  const types = supportValue(getReportTypes(templates), filters.reportType);
+  const operators = supportValue(
+    parseItems(
+      siteDetails?.operators ?? [],
+      (user) => user.name,
+      (user) => user.userId,
+    ),
+    filters.supervisor,
+  );
+  const dates = getDateRangeDropdownItems();
+  const select = <T,>(
+    dataKey: string,
+    items: readonly DropdownItem<T | undefined>[],
+    value: T | undefined,
+    onChanged: (value: T | undefined) => void,
+    icon = <Search />,
+  ) => (
+    <DropdownSelect<T | undefined>
+      dataKey={dataKey}
+      items={items}
+      value={itemValue(items, value)}
+      onChanged={onChanged}
+      prefixIcon={icon}
+    />
+  );
+  return (
+    <div data-key="reportFilterDialog" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ flex: 1, overflowY: 'auto', paddingTop: 8 }}>
+        {select('select-inspection-type', types, filters.reportType, (value) =>
+          reset(filters.copyWith({ pagination: filters.pagination, reportType: new FilterValue(value) })),
+        )}
+        {select('select-inspection-operator', operators, filters.supervisor, (value) =>
+          reset(filters.copyWith({ pagination: filters.pagination, supervisor: new FilterValue(value) })),
+        )}
+        {select<DatePreset>(
+          'dateRangeFilter',
+          dates,
+          filters.datePreset,
+          (value) =>
+            reset(filters.copyWith({ pagination: filters.pagination, datePreset: new FilterValue(value) })),
+          <CalendarMonth />,
+        )}
+      </div>
+      <div style={{ display: 'flex', gap: 12, paddingBottom: 12 }}>
+        <div style={{ flex: 1 }}>
+          <ZelkButton
+            dataKey="clear-all-btn"
+            theme={ThemeType.secondary}
+            variant={ButtonVariant.hollow}
+            fullWidth
+            onPressed={() => {
+              const cleared = filters.clear();
+              setFilters(cleared);
+              onApply(cleared);
+            }}
+          >
+            CLEAR ALL
+          </ZelkButton>
+        </div>
+        <div style={{ flex: 1 }}>
+          <ZelkButton
+            dataKey="apply-filters-btn"
+            theme={ThemeType.primary}
+            variant={ButtonVariant.solid}
+            fullWidth
+            onPressed={() => {
+              onApply(filters);
+              (close ?? (() => Navigation.pop()))();
+            }}
+          >
+            APPLY FILTERS
+          </ZelkButton>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface ReportsDisplayScreenProps {
+  list: ReportList;
+  siteDetails: LoadedItem<UISiteDetails>;
+  templates: LoadedItem<readonly UIInspectionTemplate[]>;
+  /** Loads what is not loaded yet: site details, templates and the first page. */
+  onLoad: () => void;
+  /** A further page, appended. */
+  onLoadMore: (filters: ReportFilters) => void;
+  onFiltersChanged: (filters: ReportFilters) => void;
+  /** The list again from page 0, after a failure. */
+  onRetry: () => void;
+  filters: ReportFilters;
+  onOpen: (item: UIFullInspection) => void;
+}
+
+function cardStatus(item: UIFullInspection): InspectionCardStatus {
+  return item.completionStatus === 'completed'
+    ? InspectionCardStatus.completed
+    : InspectionCardStatus.inProgress;
+}
+
+export function ReportsDisplayScreen(props: ReportsDisplayScreenProps) {
+  const { list, siteDetails, templates, filters } = props;
+  useEffect(() => {
+    if (
+      list.loadingState === 'notLoaded' ||
+      siteDetails.loadingState === 'notLoaded' ||
+      templates.loadingState === 'notLoaded'
+    ) {
+      props.onLoad();
+    }
+  });
+  if (siteDetails.loadingState === 'error') {
+    return <LoadFailure dataKey="siteDetailsError" what="site details" onRetry={props.onLoad} />;
+  }
+  if (siteDetails.loadingState !== 'loaded') return <div data-key="reportsScreen" />;
+
+  const applyFilters = (next: ReportFilters) => props.onFiltersChanged(next);
+  const openDialog = () =>
+    void showBottomDialog(
+      <ReportFilterDialog
+        templates={templates.value}
+        onApply={applyFilters}
+        siteDetails={siteDetails.value}
+        filters={filters}
+      />,
+      400,
+    );
+  const loadMore = () => {
+    const next = nextReportPage(list, filters);
+    if (next !== undefined) props.onLoadMore(next);
+  };
+
+  const cards = () => {
+    if (list.loadingState === 'error') {
+      return <LoadFailure dataKey="itemsError" what="reports" onRetry={props.onRetry} />;
+    }
+    const page = list.value;
+    if (page === undefined) return <div data-key="itemsLoading" />;
+    if (page.items.length === 0) return <SmallParagraph text="No reports found." dataKey="noElements" />;
+    return (
+      <InfiniteScrollContainer
+        dataKey="inspectionItems"
+        items={page.items}
+        hasMore={page.hasMore}
+        onLoadMore={loadMore}
+        itemBuilder={(index, item) => (
+          <div data-item={item.inspectionId}>
+            <InspectionCard
+              dataKey={`report-card-${index}`}
+              date={item.submittedDate}
+              locationText={item.reportName}
+              locked={false}
+              status={cardStatus(item)}
+              personName={item.completedBy}
+              onTap={() => props.onOpen(item)}
+            />
+          </div>
+        )}
+      />
+    );
+  };
+
+  return (
+    <div data-key="reportsScreen" style={{ height: '100%' }}>
+      <div
+        data-key="inspectionsTabScreen"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          padding: '8px 20px 0',
+          boxSizing: 'border-box',
+        }}
+      >
+        <FiltersScreenTitle
+          active={filters.filterCount !== 0}
+          onClear={() => applyFilters(filters.clear())}
+        />
+        <PillRow
+          pills={completionPills}
+          status={filters.completionStatus}
+          onSelect={(option) =>
+            applyFilters(
+              filters.copyWith({ pagination: filters.pagination.reset(), completionStatus: option }),
+            )
+          }
+        />
+        <div style={{ height: 8 }} />
+        <DropdownBottomSheetSelect
+          dataKey="bottom-dialog-filters"
+          icon={FilterList}
+          text={filters.filterCount === 0 ? 'Filter' : `${filters.filterCount} filter(s) active`}
+          onTap={openDialog}
+        />
+        <div style={{ flex: 1, minHeight: 0 }}>{cards()}</div>
+      </div>
+    </div>
+  );
+}
+
+function filtersOf(query: RouteQuery, extra: unknown): ReportFilters {
+  if (extra instanceof ReportFilters) return extra;
+  return ReportFilters.fromMap(query);
+}
+
+export function ReduxReportCabinetHomeScreen({ query, extra }: { query: RouteQuery; extra?: unknown }) {
+  const reports = ActionCreators.reports;
+  const inspections = ActionCreators.inspections;
+  const queryKey = JSON.stringify(query);
+  const [reportFilters, setReportFilters] = useState(() => filtersOf(query, extra));
+  const seenKey = useRef(queryKey);
+  const closing = useRef(false);
+  const list = useSelector((state: AppState) => state.reports.reportsList);
+  const templates = useSelector((state: AppState) => state.reports.templates);
+  const siteDetails = useSelector((state: AppState) => state.siteDetails.siteDetails);
+
+  // New filters from the route start the list afresh.
+  useEffect(() => {
+    if (seenKey.current === queryKey) return;
+    seenKey.current = queryKey;
+    setReportFilters(filtersOf(query, extra));
+    reports.clearReports();
+    // The query's text decides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [queryKey]);
+
+  const load = () => {
+    if (closing.current) return;
+    if (siteDetails.loadingState === 'notLoaded') settle('site details', inspections.loadAllSiteDetails());
+    if (templates.loadingState === 'notLoaded') settle('report templates', reports.loadReportTemplates());
+    if (list.loadingState === 'notLoaded') settle('reports', reports.loadReports(reportFilters));
+  };
+  const leave = () => {
+    closing.current = true;
+    reports.clearReports();
+    return Promise.resolve(true);
+  };
+  return (
+    <Screen
+      dataKey="reportCabinetScreen"
+      title="Reports Cabinet"
+      showBack
+      onWillPop={leave}
+      body={
+        <ReportsDisplayScreen
+          list={list}
+          siteDetails={siteDetails}
+          templates={templates}
+          filters={reportFilters}
+          onLoad={load}
+          onLoadMore={(next) => settle('reports', reports.loadReports(next))}
+          onRetry={() => {
+            reports.clearReports();
+          }}
+          onFiltersChanged={(next) => {
+            // This page is on its way out: it must not load its old filters into the cleared list.
+            closing.current = true;
+            reports.clearReports();
+            void Navigation.pushReplacementNamed(
+              'reportCabinet',
+              { siteId: UserContext.siteId ?? '' },
+              { query: next.toMap() },
+            );
+          }}
+          onOpen={openReport}
+        />
+      }
+    />
+  );
+}
