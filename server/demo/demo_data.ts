@@ -6,6 +6,7 @@ import type { ServerContext } from '../context';
 import { recordKey } from '../data_types';
 import { demoJpeg, demoMp4, demoPdf, demoSignaturePng } from './demo_files';
 import { demoForms } from './demo_forms';
+import { demoReviews } from './demo_reviews';
 import { seedTrainingCabinet } from './demo_training';
 import { seedStructuredAnswers } from './demo_structured';
 
@@ -115,6 +116,7 @@ export function seedDemoData(ctx: ServerContext): DemoCredentials | undefined {
     seedEquipmentAndAreas(put, iso);
     demoForms(put, iso);
     seedIssues(put, iso);
+    demoReviews(put, iso);
     seedTraining(put, iso);
     seedVisitorsAndContacts(put, iso);
     seedTrainingCabinet(put, iso);

@@ -31,7 +31,7 @@ interface QuestionSpec {
 
 export const questionId = (templateId: string, key: string) => demoId(`question:${templateId}:${key}`);
 
-function template(
+export function template(
   put: Put,
   iso: Iso,
   siteId: string,
@@ -653,7 +653,7 @@ function unfinishedInspections(put: Put, iso: Iso): void {
   });
 }
 
-interface Answer {
+export interface Answer {
   readonly key: string;
   readonly inputType: string;
   readonly response: string;
@@ -661,7 +661,7 @@ interface Answer {
   readonly issueId?: string;
 }
 
-function inspection(
+export function inspection(
   put: Put,
   iso: Iso,
   args: {

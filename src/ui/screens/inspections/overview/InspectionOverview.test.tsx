@@ -14,6 +14,7 @@ import {
 } from '../../../models/action-payloads/inspections/test_fixtures';
 import { UIInspectionDetails } from '../../../models/action-payloads/inspections/UIInspectionDetails';
 import {
+  UIAnswer,
   UIFormAnswer,
   UIFormQuestion,
   type UIAnswerResponse,
@@ -236,6 +237,21 @@ describe('SwipeableResponseScreen', () => {
       <SwipeableResponseScreen questions={[question]} startIndex={0} completedBy="O" createdText="t" />,
     );
     expect(byKey(key).textContent).toBe(text);
+  });
+
+  it('shows the pictures of a photo answer whatever text its element carries, and marks it complete', async () => {
+    const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    const base = withElements('photo', ['']);
+    const photo = new UIFormQuestion({
+      ...base,
+      answer: new UIAnswer(base.answer!.elements, [picture], null, at),
+    });
+    expect(getStatus(photo)).toBe(StepStatus.complete);
+    await show(
+      <SwipeableResponseScreen questions={[photo]} startIndex={0} completedBy="O" createdText="t" />,
+    );
+    expect(byKey('responsePhotoPreview')).toBeTruthy();
+    expect(document.querySelector('[data-key="skipResponse"]')).toBeNull();
   });
 
   it('puts chosen options under Selections and everything from the first typed value under Other', () => {

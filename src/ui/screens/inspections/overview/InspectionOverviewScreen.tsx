@@ -42,6 +42,7 @@ export const newerVersionMessage =
 export function getStatus(question: UIFormQuestion): StepStatus {
   const answer = question.answer;
   if (answer === null) return StepStatus.none;
+  if (question.type === 'photo' && (answer.photos?.length ?? 0) > 0) return StepStatus.complete;
   const text = answer.getStringAnswer();
   if (question.type === 'yesNo' && text === 'no') return StepStatus.error;
   return text !== '' ? StepStatus.complete : StepStatus.skipped;

@@ -138,7 +138,9 @@ export function ResponseView({
   parentQuestion?: UIFormQuestion;
 }) {
   const answer = question.answer;
-  if (answer === null || answer.isEmpty()) {
+  // Pictures are the answer of a photo question, whatever text its element carries.
+  const pictures = question.type === 'photo' && (answer?.photos?.length ?? 0) > 0;
+  if (answer === null || (answer.isEmpty() && !pictures)) {
     return (
       <XLargeParagraph
         text="<No Response>"
@@ -348,7 +350,11 @@ export function SwipeableResponseScreen({
           </div>
         </div>
       }
-      bottom={<StepProgress current={currentPage + 1} count={questions.length} />}
+      bottom={
+        <div style={{ padding: '0 20px' }}>
+          <StepProgress current={currentPage + 1} count={questions.length} />
+        </div>
+      }
     />
   );
 }
