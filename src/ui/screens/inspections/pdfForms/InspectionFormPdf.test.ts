@@ -11,7 +11,9 @@ import { assetLoaderSlot } from '../../../components/pdf/PdfTheme';
 import { PreloadedAssets, type PageContext, type PdfContent } from '../../../components/pdf/PdfTypes';
 import { UICorrectiveActionHistory } from '../../../models/action-payloads/inspections/UIIssue';
 import { UserInfo } from '../../../models/action-payloads/UserInfo';
-import { at } from '../../../models/action-payloads/inspections/test_fixtures';
+import { aForm, at } from '../../../models/action-payloads/inspections/test_fixtures';
+import { UIFormAnswer } from '../../../models/action-payloads/inspections/UIInspectionForm';
+import { QuestionUtils } from './QuestionRenderers';
 import {
   actionText,
   buildPdfDocument,
@@ -151,6 +153,12 @@ describe('the report content', () => {
     const all = texts((await contentOf(details)).content).join('\n');
     expect(all).not.toContain('NA = Not applicable');
     expect(all).toContain('Explanation of defect Oil on the deck');
+  });
+
+  it('prints a sub-form nested in a table cell as its answers, one entry a line', () => {
+    const inner = (text: string) => new UIFormAnswer(true, aForm([question('text', 'Wording', [text])]));
+    const signs = question('form', 'Signs', [inner('Danger'), inner('Keep out')]);
+    expect(QuestionUtils.getAnswerForQuestion(signs)).toBe('Danger\nKeep out');
   });
 
   it.each([

@@ -65,6 +65,18 @@ export const QuestionUtils = {
         if (time === null) return answer.getAnswerDisplay();
         return question.type === 'time' ? ZelkDateUtils.formatTime(time) : ZelkDateUtils.formatDate(time);
       }
+      case 'form':
+      case 'drillLog':
+        // A sub-form inside a table cell: each entry's own answers on a line of their own.
+        return answer.elements
+          .flatMap((element) => (element.response instanceof UIFormAnswer ? [element.response.form] : []))
+          .map((form) =>
+            form.questions
+              .map((sub) => QuestionUtils.getAnswerForQuestion(sub))
+              .filter((text) => text !== '')
+              .join(', '),
+          )
+          .join('\n');
       default:
         return answer.getAnswerDisplay();
     }
