@@ -2,8 +2,9 @@
 // server: a supervisor opens the cabinet by a link filtered to records awaiting sign-off, signs
 // Alex's haul truck course off with both signatures drawn, and saves its training record and its
 // certificate of training as PDF files whose text and pages are checked; the sign-off reaches the
-// server once. A visitor's signed-off induction prints as the visitor training record; the
-// cabinet pages past its first 20 rows and its filter dialog writes the route.
+// server once; the same with the server cut off, delivered once by the next sync. A visitor's
+// signed-off induction prints as the visitor training record; the cabinet pages past its first 20
+// rows and its filter dialog writes the route.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -38,12 +39,13 @@ describe('course sign-off and the training cabinets', () => {
   let page: Page;
 
   /** Signs on the signer page on show, for `name`. */
-  async function signAs(name: string): Promise<void> {
+  async function signAs(name: string, shotName?: string): Promise<void> {
     await top('signatureScreen').waitFor({ timeout: 20_000 });
     await top('signatureScreen').locator(`[data-key="${name}"]`).waitFor();
     await app.sign(top('signatureScreen').locator('[data-key="signatureInput"]'));
     const next = top('signatureScreen').locator('[data-key="continueBtn"]');
     await expect.poll(() => next.isEnabled(), { timeout: 10_000 }).toBe(true);
+    if (shotName) await shot(shotName);
     await next.click();
   }
 
@@ -126,8 +128,8 @@ describe('course sign-off and the training cabinets', () => {
     expect(await top('submitBtn').isDisabled()).toBe(true);
     await shot('signoff-unsigned');
     await top('signBtn').click();
-    await signAs('Sam Supervisor');
-    await signAs('Alex Admin');
+    await signAs('Sam Supervisor', 'signer-supervisor');
+    await signAs('Alex Admin', 'signer-trainee');
     await top('courseSignoffScreen')
       .locator('[data-key="signaturesRequired"]')
       .waitFor({ state: 'detached' });
@@ -241,6 +243,42 @@ describe('course sign-off and the training cabinets', () => {
       '30m',
     ])
       expect(text).toContain(printed);
+    expect(errors).toEqual([]);
+  });
+
+  it('signs off with the server cut off, the supervisor signing as trainee too, delivered once', async () => {
+    const self = DEMO_TRAINING.selfTrainee;
+    const own = async () =>
+      (await serverRecords('courseSignoffs', quarry)).filter(
+        (signoff) => signoff['traineeUserId'] === self && signoff['courseId'] === DEMO_COURSES.haulTruck,
+      );
+    await loadLink(
+      `/app/site/${quarry}/cabinet/training?status=awaitingSignature&trainee=${self}&course=${DEMO_COURSES.haulTruck}`,
+    );
+    await key('training-card-0').waitFor({ timeout: 30_000 });
+    await key('training-card-0').locator('[data-key="training-card"]').click();
+    await top('ongoingTrainingStatus').waitFor({ timeout: 30_000 });
+    await app.disconnect();
+    await top('signOffBtn').click();
+    await top('courseSignoffScreen').waitFor();
+    // The trainee is the supervisor: their row's pill asks the supervisor first, then the trainee.
+    await top('traineeSignatureRow').click();
+    await signAs('Sam Supervisor');
+    await signAs('Sam Supervisor');
+    await top('submitBtn').click();
+    await top('completedTrainingStatus').waitFor({ timeout: 30_000 });
+    await app.pause(1_500);
+    expect(await own()).toHaveLength(0);
+
+    await app.reconnect();
+    await loadLink('/app/settings');
+    await key('settingsSyncButton').click();
+    await syncDone();
+    await expect.poll(own, { timeout: 60_000 }).toHaveLength(1);
+    await key('settingsSyncButton').click();
+    await syncDone();
+    await app.pause(1_000);
+    expect(await own()).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
-// Demo training records for the course sign-off and the training cabinets: a haul truck course
-// awaiting its final sign-off, a visitor's signed-off induction, and a year of signed-off hazard
+// Demo training records for the course sign-off and the training cabinets: two haul truck courses
+// awaiting their final sign-off, a visitor's signed-off induction, and a year of signed-off hazard
 // awareness refreshers, enough rows for the cabinet to page past its first 20.
 import type { Iso, Put } from './demo_data';
 import { demoId, DEMO_ACCOUNTS, DEMO_COURSES, DEMO_SITES, stamp } from './demo_data';
@@ -13,6 +13,8 @@ export const DEMO_TRAINING = {
   /** Alex's haul truck training: every subject has hours, the final sign-off is open. */
   awaitingTrainee: demoId('user:alex'),
   awaitingCourse: demoId('course:haul-truck'),
+  /** Sam's own haul truck training, also awaiting sign-off: the supervisor signs as trainee too. */
+  selfTrainee: demoId('user:sam'),
   visitorSignoff: demoId('signoff:pat-visitor-induction'),
   visitor: demoId('visitor:Pat Quinn'),
 } as const;
@@ -73,6 +75,10 @@ export function seedTrainingCabinet(put: Put, iso: Iso): void {
   const alex = DEMO_TRAINING.awaitingTrainee;
   ['Pre-start checks', 'Ramp driving', 'Competency sign-off'].forEach((subject, index) =>
     record(`alex:haul:${subject}`, DEMO_COURSES.haulTruck, subject, alex, 1 + index * 0.75, 6 - index, null),
+  );
+
+  ['Pre-start checks', 'Ramp driving', 'Competency sign-off'].forEach((subject, index) =>
+    record(`sam:haul:${subject}`, DEMO_COURSES.haulTruck, subject, sam, 2, 9 - index, null),
   );
 
   // Pat's visitor induction, signed off.
