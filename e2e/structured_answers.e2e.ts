@@ -50,6 +50,14 @@ describe('structured answers', () => {
     await expect.poll(() => key('workflow').count(), { timeout: 15_000 }).toBe(pages - 1);
   }
 
+  /**
+   * Waits until the page has slid fully in: a control tapped while its page still moves is
+   * scrolled into view first, which would scroll the hole grid away from its row numbers.
+   */
+  async function inPlace(name: string): Promise<void> {
+    await expect.poll(async () => Math.round((await top(name).boundingBox())?.x ?? -1)).toBe(0);
+  }
+
   async function optionLabels(): Promise<string[]> {
     await top('option').waitFor({ timeout: 20_000 });
     return top('questionScreen').locator('[data-key="option"]').allTextContents();
@@ -383,7 +391,7 @@ describe('structured answers', () => {
     await continueTo('Holes drilled');
 
     await top('addHoleButton').click();
-    await top('gridSelectionScreen').waitFor();
+    await inPlace('gridSelectionScreen');
     for (const cell of ['cell_2_3', 'cell_1_5', 'cell_1_2']) {
       await top(cell).click();
       await top(cell).locator('[data-key="selected"]').waitFor();
@@ -418,6 +426,7 @@ describe('structured answers', () => {
     await top('forms_0').click();
     await titled('Row: 1, Column: 2');
     await openCard(0, 'Hole');
+    await inPlace('questionScreen');
     expect(await top('cell_1_5').locator('[data-key="disabled"]').count()).toBe(1);
     await top('cell_3_1').click();
     await top('cell_3_1').locator('[data-key="selected"]').waitFor();
@@ -431,6 +440,7 @@ describe('structured answers', () => {
 
     await top('viewSelections').click();
     await titled('Selections');
+    await inPlace('gridSelectionScreen');
     await shot('view');
     await top('cell_4_4').click();
     await top('cell_2_3').click();
