@@ -288,6 +288,7 @@ describe('reading saved inspections and reports', () => {
     await key('clearFilters').waitFor();
     const unfinished = key('inspectionItems').locator(`[data-item="${DEMO_REVIEW.unfinishedReport}"]`);
     await unfinished.waitFor({ timeout: 30_000 });
+    expect(await unfinished.locator('[data-key="cardHeading"]').textContent()).toBe('Incident Report');
     expect(await key('bottom-dialog-filters').textContent()).toContain('1 filter(s) active');
     await shot('reports-in-progress');
     // Anyone may complete this template's reports: another person's report opens in the form.

@@ -32,7 +32,7 @@ const report = (n: number, fields: Partial<ConstructorParameters<typeof UIFullIn
     issueCount: 0,
     tagCount: 0,
     submittedDate: new Date('2026-01-01T08:00:00Z'),
-    reportName: 'Incident Report',
+    nickname: 'Incident Report',
     completedBy: 'Olivia Operator',
     completedById: 'u1',
     completionStatus: 'completed',

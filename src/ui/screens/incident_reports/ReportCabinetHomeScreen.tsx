@@ -78,13 +78,18 @@ export function opensForm(item: UIFullInspection, userId: string | undefined): b
   return anyone || (userId !== undefined && item.completedById === userId);
 }
 
+/** A report row names its template: the list gives it as the row's name when no machine has one. */
+export function reportNameOf(item: UIFullInspection): string {
+  return item.reportName ?? item.nickname ?? '';
+}
+
 function openReport(item: UIFullInspection): void {
   if (opensForm(item, UserContext.userId)) {
     void openInspectionForm({
       inspectionType: 'incidentReport',
       showOtherIssues: false,
-      title: item.reportName ?? '',
-      name: item.reportName ?? '',
+      title: reportNameOf(item),
+      name: reportNameOf(item),
       typeId: '',
       inspectionId: item.inspectionId,
       loadType: LoadType.existing,
@@ -264,7 +269,7 @@ export function ReportsDisplayScreen(props: ReportsDisplayScreenProps) {
             <InspectionCard
               dataKey={`report-card-${index}`}
               date={item.submittedDate}
-              locationText={item.reportName}
+              locationText={reportNameOf(item)}
               locked={false}
               status={cardStatus(item)}
               personName={item.completedBy}

@@ -1,0 +1,72 @@
+// The inspection report in Chromium (production build, profile on disk): the cost per page of the
+// report of a 200-question inspection with 20 photos against that of a one-question report
+// (target <= 1.5x: the layout grows linearly), the longest main-thread task while it is built
+// (target <= 200 ms: pages are rendered in a worker) and the main thread's peak heap. Rounds are
+// interleaved and the medians compared.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launchWithProfile, serveBenchPage } from './browser_bench';
+import { median } from './sync_bench_support';
+import { reportTarget } from './targets';
+
+const ROUNDS = 5;
+
+interface BuildResult {
+  ms: number;
+  pages: number;
+  longestTask: number;
+  heapPeak: number;
+  progressEvents: number;
+}
+
+async function main(): Promise<void> {
+  const scratch = mkdtempSync(join(tmpdir(), 'zelk-pdf-bench-'));
+  const web = await serveBenchPage('inspection_pdf.html', join(scratch, 'dist'));
+  const context = await launchWithProfile(join(scratch, 'profile'));
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(web.url);
+    await page.waitForFunction(() => document.body.dataset.ready === 'true');
+    const build = (kind: 'one' | 'large') =>
+      page.evaluate(
+        (k) =>
+          (window as unknown as { pdfBench: { build: (k: string) => Promise<BuildResult> } }).pdfBench.build(
+            k,
+          ),
+        kind,
+      );
+    // Warm-up, not counted.
+    await build('one');
+    await build('large');
+    const one: BuildResult[] = [];
+    const large: BuildResult[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      one.push(await build('one'));
+      large.push(await build('large'));
+    }
+    const perPage = (results: BuildResult[]) => median(results.map((r) => r.ms / Math.max(1, r.pages)));
+    const longest = Math.max(...large.map((r) => r.longestTask));
+    const heap = Math.max(...large.map((r) => r.heapPeak)) / (1024 * 1024);
+    console.log(
+      `one question: ${one[0]!.pages} page(s), ${median(one.map((r) => r.ms)).toFixed(0)} ms, ${perPage(one).toFixed(1)} ms a page`,
+    );
+    console.log(
+      `200 questions, 20 photos: ${large[0]!.pages} pages, ${median(large.map((r) => r.ms)).toFixed(0)} ms, ${perPage(large).toFixed(1)} ms a page; ${large[0]!.progressEvents} progress updates; main-thread peak heap ${heap.toFixed(1)} MB; longest main-thread task ${longest.toFixed(0)} ms`,
+    );
+    reportTarget(
+      'inspection report: cost a page, 200 questions / one question',
+      perPage(large) / perPage(one),
+      {
+        atMost: 1.5,
+      },
+    );
+    reportTarget('inspection report: longest main-thread task while built', longest, { atMost: 200 }, ' ms');
+  } finally {
+    await context.close();
+    await web.close();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+await main();
