@@ -323,4 +323,21 @@ describe('reading saved inspections and reports', () => {
     expect(await key('notFoundScreenMessage').textContent()).toBe('Incident Report Not Found');
     await shot('report-not-found');
   });
+
+  it('reads a saved inspection and builds its report with the server cut off', async () => {
+    await app.disconnect();
+    try {
+      await app.openLink(`/app/site/${quarry}/inspections/${DEMO_REVIEW.inspection}`);
+      await top('inspectionView').waitFor({ timeout: 30_000 });
+      expect(await top('titleBlock').textContent()).toContain('FEL-3');
+      await top('viewPdf').click();
+      await expect
+        .poll(() => top('pdfPreview').getAttribute('data-state'), { timeout: 60_000 })
+        .toBe('shown');
+      await shot('offline-pdf');
+    } finally {
+      await app.reconnect();
+    }
+    expect(errors).toEqual([]);
+  });
 });
