@@ -373,15 +373,28 @@ export class DataSyncHelper {
     if (held.isEmpty) return;
     const { records, cursor } = held.take();
     const failures = new PullFailureStore(siteId);
-    const good = this._withoutPendingRows(records, await PendingChanges.load(client));
-    const batch = client.startBatch();
-    for (const statement of mergeRowInserts(good.flatMap((record) => record.rows))) batch.add(statement);
-    if (cursor) batch.add(cursor);
+    let good = records;
     let stored = good;
+    let built = false;
     try {
-      await this._commitOnSite(client, batch, siteId);
+      // The waiting changes are read and the page committed with no local write between: an
+      // edit saved meanwhile lands after the page, never under it.
+      await client.commitAfterReading(
+        async () => {
+          good = this._withoutPendingRows(records, await PendingChanges.load(client));
+          stored = good;
+          const batch = client.startBatch();
+          for (const statement of mergeRowInserts(good.flatMap((record) => record.rows)))
+            batch.add(statement);
+          if (cursor) batch.add(cursor);
+          built = true;
+          return batch;
+        },
+        () => this._checkSite(siteId),
+      );
     } catch (error) {
-      if (error instanceof SiteDatabaseChangedException || !isException(error)) throw error;
+      // Only a batch that failed to commit is tried record by record.
+      if (!built || error instanceof SiteDatabaseChangedException || !isException(error)) throw error;
       log().warn(`A page of ${dataType} could not be stored whole; storing its records one by one`, {
         exception: error,
       });
@@ -528,14 +541,20 @@ export class DataSyncHelper {
    * batch or already visible here: records of one site never land in another site's database.
    */
   private _commitOnSite(client: SqliteClient, batch: SqliteBatch, siteId: string): Promise<void> {
-    if (attachedSiteId() !== siteId) {
-      return Promise.reject(
-        new SiteDatabaseChangedException(
-          'The site database changed during the pull; the page was not stored',
-        ),
-      );
+    try {
+      this._checkSite(siteId);
+    } catch (error) {
+      return Promise.reject(error);
     }
     return client.commitBatch(batch);
+  }
+
+  private _checkSite(siteId: string): void {
+    if (attachedSiteId() !== siteId) {
+      throw new SiteDatabaseChangedException(
+        'The site database changed during the pull; the page was not stored',
+      );
+    }
   }
 
   private async _savePhotoToLocalStorage(

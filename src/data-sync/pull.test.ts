@@ -13,6 +13,7 @@ import { DocumentsFileError, type DocumentsDirectory } from '../platform/documen
 import { AuthenticationService } from '../services/authentication/authentication_service';
 import { ConnectivityUtils } from '../utils/connectivity_utils';
 import { DataSyncHelper } from './data_sync_helper';
+import { PendingChanges } from './pending_changes';
 import { PullFailureStore } from './pull_failure_store';
 import { SyncOrchestrator } from './sync_orchestrator';
 import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support';
@@ -241,6 +242,53 @@ describe('pull', () => {
       } finally {
         spy.mockRestore();
       }
+      expect((await issueRow(String(original.issueId)))!.status).toBe('resolved');
+    });
+  });
+
+  describe('an edit saved while the pulled page commits', () => {
+    beforeEach(() => login());
+
+    it('lands after the page, never under it, when it is saved between the check and the commit', async () => {
+      const siteId = UserContext.siteId!;
+      const original = issueJson(siteId);
+      server.insertRecord('issues', original);
+      await new SyncOrchestrator().sync();
+      server.insertRecord('issues', {
+        ...original,
+        status: 'inProgress',
+        lastModified: '2024-06-09T00:00:00.000Z',
+      });
+
+      const mapper = MapperFactory.getDatabaseMapperForType<Issue>('issues');
+      const stored = mapper.fromDbMap((await issueRow(String(original.issueId)))!);
+      const prepare = DataSyncHelper.prototype.preparePulledItems;
+      let armed = false;
+      let saving: Promise<void> | undefined;
+      const prepareSpy = vi
+        .spyOn(DataSyncHelper.prototype, 'preparePulledItems')
+        .mockImplementation(async function (this: DataSyncHelper, ...args) {
+          await prepare.apply(this, args);
+          if (args[2] === 'issues') armed = true;
+        });
+      const load = PendingChanges.load.bind(PendingChanges);
+      const loadSpy = vi.spyOn(PendingChanges, 'load').mockImplementation(async (given) => {
+        const pending = await load(given);
+        if (armed) {
+          armed = false;
+          // The user saves right after the commit read the change log, before its batch is queued.
+          saving = client().insertModelObject(stored.copyWith({ status: 'resolved' as Issue['status'] }));
+        }
+        return pending;
+      });
+      try {
+        await new SyncOrchestrator().pull();
+        await saving;
+      } finally {
+        prepareSpy.mockRestore();
+        loadSpy.mockRestore();
+      }
+      expect(saving).toBeDefined();
       expect((await issueRow(String(original.issueId)))!.status).toBe('resolved');
     });
   });

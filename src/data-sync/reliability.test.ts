@@ -143,16 +143,13 @@ describe('sync reliability', () => {
       server.insertRecord('photos', photo);
       return String(photo.photoId);
     });
-    const commit = SqliteClient.prototype.commitBatch;
-    const crash = vi.spyOn(SqliteClient.prototype, 'commitBatch').mockImplementation(function (
-      this: SqliteClient,
-      batch,
-    ) {
+    const commit = SqliteClient.runBatch.bind(SqliteClient);
+    const crash = vi.spyOn(SqliteClient, 'runBatch').mockImplementation((connection, batch) => {
       if (batch.statements().some((statement) => statement.sql.includes('site.photos'))) {
         // Not an error the app handles: the process is gone.
         return Promise.reject('process stopped') as Promise<void>;
       }
-      return commit.call(this, batch);
+      return commit(connection, batch);
     });
     await expect(new SyncOrchestrator().sync()).rejects.toBe('process stopped');
     crash.mockRestore();
@@ -186,19 +183,16 @@ describe('sync reliability', () => {
     }
     const limits = { ...heldPagesLimits };
     Object.assign(heldPagesLimits, { records: 80, milliseconds: 60_000 });
-    const commit = SqliteClient.prototype.commitBatch;
+    const commit = SqliteClient.runBatch.bind(SqliteClient);
     const photoCommits: number[] = [];
-    const crash = vi.spyOn(SqliteClient.prototype, 'commitBatch').mockImplementation(function (
-      this: SqliteClient,
-      batch,
-    ) {
+    const crash = vi.spyOn(SqliteClient, 'runBatch').mockImplementation((connection, batch) => {
       const sql = batch.statements().map((statement) => statement.sql);
       if (sql.some((text) => text.includes('site.photos'))) {
         photoCommits.push(sql.filter((text) => text.includes('site.configuration')).length);
         // Not an error the app handles: the process is gone.
         if (photoCommits.length === 2) return Promise.reject('process stopped') as Promise<void>;
       }
-      return commit.call(this, batch);
+      return commit(connection, batch);
     });
     try {
       await expect(new SyncOrchestrator().sync()).rejects.toBe('process stopped');

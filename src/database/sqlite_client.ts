@@ -77,6 +77,8 @@ export class SqliteClientState {
   logger: ZelkLogger | undefined;
   /** Attaches and detaches run one after another, so two site switches cannot interleave. */
   readonly siteChanges = new AsyncMutex();
+  /** Batches commit one at a time, so a batch built from what was just read sees no write between. */
+  readonly batches = new AsyncMutex();
 }
 
 export const sqliteClientSlot = new RuntimeSlot('SqliteClient', () => new SqliteClientState());
@@ -327,7 +329,33 @@ export class SqliteClient {
 
   /** Runs the batch's statements in order in one transaction: all of them take effect, or none. */
   async commitBatch(batch: SqliteBatch): Promise<void> {
-    const connection = this._getConnection(state());
+    const current = state();
+    const connection = this._getConnection(current);
+    await current.batches.run(() => SqliteClient.runBatch(connection, batch));
+  }
+
+  /**
+   * Builds a batch from what `prepare` reads and commits it with no other batch committed in
+   * between, so what was read still holds when the batch lands. `prepare` may query, never
+   * commit (that would wait for itself); `check` runs just before the batch is queued and may
+   * throw to leave it out. Nothing is committed when `prepare` gives no batch.
+   */
+  async commitAfterReading(
+    prepare: () => Promise<SqliteBatch | undefined>,
+    check?: () => void,
+  ): Promise<void> {
+    const current = state();
+    const connection = this._getConnection(current);
+    await current.batches.run(async () => {
+      const batch = await prepare();
+      if (!batch) return;
+      check?.();
+      await SqliteClient.runBatch(connection, batch);
+    });
+  }
+
+  /** The one place a batch reaches the connection; every commit comes here in turn. */
+  static async runBatch(connection: SqlConnection, batch: SqliteBatch): Promise<void> {
     if (batch.isCommitted) batch.markCommitted(); // throws: a batch never runs twice
     try {
       await connection.batch(batch.statements());
