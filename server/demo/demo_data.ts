@@ -186,6 +186,8 @@ export const DEMO_EQUIPMENT = {
   mineLoader: { siteEquipmentId: demoId('se:mine-loader-7'), nickname: 'LHD-7' },
   lightVehicle: { siteEquipmentId: demoId('se:light-vehicle-5'), nickname: 'LV-5' },
   waterCart: { siteEquipmentId: demoId('se:water-cart-2'), nickname: 'WC-2' },
+  // Only the journey of finding what to inspect submits for these two.
+  dozer: { siteEquipmentId: demoId('se:dozer-9'), nickname: 'DZ-9' },
 } as const;
 
 export const DEMO_TEMPLATES = {
@@ -199,6 +201,8 @@ export const DEMO_TEMPLATES = {
   lightVehicle: demoId('template:light-vehicle'),
   waterCart: demoId('template:water-cart'),
   stockpileExam: demoId('template:stockpile-exam'),
+  dozerPrestart: demoId('template:dozer-prestart'),
+  roadExam: demoId('template:road-exam'),
 } as const;
 
 export const DEMO_WORK_AREAS = {
@@ -207,6 +211,7 @@ export const DEMO_WORK_AREAS = {
   workshop: demoId('wa:workshop'),
   decline: demoId('wa:decline'),
   stockpile: demoId('wa:stockpile-pad'),
+  haulRoad: demoId('wa:north-haul-road'),
 } as const;
 
 function seedEquipmentAndAreas(put: Put, iso: Iso): void {
@@ -225,6 +230,7 @@ function seedEquipmentAndAreas(put: Put, iso: Iso): void {
       DEMO_TEMPLATES.lightVehicle,
     ],
     ['waterCart', 'Mobile Equipment', 'Water Cart', 'Ironhide', 'IH-WC40', DEMO_TEMPLATES.waterCart],
+    ['dozer', 'Mobile Equipment', 'Dozers', 'Ironhide', 'IH-D11', DEMO_TEMPLATES.dozerPrestart],
   ] as const;
   for (const [key, category, subcategory, oem, model, templateId] of catalogue) {
     const equipmentId = demoId(`eq:${key}`);
@@ -265,6 +271,7 @@ function seedEquipmentAndAreas(put: Put, iso: Iso): void {
       demoId('photo:stockpile-map'),
       DEMO_TEMPLATES.stockpileExam,
     ],
+    [DEMO_WORK_AREAS.haulRoad, QUARRY, 'Road', 'North Haul Road', undefined, DEMO_TEMPLATES.roadExam],
   ] as const;
   for (const [workAreaId, siteId, category, name, mapPhotoId, templateId] of areas) {
     put('workAreas', {

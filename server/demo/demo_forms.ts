@@ -487,6 +487,54 @@ export function demoForms(put: Put, iso: Iso): void {
     { allowAsyncSave: true },
   );
 
+  // Short forms for the journey of finding what to inspect, which submits them.
+  template(
+    put,
+    iso,
+    quarry,
+    T.dozerPrestart,
+    'Dozer Pre-start',
+    'inspection',
+    [
+      {
+        key: 'tracks',
+        inputType: 'bool',
+        title: 'Tracks and rollers',
+        text: 'Are the tracks, rollers and idlers undamaged?',
+      },
+      {
+        key: 'blade',
+        inputType: 'bool',
+        title: 'Blade and ripper',
+        text: 'Do the blade and the ripper hold without drifting?',
+      },
+    ],
+    { roleAccess: 'operator' },
+  );
+  template(
+    put,
+    iso,
+    quarry,
+    T.roadExam,
+    'Haul Road Examination',
+    'inspection',
+    [
+      {
+        key: 'windrows',
+        inputType: 'bool',
+        title: 'Windrows',
+        text: 'Are the windrows at least mid-axle height of the largest truck?',
+      },
+      {
+        key: 'surface',
+        inputType: 'bool',
+        title: 'Road surface',
+        text: 'Is the surface free of potholes and spillage?',
+      },
+    ],
+    { roleAccess: 'operator' },
+  );
+
   // Issue entry: instructions with a link on a "no", lock-out on equipment, the map on an area.
   template(
     put,

@@ -13,6 +13,7 @@ import { StepCard, StepStatus } from '../../../components/cards/StepCard';
 import { Screen } from '../../../components/containers/Screen';
 import { ScreenHeader } from '../../../components/containers/ScreenHeader';
 import { H4 } from '../../../components/typography/Headers';
+import { LargeText } from '../../../components/typography/Texts';
 import { SmallParagraph } from '../../../components/typography/Paragraphs';
 import type {
   UIFormQuestion,
@@ -131,6 +132,7 @@ export function GenericHazardForm({
             <ListCard
               dataKey={otherIssueLabel}
               title={otherIssueLabel}
+              titleWidget={<LargeText text={otherIssueLabel} />}
               role={CardRole.link}
               onTap={() => report(null)}
             />

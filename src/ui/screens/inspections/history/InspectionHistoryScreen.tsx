@@ -1,8 +1,8 @@
 // What was found on one machine or work area over the last 14 days, and where its new
 // inspection begins. Locked-out equipment passes the warning page first.
 import { useEffect, useRef } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { ZelkButton } from '../../../components/buttons/ZelkButton';
+import { InspectionCard, InspectionCardStatus } from '../../../components/cards/InspectionCard';
 import { Screen } from '../../../components/containers/Screen';
 import { ScreenTitle } from '../../../components/typography/ScreenTitle';
 import type { UIFullInspection } from '../../../models/action-payloads/inspections/UIFullInspection';
@@ -110,10 +110,23 @@ export function InspectionHistoryScreen({
             <p>No inspections found.</p>
           ) : (
             list.map((inspection, index) => (
-              <HistoryCard
+              <InspectionCard
                 key={inspection.inspectionId}
                 dataKey={`inspect-card-${index}`}
-                inspection={inspection}
+                title={inspection.issue?.title}
+                description={inspection.issue?.description}
+                date={inspection.submittedDate}
+                locationText={inspection.location}
+                oem={inspection.oem}
+                model={inspection.model}
+                nickname={inspection.nickname}
+                personName={inspection.completedBy}
+                status={
+                  inspection.issueCount >= 1
+                    ? InspectionCardStatus.issueFound
+                    : InspectionCardStatus.noIssueFound
+                }
+                locked={false}
                 onTap={onOpenInspection ? () => onOpenInspection(inspection.inspectionId) : undefined}
               />
             ))
@@ -128,47 +141,5 @@ export function InspectionHistoryScreen({
         </div>
       }
     />
-  );
-}
-
-function HistoryCard({
-  dataKey,
-  inspection,
-  onTap,
-}: {
-  dataKey: string;
-  inspection: UIFullInspection;
-  onTap?: () => void;
-}) {
-  const issueFound = inspection.issueCount >= 1;
-  const machine = [inspection.nickname, inspection.oem, inspection.model].filter(Boolean).join(' ');
-  return (
-    <ButtonBase
-      data-key={dataKey}
-      onClick={onTap}
-      sx={{
-        display: 'block',
-        width: '100%',
-        textAlign: 'left',
-        backgroundColor: '#f5f5f5',
-        borderRadius: '3px',
-        borderLeft: `4px solid ${issueFound ? '#d32f2f' : '#2e7d32'}`,
-        padding: '10px 14px',
-        marginBottom: '8px',
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-        <strong>{issueFound ? 'Issue found' : 'No issue found'}</strong>
-        <span style={{ color: '#616161' }}>{inspection.submittedDate.toLocaleString()}</span>
-      </div>
-      {inspection.issue ? (
-        <div>
-          <div style={{ fontWeight: 600 }}>{inspection.issue.title}</div>
-          <div>{inspection.issue.description}</div>
-        </div>
-      ) : null}
-      <div style={{ color: '#616161' }}>{[machine, inspection.location].filter(Boolean).join(' · ')}</div>
-      {inspection.completedBy ? <div style={{ color: '#616161' }}>{inspection.completedBy}</div> : null}
-    </ButtonBase>
   );
 }

@@ -18,6 +18,7 @@ import type { SiteEquipmentItem } from '../../../models/action-payloads/Equipmen
 import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
 import { ReduxInspectionHistory } from '../history/ReduxInspectionHistory';
+import { OrSeparator } from './OrSeparator';
 import { matchingEquipment, partitionByCategory, type EquipmentPartition } from './equipment_partition';
 
 const log = lazyLogger('NewEquipInspectSearchScreen');
@@ -123,11 +124,7 @@ export function NewEquipInspectSearchScreen({
               onSelected={onMachineSelected}
             />
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '20px 12px' }}>
-            <div style={{ flex: 1, height: 1, backgroundColor: '#bdbdbd' }} />
-            <span style={{ color: '#757575' }}>or</span>
-            <div style={{ flex: 1, height: 1, backgroundColor: '#bdbdbd' }} />
-          </div>
+          <OrSeparator />
           {failed && equipment === null ? (
             <div data-key="equipmentLoadFailed" style={{ padding: '0 12px', textAlign: 'center' }}>
               <p>The site&apos;s equipment could not be loaded.</p>

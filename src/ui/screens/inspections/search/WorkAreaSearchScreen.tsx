@@ -19,6 +19,7 @@ import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
 import { ReduxGenericTemplateScreen } from '../genericHazard/GenericTemplateScreen';
 import { ReduxInspectionHistory } from '../history/ReduxInspectionHistory';
+import { OrSeparator } from './OrSeparator';
 
 const log = lazyLogger('WorkAreaSearchScreen');
 
@@ -140,11 +141,7 @@ export function WorkAreaSearchScreen({
               onSelected={onWorkAreaSelected}
             />
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '20px 12px' }}>
-            <div style={{ flex: 1, height: 1, backgroundColor: '#bdbdbd' }} />
-            <span style={{ color: '#757575' }}>or</span>
-            <div style={{ flex: 1, height: 1, backgroundColor: '#bdbdbd' }} />
-          </div>
+          <OrSeparator />
           {failed && workAreas === null ? (
             <div data-key="workAreasLoadFailed" style={{ padding: '0 12px 12px', textAlign: 'center' }}>
               <p>The work areas could not be loaded.</p>
