@@ -2,50 +2,34 @@
 // inspections home find a machine by type and subcategory and by a typed fragment, see its
 // history, begin its inspection (through the STOP page for the locked-out haul truck), submit
 // one and find it among the recently used; the same road for a work area; links to a form; and
-// hazards reported on a machine's category, against a typed location, and offline. The dozer DZ-9 and the
+// hazards reported on a machine's category and offline, and (on the mine site) at a typed location. The dozer DZ-9 and the
 // North Haul Road are inspected by this journey only.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_EQUIPMENT, DEMO_SITES, DEMO_WORK_AREAS } from '../server/demo/demo_data';
 import { AppJourney, samplePhoto, serverRecords, type ServerRecord } from './browser';
 
 const operator = DEMO_ACCOUNTS[0]!;
+const miner = DEMO_ACCOUNTS.find((account) => account.email === 'morgan.miner@zelk.dev')!;
 const quarry = DEMO_SITES.quarry.siteId;
+const mine = DEMO_SITES.mine.siteId;
 const ht12 = DEMO_EQUIPMENT.haulTruck.siteEquipmentId;
 const dozer = DEMO_EQUIPMENT.dozer.siteEquipmentId;
 const dozerLabel = 'DZ-9 Ironhide IH-D11';
 const haulRoad = DEMO_WORK_AREAS.haulRoad;
 
-describe('finding what to inspect', () => {
-  const app = new AppJourney('find', 500);
-  const { key, top, shot, openLink, loadLink, sign, openCard, pause, syncDone, errors } = app;
-  let page: Page;
-
-  async function inspectionsHome(): Promise<void> {
-    await openLink(`/app/site/${quarry}/inspectionsHome`);
-    await key('inspectionsHome').waitFor({ timeout: 30_000 });
-    await pause(500);
-  }
+/** Steps both journeys take: a photo through the file chooser, and signing to the success page. */
+function journeySteps(app: AppJourney) {
+  const { key, top, shot, sign, pause } = app;
 
   async function addPhoto(name: string): Promise<void> {
     await top('addPhoto').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator('[data-key="chooseOptionDialog"] [data-key="gallery"]').click();
+    const chooser = app.page.waitForEvent('filechooser');
+    await app.page.locator('[data-key="chooseOptionDialog"] [data-key="gallery"]').click();
     await (await chooser).setFiles(samplePhoto(`find-${name}`));
     await key('imageAnnotation').waitFor({ timeout: 20_000 });
     await pause();
     await key('submitAnnotation').click();
     await top('deletePhoto0').waitFor({ timeout: 20_000 });
-  }
-
-  /** Answers every question of the form on top "yes", in order. */
-  async function answerAllYes(count: number): Promise<void> {
-    await openCard(0);
-    for (let i = 0; i < count; i++) {
-      await top('yesAnswer').locator('button').click();
-      await pause();
-    }
-    await key('workflow').waitFor({ state: 'detached' });
   }
 
   /** SIGN AND SUBMIT, a drawn signature, SUBMIT: the success page follows. */
@@ -62,6 +46,30 @@ describe('finding what to inspect', () => {
     expect(await key('successText').textContent()).toBe('Inspection Submitted');
   }
 
+  return { addPhoto, signAndSubmit };
+}
+
+describe('finding what to inspect', () => {
+  const app = new AppJourney('find', 500);
+  const { key, top, shot, openLink, loadLink, openCard, pause, syncDone, errors } = app;
+  const { addPhoto, signAndSubmit } = journeySteps(app);
+
+  async function inspectionsHome(): Promise<void> {
+    await openLink(`/app/site/${quarry}/inspectionsHome`);
+    await key('inspectionsHome').waitFor({ timeout: 30_000 });
+    await pause(500);
+  }
+
+  /** Answers every question of the form on top "yes", in order. */
+  async function answerAllYes(count: number): Promise<void> {
+    await openCard(0);
+    for (let i = 0; i < count; i++) {
+      await top('yesAnswer').locator('button').click();
+      await pause();
+    }
+    await key('workflow').waitFor({ state: 'detached' });
+  }
+
   /** The completed inspections the server holds for an item, once the sync delivered them. */
   async function delivered(typeId: string, count: number): Promise<ServerRecord[]> {
     const ours = async () =>
@@ -73,7 +81,7 @@ describe('finding what to inspect', () => {
   }
 
   beforeAll(async () => {
-    page = await app.start();
+    await app.start();
     await app.logIn(operator.email);
   });
   afterAll(() => app.close());
@@ -242,39 +250,6 @@ describe('finding what to inspect', () => {
     });
   });
 
-  it('reports a hazard against a typed location on the generic template; it reaches the server', async () => {
-    const before = (await serverRecords('inspections')).filter((record) => record['type'] === 'site').length;
-    await inspectionsHome();
-    await key('newHazard').click();
-    await top('proceedButton').click();
-    await top('Workplace').click();
-    await top('recentlyUsedScreen').waitFor({ timeout: 20_000 });
-    await top('findButton').click();
-    await top('workAreaSearchScreen').waitFor();
-    await top('Generic Template Form').click();
-    await top('genericTemplateScreen').waitFor();
-    expect(await top('screenBody').textContent()).toContain('Where did this issue occur?');
-    await top('titlePrompt').fill('Crusher feed ramp');
-    await top('issueComment').fill('Loose rocks on the ramp after the blast');
-    await addPhoto('hazard-ramp');
-    await shot('hazard-generic');
-    await signAndSubmit();
-    await key('continueButton').click();
-    await key('homeScreen').waitFor({ timeout: 20_000 });
-
-    const sites = async () =>
-      (await serverRecords('inspections')).filter(
-        (record) => record['type'] === 'site' && record['typeId'] === quarry,
-      );
-    await expect.poll(async () => (await sites()).length, { timeout: 60_000 }).toBe(before + 1);
-    const issues = await serverRecords('issues');
-    expect(issues.filter((record) => record['title'] === 'Crusher feed ramp')).toHaveLength(1);
-    expect(issues.find((record) => record['title'] === 'Crusher feed ramp')).toMatchObject({
-      description: 'Loose rocks on the ramp after the blast',
-      type: 'site',
-    });
-  });
-
   it('reports "Other Issue" on the road with the server cut off; the next sync delivers it once', async () => {
     await inspectionsHome();
     await app.disconnect();
@@ -321,6 +296,57 @@ describe('finding what to inspect', () => {
     await key('errorScreen').waitFor({ timeout: 30_000 });
     expect(await key('errorScreen').textContent()).toContain('Equipment Not Found');
     await shot('deep-link-not-found');
+    expect(errors).toEqual([]);
+  });
+});
+
+// A generic report is counted in its site's day but listed in no cabinet (it has no template):
+// it is made on the mine site, whose day no other journey counts.
+describe('reporting a hazard at a typed location', () => {
+  const app = new AppJourney('find', 500);
+  const { key, top, shot, openLink, errors } = app;
+  const { addPhoto, signAndSubmit } = journeySteps(app);
+
+  beforeAll(async () => {
+    await app.start();
+    await app.logIn(miner.email);
+  });
+  afterAll(() => app.close());
+
+  it('on the generic template from the work-area search, and it reaches the server', async () => {
+    const before = (await serverRecords('inspections', mine)).filter(
+      (record) => record['type'] === 'site',
+    ).length;
+    await openLink(`/app/site/${mine}/inspectionsHome`);
+    await key('inspectionsHome').waitFor({ timeout: 30_000 });
+    await key('newHazard').click();
+    await top('proceedButton').click();
+    await top('Workplace').click();
+    // Nothing inspected on this device: the search opens at once, with the generic card last.
+    await top('workAreaSearchScreen').waitFor({ timeout: 20_000 });
+    await top('Underground').waitFor({ timeout: 20_000 });
+    await top('Generic Template Form').click();
+    await top('genericTemplateScreen').waitFor();
+    expect(await top('screenBody').textContent()).toContain('Where did this issue occur?');
+    await top('titlePrompt').fill('Decline portal');
+    await top('issueComment').fill('Loose rocks at the portal after the blast');
+    await addPhoto('hazard-ramp');
+    await shot('hazard-generic');
+    await signAndSubmit();
+    await key('continueButton').click();
+    await key('homeScreen').waitFor({ timeout: 20_000 });
+
+    const sites = async () =>
+      (await serverRecords('inspections', mine)).filter(
+        (record) => record['type'] === 'site' && record['typeId'] === mine,
+      );
+    await expect.poll(async () => (await sites()).length, { timeout: 60_000 }).toBe(before + 1);
+    const issues = await serverRecords('issues', mine);
+    expect(issues.filter((record) => record['title'] === 'Decline portal')).toHaveLength(1);
+    expect(issues.find((record) => record['title'] === 'Decline portal')).toMatchObject({
+      description: 'Loose rocks at the portal after the blast',
+      type: 'site',
+    });
     expect(errors).toEqual([]);
   });
 });
