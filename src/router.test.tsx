@@ -117,6 +117,17 @@ describe('the route table', () => {
     expect(appRouteTable([...appRoutes].reverse()).match(location)?.name).toBe(name);
   });
 
+  it.each([
+    ['outer', ['login', 'home']],
+    ['deepLinkForm', ['document', 'equipmentInspection', 'workAreaInspection', 'reportTemplate']],
+  ] as const)('puts in the %s shell exactly %j, the other 24 in the main shell', (shell, names) => {
+    expect(appRoutes.filter((route) => route.shell === shell).map((route) => route.name)).toEqual(names);
+    expect(appRoutes.filter((route) => route.shell === 'main')).toHaveLength(24);
+    // Only the outer shell leaves back to the platform.
+    const platformBack = appRouteTable().entries.filter((entry) => entry.platformBack === true);
+    expect(platformBack.map((entry) => entry.name)).toEqual(['login', 'home']);
+  });
+
   it('is built once per runtime', () => {
     const first = buildRouterConfig({ memory: { initialEntries: ['/app/home'] } });
     expect(buildRouterConfig()).toBe(first);

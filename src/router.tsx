@@ -21,11 +21,15 @@ import { PageNotFoundScreen } from './ui/screens/common/ErrorScreen';
  */
 export type RouteShell = 'outer' | 'deepLinkForm' | 'main';
 
-export interface AppRoute {
+/** A route of a shell: its name, its path and the page it builds. */
+interface ShellRoute {
   readonly name: string;
   readonly path: string;
-  readonly shell: RouteShell;
   readonly page: (args: RouteArgs) => ReactNode;
+}
+
+export interface AppRoute extends ShellRoute {
+  readonly shell: RouteShell;
 }
 
 export const loginPath = '/app/auth/login';
@@ -148,140 +152,92 @@ const inspectionSubmittedPage = lazyPage(
   (m, { extra }) => <m.FormSuccessScreen activeIssue={m.activeIssueOfExtra(extra)} />,
 );
 
-export const appRoutes: readonly AppRoute[] = [
-  { name: 'login', path: loginPath, shell: 'outer', page: loginPage },
-  { name: 'home', path: homePath, shell: 'outer', page: homePage },
-  // Forms opened at a link.
-  {
-    name: 'document',
-    path: '/app/site/:siteId/documents/:documentId',
-    shell: 'deepLinkForm',
-    page: documentPage,
-  },
+/** Login and home: with nothing above them, back is left to the platform. */
+const outerRoutes: readonly ShellRoute[] = [
+  { name: 'login', path: loginPath, page: loginPage },
+  { name: 'home', path: homePath, page: homePage },
+];
+
+/** Forms opened at a link: back asks before the work is left. */
+const deepLinkFormRoutes: readonly ShellRoute[] = [
+  { name: 'document', path: '/app/site/:siteId/documents/:documentId', page: documentPage },
   {
     name: 'equipmentInspection',
     path: '/app/site/:siteId/inspections/equipment/:id',
-    shell: 'deepLinkForm',
     page: inspectionFormPage('equipment'),
   },
   {
     name: 'workAreaInspection',
     path: '/app/site/:siteId/inspections/workArea/:id',
-    shell: 'deepLinkForm',
     page: inspectionFormPage('workArea'),
   },
   {
     name: 'reportTemplate',
     path: '/app/site/:siteId/inspections/report/:id',
-    shell: 'deepLinkForm',
     page: inspectionFormPage('incidentReport'),
   },
-  // Everything else.
-  { name: 'settings', path: '/app/settings', shell: 'main', page: settingsPage },
-  {
-    name: 'dayAtAGlance',
-    path: '/app/site/:siteId/day-at-a-glance/:tab',
-    shell: 'main',
-    page: dayOverviewPage,
-  },
-  { name: 'activeAlerts', path: '/app/site/:siteId/active-alerts', shell: 'main', page: notBuilt },
-  { name: 'alertConfirmation', path: '/app/site/:siteId/alert/confirmation', shell: 'main', page: notBuilt },
-  {
-    name: 'inspectionHome',
-    path: '/app/site/:siteId/inspectionsHome',
-    shell: 'main',
-    page: inspectionsHomePage,
-  },
-  { name: 'issue', path: '/app/site/:siteId/issues/:issueId', shell: 'main', page: issuePage },
-  {
-    name: 'inspection',
-    path: '/app/site/:siteId/inspections/:inspectionId',
-    shell: 'main',
-    page: inspectionOverviewPage,
-  },
-  {
-    name: 'reportCabinet',
-    path: '/app/site/:siteId/cabinet/reports',
-    shell: 'main',
-    page: reportCabinetPage,
-  },
-  { name: 'issueCabinet', path: '/app/site/:siteId/cabinet/issues', shell: 'main', page: issueCabinetPage },
-  {
-    name: 'inspectionCabinet',
-    path: '/app/site/:siteId/cabinet/inspections',
-    shell: 'main',
-    page: inspectionCabinetPage,
-  },
-  {
-    name: 'equipmentStatus',
-    path: '/app/site/:siteId/equipment/status',
-    shell: 'main',
-    page: equipmentStatusPage,
-  },
-  { name: 'reportHome', path: '/app/site/:siteId/reports', shell: 'main', page: reportHomePage },
-  { name: 'report', path: '/app/site/:siteId/reports/:reportId', shell: 'main', page: reportOverviewPage },
-  {
-    name: 'inspectionSubmitted',
-    path: '/app/inspections/submitted',
-    shell: 'main',
-    page: inspectionSubmittedPage,
-  },
+];
+
+/** Everything else: back on the only page goes home. */
+const mainRoutes: readonly ShellRoute[] = [
+  { name: 'settings', path: '/app/settings', page: settingsPage },
+  { name: 'dayAtAGlance', path: '/app/site/:siteId/day-at-a-glance/:tab', page: dayOverviewPage },
+  { name: 'activeAlerts', path: '/app/site/:siteId/active-alerts', page: notBuilt },
+  { name: 'alertConfirmation', path: '/app/site/:siteId/alert/confirmation', page: notBuilt },
+  { name: 'inspectionHome', path: '/app/site/:siteId/inspectionsHome', page: inspectionsHomePage },
+  { name: 'issue', path: '/app/site/:siteId/issues/:issueId', page: issuePage },
+  { name: 'inspection', path: '/app/site/:siteId/inspections/:inspectionId', page: inspectionOverviewPage },
+  { name: 'reportCabinet', path: '/app/site/:siteId/cabinet/reports', page: reportCabinetPage },
+  { name: 'issueCabinet', path: '/app/site/:siteId/cabinet/issues', page: issueCabinetPage },
+  { name: 'inspectionCabinet', path: '/app/site/:siteId/cabinet/inspections', page: inspectionCabinetPage },
+  { name: 'equipmentStatus', path: '/app/site/:siteId/equipment/status', page: equipmentStatusPage },
+  { name: 'reportHome', path: '/app/site/:siteId/reports', page: reportHomePage },
+  { name: 'report', path: '/app/site/:siteId/reports/:reportId', page: reportOverviewPage },
+  { name: 'inspectionSubmitted', path: '/app/inspections/submitted', page: inspectionSubmittedPage },
   {
     name: 'visitorSelection',
     path: '/app/site/:siteId/visitors/training/selection',
-    shell: 'main',
     page: visitorSelectionPage,
   },
-  {
-    name: 'training',
-    path: '/app/site/:siteId/training/:courseId',
-    shell: 'main',
-    page: trainingDeepLinkPage('training'),
-  },
+  { name: 'training', path: '/app/site/:siteId/training/:courseId', page: trainingDeepLinkPage('training') },
   {
     name: 'visitorTraining',
     path: '/app/site/:siteId/visitors/training/:courseId',
-    shell: 'main',
     page: trainingDeepLinkPage('visitor'),
   },
-  { name: 'trainingHome', path: '/app/site/:siteId/training', shell: 'main', page: trainingHomePage },
-  {
-    name: 'visitorTrainingHome',
-    path: '/app/site/:siteId/visitors/training',
-    shell: 'main',
-    page: visitorTrainingHomePage,
-  },
+  { name: 'trainingHome', path: '/app/site/:siteId/training', page: trainingHomePage },
+  { name: 'visitorTrainingHome', path: '/app/site/:siteId/visitors/training', page: visitorTrainingHomePage },
   {
     name: 'visitorTrainingSignoff',
     path: '/app/site/:siteId/visitors/training/course/:courseId/trainee/:traineeId/signoff',
-    shell: 'main',
     page: visitorCourseOverviewPage,
   },
   {
     name: 'trainingSignoff',
     path: '/app/site/:siteId/training/course/:courseId/trainee/:traineeId/signoff',
-    shell: 'main',
     page: courseOverviewPage,
   },
   {
     name: 'trainingCompleted',
     path: '/app/site/:siteId/training/course/:courseId/trainee/:traineeId/signoff/:signoffId',
-    shell: 'main',
     page: courseOverviewPage,
   },
-  {
-    name: 'trainingCabinet',
-    path: '/app/site/:siteId/cabinet/training',
-    shell: 'main',
-    page: trainingCabinetPage,
-  },
+  { name: 'trainingCabinet', path: '/app/site/:siteId/cabinet/training', page: trainingCabinetPage },
   {
     name: 'visitorTrainingCabinet',
     path: '/app/site/:siteId/cabinet/visitorTraining',
-    shell: 'main',
     page: visitorTrainingCabinetPage,
   },
 ];
+
+/** Every route, each with the shell it sits in. */
+export const appRoutes: readonly AppRoute[] = (
+  [
+    ['outer', outerRoutes],
+    ['deepLinkForm', deepLinkFormRoutes],
+    ['main', mainRoutes],
+  ] as const
+).flatMap(([shell, routes]) => routes.map((route) => ({ ...route, shell })));
 
 /** A form opened at a link: the system back action asks before the work is left. */
 function DeepLinkFormShell({ children }: { children: ReactNode }) {
@@ -289,19 +245,19 @@ function DeepLinkFormShell({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-function routeEntry(route: AppRoute): RouteEntry {
-  switch (route.shell) {
-    case 'outer':
-      return { name: route.name, path: route.path, build: route.page, platformBack: true };
-    case 'deepLinkForm':
-      return {
-        name: route.name,
-        path: route.path,
-        build: (args) => <DeepLinkFormShell>{route.page(args)}</DeepLinkFormShell>,
-      };
-    case 'main':
-      return { name: route.name, path: route.path, build: route.page };
-  }
+/** What each shell does around the pages of its routes, for the system back action. */
+const shells: Record<
+  RouteShell,
+  { readonly wrap?: (page: ReactNode) => ReactNode; readonly platformBack?: true }
+> = {
+  outer: { platformBack: true },
+  deepLinkForm: { wrap: (page) => <DeepLinkFormShell>{page}</DeepLinkFormShell> },
+  main: {},
+};
+
+function routeEntry({ name, path, shell, page }: AppRoute): RouteEntry {
+  const { wrap, platformBack } = shells[shell];
+  return { name, path, build: wrap ? (args) => wrap(page(args)) : page, platformBack };
 }
 
 export function appRouteTable(routes: readonly AppRoute[] = appRoutes): RouteTable {

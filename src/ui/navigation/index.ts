@@ -29,5 +29,4 @@ export {
 export { AppShell, handleNavigationEvent, handleNewAlertEvent, type AppShellProps } from './AppShell';
 export { Newline } from './Newline';
 export { PageIdContext, useBackGuard } from './PageContext';
-export { appRouteTable } from './AppRoutes';
 export { connectSystemBack } from './SystemBack';
