@@ -4,7 +4,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mapperRegistry } from '../../src/data-mappers/mapper_registry';
 import { PULLABLE_DATA_TYPES } from '../data_types';
 import { startDevServer, type DevServer } from '../dev_server';
-import { DEMO_ACCOUNTS, DEMO_ALERT_ID, DEMO_EQUIPMENT, DEMO_PASSWORD, DEMO_SITES } from './demo_data';
+import {
+  DEMO_ACCOUNTS,
+  DEMO_ALERT_ID,
+  DEMO_EQUIPMENT,
+  DEMO_GROUND_CONTROL,
+  DEMO_MEETINGS,
+  DEMO_PASSWORD,
+  DEMO_SITES,
+} from './demo_data';
 import { demoJpeg, demoMp4, demoPdf, demoSignaturePng } from './demo_files';
 import { ContractClient } from '../contract_client';
 
@@ -125,6 +133,7 @@ describe('demo data', () => {
     );
     expect(materials.map((document) => document?.['mimeType']).sort()).toEqual([
       'application/pdf',
+      'application/pdf',
       'video/mp4',
     ]);
     for (const course of records('courses')) {
@@ -139,6 +148,22 @@ describe('demo data', () => {
     ).toBeGreaterThan(0);
     for (const type of ['visitors', 'contacts', 'contactLists'])
       expect(records(type).length).toBeGreaterThan(0);
+  });
+
+  it('holds a preset with materials, held meetings past one page and a 40-person sheet', () => {
+    const presetDocuments = records('safetyMeetingDocuments').filter(
+      (link) => link['safetyMeetingId'] === DEMO_MEETINGS.benchEdgesPreset,
+    );
+    expect(presetDocuments.map((link) => link['documentId'])).toContain(DEMO_GROUND_CONTROL.documentId);
+    const sessions = new Map<unknown, number>();
+    for (const attendee of records('safetyMeetingAttendees'))
+      sessions.set(attendee['meetingSessionId'], (sessions.get(attendee['meetingSessionId']) ?? 0) + 1);
+    expect(sessions.size).toBeGreaterThan(20);
+    expect(sessions.get(DEMO_MEETINGS.shutdownSession)).toBe(DEMO_MEETINGS.shutdownCrew);
+    // The contractors have left: named on the sheet, never offered as attendees again.
+    const crew = records('users').filter((user) => user['jobTitle'] === 'Shutdown Contractor');
+    expect(crew).toHaveLength(DEMO_MEETINGS.shutdownCrew);
+    expect(crew.every((user) => user['isDeleted'] === true)).toBe(true);
   });
 
   it('answers every pulled type for each site through the API', async () => {

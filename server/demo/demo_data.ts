@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { createAccount } from '../auth';
 import type { ServerContext } from '../context';
 import { recordKey } from '../data_types';
-import { demoJpeg, demoMp4, demoPdf, demoSignaturePng } from './demo_files';
+import { demoJpeg, demoMp4, demoPagedPdf, demoPdf, demoSignaturePng } from './demo_files';
 import { demoForms } from './demo_forms';
 import { demoReviews } from './demo_reviews';
 import { seedTrainingCabinet } from './demo_training';
@@ -693,6 +693,24 @@ function signaturePhoto(put: Put, iso: Iso, name: string, daysAgo: number): stri
   return photoId;
 }
 
+/** The meeting records the meeting screens are walked with (see seedMeetings). */
+export const DEMO_MEETINGS = {
+  benchEdgesPreset: demoId('meeting:Working near bench edges'),
+  shutdownInduction: demoId('meeting:crusher-shutdown-induction'),
+  shutdownSession: demoId('meeting-session:crusher-shutdown-induction'),
+  shutdownCrew: 40,
+  pastToolboxTalks: 24,
+} as const;
+
+/** The multi-page PDF material with an outside web link and a link the app must not open. */
+export const DEMO_GROUND_CONTROL = {
+  documentId: demoId('doc:ground-control'),
+  documentName: 'ground-control-handbook.pdf',
+  pages: 5,
+  webLink: 'https://example.com/zelk/ground-control',
+  scriptLink: 'javascript:alert(document.cookie)',
+} as const;
+
 export const DEMO_COURSES = {
   haulTruck: demoId('course:haul-truck'),
   hazard: demoId('course:hazard-awareness'),
@@ -717,6 +735,107 @@ function document(
     ...stamp(iso, 100),
     version: 0,
   };
+}
+
+/**
+ * The meeting screens' records: the bench-edge preset's materials (the ground control handbook
+ * and the walk-around video), 24 past toolbox talks, so the records list runs past its first
+ * page, and a crusher shutdown induction signed by a crew of 40 contractors whose site access has
+ * since ended (listed users no more, but named on the attendance sheet, which takes several pages).
+ */
+function seedMeetings(put: Put, iso: Iso, people: { olivia: string; sam: string; alex: string }): void {
+  for (const doc of ['doc:ground-control', 'doc:walkaround']) {
+    put('safetyMeetingDocuments', {
+      safetyMeetingId: DEMO_MEETINGS.benchEdgesPreset,
+      documentId: demoId(doc),
+      siteId: QUARRY,
+      ...stamp(iso, 100),
+      version: 0,
+    });
+  }
+  const trainerSignature = signaturePhoto(put, iso, 'meeting:toolbox-trainer', 60);
+  const crewSignature = new Map(
+    [people.olivia, people.alex].map((userId) => [
+      userId,
+      signaturePhoto(put, iso, `meeting:toolbox:${userId}`, 60),
+    ]),
+  );
+  for (let talk = 1; talk <= DEMO_MEETINGS.pastToolboxTalks; talk++) {
+    const daysAgo = 8 + talk * 2;
+    const safetyMeetingId = demoId(`meeting:toolbox-talk-${talk}`);
+    put('safetyMeetings', {
+      safetyMeetingId,
+      presetSafetyMeetingId: null,
+      siteId: QUARRY,
+      title: `Pre-shift toolbox talk ${talk}`,
+      objective: `Shift plan for day ${talk}: haul road watering, loader at the stockpile.`,
+      hours: 0.25,
+      safetyMeetingType: 'toolbox',
+      isDeleted: false,
+      isPreset: false,
+      ...stamp(iso, daysAgo),
+      version: 0,
+    });
+    for (const [traineeUserId, traineeSignaturePhotoId] of crewSignature) {
+      put('safetyMeetingAttendees', {
+        safetyMeetingId,
+        siteId: QUARRY,
+        traineeUserId,
+        trainerUserId: people.sam,
+        traineeSignaturePhotoId,
+        trainerSignaturePhotoId: trainerSignature,
+        meetingSessionId: demoId(`meeting-session:toolbox-talk-${talk}`),
+        ...stamp(iso, daysAgo),
+        version: 0,
+      });
+    }
+  }
+
+  put('safetyMeetings', {
+    safetyMeetingId: DEMO_MEETINGS.shutdownInduction,
+    presetSafetyMeetingId: null,
+    siteId: QUARRY,
+    title: 'Crusher shutdown induction',
+    objective:
+      'Isolation points of the primary crusher./nPermit to work for the shutdown.\\nExclusion zones around the cranes.',
+    hours: 2,
+    safetyMeetingType: 'weekly',
+    isDeleted: false,
+    isPreset: false,
+    ...stamp(iso, 70),
+    version: 0,
+  });
+  const first = ['Ari', 'Bea', 'Cal', 'Dee', 'Eli', 'Fay', 'Gus', 'Hal'];
+  const last = ['Okafor', 'Lindqvist', 'Moreau', 'Tanaka', 'Ruiz'];
+  for (let i = 0; i < DEMO_MEETINGS.shutdownCrew; i++) {
+    const userId = demoId(`user:shutdown-crew-${i + 1}`);
+    put(
+      'users',
+      {
+        userId,
+        siteId: QUARRY,
+        email: `crew${i + 1}@contractor.example`,
+        jobTitle: 'Shutdown Contractor',
+        name: `${first[i % first.length]} ${last[Math.floor(i / first.length)]}`,
+        role: 'operator',
+        isDeleted: true,
+        version: 1,
+        ...stamp(iso, 70),
+      },
+      QUARRY,
+    );
+    put('safetyMeetingAttendees', {
+      safetyMeetingId: DEMO_MEETINGS.shutdownInduction,
+      siteId: QUARRY,
+      traineeUserId: userId,
+      trainerUserId: people.sam,
+      traineeSignaturePhotoId: signaturePhoto(put, iso, `meeting:shutdown:${i + 1}`, 70),
+      trainerSignaturePhotoId: trainerSignature,
+      meetingSessionId: DEMO_MEETINGS.shutdownSession,
+      ...stamp(iso, 70),
+      version: 0,
+    });
+  }
 }
 
 function seedTraining(put: Put, iso: Iso): void {
@@ -764,6 +883,31 @@ function seedTraining(put: Put, iso: Iso): void {
       demoPdf('Deep Creek Mine Emergency Plan', [
         'Refuge chamber: level 2 crib room.',
         'Self-rescuers are stored at every portal.',
+      ]),
+      iso,
+    ),
+  );
+
+  put(
+    'documents',
+    document(
+      'doc:ground-control',
+      QUARRY,
+      DEMO_GROUND_CONTROL.documentName,
+      'application/pdf',
+      demoPagedPdf('Ground Control Handbook', [
+        {
+          heading: 'Ground control at North Ridge',
+          lines: ['Benches, berms and windrows keep people and plant away from edges.'],
+          links: [
+            { text: 'Ground control guide on the web', uri: DEMO_GROUND_CONTROL.webLink },
+            { text: 'Old intranet page (not a web address)', uri: DEMO_GROUND_CONTROL.scriptLink },
+          ],
+        },
+        { heading: 'Berms', lines: ['Berms are at least half the wheel height of the largest truck.'] },
+        { heading: 'Bench edges', lines: ['Stay 5 m back from any crest unless tied off.'] },
+        { heading: 'Cracks and slumps', lines: ['Stop work, move back and report it on an issue.'] },
+        { heading: 'Reporting', lines: ['Every ground movement is reported before the end of the shift.'] },
       ]),
       iso,
     ),
@@ -868,6 +1012,14 @@ function seedTraining(put: Put, iso: Iso): void {
     });
   }
 
+  put('courseDocuments', {
+    courseId: DEMO_COURSES.hazard,
+    documentId: DEMO_GROUND_CONTROL.documentId,
+    siteId: QUARRY,
+    ...stamp(iso, 100),
+    version: 0,
+  });
+
   const meetings = [
     ['weekly', 'Weekly safety meeting', 'Review of the week’s incidents and the plan for next week.', 1],
     ['toolbox', 'Working near bench edges', 'Windrows, edge protection and exclusion zones.', 0.5],
@@ -922,6 +1074,7 @@ function seedTraining(put: Put, iso: Iso): void {
       version: 0,
     });
   }
+  seedMeetings(put, iso, { olivia, sam, alex });
 
   // Olivia's haul truck training: hours on every subject, signed off by Sam.
   const signoffId = demoId('signoff:olivia-haul-truck');

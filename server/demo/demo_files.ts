@@ -68,6 +68,61 @@ export function demoPdf(title: string, lines: readonly string[]): Buffer {
   return Buffer.from(pdf, 'latin1');
 }
 
+export interface DemoPdfPage {
+  readonly heading: string;
+  readonly lines: readonly string[];
+  /** Links drawn as underlined lines under the text, each opening its address. */
+  readonly links?: readonly { readonly text: string; readonly uri: string }[];
+}
+
+/** A PDF of several A4 pages, each with a heading, lines of text and link annotations. */
+export function demoPagedPdf(title: string, pages: readonly DemoPdfPage[]): Buffer {
+  const escape = (text: string) => text.replace(/[\\()]/g, (ch) => `\\${ch}`);
+  const objects: string[] = ['<< /Type /Catalog /Pages 2 0 R >>', ''];
+  const font = 3;
+  objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
+  const kids: number[] = [];
+  pages.forEach((page, index) => {
+    const linkTop = 780 - 40 - 24 * (page.lines.length + 1);
+    const stream = [
+      'BT /F1 11 Tf 56 806 Td',
+      `(${escape(title)}   page ${index + 1} of ${pages.length}) Tj ET`,
+      'BT /F1 20 Tf 56 760 Td',
+      `(${escape(page.heading)}) Tj`,
+      '/F1 12 Tf',
+      ...page.lines.map((line) => `0 -24 Td (${escape(line)}) Tj`),
+      'ET',
+      ...(page.links ?? []).map(
+        (link, i) => `BT /F1 12 Tf 0 0 0.8 rg 56 ${linkTop - i * 30} Td (${escape(link.text)}) Tj ET`,
+      ),
+    ].join('\n');
+    const contents = objects.length + 1;
+    objects.push(`<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`);
+    const annots = (page.links ?? []).map((link, i) => {
+      objects.push(
+        `<< /Type /Annot /Subtype /Link /Rect [52 ${linkTop - i * 30 - 6} 400 ${linkTop - i * 30 + 16}] /Border [0 0 0] /A << /S /URI /URI (${escape(link.uri)}) >> >>`,
+      );
+      return objects.length;
+    });
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents ${contents} 0 R /Resources << /Font << /F1 ${font} 0 R >> >>${annots.length > 0 ? ` /Annots [${annots.map((n) => `${n} 0 R`).join(' ')}]` : ''} >>`,
+    );
+    kids.push(objects.length);
+  });
+  objects[1] = `<< /Type /Pages /Kids [${kids.map((n) => `${n} 0 R`).join(' ')}] /Count ${kids.length} >>`;
+  let pdf = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, index) => {
+    offsets.push(Buffer.byteLength(pdf, 'latin1'));
+    pdf += `${index + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(pdf, 'latin1');
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  pdf += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(pdf, 'latin1');
+}
+
 class BitWriter {
   private readonly _bytes: number[] = [];
   private _current = 0;

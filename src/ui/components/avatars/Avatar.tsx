@@ -159,7 +159,7 @@ export function UserAvatar({ name, dataKey }: { name: string; dataKey?: string }
           alignItems: 'center',
         }}
       >
-        <H6 text={name} />
+        <H6 dataKey="avatarName" text={name} />
       </div>
     </div>
   );

@@ -8,7 +8,7 @@ import { FakeDirectory } from '../../../platform/directory_picker/fake';
 import { runtime, setRuntime } from '../../../runtime';
 import type { ZelkRouter } from '../../navigation/NavigationRoot';
 import { allByKey, byKey, mountPage, settle, stopTestRuntime } from '../TestHarness';
-import { assetLoaderSlot } from './PdfTheme';
+import { assetLoaderSlot, assetUrl } from './PdfTheme';
 import { pdfRendererSlot } from './PdfRender';
 import { pdfPageRendererSlot } from './PdfPreview';
 import { notSavedMessage, overwriteQuestion, PDFViewer, savedMessage } from './PDFViewer';
@@ -129,4 +129,14 @@ describe('PDFViewer', () => {
     await mount();
     expect(byKey('pdfError').textContent).toContain('Section 1 needs 21 pages');
   });
+});
+
+describe('the asset address', () => {
+  it.each(['/', '/app/home', '/app/site/S1/training/records'])(
+    'is under the app root whatever route is shown (%s)',
+    (route) => {
+      window.history.pushState(null, '', route);
+      expect(assetUrl('fonts/Inter_Tight/OFL.txt').pathname).toBe('/fonts/Inter_Tight/OFL.txt');
+    },
+  );
 });

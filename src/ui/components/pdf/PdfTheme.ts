@@ -11,13 +11,22 @@ export const interTightFontAssets = [
 
 export type AssetLoader = (path: string) => Promise<Uint8Array>;
 
+/**
+ * Where the app's assets are served: the app's base, not the page's location, which on a route
+ * such as /app/site/.../training would resolve "fonts/..." under that route.
+ */
+export function assetUrl(path: string): URL {
+  const page = globalThis.location?.href ?? 'http://localhost/';
+  const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
+  return new URL(path, new URL(base, page));
+}
+
 /** Loads an app asset under the web root; tools and tests under Node put a reader of their own here. */
 export const assetLoaderSlot = new RuntimeSlot<{ load: AssetLoader }>('pdfAssetLoader', () => ({
   load: async (path) => {
     // Against the app's root, not the page's location: a page at a deep route would otherwise ask
     // for "/app/site/.../fonts/..." and be handed the app's index page instead of the file.
-    const root = new URL('/', globalThis.location?.href ?? 'http://localhost/');
-    const response = await fetch(new URL(path, root));
+    const response = await fetch(assetUrl(path));
     if (!response.ok) throw new Error(`Asset ${path} not found (${response.status})`);
     return new Uint8Array(await response.arrayBuffer());
   },

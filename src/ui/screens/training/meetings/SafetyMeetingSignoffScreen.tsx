@@ -2,7 +2,7 @@
 // page of the hours workflow. The page writes nothing; its submit hands the signed sign-offs to
 // the caller and stays, signatures and all, until the caller has stored them or failed.
 import { useState, type ReactNode } from 'react';
-import { InfoType, ThemeType, cssColor } from '../../../../zelk_theme';
+import { InfoType, ThemeType } from '../../../../zelk_theme';
 import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
 import { Screen } from '../../../components/containers/Screen';
 import { StackButtonScreenBottom } from '../../../components/containers/ScreenBottom';
@@ -58,7 +58,7 @@ export function SafetyMeetingSignoffScreen({
   attendees,
   gatherSignatureFor = defaultGather,
 }: SafetyMeetingSignoffScreenProps) {
-  const primary = cssColor(useScheme().primary);
+  const primary = useScheme().primary;
   const [signoffRecords, setSignoffRecords] = useState(() =>
     initializeMeetingSignoffs(meeting, presenter, attendees),
   );
@@ -158,7 +158,7 @@ export function SafetyMeetingSignoffScreen({
   );
   const fact = (label: string, value: string, dataKey: string) => (
     <div style={{ marginTop: 6 }}>
-      <span style={{ fontWeight: 700, color: primary }}>{label}</span>
+      <SmallParagraph text={label} overrides={{ fontWeight: 700, color: primary }} />
       <SmallParagraph dataKey={dataKey} text={value} />
     </div>
   );
