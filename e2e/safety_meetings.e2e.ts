@@ -63,8 +63,21 @@ describe('safety meetings and training materials', { timeout: 180_000 }, () => {
   async function chooseDuration(hours: number, quarters: number): Promise<void> {
     await top('addDuration').click();
     await key('chooseHoursDialog').waitFor();
-    await key(`hoursSpinner-${hours}`).click();
-    await key(`minutesSpinner-${quarters}`).click();
+    // Each wheel is picked once the one before has settled on its pick, and the dialog is sent
+    // only when both show their picks.
+    const pick = async (wheel: string, index: number) => {
+      const item = key(`${wheel}-${index}`);
+      await item.click();
+      await expect.poll(() => item.getAttribute('aria-selected'), { timeout: 10_000 }).toBe('true');
+      await app.pause(400);
+    };
+    await pick('hoursSpinner', hours);
+    await pick('minutesSpinner', quarters);
+    for (const [wheel, index] of [
+      ['hoursSpinner', hours],
+      ['minutesSpinner', quarters],
+    ] as const)
+      expect(await key(`${wheel}-${index}`).getAttribute('aria-selected')).toBe('true');
     await key('chooseHoursDialog').locator('[data-key="submitBtn"]').click();
     await key('chooseHoursDialog').waitFor({ state: 'detached' });
   }
