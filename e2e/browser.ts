@@ -119,22 +119,42 @@ export class AppJourney {
     await this.page.unroute(`${inject('serverUrl')}/**`);
   };
 
-  /** Waits until no sync runs (the home or settings sync icon stands still). */
-  readonly syncDone = async (): Promise<void> => {
-    await this.key('notSyncing').waitFor({ timeout: 60_000 });
+  /**
+   * Confirms the safety alert "Before you begin" shows, when it shows one; true when it did. The
+   * page goes through every unconfirmed alert of the site and closes itself after the last.
+   */
+  readonly confirmAlert = async (): Promise<boolean> => {
+    const confirm = this.key('alertConfirmationButton').last();
+    if (!(await confirm.isVisible()) || !(await confirm.isEnabled())) return false;
+    await confirm.click();
+    return true;
   };
 
   /**
-   * Back to home, with no sync running, for a moment. A sync that brought alerts pushes their
-   * confirmation above home (and so will home's own check for an alert not yet confirmed); a route
-   * not built yet shows the not-found page, which is left through its Go Back, the top one first.
+   * Waits until no sync runs (the home or settings sync icon stands still), confirming on the way
+   * the alerts a sync brought: their confirmation page covers the icon.
+   */
+  readonly syncDone = async (): Promise<void> => {
+    const deadline = Date.now() + 60_000;
+    while (Date.now() < deadline) {
+      if (await this.key('notSyncing').isVisible()) return;
+      if (!(await this.confirmAlert())) await this.pause(200);
+    }
+    await this.key('notSyncing').waitFor({ timeout: 1_000 });
+  };
+
+  /**
+   * Back to home, with no sync running and nothing pushed above it, for a moment. Home's check for
+   * an alert not yet confirmed and a sync that brought alerts push "Before you begin" above home:
+   * its alerts are confirmed. A page not found is left through its Go Back, the top one first.
    */
   readonly backHome = async (): Promise<void> => {
     const { key } = this;
-    const deadline = Date.now() + 60_000;
+    const deadline = Date.now() + 90_000;
     let stableSince = 0;
     while (Date.now() < deadline) {
-      if (await key('errorScreen').last().isVisible()) {
+      if (await this.confirmAlert()) stableSince = 0;
+      else if (await key('errorScreen').last().isVisible()) {
         // The page may be on its way out already (a back move the router has yet to show).
         await key('goBackButton')
           .last()
@@ -149,6 +169,7 @@ export class AppJourney {
       }
       await this.pause(200);
     }
+    await this.page.screenshot({ path: `${shotsDir}/${this.shotPrefix}-home-not-reached.png` });
     throw new Error('Home did not settle');
   };
 

@@ -100,6 +100,9 @@ const trainingCabinetPage = lazyPage(trainingCabinet, (m, { query }) => (
 const visitorTrainingCabinetPage = lazyPage(trainingCabinet, (m, { query, extra }) => (
   <m.ReduxVisitorTrainingCabinet query={query} extra={extra} />
 ));
+const alerts = () => import('./ui/screens/alerts');
+const activeAlertsPage = lazyPage(alerts, (m) => <m.ReduxActiveAlertsScreen />);
+const alertConfirmationPage = lazyPage(alerts, (m) => <m.ReduxAlertConfirmationScreen />);
 const documentPage = lazyPage(
   () => import('./ui/screens/common/DeepLinkDocumentViewer'),
   (m, { params }) => <m.DeepLinkDocumentViewer documentId={params.documentId} />,
@@ -182,8 +185,8 @@ const deepLinkFormRoutes: readonly ShellRoute[] = [
 const mainRoutes: readonly ShellRoute[] = [
   { name: 'settings', path: '/app/settings', page: settingsPage },
   { name: 'dayAtAGlance', path: '/app/site/:siteId/day-at-a-glance/:tab', page: dayOverviewPage },
-  { name: 'activeAlerts', path: '/app/site/:siteId/active-alerts', page: notBuilt },
-  { name: 'alertConfirmation', path: '/app/site/:siteId/alert/confirmation', page: notBuilt },
+  { name: 'activeAlerts', path: '/app/site/:siteId/active-alerts', page: activeAlertsPage },
+  { name: 'alertConfirmation', path: '/app/site/:siteId/alert/confirmation', page: alertConfirmationPage },
   { name: 'inspectionHome', path: '/app/site/:siteId/inspectionsHome', page: inspectionsHomePage },
   { name: 'issue', path: '/app/site/:siteId/issues/:issueId', page: issuePage },
   { name: 'inspection', path: '/app/site/:siteId/inspections/:inspectionId', page: inspectionOverviewPage },

@@ -2,7 +2,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppEvents, type AppEvent, type NavigationData, type Value } from '../../events/app_events';
 import { UserContext } from '../../data-models/UserContext';
-import { Navigation } from './Navigation';
+import { Navigation, rootNavigator } from './Navigation';
 
 export interface AppShellProps {
   children: ReactNode;
@@ -15,6 +15,14 @@ export function handleNewAlertEvent(): void {
   // The event is only broadcast while a user and a site are current.
   const siteId = UserContext.siteId;
   if (siteId === undefined) return;
+  // Home and a sync may both announce alerts: one confirmation page goes through them all, and a
+  // second one left below it would wait for an alert that the first has already cleared.
+  if (
+    rootNavigator()
+      .entries()
+      .some((entry) => entry.routeName === 'alertConfirmation')
+  )
+    return;
   void Navigation.pushNamed('alertConfirmation', { params: { siteId } });
 }
 

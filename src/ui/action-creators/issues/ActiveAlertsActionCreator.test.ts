@@ -102,6 +102,7 @@ describe('the alert to confirm', () => {
         UserContext.reset();
       },
       'UnauthorizedException',
+      [],
     ],
     [
       'when the pending alert’s issue cannot be read',
@@ -109,12 +110,14 @@ describe('the alert to confirm', () => {
         await cabinet.alerts({ alertId: 'a1', issueId: 'gone' });
       },
       'NotFoundException',
+      // Its confirmation page opens to show the failure and ask again.
+      ['newAlerts'],
     ],
-  ])('fails %s: the failure is shown, nothing counts as confirmed', async (_, arrange, name) => {
+  ])('fails %s: the failure is shown, nothing counts as confirmed', async (_, arrange, name, announced) => {
     await arrange();
     await expect(creator.loadUnconfirmedAlert({ dispatch: true })).rejects.toMatchObject({ name });
     expect(store.take()).toEqual(['UnconfirmedAlertLoading', 'UnconfirmedAlertLoadingFailed']);
-    expect(events).toEqual([]);
+    expect(events).toEqual(announced);
     expect(store.getState().activeAlerts.alert.loadingState).toBe('error');
     expect(loggedStart('error', 'Exception occurred')).toBe(true);
   });

@@ -1,6 +1,7 @@
 // Fills the alerts of the state: the site's active list, the alert to confirm or show; confirms
 // alerts and raises them. An alert that could not be read is shown as a failure and asked for
 // again, never taken as confirmed.
+import { UserContext } from '../../../data-models/UserContext';
 import { AppEvents } from '../../../events/app_events';
 import { lazyLogger } from '../../../utils/zelk_logger';
 import {
@@ -41,7 +42,15 @@ export class ActiveAlertsActionCreator {
     log().debug('Load Unconfirmed Alert action - starting');
     log().debug('dispatching UnconfirmedAlertLoading action');
     this._store.dispatch(UnconfirmedAlertLoading());
-    const alert = await this._nextUnconfirmed();
+    let alert: UIAlert | null;
+    try {
+      alert = await this._nextUnconfirmed();
+    } catch (error) {
+      // An alert may be waiting that could not be read: its confirmation page opens all the same,
+      // shows the failure and asks again, so that work does not go on past it.
+      if (options.dispatch === true && UserContext.siteId !== undefined) AppEvents.newAlertsEvent.broadcast();
+      throw error;
+    }
     if (alert === null) {
       log().debug('dispatching AllAlertsConfirmed action');
       this._store.dispatch(AllAlertsConfirmed());

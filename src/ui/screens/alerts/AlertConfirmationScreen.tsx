@@ -1,7 +1,7 @@
 // "Before you begin": every safety alert of the site the user has not confirmed, one after the
 // other. An alert that could not be read, or a confirmation that could not be stored, is shown as
 // an error with a way to try again: the page never closes over an alert it could not confirm.
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
 import { lazyLogger } from '../../../utils/zelk_logger';
 import { ThemeType } from '../../../zelk_theme';
@@ -16,7 +16,9 @@ import { RegularText } from '../../components/typography/Texts';
 import type { UIAlert } from '../../models/action-payloads/inspections/UIAlert';
 import type { LoadedItem } from '../../models/state/LoadedItem';
 import type { AppState } from '../../models/state/AppState';
-import { Navigation } from '../../navigation/Navigation';
+import { Navigation, rootNavigatorKey } from '../../navigation/Navigation';
+import { PageIdContext } from '../../navigation/PageContext';
+import { runtime } from '../../../runtime';
 import { AlertScreen } from './AlertScreen';
 
 const log = lazyLogger('_AlertsConfirmationScreenState');
@@ -46,6 +48,7 @@ export function AlertsConfirmationScreen({
   onConfirm,
 }: AlertsConfirmationScreenProps) {
   const closing = useRef(false);
+  const pageId = useContext(PageIdContext);
   const unload = useRef(onUnload);
   unload.current = onUnload;
   useEffect(() => {
@@ -59,11 +62,14 @@ export function AlertsConfirmationScreen({
   useEffect(() => {
     if (!done || closing.current) return;
     closing.current = true;
-    // After the draw, never during it.
+    // After the draw, never during it. This page closes, not whatever was pushed above it since.
     setTimeout(() => {
-      void Navigation.goBack().then(() => unload.current());
+      const navigator = pageId === undefined ? undefined : runtime().slot(rootNavigatorKey).current;
+      if (navigator && pageId !== undefined) navigator.close(pageId);
+      else void Navigation.goBack();
+      void unload.current();
     }, 0);
-  }, [done]);
+  }, [done, pageId]);
 
   const onWillPop = async () => {
     await onUnload();

@@ -6,7 +6,7 @@ import { ReportsActionCreator } from '../../action-creators/reports/ReportsActio
 import { SyncActionCreator } from '../../action-creators/sync/SyncActionCreator';
 import type { AppState } from '../../models/state/AppState';
 import { useActionCreator } from '../../action-creators/useActionCreator';
-import { PageNotFoundScreen } from '../common/ErrorScreen';
+import { ReduxAlertDetailsScreen } from '../alerts/AlertDetailsScreen';
 import { HomeScreen } from './HomeScreen';
 
 export function ReduxHomeScreen() {
@@ -30,10 +30,10 @@ export function ReduxHomeScreen() {
       loadActiveAlerts={() => alerts.loadActiveAlerts()}
       loadLastSyncDate={() => sync.loadLastSyncDate()}
       loadReportTemplates={() => reports.loadReportTemplates()}
-      // The alert confirmation it would open is not built yet: home does not ask for it meanwhile.
-      loadUnconfirmedAlert={() => undefined}
+      // A failed read is kept in the alert slot: the confirmation page shows it and asks again.
+      loadUnconfirmedAlert={() => alerts.loadUnconfirmedAlert({ dispatch: true }).catch(() => undefined)}
       onSync={() => sync.sync()}
-      alertDetails={() => <PageNotFoundScreen />}
+      alertDetails={(alertId) => <ReduxAlertDetailsScreen alertId={alertId} />}
     />
   );
 }
