@@ -315,6 +315,8 @@ export const DEMO_ISSUES = {
   lvWindscreen: demoId('issue:lv5-windscreen'),
   /** A long-running issue whose history (60 entries) spans three pages. */
   berm: demoId('issue:haul-road-berm'),
+  /** Followed up in its own journey: actions, locks and an alert are put on it there. */
+  loaderBoom: demoId('issue:fel3-boom'),
 } as const;
 
 export const DEMO_ALERT_ID = demoId('alert:bench-edge');
@@ -422,6 +424,18 @@ function seedIssues(put: Put, iso: Iso): void {
       'Windscreen chipped on the passenger side.',
       'equipment',
       DEMO_EQUIPMENT.lightVehicle.siteEquipmentId,
+      1,
+    ],
+    [
+      DEMO_ISSUES.loaderBoom,
+      QUARRY,
+      olivia,
+      'created',
+      3,
+      'Boom cylinder weeping',
+      'Left boom cylinder on FEL-3 weeps oil at the rod seal; a drip tray is under it.',
+      'equipment',
+      DEMO_EQUIPMENT.loader.siteEquipmentId,
       1,
     ],
     [

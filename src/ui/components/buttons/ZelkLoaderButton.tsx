@@ -91,6 +91,7 @@ export function ZelkLoaderButton({
       theme={ThemeType.primary}
       variant={ButtonVariant.solid}
       wide
+      fullWidth
       disabled={disabled}
       onPressed={onPressed}
     >

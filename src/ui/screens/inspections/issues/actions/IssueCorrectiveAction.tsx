@@ -229,12 +229,15 @@ export function IssueCorrectiveAction({
             {submitting ? (
               placeholder(50)
             ) : (
-              <DropdownBottomSheetSelect
-                dataKey="corrective-action-date-picker"
-                icon={CalendarMonth}
-                text={dateDue === undefined ? 'Select Date' : format(dateDue, 'MMMM dd, yyyy')}
-                onTap={pickDate}
-              />
+              // The select insets itself for pages without padding; this page has its own.
+              <div style={{ margin: '0 -18px' }}>
+                <DropdownBottomSheetSelect
+                  dataKey="corrective-action-date-picker"
+                  icon={CalendarMonth}
+                  text={dateDue === undefined ? 'Select Date' : format(dateDue, 'MMMM dd, yyyy')}
+                  onTap={pickDate}
+                />
+              </div>
             )}
             <Label text="Corrective Action" />
             {/* Kept mounted while submitting, so what was typed stays. */}
