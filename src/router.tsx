@@ -1,8 +1,5 @@
 // The route table of the app: every page reachable by name or by link, the shells around them,
 // the login guard and the page for locations that match no route.
-//
-// A page that is not built yet shows the not-found page; to give a route its page, replace its
-// `page: notBuilt` with `page: lazyPage(() => import('./ui/screens/...'), (m, args) => <m.Page ... />)`.
 import type { ReactNode } from 'react';
 import { UserContext } from './data-models/UserContext';
 import { RuntimeSlot, runtime } from './runtime';
@@ -34,9 +31,6 @@ export interface AppRoute extends ShellRoute {
 
 export const loginPath = '/app/auth/login';
 export const homePath = '/app/home';
-
-/** Until its screens land, a route shows the page for locations that match nothing. */
-const notBuilt = (): ReactNode => <PageNotFoundScreen />;
 
 const loginPage = lazyPage(
   () => import('./ui/screens/login'),
