@@ -67,8 +67,12 @@ describe('the digital cabinet in the browser', () => {
     expect(url().searchParams.get('status')).toBe('created');
     const issues = tab('issuesScreen');
     await key('inspect-card-0', issues).waitFor();
-    expect(await key('activeFilter', issues).locator('[data-key="activePill"]').count()).toBe(1);
-    expect(await key('bottom-dialog-filters', issues).textContent()).toContain('1 filter(s) active');
+    await expect
+      .poll(() => key('activeFilter', issues).locator('[data-key="activePill"]').count(), { timeout: 20_000 })
+      .toBe(1);
+    await expect
+      .poll(() => key('bottom-dialog-filters', issues).textContent(), { timeout: 20_000 })
+      .toContain('1 filter(s) active');
     await shot('issues-active');
     await key('allFilter', issues).locator('button').click();
     await expect.poll(() => url().searchParams.get('status')).toBeNull();
