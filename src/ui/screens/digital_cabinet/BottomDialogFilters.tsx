@@ -6,8 +6,6 @@ import type { InspectionType } from '../../../data-models/inspections/inspection
 import { DisplayType } from '../../../datasources/filters/display_type';
 import type { DurationFilter, InspectionFilters } from '../../../datasources/filters/inspection_filters';
 import { FilterValue } from '../../../datasources/query_utils';
-import { ThemeType } from '../../../zelk_theme';
-import { ButtonVariant, ZelkButton } from '../../components/buttons/ZelkButton';
 import { Navigation } from '../../navigation/Navigation';
 import { DropdownSelect } from '../../components/selects/DropdownSelect';
 import type { DropdownItem } from '../../components/selects/DropdownUtils';
@@ -21,6 +19,7 @@ import {
   supportValue,
   urgencyDropdownItems,
 } from './bottom_dialog_filters_utils';
+import { FilterDialogButtons } from './FilterDialogButtons';
 
 export interface BottomDialogProps {
   onApply: (filters: InspectionFilters) => void;
@@ -129,37 +128,17 @@ export function BottomDialog({ onApply, siteDetails, filters: given, display, cl
           ? select('select-inspection-duration', durations, filters.duration, choose('duration'))
           : null}
       </div>
-      <div style={{ display: 'flex', gap: 12, paddingBottom: 12 }}>
-        <div style={{ flex: 1 }}>
-          <ZelkButton
-            dataKey="clear-all-btn"
-            theme={ThemeType.secondary}
-            variant={ButtonVariant.hollow}
-            fullWidth
-            onPressed={() => {
-              const cleared = filters.clear();
-              setFilters(cleared);
-              onApply(cleared);
-            }}
-          >
-            CLEAR ALL
-          </ZelkButton>
-        </div>
-        <div style={{ flex: 1 }}>
-          <ZelkButton
-            dataKey="apply-filters-btn"
-            theme={ThemeType.primary}
-            variant={ButtonVariant.solid}
-            fullWidth
-            onPressed={() => {
-              (close ?? (() => Navigation.pop()))();
-              onApply(filters.copyWith({ pagination: filters.pagination.reset() }));
-            }}
-          >
-            APPLY FILTERS
-          </ZelkButton>
-        </div>
-      </div>
+      <FilterDialogButtons
+        onClearAll={() => {
+          const cleared = filters.clear();
+          setFilters(cleared);
+          onApply(cleared);
+        }}
+        onApply={() => {
+          (close ?? (() => Navigation.pop()))();
+          onApply(filters.copyWith({ pagination: filters.pagination.reset() }));
+        }}
+      />
     </div>
   );
 }

@@ -11,8 +11,7 @@ import { FilterValue } from '../../../datasources/query_utils';
 import { ActionCreators } from '../../../dependencies';
 import type { DatePreset } from '../../../utils/date_preset';
 import { lazyLogger } from '../../../utils/zelk_logger';
-import { InfoType, ThemeType } from '../../../zelk_theme';
-import { ButtonVariant, ZelkButton } from '../../components/buttons/ZelkButton';
+import { InfoType } from '../../../zelk_theme';
 import { InspectionCard, InspectionCardStatus } from '../../components/cards/InspectionCard';
 import { InfiniteScrollContainer } from '../../components/containers/InfiniteScrollContainer';
 import { Screen } from '../../components/containers/Screen';
@@ -36,6 +35,7 @@ import { LoadType } from '../inspections/form/LoadType';
 import { openInspectionForm } from '../inspections/form/ReduxInspectionForm';
 import { ReduxInspectionOverviewScreen } from '../inspections/overview/InspectionOverviewScreen';
 import { getDateRangeDropdownItems, getReportTypes, parseItems } from './bottom_dialog_filters_utils';
+import { FilterDialogButtons } from '../digital_cabinet/FilterDialogButtons';
 
 const log = lazyLogger('ReportCabinet');
 
@@ -163,37 +163,17 @@ export function ReportFilterDialog({
           <CalendarMonth />,
         )}
       </div>
-      <div style={{ display: 'flex', gap: 12, paddingBottom: 12 }}>
-        <div style={{ flex: 1 }}>
-          <ZelkButton
-            dataKey="clear-all-btn"
-            theme={ThemeType.secondary}
-            variant={ButtonVariant.hollow}
-            fullWidth
-            onPressed={() => {
-              const cleared = filters.clear();
-              setFilters(cleared);
-              onApply(cleared);
-            }}
-          >
-            CLEAR ALL
-          </ZelkButton>
-        </div>
-        <div style={{ flex: 1 }}>
-          <ZelkButton
-            dataKey="apply-filters-btn"
-            theme={ThemeType.primary}
-            variant={ButtonVariant.solid}
-            fullWidth
-            onPressed={() => {
-              onApply(filters);
-              (close ?? (() => Navigation.pop()))();
-            }}
-          >
-            APPLY FILTERS
-          </ZelkButton>
-        </div>
-      </div>
+      <FilterDialogButtons
+        onClearAll={() => {
+          const cleared = filters.clear();
+          setFilters(cleared);
+          onApply(cleared);
+        }}
+        onApply={() => {
+          onApply(filters);
+          (close ?? (() => Navigation.pop()))();
+        }}
+      />
     </div>
   );
 }

@@ -9,8 +9,6 @@ import {
 } from '../../../../datasources/filters/training_filters';
 import { FilterValue } from '../../../../datasources/query_utils';
 import type { DatePreset } from '../../../../utils/date_preset';
-import { ThemeType } from '../../../../zelk_theme';
-import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
 import { DropdownSelect } from '../../../components/selects/DropdownSelect';
 import type { DropdownItem } from '../../../components/selects/DropdownUtils';
 import type { UISiteDetails } from '../../../models/action-payloads/inspections/UISiteDetails';
@@ -22,6 +20,7 @@ import {
   itemValue,
   parseTrainingItems,
 } from '../../digital_cabinet/bottom_dialog_filters_utils';
+import { FilterDialogButtons } from '../../digital_cabinet/FilterDialogButtons';
 
 export interface BottomDialogTrainingProps {
   onApply: (filters: TrainingFilters) => void;
@@ -140,37 +139,17 @@ export function BottomDialogTraining({
           <CalendarMonth />,
         )}
       </div>
-      <div style={{ display: 'flex', gap: 12, paddingBottom: 12 }}>
-        <div style={{ flex: 1 }}>
-          <ZelkButton
-            dataKey="clear-all-btn"
-            theme={ThemeType.secondary}
-            variant={ButtonVariant.hollow}
-            fullWidth
-            onPressed={() => {
-              const cleared = filters.clear();
-              setFilters(cleared);
-              onApply(cleared);
-            }}
-          >
-            CLEAR ALL
-          </ZelkButton>
-        </div>
-        <div style={{ flex: 1 }}>
-          <ZelkButton
-            dataKey="apply-filters-btn"
-            theme={ThemeType.primary}
-            variant={ButtonVariant.solid}
-            fullWidth
-            onPressed={() => {
-              (close ?? (() => Navigation.pop()))();
-              onApply(filters);
-            }}
-          >
-            APPLY FILTERS
-          </ZelkButton>
-        </div>
-      </div>
+      <FilterDialogButtons
+        onClearAll={() => {
+          const cleared = filters.clear();
+          setFilters(cleared);
+          onApply(cleared);
+        }}
+        onApply={() => {
+          (close ?? (() => Navigation.pop()))();
+          onApply(filters);
+        }}
+      />
     </div>
   );
 }
