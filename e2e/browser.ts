@@ -188,14 +188,38 @@ export class AppJourney {
     await this.backHome();
   };
 
-  /** Draws a stroke across the signing pad with the mouse. */
+  /**
+   * Draws a stroke across the signing pad with the mouse, once the pad stands still (pages slide
+   * in, and a stroke drawn while the pad moves misses it); draws again until the pad counts it.
+   */
   readonly sign = async (pad: Locator): Promise<void> => {
     const { mouse } = this.page;
-    const box = (await pad.boundingBox())!;
-    await mouse.move(box.x + 30, box.y + 140);
-    await mouse.down();
-    for (let i = 1; i <= 20; i++) await mouse.move(box.x + 30 + i * 14, box.y + 140 - Math.sin(i / 3) * 70);
-    await mouse.up();
+    const strokes = async () => Number((await pad.getAttribute('data-strokes')) ?? 0);
+    const before = await strokes();
+    for (let attempt = 0; attempt < 4; attempt++) {
+      await pad.click({ trial: true });
+      let box = (await pad.boundingBox())!;
+      for (let settle = 0; settle < 20; settle++) {
+        await this.pause(100);
+        const now = (await pad.boundingBox())!;
+        const still = now.x === box.x && now.y === box.y;
+        box = now;
+        if (still) break;
+      }
+      await mouse.move(box.x + 30, box.y + 140);
+      await mouse.down();
+      for (let i = 1; i <= 20; i++) await mouse.move(box.x + 30 + i * 14, box.y + 140 - Math.sin(i / 3) * 70);
+      await mouse.up();
+      const counted = await expect
+        .poll(strokes, { timeout: 2_000 })
+        .toBeGreaterThan(before)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (counted) return;
+    }
+    throw new Error('The signing pad never counted a stroke');
   };
 
   /** A step card of the question list on top opened to its question page. */

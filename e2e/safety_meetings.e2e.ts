@@ -48,13 +48,8 @@ describe('safety meetings and training materials', { timeout: 180_000 }, () => {
   /** Signs on the signer page on show, for `name`, with a stroke of the mouse. */
   async function signAs(name: string): Promise<void> {
     await top('signatureScreen').locator(`[data-key="${name}"]`).waitFor({ timeout: 20_000 });
-    // The signer page slides in: a stroke drawn before it stands still may miss the pad.
-    await app.pause(500);
+    await app.sign(top('signatureScreen').locator('[data-key="signatureInput"]'));
     const next = top('signatureScreen').locator('[data-key="continueBtn"]');
-    for (let stroke = 0; stroke < 3 && !(await next.isEnabled()); stroke++) {
-      await app.sign(top('signatureScreen').locator('[data-key="signatureInput"]'));
-      await app.pause(300);
-    }
     await expect.poll(() => next.isEnabled(), { timeout: 10_000 }).toBe(true);
     await next.click();
     await app.pause();

@@ -63,15 +63,9 @@ describe('structured answers', () => {
     return top('questionScreen').locator('[data-key="option"]').allTextContents();
   }
 
-  /** Draws on the pad once it has stopped sliding in: a stroke drawn while it moves misses it. */
-  async function signOn(pad: ReturnType<typeof top>): Promise<void> {
-    await pad.click({ trial: true });
-    await sign(pad);
-  }
-
   async function signQuestion(name: string): Promise<void> {
     await top('answerInput').fill(name);
-    await signOn(top('signatureInput'));
+    await sign(top('signatureInput'));
     await continueTo(null);
   }
 
@@ -89,7 +83,7 @@ describe('structured answers', () => {
     await expect.poll(() => key('signAndSubmit').isEnabled(), { timeout: 10_000 }).toBe(true);
     await key('signAndSubmit').click();
     await top('submitSignature').waitFor();
-    await signOn(top('signatureInput'));
+    await sign(top('signatureInput'));
     await expect.poll(() => top('submitSignature').isEnabled(), { timeout: 10_000 }).toBe(true);
     await top('submitSignature').click();
     await key('formSuccess').waitFor({ timeout: 20_000 });

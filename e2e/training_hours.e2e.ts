@@ -35,21 +35,12 @@ describe('training hours', () => {
   let page: Page;
   const startedAt = new Date(Date.now() - 60_000).toISOString();
 
-  async function sign(pad: ReturnType<typeof key>): Promise<void> {
-    const box = (await pad.boundingBox())!;
-    await page.mouse.move(box.x + 30, box.y + 100);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i++)
-      await page.mouse.move(box.x + 30 + i * 14, box.y + 100 - Math.sin(i / 3) * 50);
-    await page.mouse.up();
-  }
-
   /** Signs on the signer page on show, for `name`. */
   async function signAs(name: string): Promise<void> {
     await top('signatureScreen').waitFor({ timeout: 20_000 });
     await top('signatureScreen').locator(`[data-key="${name}"]`).waitFor();
     const pad = top('signatureScreen').locator('[data-key="signatureInput"]');
-    await sign(pad);
+    await app.sign(pad);
     const next = top('signatureScreen').locator('[data-key="continueBtn"]');
     await expect.poll(() => next.isEnabled(), { timeout: 10_000 }).toBe(true);
     await next.click();
