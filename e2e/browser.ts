@@ -222,6 +222,19 @@ export class AppJourney {
     throw new Error('The signing pad never counted a stroke');
   };
 
+  /** Scrolls a cabinet tab's list to its end until every page is in; the headings of its cards. */
+  readonly scrollCabinetToEnd = async (screen: Locator): Promise<string[]> => {
+    const list = screen.locator('[data-key="inspectionItems"]').first();
+    const done = screen.locator('[data-key="loadingDone"]').first();
+    await list.waitFor();
+    for (let i = 0; i < 20 && !(await done.isVisible()); i++) {
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await this.pause(300);
+    }
+    await done.waitFor();
+    return screen.locator('[data-key^="inspect-card-"] [data-key="cardHeading"]').allTextContents();
+  };
+
   /** A step card of the question list on top opened to its question page. */
   readonly openCard = async (index: number): Promise<void> => {
     await this.top(`question${index}`).locator('[data-key="stepTitle"]').click();

@@ -11,25 +11,13 @@ const quarry = DEMO_SITES.quarry.siteId;
 
 describe('the digital cabinet in the browser', () => {
   const app = new AppJourney('cabinet');
-  const { shot, backHome, errors } = app;
+  const { shot, backHome, errors, scrollCabinetToEnd: scrollToEnd } = app;
   let page: Page;
   let allInspections = 45;
 
   const key = (name: string, within?: Locator) => (within ?? page).locator(`[data-key="${name}"]`).first();
   const url = () => new URL(page.url());
   const tab = (name: 'inspectionsScreen' | 'issuesScreen') => key(name);
-
-  /** Scrolls the tab's list to its end until every page is in; the headings of its cards. */
-  async function scrollToEnd(screen: Locator): Promise<string[]> {
-    const list = key('inspectionItems', screen);
-    await list.waitFor();
-    for (let i = 0; i < 20 && !(await key('loadingDone', screen).isVisible()); i++) {
-      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-      await page.waitForTimeout(300);
-    }
-    await key('loadingDone', screen).waitFor();
-    return screen.locator('[data-key^="inspect-card-"] [data-key="cardHeading"]').allTextContents();
-  }
 
   const itemIds = (screen: Locator) =>
     screen.locator('[data-item]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-item')));

@@ -2,14 +2,16 @@
 // inspections home find a machine by type and subcategory and by a typed fragment, see its
 // history, begin its inspection (through the STOP page for the locked-out haul truck), submit
 // one and find it among the recently used; the same road for a work area; links to a form; and
-// hazards reported on a machine's category and offline, and (on the mine site) at a typed location. The dozer DZ-9 and the
-// North Haul Road are inspected by this journey only.
+// hazards reported on a machine's category and offline, and (on the mine site) at a typed location,
+// which the supervisor then finds in the cabinet. The dozer DZ-9 and the North Haul Road are
+// inspected by this journey only.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_EQUIPMENT, DEMO_SITES, DEMO_WORK_AREAS } from '../server/demo/demo_data';
 import { AppJourney, samplePhoto, serverRecords, type ServerRecord } from './browser';
 
 const operator = DEMO_ACCOUNTS[0]!;
 const miner = DEMO_ACCOUNTS.find((account) => account.email === 'morgan.miner@zelk.dev')!;
+const supervisor = DEMO_ACCOUNTS.find((account) => account.role === 'supervisor')!;
 const quarry = DEMO_SITES.quarry.siteId;
 const mine = DEMO_SITES.mine.siteId;
 const ht12 = DEMO_EQUIPMENT.haulTruck.siteEquipmentId;
@@ -300,23 +302,30 @@ describe('finding what to inspect', () => {
   });
 });
 
-// A generic report is counted in its site's day but listed in no cabinet (it has no template):
-// it is made on the mine site, whose day no other journey counts.
+// The report on the generic template (which has no template of its own) is made on the mine
+// site, whose day no other journey counts, so the day's figures there can be checked against the
+// cabinet's rows.
 describe('reporting a hazard at a typed location', () => {
   const app = new AppJourney('find', 500);
   const { key, top, shot, openLink, errors } = app;
   const { addPhoto, signAndSubmit } = journeySteps(app);
+  const cabinet = new AppJourney('find-cabinet', 500);
+  let reportId = '';
 
   beforeAll(async () => {
     await app.start();
     await app.logIn(miner.email);
   });
-  afterAll(() => app.close());
+  afterAll(async () => {
+    await app.close();
+    await cabinet.close();
+  });
 
   it('on the generic template from the work-area search, and it reaches the server', async () => {
-    const before = (await serverRecords('inspections', mine)).filter(
-      (record) => record['type'] === 'site',
-    ).length;
+    const siteRecords = async () =>
+      (await serverRecords('inspections', mine)).filter((record) => record['type'] === 'site');
+    const known = new Set((await siteRecords()).map((record) => record['inspectionId']));
+    const before = known.size;
     await openLink(`/app/site/${mine}/inspectionsHome`);
     await key('inspectionsHome').waitFor({ timeout: 30_000 });
     await key('newHazard').click();
@@ -341,6 +350,7 @@ describe('reporting a hazard at a typed location', () => {
         (record) => record['type'] === 'site' && record['typeId'] === mine,
       );
     await expect.poll(async () => (await sites()).length, { timeout: 60_000 }).toBe(before + 1);
+    reportId = String((await sites()).find((record) => !known.has(record['inspectionId']))!['inspectionId']);
     const issues = await serverRecords('issues', mine);
     expect(issues.filter((record) => record['title'] === 'Decline portal')).toHaveLength(1);
     expect(issues.find((record) => record['title'] === 'Decline portal')).toMatchObject({
@@ -348,5 +358,52 @@ describe('reporting a hazard at a typed location', () => {
       type: 'site',
     });
     expect(errors).toEqual([]);
+  });
+
+  it("is listed in the supervisor's cabinet as a hazard, under the day's total that counts it, and opens", async () => {
+    expect(reportId).not.toBe('');
+    const page = await cabinet.start();
+    const { key: all, top: over, shot: picture, backHome, syncDone } = cabinet;
+    await cabinet.logIn(supervisor.email);
+    await all('settingsButton').click();
+    await all('switchSite').click();
+    await all('siteSwitcherScreen').waitFor();
+    await all(mine).click();
+    await backHome();
+    await expect.poll(() => all('siteName').textContent(), { timeout: 20_000 }).toBe(DEMO_SITES.mine.name);
+    await syncDone();
+    await backHome();
+
+    await all('homeScreenDigitalCabinetLink').locator('button').first().click();
+    const inspections = all('inspectionsScreen').first();
+    const card = inspections.locator(`[data-item="${reportId}"]`);
+    await card.waitFor({ timeout: 30_000 });
+    expect(await card.locator('[data-key="cardHeading"]').textContent()).toBe('Hazard');
+    expect(await card.textContent()).toContain(`· ${miner.name}`);
+    expect(await card.locator('[data-key="cardStatus"]').textContent()).toBe('Issue found');
+    await card.scrollIntoViewIfNeeded();
+    await picture('generic-report');
+    await card.locator('button').first().click();
+    await over('titleBlock').waitFor({ timeout: 20_000 });
+    expect(await over('titleBlock').textContent()).toMatch(/^Site\s*Generic issue$/);
+    expect(await over('issue0').textContent()).toContain('Decline portal');
+    await picture('generic-report-review');
+
+    // The day's total counts it, and the cabinet that total opens lists as many rows, it among them.
+    await cabinet.loadLink('/app/home');
+    await backHome();
+    expect(await all('siteName').textContent()).toBe(DEMO_SITES.mine.name);
+    await all('dayAtAGlance').locator('[data-key="viewAll"]').click();
+    await all('todayTab').waitFor({ timeout: 30_000 });
+    const figure = all('totalCard').locator('[data-key="cardTitle"]');
+    await expect.poll(() => figure.textContent(), { timeout: 20_000 }).toMatch(/^\d+$/);
+    const total = Number(await figure.textContent());
+    expect(total).toBeGreaterThanOrEqual(1);
+    await all('totalCard').locator('button').click();
+    await expect.poll(() => new URL(page.url()).searchParams.get('datePreset')).toBe('today');
+    const today = all('inspectionsScreen').last();
+    expect(await cabinet.scrollCabinetToEnd(today)).toHaveLength(total);
+    expect(await today.locator(`[data-item="${reportId}"]`).count()).toBe(1);
+    expect(cabinet.errors).toEqual([]);
   });
 });

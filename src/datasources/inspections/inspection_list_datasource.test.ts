@@ -55,8 +55,16 @@ describe('the cabinet inspection list', () => {
         completionStatus: 'inProgress',
         durationInSeconds: 30,
       },
+      // A hazard report on the generic template: no template row behind it.
+      {
+        inspectionId: 'generic',
+        inspectionTemplateId: '',
+        typeId: cabinet.siteId,
+        completedAt: '2024-06-13T00:00:00.000Z',
+        completedBy: 'u2',
+      },
       { inspectionId: 'ghost', completedBy: 'not-a-site-user' },
-      { inspectionId: 'noTemplate', inspectionTemplateId: 'missing' },
+      { inspectionId: 'noTemplate', inspectionTemplateId: 'missing', type: 'equipment', typeId: 'se1' },
       {
         inspectionId: 'report',
         inspectionTemplateId: 'opReport',
@@ -68,8 +76,9 @@ describe('the cabinet inspection list', () => {
       { issueId: 'open' },
       { issueId: 'done', status: 'resolved' },
       { issueId: 'viaAnswer' },
+      { issueId: 'hazard' },
     );
-    await cabinet.links(['open', 'eq'], ['done', 'eq'], ['viaAnswer', 'wa']);
+    await cabinet.links(['open', 'eq'], ['done', 'eq'], ['viaAnswer', 'wa'], ['hazard', 'generic']);
     // The same issue raised by an answer and linked: counted once.
     for (const [inspectionId, questionId, issueId] of [
       ['eq', 'q1', 'open'],
@@ -91,7 +100,8 @@ describe('the cabinet inspection list', () => {
     const rows = new Map(
       (await inspections().loadInspections(new InspectionFilters())).items.map((r) => [r.inspectionId, r]),
     );
-    expect([...rows.keys()]).toEqual(['eq', 'wa', 'st']);
+    // Left out: an inspector who is no site user, a machine's template that is not here, a report.
+    expect([...rows.keys()]).toEqual(['eq', 'generic', 'wa', 'st']);
     expect(rows.get('eq')).toMatchObject({
       nickname: 'Truck se1',
       inspectionType: 'equipment',
@@ -122,24 +132,39 @@ describe('the cabinet inspection list', () => {
       issueCount: 0,
       completionStatus: 'inProgress',
     });
+    expect(rows.get('generic')).toMatchObject({
+      nickname: undefined,
+      inspectionType: 'site',
+      typeId: cabinet.siteId,
+      completedBy: 'Ugo',
+      location: undefined,
+      oem: undefined,
+      issueCount: 1,
+      activeIssueCount: 1,
+      completionStatus: 'completed',
+    });
+    expect(rows.get('generic')!.templateRenderHints.allowAnyoneToComplete).toBe(false);
   });
 
   it.each<[string, InspectionFiltersFields, string[]]>([
-    ['completed in the last week', { datePreset: DatePreset.week }, ['eq', 'wa']],
+    ['completed in the last week', { datePreset: DatePreset.week }, ['eq', 'generic', 'wa']],
     ['taking at least 2 minutes', { duration: new DurationFilter(2) }, ['eq']],
     ['taking under 1 minute', { duration: new DurationFilter(undefined, 1) }, ['st']],
-    ['with issues', { issueStatus: Status.hasIssue }, ['eq', 'wa']],
+    ['with issues', { issueStatus: Status.hasIssue }, ['eq', 'generic', 'wa']],
     ['without issues', { issueStatus: Status.noIssue }, ['st']],
     ['of work areas', { inspectionType: 'workArea' }, ['wa']],
+    ['of the site, a generic report among them', { inspectionType: 'site' }, ['generic', 'st']],
+    ['of equipment', { inspectionType: 'equipment' }, ['eq']],
     ['of one subject', { typeId: 'se1' }, ['eq']],
     ['in a location', { location: 'Area wa1' }, ['wa']],
     ['of a model', { equipmentModel: 'T-800' }, ['eq']],
     ['of an equipment number', { equipmentNumber: 'Truck se1' }, ['eq']],
-    ['by an inspector', { operator: 'u2' }, ['wa']],
+    ['by an inspector', { operator: 'u2' }, ['generic', 'wa']],
+    ['of the site by an inspector', { inspectionType: 'site', operator: 'u2' }, ['generic']],
     [
       'with criteria of the issue tab, which the inspection list has no columns for',
       { urgency: 4, issueStatus: Status.resolvedIssue },
-      ['eq', 'wa', 'st'],
+      ['eq', 'generic', 'wa', 'st'],
     ],
   ])('lists inspections %s', async (_, fields, expected) => {
     expect(await ids(fields)).toEqual(expected);
@@ -148,10 +173,10 @@ describe('the cabinet inspection list', () => {
   it('pages: a full page may have more, the next is then empty; no page size lists every row', async () => {
     const page = (pagination: PaginationInfo) =>
       inspections().loadInspections(new InspectionFilters({ pagination }));
-    expect(await page(new PaginationInfo(0, 3))).toMatchObject({ hasMore: true });
-    expect(await page(new PaginationInfo(1, 3))).toMatchObject({ items: [], hasMore: false });
+    expect(await page(new PaginationInfo(0, 4))).toMatchObject({ hasMore: true });
+    expect(await page(new PaginationInfo(1, 4))).toMatchObject({ items: [], hasMore: false });
     const all = await page(new PaginationInfo(0));
-    expect([all.items.length, all.hasMore]).toEqual([3, false]);
+    expect([all.items.length, all.hasMore]).toEqual([4, false]);
   });
 
   it('fails before any statement without a current user', async () => {
@@ -180,8 +205,10 @@ describe('incident reports', () => {
         type: 'incidentReport',
         typeId: 'opReport',
         completionStatus: 'inProgress',
+        completedAt: '2024-05-31T00:00:00.000Z',
       },
       { inspectionId: 'walk', completedAt: '2024-06-03T00:00:00.000Z' },
+      { inspectionId: 'hazard', inspectionTemplateId: '', completedAt: '2024-06-04T00:00:00.000Z' },
     );
   });
 
@@ -196,8 +223,8 @@ describe('incident reports', () => {
     await cabinet.client.execute('UPDATE site.users SET role = ? WHERE user_id = ?', [role, 'u1']);
     await cabinet.login('u1', [role]);
     expect(await reports(new ReportFilters())).toEqual(expected);
-    // Inspections are never hidden by the access rule of reports.
-    expect(await ids()).toEqual(['walk']);
+    // Inspections are never hidden by the access rule of reports, nor is a generic report a report.
+    expect(await ids()).toEqual(['hazard', 'walk']);
   });
 
   it('filters reports by template, reporter and completion status', async () => {
@@ -338,6 +365,42 @@ describe('the summary of the day', () => {
       recentlyUpdatedIssues: 1,
       siteOpenIssues: 1,
     });
+  });
+
+  it("counts in each of the day's figures the rows its cabinet view lists, a generic report included", async () => {
+    const today = (minutes: number) => new Date(Date.UTC(2024, 5, 14, 14, minutes)).toISOString();
+    await cabinet.inspections(
+      { inspectionId: 'eq', type: 'equipment', typeId: 'se1', completedAt: today(1) },
+      { inspectionId: 'wa', type: 'workArea', typeId: 'wa1', completedAt: today(2) },
+      { inspectionId: 'walk', completedAt: today(3) },
+      { inspectionId: 'hazard', inspectionTemplateId: '', completedAt: today(4), completedBy: 'u2' },
+      {
+        inspectionId: 'report',
+        inspectionTemplateId: 'opReport',
+        type: 'incidentReport',
+        completedAt: today(5),
+      },
+      { inspectionId: 'earlier', completedAt: '2024-06-14T13:00:00.000Z' },
+    );
+    const report = await new InspectionService().loadInspectionsSummary();
+    const listed = async (fields: InspectionFiltersFields) =>
+      (
+        await inspections().loadInspections(
+          new InspectionFilters({ ...fields, datePreset: DatePreset.today }),
+        )
+      ).items.length;
+    expect([
+      report.totalInspections,
+      report.equipmentInspections,
+      report.workAreaInspections,
+      report.siteInspections,
+    ]).toEqual([
+      await listed({}),
+      await listed({ inspectionType: 'equipment' }),
+      await listed({ inspectionType: 'workArea' }),
+      await listed({ inspectionType: 'site' }),
+    ]);
+    expect(report.totalInspections).toBe(4);
   });
 
   it('gives zero for the day figures on a day without inspections', async () => {

@@ -35,6 +35,10 @@ export type InspectionCounts = ReadonlyMap<InspectionType | '', number>;
 const linkedIssues = `SELECT issue_id FROM site.inspection_issues i2 WHERE i2.inspection_id=i.inspection_id
     UNION SELECT issue_id FROM site.inspection_responses r WHERE r.inspection_id=i.inspection_id`;
 
+// A hazard report on the generic template has no template row ("" as its template id): a site
+// inspection is listed among the inspections whatever its template, as the day's counts count it.
+const listedTemplateType = "CASE WHEN i.inspection_type='site' THEN 'inspection' ELSE t.template_type END";
+
 // The result column names are those the filter models name; they are fixed.
 export const inspectionListSelect = `SELECT i.inspection_id, i.completion_status, i.inspection_template_id as template_id,
   i.completed_at as completed_at, t.nickname as template_name, i.inspection_type, i.type_id, i.duration_in_seconds,
@@ -43,13 +47,13 @@ export const inspectionListSelect = `SELECT i.inspection_id, i.completion_status
   (SELECT COUNT(*) FROM site.issues iss WHERE iss.issue_id IN (${linkedIssues})) AS issue_count,
   (SELECT COUNT(*) FROM site.issues iss WHERE iss.status!='resolved' AND iss.issue_id IN (${linkedIssues})) AS active_issue_count
 FROM site.inspections i
-INNER JOIN site.inspection_templates t ON t.inspection_template_id=i.inspection_template_id
+LEFT JOIN site.inspection_templates t ON t.inspection_template_id=i.inspection_template_id
 INNER JOIN site.users u on i.completed_by=u.user_id
 LEFT JOIN (main.equipment eq INNER JOIN site.site_equipment seq ON eq.equipment_id=seq.equipment_id)
   ON i.inspection_type='equipment' AND i.type_id=seq.site_equipment_id
 LEFT JOIN site.work_areas wa ON i.inspection_type='workArea' AND i.type_id=wa.work_area_id
-WHERE (t.template_type != 'incidentReport' OR t.access_role = 'operator' OR ? ='supervisor')
-  AND t.template_type=? `;
+WHERE (IFNULL(t.template_type, '') != 'incidentReport' OR t.access_role = 'operator' OR ? ='supervisor')
+  AND ${listedTemplateType}=? `;
 
 /** The role text that opens supervisor templates; fails before any statement without a user. */
 function currentRole(): string | undefined {

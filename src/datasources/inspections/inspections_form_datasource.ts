@@ -214,7 +214,8 @@ export class InspectionsFormDatasource extends BaseDatasource {
       optString(row, 'render_hints', 'InspectionTemplate'),
     );
     const templateType = TemplateType.of(row['template_type']);
-    const templateName = reqString(row, 'template_name', 'InspectionTemplate');
+    // A report on the generic template has no template row, so no name.
+    const templateName = optString(row, 'template_name', 'InspectionTemplate') ?? '';
     const allowAsyncSave = Number(row['allow_async_save']) === 1;
     const issues = await this.loadIssuesForInspection(inspectionId);
     const responses = await this.loadResponses(inspection.inspectionTemplateId, inspectionId);

@@ -12,7 +12,11 @@ import {
 } from '../../models/action-payloads/inspections/UIInspectionForm';
 import type { UIInspectionType } from '../../models/action-payloads/inspections/UIInspectionType';
 import { UIIssue } from '../../models/action-payloads/inspections/UIIssue';
+import { genericHazardForm } from '../../screens/inspections/genericHazard/hazard_forms';
+import { InspectionFilters } from '../../../datasources/filters/inspection_filters';
+import { DatePreset } from '../../../utils/date_preset';
 import { startUITestRuntime, type UITestRuntime } from '../test_support';
+import { InspectionActionCreator } from './InspectionActionCreator';
 import { InspectionFormActionCreator } from './InspectionFormActionCreator';
 
 let t: UITestRuntime;
@@ -277,6 +281,42 @@ describe('a stored inspection', () => {
       [before.issue_id, 'Soft pedal, worse when hot'],
     ]);
     expect(issues[0].last_updated_date).not.toBe(before.last_updated_date);
+  });
+});
+
+describe('a hazard report on the generic template', () => {
+  it('is listed in the cabinet with kind generic and opens with its issue and no template name', async () => {
+    const siteId = t.local.siteId!;
+    const issue = newIssue('Loose rocks').copyWith({ issueType: 'site', typeId: siteId });
+    const form = genericHazardForm({
+      siteId,
+      issue,
+      startTime: new Date(t.clock.now().getTime() - 90_000),
+      signature: new Uint8Array([1, 2, 3]),
+      inspectionId: crypto.randomUUID(),
+    });
+    const saved = await creator.saveInspectionForm(form);
+
+    const cabinet = new InspectionActionCreator(t.store);
+    try {
+      await cabinet.loadInspections(new InspectionFilters({ datePreset: DatePreset.today }));
+      const rows = t.store.getState().inspection.inspectionsList.value!.items;
+      expect(rows.map((row) => [row.inspectionId, row.inspectionType, row.issueCount, row.nickname])).toEqual(
+        [[saved.inspectionId, 'generic', 1, null]],
+      );
+    } finally {
+      cabinet.dispose();
+    }
+
+    const details = await creator.loadInspectionDetails(saved.inspectionId!);
+    expect([details.inspectionType, details.templateName, details.equipment, details.workArea]).toEqual([
+      'generic',
+      '',
+      null,
+      null,
+    ]);
+    expect(details.responses.questions).toEqual([]);
+    expect(details.responses.issues.map((i) => [i.title, i.issueType])).toEqual([['Loose rocks', 'site']]);
   });
 });
 
