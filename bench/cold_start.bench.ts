@@ -87,12 +87,21 @@ async function coldStart(executablePath: string, profile: string, url: string): 
       },
     );
     ready = true;
-    const readyMs = await page.evaluate(
-      () => (window as unknown as { __loginReadyAt: number }).__loginReadyAt,
-    );
+    const { readyMs, loadedBefore } = await page.evaluate(() => {
+      const at = (window as unknown as { __loginReadyAt: number }).__loginReadyAt;
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return { readyMs: at, loadedBefore: entries.filter((e) => e.responseEnd <= at).map((e) => e.name) };
+    });
+    // The page's scripts that had arrived when the form was drawn (the poll above may see later ones).
+    const before = new Set(loadedBefore);
+    const pageScripts = new Map([...scripts].filter(([url]) => before.has(url)));
     const sum = async (sizes: Map<string, Promise<number>>) =>
       (await Promise.all(sizes.values())).reduce((total, size) => total + size, 0);
-    return { readyMs, scriptGzipBytes: await sum(scripts), workerGzipBytes: await sum(workerScripts) };
+    return {
+      readyMs,
+      scriptGzipBytes: await sum(pageScripts),
+      workerGzipBytes: await sum(workerScripts),
+    };
   } finally {
     await context.close();
   }

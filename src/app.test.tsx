@@ -3,7 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
 import { startApp } from './app';
+import { drawLoginFirst } from './login_first';
+import { SessionHint } from './start_up';
 import { UserContext } from './data-models/UserContext';
 import { AppEvent, Value } from './events/app_events';
 import { ConnectivityUtils } from './utils/connectivity_utils';
@@ -75,18 +79,19 @@ vi.mock('./services/notifications/local_notifications_service', () => ({
 
 let directory: string;
 
-async function start(online: boolean) {
+async function start(online: boolean, ahead: (container: Element) => Root | undefined = () => undefined) {
   directory = mkdtempSync(join(tmpdir(), 'zelk-start-'));
   const platform = createFakePlatform({ sql: createNodeSqlDriver(join(directory, 'databases')) });
   platform.connectivity.answer = online ? { kind: 'online' } : { kind: 'offline' };
   const container = document.createElement('div');
+  const firstRoot = ahead(container);
   const lines: string[] = [];
   // Listeners attach to the runtime that startApp makes, so hook in through the log's console.
   const console = vi.spyOn(globalThis.console, 'log').mockImplementation((line: unknown) => {
     lines.push(String(line).replace(/^(\[[^\]]*\]){4} /, ''));
   });
   await act(async () => {
-    await startApp({ platform, container });
+    await startApp({ platform, container, firstRoot });
   });
   console.mockRestore();
   return { platform, container, lines };
@@ -173,6 +178,31 @@ describe('startApp', () => {
     ]);
     expect(lines.filter((line) => line === 'A LocalNotificationSelectedEvent was broadcast')).toHaveLength(1);
     await vi.waitFor(() => expect(container.querySelector('[data-key="routePage"]')).not.toBeNull());
+  });
+
+  it('after a logged-out run, takes over the login page drawn ahead of it with what was typed there', async () => {
+    SessionHint.write(false);
+    const { container } = await start(true, (container) => {
+      // In the document, where a field can hold the focus.
+      document.body.append(container);
+      const root = drawLoginFirst(container);
+      const email = container.querySelector('[data-key="userInput"]') as HTMLInputElement;
+      fireEvent.focus(email);
+      fireEvent.change(email, { target: { value: 'sam@zelk.dev' } });
+      return root;
+    });
+    await vi.waitFor(
+      () => expect(container.querySelector('[data-key="routePage"] [data-key="userInput"]')).not.toBeNull(),
+      {
+        timeout: 5000,
+      },
+    );
+    const email = container.querySelector('[data-key="userInput"]') as HTMLInputElement;
+    expect(container.querySelectorAll('[data-key="userInput"]')).toHaveLength(1);
+    expect(email.value).toBe('sam@zelk.dev');
+    expect(document.activeElement).toBe(email);
+    container.remove();
+    localStorage.clear();
   });
 
   it('broadcasts nothing on a normal launch', async () => {

@@ -1,7 +1,7 @@
 // Start-up: the one place where the app's long-lived objects are made, in a fixed order. What
 // needs the database comes in a module of its own, so the first page does not wait for its code.
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { AppConfig, ZelkEnvironment } from './app_config';
 import { UserContext } from './data-models/UserContext';
 import { AppEvents, Value } from './events/app_events';
@@ -22,6 +22,8 @@ export interface StartOptions {
   readonly platform?: Platform;
   /** Where the root view is drawn; "#root" when not given. */
   readonly container?: Element | null;
+  /** The root in `container` where the login page was drawn ahead of start-up; the app replaces it. */
+  readonly firstRoot?: Root;
 }
 
 /** Resolves once the root view has drawn a page and the frame is on screen (2 s at most). */
@@ -73,7 +75,7 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   new UIBackendEventHandler().initialize(store);
   const showRoot = (skipLogin: boolean) => {
     if (!container) return;
-    createRoot(container).render(createElement(MyHomePage, { store, skipLogin }));
+    (options.firstRoot ?? createRoot(container)).render(createElement(MyHomePage, { store, skipLogin }));
   };
   if (early) {
     // Drawn once its page is here: a page that has to be waited for is only shown after a pause.

@@ -1,10 +1,31 @@
 // Entry point of the app. The first chunk is small: it starts the SQLite worker, whose engine and
-// storage pool then come up while the app's own code is still loading.
+// storage pool then come up while the app's own code is still loading. After a run that ended
+// logged out, the login page is drawn first from a small chunk of its own.
+import type { Root } from 'react-dom/client';
 import './sql_prestart';
+import { SessionHint } from './start_up';
+
+const nativeShell =
+  (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ===
+  true;
+
+/** The login page drawn ahead of start-up, when the last run ended logged out (not on the device). */
+function loginFirst(container: Element | null): Promise<Root | undefined> {
+  if (container === null || nativeShell || SessionHint.read() !== false) return Promise.resolve(undefined);
+  return import('./login_first')
+    .then(({ drawLoginFirst }) => drawLoginFirst(container))
+    .catch((error: unknown) => {
+      // Start-up draws the page itself then.
+      console.warn('The login page could not be drawn ahead of start-up', error);
+      return undefined;
+    });
+}
 
 export function main(): void {
-  import('./app')
-    .then(({ startApp }) => startApp())
+  const container = document.getElementById('root');
+  // The app's code is asked for once the login page is on screen, so it does not hold it back.
+  loginFirst(container)
+    .then(async (firstRoot) => (await import('./app')).startApp({ container, firstRoot }))
     .catch((error: unknown) => {
       // Start-up failed before the root view: say so on the page rather than leave it blank.
       console.error(error);

@@ -106,6 +106,38 @@ describe('LoginScreen', () => {
     expect(input('userInput').value).toBe('');
     expect(input('passwordInput').value).toBe('');
   });
+
+  it('tells a page that takes its place what was typed, focused and sent', () => {
+    const onDraft = vi.fn();
+    mountLogin({ onDraft, onLogin: vi.fn(() => new Promise<LoginFormResult>(() => undefined)) });
+    fireEvent.focus(input('userInput'));
+    type('userInput', 'sam@zelk.dev');
+    fireEvent.focus(input('passwordInput'));
+    type('passwordInput', 'pw');
+    fireEvent.click(loginButton());
+    expect(onDraft.mock.calls.map(([draft]) => draft)).toEqual([
+      { email: '', password: '', submitted: false, focused: 'userInput' },
+      { email: 'sam@zelk.dev', password: '', submitted: false, focused: 'userInput' },
+      { email: 'sam@zelk.dev', password: '', submitted: false, focused: 'passwordInput' },
+      { email: 'sam@zelk.dev', password: 'pw', submitted: false, focused: 'passwordInput' },
+      { email: 'sam@zelk.dev', password: 'pw', submitted: true, focused: 'passwordInput' },
+    ]);
+  });
+
+  it.each([
+    ['typed text, the button on and the focus kept', false, 1, 0],
+    ['a press that sends the form again at once', true, 0, 1],
+  ])('goes on from a page it takes the place of: %s', async (_case, submitted, enabled, logins) => {
+    const handover = { email: 'sam@zelk.dev', password: 'pw', submitted, focused: 'passwordInput' as const };
+    const onLogin = vi.fn(() => new Promise<LoginFormResult>(() => undefined));
+    mountLogin({ handover, onLogin });
+    await flush();
+    expect([input('userInput').value, input('passwordInput').value]).toEqual(['sam@zelk.dev', 'pw']);
+    expect(document.activeElement).toBe(input('passwordInput'));
+    expect(Number(!loginButton().disabled)).toBe(enabled);
+    expect(onLogin).toHaveBeenCalledTimes(logins);
+    if (logins > 0) expect(onLogin).toHaveBeenCalledWith('sam@zelk.dev', 'pw');
+  });
 });
 
 describe('HomeScreen', () => {

@@ -10,12 +10,17 @@ import { RegularText } from '../../components/typography/Texts';
 import { usePageOpen } from '../../navigation/PageContext';
 import type { LoginFormResult } from '../../action-creators/authentication/AuthenticationUIDatasource';
 import type { SyncResults } from '../../action-creators/sync/SyncUIDatasource';
+import type { LoginHandover } from './login_handover';
 
 export interface LoginScreenProps {
   onInit: () => Promise<void>;
   onLogin: (email: string, password: string) => Promise<LoginFormResult>;
   onEssentialSync: () => Promise<SyncResults>;
   onLoginComplete: () => Promise<void>;
+  /** What a login page drawn before this one was given: typed in, focused, sent. */
+  handover?: LoginHandover;
+  /** Told of every edit, focus and press, for a page that will take this one's place. */
+  onDraft?: (draft: LoginHandover) => void;
 }
 
 export const loggingInMessage = 'Logging you in...';
@@ -24,18 +29,36 @@ export const loginFailedMessage = 'Login Failed';
 
 const fieldSx = { '& .MuiOutlinedInput-input': { padding: '18px 16px' } };
 
-export function LoginScreen({ onInit, onLogin, onEssentialSync, onLoginComplete }: LoginScreenProps) {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+export function LoginScreen({
+  onInit,
+  onLogin,
+  onEssentialSync,
+  onLoginComplete,
+  handover,
+  onDraft,
+}: LoginScreenProps) {
+  const [email, setEmail] = useState(handover?.email ?? '');
+  const [password, setPassword] = useState(handover?.password ?? '');
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
-  const [loginEnabled, setLoginEnabled] = useState(false);
+  const [loginEnabled, setLoginEnabled] = useState(
+    handover !== undefined && handover.email !== '' && handover.password !== '',
+  );
   const isOpen = usePageOpen();
   const busyRef = useRef(false);
+  const focused = useRef(handover?.focused);
+  const emailInput = useRef<HTMLInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
+
+  const draft = (changes: Partial<LoginHandover> = {}) =>
+    onDraft?.({ email, password, submitted: false, focused: focused.current, ...changes });
 
   useEffect(() => {
     void onInit();
-    // Once per opening of the page.
+    // Once per opening of the page: it goes on from where the page before it stood.
+    if (handover?.focused === 'userInput') emailInput.current?.focus();
+    if (handover?.focused === 'passwordInput') passwordInput.current?.focus();
+    if (handover?.submitted === true) void login();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -47,6 +70,7 @@ export function LoginScreen({ onInit, onLogin, onEssentialSync, onLoginComplete 
     if (busyRef.current || !loginEnabled) return;
     const typedEmail = email;
     const typedPassword = password;
+    draft({ submitted: true });
     busyRef.current = true;
     setBusy(true);
     setLoginEnabled(false);
@@ -103,9 +127,15 @@ export function LoginScreen({ onInit, onLogin, onEssentialSync, onLoginComplete 
             label="Email"
             value={email}
             disabled={busy}
+            inputRef={emailInput}
+            onFocus={() => {
+              focused.current = 'userInput';
+              draft();
+            }}
             onChange={(event) => {
               setEmail(event.target.value);
               fieldChanged(event.target.value, password);
+              draft({ email: event.target.value });
             }}
             slotProps={{
               htmlInput: {
@@ -130,9 +160,15 @@ export function LoginScreen({ onInit, onLogin, onEssentialSync, onLoginComplete 
             type="password"
             value={password}
             disabled={busy}
+            inputRef={passwordInput}
+            onFocus={() => {
+              focused.current = 'passwordInput';
+              draft();
+            }}
             onChange={(event) => {
               setPassword(event.target.value);
               fieldChanged(email, event.target.value);
+              draft({ password: event.target.value });
             }}
             slotProps={{
               htmlInput: {

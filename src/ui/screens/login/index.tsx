@@ -1,11 +1,13 @@
 // The login route: wires the login page to the navigation, authentication and sync creators.
 // The last two come with the data layer, which the first page of the app does not wait for.
+import { useState } from 'react';
 import { StartUp } from '../../../start_up';
 import { NavigationActionCreator } from '../../action-creators/NavigationActionCreator';
 import type { StateStore } from '../../action-creators/StateStore';
 import { useActionCreator } from '../../action-creators/useActionCreator';
 import { Navigation } from '../../navigation/Navigation';
 import { LoginScreen } from './LoginScreen';
+import { LoginHandovers } from './login_handover';
 
 async function syncCreator(store: StateStore) {
   const { SyncActionCreator } = await import('../../action-creators/sync/SyncActionCreator');
@@ -17,8 +19,11 @@ export function ReduxLoginScreen() {
     store,
     navigation: new NavigationActionCreator(store),
   }));
+  // Drawn in place of the page shown ahead of start-up: it goes on with what was typed there.
+  const [handover] = useState(() => LoginHandovers.take());
   return (
     <LoginScreen
+      handover={handover}
       onInit={() => navigation.setAuthenticatingState()}
       onLogin={async (email, password) => {
         // Drawn before start-up ended: the database must be open first.
