@@ -1,6 +1,7 @@
 // A first day with the app in Chromium at phone size, against the development server: log in
 // (a wrong password first), the first sync, home, settings' tools, a site switch, logout and a
-// login without a network, and a link that matches no page.
+// login without a network, the login page drawn before the app has loaded, and a link that
+// matches no page.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, DEMO_SITES } from '../server/demo/demo_data';
@@ -164,9 +165,46 @@ describe('a session in the browser', () => {
   it('asks for a login at a link once the app restarts (an offline login is not kept)', async () => {
     await page.goto(new URL('/app/no/such/page', inject('appUrl')).toString());
     await key('loginButton').waitFor({ timeout: 30_000 });
-    expect(pathname()).toBe('/app/auth/login');
+    // The login page is drawn before the router is up; the router then moves to its location.
+    await expect.poll(pathname, { timeout: 20_000 }).toBe('/app/auth/login');
     await logIn(supervisor, DEMO_PASSWORD);
     await backHome();
+    await syncDone();
+    await backHome();
+  });
+
+  it('after a logout, draws the login page before the app has loaded and keeps what was typed there', async () => {
+    await key('settingsButton').click();
+    await key('logoutButton').click();
+    await key('loginButton').waitFor();
+    // The app's code is held back: the page on show is the one drawn ahead of it.
+    let held = 0;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/src\/app\.ts(\?|$)/, async (route) => {
+      held += 1;
+      await gate;
+      await route.continue();
+    });
+    await page.reload();
+    await key('userInput').waitFor({ timeout: 30_000 });
+    await expect.poll(() => held, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await page.locator('.MuiInputBase-input').count()).toBe(0);
+    await key('userInput').click();
+    await page.keyboard.type(supervisor);
+    await key('passwordInput').click();
+    await page.keyboard.type(DEMO_PASSWORD.slice(0, 3));
+    await shot('login-ahead-of-start');
+
+    release();
+    await page.locator('.MuiInputBase-input[data-key="passwordInput"]').waitFor({ timeout: 30_000 });
+    expect(await key('userInput').inputValue()).toBe(supervisor);
+    // The focus and the caret stay where they were: typing goes on at the end.
+    await page.keyboard.type(DEMO_PASSWORD.slice(3));
+    expect(await key('passwordInput').inputValue()).toBe(DEMO_PASSWORD);
+    await key('loginButton').click();
+    await backHome();
+    await page.unroute(/\/src\/app\.ts(\?|$)/);
     await syncDone();
     await backHome();
   });

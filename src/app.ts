@@ -52,6 +52,7 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   // 1. The runtime of this process, over the platform's adapters.
   const platform = options.platform ?? (await createCurrentPlatform());
   setRuntime(new Runtime(platform));
+  const startUpWork = StartUp.begin();
   // 2. Portrait only; not awaited, and a refusal changes nothing.
   void platform.orientation.lockPortrait().catch(() => undefined);
   // 3.-5. Version, font licence, logging (the log file opens in the background).
@@ -92,7 +93,7 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     SessionHint.write(UserContext.isInitialized());
     return restored;
   })();
-  StartUp.begin(rest.then(() => undefined));
+  startUpWork(rest.then(() => undefined));
   const skipLogin = await rest;
   connectSystemBack(platform.backButton).catch((error: unknown) =>
     logger.warn(`The back button could not be connected: ${String(error)}`),

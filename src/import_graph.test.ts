@@ -99,6 +99,15 @@ function importRings(graph: ReadonlyMap<string, readonly string[]>): string[][] 
   return rings;
 }
 
+/** The packages a file loads by static imports that are not type-only. */
+function packageImports(file: string, text: string): string[] {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+  return source.statements
+    .filter((node): node is ts.ImportDeclaration => ts.isImportDeclaration(node) && !typeOnly(node))
+    .map((node) => (node.moduleSpecifier as ts.StringLiteral).text)
+    .filter((specifier) => !specifier.startsWith('.'));
+}
+
 function graphOf(files: readonly string[]): Map<string, string[]> {
   return new Map(files.map((file) => [file, valueImports(file, readFileSync(file, 'utf8'))]));
 }
@@ -128,6 +137,24 @@ describe('import graph of src/', () => {
       .map((file) => relative(root, file))
       .filter((file) => !['app_config.ts', 'runtime.ts'].includes(file) && !/^(utils|platform)\//.test(file));
     expect(above).toEqual([]);
+  });
+
+  it('draws the early login page from files that load neither MUI nor its style engine', () => {
+    const reached = new Set<string>();
+    const pending = [join(root, 'login_first.tsx')];
+    while (pending.length > 0) {
+      const file = pending.pop()!;
+      if (reached.has(file)) continue;
+      reached.add(file);
+      pending.push(...(graph.get(file) ?? []));
+    }
+    const heavy = [...reached].flatMap((file) =>
+      packageImports(file, readFileSync(file, 'utf8'))
+        .filter((name) => /^@mui\/(?!material\/colors$)|^@emotion\//.test(name))
+        .map((name) => `${relative(root, file)}: ${name}`),
+    );
+    expect(heavy).toEqual([]);
+    expect(reached.size).toBeGreaterThan(3);
   });
 
   it('finds a ring through a dynamic import and ignores one made only of type imports', () => {

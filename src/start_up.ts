@@ -7,9 +7,17 @@ const startUpSlot = new RuntimeSlot<{ done: Promise<void> }>('startUp', () => ({
 const sessionHintKey = 'zelk.sessionActive';
 
 export const StartUp = {
-  /** Start-up's remaining work (the database, the features, the stored login). */
-  begin(work: Promise<void>): void {
-    runtime().slot(startUpSlot).done = work;
+  /**
+   * Marks start-up as running from now on: a login waits until the work handed to the returned
+   * function (the database, the features, the stored login) has ended. A page drawn before that
+   * work is known waits for it too.
+   */
+  begin(): (work: Promise<void>) => void {
+    let handOver: (work: Promise<void>) => void = () => undefined;
+    runtime().slot(startUpSlot).done = new Promise<void>((resolve, reject) => {
+      handOver = (work) => void work.then(resolve, reject);
+    });
+    return handOver;
   },
 
   /** Resolves once start-up has finished; at once when nothing is pending. */

@@ -12,6 +12,7 @@ import type { UIAlert } from '../models/action-payloads/inspections/UIAlert';
 import type { UIInspectionTemplate } from '../models/action-payloads/inspections/UIInspectionTemplate';
 import { LoadedItem } from '../models/state/LoadedItem';
 import { HomeScreen, type HomeScreenProps } from './home/HomeScreen';
+import { EarlyLoginScreen } from './login/EarlyLoginScreen';
 import { LoginScreen } from './login/LoginScreen';
 import { logInTestUser } from './screen_fixtures';
 import { SettingsScreen, type SettingsScreenProps } from './settings/SettingsScreen';
@@ -107,17 +108,23 @@ describe('LoginScreen', () => {
     expect(input('passwordInput').value).toBe('');
   });
 
-  it('tells a page that takes its place what was typed, focused and sent', () => {
+  it('drawn ahead of start-up, tells the page that takes its place what was typed, focused and sent', () => {
     const onDraft = vi.fn();
-    mountLogin({ onDraft, onLogin: vi.fn(() => new Promise<LoginFormResult>(() => undefined)) });
+    mountPage(<EarlyLoginScreen onDraft={onDraft} />);
+    expect(loginButton().disabled).toBe(true);
     fireEvent.focus(input('userInput'));
     type('userInput', 'sam@zelk.dev');
+    fireEvent.blur(input('userInput'));
     fireEvent.focus(input('passwordInput'));
     type('passwordInput', 'pw');
+    expect(loginButton().disabled).toBe(false);
     fireEvent.click(loginButton());
+    expect(loginButton().disabled).toBe(true);
+    expect(byKey('loginMessage').textContent).toBe('Logging you in...');
     expect(onDraft.mock.calls.map(([draft]) => draft)).toEqual([
       { email: '', password: '', submitted: false, focused: 'userInput' },
       { email: 'sam@zelk.dev', password: '', submitted: false, focused: 'userInput' },
+      { email: 'sam@zelk.dev', password: '', submitted: false, focused: undefined },
       { email: 'sam@zelk.dev', password: '', submitted: false, focused: 'passwordInput' },
       { email: 'sam@zelk.dev', password: 'pw', submitted: false, focused: 'passwordInput' },
       { email: 'sam@zelk.dev', password: 'pw', submitted: true, focused: 'passwordInput' },
@@ -134,6 +141,7 @@ describe('LoginScreen', () => {
     await flush();
     expect([input('userInput').value, input('passwordInput').value]).toEqual(['sam@zelk.dev', 'pw']);
     expect(document.activeElement).toBe(input('passwordInput'));
+    expect(input('passwordInput').selectionStart).toBe(2);
     expect(Number(!loginButton().disabled)).toBe(enabled);
     expect(onLogin).toHaveBeenCalledTimes(logins);
     if (logins > 0) expect(onLogin).toHaveBeenCalledWith('sam@zelk.dev', 'pw');

@@ -1,6 +1,6 @@
 // Text styles of the app's typography: small records merged over each other, then turned into CSS.
 import type { CSSProperties } from 'react';
-import { cssColor, type Color } from '../../../zelk_theme';
+import { cssColor, type Color } from '../../../zelk_colors';
 
 export interface TextStyle {
   readonly color?: Color | string;

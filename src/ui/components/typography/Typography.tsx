@@ -1,6 +1,6 @@
 // The base of every text in the app's own styles: one shared style per class, adjusted per use.
 import type { CSSProperties, ReactElement } from 'react';
-import { secondarySwatch } from '../../../zelk_theme';
+import { secondarySwatch } from '../../../zelk_colors';
 import {
   countLines,
   defaultTextMeasurer,

@@ -11,6 +11,7 @@ import { usePageOpen } from '../../navigation/PageContext';
 import type { LoginFormResult } from '../../action-creators/authentication/AuthenticationUIDatasource';
 import type { SyncResults } from '../../action-creators/sync/SyncUIDatasource';
 import type { LoginHandover } from './login_handover';
+import { loggingInMessage, loginFailedMessage, syncingMessage } from './login_messages';
 
 export interface LoginScreenProps {
   onInit: () => Promise<void>;
@@ -19,13 +20,9 @@ export interface LoginScreenProps {
   onLoginComplete: () => Promise<void>;
   /** What a login page drawn before this one was given: typed in, focused, sent. */
   handover?: LoginHandover;
-  /** Told of every edit, focus and press, for a page that will take this one's place. */
-  onDraft?: (draft: LoginHandover) => void;
 }
 
-export const loggingInMessage = 'Logging you in...';
-export const syncingMessage = 'Syncing you up...';
-export const loginFailedMessage = 'Login Failed';
+export { loggingInMessage, loginFailedMessage, syncingMessage };
 
 const fieldSx = { '& .MuiOutlinedInput-input': { padding: '18px 16px' } };
 
@@ -35,7 +32,6 @@ export function LoginScreen({
   onEssentialSync,
   onLoginComplete,
   handover,
-  onDraft,
 }: LoginScreenProps) {
   const [email, setEmail] = useState(handover?.email ?? '');
   const [password, setPassword] = useState(handover?.password ?? '');
@@ -46,18 +42,19 @@ export function LoginScreen({
   );
   const isOpen = usePageOpen();
   const busyRef = useRef(false);
-  const focused = useRef(handover?.focused);
   const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
-
-  const draft = (changes: Partial<LoginHandover> = {}) =>
-    onDraft?.({ email, password, submitted: false, focused: focused.current, ...changes });
 
   useEffect(() => {
     void onInit();
     // Once per opening of the page: it goes on from where the page before it stood.
-    if (handover?.focused === 'userInput') emailInput.current?.focus();
-    if (handover?.focused === 'passwordInput') passwordInput.current?.focus();
+    const focused = handover?.focused;
+    const field = focused && { userInput: emailInput, passwordInput }[focused].current;
+    if (field) {
+      // Typing goes on at the end of what was typed there.
+      field.focus();
+      field.setSelectionRange(field.value.length, field.value.length);
+    }
     if (handover?.submitted === true) void login();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -70,7 +67,6 @@ export function LoginScreen({
     if (busyRef.current || !loginEnabled) return;
     const typedEmail = email;
     const typedPassword = password;
-    draft({ submitted: true });
     busyRef.current = true;
     setBusy(true);
     setLoginEnabled(false);
@@ -128,14 +124,9 @@ export function LoginScreen({
             value={email}
             disabled={busy}
             inputRef={emailInput}
-            onFocus={() => {
-              focused.current = 'userInput';
-              draft();
-            }}
             onChange={(event) => {
               setEmail(event.target.value);
               fieldChanged(event.target.value, password);
-              draft({ email: event.target.value });
             }}
             slotProps={{
               htmlInput: {
@@ -161,14 +152,9 @@ export function LoginScreen({
             value={password}
             disabled={busy}
             inputRef={passwordInput}
-            onFocus={() => {
-              focused.current = 'passwordInput';
-              draft();
-            }}
             onChange={(event) => {
               setPassword(event.target.value);
               fieldChanged(email, event.target.value);
-              draft({ password: event.target.value });
             }}
             slotProps={{
               htmlInput: {

@@ -1,6 +1,6 @@
 // The login route: wires the login page to the navigation, authentication and sync creators.
 // The last two come with the data layer, which the first page of the app does not wait for.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StartUp } from '../../../start_up';
 import { NavigationActionCreator } from '../../action-creators/NavigationActionCreator';
 import type { StateStore } from '../../action-creators/StateStore';
@@ -19,8 +19,10 @@ export function ReduxLoginScreen() {
     store,
     navigation: new NavigationActionCreator(store),
   }));
-  // Drawn in place of the page shown ahead of start-up: it goes on with what was typed there.
-  const [handover] = useState(() => LoginHandovers.take());
+  // Drawn in place of the page shown ahead of start-up: it goes on with what was typed there. A
+  // draw that is thrown away (a page still loading) must not use the handover up.
+  const [handover] = useState(() => LoginHandovers.current());
+  useEffect(() => LoginHandovers.clear(), []);
   return (
     <LoginScreen
       handover={handover}

@@ -17,10 +17,13 @@ export const LoginHandovers = {
     pending = handover;
   },
 
-  /** The handover left for the next login page, once. */
-  take(): LoginHandover | undefined {
-    const handover = pending;
+  /** The handover left for the next login page (read while it is drawn, perhaps more than once). */
+  current(): LoginHandover | undefined {
+    return pending;
+  },
+
+  /** Called once the page that took over is on screen: what was handed over is used up. */
+  clear(): void {
     pending = undefined;
-    return handover;
   },
 };
