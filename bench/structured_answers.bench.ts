@@ -4,31 +4,20 @@
 // longest task while a 30 x 30 drill grid is scrolled both ways and holes are picked, against the
 // 50 ms a task may take before it is a long task (target <= 1x). Rounds are interleaved and the
 // medians compared.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import react from '@vitejs/plugin-react';
 import { reportTarget } from './targets';
+import { findChromium } from '../scripts/chromium.mjs';
+import { median } from './stats';
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 200);
 const ROUNDS = 7;
 const KEYS = 20;
 const LONG_TASK_MS = 50;
-
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter))
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome'])
-      if (existsSync(join(dir, name))) return join(dir, name);
-  return undefined;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 type BenchWindow = Window & {
   benchAdd: (count: number) => Promise<number>;

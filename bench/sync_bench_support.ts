@@ -6,10 +6,7 @@ import { ZelkEnvironment } from '../src/app_config';
 import { DEMO_ACCOUNTS } from '../server/demo/demo_data';
 import { startLoggedInRuntime, type SyncTestRuntime } from '../src/data-sync/sync_test_support';
 
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
+export { median } from './stats';
 
 /** Starts sampling; the returned function stops and gives the peak RSS in bytes. */
 export function peakSampler(): () => number {
