@@ -124,6 +124,39 @@ describe('history, counts, locks and filter choices', () => {
     expect(store.getState().inspection.inspectionHistory.loadingState).toBe('error');
   });
 
+  it('drops the answer to a history load that was cleared or asked again meanwhile', async () => {
+    await inspections(3);
+    const answers: Array<() => void> = [];
+    const load = creator.inspectionDatasource.loadInspections.bind(creator.inspectionDatasource);
+    creator.inspectionDatasource.loadInspections = async (filters) => {
+      const page = await load(filters);
+      await new Promise<void>((resolve) => answers.push(resolve));
+      return page;
+    };
+    // Left while loading: the late answer must not reach the next item's page.
+    const left = creator.loadInspectionHistory(page(0));
+    await expect.poll(() => answers.length).toBe(1);
+    creator.clearInspectionHistory();
+    answers[0]!();
+    await left;
+    expect(store.take()).toEqual(['InspectionHistoryLoading', 'ClearInspectionHistory']);
+    expect(store.getState().inspection.inspectionHistory.loadingState).toBe('notLoaded');
+
+    // Asked again: only the newer answer is shown, whichever arrives first.
+    const older = creator.loadInspectionHistory(page(0, { typeId: 'none' }));
+    const newer = creator.loadInspectionHistory(page(0));
+    await expect.poll(() => answers.length).toBe(3);
+    answers[2]!();
+    answers[1]!();
+    await Promise.all([older, newer]);
+    expect(store.take()).toEqual([
+      'InspectionHistoryLoading',
+      'InspectionHistoryLoading',
+      'InspectionHistoryLoaded',
+    ]);
+    expect(store.getState().inspection.inspectionHistory.value!.items).toHaveLength(3);
+  });
+
   it('loads the day’s counts', async () => {
     await creator.loadInspectionReport();
     expect(store.take()).toEqual(['SummaryLoading', 'SummaryLoaded']);

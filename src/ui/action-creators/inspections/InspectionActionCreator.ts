@@ -26,9 +26,13 @@ import {
   SiteDetailsLoading,
   SiteDetailsLoadingError,
 } from '../../actions/inspections/SiteDetailsActions';
+import { RuntimeSlot, runtime } from '../../../runtime';
 import type { StateStore } from '../StateStore';
 import { SyncStateSubscription, type SubscribedActionCreator } from '../SyncStateSubscription';
 import { InspectionUIDatasource } from './InspectionUIDatasource';
+
+/** The latest history request of the runtime, whichever creator made it; a clear retires it. */
+const historyRequests = new RuntimeSlot('inspectionHistoryRequests', () => ({ latest: 0 }));
 
 export class InspectionActionCreator implements SubscribedActionCreator {
   readonly inspectionDatasource = new InspectionUIDatasource();
@@ -69,12 +73,23 @@ export class InspectionActionCreator implements SubscribedActionCreator {
   }
 
   /** Each page is appended to the history loaded so far. */
+  /**
+   * Only the answer to the latest request since the last clear is shown: a history page left (or
+   * refreshed after a sync) while its load ran must not fill in the next page's history.
+   */
   async loadInspectionHistory(filters: InspectionFilters): Promise<void> {
+    const requests = runtime().slot(historyRequests);
+    const request = ++requests.latest;
+    const current = () => requests.latest === request;
     this._store.dispatch(InspectionHistoryLoading());
-    const page = await this._failing(InspectionHistoryLoadingError, () =>
-      this.inspectionDatasource.loadInspections(filters),
-    );
-    this._store.dispatch(InspectionHistoryLoaded(page, page.hasMore));
+    let page: Awaited<ReturnType<InspectionUIDatasource['loadInspections']>>;
+    try {
+      page = await this.inspectionDatasource.loadInspections(filters);
+    } catch (error) {
+      if (current()) this._store.dispatch(InspectionHistoryLoadingError(error));
+      throw error;
+    }
+    if (current()) this._store.dispatch(InspectionHistoryLoaded(page, page.hasMore));
   }
 
   async loadInspectionReport(): Promise<void> {
@@ -117,6 +132,7 @@ export class InspectionActionCreator implements SubscribedActionCreator {
   }
 
   clearInspectionHistory(): void {
+    runtime().slot(historyRequests).latest += 1;
     this._store.dispatch(ClearInspectionHistory());
   }
 
