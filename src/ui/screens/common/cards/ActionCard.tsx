@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import DeleteForever from '@mui/icons-material/DeleteForever';
 import { format } from 'date-fns';
+import { parseIsoDateTime } from '../../../../utils/zelk_date_utils';
 import type { CorrectiveActionStatus } from '../../../../data-models/corrective_actions/corrective_action';
 import { showBottomDialogDelete } from '../../../components/dialogs/Dialogs';
 import { ZelkPillIncomplete, ZelkPillInProgress, ZelkPillResolved } from '../../../components/pills/ZelkPill';
@@ -28,12 +29,18 @@ const statusPills: Readonly<Record<string, () => ReactElement>> = {
   resolved: () => <ZelkPillResolved dataKey="actionResolvedTag" />,
 };
 
-/** The due day as written, without moving it into local time ("N/A" when none). */
+/**
+ * The due day in local time, as the form that set it showed it ("N/A" when none). A due day is
+ * written as its local midnight in UTC, so reading the UTC day would show the day before east of
+ * UTC. A text that is not a date-time is shown as it is.
+ */
 export function actionDueText(dateDue: string | undefined): string {
   if (dateDue === undefined) return 'N/A';
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(dateDue);
-  if (!match) return dateDue;
-  return format(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])), 'MMM dd, yyyy');
+  try {
+    return format(parseIsoDateTime(dateDue), 'MMM dd, yyyy');
+  } catch {
+    return dateDue;
+  }
 }
 
 export function ActionCard(props: ActionCardProps) {

@@ -5,6 +5,7 @@ import { setRuntime } from '../../../../runtime';
 import { allByKey, byKey, mountPage } from '../../../components/TestHarness';
 import { SiteEquipmentItem } from '../../../models/action-payloads/EquipmentItem';
 import { anIssue } from '../../../models/action-payloads/inspections/test_fixtures';
+import { mapData } from '../../inspections/issues/actions/IssueCorrectiveAction';
 import { ActionCard, actionDueText } from './ActionCard';
 import { alertHazardText } from './AlertCard';
 import { InspectionCard, InspectionCardStatus, inspectionCardHeader } from './InspectionCard';
@@ -119,9 +120,14 @@ describe('ActionCard', () => {
     await vi.waitFor(() => expect(onDelete).toHaveBeenCalledWith('A1'));
   });
 
-  it('reads the due day as written, without moving it into local time', () => {
+  it('reads the due day the form set, in local time, whatever the zone of its text', () => {
+    // The form writes the picked day's local midnight in UTC: the 16th in Sydney is the 15th in UTC.
+    const picked = mapData('Fix it', new Date(2024, 5, 16), 'U1', 'I1').dateDue!;
+    expect(picked).toBe('2024-06-15T14:00:00.000Z');
+    expect(actionDueText(picked)).toBe('Jun 16, 2024');
+    expect(actionDueText('2024-06-16')).toBe('Jun 16, 2024');
     expect(actionDueText(undefined)).toBe('N/A');
-    expect(actionDueText('2024-06-15T23:30:00.000Z')).toBe('Jun 15, 2024');
+    expect(actionDueText('soon')).toBe('soon');
   });
 });
 
