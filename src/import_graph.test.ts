@@ -112,6 +112,19 @@ function graphOf(files: readonly string[]): Map<string, string[]> {
   return new Map(files.map((file) => [file, valueImports(file, readFileSync(file, 'utf8'))]));
 }
 
+/** Every file loaded from `start`, itself included. */
+function reachedFrom(graph: ReadonlyMap<string, readonly string[]>, start: string): Set<string> {
+  const reached = new Set<string>();
+  const pending = [start];
+  while (pending.length > 0) {
+    const file = pending.pop()!;
+    if (reached.has(file)) continue;
+    reached.add(file);
+    pending.push(...(graph.get(file) ?? []));
+  }
+  return reached;
+}
+
 const folderOf = (file: string) => dirname(relative(root, file));
 
 describe('import graph of src/', () => {
@@ -125,14 +138,7 @@ describe('import graph of src/', () => {
   });
 
   it('keeps the configuration on the core: it reaches only the runtime, utils and platform', () => {
-    const reached = new Set<string>();
-    const pending = [join(root, 'app_config.ts')];
-    while (pending.length > 0) {
-      const file = pending.pop()!;
-      if (reached.has(file)) continue;
-      reached.add(file);
-      pending.push(...(graph.get(file) ?? []));
-    }
+    const reached = reachedFrom(graph, join(root, 'app_config.ts'));
     const above = [...reached]
       .map((file) => relative(root, file))
       .filter((file) => !['app_config.ts', 'runtime.ts'].includes(file) && !/^(utils|platform)\//.test(file));
@@ -140,14 +146,7 @@ describe('import graph of src/', () => {
   });
 
   it('draws the early login page from files that load neither MUI nor its style engine', () => {
-    const reached = new Set<string>();
-    const pending = [join(root, 'login_first.tsx')];
-    while (pending.length > 0) {
-      const file = pending.pop()!;
-      if (reached.has(file)) continue;
-      reached.add(file);
-      pending.push(...(graph.get(file) ?? []));
-    }
+    const reached = reachedFrom(graph, join(root, 'login_first.tsx'));
     const heavy = [...reached].flatMap((file) =>
       packageImports(file, readFileSync(file, 'utf8'))
         .filter((name) => /^@mui\/(?!material\/colors$)|^@emotion\//.test(name))

@@ -4,8 +4,8 @@
 import { useState, type HTMLInputTypeAttribute, type CSSProperties } from 'react';
 import { cssColor, scheme } from '../../../zelk_colors';
 import { ScreenContainer } from '../../components/containers/ScreenContainer';
-import { ZelkLogo } from '../../components/navbars/ZelkLogo';
 import { RegularText } from '../../components/typography/Texts';
+import { LoginFrame } from './LoginFrame';
 import type { LoginHandover } from './login_handover';
 import { loggingInMessage } from './login_messages';
 import './early_login.css';
@@ -77,75 +77,57 @@ export function EarlyLoginScreen({ onDraft }: { onDraft: (draft: LoginHandover) 
   const focus = (key: FieldKey) => (focused: boolean) =>
     change({ focused: focused ? key : draft.focused === key ? undefined : draft.focused });
   return (
-    <div
-      data-key="loginScreen"
-      style={{
-        ...colours,
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        backgroundColor: '#ffffff',
+    <LoginFrame
+      style={colours}
+      onSubmit={() => {
+        if (canSend) change({ submitted: true });
       }}
     >
-      <form
-        style={{ width: '100%', maxWidth: 480, margin: '0 auto' }}
-        onSubmit={(event) => {
-          event.preventDefault();
-          if (canSend) change({ submitted: true });
-        }}
-      >
-        <ScreenContainer>
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <ZelkLogo height={50} />
-          </div>
-        </ScreenContainer>
-        <ScreenContainer>
-          <OutlinedField
-            dataKey="userInput"
-            label="Email"
-            type="text"
-            value={draft.email}
-            disabled={draft.submitted}
-            focused={draft.focused === 'userInput'}
-            autoComplete="username"
-            autoCorrect="on"
-            onFocus={focus('userInput')}
-            onChange={(email) => change({ email })}
-          />
-        </ScreenContainer>
-        <ScreenContainer>
-          <OutlinedField
-            dataKey="passwordInput"
-            label="Password"
-            type="password"
-            value={draft.password}
-            disabled={draft.submitted}
-            focused={draft.focused === 'passwordInput'}
-            autoComplete="current-password"
-            autoCorrect="off"
-            onFocus={focus('passwordInput')}
-            onChange={(password) => change({ password })}
-          />
-        </ScreenContainer>
-        <ScreenContainer>
-          <button type="submit" data-key="loginButton" className="early-button" disabled={!canSend}>
-            <span
-              data-key="loginButtonTextContainer"
-              style={{ height: 50, display: 'flex', alignItems: 'center' }}
-            >
-              {draft.submitted ? <span className="early-spinner" /> : 'LOGIN'}
-            </span>
-          </button>
-        </ScreenContainer>
-        <ScreenContainer dataKey="loginMessageContainer">
-          <RegularText
-            text={draft.submitted ? loggingInMessage : ''}
-            dataKey="loginMessage"
-            textAlign="center"
-          />
-        </ScreenContainer>
-      </form>
-    </div>
+      <ScreenContainer>
+        <OutlinedField
+          dataKey="userInput"
+          label="Email"
+          type="text"
+          value={draft.email}
+          disabled={draft.submitted}
+          focused={draft.focused === 'userInput'}
+          autoComplete="username"
+          autoCorrect="on"
+          onFocus={focus('userInput')}
+          onChange={(email) => change({ email })}
+        />
+      </ScreenContainer>
+      <ScreenContainer>
+        <OutlinedField
+          dataKey="passwordInput"
+          label="Password"
+          type="password"
+          value={draft.password}
+          disabled={draft.submitted}
+          focused={draft.focused === 'passwordInput'}
+          autoComplete="current-password"
+          autoCorrect="off"
+          onFocus={focus('passwordInput')}
+          onChange={(password) => change({ password })}
+        />
+      </ScreenContainer>
+      <ScreenContainer>
+        <button type="submit" data-key="loginButton" className="early-button" disabled={!canSend}>
+          <span
+            data-key="loginButtonTextContainer"
+            style={{ height: 50, display: 'flex', alignItems: 'center' }}
+          >
+            {draft.submitted ? <span className="early-spinner" /> : 'LOGIN'}
+          </span>
+        </button>
+      </ScreenContainer>
+      <ScreenContainer dataKey="loginMessageContainer">
+        <RegularText
+          text={draft.submitted ? loggingInMessage : ''}
+          dataKey="loginMessage"
+          textAlign="center"
+        />
+      </ScreenContainer>
+    </LoginFrame>
   );
 }

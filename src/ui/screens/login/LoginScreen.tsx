@@ -5,11 +5,11 @@ import TextField from '@mui/material/TextField';
 import { ThemeType } from '../../../zelk_theme';
 import { ButtonVariant, ZelkButton } from '../../components/buttons/ZelkButton';
 import { ScreenContainer } from '../../components/containers/ScreenContainer';
-import { ZelkLogo } from '../../components/navbars/ZelkLogo';
 import { RegularText } from '../../components/typography/Texts';
 import { usePageOpen } from '../../navigation/PageContext';
 import type { LoginFormResult } from '../../action-creators/authentication/AuthenticationUIDatasource';
 import type { SyncResults } from '../../action-creators/sync/SyncUIDatasource';
+import { LoginFrame } from './LoginFrame';
 import type { LoginHandover } from './login_handover';
 import { loggingInMessage, loginFailedMessage, syncingMessage } from './login_messages';
 
@@ -94,116 +94,94 @@ export function LoginScreen({
   };
 
   return (
-    <div
-      data-key="loginScreen"
-      style={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        backgroundColor: '#ffffff',
-      }}
-    >
-      <form
-        style={{ width: '100%', maxWidth: 480, margin: '0 auto' }}
-        onSubmit={(event) => {
-          event.preventDefault();
-          void login();
-        }}
-      >
-        <ScreenContainer>
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <ZelkLogo height={50} />
-          </div>
-        </ScreenContainer>
-        <ScreenContainer>
-          <TextField
-            fullWidth
-            variant="outlined"
-            label="Email"
-            value={email}
-            disabled={busy}
-            inputRef={emailInput}
-            onChange={(event) => {
-              setEmail(event.target.value);
-              fieldChanged(event.target.value, password);
-            }}
-            slotProps={{
-              htmlInput: {
-                'data-key': 'userInput',
-                'aria-label': 'userInput',
-                // A plain text field: an email field would trim what was typed.
-                type: 'text',
-                autoComplete: 'username',
-                autoCapitalize: 'none',
-                autoCorrect: 'on',
-                spellCheck: true,
-              },
-            }}
-            sx={fieldSx}
-          />
-        </ScreenContainer>
-        <ScreenContainer>
-          <TextField
-            fullWidth
-            variant="outlined"
-            label="Password"
-            type="password"
-            value={password}
-            disabled={busy}
-            inputRef={passwordInput}
-            onChange={(event) => {
-              setPassword(event.target.value);
-              fieldChanged(email, event.target.value);
-            }}
-            slotProps={{
-              htmlInput: {
-                'data-key': 'passwordInput',
-                'aria-label': 'passwordInput',
-                autoComplete: 'current-password',
-                autoCapitalize: 'none',
-                autoCorrect: 'off',
-                spellCheck: false,
-              },
-            }}
-            sx={fieldSx}
-          />
-        </ScreenContainer>
-        <ScreenContainer>
-          <ZelkButton
-            dataKey="loginButton"
-            theme={ThemeType.primary}
-            variant={ButtonVariant.solid}
-            wide
-            fullWidth
-            disabled={!loginEnabled}
-            onPressed={() => void login()}
-          >
-            {busy ? (
-              <span
-                data-key="loginLoadingSpinnerContainer"
-                style={{ height: 50, display: 'flex', alignItems: 'center' }}
-              >
-                <span data-key="loginLoadingSpinnerSizedBox" style={{ height: 40, display: 'flex' }}>
-                  <CircularProgress data-key="loginLoadingSpinner" size={40} thickness={5} color="inherit" />
-                </span>
+    <LoginFrame onSubmit={() => void login()}>
+      <ScreenContainer>
+        <TextField
+          fullWidth
+          variant="outlined"
+          label="Email"
+          value={email}
+          disabled={busy}
+          inputRef={emailInput}
+          onChange={(event) => {
+            setEmail(event.target.value);
+            fieldChanged(event.target.value, password);
+          }}
+          slotProps={{
+            htmlInput: {
+              'data-key': 'userInput',
+              'aria-label': 'userInput',
+              // A plain text field: an email field would trim what was typed.
+              type: 'text',
+              autoComplete: 'username',
+              autoCapitalize: 'none',
+              autoCorrect: 'on',
+              spellCheck: true,
+            },
+          }}
+          sx={fieldSx}
+        />
+      </ScreenContainer>
+      <ScreenContainer>
+        <TextField
+          fullWidth
+          variant="outlined"
+          label="Password"
+          type="password"
+          value={password}
+          disabled={busy}
+          inputRef={passwordInput}
+          onChange={(event) => {
+            setPassword(event.target.value);
+            fieldChanged(email, event.target.value);
+          }}
+          slotProps={{
+            htmlInput: {
+              'data-key': 'passwordInput',
+              'aria-label': 'passwordInput',
+              autoComplete: 'current-password',
+              autoCapitalize: 'none',
+              autoCorrect: 'off',
+              spellCheck: false,
+            },
+          }}
+          sx={fieldSx}
+        />
+      </ScreenContainer>
+      <ScreenContainer>
+        <ZelkButton
+          dataKey="loginButton"
+          theme={ThemeType.primary}
+          variant={ButtonVariant.solid}
+          wide
+          fullWidth
+          disabled={!loginEnabled}
+          onPressed={() => void login()}
+        >
+          {busy ? (
+            <span
+              data-key="loginLoadingSpinnerContainer"
+              style={{ height: 50, display: 'flex', alignItems: 'center' }}
+            >
+              <span data-key="loginLoadingSpinnerSizedBox" style={{ height: 40, display: 'flex' }}>
+                <CircularProgress data-key="loginLoadingSpinner" size={40} thickness={5} color="inherit" />
               </span>
-            ) : (
-              <span
-                data-key="loginButtonTextContainer"
-                style={{ height: 50, display: 'flex', alignItems: 'center' }}
-              >
-                LOGIN
-              </span>
-            )}
-          </ZelkButton>
-        </ScreenContainer>
-        <ScreenContainer dataKey="loginMessageContainer">
-          <RegularText text={message} dataKey="loginMessage" textAlign="center" />
-        </ScreenContainer>
-        {/* Enter in a field submits the form like the button does. */}
-        <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
-      </form>
-    </div>
+            </span>
+          ) : (
+            <span
+              data-key="loginButtonTextContainer"
+              style={{ height: 50, display: 'flex', alignItems: 'center' }}
+            >
+              LOGIN
+            </span>
+          )}
+        </ZelkButton>
+      </ScreenContainer>
+      <ScreenContainer dataKey="loginMessageContainer">
+        <RegularText text={message} dataKey="loginMessage" textAlign="center" />
+      </ScreenContainer>
+      {/* Enter in a field submits the form like the button does. */}
+      <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
+    </LoginFrame>
   );
 }
