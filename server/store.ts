@@ -73,6 +73,12 @@ CREATE TABLE IF NOT EXISTS diagnostic_files (
 );
 `;
 
+/** A stored record's stamp and its JSON text as stored. */
+export interface StoredText {
+  readonly stamp: number;
+  readonly json: string;
+}
+
 export interface StoredRecord {
   readonly dataType: string;
   readonly scope: string;
@@ -86,6 +92,7 @@ export const GLOBAL_SCOPE = '*';
 export class Store {
   readonly db: Database.Database;
   private _lastStamp: number;
+  private readonly _statements = new Map<string, Database.Statement>();
 
   constructor(
     path: string,
@@ -138,11 +145,9 @@ export class Store {
   /** Stores a record under its identity; a stored one of the same identity is replaced. */
   putRecord(dataType: string, scope: string, recordKey: string, json: Record<string, unknown>): number {
     const stamp = this.nextStamp();
-    this.db
-      .prepare(
-        'INSERT OR REPLACE INTO records (data_type, scope, record_key, stamp, json) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(dataType, scope, recordKey, stamp, JSON.stringify(json));
+    this._statement(
+      'INSERT OR REPLACE INTO records (data_type, scope, record_key, stamp, json) VALUES (?, ?, ?, ?, ?)',
+    ).run(dataType, scope, recordKey, stamp, JSON.stringify(json));
     return stamp;
   }
 
@@ -153,31 +158,53 @@ export class Store {
     return row ? (JSON.parse(row.json) as Record<string, unknown>) : undefined;
   }
 
-  /** Records of a type after the stamp, in receipt order, for a site (and the global ones). */
+  /**
+   * Records of a type after the stamp, in receipt order, for a site (and the global ones), as the
+   * JSON text they were stored as. Each scope is read in stamp order along the pull index, and the
+   * two runs are merged here: asked in one query with the scopes together, SQLite sorts every
+   * record after the stamp to find one page, and a long pull pays that sort for each of its pages.
+   */
   pageAfter(
     dataType: string,
     siteId: string,
     afterStamp: number,
     limit: number,
     userId?: string,
-  ): StoredRecord[] {
-    const userFilter = userId === undefined ? '' : " AND json_extract(json, '$.userId') = ?";
-    const params: unknown[] = [dataType, siteId, GLOBAL_SCOPE, afterStamp];
-    if (userId !== undefined) params.push(userId);
-    params.push(limit);
-    const rows = this.db
-      .prepare(
-        `SELECT data_type, scope, stamp, json FROM records
-         WHERE data_type = ? AND scope IN (?, ?) AND stamp > ?${userFilter}
-         ORDER BY stamp LIMIT ?`,
-      )
-      .all(...params) as { data_type: string; scope: string; stamp: number; json: string }[];
-    return rows.map((row) => ({
-      dataType: row.data_type,
-      scope: row.scope,
-      stamp: row.stamp,
-      json: JSON.parse(row.json) as Record<string, unknown>,
-    }));
+  ): StoredText[] {
+    const statement = this._statement(
+      userId === undefined
+        ? `SELECT stamp, json FROM records
+           WHERE data_type = ? AND scope = ? AND stamp > ? ORDER BY stamp LIMIT ?`
+        : `SELECT stamp, json FROM records
+           WHERE data_type = ? AND scope = ? AND stamp > ? AND json_extract(json, '$.userId') = ?
+           ORDER BY stamp LIMIT ?`,
+    );
+    const read = (scope: string): StoredText[] =>
+      (userId === undefined
+        ? statement.all(dataType, scope, afterStamp, limit)
+        : statement.all(dataType, scope, afterStamp, userId, limit)) as StoredText[];
+    const own = read(siteId);
+    const global = siteId === GLOBAL_SCOPE ? [] : read(GLOBAL_SCOPE);
+    if (global.length === 0) return own;
+    if (own.length === 0) return global;
+    const merged: StoredText[] = [];
+    let a = 0;
+    let b = 0;
+    while (merged.length < limit && (a < own.length || b < global.length)) {
+      if (b >= global.length || (a < own.length && own[a]!.stamp < global[b]!.stamp)) merged.push(own[a++]!);
+      else merged.push(global[b++]!);
+    }
+    return merged;
+  }
+
+  /** A statement prepared once per store: pages and replies run the same few again and again. */
+  private _statement(sql: string): Database.Statement {
+    let statement = this._statements.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare(sql);
+      this._statements.set(sql, statement);
+    }
+    return statement;
   }
 
   /** Every stored record of a type, for reads by id and for the demo data checks. */

@@ -122,6 +122,38 @@ describe('paging', () => {
     expect(paged.items).toEqual(comments);
   });
 
+  it('pages the site’s records and those of no site in receipt order, without another site’s', async () => {
+    const tablet = await device(sam!);
+    const { cursor } = await tablet.pullAll('contacts');
+    const contact = (index: number, siteId?: string) => ({
+      contactId: randomUUID(),
+      name: `contact ${index}`,
+      ...(siteId === undefined ? {} : { siteId }),
+    });
+    // Runs of each kind, so pages start and end inside runs of either scope.
+    const kinds = [
+      QUARRY,
+      undefined,
+      undefined,
+      QUARRY,
+      MINE,
+      QUARRY,
+      QUARRY,
+      QUARRY,
+      undefined,
+      MINE,
+      undefined,
+    ];
+    const stored = kinds.map((siteId, index) => contact(index, siteId));
+    for (const record of stored) server.insertRecord('contacts', record);
+    const expected = stored.filter((record) => record.siteId !== MINE);
+
+    for (const pageSize of [1, 2, 3, 500]) {
+      const paged = await tablet.pullAll('contacts', pageSize, cursor);
+      expect(paged.items).toEqual(expected);
+    }
+  });
+
   it.each([
     ['a cursor that is no date', { lastCursor: 'yesterday' }, 400],
     ['a page size of 0', { pageSize: 0 }, 400],

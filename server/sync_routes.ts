@@ -2,7 +2,7 @@
 import { requireMember } from './auth_routes';
 import type { Route, RouteCall, ServerContext } from './context';
 import { dataTypeRule, LOG_DATA_TYPE, recordKey } from './data_types';
-import { HttpError, headerText, isObject, readJson, sendJson } from './http_kit';
+import { HttpError, headerText, isObject, readJson, send, sendJson } from './http_kit';
 
 export interface PushOutcome {
   readonly savedIds: string[];
@@ -147,7 +147,15 @@ async function pull({ ctx, req, res, params, userId }: RouteCall): Promise<void>
     : typeof body['lastCursor'] === 'string'
       ? new Date(after).toISOString()
       : EPOCH_CURSOR;
-  sendJson(res, 200, { [dataType]: items.map((item) => item.json), currentCursor, hasNext });
+  // The stored texts go out as they are: each was written by JSON.stringify, so parsing and
+  // writing them again would only cost time.
+  const list = items.map((item) => item.json).join(',');
+  send(
+    res,
+    200,
+    `{${JSON.stringify(dataType)}:[${list}],"currentCursor":${JSON.stringify(currentCursor)},"hasNext":${hasNext}}`,
+    { 'content-type': 'application/json; charset=utf-8' },
+  );
 }
 
 export const syncRoutes: Route[] = [
