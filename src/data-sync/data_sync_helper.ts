@@ -128,6 +128,8 @@ export class HeldPages {
   cursor: SqlStatement | undefined;
   pages = 0;
   private _firstHeldAt = 0;
+  private _pending: PendingChanges | undefined;
+  private _pendingAt = -1;
 
   get isEmpty(): boolean {
     return this.pages === 0;
@@ -154,6 +156,25 @@ export class HeldPages {
     this.cursor = undefined;
     this.pages = 0;
     return taken;
+  }
+
+  /**
+   * The local changes waiting in the change log, for the next page. They are read again only when
+   * a write was asked of the connection since they were read, other than this pull's own commits,
+   * which never touch the change log: a read behind a long commit would stall the pages meanwhile.
+   */
+  async pendingChanges(client: SqliteClient): Promise<PendingChanges> {
+    if (this._pending !== undefined && this._pendingAt === SqliteClient.writesAsked) return this._pending;
+    const asked = SqliteClient.writesAsked;
+    const pending = await PendingChanges.load(client);
+    this._pending = pending;
+    this._pendingAt = asked;
+    return pending;
+  }
+
+  /** This pull asked for its own commit, the one write since `before`: what was read still holds. */
+  ownCommitAsked(before: number): void {
+    if (this._pendingAt === before && SqliteClient.writesAsked === before + 1) this._pendingAt = before + 1;
   }
 }
 
@@ -322,7 +343,7 @@ export class DataSyncHelper {
     siteId: string,
     held: HeldPages,
   ): Promise<void> {
-    const pending = await PendingChanges.load(client);
+    const pending = await held.pendingChanges(client);
     const failures = new PullFailureStore(siteId);
     const builder = new RowInsertBuilder();
     const keyColumns = new Map<string, readonly string[]>();
@@ -379,7 +400,8 @@ export class DataSyncHelper {
     try {
       // The waiting changes are read and the page committed with no local write between: an
       // edit saved meanwhile lands after the page, never under it.
-      await client.commitAfterReading(
+      const before = SqliteClient.writesAsked;
+      const committed = client.commitAfterReading(
         async () => {
           good = this._withoutPendingRows(records, await PendingChanges.load(client));
           stored = good;
@@ -392,6 +414,8 @@ export class DataSyncHelper {
         },
         () => this._checkSite(siteId),
       );
+      held.ownCommitAsked(before);
+      await committed;
     } catch (error) {
       // Only a batch that failed to commit is tried record by record.
       if (!built || error instanceof SiteDatabaseChangedException || !isException(error)) throw error;

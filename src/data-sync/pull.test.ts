@@ -15,6 +15,7 @@ import { ConnectivityUtils } from '../utils/connectivity_utils';
 import { DataSyncHelper } from './data_sync_helper';
 import { PendingChanges } from './pending_changes';
 import { PullFailureStore } from './pull_failure_store';
+import { ModelPullConfig, SyncConfiguration } from './sync_configuration';
 import { SyncOrchestrator } from './sync_orchestrator';
 import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support';
 import { join } from 'node:path';
@@ -242,6 +243,51 @@ describe('pull', () => {
       } finally {
         spy.mockRestore();
       }
+      expect((await issueRow(String(original.issueId)))!.status).toBe('resolved');
+    });
+
+    it('a later held page sees an edit saved after an earlier page, even once it has left the change log', async () => {
+      const siteId = UserContext.siteId!;
+      const original = issueJson(siteId);
+      server.insertRecord('issues', original);
+      await new SyncOrchestrator().sync();
+      // One record a page: the older server copy of the edited issue comes on the second page.
+      server.insertRecord('issues', issueJson(siteId));
+      server.insertRecord('issues', { ...original, status: 'inProgress' });
+      const issues = SyncConfiguration.pullConfig.find((entry) => entry.dataType === 'issues')!;
+      const onePerPage = new ModelPullConfig(
+        issues.dataType,
+        issues.isEssential,
+        issues.historyMode,
+        issues.eventToBroadcast,
+        issues.cursorKey,
+        1,
+        issues.currentPullVersion,
+      );
+
+      const mapper = MapperFactory.getDatabaseMapperForType<Issue>('issues');
+      const stored = mapper.fromDbMap((await issueRow(String(original.issueId)))!);
+      const prepare = DataSyncHelper.prototype.preparePulledItems;
+      let pages = 0;
+      const spy = vi.spyOn(DataSyncHelper.prototype, 'preparePulledItems').mockImplementation(async function (
+        this: DataSyncHelper,
+        ...args
+      ) {
+        await prepare.apply(this, args);
+        pages += 1;
+        // The user saves after the first page was prepared; the edit is pushed and leaves the
+        // change log after the second, before the held pages commit.
+        if (pages === 1) {
+          await client().insertModelObject(stored.copyWith({ status: 'resolved' as Issue['status'] }));
+        }
+        if (pages === 2) await client().execute('DELETE FROM main.changelog');
+      });
+      try {
+        await new SyncOrchestrator().pullObject(onePerPage, false, siteId);
+      } finally {
+        spy.mockRestore();
+      }
+      expect(pages).toBeGreaterThanOrEqual(2);
       expect((await issueRow(String(original.issueId)))!.status).toBe('resolved');
     });
   });

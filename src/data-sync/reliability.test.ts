@@ -16,7 +16,7 @@ import { ConnectivityUtils } from '../utils/connectivity_utils';
 import { ZelkHttpClient } from '../utils/zelk_http_client';
 import { runHeadlessBackgroundSync } from './background_sync_entry';
 import { defaultConfig } from './background_sync_helper';
-import { heldPagesLimits, pushPath } from './data_sync_helper';
+import { DataSyncHelper, heldPagesLimits, pushPath } from './data_sync_helper';
 import { SyncOrchestrator } from './sync_orchestrator';
 import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support';
 import { withSyncTestServer, withLoggedInRuntime } from './sync_test_hooks';
@@ -212,6 +212,84 @@ describe('sync reliability', () => {
         "SELECT config_value FROM site.configuration WHERE config_key = 'photos-lastCursor'",
       ),
     ).toEqual({ config_value: stamps[79] });
+
+    const directory = app.directory;
+    const restarted = await startSyncTestRuntime({ directory });
+    try {
+      await new AuthenticationService().initializeUserContextFromSession();
+      await new SyncOrchestrator().sync();
+      await expectPhotosOnceWithFiles(ids);
+    } finally {
+      await restarted.dispose();
+      app.use();
+    }
+  });
+
+  it('where statements run off the thread, pages held during a commit go in the next one: a stop there keeps the first with its cursor; the restart brings the rest once', async () => {
+    const siteId = UserContext.siteId!;
+    await new SyncOrchestrator().sync();
+    const ids: string[] = [];
+    const stamps: string[] = [];
+    for (let i = 0; i < 130; i++) {
+      const photo = photoRecord(siteId);
+      ids.push(String(photo.photoId));
+      stamps.push(server.insertRecord('photos', photo));
+    }
+    const driver = app.platform.sql as { runsOffThread?: boolean };
+    const offThread = driver.runsOffThread;
+    driver.runsOffThread = true;
+    // The first commit lasts until the other three pages have come in and been prepared.
+    let photoPages = 0;
+    let allPrepared: () => void = () => undefined;
+    const prepared = new Promise<void>((resolve) => (allPrepared = resolve));
+    const prepare = DataSyncHelper.prototype.preparePulledItems;
+    vi.spyOn(DataSyncHelper.prototype, 'preparePulledItems').mockImplementation(async function (
+      this: DataSyncHelper,
+      ...args
+    ) {
+      await prepare.apply(this, args);
+      if (args[2] === 'photos' && ++photoPages === 4) allPrepared();
+    });
+    const commit = SqliteClient.runBatch.bind(SqliteClient);
+    const photoCommits: { cursors: number; rows: number }[] = [];
+    const crash = vi.spyOn(SqliteClient, 'runBatch').mockImplementation(async (connection, batch) => {
+      const statements = batch.statements();
+      const photoRows = statements
+        .filter((statement) => statement.sql.includes('site.photos'))
+        .reduce((sum, statement) => sum + (statement.sql.match(/\(\?/g) ?? []).length, 0);
+      if (photoRows === 0) return commit(connection, batch);
+      photoCommits.push({
+        cursors: statements.filter((statement) => statement.sql.includes('site.configuration')).length,
+        rows: photoRows,
+      });
+      if (photoCommits.length === 1) {
+        await prepared;
+        return commit(connection, batch);
+      }
+      // Not an error the app handles: the process is gone.
+      return Promise.reject('process stopped') as Promise<void>;
+    });
+    try {
+      await expect(new SyncOrchestrator().sync()).rejects.toBe('process stopped');
+    } finally {
+      crash.mockRestore();
+      driver.runsOffThread = offThread;
+    }
+    // The first page went alone; the three that came in while it ran were held for one commit.
+    expect(photoCommits).toEqual([
+      { cursors: 1, rows: 40 },
+      { cursors: 1, rows: 90 },
+    ]);
+    const stored = await client().query(
+      `SELECT photo_id FROM site.photos WHERE photo_id IN (${ids.map(() => '?').join(',')})`,
+      ids,
+    );
+    expect(new Set(stored.map((row) => String(row.photo_id)))).toEqual(new Set(ids.slice(0, 40)));
+    expect(
+      await client().queryRow(
+        "SELECT config_value FROM site.configuration WHERE config_key = 'photos-lastCursor'",
+      ),
+    ).toEqual({ config_value: stamps[39] });
 
     const directory = app.directory;
     const restarted = await startSyncTestRuntime({ directory });

@@ -204,11 +204,20 @@ export class SyncOrchestrator {
       this._requestPage(dataType, siteId, config.historyMode, lastPullVersion, windowMs, config, cursor);
     // Pages are held and committed several at a time, each commit with its last page's cursor.
     // A commit runs while the next pages are fetched and prepared; commits follow one another.
+    // Where statements run on a thread of their own, the pages held meanwhile commit as soon as
+    // the commit before them ends, so storing keeps pace with the server and the last commit is
+    // short; where a commit holds this thread, each costs more than its rows, so pages wait for
+    // the limits.
     const held = new HeldPages();
+    const commitWhenFree = runtime().platform.sql.runsOffThread === true;
     let committing: Promise<void> | undefined;
+    let commitRunning = false;
     const commitHeld = async (): Promise<void> => {
       if (committing) await committing;
-      committing = this.syncHelper.commitHeldPages(this.sqliteClient, dataType, held, siteId);
+      commitRunning = true;
+      committing = this.syncHelper
+        .commitHeldPages(this.sqliteClient, dataType, held, siteId)
+        .finally(() => (commitRunning = false));
       // Awaited before the next commit and when the type ends.
       committing.catch(() => undefined);
     };
@@ -235,7 +244,7 @@ export class SyncOrchestrator {
         const saved = await this._savePulledResults(config, dataType, mapper, body, siteId, held);
         log().debug(`Pulled ${saved.recordsPulled} ${dataType} records with total size ${saved.bytesPulled}`);
         result = result.addResults(saved);
-        if (!following || held.isFull()) await commitHeld();
+        if (!following || held.isFull() || (commitWhenFree && !commitRunning)) await commitHeld();
         if (result.hasNext && !following) {
           // More was promised but nothing came and the cursor stood still: asking again would loop for ever.
           log().warn(

@@ -79,6 +79,8 @@ export class SqliteClientState {
   readonly siteChanges = new AsyncMutex();
   /** Batches commit one at a time, so a batch built from what was just read sees no write between. */
   readonly batches = new AsyncMutex();
+  /** Writes asked of the connection so far (statements, inserts, batches), counted when asked. */
+  writes = 0;
 }
 
 export const sqliteClientSlot = new RuntimeSlot('SqliteClient', () => new SqliteClientState());
@@ -132,6 +134,7 @@ async function isSiteAttached(connection: SqlExecutor): Promise<boolean> {
 
 /** Detaches "site"; the state says a site is attached for exactly as long as one is. */
 async function detach(current: SqliteClientState, connection: SqlConnection): Promise<void> {
+  current.writes += 1;
   try {
     await connection.execute('DETACH DATABASE site');
   } catch (error) {
@@ -257,6 +260,7 @@ export class SqliteClient {
       throw new InvalidSiteIdException('The site id is not a UUID');
     }
     await detach(current, connection);
+    current.writes += 1;
     const name = SqliteClient.getSiteDatabaseName(siteId);
     let attached = false;
     try {
@@ -290,6 +294,15 @@ export class SqliteClient {
     await current.siteChanges.run(() => detach(current, connection));
   }
 
+  /**
+   * Writes asked of this runtime's connection so far, counted as each is asked (before it runs).
+   * What a reader read stays true while the count has not moved since it began to read, so the
+   * reader may skip reading it again.
+   */
+  static get writesAsked(): number {
+    return state().writes;
+  }
+
   /** Rows as maps; where a column name repeats in the select list, the later one wins. */
   async query(sql: string, args?: readonly SqlArgument[]): Promise<SqlRow[]> {
     const current = state();
@@ -310,13 +323,16 @@ export class SqliteClient {
   async execute(sql: string, args?: readonly SqlArgument[]): Promise<void> {
     const current = state();
     const connection = this._getConnection(current);
+    current.writes += 1;
     logger(current).debug(statementLine(sql, args));
     await connection.execute(sql, toSqlValues(args));
   }
 
   /** One INSERT of a column map, outside any batch; without a conflict algorithm a key conflict fails. */
   async insert(table: string, values: DbMap, conflictAlgorithm?: ConflictAlgorithm): Promise<void> {
-    const connection = this._getConnection(state());
+    const current = state();
+    const connection = this._getConnection(current);
+    current.writes += 1;
     const statement = insertStatement(table, values, conflictAlgorithm);
     await connection.execute(statement.sql, statement.params);
   }
@@ -331,6 +347,7 @@ export class SqliteClient {
   async commitBatch(batch: SqliteBatch): Promise<void> {
     const current = state();
     const connection = this._getConnection(current);
+    current.writes += 1;
     await current.batches.run(() => SqliteClient.runBatch(connection, batch));
   }
 
@@ -346,6 +363,7 @@ export class SqliteClient {
   ): Promise<void> {
     const current = state();
     const connection = this._getConnection(current);
+    current.writes += 1;
     await current.batches.run(async () => {
       const batch = await prepare();
       if (!batch) return;

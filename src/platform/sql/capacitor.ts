@@ -259,6 +259,7 @@ export function createCapacitorSqlDriver(options: CapacitorSqlDriverOptions = {}
   };
 
   return {
+    runsOffThread: true,
     open,
     openVersioned: (name: string, version: number, handlers: VersionedOpenHandlers) =>
       openVersionedWith(open, name, version, handlers),

@@ -42,6 +42,12 @@ export interface VersionedOpenHandlers {
 }
 
 export interface SqlDriver {
+  /**
+   * True when statements run on a thread of their own (a worker, the device's native plugin), so
+   * the caller's code goes on while a long commit runs; false or absent when they run on the
+   * caller's thread and hold it until they end (better-sqlite3 under Node).
+   */
+  readonly runsOffThread?: boolean;
   /** Opens (creating when absent) the database file `name` in the app's databases directory. */
   open(name: string): Promise<SqlConnection>;
   /**

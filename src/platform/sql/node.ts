@@ -190,6 +190,7 @@ export function createNodeSqlDriver(directory: string): SqlDriver {
   };
 
   return {
+    runsOffThread: false,
     open,
     openVersioned: (name: string, version: number, handlers: VersionedOpenHandlers) =>
       openVersionedWith(open, name, version, handlers),

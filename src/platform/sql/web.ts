@@ -101,6 +101,7 @@ export function createWebSqlDriver(options: WebSqlDriverOptions = {}): SqlDriver
     return withRollbackJournal(new SerialConnection(rawConnection(client, id), name));
   };
   return {
+    runsOffThread: true,
     open,
     openVersioned: (name: string, version: number, handlers: VersionedOpenHandlers) =>
       openVersionedWith(open, name, version, handlers),
