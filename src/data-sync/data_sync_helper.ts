@@ -21,6 +21,7 @@ import { ZelkException } from '../utils/zelk_exception';
 import type { ZelkHttpClient } from '../utils/zelk_http_client';
 import { boundLogText, describeReply, MAX_LOG_MESSAGE, quoteValue } from '../utils/log_redaction';
 import { lazyLogger } from '../utils/zelk_logger';
+import { nextTask } from '../utils/next_task';
 import type { SqlStatement } from '../platform/sql';
 import { HttpException, SiteDatabaseChangedException } from './exceptions/http_exception';
 import { PullResponseBody } from './models/pull_response_body';
@@ -201,6 +202,7 @@ export class DataSyncHelper {
     lastCursor: string | undefined,
     lastPullVersion: number,
     pageSize: number | undefined,
+    onReplyText?: (text: string) => void,
   ): Promise<PullResponseBody> {
     const body: Record<string, unknown> = { siteId, userId, lastPullVersion, currentPullVersion };
     if (lastCursor !== undefined) body['lastCursor'] = lastCursor;
@@ -211,6 +213,11 @@ export class DataSyncHelper {
       accept: 'application/json',
     });
     if (response.statusCode === 200) {
+      if (onReplyText) {
+        onReplyText(response.body);
+        // What the text started (the next page's request) goes out before this one is parsed.
+        await nextTask();
+      }
       return PullResponseBody.fromJson(dataType, response.body, response.bodyBytes.length);
     }
     // A failing proxy or debug page may echo the request, cookies and key included.

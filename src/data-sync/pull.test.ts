@@ -9,6 +9,8 @@ import { UserContext } from '../data-models/UserContext';
 import { SqliteClient } from '../database/sqlite_client';
 import { FakeConnectivityProbe } from '../platform/connectivity/fake';
 import { createNodeDocumentsDirectory } from '../platform/documents/node';
+import { createNodeHttpTransport } from '../platform/http/node';
+import { urlPath, type HttpRequest, type HttpResponse } from '../platform/http';
 import { DocumentsFileError, type DocumentsDirectory } from '../platform/documents';
 import { AuthenticationService } from '../services/authentication/authentication_service';
 import { ConnectivityUtils } from '../utils/connectivity_utils';
@@ -337,6 +339,71 @@ describe('pull', () => {
       expect(saving).toBeDefined();
       expect((await issueRow(String(original.issueId)))!.status).toBe('resolved');
     });
+  });
+
+  describe('the next page asked for from the end of a reply', () => {
+    /** The Node transport, with pull replies of issues rewritten and the cursors they were asked from. */
+    class RewritingTransport {
+      readonly asked: unknown[] = [];
+      private readonly _inner = createNodeHttpTransport();
+
+      constructor(private readonly _rewrite: (text: string) => string) {}
+
+      async send(request: HttpRequest): Promise<HttpResponse> {
+        const reply = await this._inner.send(request);
+        if (urlPath(request.url) !== pullIssues || reply.status !== 200) return reply;
+        this.asked.push(JSON.parse(request.body?.kind === 'text' ? request.body.text : '{}').lastCursor);
+        const text = this._rewrite(new TextDecoder().decode(reply.body));
+        return { ...reply, body: new TextEncoder().encode(text) };
+      }
+    }
+
+    it.each([
+      ['as the server writes them', (text: string) => text],
+      [
+        'with their members in another order',
+        (text: string) => {
+          const { issues, currentCursor, hasNext } = JSON.parse(text) as Record<string, unknown>;
+          return JSON.stringify({ hasNext, currentCursor, issues });
+        },
+      ],
+      ['spread over lines', (text: string) => JSON.stringify(JSON.parse(text), null, 2)],
+    ])(
+      'replies %s: each page is asked for once, from its cursor, and every record stored',
+      async (_case, rewrite) => {
+        const transport = new RewritingTransport(rewrite);
+        await login({ overrides: { http: transport } });
+        const siteId = UserContext.siteId!;
+        await new SyncOrchestrator().sync();
+        const ids: string[] = [];
+        const cursors: string[] = [];
+        for (let i = 0; i < 7; i++) {
+          const issue = issueJson(siteId);
+          ids.push(String(issue.issueId));
+          cursors.push(server.insertRecord('issues', issue));
+        }
+        const issues = SyncConfiguration.pullConfig.find((entry) => entry.dataType === 'issues')!;
+        const twoPerPage = new ModelPullConfig(
+          issues.dataType,
+          issues.isEssential,
+          issues.historyMode,
+          issues.eventToBroadcast,
+          issues.cursorKey,
+          2,
+          issues.currentPullVersion,
+        );
+        transport.asked.length = 0;
+        await new SyncOrchestrator().pullObject(twoPerPage, false, siteId);
+
+        expect(transport.asked.slice(1)).toEqual([cursors[1], cursors[3], cursors[5]]);
+        for (const id of ids) expect((await issueRow(id))?.issue_id).toBe(id);
+        expect(
+          await client().queryRow(
+            "SELECT config_value FROM site.configuration WHERE config_key = 'issues-lastCursor'",
+          ),
+        ).toEqual({ config_value: cursors[6] });
+      },
+    );
   });
 
   describe('paging', () => {

@@ -21,7 +21,7 @@ import { BackgroundSyncHelper } from './background_sync_helper';
 import { runHeadlessBackgroundSync } from './background_sync_entry';
 import { attachedSiteId, DataSyncHelper, HeldPages, isProgrammingError } from './data_sync_helper';
 import { SiteDatabaseChangedException } from './exceptions/http_exception';
-import type { PullResponseBody } from './models/pull_response_body';
+import { peekPullReplyEnd, type PullResponseBody } from './models/pull_response_body';
 import { DeleteResult, PullByTypeResult, PullResult, PushResult, SyncResult } from './models/sync_results';
 import { HistoryMode, SyncConfiguration, type ModelPullConfig } from './sync_configuration';
 
@@ -58,6 +58,8 @@ type PageRequest =
       readonly body: PullResponseBody;
       readonly mapper: SyncDataMapper<unknown>;
       readonly sentCursor: string | undefined;
+      /** The next page, asked for from the cursor the reply's text ended with, before it was parsed. */
+      readonly ahead?: { readonly cursor: string; readonly page: Promise<PageRequest> };
     }
   | { readonly failed: { readonly result: PullByTypeResult } };
 
@@ -200,8 +202,26 @@ export class SyncOrchestrator {
     );
     const windowMs = DataSyncHelper.getLimitedHistoryDays() * dayMs;
     await this._retryKeptAside(dataType, siteId);
-    const request = (cursor?: { text: string | undefined }) =>
-      this._requestPage(dataType, siteId, config.historyMode, lastPullVersion, windowMs, config, cursor);
+    // A page is asked for as soon as the text of the reply before it shows its cursor, and used
+    // once the parsed reply confirms that cursor. Those asked early are awaited before the type
+    // ends, so none is still asking once it has, used or not.
+    const askedEarly: Promise<PageRequest>[] = [];
+    const request = (cursor?: { text: string | undefined }): Promise<PageRequest> =>
+      this._requestPage(
+        dataType,
+        siteId,
+        config.historyMode,
+        lastPullVersion,
+        windowMs,
+        config,
+        cursor,
+        (text) => {
+          const early = request({ text });
+          early.catch(() => undefined);
+          askedEarly.push(early);
+          return early;
+        },
+      );
     // Pages are held and committed several at a time, each commit with its last page's cursor.
     // A commit runs while the next pages are fetched and prepared; commits follow one another.
     // Where statements run on a thread of their own, the pages held meanwhile commit as soon as
@@ -236,10 +256,13 @@ export class SyncOrchestrator {
         // stores, and pages are still stored in order, each whole with its cursor.
         let following: Promise<PageRequest> | undefined;
         if (body.hasNext && (body.items.length > 0 || moved)) {
-          following = request({
-            text: this.syncHelper.nextPullCursor(config.historyMode, body.currentCursor, windowMs),
-          });
-          following.catch(() => undefined);
+          const next = this.syncHelper.nextPullCursor(config.historyMode, body.currentCursor, windowMs);
+          if (page.ahead?.cursor === next) {
+            following = page.ahead.page;
+          } else {
+            following = request({ text: next });
+            following.catch(() => undefined);
+          }
         }
         const saved = await this._savePulledResults(config, dataType, mapper, body, siteId, held);
         log().debug(`Pulled ${saved.recordsPulled} ${dataType} records with total size ${saved.bytesPulled}`);
@@ -259,6 +282,7 @@ export class SyncOrchestrator {
     } finally {
       // Nothing of this type goes on writing once it has ended, whatever ended it.
       await committing?.catch(() => undefined);
+      await Promise.allSettled(askedEarly);
     }
     await this.syncHelper.updateLastPullVersion(config, this.sqliteClient, config.currentPullVersion);
     log().info(`Pulled ${dataType} in ${Math.round(ZelkDateUtils.now().getTime() - start)} ms`);
@@ -296,6 +320,7 @@ export class SyncOrchestrator {
     windowMs: number,
     config: ModelPullConfig,
     cursor: { text: string | undefined } | undefined,
+    askAhead?: (cursorText: string) => Promise<PageRequest>,
   ): Promise<PageRequest> {
     let mapper: SyncDataMapper<unknown>;
     let lastCursor: string | undefined;
@@ -311,6 +336,19 @@ export class SyncOrchestrator {
       return { failed: this._failedPage(config, dataType, error) };
     }
     let attemptsLeft = 2;
+    let ahead: { cursor: string; page: Promise<PageRequest> } | undefined;
+    const askEarly = (text: string): void => {
+      if (!askAhead || ahead) return;
+      const end = peekPullReplyEnd(text);
+      if (!end?.hasNext) return;
+      let next: string;
+      try {
+        next = this.syncHelper.nextPullCursor(historyMode, parseIsoDateTime(end.cursor), windowMs);
+      } catch {
+        return;
+      }
+      if (next !== lastCursor) ahead = { cursor: next, page: askAhead(next) };
+    };
     for (;;) {
       try {
         const body = await this.syncHelper.pullData(
@@ -322,8 +360,9 @@ export class SyncOrchestrator {
           lastCursor,
           lastPullVersion,
           config.pageSize,
+          askEarly,
         );
-        return { body, mapper, sentCursor: lastCursor };
+        return { body, mapper, sentCursor: lastCursor, ...(ahead ? { ahead } : {}) };
       } catch (error) {
         if (error instanceof SessionExpiredException) {
           attemptsLeft -= 1;

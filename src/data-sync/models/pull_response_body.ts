@@ -4,6 +4,20 @@ import { parseIsoDateTime, toUtcIsoString } from '../../utils/zelk_date_utils';
 import { parseReplyJson } from '../../utils/log_redaction';
 import { HttpException } from '../exceptions/http_exception';
 
+// The end of a reply written as "{<list>,"currentCursor":"…","hasNext":true}": both members are
+// then the reply's own, since nothing else can sit between them and its closing brace.
+const replyEnd = /,"currentCursor":"([^"\\]{1,64})","hasNext":(true|false)\}\s*$/;
+
+/**
+ * The cursor and flag a reply ends with, read from its last characters without parsing it, or
+ * undefined when it does not end that way. Only a guess to ask for the next page early: the
+ * parsed reply decides.
+ */
+export function peekPullReplyEnd(text: string): { cursor: string; hasNext: boolean } | undefined {
+  const match = replyEnd.exec(text.slice(-160));
+  return match ? { cursor: match[1]!, hasNext: match[2] === 'true' } : undefined;
+}
+
 export class PullResponseBody {
   constructor(
     readonly dataType: string,
