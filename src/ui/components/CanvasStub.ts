@@ -1,5 +1,6 @@
-// For component tests under jsdom, which has no canvas: a 2D context that records its calls and
-// PNG "encoding" that writes the canvas size, so tests can see what would have been drawn.
+// For component tests under jsdom, which has no canvas and lays nothing out: a 2D context that
+// records its calls and PNG "encoding" that writes the canvas size, so tests can see what would
+// have been drawn, and one size for every element, which drawing surfaces read.
 import { vi } from 'vitest';
 
 export interface CanvasRecord {
@@ -47,4 +48,18 @@ export function stubCanvas(): { records: CanvasRecord[]; restore: () => void } {
       toBlob.mockRestore();
     },
   };
+}
+
+/** Every element reads as `width` × `height` at the page's origin, until `vi.restoreAllMocks`. */
+export function stubLayout(width: number, height: number): void {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    left: 0,
+    top: 0,
+    width,
+    height,
+    right: width,
+    bottom: height,
+    x: 0,
+    y: 0,
+  } as DOMRect);
 }

@@ -7,7 +7,7 @@ import { setRuntime } from '../../../runtime';
 import { Navigation } from '../../navigation/Navigation';
 import type { ZelkRouter } from '../../navigation/NavigationRoot';
 import { allByKey, byKey, mountPage, settle, stopTestRuntime } from '../TestHarness';
-import { stubCanvas } from '../CanvasStub';
+import { stubCanvas, stubLayout } from '../CanvasStub';
 import type { ImageResult } from './AnnotatedImage';
 import { PhotoAnnotator } from './PhotoAnnotator';
 import type { Picture } from './Pictures';
@@ -19,16 +19,7 @@ beforeEach(() => {
   startFakeRuntime();
   canvas = stubCanvas();
   // The view is 400 × 300 at the page's origin.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 0,
-    top: 0,
-    width: 400,
-    height: 300,
-    right: 400,
-    bottom: 300,
-    x: 0,
-    y: 0,
-  } as DOMRect);
+  stubLayout(400, 300);
 });
 afterEach(() => {
   canvas.restore();

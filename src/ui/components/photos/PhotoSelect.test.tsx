@@ -6,7 +6,7 @@ import type { FakePlatform } from '../../../platform/fake_platform';
 import { setRuntime } from '../../../runtime';
 import type { ZelkRouter } from '../../navigation/NavigationRoot';
 import { allByKey, byKey, mountPage, settle, stopTestRuntime } from '../TestHarness';
-import { stubCanvas } from '../CanvasStub';
+import { stubCanvas, stubLayout } from '../CanvasStub';
 import { PhotoSelect, type PhotoSelectProps } from './PhotoSelect';
 import { PhotoPreviewType, PhotoSource, SelectedImage } from './SelectedImage';
 
@@ -19,16 +19,7 @@ beforeEach(() => {
   fakes = startFakeRuntime().platform;
   canvas = stubCanvas();
   changes = [];
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 0,
-    top: 0,
-    width: 390,
-    height: 600,
-    right: 390,
-    bottom: 600,
-    x: 0,
-    y: 0,
-  } as DOMRect);
+  stubLayout(390, 600);
 });
 afterEach(() => {
   canvas.restore();

@@ -4,7 +4,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { startFakeRuntime } from '../../../platform/fake_runtime';
 import { setRuntime } from '../../../runtime';
 import { byKey, mountPage, stopTestRuntime } from '../TestHarness';
-import { stubCanvas } from '../CanvasStub';
+import { stubCanvas, stubLayout } from '../CanvasStub';
 import type { SelectedImage } from '../photos/SelectedImage';
 import { ClearableSignatureInput, SignatureContoller, SignatureInput } from './SignatureInput';
 
@@ -12,17 +12,8 @@ let canvas: ReturnType<typeof stubCanvas>;
 beforeEach(() => {
   startFakeRuntime();
   canvas = stubCanvas();
-  // jsdom lays nothing out: the pad is 300 wide at the origin.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 0,
-    top: 0,
-    width: 300,
-    height: 200,
-    right: 300,
-    bottom: 200,
-    x: 0,
-    y: 0,
-  } as DOMRect);
+  // The pad is 300 wide at the origin.
+  stubLayout(300, 200);
 });
 afterEach(() => {
   canvas.restore();

@@ -1,13 +1,10 @@
 // The hours workflow from its pages' props: the subject list (unsaved hours, ongoing trainees, the
 // back question), hours typed in, the acknowledgement's hours, and the sign-off (who signs, the
 // warning, a save that fails, and a success page that replaces the sign-off).
-import type { ReactNode } from 'react';
-import { act, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CourseType, SubjectType } from '../../../data-models/training/training_enums';
 import { startFakeRuntime } from '../../../platform/fake_runtime';
-import { stubCanvas } from '../../components/CanvasStub';
-import { allByKey, byKey, mountPage, settle, stopTestRuntime } from '../../components/TestHarness';
+import { allByKey, byKey, stopTestRuntime } from '../../components/TestHarness';
 import { UICourse } from '../../models/action-payloads/training/UICourse';
 import { UISubject } from '../../models/action-payloads/training/UISubject';
 import {
@@ -15,36 +12,13 @@ import {
   type UITrainingRecordBatchSignoff,
 } from '../../models/action-payloads/training/UITrainingRecord';
 import { UserInfo } from '../../models/action-payloads/UserInfo';
-import type { ZelkRouter } from '../../navigation/NavigationRoot';
-import { logInTestUser } from '../screen_fixtures';
+import { trainingPageHarness } from './training_page_harness';
 import { acknowledgementHours } from './ManageTrainingScreen';
 import { initializeSignoffRecords, SubmissionSuccessScreen } from './SignoffScreen';
 import { SubjectSelectionScreen, type SubjectSelectionScreenProps } from './SubjectSelectionScreen';
 import { Navigation } from '../../navigation/Navigation';
 
-let router: ZelkRouter;
-let canvas: ReturnType<typeof stubCanvas>;
-
-beforeEach(() => {
-  startFakeRuntime();
-  logInTestUser();
-  canvas = stubCanvas();
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 0,
-    top: 0,
-    width: 300,
-    height: 200,
-    right: 300,
-    bottom: 200,
-    x: 0,
-    y: 0,
-  } as DOMRect);
-});
-afterEach(() => {
-  canvas.restore();
-  vi.restoreAllMocks();
-  stopTestRuntime();
-});
+const { draw, click, disabled, signWithPad } = trainingPageHarness();
 
 const person = (userId: string, name: string) =>
   new UserInfo({ userId, name, company: '', jobTitle: '', avatar: null });
@@ -84,29 +58,6 @@ const recordsFor = (hoursToDate = 0) =>
       [record(olivia, s.subjectId, hoursToDate), record(morgan, s.subjectId)],
     ]),
   );
-
-async function draw(view: ReactNode) {
-  router = mountPage(view);
-  await settle(router);
-}
-const click = async (key: string, index = 0) => {
-  await act(async () => {
-    fireEvent.click(allByKey(key)[index]);
-  });
-  await settle(router);
-};
-const disabled = (key: string) => (byKey(key) as HTMLButtonElement).disabled;
-
-async function signWithPad() {
-  const pad = byKey('signatureInput');
-  await act(async () => {
-    fireEvent.pointerDown(pad, { clientX: 10, clientY: 10, button: 0, pointerId: 1 });
-    fireEvent.pointerMove(pad, { clientX: 100, clientY: 80, pointerId: 1 });
-    fireEvent.pointerUp(pad, { pointerId: 1 });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-  await click('continueBtn');
-}
 
 /** Hours for everyone on a subject through the dialog's wheels. */
 async function addHoursForAll(subjectIndex: number, hours: number, minuteIndex: number) {

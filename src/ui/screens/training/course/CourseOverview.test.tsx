@@ -1,69 +1,21 @@
 // The course overview from its props (open and signed-off courses, site user and visitor, a
 // failed load) and the sign-off page: who signs in which order, the trainee signing in person,
 // the back question, and a save that fails.
-import type { ReactNode } from 'react';
-import { act, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { CourseType } from '../../../../data-models/training/training_enums';
 import type { Document } from '../../../../data-models/documents/document';
-import { startFakeRuntime } from '../../../../platform/fake_runtime';
-import { stubCanvas } from '../../../components/CanvasStub';
-import { allByKey, byKey, mountPage, settle, stopTestRuntime } from '../../../components/TestHarness';
+import { allByKey, byKey } from '../../../components/TestHarness';
 import type { UITrainingSummary } from '../../../models/action-payloads/training/UITrainingSummary';
 import { LoadedItem } from '../../../models/state/LoadedItem';
-import type { ZelkRouter } from '../../../navigation/NavigationRoot';
-import { logInTestUser } from '../../screen_fixtures';
+import { trainingPageHarness } from '../training_page_harness';
 import { CourseOverviewScreen, type CourseOverviewScreenProps } from './CourseOverviewScreen';
 import { CourseSignoffScreen, signingOrder } from './CourseSignoffScreen';
 import * as fx from './training_fixtures';
 
-let router: ZelkRouter;
-let canvas: ReturnType<typeof stubCanvas>;
+const { draw, click, disabled, signWithPad } = trainingPageHarness();
 
-beforeEach(() => {
-  startFakeRuntime();
-  logInTestUser();
-  canvas = stubCanvas();
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 0,
-    top: 0,
-    width: 300,
-    height: 200,
-    right: 300,
-    bottom: 200,
-    x: 0,
-    y: 0,
-  } as DOMRect);
-});
-afterEach(() => {
-  canvas.restore();
-  vi.restoreAllMocks();
-  stopTestRuntime();
-});
-
-async function draw(view: ReactNode) {
-  router = mountPage(view);
-  await settle(router);
-}
-const click = async (key: string, index = 0) => {
-  await act(async () => {
-    fireEvent.click(allByKey(key)[index]!);
-  });
-  await settle(router);
-};
-const disabled = (key: string) => (byKey(key) as HTMLButtonElement).disabled;
 const texts = (key: string) => allByKey(key).map((element) => element.textContent);
-
-async function signWithPad() {
-  const pad = allByKey('signatureInput').at(-1)!;
-  await act(async () => {
-    fireEvent.pointerDown(pad, { clientX: 10, clientY: 10, button: 0, pointerId: 1 });
-    fireEvent.pointerMove(pad, { clientX: 100, clientY: 80, pointerId: 1 });
-    fireEvent.pointerUp(pad, { pointerId: 1 });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-  await click('continueBtn');
-}
 
 /** The name on the top signer page. */
 const signing = () => allByKey('signatureScreen').at(-1)?.textContent ?? '';

@@ -10,8 +10,6 @@ import {
 } from '../../../../datasources/filters/safety_meeting_filters';
 import { FilterValue } from '../../../../datasources/query_utils';
 import type { DatePreset } from '../../../../utils/date_preset';
-import { ThemeType } from '../../../../zelk_theme';
-import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
 import { DropdownSelect } from '../../../components/selects/DropdownSelect';
 import type { DropdownItem } from '../../../components/selects/DropdownUtils';
 import type { UISiteDetails } from '../../../models/action-payloads/inspections/UISiteDetails';
@@ -21,6 +19,7 @@ import {
   itemValue,
   parseItems,
 } from '../../digital_cabinet/bottom_dialog_filters_utils';
+import { FilterDialogButtons } from '../../digital_cabinet/FilterDialogButtons';
 
 export function meetingTypeItems(): DropdownItem<string | undefined>[] {
   return [
@@ -94,37 +93,18 @@ export function BottomDialogSafetyMeetingFilters({
           />
         </>
       ) : null}
-      <div style={{ display: 'flex', gap: 10, marginTop: 10 }}>
-        <div style={{ flex: 1, display: 'flex' }}>
-          <ZelkButton
-            dataKey="clear-all-btn"
-            fullWidth
-            theme={ThemeType.secondary}
-            variant={ButtonVariant.hollow}
-            onPressed={() => {
-              const cleared = full ? filters.clear() : filters.clearPresets();
-              setFilters(cleared);
-              onApply(cleared);
-            }}
-          >
-            CLEAR ALL
-          </ZelkButton>
-        </div>
-        <div style={{ flex: 1, display: 'flex' }}>
-          <ZelkButton
-            dataKey="apply-filters-btn"
-            fullWidth
-            theme={ThemeType.primary}
-            variant={ButtonVariant.solid}
-            onPressed={() => {
-              onApply(filters);
-              close();
-            }}
-          >
-            APPLY FILTERS
-          </ZelkButton>
-        </div>
-      </div>
+      <FilterDialogButtons
+        placement="underSelects"
+        onClearAll={() => {
+          const cleared = full ? filters.clear() : filters.clearPresets();
+          setFilters(cleared);
+          onApply(cleared);
+        }}
+        onApply={() => {
+          onApply(filters);
+          close();
+        }}
+      />
     </div>
   );
 }

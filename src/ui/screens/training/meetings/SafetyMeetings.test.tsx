@@ -2,17 +2,15 @@
 // preset's page and what is typed there), the sign-off (who signs in what order, the walk, the
 // submit rules, a failed save, the success page in place of the pages that led to it), and the
 // meeting lists (joined pages, filters, a failed load).
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { act, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SafetyMeetingType } from '../../../../data-models/safety_meetings/safety_meeting_type';
 import {
   SafetyMeetingFilters,
   SafetyMeetingStateFilterOptions,
 } from '../../../../datasources/filters/safety_meeting_filters';
-import { startFakeRuntime } from '../../../../platform/fake_runtime';
-import { stubCanvas } from '../../../components/CanvasStub';
-import { allByKey, byKey, mountPage, settle, stopTestRuntime } from '../../../components/TestHarness';
+import { allByKey, byKey } from '../../../components/TestHarness';
 import { UIPagedResult } from '../../../models/action-payloads/inspections/UIPagedResult';
 import { UISiteDetails } from '../../../models/action-payloads/inspections/UISiteDetails';
 import {
@@ -22,8 +20,7 @@ import {
 import { UserInfo } from '../../../models/action-payloads/UserInfo';
 import { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
-import type { ZelkRouter } from '../../../navigation/NavigationRoot';
-import { logInTestUser } from '../../screen_fixtures';
+import { trainingPageHarness } from '../training_page_harness';
 import { SignatureAborted } from '../SignoffScreen';
 import { BottomDialogSafetyMeetingFilters } from './BottomDialogSafetyMeetingFilters';
 import { CreateSafetyMeetingScreen } from './CreateSafetyMeetingScreen';
@@ -34,29 +31,7 @@ import { saveMeetingAndShowSuccess } from './ReduxSafetyMeetingTraineeSelectionS
 import { SafetyMeetingSelectionScreen } from './SafetyMeetingSelectionScreen';
 import { SafetyMeetingSignoffScreen } from './SafetyMeetingSignoffScreen';
 
-let router: ZelkRouter;
-let canvas: ReturnType<typeof stubCanvas>;
-
-beforeEach(() => {
-  startFakeRuntime();
-  logInTestUser();
-  canvas = stubCanvas();
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 0,
-    top: 0,
-    width: 300,
-    height: 200,
-    right: 300,
-    bottom: 200,
-    x: 0,
-    y: 0,
-  } as DOMRect);
-});
-afterEach(() => {
-  canvas.restore();
-  vi.restoreAllMocks();
-  stopTestRuntime();
-});
+const { draw, click, disabled, signWithPad, settle } = trainingPageHarness();
 
 const person = (userId: string, name: string) =>
   new UserInfo({ userId, name, company: '', jobTitle: '', avatar: null });
@@ -79,34 +54,12 @@ const meeting = (fields: Partial<ConstructorParameters<typeof UISafetyMeeting>[0
     ...fields,
   });
 
-async function draw(view: ReactNode) {
-  router = mountPage(view);
-  await settle(router);
-}
-const click = async (key: string, index = 0) => {
-  await act(async () => {
-    fireEvent.click(allByKey(key)[index]);
-  });
-  await settle(router);
-};
 const type = async (key: string, text: string) => {
   await act(async () => {
     fireEvent.change(byKey(key), { target: { value: text } });
   });
 };
-const disabled = (key: string) => (byKey(key) as HTMLButtonElement).disabled;
 const text = (key: string) => byKey(key).textContent;
-
-async function signWithPad() {
-  const pad = byKey('signatureInput');
-  await act(async () => {
-    fireEvent.pointerDown(pad, { clientX: 10, clientY: 10, button: 0, pointerId: 1 });
-    fireEvent.pointerMove(pad, { clientX: 100, clientY: 80, pointerId: 1 });
-    fireEvent.pointerUp(pad, { pointerId: 1 });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-  await click('continueBtn');
-}
 
 /** 1 h 15 through the dialog's wheels. */
 async function chooseOneHourFifteen() {
@@ -159,7 +112,7 @@ describe('starting a meeting', () => {
     // A dialog closed without a value keeps the duration.
     await click('addDuration');
     await act(async () => Navigation.pop());
-    await settle(router);
+    await settle();
     expect(text('meetingDuration')).toBe('1.25 hours');
     await click('recordAttendees');
     await click('recordAttendees');
@@ -306,7 +259,7 @@ describe('the meeting sign-off', () => {
     const save = vi.fn(() => Promise.resolve());
     await draw(<p data-key="firstPage">first</p>);
     void Navigation.transitionTo(<p data-key="attendeePage">attendees</p>);
-    await settle(router);
+    await settle();
     void Navigation.transitionTo(
       <SafetyMeetingSignoffScreen
         meeting={meeting()}
@@ -316,7 +269,7 @@ describe('the meeting sign-off', () => {
         submit={(s, m) => saveMeetingAndShowSuccess(save, s, m)}
       />,
     );
-    await settle(router);
+    await settle();
     await click('signBtn');
     await click('submitBtn');
     expect(save).toHaveBeenCalledTimes(1);
@@ -326,7 +279,7 @@ describe('the meeting sign-off', () => {
     await act(async () => {
       await Navigation.goBack();
     });
-    await settle(router);
+    await settle();
     expect(allByKey('safetyMeetingSignoffScreen')).toHaveLength(0);
     expect(save).toHaveBeenCalledTimes(1);
   });
