@@ -53,6 +53,49 @@ export async function gatherSignatureFor(person: UserInfo): Promise<Uint8Array |
   return value;
 }
 
+export interface SignatureWalk<S> {
+  /** Where the walk starts: 0 the leader (trainer or presenter), i the i-th signer. */
+  readonly startIndex: number;
+  readonly leader: UserInfo;
+  readonly leaderSigned: boolean;
+  readonly onLeaderSigned: (signature: Uint8Array | null) => void;
+  /** The signers, replaced in place as they sign. */
+  readonly signers: S[];
+  readonly needsSignature: (signer: S) => boolean;
+  readonly personOf: (signer: S) => UserInfo;
+  readonly signed: (signer: S, signature: Uint8Array | null) => S;
+  readonly gather: (person: UserInfo) => Promise<Uint8Array | null>;
+}
+
+/**
+ * Goes once round the leader and the signers from `startIndex`, asking everyone still unsigned;
+ * closing a signer page ends the walk with what was signed until then.
+ */
+export async function walkSignatures<S>(walk: SignatureWalk<S>): Promise<void> {
+  let leaderSigned = walk.leaderSigned;
+  const n = walk.signers.length;
+  try {
+    for (let i = 0; i <= n; i += 1) {
+      const position = (walk.startIndex + i) % (n + 1);
+      if (position === 0) {
+        if (!leaderSigned) {
+          const signature = await walk.gather(walk.leader);
+          leaderSigned = signature !== null;
+          walk.onLeaderSigned(signature);
+        }
+      } else {
+        const signer = walk.signers[position - 1];
+        if (walk.needsSignature(signer)) {
+          const signature = await walk.gather(walk.personOf(signer));
+          walk.signers[position - 1] = walk.signed(signer, signature);
+        }
+      }
+    }
+  } catch (error) {
+    if (!(error instanceof SignatureAborted)) throw error;
+  }
+}
+
 /** One batch per trainee, by name in character-code order, with the records that add hours. */
 export function initializeSignoffRecords(
   recordsBySubject: ReadonlyMap<string, readonly UITrainingRecord[]>,
@@ -84,27 +127,18 @@ export function SignoffScreen({ submit, records, trainer, course, trainees }: Si
 
   const gatherSignatures = async (startIndex = 0) => {
     const copy = [...signoffRecords];
-    let trainerSigned = trainerSignature !== null;
-    const n = copy.length;
     try {
-      for (let i = 0; i <= n; i += 1) {
-        const p = (startIndex + i) % (n + 1);
-        if (p === 0) {
-          if (!trainerSigned) {
-            const signature = await gatherSignatureFor(trainer);
-            trainerSigned = signature !== null;
-            setTrainerSignature(signature);
-          }
-        } else {
-          const batch = copy[p - 1];
-          if (batch.records.length > 0 && batch.signature === null) {
-            const signature = await gatherSignatureFor(batch.trainee);
-            if (signature !== null) copy[p - 1] = batch.copyWith({ signature });
-          }
-        }
-      }
-    } catch (error) {
-      if (!(error instanceof SignatureAborted)) throw error;
+      await walkSignatures({
+        startIndex,
+        leader: trainer,
+        leaderSigned: trainerSignature !== null,
+        onLeaderSigned: setTrainerSignature,
+        signers: copy,
+        needsSignature: (batch) => batch.records.length > 0 && batch.signature === null,
+        personOf: (batch) => batch.trainee,
+        signed: (batch, signature) => (signature === null ? batch : batch.copyWith({ signature })),
+        gather: gatherSignatureFor,
+      });
     } finally {
       setSignoffRecords(copy);
     }

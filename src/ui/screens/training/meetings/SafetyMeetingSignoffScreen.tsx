@@ -19,7 +19,7 @@ import {
 } from '../../../models/action-payloads/training/UISafetyMeeting';
 import type { UserInfo } from '../../../models/action-payloads/UserInfo';
 import { Newline } from '../../../navigation/Newline';
-import { gatherSignatureFor as defaultGather, SignatureAborted } from '../SignoffScreen';
+import { gatherSignatureFor as defaultGather, walkSignatures } from '../SignoffScreen';
 import { byCodeUnitName, meetingHoursText } from './meeting_texts';
 
 export const meetingCertification =
@@ -74,27 +74,18 @@ export function SafetyMeetingSignoffScreen({
     if (walking || saving) return;
     setWalking(true);
     const copy = [...signoffRecords];
-    let presenterSigned = presenterSignature !== null;
-    const n = copy.length;
     try {
-      for (let i = 0; i <= n; i += 1) {
-        const position = (startIndex + i) % (n + 1);
-        if (position === 0) {
-          if (!presenterSigned) {
-            const signature = await gatherSignatureFor(presenter);
-            presenterSigned = signature !== null;
-            setPresenterSignature(signature);
-          }
-        } else {
-          const signoff = copy[position - 1];
-          if (signoff.traineeSignature === null) {
-            const signature = await gatherSignatureFor(signoff.trainee);
-            copy[position - 1] = signoff.copyWith({ traineeSignature: signature });
-          }
-        }
-      }
-    } catch (error) {
-      if (!(error instanceof SignatureAborted)) throw error;
+      await walkSignatures({
+        startIndex,
+        leader: presenter,
+        leaderSigned: presenterSignature !== null,
+        onLeaderSigned: setPresenterSignature,
+        signers: copy,
+        needsSignature: (signoff) => signoff.traineeSignature === null,
+        personOf: (signoff) => signoff.trainee,
+        signed: (signoff, signature) => signoff.copyWith({ traineeSignature: signature }),
+        gather: gatherSignatureFor,
+      });
     } finally {
       setSignoffRecords(copy);
       setWalking(false);
