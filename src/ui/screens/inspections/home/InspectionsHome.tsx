@@ -1,27 +1,13 @@
 // Where every new inspection starts: the recently used items first, the full search otherwise.
-import { useState } from 'react';
-import { useStore } from 'react-redux';
-import { lazyLogger } from '../../../../utils/zelk_logger';
-import { EquipmentActionCreator } from '../../../action-creators/equipment/EquipmentActionCreator';
-import { WorkAreaActionCreator } from '../../../action-creators/equipment/WorkAreaActionCreator';
-import type { StateStore } from '../../../action-creators/StateStore';
 import { ZelkCard } from '../../../components/cards/ZelkCard';
 import { Screen } from '../../../components/containers/Screen';
-import { showAlertDialog } from '../../../components/dialogs/Dialogs';
 import { ScreenTitle } from '../../../components/typography/ScreenTitle';
 import { Navigation } from '../../../navigation/Navigation';
 import { HazardIntroScreen } from '../genericHazard/HazardIntroScreen';
 import { ReduxInspectionHistory } from '../history/ReduxInspectionHistory';
 import { ReduxTakeCorrectiveActionScreen } from '../issues/actions/TakeCorrectiveActionScreen';
-import { ReduxNewEquipInspectSearchScreen } from '../search/NewEquipInspectSearchScreen';
-import { ReduxWorkAreaSearchScreen } from '../search/WorkAreaSearchScreen';
-import {
-  ReduxRecentlyUsedEquipment,
-  ReduxRecentlyUsedWorkAreas,
-  type RecentItemSelected,
-} from './RecentlyUsedScreen';
-
-const log = lazyLogger('InspectionsHome');
+import type { RecentItemSelected } from './RecentlyUsedScreen';
+import { useRecentlyUsedFlows } from './recently_used_flows';
 
 const openHistory: RecentItemSelected = (type, item) =>
   void Navigation.transitionTo(
@@ -29,46 +15,7 @@ const openHistory: RecentItemSelected = (type, item) =>
   );
 
 export function InspectionsHome() {
-  const store = useStore() as unknown as StateStore;
-  // One tap opens one page, however long the recently used list takes.
-  const [busy, setBusy] = useState(false);
-
-  const run = async (flow: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await flow();
-    } catch (error) {
-      log().warn(`Recently used not loaded: ${String(error)}`);
-      await showAlertDialog('The recently used items could not be loaded. Please try again.');
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const equipmentFlow = async () => {
-    const recent = await new EquipmentActionCreator(store).loadRecentlyUsed();
-    void Navigation.transitionTo(
-      recent.length === 0 ? (
-        <ReduxNewEquipInspectSearchScreen />
-      ) : (
-        <ReduxRecentlyUsedEquipment onItemSelected={openHistory} />
-      ),
-    );
-  };
-
-  const workAreaFlow = async () => {
-    const workAreas = new WorkAreaActionCreator(store);
-    const recent = await workAreas.loadRecentlyUsed();
-    await workAreas.clearWorkAreas();
-    void Navigation.transitionTo(
-      recent.length === 0 ? (
-        <ReduxWorkAreaSearchScreen />
-      ) : (
-        <ReduxRecentlyUsedWorkAreas onItemSelected={openHistory} />
-      ),
-    );
-  };
+  const flows = useRecentlyUsedFlows(openHistory, { clearWorkAreas: true });
 
   return (
     <Screen
@@ -87,13 +34,9 @@ export function InspectionsHome() {
           <ZelkCard
             dataKey="newEquipmentInspection"
             label="New equipment inspection"
-            onTap={() => void run(equipmentFlow)}
+            onTap={flows.equipment}
           />
-          <ZelkCard
-            dataKey="workplaceInspection"
-            label="New workplace inspection"
-            onTap={() => void run(workAreaFlow)}
-          />
+          <ZelkCard dataKey="workplaceInspection" label="New workplace inspection" onTap={flows.workAreas} />
           <ZelkCard
             dataKey="newHazard"
             label="Report hazardous condition"
