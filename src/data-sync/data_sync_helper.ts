@@ -131,6 +131,8 @@ export class HeldPages {
   private _firstHeldAt = 0;
   private _pending: PendingChanges | undefined;
   private _pendingAt = -1;
+  private _readInCommit = false;
+  private _ownCommits = 0;
 
   get isEmpty(): boolean {
     return this.pages === 0;
@@ -161,21 +163,42 @@ export class HeldPages {
 
   /**
    * The local changes waiting in the change log, for the next page. They are read again only when
-   * a write was asked of the connection since they were read, other than this pull's own commits,
-   * which never touch the change log: a read behind a long commit would stall the pages meanwhile.
+   * a write other than this pull's own commits (which never touch the change log) was asked of
+   * the connection since they were read: a read behind a long commit would stall the pages.
    */
   async pendingChanges(client: SqliteClient): Promise<PendingChanges> {
-    if (this._pending !== undefined && this._pendingAt === SqliteClient.writesAsked) return this._pending;
-    const asked = SqliteClient.writesAsked;
+    if (this._pending !== undefined && this._pendingAt === this.othersAsked()) return this._pending;
+    const at = this.othersAsked();
     const pending = await PendingChanges.load(client);
     this._pending = pending;
-    this._pendingAt = asked;
+    this._pendingAt = at;
+    this._readInCommit = false;
     return pending;
   }
 
-  /** This pull asked for its own commit, the one write since `before`: what was read still holds. */
-  ownCommitAsked(before: number): void {
-    if (this._pendingAt === before && SqliteClient.writesAsked === before + 1) this._pendingAt = before + 1;
+  /**
+   * The local changes waiting now, for a commit: called in the batch lock, after every write asked
+   * before this commit has run. What the previous commit read there still holds when no other
+   * write was asked since that commit was asked (`askedAt`); otherwise they are read again.
+   */
+  async pendingChangesToCommit(client: SqliteClient, askedAt: number): Promise<PendingChanges> {
+    if (this._pending !== undefined && this._readInCommit && this._pendingAt === this.othersAsked())
+      return this._pending;
+    const pending = await PendingChanges.load(client);
+    this._pending = pending;
+    this._pendingAt = askedAt;
+    this._readInCommit = true;
+    return pending;
+  }
+
+  /** Writes asked of the connection so far, other than this pull's own commits. */
+  othersAsked(): number {
+    return SqliteClient.writesAsked - this._ownCommits;
+  }
+
+  /** Counts the writes this pull's own commit just asked (one, or none when asking failed). */
+  ownCommitsAsked(count: number): void {
+    this._ownCommits += count;
   }
 }
 
@@ -407,10 +430,11 @@ export class DataSyncHelper {
     try {
       // The waiting changes are read and the page committed with no local write between: an
       // edit saved meanwhile lands after the page, never under it.
+      let askedAt = 0;
       const before = SqliteClient.writesAsked;
       const committed = client.commitAfterReading(
         async () => {
-          good = this._withoutPendingRows(records, await PendingChanges.load(client));
+          good = this._withoutPendingRows(records, await held.pendingChangesToCommit(client, askedAt));
           stored = good;
           const batch = client.startBatch();
           for (const statement of mergeRowInserts(good.flatMap((record) => record.rows)))
@@ -421,7 +445,8 @@ export class DataSyncHelper {
         },
         () => this._checkSite(siteId),
       );
-      held.ownCommitAsked(before);
+      held.ownCommitsAsked(SqliteClient.writesAsked - before);
+      askedAt = held.othersAsked();
       await committed;
     } catch (error) {
       // Only a batch that failed to commit is tried record by record.

@@ -292,6 +292,65 @@ describe('pull', () => {
       expect(pages).toBeGreaterThanOrEqual(2);
       expect((await issueRow(String(original.issueId)))!.status).toBe('resolved');
     });
+    it('where statements run off the thread, an edit saved while an earlier commit runs is kept by the next', async () => {
+      const siteId = UserContext.siteId!;
+      const original = issueJson(siteId);
+      server.insertRecord('issues', original);
+      await new SyncOrchestrator().sync();
+      server.insertRecord('issues', issueJson(siteId));
+      server.insertRecord('issues', issueJson(siteId));
+      server.insertRecord('issues', { ...original, status: 'inProgress' });
+      const issues = SyncConfiguration.pullConfig.find((entry) => entry.dataType === 'issues')!;
+      const onePerPage = new ModelPullConfig(
+        issues.dataType,
+        issues.isEssential,
+        issues.historyMode,
+        issues.eventToBroadcast,
+        issues.cursorKey,
+        1,
+        issues.currentPullVersion,
+      );
+      const mapper = MapperFactory.getDatabaseMapperForType<Issue>('issues');
+      const stored = mapper.fromDbMap((await issueRow(String(original.issueId)))!);
+
+      const driver = app.platform.sql as { runsOffThread?: boolean };
+      const offThread = driver.runsOffThread;
+      driver.runsOffThread = true;
+      // The first commit lasts until the other pages are prepared; the user saves before it ends.
+      let pages = 0;
+      let allPrepared: () => void = () => undefined;
+      const prepared = new Promise<void>((resolve) => (allPrepared = resolve));
+      const prepare = DataSyncHelper.prototype.preparePulledItems;
+      vi.spyOn(DataSyncHelper.prototype, 'preparePulledItems').mockImplementation(async function (
+        this: DataSyncHelper,
+        ...args
+      ) {
+        await prepare.apply(this, args);
+        if (++pages === 3) allPrepared();
+      });
+      const commit = SqliteClient.runBatch.bind(SqliteClient);
+      let issueCommits = 0;
+      let saving: Promise<void> | undefined;
+      vi.spyOn(SqliteClient, 'runBatch').mockImplementation(async (connection, batch) => {
+        // The pull's commits carry the type's cursor.
+        if (batch.statements().some((statement) => statement.params?.includes('issues-lastCursor'))) {
+          issueCommits += 1;
+          if (issueCommits === 1) {
+            await prepared;
+            saving = client().insertModelObject(stored.copyWith({ status: 'resolved' as Issue['status'] }));
+          }
+        }
+        return commit(connection, batch);
+      });
+      try {
+        await new SyncOrchestrator().pullObject(onePerPage, false, siteId);
+        await saving;
+      } finally {
+        driver.runsOffThread = offThread;
+      }
+      expect(issueCommits).toBe(2);
+      expect((await issueRow(String(original.issueId)))!.status).toBe('resolved');
+    });
   });
 
   describe('an edit saved while the pulled page commits', () => {

@@ -244,6 +244,22 @@ export class SyncOrchestrator {
     let pending = request();
     try {
       for (;;) {
+        // Where a commit runs beside this code, one that ends before the next page comes is
+        // followed at once by a commit of what is held, rather than when that page comes.
+        while (commitWhenFree && commitRunning && committing) {
+          const first = await Promise.race([
+            pending.then(
+              () => 'page',
+              () => 'page',
+            ),
+            committing.then(
+              () => 'commit',
+              () => 'commit',
+            ),
+          ]);
+          if (first === 'page' || held.isEmpty) break;
+          await commitHeld();
+        }
         const page = await pending;
         if ('failed' in page) {
           await commitHeld();
