@@ -13,7 +13,7 @@ import { reportTarget } from './targets';
 
 const SIZE = Number(process.env.BENCH_CABINET_SIZE ?? 100_000);
 const PAGES = 50;
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 
 interface Walk {
   first: number;
