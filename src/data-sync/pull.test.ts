@@ -67,6 +67,20 @@ async function issueRow(issueId: string) {
   return (await client().query('SELECT * FROM site.issues WHERE issue_id = ?', [issueId]))[0];
 }
 
+/** The issues' pull, asking for `size` records a page. */
+function issuesPagedBy(size: number): ModelPullConfig {
+  const issues = SyncConfiguration.pullConfig.find((entry) => entry.dataType === 'issues')!;
+  return new ModelPullConfig(
+    issues.dataType,
+    issues.isEssential,
+    issues.historyMode,
+    issues.eventToBroadcast,
+    issues.cursorKey,
+    size,
+    issues.currentPullVersion,
+  );
+}
+
 describe('pull', () => {
   describe('the site asked for is the attached one', () => {
     beforeEach(() => login());
@@ -256,16 +270,7 @@ describe('pull', () => {
       // One record a page: the older server copy of the edited issue comes on the second page.
       server.insertRecord('issues', issueJson(siteId));
       server.insertRecord('issues', { ...original, status: 'inProgress' });
-      const issues = SyncConfiguration.pullConfig.find((entry) => entry.dataType === 'issues')!;
-      const onePerPage = new ModelPullConfig(
-        issues.dataType,
-        issues.isEssential,
-        issues.historyMode,
-        issues.eventToBroadcast,
-        issues.cursorKey,
-        1,
-        issues.currentPullVersion,
-      );
+      const onePerPage = issuesPagedBy(1);
 
       const mapper = MapperFactory.getDatabaseMapperForType<Issue>('issues');
       const stored = mapper.fromDbMap((await issueRow(String(original.issueId)))!);
@@ -300,16 +305,7 @@ describe('pull', () => {
       server.insertRecord('issues', issueJson(siteId));
       server.insertRecord('issues', issueJson(siteId));
       server.insertRecord('issues', { ...original, status: 'inProgress' });
-      const issues = SyncConfiguration.pullConfig.find((entry) => entry.dataType === 'issues')!;
-      const onePerPage = new ModelPullConfig(
-        issues.dataType,
-        issues.isEssential,
-        issues.historyMode,
-        issues.eventToBroadcast,
-        issues.cursorKey,
-        1,
-        issues.currentPullVersion,
-      );
+      const onePerPage = issuesPagedBy(1);
       const mapper = MapperFactory.getDatabaseMapperForType<Issue>('issues');
       const stored = mapper.fromDbMap((await issueRow(String(original.issueId)))!);
 
@@ -441,16 +437,7 @@ describe('pull', () => {
           ids.push(String(issue.issueId));
           cursors.push(server.insertRecord('issues', issue));
         }
-        const issues = SyncConfiguration.pullConfig.find((entry) => entry.dataType === 'issues')!;
-        const twoPerPage = new ModelPullConfig(
-          issues.dataType,
-          issues.isEssential,
-          issues.historyMode,
-          issues.eventToBroadcast,
-          issues.cursorKey,
-          2,
-          issues.currentPullVersion,
-        );
+        const twoPerPage = issuesPagedBy(2);
         transport.asked.length = 0;
         await new SyncOrchestrator().pullObject(twoPerPage, false, siteId);
 
