@@ -23,7 +23,7 @@ import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support'
 import { join } from 'node:path';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { withSyncTestServer } from './sync_test_hooks';
+import { afterPreparedPages, withSyncTestServer } from './sync_test_hooks';
 
 // Each test syncs against a real server over real files; a busy CI machine is slower than this one.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
@@ -243,12 +243,7 @@ describe('pull', () => {
 
       const mapper = MapperFactory.getDatabaseMapperForType<Issue>('issues');
       const stored = mapper.fromDbMap((await issueRow(String(original.issueId)))!);
-      const prepare = DataSyncHelper.prototype.preparePulledItems;
-      const spy = vi.spyOn(DataSyncHelper.prototype, 'preparePulledItems').mockImplementation(async function (
-        this: DataSyncHelper,
-        ...args
-      ) {
-        await prepare.apply(this, args);
+      const spy = afterPreparedPages(async (...args) => {
         // The user saves after the page was prepared and before it commits.
         if (args[2] === 'issues') {
           await client().insertModelObject(stored.copyWith({ status: 'resolved' as Issue['status'] }));
@@ -274,13 +269,8 @@ describe('pull', () => {
 
       const mapper = MapperFactory.getDatabaseMapperForType<Issue>('issues');
       const stored = mapper.fromDbMap((await issueRow(String(original.issueId)))!);
-      const prepare = DataSyncHelper.prototype.preparePulledItems;
       let pages = 0;
-      const spy = vi.spyOn(DataSyncHelper.prototype, 'preparePulledItems').mockImplementation(async function (
-        this: DataSyncHelper,
-        ...args
-      ) {
-        await prepare.apply(this, args);
+      const spy = afterPreparedPages(async () => {
         pages += 1;
         // The user saves after the first page was prepared; the edit is pushed and leaves the
         // change log after the second, before the held pages commit.
@@ -316,12 +306,7 @@ describe('pull', () => {
       let pages = 0;
       let allPrepared: () => void = () => undefined;
       const prepared = new Promise<void>((resolve) => (allPrepared = resolve));
-      const prepare = DataSyncHelper.prototype.preparePulledItems;
-      vi.spyOn(DataSyncHelper.prototype, 'preparePulledItems').mockImplementation(async function (
-        this: DataSyncHelper,
-        ...args
-      ) {
-        await prepare.apply(this, args);
+      afterPreparedPages(() => {
         if (++pages === 3) allPrepared();
       });
       const commit = SqliteClient.runBatch.bind(SqliteClient);
@@ -365,15 +350,11 @@ describe('pull', () => {
 
       const mapper = MapperFactory.getDatabaseMapperForType<Issue>('issues');
       const stored = mapper.fromDbMap((await issueRow(String(original.issueId)))!);
-      const prepare = DataSyncHelper.prototype.preparePulledItems;
       let armed = false;
       let saving: Promise<void> | undefined;
-      const prepareSpy = vi
-        .spyOn(DataSyncHelper.prototype, 'preparePulledItems')
-        .mockImplementation(async function (this: DataSyncHelper, ...args) {
-          await prepare.apply(this, args);
-          if (args[2] === 'issues') armed = true;
-        });
+      const prepareSpy = afterPreparedPages((...args) => {
+        if (args[2] === 'issues') armed = true;
+      });
       const load = PendingChanges.load.bind(PendingChanges);
       const loadSpy = vi.spyOn(PendingChanges, 'load').mockImplementation(async (given) => {
         const pending = await load(given);

@@ -16,10 +16,10 @@ import { ConnectivityUtils } from '../utils/connectivity_utils';
 import { ZelkHttpClient } from '../utils/zelk_http_client';
 import { runHeadlessBackgroundSync } from './background_sync_entry';
 import { defaultConfig } from './background_sync_helper';
-import { DataSyncHelper, heldPagesLimits, pushPath } from './data_sync_helper';
+import { heldPagesLimits, pushPath } from './data_sync_helper';
 import { SyncOrchestrator } from './sync_orchestrator';
 import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support';
-import { withSyncTestServer, withLoggedInRuntime } from './sync_test_hooks';
+import { afterPreparedPages, withSyncTestServer, withLoggedInRuntime } from './sync_test_hooks';
 
 // Each test syncs against a real server over real files; a busy CI machine is slower than this one.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
@@ -242,12 +242,7 @@ describe('sync reliability', () => {
     let photoPages = 0;
     let allPrepared: () => void = () => undefined;
     const prepared = new Promise<void>((resolve) => (allPrepared = resolve));
-    const prepare = DataSyncHelper.prototype.preparePulledItems;
-    vi.spyOn(DataSyncHelper.prototype, 'preparePulledItems').mockImplementation(async function (
-      this: DataSyncHelper,
-      ...args
-    ) {
-      await prepare.apply(this, args);
+    afterPreparedPages((...args) => {
       if (args[2] === 'photos' && ++photoPages === 4) allPrepared();
     });
     const commit = SqliteClient.runBatch.bind(SqliteClient);

@@ -8,6 +8,7 @@ import {
   stopSyncTestServer,
   type SyncTestRuntime,
 } from './sync_test_support';
+import { DataSyncHelper } from './data_sync_helper';
 
 export function withSyncTestServer(onStart: (server: DevServer) => void = () => undefined): void {
   let server: DevServer | undefined;
@@ -37,5 +38,22 @@ export function withLoggedInRuntime(
   afterEach(async () => {
     await app?.dispose();
     app = undefined;
+  });
+}
+
+/**
+ * Lets each pulled page be prepared as usual, then runs `after` with the call's arguments (the
+ * data type is the third): a test steps in between the pages of a pull.
+ */
+export function afterPreparedPages(
+  after: (...args: Parameters<DataSyncHelper['preparePulledItems']>) => unknown,
+) {
+  const prepare = DataSyncHelper.prototype.preparePulledItems;
+  return vi.spyOn(DataSyncHelper.prototype, 'preparePulledItems').mockImplementation(async function (
+    this: DataSyncHelper,
+    ...args
+  ) {
+    await prepare.apply(this, args);
+    await after(...args);
   });
 }
