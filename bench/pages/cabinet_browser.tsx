@@ -40,6 +40,17 @@ async function until(check: () => boolean, timeoutMs = 60_000): Promise<void> {
 const cards = (tab: string) =>
   document.querySelectorAll(`[data-key="${tab}"] [data-key^="inspect-card-"]`).length;
 
+/**
+ * The rows drawn in a list, from its blocks of rows (each full but the last) before its foot:
+ * this costs the same at any depth, where a selector over every card would itself grow with the
+ * list it measures.
+ */
+function drawnRows(list: HTMLElement): number {
+  const blocks = list.children.length - 1;
+  if (blocks <= 0) return 0;
+  return (blocks - 1) * list.children[0]!.childElementCount + list.children[blocks - 1]!.childElementCount;
+}
+
 function Cabinet({ display }: { display: DisplayType }) {
   const table = new RouteTable([
     { name: 'home', path: '/', build: () => <ReduxDigitalCabinet display={display} query={{}} /> },
@@ -109,7 +120,7 @@ const api = {
       const want = page * 20;
       start = performance.now();
       list.scrollTop = list.scrollHeight;
-      await until(() => cards(tab) >= want);
+      await until(() => drawnRows(list) >= want);
       await painted();
       times.push(performance.now() - start);
     }

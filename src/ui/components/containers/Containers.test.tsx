@@ -225,6 +225,33 @@ describe('InfiniteScrollContainer', () => {
     expect(screen.getByText('B')).toBeInTheDocument();
   });
 
+  it('keeps every row in order across its blocks of rows as the list grows, changes and shrinks', () => {
+    const drawn: string[] = [];
+    const builder = (_i: number, item: string) => {
+      drawn.push(item);
+      return <p>{item}</p>;
+    };
+    const view = (items: string[]) => (
+      <InfiniteScrollContainer items={items} hasMore onLoadMore={() => undefined} itemBuilder={builder} />
+    );
+    const shown = () => [...byKey('infiniteScroll').querySelectorAll('p')].map((p) => p.textContent);
+    const rows = Array.from({ length: 45 }, (_, i) => `row ${i}`);
+    const { rerender } = render(view(rows.slice(0, 30)));
+    drawn.length = 0;
+    rerender(view(rows));
+    expect(drawn).toEqual(rows.slice(30));
+    expect(shown()).toEqual(rows);
+
+    const changed = rows.map((row, i) => (i === 3 || i === 41 ? `${row} changed` : row));
+    drawn.length = 0;
+    rerender(view(changed));
+    expect(drawn).toEqual(['row 3 changed', 'row 41 changed']);
+    expect(shown()).toEqual(changed);
+
+    rerender(view(changed.slice(0, 25)));
+    expect(shown()).toEqual(changed.slice(0, 25));
+  });
+
   it('starts its paging over when the list is replaced by a shorter one', () => {
     const asked: number[] = [];
     const { rerender } = render(<List items={['a']} hasMore onLoadMore={(page) => asked.push(page)} />);

@@ -37,6 +37,41 @@ const Row = memo(
   (before, after) => before.item === after.item && before.index === after.index,
 );
 
+/** Rows are laid out in blocks of this many (a page of the lists that use the container). */
+const rowsPerBlock = 20;
+
+function blocks(count: number): [number, number][] {
+  const ranges: [number, number][] = [];
+  for (let start = 0; start < count; start += rowsPerBlock)
+    ranges.push([start, Math.min(start + rowsPerBlock, count)]);
+  return ranges;
+}
+
+interface RowBlockProps {
+  start: number;
+  end: number;
+  items: readonly unknown[];
+  build: RefObject<Builder>;
+}
+
+// A block of rows contains its layout: a page appended below it leaves it out of the browser's
+// layout and paint walks, which then cost what the new page does rather than what the whole list
+// does. A block draws again only when one of its items changes.
+const RowBlock = memo(
+  function RowBlock({ start, end, items, build }: RowBlockProps) {
+    const rows: ReactNode[] = [];
+    for (let index = start; index < end; index++)
+      rows.push(<Row key={index} index={index} item={items[index]} build={build} />);
+    return <div style={{ contain: 'layout style' }}>{rows}</div>;
+  },
+  (before, after) => {
+    if (before.start !== after.start || before.end !== after.end) return false;
+    for (let index = before.start; index < before.end; index++)
+      if (before.items[index] !== after.items[index]) return false;
+    return true;
+  },
+);
+
 export function InfiniteScrollContainer<T>({
   items,
   onLoadMore,
@@ -89,8 +124,8 @@ export function InfiniteScrollContainer<T>({
 
   return (
     <div ref={list} data-key={dataKey ?? 'infiniteScroll'} style={{ height: '100%', overflowY: 'auto' }}>
-      {items.map((item, index) => (
-        <Row key={index} index={index} item={item} build={build} />
+      {blocks(items.length).map(([start, end]) => (
+        <RowBlock key={start} start={start} end={end} items={items} build={build} />
       ))}
       <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 0' }}>
         {hasMore ? (

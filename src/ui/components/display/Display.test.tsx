@@ -99,4 +99,34 @@ describe('TabbedScreen', () => {
     expect(onChanged.mock.calls).toEqual([[1]]);
     expect(screen.getByText('outstanding list')).toBeVisible();
   });
+
+  it('draws a renamed tab and reports a tap to the callback of the latest draw', async () => {
+    const first = vi.fn();
+    const latest = vi.fn();
+    let redraw: () => void = () => undefined;
+    function Owner() {
+      const [count, setCount] = useState(0);
+      redraw = () => setCount(3);
+      return (
+        <TabbedScreen
+          title="Tabs"
+          tabs={[
+            new TitledTab(<p>today list</p>, count === 0 ? 'Today' : `Today (${count})`, 'todayTab'),
+            new TitledTab(<p>outstanding list {count}</p>, 'Outstanding', 'outstandingTab'),
+          ]}
+          selectedIndex={0}
+          onChanged={count === 0 ? first : latest}
+        />
+      );
+    }
+    mountPage(<Owner />);
+    await screen.findByText('today list');
+    const { act } = await import('@testing-library/react');
+    act(() => redraw());
+    expect(screen.getByRole('tab', { name: 'Today (3)' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: 'Outstanding' }));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest.mock.calls).toEqual([[1]]);
+    expect(screen.getByText('outstanding list 3')).toBeVisible();
+  });
 });

@@ -1,5 +1,5 @@
 // A standard page with tabs.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import Tabs from '@mui/material/Tabs';
 import Tab from '@mui/material/Tab';
 import { Screen } from '../containers/Screen';
@@ -71,6 +71,9 @@ export function TabbedScreen({
     onChanged?.(next);
   };
 
+  const selectRef = useRef(select);
+  selectRef.current = select;
+
   const headingBlock =
     heading === undefined && subheading === undefined ? null : (
       <ScreenContainer>
@@ -91,16 +94,7 @@ export function TabbedScreen({
       body={
         <div data-key="tabbedScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           {headingBlock}
-          <Tabs value={index} onChange={(_event, next: number) => select(next)} variant="fullWidth">
-            {tabs.map((tab, i) => (
-              <Tab
-                key={tab.key ?? i}
-                data-key={tab.key}
-                value={i}
-                label={tab.buildTitle(i === selectedIndex)}
-              />
-            ))}
-          </Tabs>
+          <TabBar tabs={tabs} index={index} selectedIndex={selectedIndex} onSelect={selectRef} />
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             {tabs.map((tab, i) => (
               <div key={tab.key ?? i} role="tabpanel" hidden={i !== index} style={{ height: '100%' }}>
@@ -113,3 +107,34 @@ export function TabbedScreen({
     />
   );
 }
+
+/** What a tab's label is drawn from: a new tab object with the same title draws the same label. */
+const labelOf = (tab: ZelkTab): unknown => (tab instanceof TitledTab ? tab.title : tab);
+
+interface TabBarProps {
+  tabs: readonly ZelkTab[];
+  index: number;
+  selectedIndex: number;
+  onSelect: { readonly current: (index: number) => void };
+}
+
+// The bar draws again only when a tab or the selection changes. MUI's tabs measure themselves
+// (a forced layout of the whole page) on every draw, and a page redrawn for its content alone,
+// such as a list growing by a page, must not pay for that.
+const TabBar = memo(
+  function TabBar({ tabs, index, selectedIndex, onSelect }: TabBarProps) {
+    return (
+      <Tabs value={index} onChange={(_event, next: number) => onSelect.current(next)} variant="fullWidth">
+        {tabs.map((tab, i) => (
+          <Tab key={tab.key ?? i} data-key={tab.key} value={i} label={tab.buildTitle(i === selectedIndex)} />
+        ))}
+      </Tabs>
+    );
+  },
+  (before, after) =>
+    before.index === after.index &&
+    before.selectedIndex === after.selectedIndex &&
+    before.onSelect === after.onSelect &&
+    before.tabs.length === after.tabs.length &&
+    before.tabs.every((tab, i) => tab.key === after.tabs[i]!.key && labelOf(tab) === labelOf(after.tabs[i]!)),
+);

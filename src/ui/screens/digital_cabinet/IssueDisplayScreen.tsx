@@ -3,7 +3,7 @@
 // goes back to it through `onFiltersChanged`.
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import FilterList from '@mui/icons-material/FilterList';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { DisplayType } from '../../../datasources/filters/display_type';
 import type {
   InspectionFilters,
@@ -85,24 +85,14 @@ export function IssueDisplayScreen(props: IssueDisplayScreenProps) {
 
   const applyFilters = (next: InspectionFilters) =>
     props.onFiltersChanged(next.copyWith({ pagination: next.pagination.reset() }));
+  const apply = useRef(applyFilters);
+  apply.current = applyFilters;
 
   const loadMore = () => {
     const next = nextPageFilters(list, filters);
     if (next !== undefined) props.onLoadMore(next);
   };
 
-  const openDialog = () =>
-    void showBottomDialog(
-      <BottomDialog
-        onApply={applyFilters}
-        siteDetails={props.siteDetails}
-        filters={filters}
-        display={display}
-      />,
-      620,
-    );
-
-  const dateItems = getDateRangeDropdownItems();
   const tabKey = display === DisplayType.issues ? 'issuesTabScreen' : 'inspectionsTabScreen';
 
   return (
@@ -116,12 +106,40 @@ export function IssueDisplayScreen(props: IssueDisplayScreenProps) {
         boxSizing: 'border-box',
       }}
     >
-      <FiltersScreenTitle active={filters.filterCount !== 0} onClear={() => applyFilters(filters.clear())} />
+      <FilterBar filters={filters} display={display} siteDetails={props.siteDetails} apply={apply} />
+      <div style={{ flex: 1, minHeight: 0 }}>{buildCardsList(props, loadMore)}</div>
+    </div>
+  );
+}
+
+interface FilterBarProps {
+  filters: InspectionFilters;
+  display: DisplayType;
+  siteDetails: UISiteDetails | undefined;
+  apply: { readonly current: (filters: InspectionFilters) => void };
+}
+
+// The filters above the list draw again only when the filters or their choices change, not each
+// time a page of the list arrives.
+const FilterBar = memo(function FilterBar({ filters, display, siteDetails, apply }: FilterBarProps) {
+  const openDialog = () =>
+    void showBottomDialog(
+      <BottomDialog
+        onApply={(next) => apply.current(next)}
+        siteDetails={siteDetails}
+        filters={filters}
+        display={display}
+      />,
+      620,
+    );
+  return (
+    <>
+      <FiltersScreenTitle active={filters.filterCount !== 0} onClear={() => apply.current(filters.clear())} />
       <FilterPillList
         display={display}
         status={filters.issueStatus}
         onSelect={(option: InspectionStateFilterOptions) =>
-          applyFilters(filters.copyWith({ issueStatus: option }))
+          apply.current(filters.copyWith({ issueStatus: option }))
         }
       />
       <div style={{ height: 8 }} />
@@ -133,15 +151,14 @@ export function IssueDisplayScreen(props: IssueDisplayScreenProps) {
       />
       <DropdownSelect<DatePreset | undefined>
         dataKey="dateRangeFilter"
-        items={dateItems}
+        items={getDateRangeDropdownItems()}
         value={filters.datePreset}
         prefixIcon={<CalendarMonth />}
-        onChanged={(preset) => applyFilters(filters.copyWith({ datePreset: new FilterValue(preset) }))}
+        onChanged={(preset) => apply.current(filters.copyWith({ datePreset: new FilterValue(preset) }))}
       />
-      <div style={{ flex: 1, minHeight: 0 }}>{buildCardsList(props, loadMore)}</div>
-    </div>
+    </>
   );
-}
+});
 
 function buildCardsList(props: IssueDisplayScreenProps, loadMore: () => void) {
   const { list, display } = props;

@@ -42,6 +42,10 @@ export function ReduxDigitalCabinet({ display, query }: { display: DisplayType; 
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [display, queryKey],
   );
+  const issueFilters = useMemo(
+    () => routeFilters.issueFilters.copyWith({ order: InspectionFilters.urgencyOrder }),
+    [routeFilters],
+  );
   const issuesList = useSelector((state: AppState) => state.inspection.issuesList);
   const inspectionsList = useSelector((state: AppState) => state.inspection.inspectionsList);
   const siteDetails = useSelector((state: AppState) => state.siteDetails.siteDetails);
@@ -53,7 +57,7 @@ export function ReduxDigitalCabinet({ display, query }: { display: DisplayType; 
     <DigitalCabinetHomeScreen
       display={routeFilters.display}
       inspectionFilters={routeFilters.inspectionFilters}
-      issueFilters={routeFilters.issueFilters.copyWith({ order: InspectionFilters.urgencyOrder })}
+      issueFilters={issueFilters}
       issuesList={issuesList}
       inspectionsList={inspectionsList}
       siteDetails={siteDetails}
