@@ -206,7 +206,8 @@ describe('InfiniteScrollContainer', () => {
     expect(asked).toEqual([1, 1]);
   });
 
-  it('draws only the rows that change when a page is appended or a row replaced', () => {
+  /** A list whose builder records each item it draws. */
+  function recordingList() {
     const drawn: string[] = [];
     const builder = (_i: number, item: string) => {
       drawn.push(item);
@@ -215,6 +216,11 @@ describe('InfiniteScrollContainer', () => {
     const view = (items: string[]) => (
       <InfiniteScrollContainer items={items} hasMore onLoadMore={() => undefined} itemBuilder={builder} />
     );
+    return { drawn, view };
+  }
+
+  it('draws only the rows that change when a page is appended or a row replaced', () => {
+    const { drawn, view } = recordingList();
     const { rerender } = render(view(['a', 'b']));
     drawn.length = 0;
     rerender(view(['a', 'b', 'c', 'd']));
@@ -226,14 +232,7 @@ describe('InfiniteScrollContainer', () => {
   });
 
   it('keeps every row in order across its blocks of rows as the list grows, changes and shrinks', () => {
-    const drawn: string[] = [];
-    const builder = (_i: number, item: string) => {
-      drawn.push(item);
-      return <p>{item}</p>;
-    };
-    const view = (items: string[]) => (
-      <InfiniteScrollContainer items={items} hasMore onLoadMore={() => undefined} itemBuilder={builder} />
-    );
+    const { drawn, view } = recordingList();
     const shown = () => [...byKey('infiniteScroll').querySelectorAll('p')].map((p) => p.textContent);
     const rows = Array.from({ length: 45 }, (_, i) => `row ${i}`);
     const { rerender } = render(view(rows.slice(0, 30)));
