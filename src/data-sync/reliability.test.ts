@@ -90,6 +90,45 @@ async function expectPhotosOnceWithFiles(ids: readonly string[]): Promise<void> 
   }
 }
 
+/** `count` photos put on the server, with the cursor stamp each got there. */
+function photosOnServer(siteId: string, count: number): { ids: string[]; stamps: string[] } {
+  const ids: string[] = [];
+  const stamps: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const photo = photoRecord(siteId);
+    ids.push(String(photo.photoId));
+    stamps.push(server.insertRecord('photos', photo));
+  }
+  return { ids, stamps };
+}
+
+/** Only the first `kept` photos are stored, with the cursor of the last of them. */
+async function expectFirstPhotosKept(ids: readonly string[], stamps: readonly string[], kept: number) {
+  const stored = await client().query(
+    `SELECT photo_id FROM site.photos WHERE photo_id IN (${ids.map(() => '?').join(',')})`,
+    ids,
+  );
+  expect(new Set(stored.map((row) => String(row.photo_id)))).toEqual(new Set(ids.slice(0, kept)));
+  expect(
+    await client().queryRow(
+      "SELECT config_value FROM site.configuration WHERE config_key = 'photos-lastCursor'",
+    ),
+  ).toEqual({ config_value: stamps[kept - 1] });
+}
+
+/** The app started again over the same files syncs and then holds each photo once with its file. */
+async function expectRestartBringsPhotosOnce(ids: readonly string[]): Promise<void> {
+  const restarted = await startSyncTestRuntime({ directory: app.directory });
+  try {
+    await new AuthenticationService().initializeUserContextFromSession();
+    await new SyncOrchestrator().sync();
+    await expectPhotosOnceWithFiles(ids);
+  } finally {
+    await restarted.dispose();
+    app.use();
+  }
+}
+
 describe('sync reliability', () => {
   it.each([
     [
@@ -116,12 +155,7 @@ describe('sync reliability', () => {
   it('a failure between two pull pages: the first page stays with its cursor, the next sync brings the rest once', async () => {
     const siteId = UserContext.siteId!;
     await new SyncOrchestrator().sync();
-    const ids: string[] = [];
-    for (let i = 0; i < 45; i++) {
-      const photo = photoRecord(siteId);
-      ids.push(String(photo.photoId));
-      server.insertRecord('photos', photo);
-    }
+    const { ids } = photosOnServer(siteId, 45);
     // The first page goes through, the second is cut off.
     server.fail(pullPhotos, { kind: 'delay', ms: 1 });
     server.fail(pullPhotos, { kind: 'drop' });
@@ -138,11 +172,7 @@ describe('sync reliability', () => {
   it("a stop after a page's files are written but before its batch commits: the restart stores the page once", async () => {
     const siteId = UserContext.siteId!;
     await new SyncOrchestrator().sync();
-    const ids = Array.from({ length: 3 }, () => {
-      const photo = photoRecord(siteId);
-      server.insertRecord('photos', photo);
-      return String(photo.photoId);
-    });
+    const { ids } = photosOnServer(siteId, 3);
     const commit = SqliteClient.runBatch.bind(SqliteClient);
     const crash = vi.spyOn(SqliteClient, 'runBatch').mockImplementation((connection, batch) => {
       if (batch.statements().some((statement) => statement.sql.includes('site.photos'))) {
@@ -158,29 +188,14 @@ describe('sync reliability', () => {
       [],
     );
 
-    const directory = app.directory;
-    const restarted = await startSyncTestRuntime({ directory });
-    try {
-      await new AuthenticationService().initializeUserContextFromSession();
-      await new SyncOrchestrator().sync();
-      await expectPhotosOnceWithFiles(ids);
-    } finally {
-      await restarted.dispose();
-      app.use();
-    }
+    await expectRestartBringsPhotosOnce(ids);
   });
 
   it('pages committed several at a time: a stop at the second commit keeps the first with its last cursor; the restart brings the rest once', async () => {
     const siteId = UserContext.siteId!;
     await new SyncOrchestrator().sync();
     // Photos come 40 a page: 130 are four pages, held two at a time.
-    const ids: string[] = [];
-    const stamps: string[] = [];
-    for (let i = 0; i < 130; i++) {
-      const photo = photoRecord(siteId);
-      ids.push(String(photo.photoId));
-      stamps.push(server.insertRecord('photos', photo));
-    }
+    const { ids, stamps } = photosOnServer(siteId, 130);
     const limits = { ...heldPagesLimits };
     Object.assign(heldPagesLimits, { records: 80, milliseconds: 60_000 });
     const commit = SqliteClient.runBatch.bind(SqliteClient);
@@ -202,39 +217,15 @@ describe('sync reliability', () => {
     }
     // Two pages and the second one's cursor went in the first commit, in one transaction.
     expect(photoCommits).toEqual([1, 1]);
-    const stored = await client().query(
-      `SELECT photo_id FROM site.photos WHERE photo_id IN (${ids.map(() => '?').join(',')})`,
-      ids,
-    );
-    expect(new Set(stored.map((row) => String(row.photo_id)))).toEqual(new Set(ids.slice(0, 80)));
-    expect(
-      await client().queryRow(
-        "SELECT config_value FROM site.configuration WHERE config_key = 'photos-lastCursor'",
-      ),
-    ).toEqual({ config_value: stamps[79] });
+    await expectFirstPhotosKept(ids, stamps, 80);
 
-    const directory = app.directory;
-    const restarted = await startSyncTestRuntime({ directory });
-    try {
-      await new AuthenticationService().initializeUserContextFromSession();
-      await new SyncOrchestrator().sync();
-      await expectPhotosOnceWithFiles(ids);
-    } finally {
-      await restarted.dispose();
-      app.use();
-    }
+    await expectRestartBringsPhotosOnce(ids);
   });
 
   it('where statements run off the thread, pages held during a commit go in the next one: a stop there keeps the first with its cursor; the restart brings the rest once', async () => {
     const siteId = UserContext.siteId!;
     await new SyncOrchestrator().sync();
-    const ids: string[] = [];
-    const stamps: string[] = [];
-    for (let i = 0; i < 130; i++) {
-      const photo = photoRecord(siteId);
-      ids.push(String(photo.photoId));
-      stamps.push(server.insertRecord('photos', photo));
-    }
+    const { ids, stamps } = photosOnServer(siteId, 130);
     const driver = app.platform.sql as { runsOffThread?: boolean };
     const offThread = driver.runsOffThread;
     driver.runsOffThread = true;
@@ -275,27 +266,9 @@ describe('sync reliability', () => {
       { cursors: 1, rows: 40 },
       { cursors: 1, rows: 90 },
     ]);
-    const stored = await client().query(
-      `SELECT photo_id FROM site.photos WHERE photo_id IN (${ids.map(() => '?').join(',')})`,
-      ids,
-    );
-    expect(new Set(stored.map((row) => String(row.photo_id)))).toEqual(new Set(ids.slice(0, 40)));
-    expect(
-      await client().queryRow(
-        "SELECT config_value FROM site.configuration WHERE config_key = 'photos-lastCursor'",
-      ),
-    ).toEqual({ config_value: stamps[39] });
+    await expectFirstPhotosKept(ids, stamps, 40);
 
-    const directory = app.directory;
-    const restarted = await startSyncTestRuntime({ directory });
-    try {
-      await new AuthenticationService().initializeUserContextFromSession();
-      await new SyncOrchestrator().sync();
-      await expectPhotosOnceWithFiles(ids);
-    } finally {
-      await restarted.dispose();
-      app.use();
-    }
+    await expectRestartBringsPhotosOnce(ids);
   });
 
   it('the app and a background task over the same files push each record once and keep the store sound', async () => {
