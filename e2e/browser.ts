@@ -8,6 +8,16 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 import { afterEach, expect, inject } from 'vitest';
 import { DEMO_PASSWORD, DEMO_SITES } from '../server/demo/demo_data';
 
+/** The web app this test file's journeys open. */
+export function appUrl(): string {
+  return inject('appUrl');
+}
+
+/** The development server this test file's app talks to. */
+export function serverUrl(): string {
+  return inject('serverUrl');
+}
+
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)
@@ -107,16 +117,16 @@ export class AppJourney {
 
   /** A link opened from outside: the app starts there afresh, with the login it keeps. */
   readonly loadLink = async (path: string): Promise<void> => {
-    await this.page.goto(new URL(path, inject('appUrl')).toString());
+    await this.page.goto(new URL(path, appUrl()).toString());
   };
 
   /** Every request to the development server fails as with no network, until `reconnect`. */
   readonly disconnect = async (): Promise<void> => {
-    await this.page.route(`${inject('serverUrl')}/**`, (route) => route.abort('internetdisconnected'));
+    await this.page.route(`${serverUrl()}/**`, (route) => route.abort('internetdisconnected'));
   };
 
   readonly reconnect = async (): Promise<void> => {
-    await this.page.unroute(`${inject('serverUrl')}/**`);
+    await this.page.unroute(`${serverUrl()}/**`);
   };
 
   /**
@@ -182,7 +192,7 @@ export class AppJourney {
 
   /** Opens the app, logs in, waits for the first sync and lands on home. */
   readonly logIn = async (email: string, password = DEMO_PASSWORD): Promise<void> => {
-    await this.page.goto(inject('appUrl'));
+    await this.page.goto(appUrl());
     await this.key('loginButton').waitFor({ timeout: 30_000 });
     await this.submitLogin(email, password);
     await this.backHome();
@@ -257,14 +267,14 @@ export async function serverRecords(
   type: string,
   siteId: string = DEMO_SITES.quarry.siteId,
 ): Promise<ServerRecord[]> {
-  const response = await fetch(new URL(`/__test/records/${type}?siteId=${siteId}`, inject('serverUrl')));
+  const response = await fetch(new URL(`/__test/records/${type}?siteId=${siteId}`, serverUrl()));
   expect(response.status).toBe(200);
   return (await response.json()) as ServerRecord[];
 }
 
 /** Stores a record on the development server, as if another device had synced it. */
 export async function putServerRecord(type: string, record: ServerRecord): Promise<void> {
-  const response = await fetch(new URL(`/__test/records/${type}`, inject('serverUrl')), {
+  const response = await fetch(new URL(`/__test/records/${type}`, serverUrl()), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(record),
@@ -274,7 +284,7 @@ export async function putServerRecord(type: string, record: ServerRecord): Promi
 
 /** Arms a fault switch of the development server. */
 export async function armFault(fault: Record<string, unknown>): Promise<void> {
-  const response = await fetch(new URL('/__test/faults', inject('serverUrl')), {
+  const response = await fetch(new URL('/__test/faults', serverUrl()), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(fault),

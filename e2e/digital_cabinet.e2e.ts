@@ -2,10 +2,10 @@
 // server: both tabs paged to the end, a filter chosen in the dialog (kept in the link and over a
 // reload), pills, a link with filters (bad ones among them), the day overview and the equipment
 // board from home, and the same lists with the server cut off.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_SITES } from '../server/demo/demo_data';
-import { AppJourney } from './browser';
+import { AppJourney, appUrl } from './browser';
 
 const quarry = DEMO_SITES.quarry.siteId;
 
@@ -124,7 +124,7 @@ describe('the digital cabinet in the browser', () => {
   });
 
   it('opens a link with filters, leaving out the unknown and malformed ones', async () => {
-    const link = new URL(`/app/site/${quarry}/cabinet/issues`, inject('appUrl'));
+    const link = new URL(`/app/site/${quarry}/cabinet/issues`, appUrl());
     link.search = 'status=resolved&urgency=high&orderBy=urgency%3BDROP&type=nonsense';
     await page.goto(link.toString());
     const issues = tab('issuesScreen');
@@ -137,7 +137,7 @@ describe('the digital cabinet in the browser', () => {
   });
 
   it('opens the day overview from home; a tile opens the cabinet filtered as it says', async () => {
-    await page.goto(new URL('/app/home', inject('appUrl')).toString());
+    await page.goto(new URL('/app/home', appUrl()).toString());
     await backHome();
     await key('dayAtAGlance').locator('[data-key="viewAll"]').click();
     await key('todayTab').waitFor();
@@ -164,7 +164,7 @@ describe('the digital cabinet in the browser', () => {
   });
 
   it('opens the equipment board from home; a card opens its active issues', async () => {
-    await page.goto(new URL('/app/home', inject('appUrl')).toString());
+    await page.goto(new URL('/app/home', appUrl()).toString());
     await backHome();
     await key('homeScreenEquipmentInsightsLink').locator('button').first().click();
     await key('equipment-card-0').waitFor({ timeout: 30_000 });

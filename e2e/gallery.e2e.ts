@@ -1,8 +1,8 @@
 // The component gallery in Chromium at phone size: every section drawn, the main interactions work.
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './browser';
+import { launchBrowser, newPhonePage, appUrl } from './browser';
 
 const shots = 'e2e/screenshots';
 const sections = [
@@ -30,7 +30,7 @@ describe('the component gallery', () => {
     page = await newPhonePage(browser);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(new URL('gallery.html', inject('appUrl')).toString());
+    await page.goto(new URL('gallery.html', appUrl()).toString());
     await page.waitForSelector('[data-key="componentGallery"]');
     expect(errors).toEqual([]);
   });

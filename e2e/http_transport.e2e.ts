@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './browser';
+import { launchBrowser, newPhonePage, appUrl } from './browser';
 import { startLocalTestServer } from '../src/platform/http/local_test_server';
 import type { LocalTestServer } from '../src/platform/http/local_test_server';
 
@@ -33,7 +33,7 @@ describe('the browser HTTP transport', () => {
     server = await startLocalTestServer({ cors: true });
     browser = await launchBrowser();
     page = await newPhonePage(browser);
-    await page.goto(new URL('e2e/pages/http-transport.html', inject('appUrl')).href);
+    await page.goto(new URL('e2e/pages/http-transport.html', appUrl()).href);
   });
   afterAll(async () => {
     await browser?.close();

@@ -5,10 +5,10 @@
 // again after a reload; the operator's "Take Corrective Action" list shows the live action only,
 // the badges count the locks and actions, the operator tags the loader out too; the active
 // alerts list and an alert's details show it confirmed. Every change reaches the server once.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_ISSUES, DEMO_SITES } from '../server/demo/demo_data';
-import { AppJourney, serverRecords, type ServerRecord } from './browser';
+import { AppJourney, serverRecords, type ServerRecord, appUrl } from './browser';
 
 const supervisor = 'sam.supervisor@zelk.dev';
 const operator = 'olivia.operator@zelk.dev';
@@ -237,7 +237,7 @@ describe('following up an issue', () => {
   it('stops the operator at "Before you begin" until the alert is confirmed, and not after a reload', async () => {
     page = await olivia.start();
     const { key, shot } = olivia;
-    await page.goto(inject('appUrl'));
+    await page.goto(appUrl());
     await key('loginButton').waitFor({ timeout: 30_000 });
     await olivia.submitLogin(operator);
     await key('alertConfirmationDetailsContainer').waitFor({ timeout: 60_000 });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './browser';
+import { launchBrowser, newPhonePage, appUrl } from './browser';
 
 // The browser key store in Chromium: the session key is made once, kept in IndexedDB as a key
 // object that cannot be exported, and still opens the sealed tokens after a reload.
@@ -20,7 +20,7 @@ describe('the browser key store', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     page = await newPhonePage(browser);
-    await page.goto(new URL('e2e/pages/key-store.html', inject('appUrl')).href);
+    await page.goto(new URL('e2e/pages/key-store.html', appUrl()).href);
   });
   afterAll(() => browser?.close());
 

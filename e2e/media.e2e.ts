@@ -4,9 +4,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import jpeg from 'jpeg-js';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './browser';
+import { launchBrowser, newPhonePage, appUrl } from './browser';
 
 const shots = 'e2e/screenshots';
 
@@ -44,7 +44,7 @@ describe('the media components', () => {
     browser = await launchBrowser();
     page = await newPhonePage(browser);
     page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(new URL('gallery.html?page=media', inject('appUrl')).toString());
+    await page.goto(new URL('gallery.html?page=media', appUrl()).toString());
     await page.waitForSelector('[data-key="mediaGallery"]');
   });
   afterAll(async () => {

@@ -3,10 +3,10 @@
 // not overwritten on NO, and its pages rendered to PNG to be looked at.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PDFDocument } from 'pdf-lib';
-import { launchBrowser, newPhonePage } from './browser';
+import { launchBrowser, newPhonePage, appUrl } from './browser';
 
 const shots = 'e2e/screenshots';
 
@@ -39,7 +39,7 @@ describe('the PDF viewer', () => {
       (window as unknown as { showDirectoryPicker: () => Promise<unknown> }).showDirectoryPicker = async () =>
         (await navigator.storage.getDirectory()).getDirectoryHandle('picked', { create: true });
     });
-    await page.goto(new URL('gallery.html?page=media', inject('appUrl')).toString());
+    await page.goto(new URL('gallery.html?page=media', appUrl()).toString());
     await page.waitForSelector('[data-key="mediaGallery"]');
   });
   afterAll(async () => {

@@ -2,10 +2,10 @@
 // (a wrong password first), the first sync, home, settings' tools, a site switch, logout and a
 // login without a network, the login page drawn before the app has loaded, and a link that
 // matches no page.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, DEMO_SITES } from '../server/demo/demo_data';
-import { AppJourney, armFault } from './browser';
+import { AppJourney, armFault, appUrl } from './browser';
 
 const supervisor = 'sam.supervisor@zelk.dev';
 
@@ -39,7 +39,7 @@ describe('a session in the browser', () => {
   afterAll(() => app.close());
 
   it('opens at the login page with the button disabled until both fields are filled', async () => {
-    await page.goto(inject('appUrl'));
+    await page.goto(appUrl());
     await key('loginButton').waitFor({ timeout: 30_000 });
     expect(pathname()).toBe('/app/auth/login');
     expect(await key('loginButton').isDisabled()).toBe(true);
@@ -163,7 +163,7 @@ describe('a session in the browser', () => {
   });
 
   it('asks for a login at a link once the app restarts (an offline login is not kept)', async () => {
-    await page.goto(new URL('/app/no/such/page', inject('appUrl')).toString());
+    await page.goto(new URL('/app/no/such/page', appUrl()).toString());
     await key('loginButton').waitFor({ timeout: 30_000 });
     // The login page is drawn before the router is up; the router then moves to its location.
     await expect.poll(pathname, { timeout: 20_000 }).toBe('/app/auth/login');

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './browser';
+import { launchBrowser, newPhonePage, appUrl } from './browser';
 
 async function openContractPage(page: Page): Promise<void> {
-  await page.goto(new URL('e2e/pages/sql-contract.html', inject('appUrl')).href);
+  await page.goto(new URL('e2e/pages/sql-contract.html', appUrl()).href);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
 }
 

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './browser';
+import { launchBrowser, newPhonePage, appUrl } from './browser';
 
 describe('start-up in the browser', () => {
   let browser: Browser;
@@ -17,7 +17,7 @@ describe('start-up in the browser', () => {
     const errors: string[] = [];
     page.on('console', (message) => console.push(message.text()));
     page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(inject('appUrl'));
+    await page.goto(appUrl());
     return { page, console, errors };
   }
 
