@@ -3,14 +3,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { lazyLogger } from '../../../utils/zelk_logger';
-import { ThemeType } from '../../../zelk_theme';
 import { ActiveAlertsActionCreator } from '../../action-creators/issues/ActiveAlertsActionCreator';
 import { useActionCreator } from '../../action-creators/useActionCreator';
-import { ButtonVariant, ZelkButton } from '../../components/buttons/ZelkButton';
 import { Screen } from '../../components/containers/Screen';
+import { RetryRow } from '../../components/display/RetryRow';
 import { ScreenContainer } from '../../components/containers/ScreenContainer';
 import { ScreenTitle } from '../../components/typography/ScreenTitle';
-import { RegularText } from '../../components/typography/Texts';
 import type { UIAlert } from '../../models/action-payloads/inspections/UIAlert';
 import type { AppState } from '../../models/state/AppState';
 import { Navigation } from '../../navigation/Navigation';
@@ -28,24 +26,6 @@ export interface ActiveAlertsScreenProps {
   failed: boolean;
   onLoad: () => void;
   onOpen: (alert: UIAlert) => void;
-}
-
-/** Shows the page with a retry row, to be used by callers that track failure themselves. */
-export function RetryRow({ text, onRetry, dataKey }: { text: string; onRetry: () => void; dataKey: string }) {
-  return (
-    <div data-key={dataKey} style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <RegularText text={text} />
-      <ZelkButton
-        dataKey={`${dataKey}RetryButton`}
-        fullWidth
-        theme={ThemeType.primary}
-        variant={ButtonVariant.solid}
-        onPressed={onRetry}
-      >
-        TRY AGAIN
-      </ZelkButton>
-    </div>
-  );
 }
 
 export function ActiveAlertsScreen({ alerts, failed, onLoad, onOpen }: ActiveAlertsScreenProps) {

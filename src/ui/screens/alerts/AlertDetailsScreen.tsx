@@ -6,11 +6,11 @@ import { ActiveAlertsActionCreator } from '../../action-creators/issues/ActiveAl
 import { useActionCreator } from '../../action-creators/useActionCreator';
 import { Screen } from '../../components/containers/Screen';
 import { ScreenContainer } from '../../components/containers/ScreenContainer';
+import { RetryRow } from '../../components/display/RetryRow';
 import { ScreenTitle } from '../../components/typography/ScreenTitle';
 import type { UIAlert } from '../../models/action-payloads/inspections/UIAlert';
 import type { AppState } from '../../models/state/AppState';
 import type { LoadedItem } from '../../models/state/LoadedItem';
-import { RetryRow } from './ActiveAlertsScreen';
 import { AlertScreen } from './AlertScreen';
 
 export const alertDetailsFailedText = 'The safety alert could not be loaded. Please try again.';
