@@ -85,6 +85,20 @@ const optionsQuery = `
        WHERE q.question_id = ?
        ORDER BY option_order`;
 
+// The options of all of a template's questions; within a question ordered as the query above
+// orders them (its primary key gives option_text as the order among equal option_order).
+const templateOptionsQuery = `
+      SELECT o.question_id, o.option_text
+        FROM site.question_options o
+       WHERE o.question_id IN (
+             SELECT q.question_id FROM site.questions q WHERE q.inspection_template_id = ?)
+       ORDER BY o.question_id, o.option_order, o.option_text`;
+
+function optionOf(row: SqlRow): MultipleChoiceOption {
+  const text = String(row['option_text']);
+  return new MultipleChoiceOption(text, text);
+}
+
 const inspectionQuery = `SELECT i.*, t.render_hints, t.nickname as template_name,t.allow_async_save, t.template_type
         from site.inspections i
         LEFT JOIN site.inspection_templates t ON t.inspection_template_id=i.inspection_template_id
@@ -158,47 +172,61 @@ export class InspectionsFormDatasource extends BaseDatasource {
     return this._newForm(row, inspectionType, '');
   }
 
-  /** The template's questions numbered 1 … n, each with its newest unresolved issue of the thing inspected. */
+  /**
+   * The template's questions numbered 1 … n, each with its newest unresolved issue of the thing
+   * inspected. The options of all questions and all their issues are read together, so the
+   * number of queries does not grow with the number of questions.
+   */
   async loadQuestionsForTemplate(
     templateId: string,
     inspectionType: InspectionType,
     typeId: string,
   ): Promise<Question[]> {
     const rows = await this.sqlLiteClient.query(questionsQuery, [inspectionType, typeId, templateId]);
-    const questions = await Promise.all(
-      rows.map(async (row, index) => {
-        const stored = questionDataMapper.fromDbMap(row);
-        const issueId = optString(row, 'issue_id', 'Question');
-        const [activeIssue, options] = await Promise.all([
-          issueId ? this._issues.loadIssue(issueId, { loadPhotos: true }) : undefined,
-          this.loadOptionsForQuestion(stored.questionId),
-        ]);
-        return new Question({
-          questionId: stored.questionId,
-          sequence: index + 1,
-          siteId: stored.siteId,
-          questionTitle: stored.questionTitle,
-          questionText: stored.questionText,
-          extraInstructions: stored.extraInstructions,
-          inputType: QuestionType.fromString(stored.inputType),
-          options,
-          activeIssue,
-          isSkippable: stored.isSkippable,
-          isDeleted: stored.isDeleted,
-          isPhotoRequired: stored.isPhotoRequired,
-          renderHints: stored.renderHints,
-        });
-      }),
-    );
-    return questions.sort((a, b) => a.sequence - b.sequence);
+    const issueIds = rows.map((row) => optString(row, 'issue_id', 'Question') || undefined);
+    const wanted = issueIds.filter((id): id is string => id !== undefined);
+    const [options, issues] = await Promise.all([
+      this._loadOptionsForTemplate(templateId),
+      this._issues.loadIssues(wanted, { loadPhotos: true }),
+    ]);
+    let nextIssue = 0;
+    return rows.map((row, index) => {
+      const stored = questionDataMapper.fromDbMap(row);
+      const activeIssue = issueIds[index] === undefined ? undefined : issues[nextIssue++];
+      return new Question({
+        questionId: stored.questionId,
+        sequence: index + 1,
+        siteId: stored.siteId,
+        questionTitle: stored.questionTitle,
+        questionText: stored.questionText,
+        extraInstructions: stored.extraInstructions,
+        inputType: QuestionType.fromString(stored.inputType),
+        options: options.get(stored.questionId) ?? [],
+        activeIssue,
+        isSkippable: stored.isSkippable,
+        isDeleted: stored.isDeleted,
+        isPhotoRequired: stored.isPhotoRequired,
+        renderHints: stored.renderHints,
+      });
+    });
   }
 
   async loadOptionsForQuestion(questionId: string): Promise<MultipleChoiceOption[]> {
     const rows = await this.sqlLiteClient.query(optionsQuery, [questionId]);
-    return rows.map((row) => {
-      const text = String(row['option_text']);
-      return new MultipleChoiceOption(text, text);
-    });
+    return rows.map(optionOf);
+  }
+
+  /** The options of every question of the template, by question, each list as `loadOptionsForQuestion` gives it. */
+  private async _loadOptionsForTemplate(templateId: string): Promise<Map<string, MultipleChoiceOption[]>> {
+    const rows = await this.sqlLiteClient.query(templateOptionsQuery, [templateId]);
+    const byQuestion = new Map<string, MultipleChoiceOption[]>();
+    for (const row of rows) {
+      const questionId = String(row['question_id']);
+      let list = byQuestion.get(questionId);
+      if (!list) byQuestion.set(questionId, (list = []));
+      list.push(optionOf(row));
+    }
+    return byQuestion;
   }
 
   /** The form of a stored inspection; nothing when there is no such inspection. */

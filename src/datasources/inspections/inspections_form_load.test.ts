@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalStoreRuntime, type LocalStoreTestRuntime } from '../../database/test_support';
 import type { FakeDocumentsDirectory } from '../../platform/documents/fake';
 import { InspectionFixtures } from './inspection_test_support';
@@ -13,7 +13,8 @@ import {
   MultipleChoiceOption,
 } from '../../data-models/inspections/inspectionForm/question_type';
 import { UserContext } from '../../data-models/UserContext';
-import { NotFoundException } from '../../database/sqlite_client';
+import { NotFoundException, SqliteClient } from '../../database/sqlite_client';
+import { InspectionsFormDatasource } from './inspections_form_datasource';
 
 let store: LocalStoreTestRuntime;
 let fixtures: InspectionFixtures;
@@ -45,7 +46,13 @@ afterEach(async () => {
   await store.dispose();
 });
 
-async function issue(issueId: string, status: string, createdDate: string, typeId = 'se-1'): Promise<void> {
+async function issue(
+  issueId: string,
+  status: string,
+  createdDate: string,
+  typeId = 'se-1',
+  questionId = 'q-1',
+): Promise<void> {
   await store.client.insert('site.issues', {
     issue_id: issueId,
     site_id: fixtures.siteId,
@@ -63,7 +70,7 @@ async function issue(issueId: string, status: string, createdDate: string, typeI
     issue_id: issueId,
     inspection_id: `insp-${issueId}`,
     site_id: fixtures.siteId,
-    question_id: 'q-1',
+    question_id: questionId,
     last_modified_date: createdDate,
   });
 }
@@ -186,6 +193,60 @@ describe('a new form from a template', () => {
     ['an unknown template', () => service().loadGenericInspectionForm('none', 'site')],
   ])('fails for %s', async (_name, load) => {
     await expect(load()).rejects.toBeInstanceOf(NotFoundException);
+  });
+});
+
+describe('the questions of a template', () => {
+  /** A template of `count` questions with three options each and an open issue with a photo on every third. */
+  async function templateOf(templateId: string, count: number): Promise<void> {
+    await fixtures.template(templateId);
+    for (let n = 1; n <= count; n++) {
+      const questionId = `${templateId}-q${n}`;
+      await fixtures.question(templateId, questionId, n, 'option', { options: [`C${n}`, `A${n}`, `B${n}`] });
+      if (n % 3 === 0) {
+        await issue(`${questionId}-issue`, 'created', '2024-02-01T00:00:00.000Z', 'se-1', questionId);
+        await issuePhoto(`${questionId}-issue`, new Uint8Array([n]));
+      }
+    }
+  }
+
+  async function countedLoad(templateId: string) {
+    const query = vi.spyOn(SqliteClient.prototype, 'query');
+    try {
+      const questions = await new InspectionsFormDatasource().loadQuestionsForTemplate(
+        templateId,
+        'equipment',
+        'se-1',
+      );
+      return { questions, queries: query.mock.calls.length };
+    } finally {
+      query.mockRestore();
+    }
+  }
+
+  it('reads options and open issues in as many queries for 60 questions as for 6, each on its own question', async () => {
+    await templateOf('small', 6);
+    await templateOf('large', 60);
+    const small = await countedLoad('small');
+    const large = await countedLoad('large');
+    expect(large.queries).toBe(small.queries);
+    expect(large.questions).toHaveLength(60);
+    large.questions.forEach((question, index) => {
+      const n = index + 1;
+      expect(question.questionId).toBe(`large-q${n}`);
+      expect(question.sequence).toBe(n);
+      expect(question.options?.map((option) => option.value)).toEqual([`C${n}`, `A${n}`, `B${n}`]);
+      expect(question.activeIssue?.issueId).toBe(n % 3 === 0 ? `large-q${n}-issue` : undefined);
+      expect(question.activeIssue?.photos).toEqual(n % 3 === 0 ? [new Uint8Array([n])] : undefined);
+    });
+  });
+
+  it('fails the load when an open issue has no site user as its reporter', async () => {
+    await issue('orphan', 'created', '2024-02-01T00:00:00.000Z');
+    await store.client.execute("UPDATE site.issues SET created_by = 'nobody' WHERE issue_id = 'orphan'");
+    await expect(
+      new InspectionsFormDatasource().loadQuestionsForTemplate('walk', 'equipment', 'se-1'),
+    ).rejects.toThrow('Issue not found with id orphan');
   });
 });
 

@@ -49,6 +49,28 @@ const correctiveActionChanges: ReadonlySet<ChangeType> = new Set([
   'correctiveActionInProgress',
 ]);
 
+const issueWithCreator =
+  'SELECT i.*, u.name AS creator_name FROM site.issues i, site.users u WHERE i.created_by = u.user_id';
+
+export interface IssueLoadOptions {
+  readonly loadCorrectiveActions?: boolean;
+  readonly loadPhotos?: boolean;
+}
+
+// Ids bound in one IN list at most: well under every SQLite build's limit of bound values.
+const idsPerQuery = 500;
+
+function chunks(ids: readonly string[]): string[][] {
+  const result: string[][] = [];
+  for (let start = 0; start < ids.length; start += idsPerQuery)
+    result.push(ids.slice(start, start + idsPerQuery));
+  return result;
+}
+
+function placeholders(count: number): string {
+  return new Array<string>(count).fill('?').join(',');
+}
+
 export class CommentNotFoundException extends ZelkException {
   override name = 'CommentNotFoundException';
 }
@@ -74,23 +96,56 @@ export class IssuesDatasource extends BaseDatasource {
    * The issue with its reporter's name. It comes from the store, so it is marked saved: a form
    * saved again links it without raising it a second time.
    */
-  async loadIssue(
-    issueId: string,
-    options: { loadCorrectiveActions?: boolean; loadPhotos?: boolean } = {},
-  ): Promise<Issue> {
-    const rows = await this.sqlLiteClient.query(
-      'SELECT i.*, u.name AS creator_name FROM site.issues i, site.users u WHERE i.created_by = u.user_id AND i.issue_id = ?',
-      [issueId],
-    );
+  async loadIssue(issueId: string, options: IssueLoadOptions = {}): Promise<Issue> {
+    const rows = await this.sqlLiteClient.query(`${issueWithCreator} AND i.issue_id = ?`, [issueId]);
     const row = rows[0];
     if (row === undefined) throw new NotFoundException(`Issue not found with id ${issueId}`, 404);
+    const photos = options.loadPhotos ? await this.loadIssuePhotos(issueId) : undefined;
+    return this._issueOf(row, options, photos);
+  }
+
+  /**
+   * The issues of `issueIds`, one per id in the same order (an id given twice gives two equal
+   * issues), each as `loadIssue` gives it; the rows and photo links of all of them are read
+   * together. NotFoundException names the first id that has no issue.
+   */
+  async loadIssues(issueIds: readonly string[], options: IssueLoadOptions = {}): Promise<Issue[]> {
+    if (issueIds.length === 0) return [];
+    const unique = [...new Set(issueIds)];
+    const rows = new Map<string, SqlRow>();
+    for (const ids of chunks(unique)) {
+      const found = await this.sqlLiteClient.query(
+        `${issueWithCreator} AND i.issue_id IN (${placeholders(ids.length)})`,
+        ids,
+      );
+      for (const row of found) rows.set(String(row['issue_id']), row);
+    }
+    const missing = issueIds.find((id) => !rows.has(id));
+    if (missing !== undefined) throw new NotFoundException(`Issue not found with id ${missing}`, 404);
+    const photos = options.loadPhotos ? await this._loadPhotosOfIssues(unique) : undefined;
+    return Promise.all(
+      issueIds.map((id) =>
+        this._issueOf(
+          rows.get(id)!,
+          options,
+          photos && (photos.get(id) ?? []).map((bytes) => new Uint8Array(bytes)),
+        ),
+      ),
+    );
+  }
+
+  private async _issueOf(
+    row: SqlRow,
+    options: IssueLoadOptions,
+    photos: Uint8Array[] | undefined,
+  ): Promise<Issue> {
     const stored = issueDataMapper.fromDbMap(row);
+    const issueId = stored.issueId;
     let resolutionDetails: DetailedIssueHistoryItem<unknown> | undefined;
     if (stored.status === 'resolved') resolutionDetails = await this.loadIssueResolutionDetails(issueId);
     const correctiveActions = options.loadCorrectiveActions
       ? await this._correctiveActions.loadCorrectiveActionHistoryForIssue(issueId)
       : undefined;
-    const photos = options.loadPhotos ? await this.loadIssuePhotos(issueId) : undefined;
     return new Issue({
       ...stored,
       issueType: stored.issueType,
@@ -106,14 +161,40 @@ export class IssuesDatasource extends BaseDatasource {
 
   /** The issue's pictures; one whose file is gone is left out (and logged), not shown empty. */
   async loadIssuePhotos(issueId: string): Promise<Uint8Array[]> {
-    const rows = await this.sqlLiteClient.query('SELECT photo_id FROM site.issue_photos WHERE issue_id = ?', [
-      issueId,
-    ]);
-    const photos = await this._photos.getPhotosByIds(rows.map((row) => String(row['photo_id'])));
-    const shown: Uint8Array[] = [];
+    return (await this._loadPhotosOfIssues([issueId])).get(issueId) ?? [];
+  }
+
+  /** The pictures of each issue, in the order one issue's own read gives them. */
+  private async _loadPhotosOfIssues(issueIds: readonly string[]): Promise<Map<string, Uint8Array[]>> {
+    const links: SqlRow[] = [];
+    for (const ids of chunks(issueIds)) {
+      links.push(
+        ...(await this.sqlLiteClient.query(
+          `SELECT photo_id, issue_id FROM site.issue_photos WHERE issue_id IN (${placeholders(ids.length)})`,
+          ids,
+        )),
+      );
+    }
+    const issuesOfPhoto = new Map<string, string[]>();
+    for (const link of links) {
+      const photoId = String(link['photo_id']);
+      const owners = issuesOfPhoto.get(photoId) ?? [];
+      owners.push(String(link['issue_id']));
+      issuesOfPhoto.set(photoId, owners);
+    }
+    const shown = new Map<string, Uint8Array[]>();
+    if (issuesOfPhoto.size === 0) return shown;
+    const photos = await this._photos.getPhotosByIds([...issuesOfPhoto.keys()]);
     for (const photo of photos) {
-      if (photo.content.length > 0) shown.push(new Uint8Array(photo.content));
-      else log().info(`Issue ${issueId} is shown without photo ${photo.photoId}: its file is missing`);
+      for (const issueId of issuesOfPhoto.get(photo.photoId) ?? []) {
+        if (photo.content.length === 0) {
+          log().info(`Issue ${issueId} is shown without photo ${photo.photoId}: its file is missing`);
+          continue;
+        }
+        const list = shown.get(issueId) ?? [];
+        list.push(new Uint8Array(photo.content));
+        shown.set(issueId, list);
+      }
     }
     return shown;
   }
