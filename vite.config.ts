@@ -1,10 +1,22 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * The environment the app is built for: the one VITE_ZELK_ENVIRONMENT names, else production for
+ * a build and the local development configuration for the dev server (`npm start`, the browser
+ * tests), which talks to the development server of this checkout.
+ */
+export function zelkEnvironment(command: 'build' | 'serve', env = process.env): string {
+  const named = env.VITE_ZELK_ENVIRONMENT?.trim();
+  if (named) return named;
+  return command === 'build' ? 'production' : 'localDevice';
+}
+
 // The web build of the app; the same build runs inside the device shell, whose native headless
 // class loads headless.html for the background sync after the app was closed.
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [react()],
+  define: { 'import.meta.env.VITE_ZELK_ENVIRONMENT': JSON.stringify(zelkEnvironment(command)) },
   worker: { format: 'es' },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
@@ -24,4 +36,4 @@ export default defineConfig({
     sourcemap: true,
     rolldownOptions: { input: { main: 'index.html', headless: 'headless.html' } },
   },
-});
+}));

@@ -103,8 +103,11 @@ async function main(): Promise<void> {
   const devServer = await startDevServer({ port: 0, dbPath: join(scratch, 'server.db'), log: () => {} });
   const servers: PreviewServer[] = [];
   try {
-    // The app as shipped, talking to a development server of its own.
-    process.env.VITE_ZELK_BASE_URL = devServer.url;
+    // The app as shipped (a plain build is the production build), talking to a development
+    // server of its own.
+    delete process.env.VITE_ZELK_ENVIRONMENT;
+    process.env.VITE_ZELK_PRODUCTION_BASE_URL = devServer.url;
+    process.env.VITE_ZELK_PRODUCTION_API_KEY = devServer.apiKey;
     const appDir = join(scratch, 'app');
     await build({
       configFile: resolve('vite.config.ts'),

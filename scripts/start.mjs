@@ -88,5 +88,7 @@ if (withServer) run('npx', ['tsx', 'server/main.ts'], { ZELK_SERVER_PORT: String
 // A fixed port: on another one the app would be another origin, with a new, empty local store.
 run('npx', ['vite', '--host', host, '--port', String(webPort), '--strictPort'], {
   ZELK_WEB_PORT: String(webPort),
+  // The local development configuration, talking to the server above, unless another is named.
+  VITE_ZELK_ENVIRONMENT: process.env.VITE_ZELK_ENVIRONMENT || 'localDevice',
   VITE_ZELK_BASE_URL: process.env.VITE_ZELK_BASE_URL ?? `http://${host}:${serverPort}`,
 });

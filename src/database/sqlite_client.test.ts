@@ -11,6 +11,7 @@ import { startFakeRuntime } from '../platform/fake_runtime';
 import type { SqlConnection } from '../platform/sql';
 import { createNodeSqlDriver } from '../platform/sql/node';
 import { setRuntime } from '../runtime';
+import { ZelkEnvironment } from '../app_config';
 import { LoggerFactory } from '../utils/zelk_logger';
 import { DatabaseUtils } from './database_utils';
 import { MigrationHelper, PlaceholderMigration } from './migration';
@@ -221,6 +222,19 @@ describe('queries and statements', () => {
       'query: UPDATE main.sessions SET access_token = ? WHERE session_id = ?',
     );
     expect(lines.join('\n')).not.toContain(secret);
+  });
+
+  it('logs no statement where the configuration does not log at debug', async () => {
+    await store.dispose();
+    const seen: string[] = [];
+    store = await startLocalStoreRuntime({
+      environment: ZelkEnvironment.production,
+      onLogLine: (line) => seen.push(line),
+    });
+    await store.client.execute('UPDATE main.sessions SET access_token = ? WHERE session_id = ?', ['t', '1']);
+    await store.client.query('SELECT * FROM main.sessions');
+    await store.client.insertModelObject(logRecord('l1'));
+    expect(seen.filter((line) => line.includes('query: '))).toEqual([]);
   });
 
   it('insert writes one row at once and fails on a key conflict unless told to replace', async () => {
@@ -475,9 +489,30 @@ describe('site databases', () => {
     }
   });
 
-  it('detaching when nothing is attached completes', async () => {
-    await DatabaseUtils.detachCurrentSiteDatabase();
-    await DatabaseUtils.detachCurrentSiteDatabase();
+  it('detaching when nothing is attached completes, and runs no DETACH of nothing', async () => {
+    const state = store.runtime.slot(sqliteClientSlot);
+    const real = state.connection!;
+    const detaches: string[] = [];
+    state.connection = {
+      query: (sql, params) => real.query(sql, params),
+      execute: (sql, params) => {
+        if (/^DETACH/i.test(sql)) detaches.push(sql);
+        return real.execute(sql, params);
+      },
+      batch: (statements) => real.batch(statements),
+      transaction: (work) => real.transaction(work),
+      close: () => real.close(),
+    };
+    try {
+      await DatabaseUtils.detachCurrentSiteDatabase();
+      await DatabaseUtils.detachCurrentSiteDatabase();
+      // A login attaches with nothing attached yet.
+      await DatabaseUtils.attachSiteDatabase(store.siteId!);
+      await DatabaseUtils.detachCurrentSiteDatabase();
+    } finally {
+      state.connection = real;
+    }
+    expect(detaches).toEqual(['DETACH DATABASE site', 'DETACH DATABASE site']);
     expect(SqliteClient.siteDatabasePath).toBeUndefined();
     expect(client.loadSiteDatabaseFile()).toBeUndefined();
     await expect(client.query('SELECT * FROM site.issues')).rejects.toThrow(/no such table/);
