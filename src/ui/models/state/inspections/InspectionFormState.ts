@@ -6,6 +6,9 @@ import type { UIIssue } from '../../action-payloads/inspections/UIIssue';
 import type { UIIssueHistoryItem } from '../../action-payloads/inspections/UIIssueHistoryItem';
 import { LoadedItem } from '../LoadedItem';
 
+// One shared item for every key not loaded: selectors must give the same value for the same state.
+const notLoadedForm: LoadedItem<UIInspectionForm> = LoadedItem.unloaded();
+
 export interface InspectionFormStateFields {
   readonly currentIssue: LoadedItem<UIIssue>;
   /** The alert raised for that issue; its value stays absent when the issue has none. */
@@ -63,9 +66,9 @@ export class InspectionFormState implements InspectionFormStateFields {
     return new InspectionFormState({ ...this, ...changes });
   }
 
-  /** Never absent: a key that was never loaded gives a fresh not-loaded item. */
+  /** Never absent: a key that was never loaded gives the same not-loaded item every time. */
   getInspectionForm(key: string): LoadedItem<UIInspectionForm> {
-    return this.loadedForms.get(key) ?? LoadedItem.unloaded();
+    return this.loadedForms.get(key) ?? notLoadedForm;
   }
 
   /** The key's form is dropped and it starts loading; the other keys are untouched. */
