@@ -49,11 +49,13 @@ describe('the cabinet inspection list', () => {
         completedAt: '2024-06-12T00:00:00.000Z',
         completedBy: 'u2',
       },
+      { inspectionId: 'st', completedAt: '2024-05-01T00:00:00.000Z', durationInSeconds: 30 },
+      // Saved unfinished: it would match every filter below, and no list shows it.
       {
-        inspectionId: 'st',
-        completedAt: '2024-05-01T00:00:00.000Z',
+        inspectionId: 'draft',
+        completedAt: '2024-06-14T06:00:00.000Z',
         completionStatus: 'inProgress',
-        durationInSeconds: 30,
+        durationInSeconds: 10,
       },
       // A hazard report on the generic template: no template row behind it.
       {
@@ -130,7 +132,7 @@ describe('the cabinet inspection list', () => {
       nickname: 'Daily walk',
       location: undefined,
       issueCount: 0,
-      completionStatus: 'inProgress',
+      completionStatus: 'completed',
     });
     expect(rows.get('generic')).toMatchObject({
       nickname: undefined,
@@ -168,6 +170,18 @@ describe('the cabinet inspection list', () => {
     ],
   ])('lists inspections %s', async (_, fields, expected) => {
     expect(await ids(fields)).toEqual(expected);
+  });
+
+  it('lists no unfinished inspection, and reads any status text but "inProgress" as completed', async () => {
+    await cabinet.client.execute(
+      "UPDATE site.inspections SET completion_status = ? WHERE inspection_id = 'draft'",
+      ['inprogress'],
+    );
+    expect(await ids({})).toEqual(['draft', 'eq', 'generic', 'wa', 'st']);
+    await cabinet.client.execute(
+      "UPDATE site.inspections SET completion_status = NULL WHERE inspection_id = 'draft'",
+    );
+    expect(await ids({ duration: new DurationFilter(undefined, 1) })).toEqual(['draft', 'st']);
   });
 
   it('pages: a full page may have more, the next is then empty; no page size lists every row', async () => {

@@ -7,7 +7,7 @@ import { InspectionType } from '../../data-models/inspections/inspection_type';
 import { TemplateRenderHints } from '../../data-models/inspections/template_render_hints';
 import { UserContext, UserContextNotInitializedException } from '../../data-models/UserContext';
 import { inspectionTemplateDataMapper } from '../../data-mappers/inspections/inspection_template_data_mapper';
-import { optString, reqDate, reqInt, reqString, type Source } from '../../data-mappers/sites/record_reads';
+import { optString, reqDate, reqInt, reqString, type Source } from '../../data-models/record_reads';
 import { NotFoundException, type SqlArgument, SqliteClient } from '../../database/sqlite_client';
 import { UserInfo } from '../../ui/models/action-payloads/UserInfo';
 import { toUtcIsoString } from '../../utils/zelk_date_utils';
@@ -55,6 +55,9 @@ LEFT JOIN site.work_areas wa ON i.inspection_type='workArea' AND i.type_id=wa.wo
 WHERE (IFNULL(t.template_type, '') != 'incidentReport' OR t.access_role = 'operator' OR ? ='supervisor')
   AND ${listedTemplateType}=? `;
 
+// Only the exact text "inProgress" marks an unfinished inspection; any other reads as completed.
+const onlyCompleted = "AND i.completion_status IS NOT 'inProgress' ";
+
 /** The role text that opens supervisor templates; fails before any statement without a user. */
 function currentRole(): string | undefined {
   const user = UserContext.user;
@@ -71,8 +74,10 @@ export function inspectionListQuery(
   const own = filters instanceof InspectionFilters ? filters.forDisplay(DisplayType.inspections) : filters;
   const db = own.generateSqlFilters();
   const builder = db.getFilters();
+  // The cabinet and the histories list finished inspections; reports filter on completion themselves.
+  const finished = filters instanceof InspectionFilters ? onlyCompleted : '';
   return {
-    sql: `${inspectionListSelect}${builder.getSql('AND')}\n${db.order.generateSql()}\n${db.pagination.generateSql()}`,
+    sql: `${inspectionListSelect}${finished}${builder.getSql('AND')}\n${db.order.generateSql()}\n${db.pagination.generateSql()}`,
     params: [
       role,
       filters.getTemplateType(),
