@@ -1,10 +1,12 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig, ZelkEnvironment } from '../../../../app_config';
+import { LoggerFactory } from '../../../../utils/zelk_logger';
 import { allByKey, byKey, stopTestRuntime } from '../../../components/TestHarness';
 import { DeepLinkInspectionForm } from './DeepLinkInspectionForm';
 import { mountForm, startFormRuntime } from './form_test_support';
 
-const lockTag = vi.hoisted(() => ({ locked: false }));
+const lockTag = vi.hoisted(() => ({ locked: false as boolean | 'fails' }));
 
 vi.mock('./ReduxInspectionForm', () => ({
   ReduxInspectionForm: (p: { title: string }) => <p data-key="formStub">{p.title}</p>,
@@ -12,7 +14,10 @@ vi.mock('./ReduxInspectionForm', () => ({
 }));
 vi.mock('../../../../services/issues/issues_service', () => ({
   IssuesService: class {
-    loadEquipmentHasLockTag = vi.fn(async () => lockTag.locked);
+    loadEquipmentHasLockTag = vi.fn(async () => {
+      if (lockTag.locked === 'fails') throw new Error('store closed');
+      return lockTag.locked;
+    });
   },
 }));
 vi.mock('../../../../dependencies', () => ({
@@ -25,7 +30,14 @@ vi.mock('../../../../dependencies', () => ({
   ActionCreators: { inspectionFormActionCreator: { clearCurrentInspection: vi.fn() } },
 }));
 
-beforeEach(() => startFormRuntime());
+let logged: string[];
+beforeEach(() => {
+  startFormRuntime();
+  // A failed lock check is logged: loggers need a configuration.
+  AppConfig.initialize(ZelkEnvironment.localDevice, false);
+  logged = [];
+  LoggerFactory.listen((record) => logged.push(String(record.message)));
+});
 afterEach(stopTestRuntime);
 
 async function shown(): Promise<void> {
@@ -33,12 +45,17 @@ async function shown(): Promise<void> {
 }
 
 describe('DeepLinkInspectionForm', () => {
-  it('shows the STOP page before the form of locked-out equipment', async () => {
-    lockTag.locked = true;
+  it.each([
+    ['locked-out equipment', true],
+    ['equipment whose lock state cannot be read', 'fails'],
+  ] as const)('shows the STOP page before the form of %s', async (_, locked) => {
+    lockTag.locked = locked;
     await mountForm(<DeepLinkInspectionForm id="SE1" inspectionType="equipment" />);
     await shown();
     expect(byKey('inspectionWarning').textContent).toContain('STOP');
+    expect(allByKey('deepLinkLoading')).toHaveLength(0);
     expect(allByKey('formStub')).toHaveLength(0);
+    expect(logged.filter((line) => line.includes('store closed'))).toHaveLength(locked === 'fails' ? 1 : 0);
   });
 
   it.each([

@@ -56,10 +56,19 @@ interface LookUp {
   startTime: Date;
 }
 
-/** Whether the linked item is equipment under a lock or tag; only equipment can be. */
+/**
+ * Whether the linked item is equipment under a lock or tag; only equipment can be. A lock state
+ * that cannot be read counts as locked: the warning is shown rather than a locked machine let
+ * through unseen.
+ */
 export async function lookUpLockedOut(kind: UIInspectionType, id: string): Promise<boolean> {
   if (kind !== 'equipment') return false;
-  return new IssuesService().loadEquipmentHasLockTag(id);
+  try {
+    return await new IssuesService().loadEquipmentHasLockTag(id);
+  } catch (error) {
+    log().error(`Checking the lock state of equipment ${id} failed: ${String(error)}`);
+    return true;
+  }
 }
 
 export function DeepLinkInspectionForm({
