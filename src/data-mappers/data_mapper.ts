@@ -1,11 +1,9 @@
 // The three faces of a data type's one stateless mapper: server JSON, table row, pull inserts.
 import type { SqlValue } from '../platform/sql';
 
-export type JsonMap = Record<string, unknown>;
+import type { DbMap, JsonMap } from '../data-models/record_reads';
 
-/** A storable column value: text, integer, real, bytes, or nothing. Booleans are stored as 1 or 0. */
-export type DbValue = SqlValue | undefined;
-export type DbMap = Record<string, DbValue>;
+export type { DbMap, DbValue, JsonMap } from '../data-models/record_reads';
 
 export enum ConflictAlgorithm {
   rollback = 'rollback',

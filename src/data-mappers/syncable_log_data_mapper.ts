@@ -2,7 +2,7 @@
 import { SyncableLog } from '../data-models/syncable_log';
 import { parseIsoDateTime, toUtcIsoString } from '../utils/zelk_date_utils';
 import type { DataMapper, DatabaseInsert, DbMap, JsonMap } from './data_mapper';
-import { optInt, optString, reqString, type Source } from './sites/record_reads';
+import { optInt, optString, reqString, type Source } from '../data-models/record_reads';
 
 type FieldNames = Record<
   'logId' | 'message' | 'level' | 'siteId' | 'userId' | 'stackTrace' | 'occurredAt' | 'version',

@@ -3,7 +3,7 @@
 import { RuntimeSlot, runtime } from '../runtime';
 import { registerSecret } from '../utils/log_redaction';
 import { ZelkException } from '../utils/zelk_exception';
-import { recordText } from '../data-mappers/sites/record_reads';
+import { recordText } from './record_reads';
 import type { Session } from './authentication/session';
 import type { Site } from './sites/site';
 import type { User } from './sites/user';

@@ -17,7 +17,7 @@ import {
   reqString,
   toIsoUtc,
   type Source,
-} from '../sites/record_reads';
+} from '../../data-models/record_reads';
 
 export class ContactsMapper implements DataMapper<Contact> {
   toJson(contact: Contact): string {

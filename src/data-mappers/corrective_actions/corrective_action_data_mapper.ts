@@ -19,9 +19,9 @@ import {
   reqString,
   toIsoUtc,
   type Source,
-} from '../sites/record_reads';
+} from '../../data-models/record_reads';
 
-import { receivedValues, unknownText } from '../sites/unknown_value_log';
+import { receivedValues, unknownText } from '../../data-models/unknown_value_log';
 const record = 'CorrectiveAction';
 
 export class CorrectiveActionDataMapper implements DataMapper<CorrectiveAction> {

@@ -23,8 +23,8 @@ import {
   toIsoUtc,
   withoutAbsent,
   type Source,
-} from '../sites/record_reads';
-import { receivedValues, unknownText } from '../sites/unknown_value_log';
+} from '../../data-models/record_reads';
+import { receivedValues, unknownText } from '../../data-models/unknown_value_log';
 
 const record = 'Issue';
 

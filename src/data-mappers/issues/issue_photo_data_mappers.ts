@@ -15,7 +15,7 @@ import {
   toIsoUtc,
   withoutAbsent,
   type Source,
-} from '../sites/record_reads';
+} from '../../data-models/record_reads';
 
 export class IssuePhotoDataMapper implements DataMapper<IssuePhotoLink> {
   toJson(link: IssuePhotoLink): string {

@@ -17,7 +17,7 @@ import {
   toIsoUtc,
   withoutAbsent,
   type Source,
-} from '../sites/record_reads';
+} from '../../data-models/record_reads';
 
 const record = 'LockoutTagout';
 

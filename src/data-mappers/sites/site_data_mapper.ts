@@ -19,7 +19,7 @@ import {
   toIsoUtc,
   withoutAbsent,
   type Source,
-} from './record_reads';
+} from '../../data-models/record_reads';
 
 const record = 'Site';
 

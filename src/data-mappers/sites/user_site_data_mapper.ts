@@ -18,7 +18,7 @@ import {
   toIsoLocal,
   toIsoUtc,
   type Source,
-} from './record_reads';
+} from '../../data-models/record_reads';
 
 const record = 'UserSite';
 

@@ -19,7 +19,7 @@ import {
   reqString,
   toIsoUtc,
   withoutAbsent,
-} from './strict_reads';
+} from '../../data-models/record_reads';
 
 const RECORD = 'Course';
 

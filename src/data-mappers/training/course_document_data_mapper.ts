@@ -8,7 +8,14 @@ import {
   type DbMap,
   type JsonMap,
 } from '../data_mapper';
-import { optInt, reqDate, reqDateAsUtcText, reqString, toIsoUtc, withoutAbsent } from './strict_reads';
+import {
+  optInt,
+  reqDate,
+  reqDateAsUtcText,
+  reqString,
+  toIsoUtc,
+  withoutAbsent,
+} from '../../data-models/record_reads';
 
 const RECORD = 'CourseDocument';
 

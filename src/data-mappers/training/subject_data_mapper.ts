@@ -9,7 +9,7 @@ import {
   type DbMap,
   type JsonMap,
 } from '../data_mapper';
-import { optInt, optString, reqDate, reqNumber, reqString, toIsoUtc } from './strict_reads';
+import { optInt, optString, reqDate, reqNumber, reqString, toIsoUtc } from '../../data-models/record_reads';
 
 const RECORD = 'Subject';
 

@@ -17,7 +17,7 @@ import {
   reqString,
   toIsoUtc,
   toRequiredPhotoColumn,
-} from './strict_reads';
+} from '../../data-models/record_reads';
 
 const RECORD = 'TrainingRecord';
 

@@ -16,7 +16,7 @@ import {
   reqString,
   toIsoUtc,
   withoutAbsent,
-} from '../training/strict_reads';
+} from '../../data-models/record_reads';
 
 const RECORD = 'Visitor';
 

@@ -1,6 +1,6 @@
 // A safety alert raised on an issue for a group of recipients, each of whom confirms reading it.
 import type { DataModel, Versionable } from '../data_model';
-import { recordText } from '../../data-mappers/sites/record_reads';
+import { recordText } from '../record_reads';
 
 export const AlertRecipientTypes = ['individuals', 'operators', 'supervisors', 'all'] as const;
 export type AlertRecipientType = (typeof AlertRecipientTypes)[number];

@@ -11,7 +11,7 @@ import {
   recordText,
   toIsoUtc,
   type Source,
-} from '../../data-mappers/sites/record_reads';
+} from '../record_reads';
 import type { TokenSealer } from './session_token_cipher';
 
 export interface SessionFields {

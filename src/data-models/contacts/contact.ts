@@ -1,6 +1,6 @@
 // People and named groups outside the app's users, offered as choices of option questions.
 import type { DataModel, Versionable } from '../data_model';
-import { recordText } from '../../data-mappers/sites/record_reads';
+import { recordText } from '../record_reads';
 import type { Actor } from '../sites/actor';
 
 export interface ContactFields {

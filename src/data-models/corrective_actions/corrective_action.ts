@@ -1,8 +1,8 @@
 // A task raised on an issue and assigned to a site user.
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import type { DataModel, Versionable } from '../data_model';
-import { recordText } from '../../data-mappers/sites/record_reads';
-import { memberOr, receivedAfter, type ReceivedValues } from '../../data-mappers/sites/unknown_value_log';
+import { recordText } from '../record_reads';
+import { memberOr, receivedAfter, type ReceivedValues } from '../unknown_value_log';
 import { UserContext } from '../UserContext';
 
 export const CorrectiveActionStatuses = ['created', 'inProgress', 'resolved', 'deleted'] as const;

@@ -1,7 +1,7 @@
 // A site file from the server (training material, meeting records): the row keeps its facts, the
 // bytes live in documents/<id><extension>.
 import type { DataModel, Versionable } from '../data_model';
-import { isUuid, recordText } from '../../data-mappers/sites/record_reads';
+import { isUuid, recordText } from '../record_reads';
 import { ZelkFileUtils } from '../../utils/zelk_file_utils';
 import { UnsafeFileNameException } from '../photos/photo';
 import { quoteValue } from '../../utils/log_redaction';

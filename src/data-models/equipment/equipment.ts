@@ -1,6 +1,6 @@
 // An entry of the equipment catalogue (make and model with its default template); reference data.
 import type { DataModel, Versionable } from '../data_model';
-import { recordText } from '../../data-mappers/sites/record_reads';
+import { recordText } from '../record_reads';
 
 export interface EquipmentFields {
   equipmentId: string;

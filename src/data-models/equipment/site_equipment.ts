@@ -1,6 +1,6 @@
 // A machine at the site: its nickname, catalogue entry and template; reference data.
 import type { DataModel, Versionable } from '../data_model';
-import { recordText } from '../../data-mappers/sites/record_reads';
+import { recordText } from '../record_reads';
 
 export interface SiteEquipmentFields {
   siteEquipmentId: string;

@@ -1,5 +1,5 @@
 // One row of the cabinet lists of inspections, incident reports and issues; never stored.
-import { recordText } from '../../data-mappers/sites/record_reads';
+import { recordText } from '../record_reads';
 import type { Issue } from '../issues/issue';
 import type { InspectionCompletionStatus } from './inspection';
 import type { InspectionType } from './inspection_type';

@@ -1,7 +1,7 @@
 // One stored inspection (of equipment, a work area, the site, an incident report or a sub-form)
 // with its answers embedded.
 import type { DataModel, Versionable } from '../data_model';
-import { recordText } from '../../data-mappers/sites/record_reads';
+import { recordText } from '../record_reads';
 import type { InspectionType } from './inspection_type';
 import type { Response } from './response';
 

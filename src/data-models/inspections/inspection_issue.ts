@@ -1,6 +1,6 @@
 // The link of an issue to the inspection (and question) that raised it.
 import type { DataModel, Versionable } from '../data_model';
-import { recordText } from '../../data-mappers/sites/record_reads';
+import { recordText } from '../record_reads';
 
 export interface InspectionIssueFields {
   issueId: string;

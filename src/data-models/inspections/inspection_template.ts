@@ -1,6 +1,6 @@
 // A template of questions that inspections are filled in against; reference data from the server.
 import type { DataModel, Versionable } from '../data_model';
-import { recordText } from '../../data-mappers/sites/record_reads';
+import { recordText } from '../record_reads';
 import type { TemplateRenderHints, TemplateType } from './template_render_hints';
 
 export interface InspectionTemplateFields {

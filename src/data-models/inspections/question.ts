@@ -1,6 +1,6 @@
 // A stored template question (the form has its own question type).
 import type { DataModel, Versionable } from '../data_model';
-import { recordText } from '../../data-mappers/sites/record_reads';
+import { recordText } from '../record_reads';
 import type { QuestionRenderHints } from './question_render_hints';
 
 export interface QuestionFields {

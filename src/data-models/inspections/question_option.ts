@@ -1,6 +1,6 @@
 // One option text of a choice question; the text is both label and value.
 import type { DataModel, Versionable } from '../data_model';
-import { recordText } from '../../data-mappers/sites/record_reads';
+import { recordText } from '../record_reads';
 
 export interface QuestionOptionFields {
   questionId: string;

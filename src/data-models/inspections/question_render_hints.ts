@@ -1,5 +1,5 @@
 // Per-question presentation hints, sent by the server as an object and kept as JSON text.
-import { isAbsent, optBool, optInt, optString, readFailure } from '../../data-mappers/sites/record_reads';
+import { isAbsent, optBool, optInt, optString, readFailure } from '../record_reads';
 
 function exactMember<E extends string>(members: readonly E[], value: unknown, fallback: E): E {
   const text = isAbsent(value) ? undefined : String(value);

@@ -1,6 +1,6 @@
 // One value of a multi-valued answer: an option, a text, or the id of a sub-form inspection.
 import type { DataModel, Versionable } from '../data_model';
-import { recordText } from '../../data-mappers/sites/record_reads';
+import { recordText } from '../record_reads';
 
 export interface ResponseElementFields {
   elementId: string;

@@ -1,7 +1,7 @@
 // The link of a photo to one question of one inspection; withdrawn links are kept, marked deleted,
 // so that the withdrawal reaches the server.
 import type { DataModel, Versionable } from '../data_model';
-import { recordText } from '../../data-mappers/sites/record_reads';
+import { recordText } from '../record_reads';
 
 export interface ResponsePhotoFields {
   inspectionId: string;

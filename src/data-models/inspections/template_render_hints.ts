@@ -1,5 +1,5 @@
 // Template-level presentation hints; they come from the server and are only read.
-import { isAbsent, optString, readFailure, reqBool } from '../../data-mappers/sites/record_reads';
+import { isAbsent, optString, readFailure, reqBool } from '../record_reads';
 
 export const HeaderAlignments = ['left', 'center', 'right', 'stretch'] as const;
 export type HeaderAlignment = (typeof HeaderAlignments)[number];

@@ -1,13 +1,13 @@
 // An issue: a hazard or defect reported on an inspection, a work area, the site or an incident.
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import type { DataModel, Versionable } from '../data_model';
-import { logDateText } from '../../data-mappers/sites/record_reads';
+import { logDateText } from '../record_reads';
 import { UserContext } from '../UserContext';
 import type { InspectionType } from '../inspections/inspection_type';
 import type { CorrectiveAction, CorrectiveActionStatus } from '../corrective_actions/corrective_action';
 import type { LockoutTagoutType } from '../lockout/lockout_tagout';
 import type { DetailedIssueHistoryItem } from './detailed_issue_history_item';
-import { receivedAfter, type ReceivedValues } from '../../data-mappers/sites/unknown_value_log';
+import { receivedAfter, type ReceivedValues } from '../unknown_value_log';
 import { UrgencyLookup, type IssueDesignation, type IssueStatus, type Urgency } from './issue_enums';
 
 export interface IssueFields {

@@ -1,6 +1,6 @@
 // A comment on an issue, and the comment with its photos as the issue screens show it.
 import { SyncableDataModel, type Versionable } from '../data_model';
-import { recordText } from '../../data-mappers/sites/record_reads';
+import { recordText } from '../record_reads';
 import type { Photo } from '../photos/photo';
 
 export interface IssueCommentFields {

@@ -1,6 +1,6 @@
 // The state, urgency, designation and history kinds of issues. Status and change kind are stored
 // by member name; urgency and designation by number.
-import { memberOr } from '../../data-mappers/sites/unknown_value_log';
+import { memberOr } from '../unknown_value_log';
 
 export const IssueStatuses = ['created', 'assigned', 'inProgress', 'reopened', 'resolved'] as const;
 export type IssueStatus = (typeof IssueStatuses)[number];

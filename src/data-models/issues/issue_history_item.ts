@@ -1,7 +1,7 @@
 // One entry of an issue's history; never changed once written.
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import { SyncableDataModel, type Versionable } from '../data_model';
-import { recordText } from '../../data-mappers/sites/record_reads';
+import { recordText } from '../record_reads';
 import type { ChangeType } from './issue_enums';
 
 export interface IssueHistoryItemFields {

@@ -1,8 +1,8 @@
 // One lock or tag on one site equipment for one issue.
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import type { DataModel, Versionable } from '../data_model';
-import { recordText } from '../../data-mappers/sites/record_reads';
-import { memberOr } from '../../data-mappers/sites/unknown_value_log';
+import { recordText } from '../record_reads';
+import { memberOr } from '../unknown_value_log';
 import { UserContext } from '../UserContext';
 
 export const LockoutTagoutTypes = ['none', 'removed', 'locked', 'tagged'] as const;

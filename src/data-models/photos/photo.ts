@@ -1,6 +1,6 @@
 // A stored picture: its row keeps id, site and dates; the bytes live in images/<id>.jpg.
 import type { DataModel, Versionable } from '../data_model';
-import { isUuid, recordText } from '../../data-mappers/sites/record_reads';
+import { isUuid, recordText } from '../record_reads';
 import { ZelkException } from '../../utils/zelk_exception';
 import { quoteValue } from '../../utils/log_redaction';
 

@@ -1,6 +1,6 @@
 // A mine site: reference data from the server, kept in the global database.
 import type { DataModel, Versionable } from '../data_model';
-import { recordText } from '../../data-mappers/sites/record_reads';
+import { recordText } from '../record_reads';
 import type { CommodityType, OperationType } from './site_enums';
 
 /** A site's configuration; it carries no settings yet. */

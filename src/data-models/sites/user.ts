@@ -1,6 +1,6 @@
 // A user of a site: reference data from the server.
 import type { DataModel, Versionable } from '../data_model';
-import { recordText } from '../../data-mappers/sites/record_reads';
+import { recordText } from '../record_reads';
 import type { Actor } from './actor';
 
 export interface UserFields {

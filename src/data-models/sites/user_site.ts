@@ -1,6 +1,6 @@
 // A user's membership in a site, and the pair of a membership with its site.
 import type { DataModel, Versionable } from '../data_model';
-import { recordText } from '../../data-mappers/sites/record_reads';
+import { recordText } from '../record_reads';
 import type { Site } from './site';
 
 export class UserSite implements DataModel, Versionable {

@@ -1,6 +1,6 @@
 // A work area of the site (reference data), and the view of it that the inspection screens use.
 import type { DataModel, Versionable } from '../data_model';
-import { recordText } from '../../data-mappers/sites/record_reads';
+import { recordText } from '../record_reads';
 
 export interface WorkAreaFields {
   inspectionTemplateId?: string;

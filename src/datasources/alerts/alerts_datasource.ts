@@ -3,7 +3,7 @@
 import { Alert } from '../../data-models/alerts/alert';
 import { IssueHistoryItem } from '../../data-models/issues/issue_history_item';
 import { alertDataMapper } from '../../data-mappers/alerts/alert_data_mapper';
-import { toIsoUtc } from '../../data-mappers/sites/record_reads';
+import { toIsoUtc } from '../../data-models/record_reads';
 import type { SqliteBatch } from '../../database/sqlite_batch';
 import { SqliteClient } from '../../database/sqlite_client';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';

@@ -10,7 +10,7 @@ import type { ChangeType } from '../../data-models/issues/issue_enums';
 import { correctiveActionDataMapper } from '../../data-mappers/corrective_actions/corrective_action_data_mapper';
 import { issueHistoryMapper } from '../../data-mappers/issues/issue_history_mapper';
 import { userDataMapper } from '../../data-mappers/sites/user_data_mapper';
-import { optString, reqString, type Source } from '../../data-mappers/sites/record_reads';
+import { optString, reqString, type Source } from '../../data-models/record_reads';
 import { SqliteClient } from '../../database/sqlite_client';
 import { BaseDatasource } from '../base_datasource';
 import { userColumns } from '../sites/user_datasource';

@@ -2,7 +2,7 @@
 import type { SqlRow } from '../../platform/sql';
 import { EquipmentStatus, SiteEquipmentInfo } from '../../data-models/equipment/site_equipment_info';
 import { lockTagInForceSql } from '../../data-models/lockout/lockout_tagout';
-import { optString, reqInt, reqString } from '../../data-mappers/sites/record_reads';
+import { optString, reqInt, reqString } from '../../data-models/record_reads';
 import { NotFoundException, SqliteClient } from '../../database/sqlite_client';
 import { BaseDatasource } from '../base_datasource';
 

@@ -29,7 +29,7 @@ import {
   responseElementDataMapper,
   responsePhotoDataMapper,
 } from '../../data-mappers/inspections/response_data_mappers';
-import { isAbsent, optString, reqDate, reqString } from '../../data-mappers/sites/record_reads';
+import { isAbsent, optString, reqDate, reqString } from '../../data-models/record_reads';
 import { NotFoundException, SqliteClient } from '../../database/sqlite_client';
 import type { SqliteBatch } from '../../database/sqlite_batch';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';

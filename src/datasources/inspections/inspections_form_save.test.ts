@@ -19,7 +19,7 @@ import { Issue } from '../../data-models/issues/issue';
 import { Urgency } from '../../data-models/issues/issue_enums';
 import type { LockoutTagoutType } from '../../data-models/lockout/lockout_tagout';
 import { AppEvents } from '../../events/app_events';
-import { toIsoLocal } from '../../data-mappers/sites/record_reads';
+import { toIsoLocal } from '../../data-models/record_reads';
 
 /** Documents that fail the n-th write, like a disk that fills up halfway through a save. */
 class FillingDocuments extends FakeDocumentsDirectory {

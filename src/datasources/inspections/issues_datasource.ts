@@ -18,7 +18,7 @@ import { issueHistoryMapper } from '../../data-mappers/issues/issue_history_mapp
 import { issueCommentMapper } from '../../data-mappers/issues/issue_comment_mapper';
 import { lockoutTagoutMapper } from '../../data-mappers/lockout/lockout_tagout_mapper';
 import { userDataMapper } from '../../data-mappers/sites/user_data_mapper';
-import { optString, toIsoUtc, toIsoLocal } from '../../data-mappers/sites/record_reads';
+import { optString, toIsoUtc, toIsoLocal } from '../../data-models/record_reads';
 import { NotFoundException, SqliteClient } from '../../database/sqlite_client';
 import type { SqliteBatch } from '../../database/sqlite_batch';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';

@@ -16,7 +16,7 @@ import {
   reqInt,
   reqString,
   type Source,
-} from '../../data-mappers/sites/record_reads';
+} from '../../data-models/record_reads';
 import { type SqlArgument, SqliteClient } from '../../database/sqlite_client';
 import { toUtcIsoString, ZelkDateUtils } from '../../utils/zelk_date_utils';
 import { BaseDatasource } from '../base_datasource';

@@ -5,7 +5,7 @@ import { SafetyMeeting } from '../../data-models/safety_meetings/safety_meeting'
 import type { SafetyMeetingAttendee } from '../../data-models/safety_meetings/safety_meeting_attendee';
 import type { SafetyMeetingAttendees } from '../../data-models/safety_meetings/safety_meeting_attendees';
 import { safetyMeetingMapper } from '../../data-mappers/safety_meetings/safety_meeting_mapper';
-import { optString, reqString } from '../../data-mappers/training/strict_reads';
+import { optString, reqString } from '../../data-models/record_reads';
 import { SqliteClient, type SqliteBatch } from '../../database/sqlite_client';
 import { ZelkException } from '../../utils/zelk_exception';
 import { BaseDatasource } from '../base_datasource';

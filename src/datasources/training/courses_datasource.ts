@@ -2,13 +2,7 @@
 import type { SqlRow } from '../../platform/sql';
 import { Course, type EquipmentInfo } from '../../data-models/training/course';
 import { CourseCategory, CourseType } from '../../data-models/training/training_enums';
-import {
-  optString,
-  reqDate,
-  reqExactFlag,
-  reqInt,
-  reqString,
-} from '../../data-mappers/training/strict_reads';
+import { optString, reqDate, reqExactFlag, reqInt, reqString } from '../../data-models/record_reads';
 import { NotFoundException, SqliteClient } from '../../database/sqlite_client';
 import { RuntimeSlot, runtime } from '../../runtime';
 import { LoggerFactory, type ZelkLogger } from '../../utils/zelk_logger';

@@ -10,7 +10,7 @@ import { CourseCategory, TrainingHistoryStatus } from '../../data-models/trainin
 import type { TrainingRecord } from '../../data-models/training/training_record';
 import { userDataMapper } from '../../data-mappers/sites/user_data_mapper';
 import { courseSignoffDataMapper } from '../../data-mappers/training/course_signoff_data_mapper';
-import { optString, reqDate, reqString } from '../../data-mappers/training/strict_reads';
+import { optString, reqDate, reqString } from '../../data-models/record_reads';
 import { trainingRecordDataMapper } from '../../data-mappers/training/training_record_data_mapper';
 import { SqliteClient, type SqliteBatch } from '../../database/sqlite_client';
 import type { SqlArgument } from '../../database/sql_arguments';

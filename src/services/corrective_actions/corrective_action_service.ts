@@ -3,7 +3,7 @@ import type {
   CorrectiveAction,
   CorrectiveActionStatus,
 } from '../../data-models/corrective_actions/corrective_action';
-import type { Source } from '../../data-mappers/sites/record_reads';
+import type { Source } from '../../data-models/record_reads';
 import { CorrectiveActionDatasource } from '../../datasources/corrective_actions/corrective_action_datasource';
 import { AppEvents } from '../../events/app_events';
 
