@@ -360,6 +360,31 @@ describe('issues not listed', () => {
     expect(document.querySelector('[data-key="North face"]')).toBeNull();
   });
 
+  it.each([
+    ['locked', 'Locked Out'],
+    ['tagged', 'Tagged Out'],
+  ] as const)('editing an equipment issue %s keeps its lock or tag', async (lockTag, label) => {
+    const done = vi.fn();
+    const stored = anIssue({
+      issueId: 'I7',
+      title: 'Other Issue',
+      description: 'Hydraulic leak',
+      photos: [new Uint8Array([1])],
+      lockoutTagoutType: lockTag,
+    });
+    const router = await mountForm(<OtherIssues kind="equipment" initial={[stored]} done={done} />);
+    await tapCard(router, 'Other Issue');
+    await click(router, 'additionalActions');
+    expect(optionLabels()[0]).toBe(label);
+    await click(router, 'dialog-close-btn');
+    await userEvent.type(byKey('issueComment'), ' at the pump');
+    await click(router, 'submitButton');
+    const issues = done.mock.calls.at(-1)![0] as UIIssue[];
+    expect(issues.map((issue) => [issue.issueId, issue.description, issue.lockoutTagoutType])).toEqual([
+      ['I7', 'Hydraulic leak at the pump', lockTag],
+    ]);
+  });
+
   it('back on the add page asks; NO keeps what was entered', async () => {
     const router = await mountForm(<OtherIssues kind="generic" done={() => undefined} />);
     await click(router, 'addButton');
