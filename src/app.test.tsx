@@ -9,7 +9,8 @@ import { startApp } from './app';
 import { drawLoginFirst } from './login_first';
 import { SessionHint } from './start_up';
 import { UserContext } from './data-models/UserContext';
-import { AppEvent, Value } from './events/app_events';
+import { AppEvent, AppEvents, SyncChange, Value } from './events/app_events';
+import { Application } from './dependencies';
 import { ConnectivityUtils } from './utils/connectivity_utils';
 import { createFakePlatform } from './platform/fake_platform';
 import { createNodeSqlDriver } from './platform/sql/node';
@@ -204,6 +205,40 @@ describe('startApp', () => {
     container.remove();
     localStorage.clear();
   });
+
+  it.each([
+    ['a start that shows the login page at once', false],
+    ['a start after a logged-out run, with the login page drawn first', true],
+  ])(
+    'on a finished sync the long-lived creators clear their lists before the store hears of it: %s',
+    async (_case, loggedOutBefore) => {
+      if (loggedOutBefore) SessionHint.write(false);
+      await start(true);
+      localStorage.clear();
+      const store = Application.store;
+      const dispatched: string[] = [];
+      const dispatch = store.dispatch.bind(store);
+      vi.spyOn(store, 'dispatch').mockImplementation((action) => {
+        dispatched.push(action.type);
+        return dispatch(action);
+      });
+      AppEvents.syncStateChangedEvent.broadcast(new Value(SyncChange.finished));
+      const finished = dispatched.indexOf('SyncFinished');
+      expect(finished).toBeGreaterThan(0);
+      // Form, site, inspections and reports, in the order their creators were made.
+      expect(dispatched.slice(0, finished)).toEqual(
+        expect.arrayContaining([
+          'ClearCurrentInspection',
+          'SiteUsersClear',
+          'ClearInspections',
+          'ClearReports',
+        ]),
+      );
+      expect(dispatched.indexOf('ClearCurrentInspection')).toBeLessThan(dispatched.indexOf('SiteUsersClear'));
+      expect(dispatched.indexOf('SiteUsersClear')).toBeLessThan(dispatched.indexOf('ClearInspections'));
+      expect(dispatched.indexOf('ClearInspections')).toBeLessThan(dispatched.indexOf('ClearReports'));
+    },
+  );
 
   it('broadcasts nothing on a normal launch', async () => {
     const { lines } = await start(true);

@@ -73,7 +73,6 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   // and its login waits for the rest of start-up.
   const container = options.container === undefined ? document.getElementById('root') : options.container;
   const early = container !== null && loggedOutLastTime;
-  new UIBackendEventHandler().initialize(store);
   const showRoot = (skipLogin: boolean) => {
     if (!container) return;
     (options.firstRoot ?? createRoot(container)).render(createElement(MyHomePage, { store, skipLogin }));
@@ -89,6 +88,9 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   const rest = (async () => {
     const { setupDependencies, startSession } = await restModule;
     setupDependencies(store);
+    // After the long-lived action creators: on a finished sync their lists are cleared before the
+    // store hears of it, so no page draws the old lists as fresh.
+    new UIBackendEventHandler().initialize(store);
     const restored = await startSession(logger);
     SessionHint.write(UserContext.isInitialized());
     return restored;

@@ -136,7 +136,8 @@ async function isSiteAttached(connection: SqlExecutor): Promise<boolean> {
 async function detach(current: SqliteClientState, connection: SqlConnection): Promise<void> {
   current.writes += 1;
   try {
-    await connection.execute('DETACH DATABASE site');
+    // Only what is attached: a DETACH of nothing fails, and SQLite reports it as a warning.
+    if (await isSiteAttached(connection)) await connection.execute('DETACH DATABASE site');
   } catch (error) {
     // Nothing attached is fine; a site that stays attached must not be forgotten.
     if (await isSiteAttached(connection)) {

@@ -60,9 +60,14 @@ export class PushTokenService {
         });
         throw error;
       }
-      log().info('refreshing firebase token');
       const source = runtime().slot(tokenSourceSlot).source;
-      const token = source ? await source.getToken() : null;
+      if (!source) {
+        // Push messaging is off, as start-up said in its one info line: no token to register.
+        log().debug('Push messaging is off: no device token to register');
+        return;
+      }
+      log().info('refreshing firebase token');
+      const token = await source.getToken();
       if (!token) {
         log().error('Firebase Messaging getToken returned null');
         throw new FirebaseGetTokenException('Firebase Messaging getToken returned null', 500);
