@@ -7,6 +7,8 @@ import { initializeAppFeatures } from './app_features';
 import { SqliteClient, sqliteClientSlot } from './database/sqlite_client';
 import { AppEvents } from './events/app_events';
 import { EventsOrchestrator } from './events/events_orchestrator';
+import { UserContext } from './data-models/UserContext';
+import { logInTestUser } from './ui/screens/screen_fixtures';
 import { createFakePlatform } from './platform/fake_platform';
 import { createNodeSqlDriver } from './platform/sql/node';
 import { Runtime, runtime, setRuntime } from './runtime';
@@ -54,5 +56,31 @@ describe('initializeAppFeatures', () => {
     expect(SqliteClient.isConnected).toBe(true);
     expect(EventsOrchestrator.current).toBeDefined();
     expect(AppEvents.syncableDataChangeEvent.subscriberCount).toBe(1);
+  });
+
+  it.each([
+    ['a logged-in user with rows in the change log: a sync is scheduled', true, true, true],
+    ['an empty change log: nothing', true, false, false],
+    ['rows but nobody logged in: nothing', false, true, false],
+  ])('when the network comes back, %s', async (_case, loggedIn, rows, scheduled) => {
+    const platform = setUp();
+    platform.connectivity.answer = { kind: 'offline' };
+    AppConfig.initialize(ZelkEnvironment.production, false);
+    await initializeAppFeatures();
+    if (loggedIn) logInTestUser();
+    if (rows)
+      await new SqliteClient().execute(
+        'INSERT INTO main.changelog (id, model_type, push_item_key, content, created_date) VALUES (?, ?, ?, ?, ?)',
+        ['c1', 'issues', 'issue', '{}', '2024-01-01T00:00:00.000Z'],
+      );
+    // The scheduled sync's timer stays fake: it never ticks after the test.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    platform.connectivity.answer = { kind: 'online' };
+    await ConnectivityUtils.refreshNetworkConnectionStatus();
+    await vi.waitFor(() => expect(EventsOrchestrator.current?.isSyncScheduled).toBe(scheduled));
+    // Nothing may be scheduled later either.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(EventsOrchestrator.current?.isSyncScheduled).toBe(scheduled);
+    UserContext.reset();
   });
 });

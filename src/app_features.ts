@@ -7,7 +7,9 @@ import { DatabaseUtils } from './database/database_utils';
 import { EventsOrchestrator } from './events/events_orchestrator';
 import { FirebaseService } from './services/firebase/firebase_service';
 import { LocalNotificationsService } from './services/notifications/local_notifications_service';
+import { DataSyncHelper } from './data-sync/data_sync_helper';
 import { SyncOrchestrator } from './data-sync/sync_orchestrator';
+import { SqliteClient } from './database/sqlite_client';
 import { ConnectivityUtils } from './utils/connectivity_utils';
 
 /** Starts the app features for the current configuration; none current throws before any step. */
@@ -15,7 +17,9 @@ export async function initializeAppFeatures(): Promise<void> {
   const configuration = AppConfig.getConfiguration();
   await ConnectivityUtils.initializeNetworkConnectivityCheck();
   await DatabaseUtils.initializeSqliteDatabase();
-  EventsOrchestrator.initialize(() => new SyncOrchestrator());
+  EventsOrchestrator.initialize(() => new SyncOrchestrator(), {
+    hasUnsentChanges: () => new DataSyncHelper().hasUnsentChanges(new SqliteClient()),
+  });
   await LocalNotificationsService.initializePlatformNotifications();
   await FirebaseService.initialize(configuration, initializeAppFeatures);
 }

@@ -338,6 +338,15 @@ export class DataSyncHelper {
     );
   }
 
+  /**
+   * Whether a logged-in user's rows wait in the change log, for the network's return to send.
+   * With nobody logged in no sync could send them.
+   */
+  async hasUnsentChanges(client: SqliteClient): Promise<boolean> {
+    if (!UserContext.isInitialized()) return false;
+    return (await client.query('SELECT 1 FROM main.changelog LIMIT 1')).length > 0;
+  }
+
   /** "Clear Sync Cache": every cursor goes, the pull versions stay. */
   deleteLastPullCursors(client: SqliteClient): Promise<void> {
     const batch = client.startBatch();

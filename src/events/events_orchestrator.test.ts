@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRuntime } from '../runtime';
 import { startFakeRuntime } from '../platform/fake_runtime';
+import type { FakeProbeAnswer } from '../platform/connectivity/fake';
+import { ConnectivityUtils } from '../utils/connectivity_utils';
 import { LoggerFactory } from '../utils/zelk_logger';
 import { AppEvents, Value } from './app_events';
 import { EventsOrchestrator } from './events_orchestrator';
@@ -27,16 +29,16 @@ function fakeSync(durationMs: number, fail = false) {
   return { runs, sync, mostAtOnce: () => mostAtOnce };
 }
 
-function setUp(durationMs: number, fail = false) {
-  startFakeRuntime();
+function setUp(durationMs: number, fail = false, hasUnsentChanges?: () => Promise<boolean>) {
+  const { platform } = startFakeRuntime();
   const lines: string[] = [];
   LoggerFactory.listen((record) =>
     lines.push(record.message.replace(/^\[[^\]]*\]\[[^\]]*\]\[[^\]]*\]\[[^\]]*\] /, '')),
   );
   const fake = fakeSync(durationMs, fail);
-  EventsOrchestrator.initialize(() => ({ sync: fake.sync }));
+  EventsOrchestrator.initialize(() => ({ sync: fake.sync }), { hasUnsentChanges });
   const count = (text: string) => lines.filter((line) => line.startsWith(text)).length;
-  return { ...fake, lines, count, start: Date.now() };
+  return { ...fake, lines, count, start: Date.now(), probe: platform.connectivity };
 }
 
 describe('EventsOrchestrator', () => {
@@ -92,6 +94,44 @@ describe('EventsOrchestrator', () => {
     AppEvents.syncableDataChangeEvent.broadcast();
     await vi.advanceTimersByTimeAsync(2_000);
     expect(runs).toHaveLength(2);
+  });
+
+  describe('when the connectivity check finds the network again', () => {
+    /** Offline as the periodic check saw it, then back online at the next check. */
+    async function networkReturns(probe: { answer: FakeProbeAnswer }): Promise<void> {
+      probe.answer = { kind: 'offline' };
+      await ConnectivityUtils.refreshNetworkConnectionStatus();
+      probe.answer = { kind: 'online' };
+      await ConnectivityUtils.refreshNetworkConnectionStatus();
+    }
+
+    it('with rows in the change log, starts the sync a local write starts, about a second later', async () => {
+      const { runs, count, probe } = setUp(100, false, async () => true);
+      await networkReturns(probe);
+      const back = Date.now();
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(runs).toHaveLength(1);
+      expect(runs[0].started - back).toBe(1000);
+      expect(count('Scheduling Sync')).toBe(1);
+    });
+
+    it('with an empty change log, or one that cannot be read, starts nothing', async () => {
+      for (const hasUnsentChanges of [async () => false, async () => Promise.reject(new Error('locked'))]) {
+        const { runs, probe } = setUp(100, false, hasUnsentChanges);
+        await networkReturns(probe);
+        await vi.advanceTimersByTimeAsync(3_000);
+        expect(runs).toHaveLength(0);
+      }
+    });
+
+    it('a write in the same second joins the same sync', async () => {
+      const { runs, count, probe } = setUp(100, false, async () => true);
+      AppEvents.syncableDataChangeEvent.broadcast();
+      await networkReturns(probe);
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(runs).toHaveLength(1);
+      expect(count('Not Reacting to SyncableDataChangeEvent, synced recently')).toBe(1);
+    });
   });
 
   it('only notes confirmed alerts and tapped notifications, and ignores needsUpdateEvent', async () => {

@@ -1,6 +1,7 @@
 // The debounced sync trigger: a burst of local writes becomes one sync about a second later, and
 // this trigger never runs two of its own syncs at once.
 import { RuntimeSlot, runtime } from '../runtime';
+import { ConnectivityUtils } from '../utils/connectivity_utils';
 import { lazyLogger } from '../utils/zelk_logger';
 import { AppEvents } from './app_events';
 
@@ -10,6 +11,11 @@ export interface SyncStarter {
 }
 
 export type SyncStarterFactory = () => SyncStarter;
+
+export interface EventsOrchestratorOptions {
+  /** Whether work waits in the change log; when the network comes back, it starts a sync. */
+  readonly hasUnsentChanges?: () => Promise<boolean>;
+}
 
 const syncIntervalMs = 1000;
 
@@ -23,18 +29,29 @@ export class EventsOrchestrator {
   private readonly _onLocalNotificationSelected = () =>
     log().debug('A LocalNotificationSelectedEvent was broadcast');
 
-  private constructor(private readonly _syncOrchestrator: SyncStarter) {}
+  private constructor(
+    private readonly _syncOrchestrator: SyncStarter,
+    private readonly _hasUnsentChanges: () => Promise<boolean>,
+  ) {}
 
   /**
    * Creates the runtime's trigger with its own sync orchestrator (made once, here) and
-   * subscribes it to the app events. Called once per process by the app features.
+   * subscribes it to the app events and to the network's return. Called once per process by the
+   * app features.
    */
-  static initialize(createSyncOrchestrator: SyncStarterFactory): EventsOrchestrator {
-    const orchestrator = new EventsOrchestrator(createSyncOrchestrator());
+  static initialize(
+    createSyncOrchestrator: SyncStarterFactory,
+    options: EventsOrchestratorOptions = {},
+  ): EventsOrchestrator {
+    const orchestrator = new EventsOrchestrator(
+      createSyncOrchestrator(),
+      options.hasUnsentChanges ?? (async () => false),
+    );
     runtime().slot(orchestratorSlot).current = orchestrator;
     AppEvents.syncableDataChangeEvent.subscribe(orchestrator._onSyncableDataChange);
     AppEvents.alertsConfirmedEvent.subscribe(orchestrator._onAlertsConfirmed);
     AppEvents.localNotificationSelectedEvent.subscribe(orchestrator._onLocalNotificationSelected);
+    ConnectivityUtils.onNetworkRestored(() => void orchestrator._onNetworkRestored());
     return orchestrator;
   }
 
@@ -58,6 +75,21 @@ export class EventsOrchestrator {
     } else {
       log().debug('Not Reacting to SyncableDataChangeEvent, synced recently');
     }
+  }
+
+  /**
+   * Work saved offline waits for a sync, and nothing else may start one soon: the network's
+   * return starts the same sync a local write does.
+   */
+  private async _onNetworkRestored(): Promise<void> {
+    try {
+      if (!(await this._hasUnsentChanges())) return;
+    } catch (exception) {
+      log().warn('Could not read the change log after the network came back', { exception });
+      return;
+    }
+    log().debug('Network restored with changes waiting to be sent');
+    this._onSyncableDataChangeEvent();
   }
 
   private _syncWhenReady(): void {

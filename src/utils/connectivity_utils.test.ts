@@ -69,6 +69,47 @@ describe('ConnectivityUtils', () => {
     expect(lines).toContain('has network connection: false');
   });
 
+  it('tells its listeners once when a check finds the network after one found none', async () => {
+    const { probe } = setUp({ kind: 'online' });
+    let restored = 0;
+    const stop = ConnectivityUtils.onNetworkRestored(() => (restored += 1));
+    // The first check's "online" is no return: nothing was seen missing.
+    await ConnectivityUtils.refreshNetworkConnectionStatus();
+    await ConnectivityUtils.refreshNetworkConnectionStatus();
+    expect(restored).toBe(0);
+    probe.answer = { kind: 'offline' };
+    await ConnectivityUtils.refreshNetworkConnectionStatus();
+    probe.answer = { kind: 'slow', milliseconds: 500, then: 'online' };
+    // The timer's check and one asked for meanwhile: one return.
+    const both = Promise.all([
+      ConnectivityUtils.refreshNetworkConnectionStatus(),
+      ConnectivityUtils.refreshNetworkConnectionStatus(),
+    ]);
+    await vi.advanceTimersByTimeAsync(500);
+    await both;
+    expect(restored).toBe(1);
+    stop();
+    probe.answer = { kind: 'offline' };
+    await ConnectivityUtils.refreshNetworkConnectionStatus();
+    probe.answer = { kind: 'online' };
+    await ConnectivityUtils.refreshNetworkConnectionStatus();
+    expect(restored).toBe(1);
+  });
+
+  it('a listener that throws neither fails the check nor keeps the others from hearing', async () => {
+    const { probe } = setUp({ kind: 'offline' });
+    await ConnectivityUtils.refreshNetworkConnectionStatus();
+    let heard = false;
+    ConnectivityUtils.onNetworkRestored(() => {
+      throw new Error('broken listener');
+    });
+    ConnectivityUtils.onNetworkRestored(() => (heard = true));
+    probe.answer = { kind: 'online' };
+    await ConnectivityUtils.refreshNetworkConnectionStatus();
+    expect(heard).toBe(true);
+    expect(ConnectivityUtils.hasNetworkConnection).toBe(true);
+  });
+
   it('replaces the periodic timer when initialised again', async () => {
     const { probe } = setUp({ kind: 'online' });
     await ConnectivityUtils.initializeNetworkConnectivityCheck();

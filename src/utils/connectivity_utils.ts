@@ -14,7 +14,10 @@ export class LookupTimeoutException extends ZelkException {
 
 class ConnectivityState {
   hasNetworkConnection = false;
+  /** A check has completed: before it, "offline" is only the starting value. */
+  checked = false;
   timer: ReturnType<typeof setInterval> | undefined;
+  readonly restoredListeners: (() => void)[] = [];
 }
 
 const connectivitySlot = new RuntimeSlot('connectivity', () => new ConnectivityState());
@@ -49,9 +52,23 @@ export class ConnectivityUtils {
     current.timer = undefined;
   }
 
+  /**
+   * Calls `listener` whenever a check finds the network after one had found none; returns the way
+   * to stop.
+   */
+  static onNetworkRestored(listener: () => void): () => void {
+    const listeners = state().restoredListeners;
+    listeners.push(listener);
+    return () => {
+      const at = listeners.indexOf(listener);
+      if (at >= 0) listeners.splice(at, 1);
+    };
+  }
+
   /** One check. Never fails: every failure means "no network". */
   static async refreshNetworkConnectionStatus(): Promise<void> {
     const current = state();
+    let restored = false;
     const probe = runtime().platform.connectivity;
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -65,7 +82,10 @@ export class ConnectivityUtils {
     });
     try {
       const addresses = await Promise.race([probe.lookup(controller.signal), timeout]);
-      current.hasNetworkConnection = addresses.length > 0 && addresses[0].length > 0;
+      const online = addresses.length > 0 && addresses[0].length > 0;
+      // Against the flag as it stands now: of two checks that overlap, only one sees the change.
+      restored = online && current.checked && !current.hasNetworkConnection;
+      current.hasNetworkConnection = online;
     } catch (exception) {
       current.hasNetworkConnection = false;
       if (exception instanceof LookupTimeoutException) {
@@ -81,6 +101,18 @@ export class ConnectivityUtils {
     } finally {
       clearTimeout(timer);
     }
+    current.checked = true;
     log().trace(`has network connection: ${current.hasNetworkConnection}`);
+    if (restored) {
+      log().debug('network connection restored');
+      for (const listener of [...current.restoredListeners]) {
+        try {
+          listener();
+        } catch (exception) {
+          // The check itself never fails.
+          log().error('Error in a network restored listener', { exception });
+        }
+      }
+    }
   }
 }

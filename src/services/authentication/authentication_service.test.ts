@@ -92,6 +92,51 @@ describe('AuthenticationService', () => {
     expect(UserContext.isInitialized()).toBe(false);
   });
 
+  describe('a sign-in that cannot reach the server while the flag still says online', () => {
+    /** Logged in once and out again; then the network goes, unseen by the periodic check. */
+    async function loseNetworkUnseen(service: AuthenticationService): Promise<FakeConnectivityProbe> {
+      await service.login(sam.email, DEMO_PASSWORD);
+      await service.logout();
+      server.fail('/api/authentication/signin', { kind: 'drop' });
+      const probe = app.platform.connectivity as FakeConnectivityProbe;
+      probe.answer = { kind: 'offline' };
+      expect(ConnectivityUtils.hasNetworkConnection).toBe(true);
+      return probe;
+    }
+
+    it('looks again, and logs in against the stored password without a network', async () => {
+      const service = new AuthenticationService();
+      const probe = await loseNetworkUnseen(service);
+      const lookups = probe.lookups;
+      await service.login(sam.email, DEMO_PASSWORD);
+      expect(probe.lookups).toBe(lookups + 1);
+      expect(ConnectivityUtils.hasNetworkConnection).toBe(false);
+      expect(UserContext.userId).toBe(sam.userId);
+      expect(SqliteClient.siteDatabasePath).toContain(`zelk_${UserContext.user!.siteId}.db`);
+      // As an offline login: the stored row stays as logout left it.
+      expect((await sessionRow()).is_active).toBe(0);
+    });
+
+    it('fails a wrong password as an offline login does', async () => {
+      const service = new AuthenticationService();
+      await loseNetworkUnseen(service);
+      await expect(service.login(sam.email, 'not-the-password')).rejects.toMatchObject({
+        name: 'UnauthorizedException',
+        code: 401,
+        message: 'password provided did not match the hash saved in the session',
+      });
+      expect(UserContext.isInitialized()).toBe(false);
+    });
+
+    it('with no session stored, fails as a login without a network does', async () => {
+      server.fail('/api/authentication/signin', { kind: 'drop' });
+      (app.platform.connectivity as FakeConnectivityProbe).answer = { kind: 'offline' };
+      await expect(new AuthenticationService().login(sam.email, DEMO_PASSWORD)).rejects.toMatchObject({
+        name: 'NoLoginModeException',
+      });
+    });
+  });
+
   it('logs in when the connection drops on the push-token upload, with one warning', async () => {
     PushTokenService.setTokenSource({ getToken: async () => 'device-token-1' });
     server.fail('/api/inspections/sites/users/devices/tokens', { kind: 'drop' });

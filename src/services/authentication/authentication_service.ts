@@ -14,6 +14,7 @@ import {
 } from '../../datasources/authentication/authentication_exceptions';
 import { UserAndSession, type LoginResult } from '../../datasources/authentication/login_result';
 import { AppEvents } from '../../events/app_events';
+import { HttpNetworkException } from '../../platform/http';
 import { RuntimeSlot, runtime, type Runtime } from '../../runtime';
 import { ConnectivityUtils } from '../../utils/connectivity_utils';
 import { HashingUtils } from '../../utils/hashing_utils';
@@ -50,6 +51,12 @@ function isCurrentRuntime(candidate: Runtime): boolean {
   }
 }
 
+function loginModeFor(online: boolean, session: Session | undefined): LoginModeResult {
+  if (online) return new LoginModeResult(LoginMode.server, session);
+  if (session) return new LoginModeResult(LoginMode.local, session);
+  return new LoginModeResult(LoginMode.none, undefined);
+}
+
 function stackOf(error: unknown): unknown {
   return (error as { stack?: unknown } | undefined)?.stack;
 }
@@ -62,7 +69,15 @@ export class AuthenticationService {
   ) {}
 
   async login(email: string, password: string): Promise<void> {
-    const mode = await this._getLoginMode();
+    let mode = await this._getLoginMode();
+    let signedIn: LoginResult | undefined;
+    if (mode.loginMode === LoginMode.server) {
+      try {
+        signedIn = await this._datasource.login(email, password);
+      } catch (error) {
+        mode = await this._loginModeAfterFailedSignIn(error, mode.session);
+      }
+    }
     let userAndSession: UserAndSession;
     switch (mode.loginMode) {
       case LoginMode.none:
@@ -76,7 +91,7 @@ export class AuthenticationService {
         break;
       case LoginMode.server:
         log().debug('server login');
-        userAndSession = await this._loginServer(email, password);
+        userAndSession = await this._loginServer(email, password, signedIn);
         await DatabaseUtils.attachSiteDatabase(userAndSession.site.siteId);
         this._setUserContext(userAndSession);
         await this._pushTokens.refreshToken();
@@ -98,13 +113,24 @@ export class AuthenticationService {
         log().warn("Couldn't load current session, falling back to server login", { syncToServer: false });
       }
     }
-    if (online) return new LoginModeResult(LoginMode.server, session);
-    if (session) return new LoginModeResult(LoginMode.local, session);
-    return new LoginModeResult(LoginMode.none, undefined);
+    return loginModeFor(online, session);
   }
 
-  async _loginServer(email: string, password: string): Promise<UserAndSession> {
-    const result: LoginResult = await this._datasource.login(email, password);
+  /**
+   * The flag is refreshed only every 30 s: a sign-in that could not reach the server looks
+   * again, and goes on as the flag would have chosen. With a network, the failure stands.
+   */
+  async _loginModeAfterFailedSignIn(error: unknown, session: Session | undefined): Promise<LoginModeResult> {
+    if (!(error instanceof HttpNetworkException)) throw error;
+    await ConnectivityUtils.refreshNetworkConnectionStatus();
+    if (ConnectivityUtils.hasNetworkConnection) throw error;
+    log().info('The server could not be reached and there is no network: logging in without it');
+    return loginModeFor(false, session);
+  }
+
+  /** `signedIn`: the sign-in's result when it was made already. */
+  async _loginServer(email: string, password: string, signedIn?: LoginResult): Promise<UserAndSession> {
+    const result: LoginResult = signedIn ?? (await this._datasource.login(email, password));
     const hashedPassword = this._hashing.hash(password);
     let user;
     try {
