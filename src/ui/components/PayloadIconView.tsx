@@ -10,6 +10,7 @@ import Category from '@mui/icons-material/Category';
 import Construction from '@mui/icons-material/Construction';
 import Factory from '@mui/icons-material/Factory';
 import Forklift from '@mui/icons-material/Forklift';
+import Hardware from '@mui/icons-material/Hardware';
 import Landscape from '@mui/icons-material/Landscape';
 import LocalShipping from '@mui/icons-material/LocalShipping';
 import PrecisionManufacturing from '@mui/icons-material/PrecisionManufacturing';
@@ -27,9 +28,9 @@ const glyphs: ReadonlyMap<number, SvgIconComponent> = new Map([
   [0xe805, Construction], // draglines
   [0xe806, Construction], // excavators
   [0xe807, Forklift],
-  [0xe808, Category], // other equipment
+  [0xe808, Category], // telehandlers
   [0xe809, Science], // lab, site, workshop
-  [0xe80a, Factory], // processing
+  [0xe80a, Factory], // processing, other equipment
   [0xe80b, Construction], // graders
   [0xe80c, Business], // office
   [0xe80d, LocalShipping], // haul trucks, heavy equipment
@@ -39,6 +40,7 @@ const glyphs: ReadonlyMap<number, SvgIconComponent> = new Map([
   [0xe811, WaterDrop], // water trucks
   [0xe812, Agriculture], // loaders
   [0xe81b, Badge], // visitor
+  [0xe841, Hardware], // drills
   [0xe85b, Category], // other
 ]);
 

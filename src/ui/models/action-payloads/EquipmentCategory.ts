@@ -1,11 +1,12 @@
-// Equipment kinds and subcategories with the names and glyphs the pickers show. The catalogue
-// stores a subcategory by its display name, so lookups match display names, not member names.
+// Equipment kinds and subcategories with the names and glyphs the pickers show: the one pair of
+// category enums of the app. The catalogue stores a subcategory as its display name (text, not a
+// member), so a machine's text is read onto these members by display name wherever it is shown.
 import { zelkGlyph, type PayloadIcon } from './PayloadIcon';
 
 export class EquipmentType {
   static readonly heavy = new EquipmentType('heavy', 'Heavy equipment', 0xe80d);
   static readonly light = new EquipmentType('light', 'Light equipment', 0xe80e);
-  static readonly other = new EquipmentType('other', 'Other', 0xe85b);
+  static readonly other = new EquipmentType('other', 'Other', 0xe80a);
   static readonly values: readonly EquipmentType[] = [
     EquipmentType.heavy,
     EquipmentType.light,
@@ -29,6 +30,7 @@ export class EquipmentType {
 
 export class EquipmentSubCategory {
   static readonly scraper = new EquipmentSubCategory('scraper', 'Scrapers', EquipmentType.heavy, 0xe80f);
+  static readonly drills = new EquipmentSubCategory('drills', 'Drills', EquipmentType.heavy, 0xe841);
   static readonly dragline = new EquipmentSubCategory('dragline', 'Draglines', EquipmentType.heavy, 0xe805);
   static readonly articulatedTruck = new EquipmentSubCategory(
     'articulatedTruck',
@@ -66,13 +68,13 @@ export class EquipmentSubCategory {
   static readonly waterTruck = new EquipmentSubCategory(
     'waterTruck',
     'Water Trucks',
-    EquipmentType.heavy,
+    EquipmentType.light,
     0xe811,
   );
   static readonly pickupTruck = new EquipmentSubCategory(
     'pickupTruck',
     'Pickup Trucks',
-    EquipmentType.heavy,
+    EquipmentType.light,
     0xe80e,
   );
   static readonly skidSteer = new EquipmentSubCategory(
@@ -88,10 +90,11 @@ export class EquipmentSubCategory {
     EquipmentType.other,
     0xe808,
   );
-  static readonly other = new EquipmentSubCategory('other', 'Other', EquipmentType.other, 0xe808);
+  static readonly other = new EquipmentSubCategory('other', 'Other', EquipmentType.other, 0xe85b);
 
   static readonly values: readonly EquipmentSubCategory[] = [
     EquipmentSubCategory.scraper,
+    EquipmentSubCategory.drills,
     EquipmentSubCategory.dragline,
     EquipmentSubCategory.articulatedTruck,
     EquipmentSubCategory.haulTruck,

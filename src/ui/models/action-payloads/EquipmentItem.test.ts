@@ -63,7 +63,7 @@ describe('equipment and work-area payloads', () => {
     ['EXCAVATORS / SHOVELS', EquipmentSubCategory.excavators],
     ['haul trucks', EquipmentSubCategory.haulTruck],
     ['haulTruck', EquipmentSubCategory.other],
-    ['Drills', EquipmentSubCategory.other],
+    ['DRILLS', EquipmentSubCategory.drills],
     ['', EquipmentSubCategory.other],
     [undefined, EquipmentSubCategory.other],
   ])('subcategory of %j is %s', (text, member) => {
@@ -81,8 +81,9 @@ describe('equipment and work-area payloads', () => {
 
   it('give each category its kind and glyph, sharing glyphs where the catalogue does', () => {
     expect(EquipmentSubCategory.wheelLoader.icon).toEqual(EquipmentSubCategory.loader.icon);
-    expect(EquipmentSubCategory.telehandler.icon).toEqual(EquipmentSubCategory.other.icon);
+    expect(EquipmentSubCategory.telehandler.icon).not.toEqual(EquipmentSubCategory.other.icon);
     expect(EquipmentSubCategory.forklift.type).toBe(EquipmentType.light);
+    expect(EquipmentSubCategory.pickupTruck.type).toBe(EquipmentType.light);
     expect(EquipmentSubCategory.haulTruck.icon).toEqual({ font: 'ZelkIcons', codePoint: 0xe80d });
     expect(WorkAreaCategory.processing.icon).toEqual({ font: 'ZelkIcons', codePoint: 0xe80a });
     expect(EquipmentSubCategory.values.map((member) => member.name)[0]).toBe('scraper');

@@ -70,7 +70,7 @@ describe('UICourse', () => {
     ],
     [
       'a machine of an unknown subcategory',
-      course(CourseType.equipment, machine('Drills')),
+      course(CourseType.equipment, machine('Cranes')),
       'Ironhide IH-797',
       EquipmentSubCategory.other.icon,
     ],

@@ -17,16 +17,46 @@ const machine = (name: string, subcategory: string, oem = 'Ironhide', model = 'I
   });
 
 describe('partitionByCategory', () => {
-  it.each([
-    ['Haul Trucks', EquipmentType.heavy, EquipmentSubCategory.haulTruck],
-    ['hAUL tRUCKS', EquipmentType.heavy, EquipmentSubCategory.haulTruck],
-    ['Forklifts', EquipmentType.light, EquipmentSubCategory.forklift],
-    ['Haul Truck', EquipmentType.other, EquipmentSubCategory.other],
-    ['', EquipmentType.other, EquipmentSubCategory.other],
-  ])('files subcategory text %j under its type and subcategory', (text, type, subcategory) => {
-    const partition = partitionByCategory([machine('HT-1', text)]);
+  const { heavy, light, other } = EquipmentType;
+  // Every subcategory the catalogue names, the kind it is filed under and its glyph.
+  it.each<[string, EquipmentType, string, number]>([
+    ['Scrapers', heavy, 'scraper', 0xe80f],
+    ['Drills', heavy, 'drills', 0xe841],
+    ['Draglines', heavy, 'dragline', 0xe805],
+    ['Articulated Trucks', heavy, 'articulatedTruck', 0xe800],
+    ['Haul Trucks', heavy, 'haulTruck', 0xe80d],
+    ['hAUL tRUCKS', heavy, 'haulTruck', 0xe80d],
+    ['Wheel Loaders', heavy, 'wheelLoader', 0xe812],
+    ['Backhoe Loaders', heavy, 'backhoeLoader', 0xe801],
+    ['Loaders', heavy, 'loader', 0xe812],
+    ['Excavators / Shovels', heavy, 'excavators', 0xe806],
+    ['Dozers', heavy, 'dozer', 0xe802],
+    ['Motor Graders', heavy, 'grader', 0xe80b],
+    ['Water Trucks', light, 'waterTruck', 0xe811],
+    ['Pickup Trucks', light, 'pickupTruck', 0xe80e],
+    ['Skid Steers', light, 'skidSteer', 0xe810],
+    ['Forklifts', light, 'forklift', 0xe807],
+    ['Telehandlers', other, 'telehandler', 0xe808],
+    ['Other', other, 'other', 0xe85b],
+    ['Haul Truck', other, 'other', 0xe85b],
+    ['haulTruck', other, 'other', 0xe85b],
+    ['', other, 'other', 0xe85b],
+  ])('files subcategory text %j under %s, %s', (text, type, member, glyph) => {
+    const partition = partitionByCategory([machine('M-1', text)]);
     expect([...partition.keys()]).toEqual([type]);
-    expect([...partition.get(type)!.keys()]).toEqual([subcategory]);
+    const [subcategory] = [...partition.get(type)!.keys()];
+    expect(subcategory).toBe(EquipmentSubCategory.values.find((value) => value.name === member));
+    expect(subcategory!.type).toBe(type);
+    expect(subcategory!.icon).toEqual({ font: 'ZelkIcons', codePoint: glyph });
+  });
+
+  it('gives the kinds their names and glyphs, in the order heavy, light, other', () => {
+    expect(EquipmentType.values.map((type) => [type.displayName, type.icon])).toEqual([
+      ['Heavy equipment', { font: 'ZelkIcons', codePoint: 0xe80d }],
+      ['Light equipment', { font: 'ZelkIcons', codePoint: 0xe80e }],
+      ['Other', { font: 'ZelkIcons', codePoint: 0xe80a }],
+    ]);
+    expect(EquipmentSubCategory.values).toHaveLength(17);
   });
 
   it('keeps the order in which types and subcategories first occur, and the machines in list order', () => {
