@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalStoreRuntime, type LocalStoreTestRuntime } from '../../database/test_support';
 import { PhotoDatasource } from './photo_datasource';
 import { DocumentDatasource } from '../documents/document_datasource';
@@ -6,6 +6,9 @@ import { documentDataMapper } from '../../data-mappers/documents/document_data_m
 import { photoDataMapper } from '../../data-mappers/photos/photo_data_mapper';
 import { ZelkFileUtils } from '../../utils/zelk_file_utils';
 import { NotFoundException } from '../../database/sqlite_client';
+import { DocumentsFileError } from '../../platform/documents';
+import { FileSaveException } from '../../utils/zelk_exceptions';
+import { LoggerFactory } from '../../utils/zelk_logger';
 
 let store: LocalStoreTestRuntime;
 beforeEach(async () => {
@@ -41,6 +44,25 @@ describe('PhotoDatasource on a real database file', () => {
     expect(await photos.loadPhoto(id)).toEqual(bytes);
     await photos.commit(batch);
     expect(await store.client.query('SELECT * FROM site.photos')).toHaveLength(1);
+  });
+
+  it('a failed write leaves nothing, and giving the batch up deletes only the files it wrote', async () => {
+    const photos = new PhotoDatasource(store.client);
+    const logged: string[] = [];
+    LoggerFactory.listen((record) => logged.push(String(record.message)));
+    const written = vi.spyOn(store.platform.documents, 'write');
+    const deleted = vi.spyOn(store.platform.documents, 'delete');
+    const batch = photos.startTransaction();
+    const kept = await photos.savePhoto(bytes, 'site-a', batch);
+    written.mockRejectedValueOnce(new DocumentsFileError('disk full', false));
+    await expect(photos.savePhoto(bytes, 'site-a', batch)).rejects.toThrow(FileSaveException);
+    await batch.discard();
+    expect(deleted.mock.calls).toEqual([[`images/${kept}.jpg`]]);
+    // The failed write is logged once; no failed delete of a file that never was.
+    const fileErrors = logged.filter((line) => /saving|deleting/i.test(line));
+    expect(fileErrors).toHaveLength(1);
+    expect(fileErrors[0]).toContain(`Exception saving file ${String(written.mock.calls[1]![0])}`);
+    expect(await store.client.query('SELECT * FROM site.photos')).toHaveLength(0);
   });
 
   it('lists photos with their bytes; a lost file gives empty bytes, an empty list nothing', async () => {

@@ -44,9 +44,10 @@ export class PhotoDatasource extends BaseDatasource {
     });
     await this.sqlLiteClient.insertModelObject(photo, { currentTransaction: batch });
     const path = photoFilePath(photo.photoId);
-    // A file whose row is never committed would stay on the device with nothing naming it.
-    batch.onDiscard(() => ZelkFileUtils.deleteFromLocalStorage(path));
     await ZelkFileUtils.saveToLocalStorage(path, bytes);
+    // A file whose row is never committed would stay on the device with nothing naming it; one
+    // that was never written has nothing to clean up.
+    batch.onDiscard(() => ZelkFileUtils.deleteFromLocalStorage(path));
     if (currentTransaction === undefined) await this.sqlLiteClient.commitBatch(batch);
     return photo.photoId;
   }

@@ -7,6 +7,7 @@ import Image from '@mui/icons-material/Image';
 import { ThemeType } from '../../../zelk_theme';
 import { Navigation } from '../../navigation/Navigation';
 import { Screen } from '../containers/Screen';
+import { showAlertDialog } from '../dialogs/Dialogs';
 import { ButtonVariant, ZelkButton } from '../buttons/ZelkButton';
 import {
   MultitouchGestureDetector,
@@ -27,7 +28,15 @@ import {
   type Size,
 } from './AnnotatedImage';
 import { ImageSourceChooser } from './ImageSourceChooser';
-import { createRaster, decodePicture, pickPicture, rasterPicture, type Picture } from './Pictures';
+import {
+  createRaster,
+  decodePicture,
+  pickPicture,
+  rasterPicture,
+  UnreadablePictureException,
+  unreadablePictureMessage,
+  type Picture,
+} from './Pictures';
 
 /** A one-shot result slot: the first completion wins, later ones do nothing. */
 export class Completer<T> {
@@ -222,8 +231,10 @@ export function PhotoAnnotator({
     let picture: Picture | undefined;
     try {
       picture = await pickPicture(source);
-    } catch {
+    } catch (error) {
       // A refused permission or an unreadable file: the page stays as it was.
+      if (error instanceof UnreadablePictureException && mounted.current)
+        void showAlertDialog(unreadablePictureMessage, { buttonText: 'OK' });
       return;
     }
     if (!picture || !mounted.current) return;

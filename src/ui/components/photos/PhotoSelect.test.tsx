@@ -148,6 +148,32 @@ describe('PhotoSelect', () => {
     expect(changes).toEqual([list]);
   });
 
+  it.each([
+    [
+      'a file that is no picture',
+      'decode',
+      'This file could not be read as a photo. Please choose another one.',
+    ],
+    ['a picture that cannot be encoded', 'encode', 'The photo could not be added. Please try again.'],
+  ] as const)('tells the user of %s and adds nothing', async (_, failing, message) => {
+    const initial: SelectedImage[] = [];
+    mount({ initialImages: initial, annotate: failing === 'decode' });
+    if (failing === 'encode') {
+      vi.spyOn(fakes.imageCodec, 'encodeJpeg').mockRejectedValue(new Error('canvas lost'));
+    }
+    // The fake codec refuses fewer than two bytes, as a real one refuses text.
+    fakes.imagePicker.enqueue(failing === 'decode' ? new Uint8Array([7]) : new Uint8Array([2, 2]));
+    await addFrom('gallery');
+    expect(byKey('alertOK').closest('[role="dialog"], .MuiDrawer-root, body')!.textContent).toContain(
+      message,
+    );
+    expect(allByKey('annotator')).toHaveLength(0);
+    await tap('alertOK');
+    expect(changes).toEqual([]);
+    expect(initial).toEqual([]);
+    expect(allByKey('photoPreviewItem')).toHaveLength(0);
+  });
+
   it('ignores a tap on a photo while annotation is off', async () => {
     mount({ initialImages: [new SelectedImage(new Uint8Array([3, 3]))] });
     await tap('photoPreview0');

@@ -5,16 +5,20 @@ import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import Delete from '@mui/icons-material/Delete';
 import { ThemeType, cssColor } from '../../../zelk_theme';
 import { ZelkImageUtils } from '../../../utils/zelk_image_utils';
+import { lazyLogger } from '../../../utils/zelk_logger';
 import { ButtonVariant, ZelkButton } from '../buttons/ZelkButton';
 import { IconButtonContent } from '../buttons/IconButtonContent';
-import { showConfirmDialog } from '../dialogs/Dialogs';
+import { showAlertDialog, showConfirmDialog } from '../dialogs/Dialogs';
 import { ImageSourceChooser } from './ImageSourceChooser';
 import { PhotoAnnotator } from './PhotoAnnotator';
-import { pickPicture } from './Pictures';
+import { pickPicture, UnreadablePictureException, unreadablePictureMessage } from './Pictures';
 import { PhotoPreviewType, PhotoSource, SelectedImage } from './SelectedImage';
 import { useObjectUrl } from './useObjectUrl';
 
+const log = lazyLogger('PhotoSelect');
+
 export const removePhotoMessage = "Are you sure you want to remove this image? This can't be undone!";
+export const photoNotAddedMessage = 'The photo could not be added. Please try again.';
 
 export interface PhotoSelectProps {
   label?: string;
@@ -146,6 +150,16 @@ export function PhotoSelect(props: PhotoSelectProps) {
     changed();
   };
 
+  // Nothing is added when a step fails: the user is told, and the list stays as it was.
+  const tellFailure = (action: string) => (error: unknown) => {
+    log().warn(`${action} failed: ${String(error)}`);
+    if (!mounted.current) return;
+    void showAlertDialog(
+      error instanceof UnreadablePictureException ? unreadablePictureMessage : photoNotAddedMessage,
+      { buttonText: 'OK' },
+    );
+  };
+
   const reannotate = async (index: number) => {
     if (!annotate || busy.current) return;
     busy.current = true;
@@ -193,7 +207,7 @@ export function PhotoSelect(props: PhotoSelectProps) {
             image={image}
             index={index}
             previewType={previewType}
-            onTap={() => void reannotate(index)}
+            onTap={() => void reannotate(index).catch(tellFailure('Annotating a photo'))}
             onDelete={() => void remove(image)}
           />
         ))}
@@ -205,7 +219,7 @@ export function PhotoSelect(props: PhotoSelectProps) {
         theme={ThemeType.secondary}
         variant={ButtonVariant.hollow}
         disabled={maxImages !== undefined && list.length === maxImages}
-        onPressed={() => void addPhoto()}
+        onPressed={() => void addPhoto().catch(tellFailure('Adding a photo'))}
       >
         <IconButtonContent icon={PhotoCamera} label={label ?? defaultPhotoLabel(required)} />
       </ZelkButton>

@@ -2,6 +2,7 @@
 import type { DecodeLimits, RgbaImage } from '../../../platform/image_codec';
 import type { ImageSource, PickImageOptions } from '../../../platform/camera';
 import { runtime } from '../../../runtime';
+import { ZelkException } from '../../../utils/zelk_exception';
 
 export type Picture = RgbaImage;
 
@@ -15,12 +16,26 @@ function limitOf(limit: number | undefined): number {
   return limit === undefined ? maxPhotoEdge : Math.min(limit, maxPhotoEdge);
 }
 
+/** What the user is told when a picked file is no picture the device can decode. */
+export const unreadablePictureMessage = 'This file could not be read as a photo. Please choose another one.';
+
+/** Picture bytes that do not decode: not an image at all, a truncated one, a format not known here. */
+export class UnreadablePictureException extends ZelkException {
+  override name = 'UnreadablePictureException';
+}
+
 /** Decodes encoded picture bytes, never above the photo cap (nor the caller's limits). */
-export function decodePicture(bytes: Uint8Array, limits: DecodeLimits = {}): Promise<Picture> {
-  return runtime().platform.imageCodec.decode(bytes, {
-    maxWidth: limitOf(limits.maxWidth),
-    maxHeight: limitOf(limits.maxHeight),
-  });
+export async function decodePicture(bytes: Uint8Array, limits: DecodeLimits = {}): Promise<Picture> {
+  try {
+    return await runtime().platform.imageCodec.decode(bytes, {
+      maxWidth: limitOf(limits.maxWidth),
+      maxHeight: limitOf(limits.maxHeight),
+    });
+  } catch (error) {
+    throw new UnreadablePictureException(`The picture could not be decoded: ${String(error)}`, undefined, {
+      cause: error,
+    });
+  }
 }
 
 /** Picks a picture from the camera or gallery and decodes it; undefined when cancelled. */
