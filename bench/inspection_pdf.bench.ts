@@ -2,7 +2,8 @@
 // report of a 200-question inspection with 20 photos against that of a one-question report
 // (target <= 1.5x: the layout grows linearly), the longest main-thread task while it is built
 // (target <= 200 ms: pages are rendered in a worker) and the main thread's peak heap. Rounds are
-// interleaved and the medians compared.
+// interleaved and the medians compared. Also the size and the worker's render time of those reports
+// and of a course's training record.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +15,8 @@ const ROUNDS = 5;
 
 interface BuildResult {
   ms: number;
+  renderMs: number;
+  bytes: number;
   pages: number;
   longestTask: number;
   heapPeak: number;
@@ -28,7 +31,7 @@ async function main(): Promise<void> {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(web.url);
     await page.waitForFunction(() => document.body.dataset.ready === 'true');
-    const build = (kind: 'one' | 'large') =>
+    const build = (kind: 'one' | 'large' | 'training') =>
       page.evaluate(
         (k) =>
           (window as unknown as { pdfBench: { build: (k: string) => Promise<BuildResult> } }).pdfBench.build(
@@ -39,11 +42,14 @@ async function main(): Promise<void> {
     // Warm-up, not counted.
     await build('one');
     await build('large');
+    await build('training');
     const one: BuildResult[] = [];
     const large: BuildResult[] = [];
+    const training: BuildResult[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       one.push(await build('one'));
       large.push(await build('large'));
+      training.push(await build('training'));
     }
     const perPage = (results: BuildResult[]) => median(results.map((r) => r.ms / Math.max(1, r.pages)));
     const longest = Math.max(...large.map((r) => r.longestTask));
@@ -54,6 +60,15 @@ async function main(): Promise<void> {
     console.log(
       `200 questions, 20 photos: ${large[0]!.pages} pages, ${median(large.map((r) => r.ms)).toFixed(0)} ms, ${perPage(large).toFixed(1)} ms a page; ${large[0]!.progressEvents} progress updates; main-thread peak heap ${heap.toFixed(1)} MB; longest main-thread task ${longest.toFixed(0)} ms`,
     );
+    for (const [name, results] of [
+      ['one-question report', one],
+      ['200-question report', large],
+      ['training record', training],
+    ] as const) {
+      console.log(
+        `${name}: ${results[0]!.bytes} bytes; render in the worker ${median(results.map((r) => r.renderMs)).toFixed(0)} ms (median of ${ROUNDS})`,
+      );
+    }
     reportTarget(
       'inspection report: cost a page, 200 questions / one question',
       perPage(large) / perPage(one),

@@ -1,5 +1,5 @@
-// The page the inspection report benchmark drives: the report of a one-question inspection and of
-// a 200-question inspection with 20 photos, built as the viewer builds it (sections prepared here,
+// The page the inspection report benchmark drives: the report of a one-question inspection, of a
+// 200-question inspection with 20 photos and a course's training record, built as the viewer builds it (sections prepared here,
 // pages rendered in the worker), with the long tasks and the heap of this thread while it runs.
 import regular from '../../public/fonts/Inter_Tight/static/InterTight-Regular.ttf?url';
 import bold from '../../public/fonts/Inter_Tight/static/InterTight-Bold.ttf?url';
@@ -8,7 +8,8 @@ import boldItalic from '../../public/fonts/Inter_Tight/static/InterTight-BoldIta
 import { MultipleChoiceOption } from '../../src/data-models/inspections/inspectionForm/question_type';
 import { GridInfo } from '../../src/data-models/inspections/question_render_hints';
 import { Runtime, runtime, setRuntime, type Platform } from '../../src/runtime';
-import { buildPdf } from '../../src/ui/components/pdf/PdfDocumentBuilder';
+import { buildPdfJob } from '../../src/ui/components/pdf/PdfDocumentBuilder';
+import { pdfRenderer } from '../../src/ui/components/pdf/PdfRender';
 import { assetLoaderSlot } from '../../src/ui/components/pdf/PdfTheme';
 import { anIssue } from '../../src/ui/models/action-payloads/inspections/test_fixtures';
 import {
@@ -17,6 +18,8 @@ import {
 } from '../../src/ui/models/action-payloads/inspections/UIInspectionForm';
 import { aForm } from '../../src/ui/models/action-payloads/inspections/test_fixtures';
 import { inspectionPageBuilder } from '../../src/ui/screens/inspections/pdfForms/InspectionFormPdf';
+import { summary } from '../../src/ui/screens/training/course/training_fixtures';
+import { trainingRecordPages } from '../../src/ui/screens/training/pdf/TrainingPdfs';
 import {
   holeEntry,
   question,
@@ -120,15 +123,17 @@ const one = reportDetails('equipment', {
 
 interface BuildResult {
   ms: number;
+  /** The render alone, in the worker (and the hand-over to it and back). */
+  renderMs: number;
+  bytes: number;
   pages: number;
   longestTask: number;
   heapPeak: number;
   progressEvents: number;
 }
 
-async function build(kind: 'one' | 'large'): Promise<BuildResult> {
+async function build(kind: 'one' | 'large' | 'training'): Promise<BuildResult> {
   large ??= reportDetails('equipment', { questions: await largeQuestions(), signature: tinyPng });
-  const details = kind === 'one' ? one : large;
   const tasks: number[] = [];
   const observer = new PerformanceObserver((list) =>
     list.getEntries().forEach((entry) => tasks.push(entry.duration)),
@@ -140,19 +145,30 @@ async function build(kind: 'one' | 'large'): Promise<BuildResult> {
   const sampler = setInterval(() => (heapPeak = Math.max(heapPeak, memory())), 20);
   let progressEvents = 0;
   const started = performance.now();
-  const bytes = await buildPdf(
-    'Inspection',
-    [inspectionPageBuilder(details)],
-    undefined,
-    () => progressEvents++,
-  );
+  // As buildPdf does, with the worker's share timed on its own.
+  const preparing = () => progressEvents++;
+  const job =
+    kind === 'training'
+      ? await buildPdfJob('Training', trainingRecordPages(summary()), preparing)
+      : await buildPdfJob('Inspection', [inspectionPageBuilder(kind === 'one' ? one : large)], preparing);
+  const rendering = performance.now();
+  const bytes = await pdfRenderer().render(job, () => progressEvents++);
+  const renderMs = performance.now() - rendering;
   const ms = performance.now() - started;
   clearInterval(sampler);
   await new Promise((done) => setTimeout(done, 50));
   observer.disconnect();
   const text = new TextDecoder('latin1').decode(bytes);
   const pages = (text.match(/\/Type\s*\/Page[^s]/g) ?? []).length;
-  return { ms, pages, longestTask: Math.max(0, ...tasks), heapPeak, progressEvents };
+  return {
+    ms,
+    renderMs,
+    bytes: bytes.length,
+    pages,
+    longestTask: Math.max(0, ...tasks),
+    heapPeak,
+    progressEvents,
+  };
 }
 
 (window as unknown as { pdfBench: { build: typeof build } }).pdfBench = { build };

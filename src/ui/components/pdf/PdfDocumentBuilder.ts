@@ -1,5 +1,7 @@
 // Builds a document from its sections: each section's theme, assets and data, then its content,
 // rendered off the screen's thread. Nothing is cached: every build runs the callbacks again.
+import { lazyLogger } from '../../../utils/zelk_logger';
+import { codePointList, fontCodePoints, PrintableText, standardFontCodePoints } from './PdfGlyphs';
 import { defaultPageTheme } from './PdfTheme';
 import { pdfRenderer, type PdfFontFiles, type PdfRenderJob } from './PdfRender';
 import {
@@ -15,6 +17,22 @@ import {
 export type PdfBuildProgress =
   | { readonly stage: 'preparing'; readonly section: number; readonly sections: number }
   | { readonly stage: 'rendering'; readonly share: number };
+
+const logger = lazyLogger('PdfDocumentBuilder');
+
+/** The characters every style of a font set has; none known when a file cannot be read. */
+function codePointsOf(files: PdfFontFiles): Set<number> | undefined {
+  try {
+    const [first, ...others] = [files.normal, files.bold, files.italics, files.bolditalics].map(
+      fontCodePoints,
+    );
+    for (const point of first!) if (others.some((set) => !set.has(point))) first!.delete(point);
+    return first!;
+  } catch {
+    // Left to the renderer, which reports a font it cannot use.
+    return undefined;
+  }
+}
 
 function fontFiles(fonts: PdfFontSet): PdfFontFiles {
   return { normal: fonts.base, bold: fonts.bold, italics: fonts.italic, bolditalics: fonts.boldItalic };
@@ -67,12 +85,26 @@ export async function buildPdfJob<T>(
       ...(theme.background ? { background: theme.background } : {}),
     });
   }
+  const defaultFont = fontName(defaultTheme.fonts);
+  const coverage = new Map<string, ReadonlySet<number>>([['Helvetica', standardFontCodePoints]]);
+  for (const [name, files] of Object.entries(fonts)) {
+    const points = codePointsOf(files);
+    if (points) coverage.set(name, points);
+  }
+  const printable = new PrintableText(coverage, new Set(Object.keys(fonts)));
+  const printed = printable.content(content, defaultFont) as Record<string, unknown>[];
+  if (printable.missing.size > 0) {
+    // Once per document, and only the characters' codes: the text they stand in may be a name.
+    logger().warn(
+      `${printable.missing.size} character(s) have no glyph in the document's fonts and print as "?": ${codePointList(printable.missing)}`,
+    );
+  }
   return {
     definition: {
       info: { title: documentTitle },
       pageSize: 'A4',
-      defaultStyle: { font: fontName(defaultTheme.fonts), fontSize: 12 },
-      content,
+      defaultStyle: { font: defaultFont, fontSize: 12 },
+      content: printed,
     },
     fonts,
   };

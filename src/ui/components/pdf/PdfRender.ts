@@ -40,6 +40,8 @@ export interface Pdfmake {
   setFonts(fonts: Record<string, unknown>): void;
   setTableLayouts(layouts: Record<string, unknown>): void;
   setUrlAccessPolicy(policy: (url: string) => boolean): void;
+  /** Only in the Node build, which may read files. */
+  setLocalAccessPolicy?(policy: (path: string) => boolean): void;
   setProgressCallback(callback: ((share: number) => void) | undefined): void;
   createPdf(
     definition: Record<string, unknown>,
@@ -64,6 +66,8 @@ export function createPdfmakeRenderer(pdfmake: Pdfmake): PdfRenderer {
     pdfmake.setTableLayouts(zelkTableLayouts);
     // Documents are drawn from local data only: nothing is fetched while rendering.
     pdfmake.setUrlAccessPolicy(() => false);
+    // Nor read from files: fonts come as bytes, and the standard fonts are asked for by name.
+    pdfmake.setLocalAccessPolicy?.((path) => Object.values(helvetica).includes(path));
     pdfmake.setProgressCallback(onProgress);
     const pages = job.definition.content.map(() => new Set<number>());
     const definition = {

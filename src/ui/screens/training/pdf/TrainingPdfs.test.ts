@@ -21,6 +21,15 @@ import {
   trainingRecordFileName,
   trainingRecordRow,
 } from './training_record_document';
+import {
+  cjkName,
+  cjkPrinted,
+  keepPdf,
+  logLinesOf,
+  namesInEveryScript,
+  pdfText,
+  standardFontDataUrl,
+} from '../../../components/pdf/pdf_text_support';
 import { mshaFormPages, trainingRecordPages, visitorTrainingPages } from './TrainingPdfs';
 import { mapParagraphs, visitorTrainingFileName, visitorTrainingTable } from './visitor_training_document';
 
@@ -39,7 +48,8 @@ function keep(name: string, bytes: Uint8Array): void {
 }
 
 async function pdfPages(bytes: Uint8Array): Promise<string[]> {
-  const document = await getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+  const document = await getDocument({ data: bytes.slice(), isEvalSupported: false, standardFontDataUrl })
+    .promise;
   const pages: string[] = [];
   for (let n = 1; n <= document.numPages; n++) {
     const content = await (await document.getPage(n)).getTextContent();
@@ -300,6 +310,38 @@ describe('the certificate of training', () => {
     expect(partitionShares(0.45)).toEqual([45, 55]);
     expect(arrowSvg).toContain('rotate(180 451.12 182.36)');
     expect(emblemSvg()).toMatch(/^<svg[^>]*viewBox="0 0 100 100"/);
+  });
+});
+
+describe('names in every script', () => {
+  const documents = [
+    ['training record', trainingRecordPages],
+    ['visitor training record', visitorTrainingPages],
+    ['Form 5000-23', mshaFormPages],
+  ] as const;
+  const ofTrainee = (name: string) => fx.summary({ trainee: fx.person('U-n', name, 'North Ridge Quarry') });
+
+  it.each(
+    documents.flatMap(([document, pages]) =>
+      namesInEveryScript.map(([script, name]) => [document, script, name, pages] as const),
+    ),
+  )('the %s prints a %s name exactly', async (document, script, name, pages) => {
+    const bytes = await buildPdf('Training', pages(ofTrainee(name)));
+    keepPdf(`${document}-${script}`.replace(/\W+/g, '-'), bytes);
+    expect(await pdfText(bytes)).toContain(name);
+  });
+
+  it.each(documents)('the %s prints a CJK name as "?" and logs its characters once', async (_, pages) => {
+    let bytes: Uint8Array = new Uint8Array();
+    const lines = await logLinesOf(
+      async () => (bytes = await buildPdf('Training', pages(ofTrainee(cjkName)))),
+    );
+    expect(await pdfText(bytes)).toContain(cjkPrinted);
+    const glyphLines = lines.filter((line) => line.includes('no glyph'));
+    expect(glyphLines).toHaveLength(1);
+    expect(glyphLines[0]).toMatch(
+      / 3 character\(s\) have no glyph .* print as "\?": U\+5C0F U\+660E U\+738B$/,
+    );
   });
 });
 
