@@ -2,14 +2,16 @@
 // server: a supervisor opens the cabinet by a link filtered to records awaiting sign-off, signs
 // Alex's haul truck course off with both signatures drawn, and saves its training record and its
 // certificate of training as PDF files whose text and pages are checked; the sign-off reaches the
-// server once; the same with the server cut off, delivered once by the next sync. A visitor's
-// signed-off induction prints as the visitor training record; the cabinet pages past its first 20
-// rows and its filter dialog writes the route.
+// server once; the same with the server cut off, delivered once by the next sync. Olivia's hazard
+// awareness, a course that does not ask the trainee to sign, is signed by the supervisor alone, her
+// initials standing as her signature on the server and in both documents. A visitor's signed-off
+// induction prints as the visitor training record; the cabinet pages past its first 20 rows and
+// its filter dialog writes the route.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_ACCOUNTS, DEMO_COURSES, DEMO_SITES } from '../server/demo/demo_data';
+import { DEMO_ACCOUNTS, DEMO_COURSES, DEMO_SITES, demoId } from '../server/demo/demo_data';
 import { DEMO_REFRESHER_COUNT, DEMO_TRAINING } from '../server/demo/demo_training';
 import { AppJourney, serverRecords, shotsDir } from './browser';
 
@@ -29,6 +31,8 @@ function pdfPages(path: string): number {
   const info = spawnSync('pdfinfo', [path], { encoding: 'utf8' }).stdout;
   return Number(/Pages:\s+(\d+)/.exec(info)?.[1] ?? 0);
 }
+
+const subjectOf = (course: string, name: string) => demoId(`subject:${course}:${name}`);
 
 /** Each line's words joined by single spaces, so phrases read whole. */
 const words = (text: string) => text.replace(/\s+/g, ' ');
@@ -243,6 +247,95 @@ describe('course sign-off and the training cabinets', () => {
       '30m',
     ])
       expect(text).toContain(printed);
+    expect(errors).toEqual([]);
+  });
+
+  it('signs off a course that does not ask the trainee to sign with the supervisor’s signature alone', async () => {
+    const olivia = DEMO_TRAINING.supervisorOnlyTrainee;
+    const course = DEMO_TRAINING.supervisorOnlyCourse;
+    const before = new Set(
+      (await serverRecords('courseSignoffs', quarry)).map((signoff) => signoff['courseSignoffId']),
+    );
+    await loadLink(
+      `/app/site/${quarry}/cabinet/training?status=awaitingSignature&trainee=${olivia}&course=${course}`,
+    );
+    await key('training-card-0').waitFor({ timeout: 30_000 });
+    expect(await key('trainingItems').locator('[data-key="training-card"]').count()).toBe(1);
+    expect(await key('training-card-0').textContent()).toContain('Hazard Awareness');
+    await key('training-card-0').locator('[data-key="training-card"]').click();
+    await top('ongoingTrainingStatus').waitFor({ timeout: 30_000 });
+    await top('signOffBtn').click();
+    await top('courseSignoffScreen').waitFor();
+    // The trainee's row names her without a status: she is not asked to sign.
+    expect(await top('traineeSignatureRowLine').textContent()).toBe('Olivia Operator');
+    expect(await top('traineeSignatureRow').count()).toBe(0);
+    expect(await top('submitBtn').isDisabled()).toBe(true);
+    await shot('supervisor-only-unsigned');
+    await top('signBtn').click();
+    await signAs('Sam Supervisor', 'supervisor-only-signer');
+    await top('signatureScreen').waitFor({ state: 'detached' });
+    await expect.poll(() => top('submitBtn').isEnabled(), { timeout: 10_000 }).toBe(true);
+    expect(await top('signaturesRequired').count()).toBe(0);
+    expect(await key('signatureScreen').count()).toBe(0);
+    await shot('supervisor-only-signed');
+    await top('submitBtn').click();
+    await top('completedTrainingStatus').waitFor({ timeout: 30_000 });
+    await shot('supervisor-only-complete');
+
+    // Both documents print with the initials standing as the trainee's signature.
+    await top('downloadPdfBtn').click();
+    const record = await savePdf('Training_Olivia Operator_Hazard Awareness.pdf', 'supervisor-only-record');
+    expect(pdfPages(record)).toBe(1);
+    const recordText = words(pdfText(record));
+    for (const printed of [
+      'NEW TASK TRAINING RECORD/CERTIFICATE',
+      "Miner's Full Name: Olivia Operator",
+      'Hazard identification',
+      'Reporting',
+      'Sam Supervisor',
+    ])
+      expect(recordText).toContain(printed);
+    await top('navBackButton').click();
+    await top('pdfViewer').waitFor({ state: 'detached' });
+    await top('downloadMshaPdfBtn').click();
+    const form = await savePdf(
+      'Training_Olivia Operator_Hazard Awareness_msha_form.pdf',
+      'supervisor-only-form-5000-23',
+    );
+    expect(pdfPages(form)).toBe(1);
+    const formText = words(pdfText(form));
+    for (const printed of ['Certificate of Training', 'Olivia Operator', '(signature of person trained)'])
+      expect(formText).toContain(printed);
+    await top('navBackButton').click();
+    await top('pdfViewer').waitFor({ state: 'detached' });
+
+    // The next sync delivers one new sign-off; the trainee's signature on it is the picture of
+    // her initials on the last record.
+    await app.openLink('/app/home');
+    await app.backHome();
+    await syncDone();
+    const signedOff = async () =>
+      (await serverRecords('courseSignoffs', quarry)).filter(
+        (signoff) =>
+          signoff['traineeUserId'] === olivia &&
+          signoff['courseId'] === course &&
+          !before.has(signoff['courseSignoffId']),
+      );
+    await expect.poll(async () => (await signedOff()).length, { timeout: 60_000 }).toBe(1);
+    const [signoff] = await signedOff();
+    const photos = await serverRecords('photos', quarry);
+    const content = (photoId: unknown) => photos.find((photo) => photo['photoId'] === photoId)?.['content'];
+    const reporting = (await serverRecords('subjectTrainingRecords', quarry)).find(
+      (record) =>
+        record['traineeUserId'] === olivia &&
+        record['courseSignoffId'] === signoff!['courseSignoffId'] &&
+        record['subjectId'] === subjectOf(course, 'Reporting'),
+    );
+    expect(content(signoff!['traineeSignaturePhotoId'])).toBeTruthy();
+    expect(content(signoff!['traineeSignaturePhotoId'])).toBe(content(reporting!['traineeInitialsPhotoId']));
+    expect(content(signoff!['trainerSignaturePhotoId'])).not.toBe(
+      content(signoff!['traineeSignaturePhotoId']),
+    );
     expect(errors).toEqual([]);
   });
 

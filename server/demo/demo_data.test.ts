@@ -14,6 +14,7 @@ import {
   DEMO_SITES,
 } from './demo_data';
 import { demoJpeg, demoMp4, demoPdf, demoSignaturePng } from './demo_files';
+import { DEMO_TRAINING } from './demo_training';
 import { ContractClient } from '../contract_client';
 
 let server: DevServer;
@@ -148,6 +149,23 @@ describe('demo data', () => {
     ).toBeGreaterThan(0);
     for (const type of ['visitors', 'contacts', 'contactLists'])
       expect(records(type).length).toBeGreaterThan(0);
+  });
+
+  it('holds a training awaiting sign-off of a course that does not ask the trainee to sign', () => {
+    const courseId = DEMO_TRAINING.supervisorOnlyCourse;
+    const course = records('courses').find((record) => record['courseId'] === courseId);
+    expect(course).toMatchObject({ requireTraineeSignoff: false, type: 'task' });
+    const subjects = records('subjects').filter((subject) => subject['courseId'] === courseId);
+    const open = records('subjectTrainingRecords').filter(
+      (record) =>
+        record['traineeUserId'] === DEMO_TRAINING.supervisorOnlyTrainee && record['courseSignoffId'] === null,
+    );
+    // Every subject has an open record, each initialled by the trainee.
+    expect(new Set(open.map((record) => record['subjectId']))).toEqual(
+      new Set(subjects.map((subject) => subject['subjectId'])),
+    );
+    const photos = new Set(records('photos').map((photo) => photo['photoId']));
+    expect(open.every((record) => photos.has(record['traineeInitialsPhotoId']))).toBe(true);
   });
 
   it('holds a preset with materials, held meetings past one page and a 40-person sheet', () => {

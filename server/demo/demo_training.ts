@@ -1,6 +1,7 @@
 // Demo training records for the course sign-off and the training cabinets: two haul truck courses
-// awaiting their final sign-off, a visitor's signed-off induction, and a year of signed-off hazard
-// awareness refreshers, enough rows for the cabinet to page past its first 20.
+// awaiting their final sign-off, a hazard awareness course awaiting the supervisor's sign-off alone
+// (the course does not ask the trainee to sign), a visitor's signed-off induction, and a year of
+// signed-off hazard awareness refreshers, enough rows for the cabinet to page past its first 20.
 import type { Iso, Put } from './demo_data';
 import { demoId, DEMO_ACCOUNTS, DEMO_COURSES, DEMO_SITES, stamp } from './demo_data';
 import { demoSignaturePng } from './demo_files';
@@ -15,6 +16,9 @@ export const DEMO_TRAINING = {
   awaitingCourse: demoId('course:haul-truck'),
   /** Sam's own haul truck training, also awaiting sign-off: the supervisor signs as trainee too. */
   selfTrainee: demoId('user:sam'),
+  /** Olivia's hazard awareness: every subject has hours; only the supervisor signs it off. */
+  supervisorOnlyTrainee: demoId('user:olivia'),
+  supervisorOnlyCourse: demoId('course:hazard-awareness'),
   visitorSignoff: demoId('signoff:pat-visitor-induction'),
   visitor: demoId('visitor:Pat Quinn'),
 } as const;
@@ -79,6 +83,12 @@ export function seedTrainingCabinet(put: Put, iso: Iso): void {
 
   ['Pre-start checks', 'Ramp driving', 'Competency sign-off'].forEach((subject, index) =>
     record(`sam:haul:${subject}`, DEMO_COURSES.haulTruck, subject, sam, 2, 9 - index, null),
+  );
+
+  // Olivia's hazard awareness, waiting for the supervisor's sign-off; her initials stand as hers.
+  const olivia = DEMO_TRAINING.supervisorOnlyTrainee;
+  ['Hazard identification', 'Reporting'].forEach((subject, index) =>
+    record(`olivia:hazard:${subject}`, DEMO_COURSES.hazard, subject, olivia, 1.5 - index, 4 - index, null),
   );
 
   // Pat's visitor induction, signed off.

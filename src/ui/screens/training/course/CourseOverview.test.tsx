@@ -1,16 +1,22 @@
 // The course overview from its props (open and signed-off courses, site user and visitor, a
-// failed load) and the sign-off page: who signs in which order, the trainee signing in person,
-// the back question, and a save that fails.
+// failed load) and the sign-off page: who signs in which order, the trainee signing in person or,
+// where the course does not ask it, standing in by the last record's initials, the back question,
+// and a save that fails.
 import { act } from '@testing-library/react';
+import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
 import { CourseType } from '../../../../data-models/training/training_enums';
 import type { Document } from '../../../../data-models/documents/document';
+import { LoggerFactory } from '../../../../utils/zelk_logger';
+import { TrainingActionCreator } from '../../../action-creators/training/TrainingActionCreator';
 import { allByKey, byKey } from '../../../components/TestHarness';
+import { createAppStore } from '../../../store';
 import type { UITrainingSummary } from '../../../models/action-payloads/training/UITrainingSummary';
 import { LoadedItem } from '../../../models/state/LoadedItem';
 import { trainingPageHarness } from '../training_page_harness';
 import { CourseOverviewScreen, type CourseOverviewScreenProps } from './CourseOverviewScreen';
 import { CourseSignoffScreen, signingOrder } from './CourseSignoffScreen';
+import { ReduxCourseOverviewScreen, ReduxVisitorCourseOverviewScreen } from './ReduxCourseOverviewScreen';
 import * as fx from './training_fixtures';
 
 const { draw, click, disabled, signWithPad } = trainingPageHarness();
@@ -127,6 +133,36 @@ describe('CourseOverviewScreen', () => {
   });
 });
 
+describe('the course overview routes', () => {
+  it.each([
+    ['a site user', ReduxCourseOverviewScreen],
+    ['a visitor', ReduxVisitorCourseOverviewScreen],
+  ])('log a summary of %s that cannot be loaded, and offer to try again', async (_, Route) => {
+    vi.spyOn(TrainingActionCreator.prototype, 'loadTrainingSummary').mockRejectedValue(
+      new Error('no such course'),
+    );
+    const lines: string[] = [];
+    const stop = LoggerFactory.listen((record) => lines.push(record.message));
+    try {
+      await draw(
+        <Provider store={createAppStore()}>
+          <Route courseId="C-haul" traineeId="U-olivia" signoffId={null} />
+        </Provider>,
+      );
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    } finally {
+      stop();
+    }
+    expect(byKey('loadFailed').textContent).toContain('The training summary could not be loaded.');
+    const logged = lines.filter((line) => line.includes('Error loading training summary'));
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toContain('[error]');
+    expect(logged[0]).toContain('no such course');
+  });
+});
+
 describe('CourseSignoffScreen', () => {
   const open = (onSubmit = vi.fn((_: UITrainingSummary) => Promise.resolve())) =>
     draw(
@@ -168,6 +204,46 @@ describe('CourseSignoffScreen', () => {
     // The trainee's own signature, not the initials of any record.
     const initials = [...signed.records.values()].flat().map((record) => record.traineePhoto);
     expect(initials).not.toContain(signed.traineeSignature);
+  });
+
+  it.each([
+    ['does not ask the trainee to sign', fx.course({ type: CourseType.task, requireTraineeSignoff: false })],
+    ['is a visitor course', fx.course({ type: CourseType.visitor })],
+  ])(
+    'where the course %s, takes the last record’s initials as the trainee’s signature',
+    async (_, course) => {
+      const onSubmit = vi.fn((_: UITrainingSummary) => Promise.resolve());
+      // The last subject has no record: the last record is that of the subject before it.
+      const value = fx.summary({ signed: false, course, trainee: fx.visitor });
+      const initials = value.records.get('s2')![0]!.traineePhoto;
+      await draw(<CourseSignoffScreen summary={value} supervisor={fx.supervisor} onSubmit={onSubmit} />);
+      expect(byKey('traineeSignatureRowLine').textContent).toBe(fx.visitor.name);
+      expect(allByKey('traineeSignatureRow')).toHaveLength(0);
+      await click('signBtn');
+      expect(signing()).toContain('Sam Supervisor');
+      await signWithPad();
+      expect(allByKey('signatureScreen')).toHaveLength(0);
+      expect(allByKey('signaturesRequired')).toHaveLength(0);
+      expect(disabled('signBtn')).toBe(true);
+      await click('submitBtn');
+      const signed = onSubmit.mock.calls[0]![0];
+      expect(signed.traineeSignature).toBe(initials);
+      expect(signed.signoff?.trainer).toBe(fx.supervisor);
+    },
+  );
+
+  it('asks the trainee to sign in person where no record holds initials to stand for it', async () => {
+    const onSubmit = vi.fn((_: UITrainingSummary) => Promise.resolve());
+    const course = fx.course({ requireTraineeSignoff: false });
+    const value = fx.summary({ signed: false, course, records: new Map([['s1', []]]) });
+    await draw(<CourseSignoffScreen summary={value} supervisor={fx.supervisor} onSubmit={onSubmit} />);
+    expect(byKey('traineeSignatureRowLine').textContent).toContain('Not Signed');
+    await click('signBtn');
+    await signWithPad();
+    expect(signing()).toContain('Olivia Operator');
+    await signWithPad();
+    await click('submitBtn');
+    expect(onSubmit.mock.calls[0]![0].traineeSignature?.length).toBeGreaterThan(0);
   });
 
   it('keeps the supervisor signature when the trainee closes the pad, and asks before going back', async () => {

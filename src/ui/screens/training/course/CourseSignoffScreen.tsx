@@ -1,7 +1,9 @@
-// The final sign-off of one trainee's course: the supervisor and the trainee each sign on the pad,
-// and the signed summary goes back to the overview. The page stays, signatures and all, until the
-// save is done, so a failed save loses nothing.
+// The final sign-off of one trainee's course: the supervisor signs on the pad, and so does the
+// trainee when the course asks for it; otherwise the trainee's initials on the last record stand as
+// the trainee's signature. The signed summary goes back to the overview. The page stays,
+// signatures and all, until the save is done, so a failed save loses nothing.
 import { useState } from 'react';
+import { CourseType } from '../../../../data-models/training/training_enums';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
 import { InfoType, ThemeType } from '../../../../zelk_theme';
 import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
@@ -30,6 +32,20 @@ export interface CourseSignoffScreenProps {
   supervisor: UserInfo;
 }
 
+/** Whether the trainee signs in person; visitor courses never ask it. */
+export function requiresTraineeSignoff(summary: UITrainingSummary): boolean {
+  return summary.course.type !== CourseType.visitor && summary.course.requireTraineeSignoff;
+}
+
+/**
+ * The trainee's initials on the last record, which stand as the trainee's signature where the
+ * course does not ask the trainee to sign; null when no record holds them.
+ */
+export function initialsOfLastRecord(summary: UITrainingSummary): Uint8Array | null {
+  const hasRecord = [...summary.records.values()].some((records) => records.length > 0);
+  return hasRecord ? summary.lastRecord.traineePhoto : null;
+}
+
 /** Who signs first from a position: 0 the supervisor, 1 the trainee; each walk asks both once. */
 export function signingOrder(startIndex: number): readonly (0 | 1)[] {
   return startIndex % 2 === 0 ? [0, 1] : [1, 0];
@@ -37,10 +53,11 @@ export function signingOrder(startIndex: number): readonly (0 | 1)[] {
 
 export function CourseSignoffScreen({ onSubmit, summary, supervisor }: CourseSignoffScreenProps) {
   const [supervisorSignature, setSupervisorSignature] = useState<Uint8Array | null>(null);
-  // The trainee always signs here: a printed "signature of person trained" is the trainee's own,
-  // never the initials of a record.
   const [traineeSignature, setTraineeSignature] = useState<Uint8Array | null>(null);
   const [saving, setSaving] = useState(false);
+  // Without initials to stand for it (a course of no records), the trainee signs in person.
+  const initials = requiresTraineeSignoff(summary) ? null : initialsOfLastRecord(summary);
+  const traineeSigns = initials === null;
   const bothSigned = supervisorSignature !== null && traineeSignature !== null;
 
   const gatherSignatures = async (startIndex = 0) => {
@@ -53,7 +70,11 @@ export function CourseSignoffScreen({ onSubmit, summary, supervisor }: CourseSig
           if (signature === null) return;
           supervisorSigned = true;
           setSupervisorSignature(signature);
-        } else if (position === 1 && !traineeSigned) {
+          if (!traineeSigns) {
+            setTraineeSignature(initials);
+            return;
+          }
+        } else if (position === 1 && !traineeSigned && traineeSigns) {
           const signature = await gatherSignatureFor(summary.trainee);
           if (signature === null) return;
           traineeSigned = true;
@@ -104,13 +125,13 @@ export function CourseSignoffScreen({ onSubmit, summary, supervisor }: CourseSig
       </span>
     );
   };
-  const row = (dataKey: string, person: UserInfo, signed: boolean) => (
+  const row = (dataKey: string, person: UserInfo, signed: boolean | null) => (
     <div
       data-key={`${dataKey}Line`}
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: '8px 0' }}
     >
       <SmallText text={person.name} />
-      {status(dataKey, person, signed)}
+      {signed === null ? null : status(dataKey, person, signed)}
     </div>
   );
 
@@ -128,7 +149,7 @@ export function CourseSignoffScreen({ onSubmit, summary, supervisor }: CourseSig
           {row('trainerSignatureRow', supervisor, supervisorSignature !== null)}
           <div style={{ height: 20 }} />
           <H5 text="Trainee" />
-          {row('traineeSignatureRow', summary.trainee, traineeSignature !== null)}
+          {row('traineeSignatureRow', summary.trainee, traineeSigns ? traineeSignature !== null : null)}
         </ScreenContainer>
       }
       bottom={
