@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { useSelector } from 'react-redux';
 import { CourseCategory, CourseType } from '../../../../data-models/training/training_enums';
 import { UserContext } from '../../../../data-models/UserContext';
+import { lazyLogger } from '../../../../utils/zelk_logger';
 import { TrainingActionCreator } from '../../../action-creators/training/TrainingActionCreator';
 import { useActionCreator } from '../../../action-creators/useActionCreator';
 import type { UICourse } from '../../../models/action-payloads/training/UICourse';
@@ -24,6 +25,8 @@ export interface CourseOverviewRoute {
   readonly traineeId: string;
   readonly signoffId: string | null;
 }
+
+const log = lazyLogger('ReduxCourseOverviewScreen');
 
 function currentUser(): UserInfo {
   return UserContext.getUserInfo() ?? UserInfo.forId(UserContext.userId ?? '');
@@ -45,7 +48,17 @@ function useOwnSummary(
     slot.loadingState === 'loaded' && own?.key === key && slot.value === own.summary
       ? slot
       : LoadedItem.unloaded<UITrainingSummary>();
-  return [shown, async () => setOwn({ key, summary: await load() })];
+  return [
+    shown,
+    async () => {
+      try {
+        setOwn({ key, summary: await load() });
+      } catch (exception) {
+        log().error('Error loading training summary', { exception });
+        throw exception;
+      }
+    },
+  ];
 }
 
 export function openCourseDocument(kind: 'summary' | 'mshaForm', summary: UITrainingSummary): void {
