@@ -1,6 +1,9 @@
 // The hours workflow from its pages' props: the subject list (unsaved hours, ongoing trainees, the
-// back question), hours typed in, the acknowledgement's hours, and the sign-off (who signs, the
-// warning, a save that fails, and a success page that replaces the sign-off).
+// back question), hours typed in and the dialog's steps, the acknowledgement's hours, the sign-off
+// (who signs, the warning, a save that fails, and a success page that replaces the sign-off), and
+// the visitor copy, which walks the subjects in turn and saves the whole training at once.
+import { Provider } from 'react-redux';
+import { act } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CourseType, SubjectType } from '../../../data-models/training/training_enums';
 import { startFakeRuntime } from '../../../platform/fake_runtime';
@@ -13,10 +16,18 @@ import {
 } from '../../models/action-payloads/training/UITrainingRecord';
 import { UserInfo } from '../../models/action-payloads/UserInfo';
 import { trainingPageHarness } from './training_page_harness';
-import { acknowledgementHours } from './ManageTrainingScreen';
+import { acknowledgementHours, AddHoursScreen, selectHoursDialog } from './ManageTrainingScreen';
 import { initializeSignoffRecords, SubmissionSuccessScreen } from './SignoffScreen';
-import { SubjectSelectionScreen, type SubjectSelectionScreenProps } from './SubjectSelectionScreen';
+import {
+  ReduxSubjectSelectionScreen,
+  SubjectSelectionScreen,
+  type SubjectSelectionScreenProps,
+} from './SubjectSelectionScreen';
 import { Navigation } from '../../navigation/Navigation';
+import { TrainingActionCreator } from '../../action-creators/training/TrainingActionCreator';
+import { CourseSubjectsLoaded } from '../../actions/training/SubjectActions';
+import { CurrentCourseTrainingRecordsLoaded } from '../../actions/training/TrainingActions';
+import { createAppStore } from '../../store';
 
 const { draw, click, disabled, signWithPad } = trainingPageHarness();
 
@@ -25,7 +36,10 @@ const person = (userId: string, name: string) =>
 const trainer = person('U1', 'Sam Supervisor');
 const olivia = person('U2', 'Olivia Operator');
 const morgan = person('U4', 'Morgan Miner');
-const course = (type = CourseType.task) =>
+const course = (
+  type = CourseType.task,
+  fields: Partial<{ requireTraineeSignoff: boolean; subjectInterval: number }> = {},
+) =>
   new UICourse({
     courseId: 'c1',
     siteId: 'S1',
@@ -36,6 +50,7 @@ const course = (type = CourseType.task) =>
     requireTraineeSignoff: false,
     documents: [],
     subjectInterval: 15,
+    ...fields,
   });
 const subjects = [
   new UISubject('s1', 'Berms', SubjectType.manual, '', 1),
@@ -132,6 +147,122 @@ describe('SubjectSelectionScreen', () => {
     await click('doneAdding');
     expect(allByKey('stepError')).toHaveLength(0);
   });
+});
+
+describe('the hours dialog', () => {
+  const minutesOffered = () =>
+    [...document.querySelectorAll('[data-key^="minutesSpinner-"]')].map((entry) => entry.textContent);
+  const picked = (wheel: string) =>
+    document.querySelector(`[data-key="${wheel}"] [aria-selected="true"]`)?.textContent;
+
+  it('steps the minutes by the course’s interval, and opens again on what was given', async () => {
+    const saved: UITrainingRecord[][] = [];
+    await draw(
+      <AddHoursScreen
+        save={(records) => saved.push([...records])}
+        records={[record(olivia, 's1')]}
+        subject={subjects[0]!}
+        course={course(CourseType.task, { subjectInterval: 5 })}
+        perTraineeEdits
+      />,
+    );
+    await click('addAllBtn');
+    expect(minutesOffered()).toEqual(['0', '5', '10', '15', '20', '25', '30', '35', '40', '45', '50', '55']);
+    await click('hoursSpinner-1');
+    await click('minutesSpinner-1');
+    await click('submitBtn');
+    expect(byKey('addedTime').textContent).toBe('1.08');
+    await click('addHours');
+    expect([picked('hoursSpinner'), picked('minutesSpinner')]).toEqual(['1', '5']);
+    await click('hoursSpinner-12');
+    await click('minutesSpinner-11');
+    await click('submitBtn');
+    expect(saved.map((records) => records[0]!.addingHours * 60)).toEqual([65, 775]);
+  });
+
+  it('steps by 15 minutes by default, up to 12 h 45 min', async () => {
+    await draw(<p>hours</p>);
+    let answer: Promise<number | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      answer = selectHoursDialog();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(minutesOffered()).toEqual(['0', '15', '30', '45']);
+    expect(document.querySelectorAll('[data-key^="hoursSpinner-"]')).toHaveLength(13);
+    await click('hoursSpinner-12');
+    await click('minutesSpinner-3');
+    await click('submitBtn');
+    expect(await answer).toBe(12.75);
+  });
+});
+
+describe('the visitor copy of the subject list', () => {
+  const jamie = person('V1', 'Jamie Lee');
+  const pat = person('V2', 'Pat Quinn');
+
+  it.each([
+    [false, 'submitSyncTraining'],
+    [true, 'submitTrainingRecords'],
+  ] as const)(
+    'walks the subjects in turn and, with trainee sign-off %s, saves through %s',
+    async (requireTraineeSignoff, saver) => {
+      const visitorCourse = course(CourseType.visitor, { requireTraineeSignoff });
+      const store = createAppStore();
+      store.dispatch(CourseSubjectsLoaded(subjects));
+      store.dispatch(
+        CurrentCourseTrainingRecordsLoaded(
+          new Map(subjects.map((s) => [s.subjectId, [record(jamie, s.subjectId), record(pat, s.subjectId)]])),
+        ),
+      );
+      const saves = {
+        submitSyncTraining: vi
+          .spyOn(TrainingActionCreator.prototype, 'submitSyncTraining')
+          .mockResolvedValue(undefined),
+        submitTrainingRecords: vi
+          .spyOn(TrainingActionCreator.prototype, 'submitTrainingRecords')
+          .mockResolvedValue(undefined),
+      };
+      await draw(
+        <Provider store={store}>
+          <ReduxSubjectSelectionScreen
+            trainer={trainer}
+            trainees={[jamie, pat]}
+            course={visitorCourse}
+            visitors
+          />
+        </Provider>,
+      );
+      expect(disabled('submitTraining')).toBe(true);
+      // Hours for all on the first subject move on to the second at once, and then to the list.
+      await addHoursForAll(0, 0, 2);
+      expect(allByKey('addHoursScreen')).toHaveLength(1);
+      expect(byKey('addHoursScreen').textContent).toContain('Ground control');
+      expect(allByKey('addHours')).toHaveLength(0);
+      await click('addAllBtn');
+      await click('hoursSpinner-1');
+      await click('submitBtn');
+      expect(allByKey('addHoursScreen')).toHaveLength(0);
+      expect(disabled('submitTraining')).toBe(false);
+      await click('submitTraining');
+      await click('signBtn');
+      await signWithPad();
+      await signWithPad();
+      await signWithPad();
+      await click('submitBtn');
+      expect(saves[saver]).toHaveBeenCalledTimes(1);
+      const other = saver === 'submitSyncTraining' ? 'submitTrainingRecords' : 'submitSyncTraining';
+      expect(saves[other]).not.toHaveBeenCalled();
+      const batches = saves[saver].mock.calls[0]!.at(-1) as UITrainingRecordBatchSignoff[];
+      expect(
+        batches.map((b) => [b.trainee.name, b.records.map((r) => r.addingHours), b.signature !== null]),
+      ).toEqual([
+        ['Jamie Lee', [0.5, 1], true],
+        ['Pat Quinn', [0.5, 1], true],
+      ]);
+      if (saver === 'submitSyncTraining') expect(saves[saver].mock.calls[0]![0]).toBe('c1');
+      expect(allByKey('submissionSuccessScreen')).toHaveLength(1);
+    },
+  );
 });
 
 describe('acknowledgement hours', () => {

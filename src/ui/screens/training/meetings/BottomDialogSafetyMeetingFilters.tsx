@@ -20,16 +20,10 @@ import {
   parseItems,
 } from '../../digital_cabinet/bottom_dialog_filters_utils';
 import { FilterDialogButtons } from '../../digital_cabinet/FilterDialogButtons';
+import { parseTrainingItems } from '../cabinet/bottom_dialog_training_filters_utils';
 
 export function meetingTypeItems(): DropdownItem<string | undefined>[] {
-  return [
-    { value: undefined, child: 'Filter by meeting type' },
-    ...SafetyMeetingStateFilterOptions.values.map((option) => ({
-      value: option.label,
-      child: option.label,
-      key: option.label,
-    })),
-  ];
+  return parseTrainingItems(SafetyMeetingStateFilterOptions.values.map((option) => option.label));
 }
 
 export interface BottomDialogSafetyMeetingFiltersProps {

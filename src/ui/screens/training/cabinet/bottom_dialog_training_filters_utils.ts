@@ -1,0 +1,17 @@
+// Choices of the meeting-type filter that the safety-meeting filter sheets share.
+import type { DropdownItem } from '../../../components/selects/DropdownUtils';
+import { noItemsValue } from '../../digital_cabinet/bottom_dialog_filters_utils';
+
+/**
+ * "Filter by meeting type", then one choice per distinct type in order of first sight, or a
+ * disabled "No meeting type found" when there is none.
+ */
+export function parseTrainingItems(types: readonly string[]): DropdownItem<string | undefined>[] {
+  const first: DropdownItem<string | undefined> = { value: undefined, child: 'Filter by meeting type' };
+  if (types.length === 0)
+    return [
+      first,
+      { value: noItemsValue, child: 'No meeting type found', disabled: true, key: noItemsValue },
+    ];
+  return [first, ...[...new Set(types)].map((type) => ({ value: type, child: type, key: type }))];
+}
