@@ -4,7 +4,7 @@
 // board from home, and the same lists with the server cut off.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_SITES } from '../server/demo/demo_data';
+import { DEMO_SITES, demoId } from '../server/demo/demo_data';
 import { AppJourney, appUrl } from './browser';
 
 const quarry = DEMO_SITES.quarry.siteId;
@@ -34,7 +34,7 @@ describe('the digital cabinet in the browser', () => {
   });
   afterAll(() => app.close());
 
-  it('opens on the inspections tab and pages through all 45 inspections without a duplicate', async () => {
+  it('opens on the inspections tab and pages through the 45 completed inspections without a duplicate', async () => {
     await key('homeScreenDigitalCabinetLink').locator('button').first().click();
     await key('cabinetHome').waitFor();
     expect(url().pathname).toBe(`/app/site/${quarry}/cabinet/inspections`);
@@ -42,9 +42,14 @@ describe('the digital cabinet in the browser', () => {
     expect(await key('bottom-dialog-filters', tab('inspectionsScreen')).textContent()).toContain('Filter');
     await shot('inspections');
     const cards = await scrollToEnd(tab('inspectionsScreen'));
-    // 45 of the demo data, and any that other journeys against the same server have submitted.
-    expect(cards.length).toBeGreaterThanOrEqual(45);
-    expect(new Set(await itemIds(tab('inspectionsScreen'))).size).toBe(cards.length);
+    // The demo data's completed ones; LV-5's pre-start, saved unfinished, is not among them.
+    expect(cards).toHaveLength(45);
+    const ids = await itemIds(tab('inspectionsScreen'));
+    expect(new Set(ids).size).toBe(cards.length);
+    expect(ids).not.toContain(demoId('inspection:lv5-unfinished'));
+    expect(
+      await tab('inspectionsScreen').locator('[data-key="cardStatus"]', { hasText: 'In progress' }).count(),
+    ).toBe(0);
     allInspections = cards.length;
     await shot('inspections-end');
   });
