@@ -8,6 +8,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../../server/demo/demo_data';
 import type { DevServer } from '../../../server/dev_server';
 import { type SyncTestRuntime } from '../../data-sync/sync_test_support';
+import { SqliteClient } from '../../database/sqlite_client';
 import { LoggerFactory } from '../../utils/zelk_logger';
 import { isAllowedUploadUrl, SupportService } from './support_service';
 import { withSyncTestServer, withLoggedInRuntime } from '../../data-sync/sync_test_hooks';
@@ -98,6 +99,61 @@ describe('SupportService.sendDiagnosticData', () => {
       name: 'HttpException',
       message: 'Failed to upload database to storage',
     });
+    expect(app.transport.sent.filter((request) => request.method === 'PUT')).toHaveLength(1);
+  });
+
+  it('runs one upload at a time: requests made while one runs join it', async () => {
+    const before = server.diagnosticUploads().length;
+    // The shared service of a failed push, and the settings page's own.
+    const shared = new SupportService();
+    await Promise.all([
+      shared.sendDiagnosticData(),
+      shared.sendDiagnosticData(),
+      new SupportService().sendDiagnosticData(),
+    ]);
+    const uploads = server.diagnosticUploads().slice(before);
+    expect(uploads.map((upload) => upload.files.map((file) => file.kind))).toEqual([
+      ['log', 'database', 'database'],
+    ]);
+    expect(app.lines.filter((line) => line.includes('A diagnostics upload is already running'))).toHaveLength(
+      2,
+    );
+    // Once it has ended, the next request is an upload of its own.
+    await shared.sendDiagnosticData();
+    expect(server.diagnosticUploads()).toHaveLength(before + 2);
+  });
+
+  it('a request joined to a failing upload fails with it, and the next one starts afresh', async () => {
+    server.fail(logsPath, { kind: 'status', status: 500 });
+    const results = await Promise.allSettled([
+      new SupportService().sendDiagnosticData(),
+      new SupportService().sendDiagnosticData(),
+    ]);
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    const before = server.diagnosticUploads().length;
+    await new SupportService().sendDiagnosticData();
+    expect(server.diagnosticUploads()).toHaveLength(before + 1);
+  });
+
+  it('a copy of the global database that cannot be made fails the upload and says so', async () => {
+    const execute = SqliteClient.prototype.execute;
+    vi.spyOn(SqliteClient.prototype, 'execute').mockImplementation(function (this: SqliteClient, sql, args) {
+      if (sql.startsWith('VACUUM main INTO')) return Promise.reject(new Error('SAH pool is full'));
+      return execute.call(this, sql, args);
+    });
+    await expect(new SupportService().sendDiagnosticData()).rejects.toMatchObject({
+      name: 'DiagnosticsCopyException',
+      message: 'The global database could not be copied for the upload; it was not sent',
+    });
+    expect(
+      app.lines.some((line) =>
+        line.includes(
+          'The copy of the global database for support could not be made Error: SAH pool is full',
+        ),
+      ),
+    ).toBe(true);
+    expect(app.lines.some((line) => line.includes('Error: Unable to send logs!'))).toBe(true);
+    // The site database went first; nothing stands in for the global one.
     expect(app.transport.sent.filter((request) => request.method === 'PUT')).toHaveLength(1);
   });
 

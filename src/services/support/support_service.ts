@@ -6,13 +6,23 @@ import { UserContext } from '../../data-models/UserContext';
 import { currentSessionCookieHeader } from '../../datasources/authentication/session_cookies';
 import { SqliteClient, type DatabaseFile } from '../../database/sqlite_client';
 import { HttpException } from '../../data-sync/exceptions/http_exception';
-import { runtime } from '../../runtime';
+import { RuntimeSlot, runtime } from '../../runtime';
 import { parseReplyJson } from '../../utils/log_redaction';
 import { ZelkException } from '../../utils/zelk_exception';
 import { ZelkHttpClient, type ZelkHttpResponse } from '../../utils/zelk_http_client';
 import { LoggerFactory, lazyLogger } from '../../utils/zelk_logger';
 
 const log = lazyLogger('SupportService');
+
+/** The copy of the global database without its secrets could not be made: it is not sent. */
+export class DiagnosticsCopyException extends ZelkException {
+  override name = 'DiagnosticsCopyException';
+}
+
+/** The upload under way in this runtime, which a request made meanwhile joins. */
+const uploadSlot = new RuntimeSlot<{ running: Promise<void> | undefined }>('diagnosticsUpload', () => ({
+  running: undefined,
+}));
 
 /** The signed URL is not one the database may be sent to. */
 export class UnsafeUploadUrlException extends ZelkException {
@@ -49,7 +59,25 @@ export function isAllowedUploadUrl(url: string, baseUrl: string): boolean {
 export class SupportService {
   constructor(private readonly _httpClient: ZelkHttpClient = new ZelkHttpClient()) {}
 
-  async sendDiagnosticData(): Promise<void> {
+  /**
+   * One upload at a time: a request made while one runs (a failed push of the essential sync and
+   * one of the full sync, or a tap in the settings) joins it and shares its outcome. Two at once
+   * would make two copies of the global database at once, and the browser's pool has room for one.
+   */
+  sendDiagnosticData(): Promise<void> {
+    const slot = runtime().slot(uploadSlot);
+    if (slot.running) {
+      log().info('A diagnostics upload is already running: waiting for it');
+      return slot.running;
+    }
+    const upload = this._sendDiagnosticData().finally(() => {
+      if (slot.running === upload) slot.running = undefined;
+    });
+    slot.running = upload;
+    return upload;
+  }
+
+  private async _sendDiagnosticData(): Promise<void> {
     log().info('SENDING THE LOGS NOW...');
     const siteId = UserContext.requireSiteId();
     const userId = UserContext.requireUserId();
@@ -134,6 +162,17 @@ export class SupportService {
             await copy.close();
           }
           return await driver.readDatabase(copyName);
+        } catch (error) {
+          // Said as such: support must not take an upload without it for a whole one.
+          log().error('The copy of the global database for support could not be made', {
+            exception: error,
+            stackTrace: stackOf(error),
+          });
+          throw new DiagnosticsCopyException(
+            'The global database could not be copied for the upload; it was not sent',
+            undefined,
+            { cause: error },
+          );
         } finally {
           await driver.deleteDatabase(copyName).catch(() => undefined);
         }

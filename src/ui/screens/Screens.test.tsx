@@ -108,6 +108,34 @@ describe('LoginScreen', () => {
     expect(input('passwordInput').value).toBe('');
   });
 
+  it.each([
+    ['covered by the safety alert confirmation pushed over it, goes on home', 'covered', 1],
+    ['left for another page meanwhile, ends there', 'left', 0],
+  ])('during the first sync, %s', async (_case, move, completions) => {
+    const sync = deferred<SyncResults>();
+    const props = {
+      onInit: vi.fn(async () => undefined),
+      onLogin: vi.fn(async () => new LoginFormResult(true)),
+      onEssentialSync: vi.fn(() => sync.promise),
+      onLoginComplete: vi.fn(async () => undefined),
+    };
+    const router = mountPage(<LoginScreen {...props} />);
+    type('userInput', 'sam@zelk.dev');
+    type('passwordInput', 'pw');
+    fireEvent.click(loginButton());
+    await flush();
+    expect(props.onEssentialSync).toHaveBeenCalledOnce();
+    // The sync brought an alert not yet confirmed: its page goes over the login page.
+    if (move === 'covered')
+      void router.navigator.pushNamed('alertConfirmation', { params: { siteId: 'S1' } });
+    else router.navigator.goNamed('settings');
+    await settle(router);
+    expect(router.navigator.top.routeName).toBe(move === 'covered' ? 'alertConfirmation' : 'settings');
+    await act(async () => sync.resolve(new SyncResults()));
+    await flush();
+    expect(props.onLoginComplete).toHaveBeenCalledTimes(completions);
+  });
+
   it('drawn ahead of start-up, tells the page that takes its place what was typed, focused and sent', () => {
     const onDraft = vi.fn();
     mountPage(<EarlyLoginScreen onDraft={onDraft} />);
