@@ -1,5 +1,6 @@
 // Documents from sections: A4 whatever is asked, a section per new page with its own theme, the
 // fonts embedded, the 20-page limit, and the form inputs' measures.
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PDFDocument } from 'pdf-lib';
@@ -17,6 +18,8 @@ import {
   TitledBox,
 } from './PdfFormInputs';
 import { cm, PdfPageFormat, PreloadedAssets, type PageBuilder } from './PdfTypes';
+import { samplePageBuilders } from './SamplePdfDocument';
+import { cjkName, cjkPrinted, keepPdf, logLinesOf, namesInEveryScript, pdfText } from './pdf_text_support';
 
 const loaded: string[] = [];
 beforeEach(() => {
@@ -195,5 +198,32 @@ describe('the form inputs', () => {
       [false, false, true, false],
     ]);
     expect((TableHelpers.table([header, plain]) as Node).table.heights).toEqual([20, 20]);
+  });
+});
+
+describe('names in every script', () => {
+  // The inspector's name prints in the answer line (Inter Tight) and the signature line (Helvetica).
+  it.each(namesInEveryScript)('the sample document prints a %s name exactly', async (script, name) => {
+    const bytes = await buildPdf('Sample', samplePageBuilders({ inspector: name }));
+    keepPdf(`sample-${script}`, bytes);
+    expect((await pdfText(bytes)).split(name).length - 1).toBe(2);
+  });
+
+  it('prints a CJK name as "?" and logs its characters once', async () => {
+    let bytes: Uint8Array = new Uint8Array();
+    const lines = await logLinesOf(
+      async () => (bytes = await buildPdf('Sample', samplePageBuilders({ inspector: cjkName }))),
+    );
+    keepPdf('sample-CJK', bytes);
+    expect((await pdfText(bytes)).split(cjkPrinted).length - 1).toBe(2);
+    const glyphLines = lines.filter((line) => line.includes('no glyph'));
+    expect(glyphLines).toHaveLength(1);
+    expect(glyphLines[0]).toMatch(/ 3 character\(s\) have no glyph .* U\+5C0F U\+660E U\+738B$/);
+  });
+
+  it('embeds only the glyphs a document uses', async () => {
+    const full = readFileSync('public/fonts/Inter_Tight/static/InterTight-Regular.ttf').length;
+    const bytes = await buildPdf('Sample', [{ builder: () => ['Алексей'] }]);
+    expect(bytes.length).toBeLessThan(full / 4);
   });
 });

@@ -28,10 +28,13 @@ const questions = [
 ];
 
 export function samplePageBuilders(
-  options: { signature?: Uint8Array; rows?: number } = {},
+  options: { signature?: Uint8Array; rows?: number; inspector?: string } = {},
 ): PageBuilder<SampleData>[] {
   const checklist: PageBuilder<SampleData> = {
-    prepareData: async () => ({ inspector: 'Ana Lima', rows: options.rows ?? questions.length }),
+    prepareData: async () => ({
+      inspector: options.inspector ?? 'Ana Lima',
+      rows: options.rows ?? questions.length,
+    }),
     preloadAssets: async () =>
       new PreloadedAssets(options.signature ? new Map([['signature', options.signature]]) : new Map()),
     builder: (_context, assets, data) => {

@@ -25,6 +25,14 @@ import {
   loadImages,
 } from './InspectionFormPdf';
 import { question, reportDetails } from './pdf_fixtures';
+import {
+  cjkName,
+  cjkPrinted,
+  keepPdf,
+  logLinesOf,
+  namesInEveryScript,
+  pdfText,
+} from '../../../components/pdf/pdf_text_support';
 
 beforeEach(() => {
   startFakeRuntime();
@@ -226,5 +234,43 @@ describe('the rendered report', () => {
     expect(pdf.getPageCount()).toBeGreaterThanOrEqual(1);
     expect(pdf.getPage(0).getSize().width).toBeCloseTo(595.28, 1);
     expect(pdf.getTitle()).toBe('Inspection');
+  });
+});
+
+describe('names in every script', () => {
+  // The name is the inspector's (Inter Tight), the signer's and a checklist item's title and
+  // question (Helvetica); an incident report has no inspector line.
+  const named = (type: 'equipment' | 'incidentReport', name: string) =>
+    reportDetails(type, {
+      completedBy: name,
+      questions: [
+        question('yesNo', name, ['yes'], { step: 1 }),
+        question('text', 'Notes', ['ok'], { step: 2 }),
+      ],
+    });
+  const reports = [
+    ['inspection report', 'equipment', 4],
+    ['incident report', 'incidentReport', 3],
+  ] as const;
+
+  it.each(
+    reports.flatMap((report) =>
+      namesInEveryScript.map(([script, name]) => [...report, script, name] as const),
+    ),
+  )('the %s prints a name in each of its fonts exactly', async (document, type, times, script, name) => {
+    const bytes = await buildPdf('Inspection', [inspectionPageBuilder(named(type, name))]);
+    keepPdf(`${document}-${script}`.replace(/\W+/g, '-'), bytes);
+    expect((await pdfText(bytes)).split(name).length - 1).toBe(times);
+  });
+
+  it.each(reports)('the %s prints a CJK name as "?" and logs its characters once', async (_, type, times) => {
+    let bytes: Uint8Array = new Uint8Array();
+    const lines = await logLinesOf(
+      async () => (bytes = await buildPdf('Inspection', [inspectionPageBuilder(named(type, cjkName))])),
+    );
+    expect((await pdfText(bytes)).split(cjkPrinted).length - 1).toBe(times);
+    const glyphLines = lines.filter((line) => line.includes('no glyph'));
+    expect(glyphLines).toHaveLength(1);
+    expect(glyphLines[0]).toMatch(/ 3 character\(s\) have no glyph .* U\+5C0F U\+660E U\+738B$/);
   });
 });

@@ -99,6 +99,7 @@ export function reportDetails(
     questions?: readonly UIFormQuestion[];
     signature?: Uint8Array | null;
     hints?: TemplateRenderHints;
+    completedBy?: string;
   } = {},
 ): UIInspectionDetails {
   const fitter = UserInfo.forName('Sam Fitter');
@@ -159,7 +160,7 @@ export function reportDetails(
   const form = new UIInspectionForm({
     ...aForm(questions, [leak]),
     inspectionType: type,
-    completedBy: UserInfo.forName('Olivia Operator'),
+    completedBy: UserInfo.forName(changes.completedBy ?? 'Olivia Operator'),
     completionStatus: 'completed',
     signature: changes.signature === undefined ? tinyPng : changes.signature,
     renderHints: changes.hints ?? null,

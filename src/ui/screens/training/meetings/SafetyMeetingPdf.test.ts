@@ -12,6 +12,14 @@ import { buildPdf } from '../../../components/pdf/PdfDocumentBuilder';
 import { assetLoaderSlot } from '../../../components/pdf/PdfTheme';
 import { SiteInfo } from '../../../models/action-payloads/SiteInfo';
 import { UISafetyMeeting } from '../../../models/action-payloads/training/UISafetyMeeting';
+import {
+  cjkName,
+  cjkPrinted,
+  keepPdf,
+  logLinesOf,
+  namesInEveryScript,
+  pdfText,
+} from '../../../components/pdf/pdf_text_support';
 import { safetyMeetingFileName, safetyMeetingPageBuilders } from './SafetyMeetingPdf';
 
 beforeEach(() => {
@@ -112,5 +120,30 @@ describe('the attendance sheet', () => {
     expect(names).toEqual(Array.from({ length: 40 }, (_, i) => `Attendee ${String(i + 1).padStart(2, '0')}`));
     const last = pages[pages.length - 1];
     expect(last.slice(-5)).toEqual(['Sam Supervisor', 'Dec 01, 2026', 'Supervisor', 'Signature', 'Date']);
+  });
+});
+
+describe('names in every script', () => {
+  // The name is an attendee's and the presenter's, who also signs (in Helvetica).
+  const named = (name: string) => {
+    const meeting = heldMeeting(2, { trainer: user(name) });
+    return new UISafetyMeeting({ ...meeting, attendees: [{ ...meeting.attendees[0]!, user: user(name) }] });
+  };
+
+  it.each(namesInEveryScript)('the attendance sheet prints a %s name exactly', async (script, name) => {
+    const bytes = await buildPdf('Safety', safetyMeetingPageBuilders(named(name)));
+    keepPdf(`attendance-sheet-${script}`, bytes);
+    expect((await pdfText(bytes)).split(name).length - 1).toBe(3);
+  });
+
+  it('prints a CJK name as "?" and logs its characters once', async () => {
+    let bytes: Uint8Array = new Uint8Array();
+    const lines = await logLinesOf(
+      async () => (bytes = await buildPdf('Safety', safetyMeetingPageBuilders(named(cjkName)))),
+    );
+    expect((await pdfText(bytes)).split(cjkPrinted).length - 1).toBe(3);
+    const glyphLines = lines.filter((line) => line.includes('no glyph'));
+    expect(glyphLines).toHaveLength(1);
+    expect(glyphLines[0]).toMatch(/ 3 character\(s\) have no glyph .* U\+5C0F U\+660E U\+738B$/);
   });
 });
