@@ -125,10 +125,8 @@ describe('the attendance sheet', () => {
 
 describe('names in every script', () => {
   // The name is an attendee's and the presenter's, who also signs (in Helvetica).
-  const named = (name: string) => {
-    const meeting = heldMeeting(2, { trainer: user(name) });
-    return new UISafetyMeeting({ ...meeting, attendees: [{ ...meeting.attendees[0]!, user: user(name) }] });
-  };
+  const named = (name: string) =>
+    heldMeeting(0, { trainer: user(name), attendees: [{ user: user(name), signature: signature() }] });
 
   it.each(namesInEveryScript)('the attendance sheet prints a %s name exactly', async (script, name) => {
     const bytes = await buildPdf('Safety', safetyMeetingPageBuilders(named(name)));
