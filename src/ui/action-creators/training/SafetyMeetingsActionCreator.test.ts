@@ -1,6 +1,7 @@
 // Safety meetings through the real store, service and SQLite file. The save settles only once the
 // meeting is stored, or fails having stored nothing.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SqliteClient } from '../../../database/sqlite_client';
 import { safetyMeetingMapper } from '../../../data-mappers/safety_meetings/safety_meeting_mapper';
 import { SafetyMeetingType } from '../../../data-models/safety_meetings/safety_meeting_type';
 import { UserContext } from '../../../data-models/UserContext';
@@ -52,7 +53,10 @@ beforeEach(async () => {
   store = new RecordingStore();
   creator = new SafetyMeetingsActionCreator(store);
 });
-afterEach(() => training.dispose());
+afterEach(() => {
+  vi.restoreAllMocks();
+  return training.dispose();
+});
 
 function signoffs(meeting: UISafetyMeeting, ids: readonly string[], signed = true): UISafetyMeetingSignoff[] {
   const trainer = UserContext.getUserInfo()!;
@@ -95,6 +99,26 @@ describe('SafetyMeetingsActionCreator', () => {
     await creator.saveMeetingSignoffs(signoffs(other, trainees.slice(0, 1)), other);
     const sessions = await rows('SELECT DISTINCT meeting_session_id FROM site.safety_meeting_attendees');
     expect(sessions).toHaveLength(2);
+  });
+
+  it('settles only once the meeting and every sign-off are committed, where a commit takes its time', async () => {
+    // Under Node the engine commits at once; on a device and in the browser the commit is a
+    // round trip, which the save must wait for before it reports success.
+    const commit = SqliteClient.prototype.commitBatch;
+    let commitsDone = 0;
+    vi.spyOn(SqliteClient.prototype, 'commitBatch').mockImplementation(async function (
+      this: SqliteClient,
+      batch,
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      await commit.call(this, batch);
+      commitsDone += 1;
+    });
+    const meeting = UISafetyMeeting.create(SafetyMeetingType.weekly, 'Monday', 'Dust', 0.25);
+    await creator.saveMeetingSignoffs(signoffs(meeting, trainees), meeting);
+    expect(commitsDone).toBe(1);
+    expect(await count(training.client, 'site.safety_meeting_attendees')).toBe(trainees.length);
+    expect(await count(training.client, 'site.photos')).toBe(2 * trainees.length);
   });
 
   it('a save with an unsigned attendee fails, and nothing of the meeting is stored', async () => {

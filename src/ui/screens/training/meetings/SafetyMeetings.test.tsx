@@ -255,6 +255,52 @@ describe('the meeting sign-off', () => {
     expect(disabled('submitBtn')).toBe(false);
   });
 
+  it.each([
+    ['stores the meeting', true],
+    ['fails', false],
+  ])(
+    'waits for the save before it reports anything: when the save %s, success shows only then',
+    async (_, stored) => {
+      let finish: (error?: Error) => void = () => undefined;
+      const save = vi.fn(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            finish = (error) => (error ? reject(error) : resolve());
+          }),
+      );
+      await draw(<p data-key="firstPage">first</p>);
+      void Navigation.transitionTo(
+        <SafetyMeetingSignoffScreen
+          meeting={meeting()}
+          presenter={presenter}
+          attendees={[alice, bob]}
+          gatherSignatureFor={() => Promise.resolve(new Uint8Array([1]))}
+          submit={(s, m) => saveMeetingAndShowSuccess(save, s, m)}
+        />,
+      );
+      await settle();
+      await click('signBtn');
+      await click('submitBtn');
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      await settle();
+      // Both sign-offs are being stored: nothing is reported yet and the page cannot be left.
+      expect(save).toHaveBeenCalledTimes(1);
+      expect((save.mock.calls[0] as unknown as [UISafetyMeetingSignoff[]])[0]).toHaveLength(2);
+      expect(allByKey('submissionSuccessScreen')).toHaveLength(0);
+      expect(disabled('submitBtn')).toBe(true);
+      await act(async () => {
+        finish(stored ? undefined : new Error('disk full'));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      await settle();
+      expect(allByKey('submissionSuccessScreen')).toHaveLength(stored ? 1 : 0);
+      expect(allByKey('safetyMeetingSignoffScreen')).toHaveLength(stored ? 0 : 1);
+      expect(document.body.textContent?.includes('The meeting could not be saved: disk full')).toBe(!stored);
+    },
+  );
+
   it('replaces every page above the first by the success page once stored, so back cannot store it again', async () => {
     const save = vi.fn(() => Promise.resolve());
     await draw(<p data-key="firstPage">first</p>);
