@@ -410,6 +410,49 @@ describe('model writes', () => {
     expect(batch.length).toBe(2);
   });
 
+  describe('where statements run off the thread, a long list is written in parts', () => {
+    let driver: { runsOffThread?: boolean };
+    let offThread: boolean | undefined;
+    beforeEach(() => {
+      driver = store.platform.sql as { runsOffThread?: boolean };
+      offThread = driver.runsOffThread;
+      driver.runsOffThread = true;
+    });
+    afterEach(() => {
+      driver.runsOffThread = offThread;
+    });
+    const many = (count: number) => Array.from({ length: count }, (_, i) => issue(`i${i}`, `t${i}`));
+
+    it('stores every row and change-log row, in list order', async () => {
+      await client.insertModelObjects(many(1_250));
+      expect(await count('site.issues')).toBe(1_250);
+      const contents = await client.query('SELECT content FROM main.changelog ORDER BY rowid');
+      expect(contents.map((row) => JSON.parse(String(row.content)).issue_id)).toEqual(
+        many(1_250).map((record) => record.row.issue_id),
+      );
+    });
+
+    it.each([
+      [
+        'a record of an unknown type in a later part',
+        new TestRecord('Issues', 'site.issues', { issue_id: 'x' }),
+      ],
+      [
+        'a record whose table is missing in a later part',
+        new TestRecord('issues', 'site.no_such_table', { issue_id: 'x' }),
+      ],
+    ])('stores nothing for %s', async (_name, broken) => {
+      const records = many(1_250);
+      records.splice(1_100, 0, broken);
+      await expect(client.insertModelObjects(records)).rejects.toThrow();
+      expect(await count('site.issues')).toBe(0);
+      expect(await count('main.changelog')).toBe(0);
+      // The connection is free again and outside any transaction.
+      await client.insertModelObjects(many(3));
+      expect(await count('site.issues')).toBe(3);
+    });
+  });
+
   it('stores none of the records of a list when one of them cannot be written', async () => {
     const broken = new TestRecord('issues', 'site.no_such_table', { issue_id: 'x' });
     await expect(client.insertModelObjects([issue('i1'), broken, issue('i2')])).rejects.toThrow(

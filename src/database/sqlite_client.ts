@@ -14,7 +14,8 @@ import { DatabaseVersionException } from '../platform/sql/versioned_open';
 import { type Runtime, RuntimeSlot, runtime } from '../runtime';
 import { toUtcIsoString, ZelkDateUtils } from '../utils/zelk_date_utils';
 import { ZelkException } from '../utils/zelk_exception';
-import { LoggerFactory, type ZelkLogger } from '../utils/zelk_logger';
+import { LogLevel } from '../utils/log_level';
+import { LoggerFactory, ZelkLogger } from '../utils/zelk_logger';
 import type { MigrationHelper } from './migration';
 import { type SqlArgument, toSqlValues } from './sql_arguments';
 import {
@@ -105,6 +106,10 @@ class ChangelogClock {
   }
 }
 
+// Models per part of a write sent off the thread: small enough that the engine starts early, large
+// enough that a part's message costs little beside its rows.
+const modelsPerPart = 500;
+
 function state(): SqliteClientState {
   return runtime().slot(sqliteClientSlot);
 }
@@ -117,9 +122,14 @@ function stackOf(error: unknown): unknown {
   return error instanceof Error ? error.stack : undefined;
 }
 
-/** The debug line of a statement: its SQL, but never the bound values, which may be secrets. */
-function statementLine(sql: string, args: readonly unknown[] | undefined): string {
-  return `query: ${sql}, arguments: ${args === undefined ? 'null' : `[${args.length} bound]`}`;
+/**
+ * The debug line of a statement: its SQL, but never the bound values, which may be secrets.
+ * Built only where debug lines are written.
+ */
+function logStatement(current: SqliteClientState, sql: string, args: readonly unknown[] | undefined): void {
+  const log = logger(current);
+  if (!LogLevel.debug.passes(ZelkLogger.logLevel)) return;
+  log.debug(`query: ${sql}, arguments: ${args === undefined ? 'null' : `[${args.length} bound]`}`);
 }
 
 function batchOf(options: WriteOptions | undefined): SqliteBatch | undefined {
@@ -308,7 +318,7 @@ export class SqliteClient {
   async query(sql: string, args?: readonly SqlArgument[]): Promise<SqlRow[]> {
     const current = state();
     const connection = this._getConnection(current);
-    logger(current).debug(statementLine(sql, args));
+    logStatement(current, sql, args);
     return connection.query(sql, toSqlValues(args));
   }
 
@@ -325,7 +335,7 @@ export class SqliteClient {
     const current = state();
     const connection = this._getConnection(current);
     current.writes += 1;
-    logger(current).debug(statementLine(sql, args));
+    logStatement(current, sql, args);
     await connection.execute(sql, toSqlValues(args));
   }
 
@@ -393,9 +403,31 @@ export class SqliteClient {
   /** Writes each model as `insertModelObject` does, in list order, in one batch. */
   async insertModelObjects(models: readonly StoredModel[], options?: WriteOptions): Promise<void> {
     const given = batchOf(options);
-    const batch = given ?? this.startBatch();
-    this._addModels(batch, models);
-    if (!given) await this.commitBatch(batch);
+    if (given) {
+      this._addModels(given, models);
+      return;
+    }
+    const rt = runtime();
+    const current = rt.slot(sqliteClientSlot);
+    const connection = this._getConnection(current);
+    if (!rt.platform.sql.runsOffThread || !connection.batchInParts || models.length <= modelsPerPart) {
+      const batch = new SqliteBatch();
+      this._addModels(batch, models);
+      await this.commitBatch(batch);
+      return;
+    }
+    // Off the thread, the engine writes one part while the next is built; a record that fails
+    // to build rolls back the parts already written.
+    current.writes += 1;
+    await current.batches.run(() =>
+      connection.batchInParts!((send) => {
+        for (let start = 0; start < models.length; start += modelsPerPart) {
+          const part = new SqliteBatch();
+          this._addModels(part, models.slice(start, start + modelsPerPart));
+          send(part.statements());
+        }
+      }),
+    );
   }
 
   /** The global database file; fails without a connection. */

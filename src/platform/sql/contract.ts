@@ -264,6 +264,56 @@ export const sqlContractCases: readonly SqlContractCase[] = [
     },
   },
   {
+    name: 'a batch in parts commits every part or none, and holds the connection until it ends',
+    async run({ driver, name }) {
+      await withConnection(driver.open(name('parts.db')), async (c) => {
+        assert(c.batchInParts !== undefined, 'the connection takes a batch in parts');
+        const inParts = c.batchInParts!.bind(c);
+        await c.execute('CREATE TABLE items (id TEXT PRIMARY KEY, qty INTEGER NOT NULL)');
+        const insert = (id: string, qty: number | null) => ({
+          sql: 'INSERT INTO items VALUES (?, ?)',
+          params: [id, qty],
+        });
+        let outside: Promise<SqlRow[]> | undefined;
+        await inParts((send) => {
+          send([insert('a', 1), insert('b', 2)]);
+          // A call from outside waits for the whole transaction.
+          outside = c.query('SELECT count(*) AS n FROM items');
+          send([]);
+          send([insert('c', 3)]);
+        });
+        assertEqual(await outside, [{ n: 3 }], 'what an outside call saw');
+        // A failing statement in one part: the parts before and after it are not kept.
+        await assertRejects(
+          inParts((send) => {
+            send([insert('d', 4)]);
+            send([insert('e', null)]);
+            send([insert('f', 6), insert('g', 7)]);
+          }),
+          'a part with a failing statement',
+          /NOT NULL/i,
+        );
+        // A producer that fails after parts were sent: nothing of them is kept.
+        await assertRejects(
+          inParts((send) => {
+            send([insert('h', 8)]);
+            throw new ContractFailure('the producer failed');
+          }),
+          'a failing producer',
+          /the producer failed/,
+        );
+        assertEqual(
+          await c.query('SELECT id FROM items ORDER BY id'),
+          [{ id: 'a' }, { id: 'b' }, { id: 'c' }],
+          'rows after the failed batches',
+        );
+        // The connection is usable afterwards, outside any transaction.
+        await c.execute('INSERT INTO items VALUES (?, ?)', ['i', 9]);
+        assertEqual((await c.query('SELECT count(*) AS n FROM items'))[0], { n: 4 }, 'count');
+      });
+    },
+  },
+  {
     name: 'INSERT OR REPLACE overwrites the row with the same key',
     async run({ driver, name }) {
       await withConnection(driver.open(name('replace.db')), async (c) => {

@@ -27,6 +27,12 @@ export interface SqlConnection extends SqlExecutor {
   /** Runs the statements in one transaction: all are committed, or none when one fails. */
   batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]>;
   /**
+   * One transaction whose statements `produce` hands over in parts, as `batch` runs them: all
+   * committed, or none. Where statements run off the thread, each part runs while the next is
+   * built. Absent on connections that only batch.
+   */
+  batchInParts?(produce: (send: (statements: readonly SqlStatement[]) => void) => void): Promise<void>;
+  /**
    * Runs `work` in one transaction. Other calls on the connection wait until it ends,
    * so nothing from outside slips into it. Rolls back when `work` throws.
    */

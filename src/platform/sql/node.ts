@@ -2,6 +2,7 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { ZelkException } from '../../utils/zelk_exception';
 import type { SqlDriver, SqlRow, SqlRunResult, SqlStatement, SqlValue, VersionedOpenHandlers } from './index';
 import {
   DatabaseInUseException,
@@ -148,6 +149,11 @@ async function whenFree<T>(work: () => T): Promise<T> {
   }
 }
 
+/** Statements meant for a transaction that is not (or no longer) open. */
+export class NoTransactionException extends ZelkException {
+  override name = 'NoTransactionException';
+}
+
 function rawConnection(db: Db, onClose: () => void): RawConnection {
   const cache = new StatementCache(db);
   const batch = db.transaction((statements: readonly SqlStatement[]) =>
@@ -157,6 +163,16 @@ function rawConnection(db: Db, onClose: () => void): RawConnection {
     query: (sql, params) => whenFree(() => runStatement(cache, sql, params).rows),
     execute: (sql, params) => whenFree(() => runStatement(cache, sql, params).result),
     batch: (statements) => whenFree(() => batch.immediate(statements)),
+    runInTransaction: async (statements) => {
+      if (!db.inTransaction) throw new NoTransactionException('No transaction is open for these statements');
+      try {
+        for (const s of statements) runStatement(cache, s.sql, s.params ?? []);
+      } catch (error) {
+        // The parts sent after this one then find no transaction, and are refused.
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw error;
+      }
+    },
     close: async () => {
       db.close();
       onClose();

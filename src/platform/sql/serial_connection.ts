@@ -40,6 +40,11 @@ export interface RawConnection {
   /** Runs the statements in one transaction of its own; nothing stays when one fails. */
   batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]>;
   close(): Promise<void>;
+  /**
+   * Runs statements inside the transaction opened with BEGIN IMMEDIATE, without waiting for the
+   * answer before more are sent; present where statements run off the caller's thread.
+   */
+  runInTransaction?(statements: readonly SqlStatement[]): Promise<void>;
   /** Transaction control where the engine has its own (else BEGIN IMMEDIATE, COMMIT, ROLLBACK run as SQL). */
   begin?(): Promise<void>;
   commit?(): Promise<void>;
@@ -72,6 +77,46 @@ export class SerialConnection implements SqlConnection {
 
   batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
     return this._serial(() => (statements.length === 0 ? [] : this._raw.batch(statements)));
+  }
+
+  /**
+   * One transaction whose statements `produce` hands over in parts. Where statements run off the
+   * thread each part starts running while the next is built; elsewhere the parts run as one batch.
+   * All of them are committed, or none when a statement or `produce` fails.
+   */
+  batchInParts(produce: (send: (statements: readonly SqlStatement[]) => void) => void): Promise<void> {
+    return this._serial(async () => {
+      const raw = this._raw;
+      if (!raw.runInTransaction) {
+        const all: SqlStatement[] = [];
+        produce((statements) => {
+          for (const statement of statements) all.push(statement);
+        });
+        if (all.length > 0) await raw.batch(all);
+        return;
+      }
+      const run = raw.runInTransaction.bind(raw);
+      await raw.execute('BEGIN IMMEDIATE', []);
+      const parts: Promise<void>[] = [];
+      let failure: { error: unknown } | undefined;
+      try {
+        produce((statements) => {
+          if (statements.length > 0) parts.push(run(statements));
+        });
+      } catch (error) {
+        failure = { error };
+      }
+      // Every part sent is answered before the transaction ends, whatever happened.
+      const rejected = (await Promise.allSettled(parts)).find((result) => result.status === 'rejected');
+      failure ??= rejected && { error: rejected.reason };
+      try {
+        if (failure) throw failure.error;
+        await raw.execute('COMMIT', []);
+      } catch (error) {
+        await raw.execute('ROLLBACK', []).catch(() => undefined);
+        throw error;
+      }
+    });
   }
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {

@@ -251,6 +251,30 @@ function runBatch(sqlite3: Sqlite3, open: OpenDb, statements: readonly SqlStatem
   }
 }
 
+/**
+ * One part of a transaction the page streams: it runs only inside the open transaction, and a
+ * failing statement rolls the whole transaction back at once, so the parts sent after it find no
+ * transaction and are refused instead of committing on their own.
+ */
+function runInTransaction(sqlite3: Sqlite3, open: OpenDb, statements: readonly SqlStatement[]): null {
+  const pointer = open.db.pointer!;
+  if (sqlite3.capi.sqlite3_get_autocommit(pointer) !== 0)
+    throw new SqlWorkerError('No transaction is open for these statements');
+  try {
+    for (const s of statements) runWrite(sqlite3, open, s.sql, s.params ?? []);
+  } catch (error) {
+    if (sqlite3.capi.sqlite3_get_autocommit(pointer) === 0) {
+      try {
+        run(sqlite3, open.db, 'ROLLBACK', []);
+      } catch {
+        // Already rolled back by SQLite itself.
+      }
+    }
+    throw error;
+  }
+  return null;
+}
+
 async function handle(request: SqlWorkerRequest): Promise<unknown> {
   const { sqlite3, pool } = await getEngine();
   switch (request.op) {
@@ -287,6 +311,8 @@ async function handle(request: SqlWorkerRequest): Promise<unknown> {
     }
     case 'batch':
       return runBatch(sqlite3, connectionOf(request.connection), request.statements);
+    case 'run':
+      return runInTransaction(sqlite3, connectionOf(request.connection), request.statements);
     case 'list':
       return pool
         .getFileNames()

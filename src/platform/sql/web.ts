@@ -76,6 +76,10 @@ function rawConnection(client: WorkerClient, connection: number): RawConnection 
       client.call({ op: 'execute', connection, sql, params }),
     // One message: the worker runs the whole transaction without a round trip per statement.
     batch: (statements: readonly SqlStatement[]) => client.call({ op: 'batch', connection, statements }),
+    // Parts of a streamed transaction: each runs as soon as the worker has it.
+    runInTransaction: async (statements: readonly SqlStatement[]) => {
+      await client.call({ op: 'run', connection, statements });
+    },
     close: async () => {
       await client.call({ op: 'close', connection });
     },

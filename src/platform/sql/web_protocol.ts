@@ -18,6 +18,8 @@ export type SqlWorkerRequest =
       readonly params: readonly SqlValue[];
     }
   | { readonly op: 'batch'; readonly connection: number; readonly statements: readonly SqlStatement[] }
+  /** Statements inside a transaction the page opened; refused when none is open. */
+  | { readonly op: 'run'; readonly connection: number; readonly statements: readonly SqlStatement[] }
   | { readonly op: 'list' }
   | { readonly op: 'read'; readonly name: string }
   | { readonly op: 'delete'; readonly name: string };
@@ -29,6 +31,7 @@ export interface SqlWorkerResults {
   query: SqlRow[];
   execute: SqlRunResult;
   batch: SqlRunResult[];
+  run: null;
   list: string[];
   read: Uint8Array;
   delete: null;
