@@ -144,8 +144,19 @@ describe('a session in the browser', () => {
     await expect.poll(snackBar, { timeout: 10_000 }).toBe('You have been logged out');
     await shot('logged-out');
 
-    // No server: the app starts offline and logs in against the stored password hash.
+    // The network goes while the app runs: its last connectivity check still said online.
     await app.disconnect();
+    await logIn(supervisor, DEMO_PASSWORD);
+    await key('homeScreen').waitFor({ timeout: 30_000 });
+    // Like a login at the server, it opens the user's own site.
+    expect(await key('siteName').textContent()).toBe(DEMO_SITES.quarry.name);
+    expect(await key('welcomeText').textContent()).toBe('Welcome Sam Supervisor');
+    await shot('home-offline');
+
+    // No server: the app starts offline and logs in against the stored password hash.
+    await key('settingsButton').click();
+    await key('logoutButton').click();
+    await key('loginButton').waitFor();
     await page.reload();
     await key('loginButton').waitFor({ timeout: 30_000 });
     await logIn(supervisor, 'not-the-password');
@@ -155,10 +166,19 @@ describe('a session in the browser', () => {
     await shot('offline-wrong-password');
     await logIn(supervisor, DEMO_PASSWORD);
     await key('homeScreen').waitFor({ timeout: 30_000 });
-    // Like a login at the server, it opens the user's own site.
     expect(await key('siteName').textContent()).toBe(DEMO_SITES.quarry.name);
-    expect(await key('welcomeText').textContent()).toBe('Welcome Sam Supervisor');
-    await shot('home-offline');
+    await app.reconnect();
+  });
+
+  it('right after the network goes, a wrong password fails as it does offline', async () => {
+    // A restart with the network back (the offline login is not kept): the app starts online.
+    await page.reload();
+    await key('loginButton').waitFor({ timeout: 30_000 });
+    await app.disconnect();
+    await logIn(supervisor, 'not-the-password');
+    await expect
+      .poll(() => key('loginMessage').textContent(), { timeout: 20_000 })
+      .toBe('[UnauthorizedException] [401] password provided did not match the hash saved in the session');
     await app.reconnect();
   });
 
