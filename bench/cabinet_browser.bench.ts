@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { DEMO_PASSWORD } from '../server/demo/demo_data';
 import { launchWithProfile, pageApi, serveBenchPage } from './browser_bench';
 import { benchUser, median, startServerProcess } from './sync_bench_support';
-import { reportTarget } from './targets';
+import { reportTarget, targets } from './targets';
 
 const SIZE = Number(process.env.BENCH_CABINET_SIZE ?? 100_000);
 const PAGES = 50;
@@ -59,13 +59,15 @@ try {
       console.log(
         `  ${display} tab: page 1 opened in ${median(walks.map((w) => w.first)).toFixed(1)} ms; page 2 ${median(walks.map((w) => w.second)).toFixed(1)} ms, page ${PAGES} ${median(walks.map((w) => w.last)).toFixed(1)} ms after its scroll -> ${ratio.toFixed(2)}x; long tasks while scrolling: ${tasks.length} (longest ${tasks.length ? Math.max(...tasks).toFixed(0) : 0} ms)`,
       );
-      reportTarget(`cabinet ${display} tab: draw page ${PAGES} / page 2 (100,000 rows)`, ratio, {
-        atMost: 1.5,
-      });
+      reportTarget(
+        `cabinet ${display} tab: draw page ${PAGES} / page 2 (100,000 rows)`,
+        ratio,
+        targets.cabinetPageGrowth,
+      );
       reportTarget(
         `cabinet ${display} tab: long tasks over 50 ms while scrolling ${PAGES} pages`,
         tasks.length,
-        { atMost: 0 },
+        targets.cabinetLongTasks,
         ` in ${walks.length} walks`,
       );
     }

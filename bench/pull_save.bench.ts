@@ -2,7 +2,7 @@
 // by the sync in pages of the server's default size, against inserting the same rows (mapped
 // before the clock starts) with one prepared statement in one transaction on the same engine
 // (better-sqlite3), set up as the driver sets up its files. Rounds are interleaved and the ratio
-// is taken per round (target: at most 3). Also prints the server's part alone and peak memory.
+// is taken per round (the target is in targets.ts). Also prints the server's part alone and peak memory.
 import Database from 'better-sqlite3';
 import type { DbMap } from '../src/data-mappers/data_mapper';
 import { MapperFactory } from '../src/data-mappers/mapper_factory';
@@ -14,7 +14,7 @@ import { SyncOrchestrator } from '../src/data-sync/sync_orchestrator';
 import { ZelkHttpClient } from '../src/utils/zelk_http_client';
 import { benchIssue } from './bench_records';
 import { benchUser, median, peakSampler, startSyncBench } from './sync_bench_support';
-import { reportTarget } from './targets';
+import { report, targets } from './targets';
 
 const RECORDS = 20_000;
 const ROUNDS = 5;
@@ -118,9 +118,11 @@ try {
   console.log(
     `  the same pages fetched, nothing stored:                 median ${median(fetches).toFixed(0)} ms`,
   );
-  console.log(`  ratio pull / raw (median of per-round ratios): ${ratio.toFixed(2)}x (target <= 3x)`);
+  console.log(
+    `  ratio pull / raw (median of per-round ratios): ${ratio.toFixed(2)}x (target <= ${targets.nodePullSave.atMost}x)`,
+  );
   console.log(`  peak rss during the pull: ${(peak / 1024 / 1024).toFixed(0)} MiB`);
-  reportTarget('Node: pull-and-save of 20,000 issues / raw inserts in one transaction', ratio, { atMost: 3 });
+  report(targets.nodePullSave, ratio);
 } finally {
   await bench.close();
 }

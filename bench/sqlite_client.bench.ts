@@ -1,7 +1,7 @@
 // insertModelObjects of 10,000 issues (the real Issue model and mapper) in one batch, against the
 // same rows and change-log rows inserted with raw prepared statements in one transaction, on the
 // same files and the same engine (better-sqlite3). Two raw sides: the final values computed before
-// the clock starts (the strict one; target at most 1.5x), and the values mapped by the same mapper
+// the clock starts (the strict one; the target is in targets.ts), and the values mapped by the same mapper
 // inside the clock. Interleaved rounds, ratio per round.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
@@ -11,7 +11,7 @@ import type { Urgency } from '../src/data-models/issues/issue_enums';
 import { startLocalStoreRuntime } from '../src/database/test_support';
 import { ZelkEnvironment } from '../src/app_config';
 import { toUtcIsoString, ZelkDateUtils } from '../src/utils/zelk_date_utils';
-import { reportTarget } from './targets';
+import { report, targets } from './targets';
 
 const MODELS = 10_000;
 const ROUNDS = 9;
@@ -128,12 +128,10 @@ try {
   console.log(line('raw prepared statements, values precomputed', precomputed));
   console.log(line('raw prepared statements, values mapped in the loop', built));
   console.log(
-    `  ratio client / raw, values precomputed:       ${ratios(precomputed).toFixed(2)}x (target <= 1.5x)`,
+    `  ratio client / raw, values precomputed:       ${ratios(precomputed).toFixed(2)}x (target <= ${targets.nodeModelWrites.atMost}x)`,
   );
   console.log(`  ratio client / raw, values built in the loop: ${ratios(built).toFixed(2)}x`);
-  reportTarget('Node: 10,000 model writes / raw inserts of precomputed rows', ratios(precomputed), {
-    atMost: 1.5,
-  });
+  report(targets.nodeModelWrites, ratios(precomputed));
 } finally {
   await store.dispose();
 }

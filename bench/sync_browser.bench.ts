@@ -1,15 +1,16 @@
 // The sync in Chromium (production build, profile on disk, as a device keeps its files): a pull of
 // 20,000 issues from the development server in its own process, saved by the sync through the
-// browser driver (records per second; target at least 20,000), and 10,000 model writes through
-// the SQLite client against the same rows and change-log rows inserted raw by a worker of its own
-// on the same engine and pool (prepared statements, values precomputed). Interleaved rounds.
+// browser driver, in records per second against the rows per second of raw inserts of issue rows
+// in one transaction; and 10,000 model writes through the SQLite client against the same rows and
+// change-log rows inserted raw. The raw side is a worker of its own on the same engine and pool,
+// binding precomputed values through the engine's low-level exports. Interleaved rounds.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_PASSWORD } from '../server/demo/demo_data';
 import { launchWithProfile, pageApi, serveBenchPage } from './browser_bench';
 import { benchUser, median, startServerProcess } from './sync_bench_support';
-import { reportTarget } from './targets';
+import { report, targets } from './targets';
 
 const RECORDS = 20_000;
 const MODELS = 10_000;
@@ -68,15 +69,10 @@ try {
     console.log(`  ${MODELS} model writes (row + change-log row): median ${median(writes).toFixed(0)} ms`);
     console.log(`  raw prepared inserts of the same rows, precomputed: median ${median(raws).toFixed(0)} ms`);
     console.log(`  ratio model writes / raw (median of per-round ratios): ${writeRatio.toFixed(2)}x`);
-    reportTarget(
-      'Chromium: pull-and-save of 20,000 issues, records per second',
-      pullRate,
-      { atLeast: 20_000 },
-      ' rec/s',
-    );
-    reportTarget('Chromium: 10,000 model writes / raw inserts of precomputed rows', writeRatio, {
-      atMost: 1.5,
-    });
+    const rawRowRate = MODELS / (median(rawRows) / 1000);
+    console.log(`  pull and save / raw rows per second: ${(pullRate / rawRowRate).toFixed(2)}x`);
+    report(targets.chromiumPullSave, pullRate / rawRowRate);
+    report(targets.chromiumModelWrites, writeRatio);
   } finally {
     await context.close();
     await web.close();

@@ -1,4 +1,61 @@
-// One line per measured target, in a form the bench runner gathers into its closing table.
+// The speed targets, one per measured row, and the one line per measure that the bench runner
+// gathers into its closing table.
+
+interface Target {
+  /** The row as the closing table names it. */
+  readonly measure: string;
+  readonly atMost?: number;
+  readonly atLeast?: number;
+  readonly unit?: string;
+}
+
+export const targets = {
+  formOpen: {
+    measure:
+      'tap BEGIN -> question 200 of a 200-question form painted / bare React page of 200 cards opened by a tap',
+    atMost: 2,
+  },
+  formTyping: { measure: 'inspection form: typing into question 200 / question 1', atMost: 1.5 },
+  nodeModelWrites: {
+    measure:
+      'Node: 10,000 model writes with their change-log rows / raw prepared inserts of the same final rows',
+    atMost: 1.3,
+  },
+  chromiumModelWrites: {
+    measure:
+      'Chromium: 10,000 model writes with their change-log rows / raw sqlite-wasm low-level exports in its own worker',
+    atMost: 1.3,
+  },
+  nodePullSave: {
+    measure: 'Node: pull-and-save of 20,000 issues / raw inserts in one transaction',
+    atMost: 2,
+  },
+  chromiumPullSave: {
+    measure:
+      'Chromium: pull-and-save records per second / raw low-level inserts in one transaction, rows per second',
+    atLeast: 0.6,
+  },
+  chromiumFormSave: {
+    measure:
+      'Chromium: 200-question form save (20 photos, 5 issues, a signature) / the same rows raw in the same worker',
+    atMost: 1.5,
+  },
+  homeReload: {
+    measure: 'logged-in home after a reload / an empty Vite React page served the same way',
+    atMost: 3,
+  },
+  initialJs: {
+    measure: 'initial JavaScript before the first page is painted (gzip, page and worker)',
+    atMost: 150,
+    unit: ' KB',
+  },
+  cabinetPageGrowth: {
+    measure: 'cabinet tab: drawing page 50 / page 2 (100,000 rows), each from its scroll',
+    atMost: 1.5,
+  },
+  cabinetLongTasks: { measure: 'cabinet tab: long tasks over 50 ms while scrolling 50 pages', atMost: 0 },
+  loginColdStart: { measure: 'cold start to the login screen / empty React page', atMost: 2 },
+} as const satisfies Record<string, Target>;
 
 export function reportTarget(
   measure: string,
@@ -12,4 +69,9 @@ export function reportTarget(
   const goal = target.atMost !== undefined ? `<= ${target.atMost}${unit}` : `>= ${target.atLeast}${unit}`;
   const shown = unit === 'x' ? value.toFixed(2) : Math.round(value).toLocaleString('en');
   console.log(`TARGET | ${measure} | ${shown}${unit} | ${goal} | ${met ? 'met' : 'NOT met'}`);
+}
+
+/** Reports `value` against one of the targets above. */
+export function report(target: Target, value: number): void {
+  reportTarget(target.measure, value, target, target.unit);
 }

@@ -1,5 +1,5 @@
-// The pages the inspection form benchmark drives: the form page over a loaded form of N questions,
-// a bare React page drawing N cards with the same texts, and typing into one question's page.
+// The typing side of the inspection form benchmark: the form page over a loaded form of N
+// questions, and typing into one question's page.
 import { createRoot, type Root } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import { QuestionRenderHints } from '../../src/data-models/inspections/question_render_hints';

@@ -1,5 +1,6 @@
 // The raw side of the browser sync benchmark: the same engine and pool as the app's worker, and
-// hand-written prepared inserts through the engine's own object layer, in one transaction each.
+// hand-written prepared inserts bound and stepped through the engine's low-level exports (texts
+// encoded straight into one reused block of wasm memory), in one transaction each.
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
@@ -44,19 +45,54 @@ self.onmessage = async (event: MessageEvent<RawRequest>) => {
     const insertChange = db.prepare(
       'INSERT INTO main.changelog (id, model_type, push_item_key, content, created_date) VALUES (?, ?, ?, ?, ?)',
     );
+    const x = sqlite3.wasm.exports as unknown as Record<string, (...args: unknown[]) => number>;
+    const bindText = x['sqlite3_bind_text']!;
+    const bindInt = x['sqlite3_bind_int']!;
+    const bindDouble = x['sqlite3_bind_double']!;
+    const bindNull = x['sqlite3_bind_null']!;
+    const step = x['sqlite3_step']!;
+    const reset = x['sqlite3_reset']!;
+    const longest = Math.max(
+      ...[...rows, ...changelog].map((row) =>
+        row.reduce<number>((n, v) => n + (typeof v === 'string' ? v.length * 3 : 0), 0),
+      ),
+    );
+    const block = sqlite3.wasm.alloc(longest + 1) as unknown as number;
+    const utf8 = new TextEncoder();
+    const insert = (statement: number, values: readonly unknown[]): void => {
+      const heap = sqlite3.wasm.heap8u();
+      let at = block;
+      for (let i = 0; i < values.length; i++) {
+        const value = values[i];
+        if (typeof value === 'string') {
+          const { written } = utf8.encodeInto(value, heap.subarray(at, at + value.length * 3));
+          bindText(statement, i + 1, at, written, 0);
+          at += written;
+        } else if (typeof value === 'number') {
+          if (Number.isInteger(value)) bindInt(statement, i + 1, value);
+          else bindDouble(statement, i + 1, value);
+        } else bindNull(statement, i + 1);
+      }
+      if (step(statement) !== sqlite3.capi.SQLITE_DONE)
+        throw new Error(`insert failed: ${sqlite3.capi.sqlite3_errmsg(db.pointer!)}`);
+      reset(statement);
+    };
+    const rowPointer = insertRow.pointer as unknown as number;
+    const changePointer = insertChange.pointer as unknown as number;
     const timed = (withChangelog: boolean): number => {
       db.exec('DELETE FROM site.issues; DELETE FROM main.changelog');
       const start = performance.now();
       db.exec('BEGIN IMMEDIATE');
       for (let i = 0; i < rows.length; i++) {
-        insertRow.bind(rows[i] as never).stepReset();
-        if (withChangelog) insertChange.bind(changelog[i] as never).stepReset();
+        insert(rowPointer, rows[i]!);
+        if (withChangelog) insert(changePointer, changelog[i]!);
       }
       db.exec('COMMIT');
       return performance.now() - start;
     };
     const modelWritesMs = timed(true);
     const rowsMs = timed(false);
+    sqlite3.wasm.dealloc(block as never);
     insertRow.finalize();
     insertChange.finalize();
     db.exec('DELETE FROM site.issues; DELETE FROM main.changelog');
