@@ -58,6 +58,30 @@ const helvetica = {
   bolditalics: 'Helvetica-BoldOblique',
 };
 
+/** What pdfmake tells of a laid-out node when it asks whether to break the page before it. */
+interface LaidOutNode {
+  readonly headlineLevel?: number;
+  readonly columns?: readonly { readonly nodeInfo?: LaidOutNode }[];
+}
+
+interface LaidOutNeighbours {
+  getFollowingNodesOnPage(): LaidOutNode[];
+  getNodesOnNextPage(): LaidOutNode[];
+}
+
+/**
+ * A block marked with a `headlineLevel` (a heading, a table's legend) never ends a page: when
+ * nothing but its own columns follows it on its page, it moves to the next page with what follows.
+ */
+export function keepWithNext(node: LaidOutNode, neighbours: LaidOutNeighbours): boolean {
+  if (node.headlineLevel === undefined) return false;
+  const own = new Set(node.columns?.map((column) => column.nodeInfo));
+  return (
+    neighbours.getFollowingNodesOnPage().every((next) => own.has(next)) &&
+    neighbours.getNodesOnNextPage().length > 0
+  );
+}
+
 /** One render at a time on a pdfmake instance, whose progress callback is shared. */
 export function createPdfmakeRenderer(pdfmake: Pdfmake): PdfRenderer {
   let queue: Promise<unknown> = Promise.resolve();
@@ -72,6 +96,7 @@ export function createPdfmakeRenderer(pdfmake: Pdfmake): PdfRenderer {
     const pages = job.definition.content.map(() => new Set<number>());
     const definition = {
       ...job.definition,
+      pageBreakBefore: keepWithNext,
       content: job.definition.content.map((section, index) => ({
         ...section,
         // The footer is asked for on every page of its section: that counts the section's pages.

@@ -1,6 +1,9 @@
 // For document tests under Node: names in the scripts the embedded fonts cover (and one they do
 // not), a document's text as a PDF reader extracts it, and a place to keep documents to look at.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { LoggerFactory } from '../../../utils/zelk_logger';
 
@@ -19,18 +22,62 @@ export const cjkPrinted = '???';
 /** The standard fonts' data for pdf.js, which reads it from files under Node. */
 export const standardFontDataUrl = 'node_modules/pdfjs-dist/standard_fonts/';
 
-/** The text of every page, in reading order, with runs of white space as one space. */
-export async function pdfText(bytes: Uint8Array): Promise<string> {
+/** Each page's text, in reading order. */
+export async function pdfPageTexts(bytes: Uint8Array): Promise<string[]> {
   const document = await getDocument({ data: bytes.slice(), isEvalSupported: false, standardFontDataUrl })
     .promise;
-  let text = '';
+  const pages: string[] = [];
   for (let n = 1; n <= document.numPages; n++) {
     const content = await (await document.getPage(n)).getTextContent();
+    let text = '';
     for (const item of content.items) if ('str' in item) text += item.str + (item.hasEOL ? '\n' : '');
-    text += '\n';
+    pages.push(text);
   }
   await document.destroy();
-  return text.replace(/\s+/g, ' ');
+  return pages;
+}
+
+/** The text of every page, in reading order, with runs of white space as one space. */
+export async function pdfText(bytes: Uint8Array): Promise<string> {
+  return (await pdfPageTexts(bytes)).join('\n').replace(/\s+/g, ' ');
+}
+
+/** A word as drawn: its text, its font size and its centre (points from the page's top left). */
+export interface PlacedWord {
+  readonly text: string;
+  readonly size: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Each page's words where they are drawn, read by pdftotext (poppler-utils). */
+export function pdfWords(bytes: Uint8Array): PlacedWord[][] {
+  const folder = mkdtempSync(join(tmpdir(), 'zelk-pdf-words-'));
+  const file = join(folder, 'document.pdf');
+  writeFileSync(file, bytes);
+  let html: string;
+  try {
+    html = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' });
+  } catch (error) {
+    throw new Error(`pdftotext (poppler-utils) is needed to read where words are drawn: ${String(error)}`, {
+      cause: error,
+    });
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+  const word = /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g;
+  return html
+    .split('<page ')
+    .slice(1)
+    .map((page) =>
+      [...page.matchAll(word)].map(([, x0, y0, x1, y1, text]) => ({
+        text: text!,
+        // A word's box is 1.21 times its font's size high (Inter Tight's ascent and descent).
+        size: Math.round(((Number(y1) - Number(y0)) / 1.21) * 2) / 2,
+        x: (Number(x0) + Number(x1)) / 2,
+        y: (Number(y0) + Number(y1)) / 2,
+      })),
+    );
 }
 
 /** Writes the document under ZELK_PDF_OUT, when set, to be rendered (pdftoppm) and looked at. */

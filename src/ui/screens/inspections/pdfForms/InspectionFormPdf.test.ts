@@ -2,6 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PDFDocument } from 'pdf-lib';
+import { GridInfo } from '../../../../data-models/inspections/question_render_hints';
 import { TemplateRenderHints } from '../../../../data-models/inspections/template_render_hints';
 import { startFakeRuntime } from '../../../../platform/fake_runtime';
 import { runtime, setRuntime } from '../../../../runtime';
@@ -24,14 +25,17 @@ import {
   inspectionPageTheme,
   loadImages,
 } from './InspectionFormPdf';
-import { question, reportDetails } from './pdf_fixtures';
+import { holeEntry, question, reportDetails } from './pdf_fixtures';
 import {
   cjkName,
   cjkPrinted,
   keepPdf,
   logLinesOf,
   namesInEveryScript,
+  pdfPageTexts,
   pdfText,
+  pdfWords,
+  type PlacedWord,
 } from '../../../components/pdf/pdf_text_support';
 
 beforeEach(() => {
@@ -272,5 +276,135 @@ describe('names in every script', () => {
     const glyphLines = lines.filter((line) => line.includes('no glyph'));
     expect(glyphLines).toHaveLength(1);
     expect(glyphLines[0]).toMatch(/ 3 character\(s\) have no glyph .* U\+5C0F U\+660E U\+738B$/);
+  });
+});
+
+describe('the checklist legend', () => {
+  /** The pages (from 1) where the text first shows. */
+  async function pagesOf(bytes: Uint8Array, ...texts: string[]): Promise<number[]> {
+    const pages = (await pdfPageTexts(bytes)).map((page) => page.replace(/\s+/g, ' '));
+    return texts.map((text) => pages.findIndex((page) => page.includes(text)) + 1);
+  }
+
+  it('starts on the page its table starts on, however much comes before it', async () => {
+    const seen = new Set<string>();
+    // Ever more half-line answers before the checklist move the legend down page 1 and over.
+    for (let answers = 20; answers <= 40; answers++) {
+      const questions = [
+        ...Array.from({ length: answers }, (_, i) =>
+          question('text', `Answer ${i + 1}`, ['ok'], { step: i + 1 }),
+        ),
+        question('yesNo', 'Brakes', ['yes'], { step: answers + 1 }),
+        question('yesNo', 'Lights', ['yes'], { step: answers + 2 }),
+      ];
+      const bytes = await buildPdf('Inspection', [
+        inspectionPageBuilder(reportDetails('workArea', { questions })),
+      ]);
+      const [legend, table] = await pagesOf(bytes, 'NA = Not applicable', 'Inspection Item');
+      expect(legend, `${answers} answers`).toBe(table);
+      seen.add(`page ${legend}`);
+    }
+    // The legend was seen on both pages: the case at the page end was among them.
+    expect([...seen].sort()).toEqual(['page 1', 'page 2']);
+  });
+});
+
+describe('the drill-hole diagram', () => {
+  /**
+   * Each hole number with the row and column it is drawn at, read off the diagram's page: the
+   * row numbers are the 10-pt numbers one cell left of column 1 and below it, and a hole number
+   * (7.5 pt) belongs to the nearest row and column number.
+   */
+  async function diagramOf(holes: [number, number][], grid: GridInfo): Promise<Record<string, string>> {
+    const drillLog = question(
+      'drillLog',
+      'Holes drilled',
+      holes.map(([row, col], i) => holeEntry(row, col, String(10 + i))),
+      { step: 1, renderType: 'table', grid },
+    );
+    const bytes = await buildPdf('Inspection', [
+      inspectionPageBuilder(reportDetails('workArea', { questions: [drillLog] })),
+    ]);
+    keepPdf(`drill-${grid.rows}x${grid.cols}`, bytes);
+    const page = pdfWords(bytes).find((words) => words.some((word) => word.size === 7.5)) ?? [];
+    const numbers = page.filter((word) => /^\d+$/.test(word.text));
+    const labels = numbers.filter((n) => n.size === 10);
+    // The column numbers: the line of 10-pt numbers that reads 1, 2, 3 … from the left.
+    const byLine = new Map<number, PlacedWord[]>();
+    for (const n of labels) byLine.set(Math.round(n.y), [...(byLine.get(Math.round(n.y)) ?? []), n]);
+    const lines = [...byLine.values()].map((line) => line.sort((a, b) => a.x - b.x));
+    const columns = lines.find((line) => line.every((n, i) => n.text === String(i + 1))) ?? [];
+    const first = columns[0]!;
+    const top = first.y;
+    const rows = labels.filter((n) => Math.abs(n.x - (first.x - 15)) < 4 && n.y > top + 1);
+    const nearest = (list: PlacedWord[], at: (n: PlacedWord) => number, value: number) =>
+      list.reduce((a, b) => (Math.abs(at(a) - value) <= Math.abs(at(b) - value) ? a : b)).text;
+    expect(columns.map((n) => n.text)).toEqual(Array.from({ length: grid.cols }, (_, i) => String(i + 1)));
+    const diagram: Record<string, string> = {};
+    for (const hole of numbers.filter((n) => n.size === 7.5)) {
+      const at = `${nearest(rows, (n) => n.y, hole.y)},${nearest(columns, (n) => n.x, hole.x)}`;
+      expect(diagram[at], `one number at ${at}`).toBeUndefined();
+      diagram[at] = hole.text;
+    }
+    diagram.rows = String(rows.length);
+    return diagram;
+  }
+
+  it.each([
+    [
+      'numbers holes from 1 by row, then column',
+      [
+        [2, 3],
+        [1, 5],
+        [1, 2],
+      ],
+      new GridInfo(4, 6),
+      { '1,2': '1', '1,5': '2', '2,3': '3', rows: '4' },
+    ],
+    [
+      'gives a hole listed twice the later number',
+      [
+        [1, 5],
+        [1, 2],
+        [1, 5],
+      ],
+      new GridInfo(4, 6),
+      { '1,2': '1', '1,5': '3', rows: '4' },
+    ],
+    [
+      'grows to the largest row logged',
+      [
+        [25, 3],
+        [1, 1],
+      ],
+      new GridInfo(20, 20),
+      { '1,1': '1', '25,3': '2', rows: '25' },
+    ],
+  ] as const)('%s, each number in its hole', async (_, holes, grid, expected) => {
+    expect(
+      await diagramOf(
+        holes.map(([r, c]) => [r, c]),
+        grid,
+      ),
+    ).toEqual(expected);
+  });
+
+  it('lists each hole under the diagram with its number', async () => {
+    const drillLog = question(
+      'drillLog',
+      'Holes drilled',
+      [holeEntry(2, 3, '11'), holeEntry(1, 5, '12'), holeEntry(1, 2, '9')],
+      {
+        step: 1,
+        renderType: 'table',
+        grid: new GridInfo(4, 6),
+      },
+    );
+    const text = await pdfText(
+      await buildPdf('Inspection', [
+        inspectionPageBuilder(reportDetails('workArea', { questions: [drillLog] })),
+      ]),
+    );
+    expect(text).toContain('Hole Depth (m) 1 9 2 12 3 11');
   });
 });

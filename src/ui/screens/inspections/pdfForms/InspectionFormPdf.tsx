@@ -195,6 +195,8 @@ function legend(): PdfContent {
       { text: 'RR = Repair requested', alignment: 'right' },
     ],
     margin: [0, 20, 0, 10],
+    // Kept with its table: it never ends a page on its own.
+    headlineLevel: 1,
   };
 }
 
