@@ -4,7 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.data/**'] },
+  // android/ holds the synced copy of the web build.
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.data/**', 'android/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -12,8 +12,8 @@ export function zelkEnvironment(command: 'build' | 'serve', env = process.env): 
   return command === 'build' ? 'production' : 'localDevice';
 }
 
-// The web build of the app; the same build runs inside the device shell, whose native headless
-// class loads headless.html for the background sync after the app was closed.
+// The web build of the app; the same build runs inside the device shell. headless.html is the
+// entry of a headless background sync after the app was closed.
 export default defineConfig(({ command }) => ({
   plugins: [react()],
   define: { 'import.meta.env.VITE_ZELK_ENVIRONMENT': JSON.stringify(zelkEnvironment(command)) },

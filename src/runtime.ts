@@ -5,7 +5,7 @@ import type { SqlDriver } from './platform/sql';
 import type { Clock } from './platform/clock';
 import type { ConnectivityProbe } from './platform/connectivity';
 import type { DeviceInfo } from './platform/device_info';
-import type { DocumentsDirectory } from './platform/documents';
+import type { DocumentSharer, DocumentsDirectory } from './platform/documents';
 import type { ImageCodec } from './platform/image_codec';
 import type { OrientationLock } from './platform/orientation';
 import type { UrlLauncher } from './platform/url_launcher';
@@ -25,6 +25,7 @@ export interface Platform {
   readonly http: HttpTransport;
   readonly clock: Clock;
   readonly documents: DocumentsDirectory;
+  readonly documentSharer: DocumentSharer;
   readonly deviceInfo: DeviceInfo;
   readonly connectivity: ConnectivityProbe;
   readonly imageCodec: ImageCodec;

@@ -6,7 +6,7 @@ import { createCapacitorBackgroundTaskScheduler } from './background_tasks/capac
 import { webClock } from './clock/web';
 import { capacitorConnectivityProbe } from './connectivity/capacitor';
 import { capacitorDeviceInfo } from './device_info/capacitor';
-import { capacitorDocumentsDirectory } from './documents/capacitor';
+import { capacitorDocumentsDirectory, createCapacitorDocumentSharer } from './documents/capacitor';
 import { createCapacitorHttpTransport } from './http/capacitor';
 import { webImageCodec } from './image_codec/web';
 import { createCapacitorKeyStore } from './key_store/capacitor';
@@ -25,6 +25,7 @@ export function createCapacitorPlatform(): Platform {
     http: createCapacitorHttpTransport(),
     clock: webClock,
     documents: capacitorDocumentsDirectory,
+    documentSharer: createCapacitorDocumentSharer(),
     deviceInfo: capacitorDeviceInfo,
     connectivity: capacitorConnectivityProbe,
     imageCodec: webImageCodec,

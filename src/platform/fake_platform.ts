@@ -4,7 +4,7 @@ import type { Platform } from '../runtime';
 import { FakeClock } from './clock/fake';
 import { FakeConnectivityProbe } from './connectivity/fake';
 import { FakeDeviceInfo } from './device_info/fake';
-import { FakeDocumentsDirectory } from './documents/fake';
+import { FakeDocumentSharer, FakeDocumentsDirectory } from './documents/fake';
 import { FakeHttpTransport } from './http/fake';
 import { FakeImageCodec } from './image_codec/fake';
 import { FakeOrientationLock } from './orientation/fake';
@@ -41,6 +41,7 @@ const noDatabase: SqlDriver = {
 export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
   readonly documents: FakeDocumentsDirectory;
+  readonly documentSharer: FakeDocumentSharer;
   readonly deviceInfo: FakeDeviceInfo;
   readonly connectivity: FakeConnectivityProbe;
   readonly imageCodec: FakeImageCodec;
@@ -67,6 +68,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     http: new FakeHttpTransport(),
     clock: new FakeClock(),
     documents: new FakeDocumentsDirectory(),
+    documentSharer: new FakeDocumentSharer(),
     deviceInfo: new FakeDeviceInfo(),
     connectivity: new FakeConnectivityProbe(),
     imageCodec: new FakeImageCodec(),

@@ -4,7 +4,7 @@ import type { Platform } from '../runtime';
 import { nodeClock } from './clock/node';
 import { createNodeConnectivityProbe } from './connectivity/node';
 import { nodeDeviceInfo } from './device_info/node';
-import { createNodeDocumentsDirectory } from './documents/node';
+import { createNodeDocumentsDirectory, nodeDocumentSharer } from './documents/node';
 import { createNodeHttpTransport } from './http/node';
 import { nodeImageCodec } from './image_codec/node';
 import { nodeOrientationLock } from './orientation/node';
@@ -38,6 +38,7 @@ export function createNodePlatform(options: NodePlatformOptions): Platform {
     http: createNodeHttpTransport(),
     clock: nodeClock,
     documents: createNodeDocumentsDirectory(join(options.directory, 'documents')),
+    documentSharer: nodeDocumentSharer,
     deviceInfo: nodeDeviceInfo,
     connectivity: createNodeConnectivityProbe(options.connectivityHost),
     imageCodec: nodeImageCodec,

@@ -5,7 +5,7 @@ import type { Platform } from '../runtime';
 import { webClock } from './clock/web';
 import { createWebConnectivityProbe } from './connectivity/web';
 import { webDeviceInfo } from './device_info/web';
-import { createWebDocumentsDirectory } from './documents/web';
+import { createWebDocumentSharer, createWebDocumentsDirectory } from './documents/web';
 import { createWebHttpTransport } from './http/web';
 import { webImageCodec } from './image_codec/web';
 import { webOrientationLock } from './orientation/web';
@@ -26,6 +26,7 @@ export function createWebPlatform(): Platform {
     http: createWebHttpTransport(),
     clock: webClock,
     documents: createWebDocumentsDirectory(),
+    documentSharer: createWebDocumentSharer(),
     deviceInfo: webDeviceInfo,
     connectivity: createWebConnectivityProbe(() => AppConfig.getConfiguration().baseUrl),
     imageCodec: webImageCodec,

@@ -1,7 +1,8 @@
 // On the device: @transistorsoft/capacitor-background-fetch. While the app runs, the plugin's fetch
 // events reach the callbacks given to `configure`. After the app was closed, the plugin hands the
-// task to the shell's native `BackgroundFetchHeadlessTask` class (it runs no script itself); that
-// class loads headless.html in a web view of its own, whose script calls the entry registered here.
+// task to the shell's native `BackgroundFetchHeadlessTask` class and runs no script: the entry
+// registered here is reached only by a page that calls it (headless.html), which nothing on the
+// device loads yet, so the native class finishes the task without a sync.
 import {
   BackgroundFetch,
   type BackgroundFetchConfig,

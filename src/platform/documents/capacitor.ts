@@ -1,7 +1,16 @@
-// Documents on the device: the app's private data directory through the filesystem plugin.
+// Documents on the device: the app's private data directory through the filesystem plugin, and
+// the share sheet of the share plugin.
 import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { DocumentsFileError, relativeSegments, type DocumentsDirectory } from '.';
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Share, type SharePlugin } from '@capacitor/share';
+import {
+  DocumentsFileError,
+  relativeSegments,
+  sharedFileName,
+  type DocumentSharer,
+  type DocumentsDirectory,
+  type SharedDocument,
+} from '.';
 
 const directory = Directory.Data;
 
@@ -106,3 +115,42 @@ export const capacitorDocumentsDirectory = {
     }
   },
 } satisfies DocumentsDirectory;
+
+/** The parts of the plugins the sharer calls. */
+export type CapacitorSharePlugin = Pick<SharePlugin, 'canShare' | 'share'>;
+export type CapacitorShareFiles = Pick<FilesystemPlugin, 'writeFile'>;
+
+/** Where shared documents are written: the app shares files from its cache folder only. */
+const sharedFolder = 'shared';
+
+export function createCapacitorDocumentSharer(
+  share: CapacitorSharePlugin = Share,
+  files: CapacitorShareFiles = Filesystem,
+) {
+  return {
+    canShare: async () => (await share.canShare()).value,
+    share: async (document: SharedDocument) => {
+      const path = `${sharedFolder}/${sharedFileName(document.fileName)}`;
+      let uri: string;
+      try {
+        ({ uri } = await files.writeFile({
+          path,
+          data: toBase64(document.bytes),
+          directory: Directory.Cache,
+          recursive: true,
+        }));
+      } catch (error) {
+        throw failure('write', path, error);
+      }
+      try {
+        await share.share({ title: document.title, dialogTitle: document.title, files: [uri] });
+      } catch (error) {
+        // The plugin rejects a dismissed sheet with this text.
+        if (/^Share canceled$/.test(String((error as { message?: unknown } | undefined)?.message ?? error)))
+          return 'dismissed' as const;
+        throw error;
+      }
+      return 'shared' as const;
+    },
+  } satisfies DocumentSharer;
+}

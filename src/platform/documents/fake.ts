@@ -1,5 +1,14 @@
-// Documents in memory, for tests; `failWrites` makes every write fail like a full disk.
-import { DocumentsFileError, relativeSegments, type DocumentsDirectory } from '.';
+// Documents in memory, for tests; `failWrites` makes every write fail like a full disk. The share
+// sheet records what it was handed and ends as `next` says.
+import {
+  DocumentsFileError,
+  relativeSegments,
+  sharedFileName,
+  type DocumentSharer,
+  type DocumentsDirectory,
+  type SharedDocument,
+  type ShareOutcome,
+} from '.';
 
 export class FakeDocumentsDirectory implements DocumentsDirectory {
   readonly files = new Map<string, Uint8Array>();
@@ -72,3 +81,21 @@ export class FakeDocumentsDirectory implements DocumentsDirectory {
 }
 
 export const fakeDocumentsShape = new FakeDocumentsDirectory() satisfies DocumentsDirectory;
+
+export class FakeDocumentSharer implements DocumentSharer {
+  available = true;
+  readonly shared: SharedDocument[] = [];
+  /** How the next share ends: an outcome, or an error it rejects with. */
+  next: ShareOutcome | Error = 'shared';
+
+  async canShare(): Promise<boolean> {
+    return this.available;
+  }
+
+  async share(document: SharedDocument): Promise<ShareOutcome> {
+    sharedFileName(document.fileName);
+    if (this.next instanceof Error) throw this.next;
+    if (this.next === 'shared') this.shared.push({ ...document, bytes: document.bytes.slice() });
+    return this.next;
+  }
+}

@@ -51,3 +51,31 @@ export function relativeSegments(relativePath: string): string[] {
     throw new DocumentsFileError(`Not a path inside the documents directory: "${relativePath}"`, false);
   return segments;
 }
+
+/** A finished document for the platform's share sheet. */
+export interface SharedDocument {
+  /** One safe file name with its extension, as the receiving app shows it. */
+  readonly fileName: string;
+  readonly mimeType: string;
+  /** The subject where the receiving app has one (an e-mail's). */
+  readonly title: string;
+  readonly bytes: Uint8Array;
+}
+
+/** How a share ended that did not fail. */
+export type ShareOutcome = 'shared' | 'dismissed';
+
+/** The platform's share sheet, for documents the app made. */
+export interface DocumentSharer {
+  /** Whether files can be shared here at all; the share action is offered only then. */
+  canShare(): Promise<boolean>;
+  /** Opens the share sheet; rejects when the document could not be handed over. */
+  share(document: SharedDocument): Promise<ShareOutcome>;
+}
+
+/** The file name a shared document travels under: a single segment, nothing of a path. */
+export function sharedFileName(fileName: string): string {
+  const segments = relativeSegments(fileName);
+  if (segments.length !== 1) throw new DocumentsFileError(`Not a file name: "${fileName}"`, false);
+  return fileName;
+}

@@ -2,7 +2,7 @@
 import { appendFile, mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { DocumentsFileError, relativeSegments, type DocumentsDirectory } from '.';
+import { DocumentsFileError, relativeSegments, type DocumentSharer, type DocumentsDirectory } from '.';
 
 function failure(action: string, relativePath: string, error: unknown): DocumentsFileError {
   // The code, not the system's message: that names the full path, and log lines must not.
@@ -78,3 +78,11 @@ export function createNodeDocumentsDirectory(directory: string) {
     },
   } satisfies DocumentsDirectory;
 }
+
+/** Node has no share sheet: tools save documents instead. */
+export const nodeDocumentSharer = {
+  canShare: async () => false,
+  share: async () => {
+    throw new DocumentsFileError('There is no share sheet under Node', false);
+  },
+} satisfies DocumentSharer;

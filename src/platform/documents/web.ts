@@ -1,6 +1,13 @@
 // Documents in the browser: the origin private file system (OPFS), under one folder of its own
-// beside the database pool.
-import { DocumentsFileError, relativeSegments, type DocumentsDirectory } from '.';
+// beside the database pool; sharing through the Web Share API where the browser has it.
+import {
+  DocumentsFileError,
+  relativeSegments,
+  sharedFileName,
+  type DocumentSharer,
+  type DocumentsDirectory,
+  type SharedDocument,
+} from '.';
 
 const rootFolder = 'zelk-documents';
 
@@ -100,4 +107,41 @@ export function createWebDocumentsDirectory(storage: StorageManager = navigator.
       await remove(fromPath);
     },
   } satisfies DocumentsDirectory;
+}
+
+type WebShare = Pick<Navigator, 'share' | 'canShare'>;
+
+function sharedFile(document: Pick<SharedDocument, 'bytes' | 'fileName' | 'mimeType'>): File {
+  return new File([document.bytes as Uint8Array<ArrayBuffer>], sharedFileName(document.fileName), {
+    type: document.mimeType,
+  });
+}
+
+/** Shares where the browser can share files (Chromium on Android, Safari); elsewhere offers nothing. */
+export function createWebDocumentSharer(share: Partial<WebShare> | undefined = globalThis.navigator) {
+  return {
+    canShare: async () => {
+      if (!share?.share || !share.canShare) return false;
+      try {
+        const probe = sharedFile({
+          bytes: new Uint8Array([0x25]),
+          fileName: 'probe.pdf',
+          mimeType: 'application/pdf',
+        });
+        return share.canShare({ files: [probe] });
+      } catch {
+        return false;
+      }
+    },
+    share: async (document: SharedDocument) => {
+      if (!share?.share) throw new DocumentsFileError('This browser cannot share files', false);
+      try {
+        await share.share({ files: [sharedFile(document)], title: document.title });
+      } catch (error) {
+        if ((error as { name?: unknown } | undefined)?.name === 'AbortError') return 'dismissed' as const;
+        throw error;
+      }
+      return 'shared' as const;
+    },
+  } satisfies DocumentSharer;
 }

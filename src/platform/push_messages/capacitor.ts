@@ -24,8 +24,8 @@ export class CapacitorPushMessaging implements PushMessaging {
   private _tokenListener: PluginListenerHandle | undefined;
   private _messageListener: PluginListenerHandle | undefined;
   /**
-   * Kept for a headless runner of the shell. The plugin itself runs no script while the app is
-   * closed; while the app runs, in front or behind, its messages take the foreground path.
+   * Kept, never called: the plugin runs no script for a message to a closed app. While the app
+   * runs, in front or behind, its data messages take the foreground path.
    */
   backgroundHandler: BackgroundPushMessageHandler | undefined;
 

@@ -10,11 +10,12 @@ import { webOrientationLock } from '../../platform/orientation/web';
 import { WebSpeechRecognizer } from '../../platform/speech/web';
 import { DemoSpeechRecognizer } from './DemoSpeechRecognizer';
 import { galleryDocuments } from './GalleryDocuments';
+import { createWebDocumentSharer } from '../../platform/documents/web';
 
 if (!import.meta.env.DEV) throw new Error('The component gallery is for development builds only');
 
 // The kit's views need a runtime for the navigator; the media components also use the browser's
-// picture, camera, folder and orientation adapters. Dictation is scripted unless "?speech=web".
+// picture, camera, folder, share and orientation adapters. Dictation is scripted unless "?speech=web".
 const speech =
   new URLSearchParams(location.search).get('speech') === 'web'
     ? new WebSpeechRecognizer()
@@ -28,6 +29,7 @@ setRuntime(
     orientation: webOrientationLock,
     speech,
     documents: galleryDocuments,
+    documentSharer: createWebDocumentSharer(),
   } as Partial<Platform> as Platform),
 );
 const root = document.getElementById('root');

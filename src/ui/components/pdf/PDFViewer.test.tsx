@@ -11,7 +11,7 @@ import { allByKey, byKey, mountPage, settle, stopTestRuntime } from '../TestHarn
 import { assetLoaderSlot, assetUrl } from './PdfTheme';
 import { pdfRendererSlot } from './PdfRender';
 import { pdfPageRendererSlot } from './PdfPreview';
-import { notSavedMessage, overwriteQuestion, PDFViewer, savedMessage } from './PDFViewer';
+import { notSavedMessage, notSharedMessage, overwriteQuestion, PDFViewer, savedMessage } from './PDFViewer';
 
 let fakes: FakePlatform;
 let router: ZelkRouter;
@@ -128,6 +128,40 @@ describe('PDFViewer', () => {
     };
     await mount();
     expect(byKey('pdfError').textContent).toContain('Section 1 needs 21 pages');
+  });
+});
+
+describe('PDFViewer share', () => {
+  it('offers share only where the platform can share files', async () => {
+    fakes.documentSharer.available = false;
+    await mount();
+    expect(allByKey('sharePdf')).toHaveLength(0);
+    expect(allByKey('savePdf')).toHaveLength(1);
+  });
+
+  it('hands the platform the document built anew, under the safe file name, and says nothing', async () => {
+    await mount('../Ana/Lima: Training.pdf');
+    await tap('sharePdf');
+    expect(fakes.documentSharer.shared).toHaveLength(1);
+    const [shared] = fakes.documentSharer.shared;
+    expect(shared).toMatchObject({
+      fileName: '_Ana_Lima_ Training.pdf',
+      mimeType: 'application/pdf',
+      title: 'Inspection',
+    });
+    expect(new TextDecoder().decode(shared.bytes)).toBe('%PDF {"title":"Inspection"}');
+    expect(builds).toBe(2);
+    expect(allByKey('alertOK')).toHaveLength(0);
+  });
+
+  it.each([
+    ['closed without choosing an app', 'dismissed' as const, false],
+    ['failed', new Error('Share failed'), true],
+  ])('when the sheet is %s, tells the user only of a failure', async (_case, next, told) => {
+    fakes.documentSharer.next = next;
+    await mount();
+    await tap('sharePdf');
+    expect(document.body.textContent?.includes(notSharedMessage)).toBe(told);
   });
 });
 

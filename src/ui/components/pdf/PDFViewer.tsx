@@ -1,6 +1,6 @@
 // The one screen that makes a PDF: builds it from its sections, previews it, and prints, shares or
 // saves it into a folder the user picks. Every preview and save builds the document anew.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Paper from '@mui/material/Paper';
 import IconButton from '@mui/material/IconButton';
 import Print from '@mui/icons-material/Print';
@@ -20,6 +20,7 @@ import { defaultPageTheme } from './PdfTheme';
 export const overwriteQuestion = 'The file already exists. Would you like to overwrite?';
 export const savedMessage = 'File saved successfully';
 export const notSavedMessage = 'The file could not be saved.';
+export const notSharedMessage = 'The file could not be shared.';
 
 export interface PDFViewerProps<T> {
   documentTitle: string;
@@ -29,18 +30,22 @@ export interface PDFViewerProps<T> {
   pageBuilders: readonly PageBuilder<T>[];
 }
 
-function sharedFile(bytes: Uint8Array, fileName: string): File {
-  return new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: 'application/pdf' });
-}
-
-function canShare(): boolean {
-  const probe = globalThis.navigator as Navigator | undefined;
-  if (!probe?.share || !probe.canShare) return false;
-  try {
-    return probe.canShare({ files: [sharedFile(new Uint8Array([0x25]), 'probe.pdf')] });
-  } catch {
-    return false;
-  }
+/** Whether the platform can share files; false until it has answered, and when it fails to. */
+function useCanShare(): boolean {
+  const [canShare, setCanShare] = useState(false);
+  useEffect(() => {
+    let live = true;
+    runtime()
+      .platform.documentSharer.canShare()
+      .then(
+        (answer) => live && setCanShare(answer),
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return canShare;
 }
 
 function canPrint(): boolean {
@@ -73,6 +78,7 @@ function printPdf(bytes: Uint8Array): void {
 export function PDFViewer<T>({ documentTitle, title, fileName, pageBuilders }: PDFViewerProps<T>) {
   const colorScheme = useScheme();
   const [saving, setSaving] = useState<PdfBuildProgress | 'started' | undefined>();
+  const canShare = useCanShare();
   const safeName = ZelkFileUtils.safeFileName(fileName, { fallback: 'document.pdf' });
   const build = (onProgress?: (progress: PdfBuildProgress) => void) =>
     PDFViewer.buildPdf(documentTitle, pageBuilders, PdfPageFormat.a4, onProgress);
@@ -105,6 +111,21 @@ export function PDFViewer<T>({ documentTitle, title, fileName, pageBuilders }: P
     await showAlertDialog(savedMessage, { buttonText: 'OK' });
   };
 
+  // A sheet the user closes without choosing is no failure; anything else is said.
+  const share = async () => {
+    try {
+      const bytes = await build();
+      await runtime().platform.documentSharer.share({
+        fileName: safeName,
+        mimeType: 'application/pdf',
+        title: documentTitle,
+        bytes,
+      });
+    } catch {
+      await showAlertDialog(notSharedMessage, { buttonText: 'OK' });
+    }
+  };
+
   const action = (key: string, label: string, icon: ReactNode, onClick: () => void) => (
     <IconButton
       data-key={key}
@@ -131,19 +152,7 @@ export function PDFViewer<T>({ documentTitle, title, fileName, pageBuilders }: P
       {canPrint()
         ? action('printPdf', 'Print', <Print />, () => void build().then(printPdf, () => undefined))
         : null}
-      {canShare()
-        ? action(
-            'sharePdf',
-            'Share',
-            <Share />,
-            () =>
-              void build()
-                .then((bytes) =>
-                  navigator.share({ files: [sharedFile(bytes, safeName)], title: documentTitle }),
-                )
-                .catch(() => undefined),
-          )
-        : null}
+      {canShare ? action('sharePdf', 'Share', <Share />, () => void share()) : null}
       {action('savePdf', 'Save', <Save />, () => void save())}
     </Paper>
   );

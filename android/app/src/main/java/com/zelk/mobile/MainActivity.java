@@ -1,0 +1,5 @@
+package com.zelk.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
