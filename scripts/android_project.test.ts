@@ -146,6 +146,14 @@ describe('an offline cap sync of the Android project', () => {
       plugins.map((plugin) => plugin.name).sort(),
     );
   });
+
+  it("hands the app's configuration to the native side, where the plugins read their settings", () => {
+    const synced = JSON.parse(
+      readFileSync(join(copy, 'android/app/src/main/assets/capacitor.config.json'), 'utf8'),
+    ) as typeof config;
+    expect(synced).toMatchObject({ appId, appName: config.appName, webDir: config.webDir });
+    expect(synced.plugins?.LocalNotifications).toEqual(config.plugins?.LocalNotifications);
+  });
 });
 
 describe('the Android app', () => {
