@@ -232,10 +232,16 @@ describe('CourseSignoffScreen', () => {
     },
   );
 
-  it('asks the trainee to sign in person where no record holds initials to stand for it', async () => {
+  it.each([
+    ['no record', new Map([['s1', []]])],
+    [
+      'a last record without initials',
+      new Map([['s1', [fx.record('s1', 1, fx.day(2), { initials: null })]]]),
+    ],
+  ])('asks the trainee to sign in person where %s holds initials to stand for it', async (_, records) => {
     const onSubmit = vi.fn((_: UITrainingSummary) => Promise.resolve());
     const course = fx.course({ requireTraineeSignoff: false });
-    const value = fx.summary({ signed: false, course, records: new Map([['s1', []]]) });
+    const value = fx.summary({ signed: false, course, records });
     await draw(<CourseSignoffScreen summary={value} supervisor={fx.supervisor} onSubmit={onSubmit} />);
     expect(byKey('traineeSignatureRowLine').textContent).toContain('Not Signed');
     await click('signBtn');

@@ -55,7 +55,8 @@ export function CourseSignoffScreen({ onSubmit, summary, supervisor }: CourseSig
   const [supervisorSignature, setSupervisorSignature] = useState<Uint8Array | null>(null);
   const [traineeSignature, setTraineeSignature] = useState<Uint8Array | null>(null);
   const [saving, setSaving] = useState(false);
-  // Without initials to stand for it (a course of no records), the trainee signs in person.
+  // Without initials to stand for it (no record, or a last record without them), the trainee signs
+  // in person.
   const initials = requiresTraineeSignoff(summary) ? null : initialsOfLastRecord(summary);
   const traineeSigns = initials === null;
   const bothSigned = supervisorSignature !== null && traineeSignature !== null;
