@@ -246,9 +246,21 @@ describe('filling in an inspection form', () => {
     await key('homeScreen').waitFor({ timeout: 20_000 });
   });
 
-  it('saves offline; the next sync delivers the inspection once', async () => {
+  it('saves offline; once the network is back the inspection is sent without a tap, once', async () => {
     const before = (await serverRecords('inspections')).length;
+    /** The app's next connectivity check: a HEAD to its server, refused while disconnected. */
+    const nextCheck = (event: 'request' | 'requestfailed') => {
+      const seen = page.waitForEvent(event, {
+        predicate: (request) => request.method() === 'HEAD' && new URL(request.url()).pathname === '/',
+        timeout: 45_000,
+      });
+      // Awaited below; a journey that fails before must not leave it unhandled.
+      seen.catch(() => undefined);
+      return seen;
+    };
     await app.disconnect();
+    // As a phone's would, the periodic check finds the network gone (every 30 s).
+    const offlineSeen = nextCheck('requestfailed');
     await openLink(`/app/site/${quarry}/inspections/equipment/${lv5}`);
     await key('formQuestions').waitFor({ timeout: 30_000 });
     await openCard(2);
@@ -260,32 +272,24 @@ describe('filling in an inspection form', () => {
     await key('formSuccess').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(400);
     await shot('saved-offline');
-    await page.waitForTimeout(1_000);
-    expect((await serverRecords('inspections')).length).toBe(before);
-
-    await app.reconnect();
     await key('continueButton').click();
     await key('homeScreen').waitFor({ timeout: 20_000 });
-    await key('settingsButton').click();
-    await key('settingsScreen').waitFor();
-    await shot('settings-before-sync');
+    await offlineSeen;
+    expect((await serverRecords('inspections')).length).toBe(before);
+
+    // Nothing is tapped: the check that finds the network again sends what waits.
+    const onlineSeen = nextCheck('request');
+    await app.reconnect();
+    await onlineSeen;
     const delivered = async () =>
       (await serverRecords('inspections')).filter(
         (record) =>
           record['typeId'] === lv5 &&
           (record['responses'] as Json[]).some((response) => response['response'] === '48300'),
       ).length;
-    // A sync that failed while offline may still be winding down: Sync again once none runs.
-    for (let attempt = 0; attempt < 3 && (await delivered()) === 0; attempt++) {
-      await syncDone();
-      await key('settingsSyncButton').click();
-      await expect
-        .poll(delivered, { timeout: 20_000 })
-        .toBe(1)
-        .catch(() => undefined);
-    }
-    await expect.poll(delivered, { timeout: 10_000 }).toBe(1);
+    await expect.poll(delivered, { timeout: 30_000 }).toBe(1);
     await syncDone();
+    await shot('sent-when-back-online');
     expect(await delivered()).toBe(1);
     expect((await serverRecords('inspections')).length).toBe(before + 1);
     expect(errors).toEqual([]);
