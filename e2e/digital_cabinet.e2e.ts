@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_SITES, demoId } from '../server/demo/demo_data';
-import { AppJourney, appUrl } from './browser';
+import { AppJourney, appUrl, putServerRecord, serverRecords } from './browser';
 
 const quarry = DEMO_SITES.quarry.siteId;
 
@@ -209,6 +209,38 @@ describe('the digital cabinet in the browser', () => {
         .toMatch(/^\d+Total Inspections Completed/);
     } finally {
       await app.reconnect();
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('answers at once after the server sends a name of 20,000 letters and a nickname of 100,000', async () => {
+    const olivia = (await serverRecords('users')).find(
+      (user) => user['email'] === 'olivia.operator@zelk.dev',
+    )!;
+    const truck = (await serverRecords('siteEquipment')).find((item) => item['nickname'] === 'HT-12')!;
+    const now = new Date().toISOString();
+    await putServerRecord('users', { ...olivia, name: 'O'.repeat(20_000), lastModified: now });
+    await putServerRecord('siteEquipment', { ...truck, nickname: 'H'.repeat(100_000), lastModified: now });
+    await app.loadLink('/app/settings');
+    await key('settingsSyncButton').click();
+    await app.syncDone();
+    for (const screen of ['inspections', 'issues'] as const) {
+      await app.loadLink(`/app/site/${quarry}/cabinet/${screen}`);
+      const list = tab(`${screen}Screen`);
+      await key('inspect-card-0', list).waitFor({ timeout: 30_000 });
+      // The synced names are drawn, cut: no card line holds more than a few lines' worth.
+      await expect
+        .poll(() => list.locator('[data-key^="inspect-card-"]', { hasText: 'OOOOOOOOOO' }).count(), {
+          timeout: 20_000,
+        })
+        .toBeGreaterThan(0);
+      const lengths = await list
+        .locator('[data-key^="inspect-card-"] h5, [data-key^="inspect-card-"] span')
+        .evaluateAll((nodes) => nodes.map((node) => node.textContent?.length ?? 0));
+      expect(Math.max(...lengths)).toBeLessThan(1_000);
+      // Still answering: the list scrolls to its end.
+      expect((await scrollToEnd(list)).length).toBeGreaterThan(0);
+      await shot(`long-names-${screen}`);
     }
     expect(errors).toEqual([]);
   });

@@ -103,6 +103,9 @@ export function AvatarIcon({
   );
 }
 
+// A name without spaces wraps inside the row instead of widening it past the screen.
+const breakAnywhere = { overflowWrap: 'anywhere', maxWidth: '100%' } as const;
+
 export function AvatarInfo({ name, subtitle }: { name: string; subtitle?: string }) {
   return (
     <div
@@ -112,10 +115,13 @@ export function AvatarInfo({ name, subtitle }: { name: string; subtitle?: string
         justifyContent: 'center',
         alignItems: 'flex-start',
         height: '100%',
+        minWidth: 0,
       }}
     >
-      <H6 dataKey="avatarName" text={name} />
-      {subtitle !== undefined ? <XSmallText dataKey="avatarSubtitle" text={subtitle} /> : null}
+      <H6 dataKey="avatarName" text={name} maxLines={2} sx={breakAnywhere} />
+      {subtitle !== undefined ? (
+        <XSmallText dataKey="avatarSubtitle" text={subtitle} maxLines={2} sx={breakAnywhere} />
+      ) : null}
     </div>
   );
 }
@@ -136,7 +142,7 @@ export function Avatar({
       <span style={{ marginRight: 15, display: 'inline-flex' }}>
         <AvatarIcon name={name} avatar={avatar} size={40} />
       </span>
-      <div style={{ height: 45, boxSizing: 'border-box', paddingTop: 5, paddingBottom: 3 }}>
+      <div style={{ height: 45, boxSizing: 'border-box', paddingTop: 5, paddingBottom: 3, minWidth: 0 }}>
         <AvatarInfo name={name} subtitle={subtitle} />
       </div>
     </div>
@@ -157,9 +163,10 @@ export function UserAvatar({ name, dataKey }: { name: string; dataKey?: string }
           paddingBottom: 3,
           display: 'flex',
           alignItems: 'center',
+          minWidth: 0,
         }}
       >
-        <H6 dataKey="avatarName" text={name} />
+        <H6 dataKey="avatarName" text={name} maxLines={1} sx={breakAnywhere} />
       </div>
     </div>
   );

@@ -78,9 +78,12 @@ export function InspectionCard(props: InspectionCardProps) {
           {props.title && props.reportName ? <XSmallText text={props.reportName} maxLines={1} /> : null}
           {props.description ? <SmallText text={props.description} maxLines={2} /> : null}
           {place && place !== heading ? <XSmallText text={place} maxLines={1} dataKey="cardPlace" /> : null}
+          {/* One line that never wraps: a long name is cut after the date rather than pushed below it. */}
           <XSmallText
             text={`${ZelkDateUtils.formatDate(props.date)}${props.personName ? ` · ${props.personName}` : ''}`}
             maxLines={1}
+            dataKey="cardDatePerson"
+            sx={{ display: 'block', whiteSpace: 'nowrap' }}
           />
         </div>
       </ButtonBase>

@@ -15,7 +15,7 @@ export interface ZelkCardProps {
 const accent = '#f5a64a';
 
 export function ZelkCard({ dataKey, label, onTap, compact = false, icon: Icon }: ZelkCardProps) {
-  const title = <H5 text={label} overrides={{ fontWeight: 600, lineHeight: 1.4 }} />;
+  const title = <H5 text={label} maxLines={2} overrides={{ fontWeight: 600, lineHeight: 1.4 }} />;
   return (
     <div
       data-key={dataKey}

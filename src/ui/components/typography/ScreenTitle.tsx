@@ -15,7 +15,7 @@ export function ScreenTitle({ title, subtitle, color, showSubtitle, dataKey }: S
   return (
     <div data-key={dataKey} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <div style={{ padding: '16px 50px 8px 18px' }}>
-        <H3 text={title} overrides={{ color, lineHeight: 1.35 }} />
+        <H3 text={title} maxLines={3} overrides={{ color, lineHeight: 1.35 }} />
       </div>
       {showSubtitle ? (
         <div style={{ padding: '0 32px 16px 18px' }}>

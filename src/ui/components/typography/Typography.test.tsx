@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { H2, H5, H6 } from './Headers';
 import { BoldText, LargeText, RegularText, SmallText, XSmallText } from './Texts';
 import { BoldParagraph, Paragraph, SmallParagraph, XSmallParagraph } from './Paragraphs';
-import { getTextPainter, type TextElement } from './Typography';
+import { boundedText, getTextPainter, maxCharactersPerLine, type TextElement } from './Typography';
 import { estimateTextWidth } from './TextStyle';
 import { ScreenTitle } from './ScreenTitle';
 
@@ -51,6 +51,34 @@ describe('drawing', () => {
   it('clamps to maxLines with an ellipsis', () => {
     render(<XSmallText text="Long" maxLines={2} />);
     expect(screen.getByText('Long')).toHaveStyle({ overflow: 'hidden', textOverflow: 'ellipsis' });
+  });
+});
+
+describe('boundedText', () => {
+  const line = maxCharactersPerLine;
+  it.each([
+    ['no limit keeps any text whole', 'x'.repeat(5 * line), undefined, 'x'.repeat(5 * line)],
+    ['a text that fits is kept', 'x'.repeat(2 * line), 2, 'x'.repeat(2 * line)],
+    [
+      'a longer one is cut to the lines and ends in an ellipsis',
+      'x'.repeat(2 * line + 1),
+      2,
+      `${'x'.repeat(2 * line)}…`,
+    ],
+    // An emoji is two code units: a cut through it would leave half a letter.
+    [
+      'a letter of two code units is never split',
+      `${'x'.repeat(line - 1)}😀tail`,
+      1,
+      `${'x'.repeat(line - 1)}…`,
+    ],
+  ])('%s', (_, text, maxLines, drawn) => {
+    expect(boundedText(text, maxLines)).toBe(drawn);
+  });
+
+  it('draws a clamped text cut, whatever its length', () => {
+    render(<XSmallText text={'n'.repeat(100_000)} maxLines={1} dataKey="huge" />);
+    expect(document.querySelector('[data-key="huge"]')!.textContent).toHaveLength(line + 1);
   });
 });
 

@@ -78,6 +78,23 @@ export function lineClampCss(maxLines: number | undefined): CSSProperties {
   };
 }
 
+/**
+ * More characters than any line of a phone or tablet holds: a text cut to `maxLines` lines is
+ * given at most this many per line, so one huge name (a synced record of 100,000 letters without
+ * a space) costs the layout no more than a normal one. The clamp draws the ellipsis.
+ */
+export const maxCharactersPerLine = 160;
+
+/** The text cut to what `maxLines` lines can show, ending in an ellipsis when cut; whole without a limit. */
+export function boundedText(text: string, maxLines: number | undefined): string {
+  if (maxLines === undefined) return text;
+  const limit = maxLines * maxCharactersPerLine;
+  if (text.length <= limit) return text;
+  // Never split a surrogate pair: a half letter would draw as a box.
+  const end = /[\uD800-\uDBFF]/.test(text[limit - 1]!) ? limit - 1 : limit;
+  return `${text.slice(0, end)}…`;
+}
+
 export function makeTextElement(displayName: string, textStyle: TextStyle, tag: Tag): TextElement {
   const Element = ({ text, dataKey, overrides, textAlign, maxLines, sx }: TextElementProps) => {
     const Tag = tag;
@@ -96,7 +113,7 @@ export function makeTextElement(displayName: string, textStyle: TextStyle, tag: 
           ...sx,
         }}
       >
-        {text}
+        {boundedText(text, maxLines)}
       </Tag>
     );
   };

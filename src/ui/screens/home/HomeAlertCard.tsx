@@ -2,6 +2,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Campaign from '@mui/icons-material/Campaign';
 import { cssColor, primaryColorSwatch } from '../../../zelk_theme';
+import { boundedText } from '../../components/typography/Typography';
 import type { UIAlert } from '../../models/action-payloads/inspections/UIAlert';
 
 const darkestPrimary = primaryColorSwatch.shade(2000) ?? primaryColorSwatch.value;
@@ -44,7 +45,7 @@ export function AlertCard({ alert, width, dataKey, onTap }: HomeAlertCardProps) 
               fontFamily: 'Inter, sans-serif',
             }}
           >
-            {alert.title}
+            {boundedText(alert.title, 1)}
           </span>
         </span>
         <span
@@ -59,7 +60,7 @@ export function AlertCard({ alert, width, dataKey, onTap }: HomeAlertCardProps) 
             fontSize: 14,
           }}
         >
-          {alert.description}
+          {boundedText(alert.description, 3)}
         </span>
       </span>
     </ButtonBase>

@@ -57,7 +57,7 @@ export function ActionCard(props: ActionCardProps) {
           <span style={{ marginTop: 5, marginRight: 5 }}>
             <H6 text="Assigned to: " />
           </span>
-          <SmallText text={props.assignedToName} />
+          <SmallText text={props.assignedToName} maxLines={1} />
         </span>
         <IconButton
           data-key="deleteButton"
@@ -77,7 +77,7 @@ export function ActionCard(props: ActionCardProps) {
         <SmallText text={actionDueText(props.dateDue)} />
       </div>
       <div style={{ padding: '15px 18px 25px' }}>
-        <SmallText text={props.instructions} dataKey="instructions-text" />
+        <SmallText text={props.instructions} dataKey="instructions-text" maxLines={4} />
       </div>
       <div style={{ padding: '0 18px 12px' }}>{pill ? pill() : null}</div>
       <div style={{ height: 1, backgroundColor: '#e0e0e0' }} />

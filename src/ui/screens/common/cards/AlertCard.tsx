@@ -27,15 +27,15 @@ export function AlertCard(props: AlertCardProps) {
     <RecordCardFrame dataKey="alertCard" onTap={props.onTap}>
       <div style={{ ...rowInsets, paddingTop: 25, paddingBottom: 8, display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <H4 text={props.title} dataKey="alertCardTitle" />
+          <H4 text={props.title} dataKey="alertCardTitle" maxLines={2} />
         </div>
         <ZelkPillAlertRead />
       </div>
       <div data-key="alertItemText" style={rowInsets}>
-        <H6 text={alertHazardText(props.issue)} />
+        <H6 text={alertHazardText(props.issue)} maxLines={2} />
       </div>
       <div style={{ ...rowInsets, padding: '15px 18px' }}>
-        <SmallText text={props.description} dataKey="alertCardDescription" />
+        <SmallText text={props.description} dataKey="alertCardDescription" maxLines={3} />
       </div>
       <div style={rowInsets}>
         <Avatar name={props.personName} />

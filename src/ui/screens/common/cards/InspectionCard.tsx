@@ -6,6 +6,7 @@ import { Avatar } from '../../../components/avatars/Avatar';
 import { ZelkPillActive, ZelkPillNoIssuesFound } from '../../../components/pills/ZelkPill';
 import { H5 } from '../../../components/typography/Headers';
 import { SmallText } from '../../../components/typography/Texts';
+import { boundedText, lineClampCss } from '../../../components/typography/Typography';
 import { IssueUrgencyBar } from '../../inspections/issues/IssueUrgencyBar';
 import { headerColor, RecordCardFrame, RecordCardHeader, rowInsets } from './RecordCardFrame';
 
@@ -70,16 +71,16 @@ export function InspectionCard(props: InspectionCardProps) {
         </div>
       ) : null}
       <RecordCardHeader
-        header={<H5 text={header} overrides={{ color: headerColor }} />}
+        header={<H5 text={header} maxLines={2} overrides={{ color: headerColor }} />}
         pill={<InspectionCardStatusPill status={props.status} />}
       />
       <div style={{ ...rowInsets, paddingTop: 10 }}>
         {props.title !== undefined ? (
           <span
             data-key={`cardTitle_${props.title}`}
-            style={{ fontSize: 25, fontWeight: 600, fontFamily: 'Inter, sans-serif' }}
+            style={{ fontSize: 25, fontWeight: 600, fontFamily: 'Inter, sans-serif', ...lineClampCss(1) }}
           >
-            {props.title}
+            {boundedText(props.title, 1)}
           </span>
         ) : null}
       </div>

@@ -12,6 +12,7 @@ import {
   ZelkPillResolved,
 } from '../../../components/pills/ZelkPill';
 import { H5 } from '../../../components/typography/Headers';
+import { boundedText, lineClampCss } from '../../../components/typography/Typography';
 import { headerColor, RecordCardFrame, RecordCardHeader, rowInsets } from './RecordCardFrame';
 
 export function IssueStatusPill({ status }: { status: IssueStatus }) {
@@ -69,7 +70,7 @@ export function IssueCard(props: IssueCardProps) {
       onTap={props.onTap}
     >
       <RecordCardHeader
-        header={<H5 text={props.header} overrides={{ color: headerColor }} />}
+        header={<H5 text={props.header} maxLines={2} overrides={{ color: headerColor }} />}
         pill={
           props.actionStatus === undefined ? (
             <span data-key="issueStatus">
@@ -96,7 +97,7 @@ export function IssueCard(props: IssueCardProps) {
               fontFamily: 'Inter, sans-serif',
             }}
           >
-            {props.title}
+            {boundedText(props.title, 1)}
           </span>
         ) : null}
       </div>
@@ -114,9 +115,10 @@ export function IssueCard(props: IssueCardProps) {
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             fontFamily: 'Inter, sans-serif',
+            ...lineClampCss(3),
           }}
         >
-          {props.description}
+          {boundedText(props.description, 3)}
         </span>
       </div>
       <div style={rowInsets}>
