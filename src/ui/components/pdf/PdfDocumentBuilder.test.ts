@@ -19,7 +19,15 @@ import {
 } from './PdfFormInputs';
 import { cm, PdfPageFormat, PreloadedAssets, type PageBuilder } from './PdfTypes';
 import { samplePageBuilders } from './SamplePdfDocument';
-import { cjkName, cjkPrinted, keepPdf, logLinesOf, namesInEveryScript, pdfText } from './pdf_text_support';
+import {
+  cjkName,
+  cjkPrinted,
+  keepPdf,
+  logLinesOf,
+  namesInEveryScript,
+  pdfPageTexts,
+  pdfText,
+} from './pdf_text_support';
 
 const loaded: string[] = [];
 beforeEach(() => {
@@ -123,6 +131,25 @@ describe('buildPdf', () => {
     expect(
       (await PDFDocument.load(await buildPdf('Inspection', [twenty, text('next')]))).getPageCount(),
     ).toBe(21);
+  });
+
+  it("counts a section's pages on the last layout, after a heading moved to the next page", async () => {
+    // The heading would end page 1: it moves to page 2, which pushes the block after it to page 3
+    // and the next section a page later than on the first layout.
+    const block = { canvas: [{ type: 'rect', x: 0, y: 0, w: 10, h: 720 }] };
+    const first: PageBuilder = {
+      builder: () => [{ text: 'Top', margin: [0, 0, 0, 690] }, { text: 'Heading', headlineLevel: 1 }, block],
+    };
+    const twenty: PageBuilder = {
+      builder: () =>
+        Array.from({ length: 20 }, (_, i) => ({
+          text: `Page ${i + 1}`,
+          pageBreak: i > 0 ? 'before' : undefined,
+        })),
+    };
+    const pages = await pdfPageTexts(await buildPdf('Inspection', [first, twenty]));
+    expect(pages).toHaveLength(23);
+    expect(pages[1]).toContain('Heading');
   });
 
   it('loads the fonts again for every build, as nothing is cached', async () => {

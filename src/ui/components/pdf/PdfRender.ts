@@ -101,6 +101,9 @@ export function createPdfmakeRenderer(pdfmake: Pdfmake): PdfRenderer {
         ...section,
         // The footer is asked for on every page of its section: that counts the section's pages.
         footer: (currentPage: number) => {
+          // Footers are asked for page by page after each layout pass, and a pass may be run again
+          // (a heading moved to the next page): each pass counts afresh from page 1.
+          if (currentPage === 1) pages.forEach((seen) => seen.clear());
           pages[index].add(currentPage);
           return null;
         },

@@ -17,6 +17,8 @@ const photo = new Uint8Array([0xff, 0xd8]);
 const described = anIssue();
 const undescribed = anIssue({ description: '' });
 const withPhoto = anIssue({ photos: [photo] });
+const reported = anIssue({ issueId: 'I-brakes', description: 'Brakes fade on the ramp' });
+const reportedBare = anIssue({ issueId: 'I-brakes', description: '' });
 
 beforeEach(() => startFakeRuntime());
 afterEach(() => setRuntime(undefined));
@@ -61,6 +63,47 @@ describe('validity of a form and of its questions', () => {
       true,
     ],
     ['no without any linked issue', aQuestion('yesNo', { answer: anAnswer(['no']) }), false, false],
+    // An issue reported earlier and confirmed as persisting stands as it was reported.
+    [
+      'no, photo required, the active issue without photo linked as persisting',
+      aQuestion('yesNo', { photoRequired: true, activeIssue: reported, answer: anAnswer(['no'], reported) }),
+      true,
+      true,
+    ],
+    [
+      'no, the active issue without description linked as persisting',
+      aQuestion('yesNo', { activeIssue: reported, answer: anAnswer(['no'], reportedBare) }),
+      true,
+      true,
+    ],
+    [
+      'no, photo required, an issue of this form without photo beside an active issue',
+      aQuestion('yesNo', { photoRequired: true, activeIssue: reported, answer: anAnswer(['no'], described) }),
+      false,
+      false,
+    ],
+    [
+      'no, photo required, a stored issue without photo that is not the active one',
+      aQuestion('yesNo', {
+        photoRequired: true,
+        activeIssue: reported,
+        answer: anAnswer(['no'], anIssue({ issueId: 'I-other' })),
+      }),
+      false,
+      false,
+    ],
+    [
+      'no, photo required, a stored issue without photo and no active issue',
+      aQuestion('yesNo', { photoRequired: true, answer: anAnswer(['no'], reported) }),
+      false,
+      false,
+    ],
+    [
+      'no, an active issue without id does not excuse a new issue without description',
+      aQuestion('yesNo', { activeIssue: undescribed, answer: anAnswer(['no'], undescribed) }),
+      false,
+      false,
+    ],
     [
       'an answer other than yes, no issue, skippable',
       aQuestion('yesNo', { skippable: true, answer: anAnswer(['n/a']) }),

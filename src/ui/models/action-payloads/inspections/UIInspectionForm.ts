@@ -149,7 +149,18 @@ export class UIFormQuestion implements UIFormQuestionFields {
     if (answer === null || answer.isEmpty()) return this.isSkippable;
     if (this.type !== 'yesNo') return true;
     if (answer.getStringAnswer() === 'yes') return true;
-    return answer.linkedIssue?.isValid(this.isPhotoRequired) ?? false;
+    const issue = answer.linkedIssue;
+    if (issue === null) return false;
+    return this.isActiveIssue(issue) || issue.isValid(this.isPhotoRequired);
+  }
+
+  /**
+   * Whether the issue is the one reported earlier and still open on this question. Confirmed as
+   * persisting, it stands as it was reported: it may have no photo, and this page cannot add one.
+   */
+  isActiveIssue(issue: UIIssue): boolean {
+    const active = this.activeIssue;
+    return active !== null && !!active.issueId && issue.issueId === active.issueId;
   }
 
   toString(): string {
@@ -289,7 +300,9 @@ export class UIInspectionForm implements UIInspectionFormFields {
     }
   }
 
+  /** An issue raised in this form needs its description and any photo the question asks for. */
   private static _issueIsValid(question: UIFormQuestion, issue: UIIssue): boolean {
+    if (question.isActiveIssue(issue)) return true;
     return issue.description !== '' && (!question.isPhotoRequired || issue.photos.length > 0);
   }
 

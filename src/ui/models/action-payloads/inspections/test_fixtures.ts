@@ -41,7 +41,13 @@ export function anAnswer(
 
 export function aQuestion(
   type: UIQuestionType,
-  options: { answer?: UIAnswer | null; skippable?: boolean; photoRequired?: boolean; step?: number } = {},
+  options: {
+    answer?: UIAnswer | null;
+    skippable?: boolean;
+    photoRequired?: boolean;
+    step?: number;
+    activeIssue?: UIIssue | null;
+  } = {},
 ): UIFormQuestion {
   return new UIFormQuestion({
     questionId: `Q-${type}-${options.step ?? 1}`,
@@ -54,6 +60,7 @@ export function aQuestion(
     isPhotoRequired: options.photoRequired ?? false,
     renderHints: QuestionRenderHints.empty(),
     answer: options.answer ?? null,
+    activeIssue: options.activeIssue ?? null,
   });
 }
 

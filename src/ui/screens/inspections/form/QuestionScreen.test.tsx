@@ -34,6 +34,12 @@ function finishedAnswer(onFinished: ReturnType<typeof vi.fn>): UIAnswer {
 }
 
 const continueButton = () => byKey('questionContinue') as HTMLButtonElement;
+// Reported earlier, on another device: it has no photo.
+const brakes = anIssue({
+  issueId: 'I-brakes',
+  description: 'Brakes fade on the ramp',
+  lockoutTagoutType: 'locked',
+});
 
 describe('QuestionScreen', () => {
   it.each([
@@ -102,6 +108,27 @@ describe('QuestionScreen', () => {
     expect(linked?.description).toBe('Brakes soft, worse today');
     expect(linked?.title).toBe(stored.title);
   });
+
+  it.each([
+    ['as a new form holds it, persisting', anAnswer(['no'], brakes), 'noAnswer', false],
+    ['unanswered', null, null, true],
+  ])(
+    'an active issue without photo on a photo-required question, %s, draws what it holds',
+    async (_case, answer, chosen, disabled) => {
+      const question = aQuestion('yesNo', { photoRequired: true, activeIssue: brakes, answer });
+      const { mounted, onFinished } = mountQuestion(question);
+      await mounted;
+      for (const key of ['yesAnswer', 'noAnswer'])
+        expect(byKey(key).querySelector('[data-key="selected"]') !== null).toBe(key === chosen);
+      expect(continueButton()).toHaveTextContent('Continue');
+      expect(continueButton().disabled).toBe(disabled);
+      if (disabled) return;
+      await userEvent.click(continueButton());
+      const stored = finishedAnswer(onFinished);
+      expect(stored.getStringAnswer()).toBe('no');
+      expect(stored.linkedIssue).toBe(brakes);
+    },
+  );
 
   it('a number is reported on every keystroke and finished by the submit key only when valid', async () => {
     const { mounted, onFinished, onAnswerEdited } = mountQuestion(aQuestion('number'));

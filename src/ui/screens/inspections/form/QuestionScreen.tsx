@@ -99,13 +99,15 @@ function needsIssue(question: UIFormQuestion, elements: readonly UIAnswerElement
 export function isAnswerValid(question: UIFormQuestion, state: PageState): boolean {
   if (!state.answerComplete) return false;
   if (isAnswerEmpty(state) && !question.isSkippable) return false;
-  if (needsIssue(question, state.answerElements)) return state.issue.isValid;
+  // The active-issue page has no issue entry: its "no" confirms the issue reported earlier.
+  if (needsIssue(question, state.answerElements)) return question.activeIssue !== null || state.issue.isValid;
   return true;
 }
 
 /**
- * The issue a "no" links. A stored issue keeps its id, and so stays the same issue on the server,
- * but takes what the operator typed into its entry: that is what they saw and meant to save.
+ * The issue a "no" links. On the active-issue page that is the issue reported earlier, as it is.
+ * A stored issue keeps its id, and so stays the same issue on the server, but takes what the
+ * operator typed into its entry: that is what they saw and meant to save.
  */
 export function linkedIssueFor(
   question: UIFormQuestion,
@@ -114,6 +116,7 @@ export function linkedIssueFor(
 ): UIIssue | null {
   const first = elements[0];
   if (first === undefined || String(first.response) !== 'no') return null;
+  if (question.activeIssue) return question.activeIssue;
   const stored = question.answer?.linkedIssue;
   if (stored && stored.issueId !== null && stored.issueId !== '') {
     return stored.copyWith({
