@@ -1,8 +1,9 @@
 // The operator's main road in Chromium at phone size, against the development server: open an
 // equipment's form from its link, answer a "no" with its issue, a number, a text, a time, a date
 // and time, a photo and a signature, sign and submit, and the server holds the inspection once; reopen an
-// unfinished inspection and save it again without losing or doubling anything; save offline and
-// let the next sync deliver it.
+// unfinished inspection and save it again without losing or doubling anything; confirm a locked-out
+// machine's open issue, reported without a photo, as persisting and submit; save offline and let
+// the next sync deliver it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_EQUIPMENT, DEMO_ISSUES, DEMO_SITES, demoId } from '../server/demo/demo_data';
@@ -11,6 +12,8 @@ import { AppJourney, samplePhoto, serverRecords, type ServerRecord as Json } fro
 const operator = DEMO_ACCOUNTS[0]!;
 const quarry = DEMO_SITES.quarry.siteId;
 const lv5 = DEMO_EQUIPMENT.lightVehicle.siteEquipmentId;
+const ht12 = DEMO_EQUIPMENT.haulTruck.siteEquipmentId;
+const supervisor = DEMO_ACCOUNTS.find((account) => account.role === 'supervisor')!;
 const unfinishedId = demoId('inspection:lv5-unfinished');
 
 describe('filling in an inspection form', () => {
@@ -244,6 +247,101 @@ describe('filling in an inspection form', () => {
     ).toEqual(expect.arrayContaining([DEMO_ISSUES.lvWindscreen]));
     await key('continueButton').click();
     await key('homeScreen').waitFor({ timeout: 20_000 });
+  });
+
+  it("confirms HT-12's brake issue as persisting, though it has no photo, and submits", async () => {
+    const titled = (title: string) =>
+      expect.poll(() => top('navTitle').textContent(), { timeout: 15_000 }).toBe(title);
+    const chosen = async (name: string) => (await top(name).locator('[data-key="selected"]').count()) === 1;
+    const before = await serverRecords('inspections');
+    const earlier = new Set(before.map((record) => record['inspectionId']));
+    const issuesBefore = await serverRecords('issues');
+    await openLink(`/app/site/${quarry}/inspections/equipment/${ht12}`);
+    await top('inspectionWarning').waitFor({ timeout: 30_000 });
+    await top('ignoreWarningBtn').click();
+    await key('formQuestions').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(400);
+    // A new form holds the open issue as persisting; its card and page draw just that.
+    expect(await key('question0').locator('[data-key="stepError"]').count()).toBe(1);
+    expect(await key('signAndSubmit').isDisabled()).toBe(true);
+    await shot('ht12-questions');
+
+    await openCard(0);
+    expect(await top('questionText').textContent()).toBe(
+      'The following issue was previously reported and is still active',
+    );
+    // The newest open issue of the truck's brakes, raised by an earlier inspection without a photo.
+    const description = await top('issueDescription').textContent();
+    expect(description).toMatch(/^Found on the inspection/);
+    expect([await chosen('yesAnswer'), await chosen('noAnswer')]).toEqual([false, true]);
+    expect(await top('questionContinue').isEnabled()).toBe(true);
+    await shot('ht12-active-issue');
+    await top('noAnswer').locator('button').click();
+    await titled('Lights and horn');
+    await top('yesAnswer').locator('button').click();
+    await titled('Hour meter');
+    await top('answerInput').fill('8120');
+    await continueOn();
+    await titled('Fuel level');
+    await top('option_Full').click();
+    await top('option_Full').locator('[data-key="selected"]').waitFor();
+    await continueOn();
+    await titled('Fluid leaks');
+    await top('option_None').click();
+    await continueOn();
+    await titled('Supervisor on shift');
+    await top(`option_${supervisor.userId}`).click();
+    await continueOn();
+    await titled('Start time');
+    await top('chooseTime').click();
+    await top('hoursSpinner-6').click();
+    await continueOn();
+    await titled('Walk-around photo');
+    await continueOn();
+    await titled('Comments');
+    await continueOn();
+    await titled('Operator signature');
+    await top('answerInput').fill('Olivia Operator');
+    await sign(top('signatureInput'));
+    await continueOn();
+    await key('workflow').waitFor({ state: 'detached' });
+    expect(await key('question0').locator('[data-key="stepError"]').count()).toBe(1);
+    await shot('ht12-answered');
+
+    await expect.poll(() => key('signAndSubmit').isEnabled(), { timeout: 10_000 }).toBe(true);
+    await key('signAndSubmit').click();
+    await top('submitSignature').waitFor();
+    await page.waitForTimeout(400);
+    await sign(top('signatureInput'));
+    await expect.poll(() => top('submitSignature').isEnabled(), { timeout: 10_000 }).toBe(true);
+    await top('submitSignature').click();
+    await key('formSuccess').waitFor({ timeout: 20_000 });
+    expect(await key('successNotice').textContent()).toBe(
+      'You noted that an active issue is persisting. Use the button below to add comments or photos to it.',
+    );
+    await page.waitForTimeout(400);
+    await shot('ht12-success');
+
+    const ours = async () =>
+      (await serverRecords('inspections')).filter(
+        (record) =>
+          !earlier.has(record['inspectionId']) &&
+          record['typeId'] === ht12 &&
+          record['completionStatus'] === 'completed',
+      );
+    await expect.poll(async () => (await ours()).length, { timeout: 60_000 }).toBe(1);
+    const [stored] = await ours();
+    // The "no" links the issue reported earlier, as it was: no second issue is raised.
+    const linked = (stored['responses'] as Json[]).filter((response) => response['issueId']);
+    expect(linked.map((response) => response['response'])).toEqual(['no']);
+    const persisting = issuesBefore.find((issue) => issue['issueId'] === linked[0]!['issueId']);
+    expect(persisting?.['description']).toBe(description);
+    const photos = await serverRecords('issuePhotos');
+    expect(photos.filter((photo) => photo['issueId'] === persisting!['issueId'])).toEqual([]);
+    expect((await serverRecords('issues')).length).toBe(issuesBefore.length);
+    await key('continueButton').click();
+    await key('homeScreen').waitFor({ timeout: 20_000 });
+    expect(errors).toEqual([]);
   });
 
   it('saves offline; once the network is back the inspection is sent without a tap, once', async () => {
