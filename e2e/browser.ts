@@ -5,17 +5,34 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import { afterEach, expect, inject } from 'vitest';
+import { afterEach, expect } from 'vitest';
 import { DEMO_PASSWORD, DEMO_SITES } from '../server/demo/demo_data';
+
+export interface ServerUrls {
+  readonly appUrl: string;
+  readonly serverUrl: string;
+}
+
+let urls: ServerUrls | undefined;
+
+/** Sets the servers this test file's journeys use (e2e/file_setup.ts, before the file runs). */
+export function setServers(servers: ServerUrls): void {
+  urls = { appUrl: servers.appUrl, serverUrl: servers.serverUrl };
+}
+
+function fileUrls(): ServerUrls {
+  if (!urls) throw new Error('No servers for this file: run it with vitest.e2e.config.ts');
+  return urls;
+}
 
 /** The web app this test file's journeys open. */
 export function appUrl(): string {
-  return inject('appUrl');
+  return fileUrls().appUrl;
 }
 
 /** The development server this test file's app talks to. */
 export function serverUrl(): string {
-  return inject('serverUrl');
+  return fileUrls().serverUrl;
 }
 
 export async function launchBrowser(): Promise<Browser> {

@@ -1,49 +1,25 @@
-// Starts, for the browser tests, a development server of their own (temporary database) and the
-// web app (Vite dev server) built to talk to it; tears both down after.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Runs once before the browser test files: bundles the app's dependencies into Vite's shared cache,
+// so each file's web app starts from a copy of it instead of bundling them again, or several servers
+// writing the same cache at once.
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
-import type { TestProject } from 'vitest/node';
-import { startDevServer } from '../server/dev_server';
+import { removeStaleFileCaches, sharedViteCache, startWebApp } from './servers';
 
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelk-e2e-'));
-  // The test routes (faults, injected records, push messages) are off unless asked for.
-  const devServer = await startDevServer({
-    port: 0,
-    dbPath: join(dataDir, 'server.db'),
-    testEndpoints: true,
-    log: () => {},
-  });
-  // The app reads its base URL as a build setting; Vite bakes it in from the environment.
-  process.env.VITE_ZELK_BASE_URL = devServer.url;
-  let web: ViteDevServer | undefined;
+export default async function setup(): Promise<void> {
+  removeStaleFileCaches();
+  // The cache does not depend on the server's URL: any will do.
+  const web = await startWebApp('http://127.0.0.1:9');
   try {
-    web = await createServer({
-      configFile: 'vite.config.ts',
-      server: { port: 0, host: '127.0.0.1' },
-      logLevel: 'warn',
-    });
-    await web.listen();
-  } catch (error) {
-    await devServer.close();
-    throw error;
-  }
-  const address = web.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('The web app did not start');
-  project.provide('appUrl', `http://127.0.0.1:${address.port}/`);
-  project.provide('serverUrl', devServer.url);
-  return async () => {
-    await web?.close();
-    await devServer.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-}
-
-declare module 'vitest' {
-  export interface ProvidedContext {
-    appUrl: string;
-    serverUrl: string;
+    // The scan of the HTML entries starts with the server; its bundle is written once no request
+    // is pending.
+    await web.environments.client.waitForRequestsIdle();
+    const metadata = join(sharedViteCache, 'deps', '_metadata.json');
+    const deadline = Date.now() + 120_000;
+    while (!existsSync(metadata)) {
+      if (Date.now() > deadline) throw new Error(`Vite wrote no ${metadata} within two minutes`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  } finally {
+    await web.close();
   }
 }
