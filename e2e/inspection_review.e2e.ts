@@ -2,7 +2,6 @@
 // its answers swiped through (sub-forms and the drill log included), its PDF report previewed,
 // saved into a chosen folder and its text and pages checked; then incident reports: one started
 // from its template, found in the reports cabinet and resumed, and a completed one read.
-import { spawnSync } from 'node:child_process';
 import { readdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -10,6 +9,7 @@ import { PDFDocument } from 'pdf-lib';
 import { DEMO_SITES } from '../server/demo/demo_data';
 import { DEMO_REVIEW } from '../server/demo/demo_reviews';
 import { AppJourney, serverRecords, shotsDir } from './browser';
+import { runTool } from './tools';
 
 const quarry = DEMO_SITES.quarry.siteId;
 
@@ -30,8 +30,7 @@ async function savedFiles(page: Page): Promise<Record<string, number[]>> {
 }
 
 function pdfText(path: string): string {
-  const result = spawnSync('pdftotext', ['-layout', path, '-']);
-  return result.error ? '' : result.stdout.toString();
+  return runTool('pdftotext', ['-layout', path, '-']);
 }
 
 describe('reading saved inspections and reports', () => {
@@ -218,29 +217,25 @@ describe('reading saved inspections and reports', () => {
     const path = `${shotsDir}/review-report.pdf`;
     writeFileSync(path, bytes);
     const text = pdfText(path);
-    if (text !== '') {
-      for (const part of [
-        'Equipment inspection sheet',
-        '57.14100 Safety defects',
-        'Self-propelled mobile equipment',
-        'NA = Not applicable',
-        'OK = No repairs needed',
-        'RR = Repair requested',
-        'Explanation of defect Park brake',
-        'Park brake does not hold the loader on the ramp.',
-        'Corrective actions taken on the defect on Park brake',
-        'Resolved "Adjust the park brake',
-        'Olivia Operator',
-      ]) {
-        expect(text).toContain(part);
-      }
+    for (const part of [
+      'Equipment inspection sheet',
+      '57.14100 Safety defects',
+      'Self-propelled mobile equipment',
+      'NA = Not applicable',
+      'OK = No repairs needed',
+      'RR = Repair requested',
+      'Explanation of defect Park brake',
+      'Park brake does not hold the loader on the ramp.',
+      'Corrective actions taken on the defect on Park brake',
+      'Resolved "Adjust the park brake',
+      'Olivia Operator',
+    ]) {
+      expect(text).toContain(part);
     }
-    const rendered = spawnSync('pdftoppm', ['-png', '-r', '60', path, `${shotsDir}/review-report`]);
-    if (!rendered.error) {
-      expect(
-        readdirSync(shotsDir).filter((file) => /^review-report-\d+\.png$/.test(file)).length,
-      ).toBeGreaterThan(0);
-    }
+    runTool('pdftoppm', ['-png', '-r', '60', path, `${shotsDir}/review-report`]);
+    expect(
+      readdirSync(shotsDir).filter((file) => /^review-report-\d+\.png$/.test(file)).length,
+    ).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 

@@ -1,12 +1,12 @@
 // The PDF viewer in Chromium at phone size: a two-section sample document is built in the worker,
 // previewed, saved into a chosen folder (the origin's private folder stands in for the chooser),
 // not overwritten on NO, and its pages rendered to PNG to be looked at.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PDFDocument } from 'pdf-lib';
 import { launchBrowser, newPhonePage, appUrl } from './browser';
+import { runTool } from './tools';
 
 const shots = 'e2e/screenshots';
 
@@ -81,15 +81,8 @@ describe('the PDF viewer', () => {
     const { width, height } = pdf.getPage(0).getSize();
     expect([Math.round(width), Math.round(height)]).toEqual([595, 842]);
     writeFileSync(`${shots}/sample-document.pdf`, saved!);
-    const pdftoppm = spawnSync('pdftoppm', [
-      '-png',
-      '-r',
-      '60',
-      `${shots}/sample-document.pdf`,
-      `${shots}/sample-document`,
-    ]);
-    if (!pdftoppm.error)
-      expect(readdirSync(shots).filter((name) => /^sample-document-\d+\.png$/.test(name))).toHaveLength(2);
+    runTool('pdftoppm', ['-png', '-r', '60', `${shots}/sample-document.pdf`, `${shots}/sample-document`]);
+    expect(readdirSync(shots).filter((name) => /^sample-document-\d+\.png$/.test(name))).toHaveLength(2);
 
     await page.evaluate(async () => {
       const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('picked');

@@ -6,7 +6,6 @@
 // 40-person attendance sheet of the crusher shutdown and reads its text; opens a course's PDF
 // page by page (a web link opens outside the app, a script link never) and its video; and holds a
 // meeting with the server cut off, delivered once by the next sync.
-import { spawnSync } from 'node:child_process';
 import { readdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -19,6 +18,7 @@ import {
   demoId,
 } from '../server/demo/demo_data';
 import { AppJourney, serverRecords, shotsDir, type ServerRecord } from './browser';
+import { runTool } from './tools';
 
 const supervisor = 'sam.supervisor@zelk.dev';
 const quarry = DEMO_SITES.quarry.siteId;
@@ -338,17 +338,10 @@ describe('safety meetings and training materials', { timeout: 180_000 }, () => {
       ]),
     );
     expect(lines.filter((line) => line === 'Attendees')).toHaveLength(pages);
-    const render = spawnSync('pdftoppm', [
-      '-png',
-      '-r',
-      '60',
-      saved,
-      `${shotsDir}/meetings-attendance-sheet`,
-    ]);
-    if (!render.error)
-      expect(
-        readdirSync(shotsDir).filter((n) => /^meetings-attendance-sheet-\d+\.png$/.test(n)),
-      ).toHaveLength(pages);
+    runTool('pdftoppm', ['-png', '-r', '60', saved, `${shotsDir}/meetings-attendance-sheet`]);
+    expect(readdirSync(shotsDir).filter((n) => /^meetings-attendance-sheet-\d+\.png$/.test(n))).toHaveLength(
+      pages,
+    );
     expect(errors).toEqual([]);
   });
 
