@@ -1,6 +1,7 @@
 // Starts the app on its embedded defaults: the local development server (when present) and the web
 // app. Each runs in a process group of its own, so whatever stops this script (Ctrl-C, SIGTERM,
-// SIGHUP) or either server stops both, with every process under them.
+// SIGHUP, the end of the process that started it) or either server stops both, with every process
+// under them.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -83,6 +84,14 @@ function run(cmd, args, env = {}) {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => finish(0));
+
+// npm passes SIGINT and SIGTERM on to the script's process only, and dies of SIGHUP: whatever
+// stops the process that started this script stops both servers too (its exit makes this one
+// another process's child).
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) finish(0);
+}, 200).unref();
 
 if (withServer) run('npx', ['tsx', 'server/main.ts'], { ZELK_SERVER_PORT: String(serverPort) });
 // A fixed port: on another one the app would be another origin, with a new, empty local store.

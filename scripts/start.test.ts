@@ -1,5 +1,6 @@
-// `npm start` as a user runs it: both servers come up on their ports, whatever signal stops it
-// frees both, and a port already taken gives one clear line and starts nothing.
+// `npm start` as a user runs it: both servers come up on their ports, whatever signal stops it (or
+// the end of the process that started the script) frees both, and a port already taken gives one
+// clear line and starts nothing.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createConnection, createServer, type Server } from 'node:net';
@@ -31,6 +32,16 @@ function accepts(port: number): Promise<boolean> {
   });
 }
 
+/** Whether the process (or, for a negative number, the process group) still runs. */
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function until(check: () => Promise<boolean>, timeoutMs: number): Promise<boolean> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
@@ -57,8 +68,10 @@ async function start(ports: { serverPort?: number; webPort?: number } = {}): Pro
   directories.push(directory);
   const serverPort = ports.serverPort ?? (await freePort());
   const webPort = ports.webPort ?? (await freePort());
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+  // A group of its own, as a terminal gives a command: Ctrl-C signals the whole group.
+  const child = spawn('npm', ['start'], {
     cwd: root,
+    detached: true,
     stdio: ['ignore', 'ignore', 'pipe'],
     env: {
       ...process.env,
@@ -87,22 +100,38 @@ async function hold(port: number): Promise<void> {
 }
 
 afterEach(async () => {
-  for (const child of running.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+  for (const child of running.splice(0)) {
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // The group has ended.
+    }
+  }
   for (const holder of holders.splice(0)) await new Promise((resolve) => holder.close(resolve));
   for (const directory of directories.splice(0)) rmSync(directory, { recursive: true, force: true });
 });
 
 describe('npm start', () => {
-  it.each(['SIGTERM', 'SIGHUP', 'SIGINT'] as const)(
-    'stops both servers and frees both ports on %s',
-    async (signal) => {
+  // SIGTERM as a process manager sends it, SIGHUP as a closed terminal's, both to npm alone (npm
+  // passes the first on and dies of the second); Ctrl-C to the terminal's whole group; SIGKILL
+  // ends npm without a word, the script's parent gone.
+  it.each([
+    ['SIGTERM', 'npm'],
+    ['SIGHUP', 'npm'],
+    ['SIGINT', 'group'],
+    ['SIGKILL', 'npm'],
+  ] as const)(
+    'stops both servers and frees both ports within 5 s of %s to %s',
+    async (signal, to) => {
       const app = await start();
       expect(await until(() => accepts(app.serverPort), 60_000)).toBe(true);
       expect(await until(() => accepts(app.webPort), 60_000)).toBe(true);
-      app.child.kill(signal);
-      await app.exited;
+      process.kill(to === 'group' ? -app.child.pid! : app.child.pid!, signal);
       const bothFree = async () => !(await accepts(app.serverPort)) && !(await accepts(app.webPort));
-      expect(await until(bothFree, 10_000)).toBe(true);
+      expect(await until(bothFree, 5_000)).toBe(true);
+      // npm and the start script: the servers run in groups of their own, whose ports are free.
+      const groupGone = async () => !isRunning(-app.child.pid!);
+      expect(await until(groupGone, 5_000)).toBe(true);
     },
     90_000,
   );
