@@ -2,9 +2,12 @@
 // a "no" with its issue (comment, two photos, one annotated, urgency high, locked out) saved with
 // the form reaches the server with its lock-out record; instructions from synced data are shown
 // sanitised, nothing in them runs and their links open outside the app; an issue not listed is
-// added, edited (keeping its urgency) and removed; a form saved offline is delivered by the next
-// sync, once.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// added, edited (keeping its urgency) and removed; a picked file that is no photo is refused with a
+// message and nothing is stored; a form saved offline is delivered by the next sync, once.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   DEMO_ACCOUNTS,
@@ -326,6 +329,49 @@ describe('entering issues on an inspection form', () => {
     if (await key('confirmOK').isVisible()) await key('confirmOK').click();
     await key('workflow').waitFor({ state: 'detached' });
     await leaveForm();
+  });
+
+  it('a picked file that is no photo is refused with a message; nothing is stored', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelk-not-photo-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const notAPhoto = join(dir, 'photo.jpg');
+    writeFileSync(notAPhoto, 'These are the wash plant notes, not a picture.\n');
+    const photosBefore = (await serverRecords('photos')).length;
+    await openLink(`/app/site/${quarry}/inspections/workArea/${DEMO_WORK_AREAS.washPlant}`);
+    await key('formQuestions').waitFor({ timeout: 30_000 });
+    await key('reportOtherIssue').click();
+    await key('otherIssues').waitFor();
+    await key('addButton').click();
+    await key('addEditIssue').waitFor();
+    await pause();
+    expect(await top('addPhoto').textContent()).toBe('Add a photo (required)');
+    await top('issueComment').fill('Screen deck worn');
+    await top('addPhoto').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-key="chooseOptionDialog"] [data-key="gallery"]').click();
+    await (await chooser).setFiles(notAPhoto);
+    await key('alertOK').waitFor({ timeout: 20_000 });
+    expect(await page.locator('body').textContent()).toContain(
+      'This file could not be read as a photo. Please choose another one.',
+    );
+    expect(await key('imageAnnotation').count()).toBe(0);
+    await shot('not-a-photo');
+    await key('alertOK').click();
+    await key('alertOK').waitFor({ state: 'detached' });
+    // The entry stays as it was: the comment kept, no photo, SUBMIT still off.
+    expect(await top('addEditIssue').locator('[data-key="photoPreviewItem"]').count()).toBe(0);
+    expect(await top('issueComment').inputValue()).toBe('Screen deck worn');
+    expect(await key('submitButton').isDisabled()).toBe(true);
+    expect(errors).toEqual([]);
+    await key('navBackButton').last().click();
+    await pause();
+    if (await key('confirmOK').isVisible()) await key('confirmOK').click();
+    await key('addEditIssue').waitFor({ state: 'detached' });
+    await key('doneButton').click();
+    await key('otherIssues').waitFor({ state: 'detached' });
+    await leaveForm();
+    await syncDone();
+    expect(await serverRecords('photos')).toHaveLength(photosBefore);
   });
 
   it('an issue saved offline reaches the server with the next sync, once', async () => {
