@@ -1,7 +1,8 @@
-// Cold start to the interactive login screen in Chromium (production build, profile on disk,
-// HTTP cache off, a new browser process each round) against an empty Vite React page served
-// the same way (target <= 2x), and the JavaScript the login screen needs, gzipped (target
-// <= 250 KB). Rounds alternate between the two pages; medians are compared.
+// Start-up in Chromium (production build, profile on disk, HTTP cache off, a new browser process
+// each round) against an empty Vite React page served the same way: the cold start to the
+// interactive login screen after a logged-out run, and the logged-in home after a reload (the
+// user's home with their name drawn); and the JavaScript, page and worker, gzipped, that arrived
+// before the first paint. Rounds alternate between the pages; medians are compared.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -10,7 +11,9 @@ import { chromium, type BrowserContext } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startDevServer } from '../server/dev_server';
-import { reportTarget } from './targets';
+import { report, targets } from './targets';
+import { DEMO_PASSWORD } from '../server/demo/demo_data';
+import { benchUser } from './sync_bench_support';
 import { findChromium } from '../scripts/chromium.mjs';
 import { median } from './stats';
 
@@ -23,74 +26,112 @@ function urlOf(server: PreviewServer): string {
 }
 
 interface Start {
-  /** Milliseconds from the navigation's start to the login field and button on screen. */
+  /** Milliseconds from the navigation's start to the page's marker on screen. */
   readonly readyMs: number;
-  /** Gzipped bytes of every script loaded until then, of the page and of its workers. */
-  readonly scriptGzipBytes: number;
-  readonly workerGzipBytes: number;
+  /** Milliseconds from the navigation's start to the first paint. */
+  readonly firstPaintMs: number;
+  /** Gzipped bytes of every script, of the page and of its workers, that arrived before the first paint. */
+  readonly firstPaintGzipBytes: number;
 }
 
-// Marks the moment the login form is in the document; the page's own clock, from navigation start.
-const markReady = `
+// Marks the moment the page's marker is in the document; the page's own clock, from navigation start.
+const markReady = (selectors: readonly string[]) => `
   new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-key="userInput"]') && document.querySelector('[data-key="loginButton"]')) {
-      window.__loginReadyAt = performance.now();
+    if (${JSON.stringify(selectors)}.every((selector) => document.querySelector(selector))) {
+      window.__readyAt = performance.now();
       observer.disconnect();
     }
   }).observe(document, { subtree: true, childList: true });
 `;
 
-async function coldStart(executablePath: string, profile: string, url: string): Promise<Start> {
-  const context: BrowserContext = await chromium.launchPersistentContext(profile, {
+const loginMarker = ['[data-key="userInput"]', '[data-key="loginButton"]'];
+const homeMarker = ['[data-key="welcomeText"]'];
+
+async function launch(executablePath: string, profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
     viewport: { width: 390, height: 844 },
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+}
+
+async function coldStart(
+  executablePath: string,
+  profile: string,
+  url: string,
+  marker: readonly string[],
+): Promise<Start> {
+  const context = await launch(executablePath, profile);
   try {
-    await context.addInitScript(markReady);
+    await context.addInitScript(markReady(marker));
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    const scripts = new Map<string, Promise<number>>();
-    const workerScripts = new Map<string, Promise<number>>();
-    let ready = false;
+    // Each script with the time (ms since the epoch) its last byte arrived.
+    const scripts: Promise<{ size: number; endedAt: number }>[] = [];
     context.on('response', (response) => {
-      if (ready || !new URL(response.url()).pathname.endsWith('.js')) return;
-      const target = response.frame() ? scripts : workerScripts;
-      target.set(
-        response.url(),
-        response.body().then(
-          (body) => gzipSync(body, { level: 9 }).length,
-          () => 0,
-        ),
+      if (!new URL(response.url()).pathname.endsWith('.js')) return;
+      scripts.push(
+        response.finished().then(async () => {
+          const timing = response.request().timing();
+          const size = await response.body().then(
+            (body) => gzipSync(body, { level: 9 }).length,
+            () => 0,
+          );
+          return { size, endedAt: timing.startTime + timing.responseEnd };
+        }),
       );
     });
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as { __loginReadyAt?: number }).__loginReadyAt !== undefined,
-      null,
-      {
-        timeout: 60_000,
-        polling: 50,
-      },
-    );
-    ready = true;
-    const { readyMs, loadedBefore } = await page.evaluate(() => {
-      const at = (window as unknown as { __loginReadyAt: number }).__loginReadyAt;
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      return { readyMs: at, loadedBefore: entries.filter((e) => e.responseEnd <= at).map((e) => e.name) };
+    await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, null, {
+      timeout: 60_000,
+      polling: 50,
     });
-    // The page's scripts that had arrived when the form was drawn (the poll above may see later ones).
-    const before = new Set(loadedBefore);
-    const pageScripts = new Map([...scripts].filter(([url]) => before.has(url)));
-    const sum = async (sizes: Map<string, Promise<number>>) =>
-      (await Promise.all(sizes.values())).reduce((total, size) => total + size, 0);
+    await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    const { readyMs, firstPaintMs, origin } = await page.evaluate(() => {
+      const paints = performance.getEntriesByType('paint');
+      const first = paints.find((e) => e.name === 'first-paint') ?? paints[0];
+      return {
+        readyMs: (window as unknown as { __readyAt: number }).__readyAt,
+        firstPaintMs: first?.startTime ?? Number.NaN,
+        origin: performance.timeOrigin,
+      };
+    });
+    const paintedAt = origin + firstPaintMs;
+    const arrived = await Promise.all(scripts);
     return {
       readyMs,
-      scriptGzipBytes: await sum(pageScripts),
-      workerGzipBytes: await sum(workerScripts),
+      firstPaintMs,
+      firstPaintGzipBytes: arrived
+        .filter((s) => s.endedAt <= paintedAt)
+        .reduce((total, s) => total + s.size, 0),
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Logs the bench user in once, so the profile's next start is a logged-in one. */
+async function logIn(executablePath: string, profile: string, url: string): Promise<void> {
+  const context = await launch(executablePath, profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.locator('[data-key="userInput"]').fill(benchUser.email);
+    await page.locator('[data-key="passwordInput"]').fill(DEMO_PASSWORD);
+    await page.locator('[data-key="loginButton"]').click();
+    // The site's safety alerts are confirmed first, as a user does, until home shows.
+    const deadline = Date.now() + 120_000;
+    while (!(await page.locator('[data-key="welcomeText"]').isVisible())) {
+      if (Date.now() > deadline) throw new Error('Home did not show after the login');
+      const confirm = page.locator('[data-key="alertConfirmationButton"]').last();
+      if (await confirm.isVisible()) await confirm.click();
+      await page.waitForTimeout(300);
+    }
   } finally {
     await context.close();
   }
@@ -143,33 +184,36 @@ async function main(): Promise<void> {
     const appUrl = await serve(appDir, resolve('.'));
     const emptyUrl = `${await serve(emptyDir, pages)}empty_react.html`;
     const appProfile = join(scratch, 'app-profile');
+    const homeProfile = join(scratch, 'home-profile');
     const emptyProfile = join(scratch, 'empty-profile');
     // The first start creates the databases; a cold start afterwards finds them.
-    await coldStart(executablePath, appProfile, appUrl);
-    await coldStart(executablePath, emptyProfile, emptyUrl);
-    const app: Start[] = [];
+    await coldStart(executablePath, appProfile, appUrl, loginMarker);
+    await coldStart(executablePath, emptyProfile, emptyUrl, loginMarker);
+    await logIn(executablePath, homeProfile, appUrl);
+    await coldStart(executablePath, homeProfile, appUrl, homeMarker);
+    const login: Start[] = [];
+    const home: Start[] = [];
     const empty: Start[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      empty.push(await coldStart(executablePath, emptyProfile, emptyUrl));
-      app.push(await coldStart(executablePath, appProfile, appUrl));
+      empty.push(await coldStart(executablePath, emptyProfile, emptyUrl, loginMarker));
+      login.push(await coldStart(executablePath, appProfile, appUrl, loginMarker));
+      home.push(await coldStart(executablePath, homeProfile, appUrl, homeMarker));
     }
-    const appMs = median(app.map((start) => start.readyMs));
-    const emptyMs = median(empty.map((start) => start.readyMs));
-    const last = app[app.length - 1];
+    const ms = (starts: Start[]) => median(starts.map((start) => start.readyMs));
+    const kb = (starts: Start[]) => median(starts.map((start) => start.firstPaintGzipBytes)) / 1024;
+    const paint = (starts: Start[]) => median(starts.map((start) => start.firstPaintMs));
     console.log(
-      `cold start to the login screen: app ${appMs.toFixed(0)} ms, empty React page ${emptyMs.toFixed(0)} ms`,
+      `to the login screen: app ${ms(login).toFixed(0)} ms; logged-in home after a reload ${ms(home).toFixed(0)} ms; empty React page ${ms(empty).toFixed(0)} ms`,
     );
     console.log(
-      `JavaScript until the login screen, gzipped: page ${(last.scriptGzipBytes / 1024).toFixed(1)} KB, ` +
-        `SQL worker ${(last.workerGzipBytes / 1024).toFixed(1)} KB (empty page ${(empty[0].scriptGzipBytes / 1024).toFixed(1)} KB)`,
+      `first paint: login ${paint(login).toFixed(0)} ms, home ${paint(home).toFixed(0)} ms, empty page ${paint(empty).toFixed(0)} ms`,
     );
-    reportTarget('cold start to the login screen / empty React page', appMs / emptyMs, { atMost: 2 });
-    reportTarget(
-      'initial JavaScript of the login screen (gzip, page and worker)',
-      (last.scriptGzipBytes + last.workerGzipBytes) / 1024,
-      { atMost: 250 },
-      ' KB',
+    console.log(
+      `JavaScript before the first paint, gzipped (page and worker): login ${kb(login).toFixed(1)} KB, home ${kb(home).toFixed(1)} KB, empty page ${kb(empty).toFixed(1)} KB`,
     );
+    report(targets.loginColdStart, ms(login) / ms(empty));
+    report(targets.homeReload, ms(home) / ms(empty));
+    report(targets.initialJs, Math.max(kb(login), kb(home)));
   } finally {
     for (const server of servers) await new Promise<void>((done) => server.httpServer.close(() => done()));
     await devServer.close();
