@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, ZelkEnvironment } from '../../../../app_config';
 import { LoggerFactory } from '../../../../utils/zelk_logger';
@@ -7,6 +8,7 @@ import { DeepLinkInspectionForm } from './DeepLinkInspectionForm';
 import { mountForm, startFormRuntime } from './form_test_support';
 
 const lockTag = vi.hoisted(() => ({ locked: false as boolean | 'fails' }));
+const workAreas = vi.hoisted(() => ({ failures: 0 }));
 
 vi.mock('./ReduxInspectionForm', () => ({
   ReduxInspectionForm: (p: { title: string }) => <p data-key="formStub">{p.title}</p>,
@@ -25,7 +27,12 @@ vi.mock('../../../../dependencies', () => ({
     equipment: {
       loadEquipmentDetails: vi.fn(async () => ({ nickname: 'HT-12', oem: 'Ironhide', model: 'IH-785' })),
     },
-    workArea: { loadWorkAreaById: vi.fn(async () => ({ name: 'Pit 1' })) },
+    workArea: {
+      loadWorkAreaById: vi.fn(async () => {
+        if (workAreas.failures-- > 0) throw new Error('store closed');
+        return { name: 'Pit 1' };
+      }),
+    },
   },
   ActionCreators: { inspectionFormActionCreator: { clearCurrentInspection: vi.fn() } },
 }));
@@ -68,5 +75,19 @@ describe('DeepLinkInspectionForm', () => {
     await shown();
     expect(byKey('formStub').textContent).toBe(title);
     expect(allByKey('inspectionWarning')).toHaveLength(0);
+  });
+
+  it('shows a failed look-up with TRY AGAIN instead of spinning, and opens the form on a retry', async () => {
+    workAreas.failures = 1;
+    await mountForm(<DeepLinkInspectionForm id="W1" inspectionType="workArea" />);
+    await shown();
+    expect(allByKey('deepLinkLoading')).toHaveLength(0);
+    expect(byKey('deepLinkLoadFailed').textContent).toContain(
+      'The work area of this link could not be loaded.',
+    );
+    await userEvent.click(byKey('deepLinkLoadFailedRetryButton'));
+    await shown();
+    expect(byKey('formStub').textContent).toBe('Pit 1');
+    expect(logged.filter((line) => line.includes('store closed'))).toHaveLength(1);
   });
 });

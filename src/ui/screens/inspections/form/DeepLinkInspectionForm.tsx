@@ -8,6 +8,7 @@ import { NotFoundException } from '../../../../database/sqlite_client';
 import { lazyLogger } from '../../../../utils/zelk_logger';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
 import { Screen } from '../../../components/containers/Screen';
+import { RetryRow } from '../../../components/display/RetryRow';
 import type { UIInspectionType } from '../../../models/action-payloads/inspections/UIInspectionType';
 import { IssuesService } from '../../../../services/issues/issues_service';
 import { ErrorScreen } from '../../common/ErrorScreen';
@@ -32,6 +33,11 @@ export function notFoundTitle(kind: UIInspectionType): string {
   }
 }
 
+export function lookUpFailedText(kind: UIInspectionType): string {
+  const what = kind === 'equipment' ? 'equipment' : kind === 'workArea' ? 'work area' : 'template';
+  return `The ${what} of this link could not be loaded.`;
+}
+
 /** The display name of the linked item; fails with NotFoundException when it is not stored here. */
 export async function lookUpName(kind: UIInspectionType, id: string): Promise<string> {
   switch (kind) {
@@ -53,6 +59,10 @@ interface LookUp {
   name: string;
   /** Locked-out or tagged-out equipment: the warning page comes before the form. */
   lockedOut: boolean;
+  /** The look-up failed for another reason than a missing item: shown with a way to try again. */
+  failed: boolean;
+  /** Counts the tries, so TRY AGAIN looks the item up anew. */
+  attempt: number;
   startTime: Date;
 }
 
@@ -84,6 +94,8 @@ export function DeepLinkInspectionForm({
     notFound: false,
     name: '',
     lockedOut: false,
+    failed: false,
+    attempt: 0,
     startTime: ZelkDateUtils.now(),
   });
   const [state, setState] = useState<LookUp>(fresh);
@@ -106,6 +118,7 @@ export function DeepLinkInspectionForm({
         (error: unknown) => {
           if (!(error instanceof NotFoundException)) {
             log().error(`Looking up ${inspectionType} ${id} failed: ${String(error)}`);
+            if (alive) setState((previous) => ({ ...previous, isLoading: false, failed: true }));
             return;
           }
           log().warn(error.message);
@@ -115,10 +128,34 @@ export function DeepLinkInspectionForm({
     return () => {
       alive = false;
     };
-  }, [id, inspectionType]);
+  }, [id, inspectionType, current.attempt]);
 
   if (current.notFound)
     return <ErrorScreen title={notFoundTitle(inspectionType)} description={linkNotFoundText} />;
+  if (current.failed) {
+    return (
+      <Screen
+        dataKey="deepLinkFailed"
+        showBack
+        body={
+          <div style={{ padding: 20 }}>
+            <RetryRow
+              dataKey="deepLinkLoadFailed"
+              text={lookUpFailedText(inspectionType)}
+              onRetry={() =>
+                setState((previous) => ({
+                  ...previous,
+                  isLoading: true,
+                  failed: false,
+                  attempt: previous.attempt + 1,
+                }))
+              }
+            />
+          </div>
+        }
+      />
+    );
+  }
   if (current.isLoading) {
     return (
       <Screen
