@@ -3,7 +3,7 @@
 // login without a network, the login page drawn before the app has loaded, and a link that
 // matches no page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { ConsoleMessage, Page, Request } from 'playwright-core';
 import { DEMO_PASSWORD, DEMO_SITES } from '../server/demo/demo_data';
 import { AppJourney, armFault, appUrl } from './browser';
 
@@ -187,10 +187,34 @@ describe('a session in the browser', () => {
     await key('loginButton').waitFor({ timeout: 30_000 });
     // The login page is drawn before the router is up; the router then moves to its location.
     await expect.poll(pathname, { timeout: 20_000 }).toBe('/app/auth/login');
+
+    // The server refuses the pushes of the first syncs: each failed push asks for the diagnostics.
+    await armFault({ route: '/api/inspections/v0/sync/push', kind: 'status', status: 500, times: 2 });
+    const uploads: string[] = [];
+    const consoleLines: string[] = [];
+    const onRequest = (request: Request) => {
+      const path = new URL(request.url()).pathname;
+      if (path === '/api/inspections/v0/device/logs') uploads.push('logs');
+      else if (request.method() === 'PUT' && path.startsWith('/storage/')) uploads.push('database');
+    };
+    const onConsole = (message: ConsoleMessage) => consoleLines.push(message.text());
+    page.on('request', onRequest);
+    page.on('console', onConsole);
     await logIn(supervisor, DEMO_PASSWORD);
     await backHome();
     await syncDone();
     await backHome();
+    // Both asked while one ran, or one after the other: every upload holds both databases.
+    await expect.poll(() => uploads.at(-1), { timeout: 30_000 }).toBe('database');
+    await page.waitForTimeout(3_000);
+    page.off('request', onRequest);
+    page.off('console', onConsole);
+    const logUploads = uploads.filter((kind) => kind === 'logs').length;
+    expect(logUploads).toBeGreaterThan(0);
+    expect(uploads).toEqual(
+      Array.from({ length: logUploads }, () => ['logs', 'database', 'database']).flat(),
+    );
+    expect(consoleLines.filter((line) => line.includes('SAH pool is full'))).toEqual([]);
   });
 
   it('after a logout, draws the login page before the app has loaded and keeps what was typed there', async () => {
