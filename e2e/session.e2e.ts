@@ -214,7 +214,10 @@ describe('a session in the browser', () => {
     expect(uploads).toEqual(
       Array.from({ length: logUploads }, () => ['logs', 'database', 'database']).flat(),
     );
-    expect(consoleLines.filter((line) => line.includes('SAH pool is full'))).toEqual([]);
+    // Nor does the login log a detach of no site, or push messaging being off, as trouble.
+    expect(
+      consoleLines.filter((line) => /SAH pool is full|DETACH|getToken returned null|\]\[warn \]/.test(line)),
+    ).toEqual([]);
   });
 
   it('after a logout, draws the login page before the app has loaded and keeps what was typed there', async () => {
