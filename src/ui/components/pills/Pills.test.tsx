@@ -21,8 +21,8 @@ describe('ZelkPill', () => {
   });
 
   it.each([
-    ['ZelkPillActive', <ZelkPillActive key="a" text="Issue Found" dataKey="pill" />, '0px'],
-    ['ZelkPillResolved', <ZelkPillResolved key="r" dataKey="pill" />, '12px'],
+    ['ZelkPillActive', <ZelkPillActive text="Issue Found" dataKey="pill" />, '0px'],
+    ['ZelkPillResolved', <ZelkPillResolved dataKey="pill" />, '12px'],
   ])('%s has a gap of %s on its right', (_name, pill, gap) => {
     render(pill);
     expect(byKey('pill')).toHaveStyle({ marginRight: gap, height: '25px' });

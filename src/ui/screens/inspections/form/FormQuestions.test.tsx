@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allByKey, byKey, settle, stopTestRuntime } from '../../../components/TestHarness';
@@ -157,9 +157,7 @@ describe('FormQuestions', () => {
     await settle(router);
     await userEvent.click(byKey('confirmOK'));
     await settle(router);
-    await act(async () => {
-      await userEvent.click(byKey('yesAnswer').querySelector('button')!);
-    });
+    await userEvent.click(byKey('yesAnswer').querySelector('button')!);
     await settle(router);
     expect(byKey('navTitle')).toHaveTextContent('Hour meter');
     expect(byKey('answerInput')).toHaveValue('5');

@@ -169,7 +169,7 @@ describe('HazardIssueScreen', () => {
     const router = await pushed(screenFor(null));
     await userEvent.type(byKey('issueComment'), 'Loose rock');
     let done: Promise<boolean> = Promise.resolve(false);
-    act(() => {
+    await act(async () => {
       done = Navigation.handleSystemBack();
     });
     await settle(router);
