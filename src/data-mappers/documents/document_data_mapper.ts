@@ -1,91 +1,40 @@
 // Documents arrive only through the pull; their bytes go to a file, never into the row.
-import {
-  ConflictAlgorithm,
-  type DataMapper,
-  type DatabaseInsert,
-  type DbMap,
-  type JsonMap,
-} from '../data_mapper';
-import { Document, documentFilePath } from '../../data-models/documents/document';
-import {
-  decodeBase64Lenient,
-  encodeBase64,
-  optInt,
-  readFailure,
-  reqDate,
-  reqDateAsUtcText,
-  reqString,
-  toIsoUtc,
-  type Source,
-} from '../../data-models/record_reads';
+import { ConflictAlgorithm, type DatabaseInsert, type JsonMap } from '../data_mapper';
+import { Document, documentFilePath, type DocumentFields } from '../../data-models/documents/document';
+import { decodeBase64Lenient, encodeBase64, readFailure, reqString } from '../../data-models/record_reads';
+import { RecordMapper, date, optInteger, recordFields, sent, text } from '../record_fields';
 
 const record = 'Document';
 
-export class DocumentDataMapper implements DataMapper<Document> {
-  toJson(document: Document): string {
-    return JSON.stringify({
-      documentId: document.documentId,
-      siteId: document.siteId,
-      documentName: document.documentName,
-      mimeType: document.mimeType,
-      content: encodeBase64(document.content),
-      createdDate: toIsoUtc(document.createdDate),
-      lastModified: toIsoUtc(document.lastModified),
-      version: document.version ?? null,
-    });
-  }
+const fields = recordFields<DocumentFields, Document>(record, {
+  documentId: text('document_id'),
+  siteId: text('site_id'),
+  documentName: text('document_name'),
+  mimeType: text('mime_type'),
+  content: sent('content', encodeBase64),
+  createdDate: date('created_date'),
+  lastModified: date('last_modified'),
+  version: optInteger('version', { nullColumn: true, nullPulled: true }),
+});
 
-  fromJsonMap(json: JsonMap): Document {
-    return new Document({
-      documentId: reqString(json, 'documentId', record),
-      siteId: reqString(json, 'siteId', record),
-      documentName: reqString(json, 'documentName', record),
-      mimeType: reqString(json, 'mimeType', record),
-      createdDate: reqDate(json, 'createdDate', record),
-      lastModified: reqDate(json, 'lastModified', record),
-      version: optInt(json, 'version', record),
-    });
-  }
-
-  toDbMap(document: Document): DbMap {
-    return {
-      document_id: document.documentId,
-      site_id: document.siteId,
-      document_name: document.documentName,
-      mime_type: document.mimeType,
-      created_date: toIsoUtc(document.createdDate),
-      last_modified: toIsoUtc(document.lastModified),
-      version: document.version ?? null,
-    };
-  }
-
-  fromDbMap(row: Source): Document {
-    return new Document({
-      documentId: reqString(row, 'document_id', record),
-      siteId: reqString(row, 'site_id', record),
-      documentName: reqString(row, 'document_name', record),
-      mimeType: reqString(row, 'mime_type', record),
-      createdDate: reqDate(row, 'created_date', record),
-      lastModified: reqDate(row, 'last_modified', record),
-      version: optInt(row, 'version', record),
+export class DocumentDataMapper extends RecordMapper<DocumentFields, Document> {
+  constructor() {
+    super({
+      fields,
+      create: (values) => new Document(values),
+      table: 'site.documents',
+      purgeColumn: 'last_modified',
+      pullWithoutAbsent: false,
     });
   }
 
   /** The row, and the decoded bytes under "document_data" for the pull to write to the document's file. */
-  fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[] {
+  override fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[] {
     const documentId = reqString(json, 'documentId', record);
     const documentName = reqString(json, 'documentName', record);
     const mimeType = reqString(json, 'mimeType', record);
     documentFilePath(documentId, documentName, mimeType); // an id that cannot be a file name fails here
-    const values: DbMap = {
-      document_id: documentId,
-      site_id: reqString(json, 'siteId', record),
-      document_name: documentName,
-      mime_type: mimeType,
-      created_date: reqDateAsUtcText(json, 'createdDate', record),
-      last_modified: reqDateAsUtcText(json, 'lastModified', record),
-      version: optInt(json, 'version', record) ?? null,
-    };
+    const values = this.pulledRow(json);
     let documentData: Uint8Array;
     try {
       documentData = decodeBase64Lenient(reqString(json, 'content', record));
@@ -101,10 +50,6 @@ export class DocumentDataMapper implements DataMapper<Document> {
         extraData: { document_data: documentData },
       },
     ];
-  }
-
-  getDeleteLimitedHistoryQuery(): string {
-    return 'DELETE FROM site.documents WHERE last_modified < ?';
   }
 }
 

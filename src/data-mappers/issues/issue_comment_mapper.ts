@@ -1,88 +1,26 @@
 // Issue comments; a detailed comment (with photos) maps as the comment it extends.
-import {
-  ConflictAlgorithm,
-  type DataMapper,
-  type DatabaseInsert,
-  type DbMap,
-  type JsonMap,
-} from '../data_mapper';
-import { IssueComment } from '../../data-models/issues/issue_comment';
-import {
-  optInt,
-  reqDate,
-  reqDateAsUtcText,
-  reqString,
-  toIsoUtc,
-  withoutAbsent,
-  type Source,
-} from '../../data-models/record_reads';
+import { IssueComment, type IssueCommentFields } from '../../data-models/issues/issue_comment';
+import { RecordMapper, date, optInteger, recordFields, text } from '../record_fields';
 
-const record = 'IssueComment';
+const fields = recordFields<IssueCommentFields, IssueComment>('IssueComment', {
+  commentId: text('comment_id'),
+  issueId: text('issue_id'),
+  siteId: text('site_id'),
+  createdBy: text('created_by'),
+  comment: text('comment'),
+  createdDate: date('created_date'),
+  version: optInteger('version', { get: (comment) => comment.getVersion() }),
+});
 
-export class IssueCommentMapper implements DataMapper<IssueComment> {
-  toJson(comment: IssueComment): string {
-    return JSON.stringify({
-      commentId: comment.commentId,
-      issueId: comment.issueId,
-      siteId: comment.siteId,
-      createdBy: comment.createdBy,
-      comment: comment.comment,
-      createdDate: toIsoUtc(comment.createdDate),
-      version: comment.getVersion(),
+export class IssueCommentMapper extends RecordMapper<IssueCommentFields, IssueComment> {
+  constructor() {
+    super({
+      fields,
+      create: (values) => new IssueComment(values),
+      table: 'site.issue_comments',
+      purgeColumn: 'created_date',
+      pullWithoutAbsent: true,
     });
-  }
-
-  fromJsonMap(json: JsonMap): IssueComment {
-    return new IssueComment({
-      commentId: reqString(json, 'commentId', record),
-      issueId: reqString(json, 'issueId', record),
-      siteId: reqString(json, 'siteId', record),
-      createdBy: reqString(json, 'createdBy', record),
-      comment: reqString(json, 'comment', record),
-      createdDate: reqDate(json, 'createdDate', record),
-      version: optInt(json, 'version', record),
-    });
-  }
-
-  toDbMap(comment: IssueComment): DbMap {
-    return {
-      comment_id: comment.commentId,
-      issue_id: comment.issueId,
-      site_id: comment.siteId,
-      created_by: comment.createdBy,
-      comment: comment.comment,
-      created_date: toIsoUtc(comment.createdDate),
-      version: comment.getVersion(),
-    };
-  }
-
-  fromDbMap(row: Source): IssueComment {
-    return new IssueComment({
-      commentId: reqString(row, 'comment_id', record),
-      issueId: reqString(row, 'issue_id', record),
-      siteId: reqString(row, 'site_id', record),
-      createdBy: reqString(row, 'created_by', record),
-      comment: reqString(row, 'comment', record),
-      createdDate: reqDate(row, 'created_date', record),
-      version: optInt(row, 'version', record),
-    });
-  }
-
-  fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[] {
-    const values = withoutAbsent({
-      comment_id: reqString(json, 'commentId', record),
-      issue_id: reqString(json, 'issueId', record),
-      site_id: reqString(json, 'siteId', record),
-      created_by: reqString(json, 'createdBy', record),
-      comment: reqString(json, 'comment', record),
-      created_date: reqDateAsUtcText(json, 'createdDate', record),
-      version: optInt(json, 'version', record),
-    });
-    return [{ table: 'site.issue_comments', values, conflictAlgorithm: ConflictAlgorithm.replace }];
-  }
-
-  getDeleteLimitedHistoryQuery(): string {
-    return 'DELETE FROM site.issue_comments WHERE created_date < ?';
   }
 }
 

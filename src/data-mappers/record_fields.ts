@@ -1,0 +1,329 @@
+// A record's fields described once (model name, server key, column, kind) and the mapper's
+// directions derived from that one table: toJson, fromJsonMap, toDbMap, fromDbMap and the pull insert.
+import {
+  ConflictAlgorithm,
+  type DataMapper,
+  type DatabaseInsert,
+  type DbMap,
+  type DbValue,
+  type JsonMap,
+} from './data_mapper';
+import {
+  isAbsent,
+  optBool,
+  optDate,
+  optDateAsUtcText,
+  optInt,
+  optIsoUtc,
+  optNumber,
+  optString,
+  reqBool,
+  reqDate,
+  reqDateAsUtcText,
+  reqExactFlag,
+  reqFlag,
+  reqInt,
+  reqNumber,
+  reqString,
+  toIsoUtc,
+  withoutAbsent,
+  type Source,
+} from '../data-models/record_reads';
+
+type Reader<V> = (source: Source, key: string, record: string) => V;
+
+/** How one kind of value is read and written in each of its forms. */
+export interface FieldKind<V> {
+  readJson: Reader<V>;
+  writeJson(value: V): unknown;
+  readColumn: Reader<V>;
+  writeColumn(value: V): DbValue;
+  /** The column value of a pulled record, read straight from its JSON. */
+  pull: Reader<DbValue>;
+}
+
+function kind<V>(
+  read: Reader<V>,
+  write: (value: V) => DbValue,
+  pull: Reader<DbValue>,
+  readColumn: Reader<V> = read,
+): FieldKind<V> {
+  return { readJson: read, writeJson: (value) => value, readColumn, writeColumn: write, pull };
+}
+
+const same = <V extends DbValue>(value: V): DbValue => value;
+const flagOf = (value: boolean): DbValue => (value ? 1 : 0);
+const optFlagOf = (value: boolean | undefined): DbValue => (value === undefined ? undefined : flagOf(value));
+const pulled =
+  <V>(read: Reader<V>, write: (value: V) => DbValue): Reader<DbValue> =>
+  (json, key, record) =>
+    write(read(json, key, record));
+
+/** Optional kinds send an absent value as null; in a row it stays absent unless the field says `nullColumn`. */
+function optional<V>(base: FieldKind<V | undefined>): FieldKind<V | undefined> {
+  return { ...base, writeJson: (value) => (value === undefined ? null : base.writeJson(value)) };
+}
+
+export const kinds = {
+  text: kind(reqString, same, reqString),
+  optText: optional(kind(optString, same, optString)),
+  int: kind(reqInt, same, reqInt),
+  optInt: optional(kind(optInt, same, optInt)),
+  number: kind(reqNumber, same, reqNumber),
+  optNumber: optional(kind(optNumber, same, optNumber)),
+  /** A JSON truth value stored as 1 or 0; a stored 1 or more reads as true. */
+  flag: kind(reqBool, flagOf, pulled(reqBool, flagOf), reqFlag),
+  /** As `flag`, but only a stored 1 reads as true. */
+  exactFlag: kind(reqBool, flagOf, pulled(reqBool, flagOf), reqExactFlag),
+  optFlag: optional(
+    kind(optBool, optFlagOf, pulled(optBool, optFlagOf), (row, column, record) =>
+      isAbsent(row[column]) ? undefined : reqFlag(row, column, record),
+    ),
+  ),
+  /** An instant, sent and stored as UTC text. */
+  date: { ...kind(reqDate, toIsoUtc, reqDateAsUtcText), writeJson: toIsoUtc } satisfies FieldKind<Date>,
+  optDate: optional({
+    ...kind(optDate, optIsoUtc, optDateAsUtcText),
+    writeJson: optIsoUtc,
+  } satisfies FieldKind<Date | undefined>),
+} as const;
+
+/** A text of a closed set: read through `of`, pulled as received text. */
+export function enumKind<E extends string>(of: (text: string) => E): FieldKind<E> {
+  return kind((source, key, record) => of(reqString(source, key, record)), same, reqString);
+}
+
+/** The kind with a value in place of an absent one, when read and when pulled. */
+export function orDefault<V extends DbValue & {}>(base: FieldKind<V | undefined>, fallback: V): FieldKind<V> {
+  const read =
+    (reader: Reader<V | undefined>): Reader<V> =>
+    (source, key, record) =>
+      reader(source, key, record) ?? fallback;
+  return {
+    readJson: read(base.readJson),
+    writeJson: base.writeJson,
+    readColumn: read(base.readColumn),
+    writeColumn: base.writeColumn,
+    pull: (json, key, record) => base.pull(json, key, record) ?? fallback,
+  };
+}
+
+/** The pulled value stored as received, unchecked. */
+export const asReceived: Reader<DbValue> = (json, key) => json[key] as DbValue;
+
+export interface FieldOptions<V, M> {
+  /** The server key read (default: the field's name); false: never in the JSON. */
+  json?: string | false;
+  /** The key toJson writes (default: the key read); false: read but never sent. */
+  send?: string | false;
+  /** The model's value to write (default: the model's property of the field's name). */
+  get?: (model: M) => V;
+  /** An absent value is written into the row as null. */
+  nullColumn?: boolean;
+  /** An absent value is written into the pulled row as null. */
+  nullPulled?: boolean;
+  /** Read from a joined row only: never stored, pulled or sent. */
+  joined?: boolean;
+  /** The column value of a pulled record, in place of the kind's. */
+  pull?: Reader<DbValue>;
+}
+
+/** One field: its kind, its column (none: not in the row) and where it differs from the usual. */
+export interface Field<V, M> extends FieldOptions<V, M> {
+  kind: FieldKind<V>;
+  column: string | undefined;
+}
+
+export function field<V, M>(
+  fieldKind: FieldKind<V>,
+  column: string | undefined,
+  options: FieldOptions<V, M> = {},
+): Field<V, M> {
+  return { kind: fieldKind, column, ...options };
+}
+
+const notRead: Reader<never> = (_source, key, record) => {
+  throw new TypeError(`${record}: "${key}" is only sent`);
+};
+
+/** A model property that toJson sends under `key` and nothing reads or stores. */
+export function sent<V, M>(key: string, write: (value: V) => unknown): Field<V, M> {
+  const sentKind: FieldKind<V> = {
+    readJson: notRead,
+    writeJson: write,
+    readColumn: notRead,
+    writeColumn: () => undefined,
+    pull: notRead,
+  };
+  return { kind: sentKind, column: undefined, json: false, send: key };
+}
+
+/** The shorthands of the table: `text('site_id')`, `optText('notes', { nullColumn: true })`, ... */
+export const text = <M>(column?: string, options?: FieldOptions<string, M>) =>
+  field(kinds.text, column, options);
+export const optText = <M>(column?: string, options?: FieldOptions<string | undefined, M>) =>
+  field(kinds.optText, column, options);
+export const int = <M>(column?: string, options?: FieldOptions<number, M>) =>
+  field(kinds.int, column, options);
+export const optInteger = <M>(column?: string, options?: FieldOptions<number | undefined, M>) =>
+  field(kinds.optInt, column, options);
+/** An integer read as `fallback` when absent (the version of records that always have one). */
+export const intOr = <M>(column: string, fallback: number, options?: FieldOptions<number, M>) =>
+  field(orDefault(kinds.optInt, fallback), column, options);
+export const flag = <M>(column?: string, options?: FieldOptions<boolean, M>) =>
+  field(kinds.flag, column, options);
+export const date = <M>(column?: string, options?: FieldOptions<Date, M>) =>
+  field(kinds.date, column, options);
+export const optDateField = <M>(column?: string, options?: FieldOptions<Date | undefined, M>) =>
+  field(kinds.optDate, column, options);
+
+/**
+ * The table of a record: one entry per constructor field, in the order toJson sends them, plus
+ * sent-only entries for model properties that are not constructor fields.
+ */
+type RequiredKeys<F> = { [K in keyof F]-?: object extends Pick<F, K> ? never : K }[keyof F];
+
+type PropertyKeys<M> = { [K in keyof M]: M[K] extends (...args: never[]) => unknown ? never : K }[keyof M];
+
+export type FieldTable<F, M> = { [K in RequiredKeys<F>]: Field<F[K], M> } & {
+  [K in Exclude<keyof F, RequiredKeys<F>>]?: Field<F[K], M>;
+} & { [K in Exclude<PropertyKeys<M>, keyof F>]?: Field<M[K], M> };
+
+interface Entry<M> {
+  name: string;
+  field: Field<unknown, M>;
+}
+
+/** The directions of one record, derived from its table. */
+export class RecordFields<F, M> {
+  private readonly entries: Entry<M>[];
+
+  constructor(
+    readonly record: string,
+    table: FieldTable<F, M>,
+  ) {
+    this.entries = Object.entries(table as Record<string, Field<unknown, M> | undefined>).flatMap(
+      ([name, entry]) => (entry ? [{ name, field: entry }] : []),
+    );
+  }
+
+  private jsonKey({ name, field: f }: Entry<M>): string | undefined {
+    if (f.joined || f.json === false) return undefined;
+    return f.json ?? name;
+  }
+
+  private value(model: M, { name, field: f }: Entry<M>): unknown {
+    return f.get ? f.get(model) : (model as Record<string, unknown>)[name];
+  }
+
+  /** The server JSON object, keys in table order. */
+  jsonObject(model: M): JsonMap {
+    const json: JsonMap = {};
+    for (const entry of this.entries) {
+      const key = entry.field.send ?? this.jsonKey(entry);
+      if (key === undefined || key === false) continue;
+      json[key] = entry.field.kind.writeJson(this.value(model, entry));
+    }
+    return json;
+  }
+
+  toJson(model: M): string {
+    return JSON.stringify(this.jsonObject(model));
+  }
+
+  fromJson(json: JsonMap): F {
+    const fields: Record<string, unknown> = {};
+    for (const entry of this.entries) {
+      const key = this.jsonKey(entry);
+      if (key !== undefined) fields[entry.name] = entry.field.kind.readJson(json, key, this.record);
+    }
+    return fields as F;
+  }
+
+  toColumns(model: M): DbMap {
+    const row: DbMap = {};
+    for (const entry of this.entries) {
+      const { column, joined, kind: k, nullColumn } = entry.field;
+      if (column === undefined || joined) continue;
+      const value = k.writeColumn(this.value(model, entry));
+      row[column] = nullColumn ? (value ?? null) : value;
+    }
+    return row;
+  }
+
+  fromColumns(row: Source): F {
+    const fields: Record<string, unknown> = {};
+    for (const { name, field: f } of this.entries) {
+      if (f.column !== undefined) fields[name] = f.kind.readColumn(row, f.column, this.record);
+    }
+    return fields as F;
+  }
+
+  /** The row of a pulled record, straight from its JSON. */
+  pullColumns(json: JsonMap): DbMap {
+    const row: DbMap = {};
+    for (const entry of this.entries) {
+      const { column, joined, nullPulled } = entry.field;
+      const key = this.jsonKey(entry);
+      if (column === undefined || joined || key === undefined) continue;
+      const value = (entry.field.pull ?? entry.field.kind.pull)(json, key, this.record);
+      row[column] = nullPulled ? (value ?? null) : value;
+    }
+    return row;
+  }
+}
+
+export function recordFields<F, M>(record: string, table: FieldTable<F, M>): RecordFields<F, M> {
+  return new RecordFields(record, table);
+}
+
+export interface RecordMapperOptions<F, M> {
+  fields: RecordFields<F, M>;
+  create: (fields: F) => M;
+  /** "main." or "site." followed by the table. */
+  table: string;
+  /** The date column the purge compares with its cut-off. */
+  purgeColumn: string;
+  /** Pulled rows drop absent values, so the table's defaults apply. */
+  pullWithoutAbsent: boolean;
+}
+
+/** A mapper whose every direction comes from its field table; subclasses replace the special parts. */
+export class RecordMapper<F, M> implements DataMapper<M> {
+  protected readonly fields: RecordFields<F, M>;
+
+  constructor(protected readonly options: RecordMapperOptions<F, M>) {
+    this.fields = options.fields;
+  }
+
+  toJson(model: M): string {
+    return this.fields.toJson(model);
+  }
+
+  fromJsonMap(json: JsonMap): M {
+    return this.options.create(this.fields.fromJson(json));
+  }
+
+  toDbMap(model: M): DbMap {
+    return this.fields.toColumns(model);
+  }
+
+  fromDbMap(row: Source): M {
+    return this.options.create(this.fields.fromColumns(row));
+  }
+
+  /** The pulled record's row, before `withoutAbsent`. */
+  protected pulledRow(json: JsonMap): DbMap {
+    return this.fields.pullColumns(json);
+  }
+
+  fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[] {
+    const row = this.pulledRow(json);
+    const values = this.options.pullWithoutAbsent ? withoutAbsent(row) : row;
+    return [{ table: this.options.table, values, conflictAlgorithm: ConflictAlgorithm.replace }];
+  }
+
+  getDeleteLimitedHistoryQuery(): string {
+    return `DELETE FROM ${this.options.table} WHERE ${this.options.purgeColumn} < ?`;
+  }
+}
