@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { byKey, settle, stopTestRuntime } from '../../../components/TestHarness';
 import { EquipmentType } from '../../../models/action-payloads/EquipmentCategory';
 import { SiteEquipmentItem } from '../../../models/action-payloads/EquipmentItem';
+import { maxCharactersPerLine } from '../../../components/typography/Typography';
 import { Navigation } from '../../../navigation/Navigation';
 import { mountForm, startFormRuntime } from '../form/form_test_support';
 import { partitionByCategory } from './equipment_partition';
@@ -75,5 +76,23 @@ describe('NewEquipInspectSearchScreen', () => {
     );
     await userEvent.click(byKey('LV-5 Roadrunner RR-4X4').querySelector('button')!);
     expect(onMachineSelected).toHaveBeenCalledWith(equipment[0]);
+  });
+
+  it('draws a match of a 100,000-letter nickname as two lines at most', async () => {
+    const equipment = [machine('K'.repeat(100_000), 'Haul Trucks')];
+    await mountForm(
+      <NewEquipInspectSearchScreen
+        equipment={equipment}
+        isLoading={false}
+        onLoad={vi.fn()}
+        onMachineSelected={vi.fn()}
+        onTypeSelected={vi.fn()}
+        partition={partitionByCategory(equipment)}
+      />,
+    );
+    await userEvent.type(byKey('searchBox'), 'kk');
+    const row = byKey(`${'K'.repeat(100_000)} Roadrunner RR-4X4`);
+    expect(row.textContent!.length).toBeLessThanOrEqual(2 * maxCharactersPerLine + 1);
+    expect(row.textContent!.endsWith('…')).toBe(true);
   });
 });

@@ -13,6 +13,7 @@ import { SearchBox } from '../../../components/inputs/SearchBox';
 import { payloadIconComponent } from '../../../components/PayloadIconView';
 import { ZelkButton } from '../../../components/buttons/ZelkButton';
 import { ScreenTitle } from '../../../components/typography/ScreenTitle';
+import { boundedText, lineClampCss } from '../../../components/typography/Typography';
 import { EquipmentType, type EquipmentSubCategory } from '../../../models/action-payloads/EquipmentCategory';
 import type { SiteEquipmentItem } from '../../../models/action-payloads/EquipmentItem';
 import type { AppState } from '../../../models/state/AppState';
@@ -26,6 +27,8 @@ const log = lazyLogger('NewEquipInspectSearchScreen');
 type MachineSelected = (machine: SiteEquipmentItem) => void;
 
 const title = 'Selecting Equipment';
+// A match row shows at most two lines, however long a synced nickname is.
+const matchRowStyle = { ...lineClampCss(2), overflowWrap: 'anywhere' } as const;
 const heading = 'New equipment inspection';
 
 export function machineLabel(machine: SiteEquipmentItem): string {
@@ -119,7 +122,11 @@ export function NewEquipInspectSearchScreen({
               hint="Enter equipment number"
               matches={(text) => matchingEquipment(equipment, text)}
               rowKey={(machine) => machine.name}
-              rowLabel={(machine) => <span data-key={machineLabel(machine)}>{machineLabel(machine)}</span>}
+              rowLabel={(machine) => (
+                <span data-key={machineLabel(machine)} style={matchRowStyle}>
+                  {boundedText(machineLabel(machine), 2)}
+                </span>
+              )}
               chosenText={(machine) => `${machine.name} - ${machine.oem} ${machine.model}`}
               onSelected={onMachineSelected}
             />

@@ -12,6 +12,7 @@ import { showBottomDialogCancel } from '../../../components/dialogs/Dialogs';
 import { SearchBox } from '../../../components/inputs/SearchBox';
 import { payloadIconComponent } from '../../../components/PayloadIconView';
 import { ScreenTitle } from '../../../components/typography/ScreenTitle';
+import { boundedText, lineClampCss } from '../../../components/typography/Typography';
 import { zelkGlyph } from '../../../models/action-payloads/PayloadIcon';
 import { WorkAreaCategory } from '../../../models/action-payloads/WorkAreaCategory';
 import type { WorkAreaItem } from '../../../models/action-payloads/WorkAreaItem';
@@ -136,7 +137,11 @@ export function WorkAreaSearchScreen({
               matchStyle="column"
               matches={(text) => matchingWorkAreas(workAreas, text)}
               rowKey={(area) => area.name}
-              rowLabel={(area) => area.name}
+              rowLabel={(area) => (
+                <span style={{ ...lineClampCss(2), overflowWrap: 'anywhere' }}>
+                  {boundedText(area.name, 2)}
+                </span>
+              )}
               chosenText={(area) => area.name}
               onSelected={onWorkAreaSelected}
             />
