@@ -130,6 +130,28 @@ function runPreparedWrite(
   const x = sqlite3.wasm.exports as Record<string, (...args: unknown[]) => number>;
   const capi = sqlite3.capi;
   const p = statement.pointer!;
+  const block = bindAll(sqlite3, db, p, params);
+  try {
+    const rc = x['sqlite3_step']!(p);
+    if (rc !== capi.SQLITE_DONE && rc !== capi.SQLITE_ROW) sqlite3.oo1.DB.checkRc(db, rc);
+    return {
+      changes: Number(capi.sqlite3_changes(db.pointer!)),
+      lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db.pointer!)),
+    };
+  } finally {
+    x['sqlite3_reset']!(p);
+    x['sqlite3_clear_bindings']!(p);
+    if (block !== 0) sqlite3.wasm.dealloc(block);
+  }
+}
+
+/**
+ * Binds `params` to the prepared statement `p` through the raw exports; gives the block of wasm
+ * memory holding the texts and blobs (0 when none), to be freed once the statement was reset.
+ */
+function bindAll(sqlite3: Sqlite3, db: Db, p: number, params: readonly SqlValue[]): number {
+  const x = sqlite3.wasm.exports as Record<string, (...args: unknown[]) => number>;
+  const capi = sqlite3.capi;
   if (params.length !== capi.sqlite3_bind_parameter_count(p)) {
     throw new SqlWorkerError(
       `The statement takes ${capi.sqlite3_bind_parameter_count(p)} values, ${params.length} were given`,
@@ -167,16 +189,74 @@ function runPreparedWrite(
       }
       if (rc !== 0) sqlite3.oo1.DB.checkRc(db, rc);
     }
-    const rc = x['sqlite3_step']!(p);
-    if (rc !== capi.SQLITE_DONE && rc !== capi.SQLITE_ROW) sqlite3.oo1.DB.checkRc(db, rc);
-    return {
-      changes: Number(capi.sqlite3_changes(db.pointer!)),
-      lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db.pointer!)),
-    };
-  } finally {
-    x['sqlite3_reset']!(p);
-    x['sqlite3_clear_bindings']!(p);
+    return block;
+  } catch (error) {
     if (block !== 0) sqlite3.wasm.dealloc(block);
+    throw error;
+  }
+}
+
+const utf8Decoder = new TextDecoder();
+
+/**
+ * A query's rows read through the raw exports: each value taken by its storage class, texts
+ * decoded straight from wasm memory. The object layer converts each value through several checks
+ * and wrappers, which costs more than the query itself on a list of a few hundred rows.
+ */
+function runQuery(sqlite3: Sqlite3, db: Db, sql: string, params: readonly SqlValue[]): SqlRow[] {
+  if (sql.includes(';') || !rawBindingWorks(sqlite3)) return run(sqlite3, db, sql, params).rows;
+  const x = sqlite3.wasm.exports as Record<string, (...args: unknown[]) => number>;
+  const capi = sqlite3.capi;
+  const statement = db.prepare(sql);
+  const p = statement.pointer!;
+  let block = 0;
+  try {
+    block = bindAll(sqlite3, db, p, params);
+    const count = capi.sqlite3_column_count(p);
+    const names: string[] = [];
+    for (let i = 0; i < count; i++) names.push(capi.sqlite3_column_name(p, i)!);
+    const rows: SqlRow[] = [];
+    for (;;) {
+      const rc = x['sqlite3_step']!(p);
+      if (rc === capi.SQLITE_DONE) break;
+      if (rc !== capi.SQLITE_ROW) sqlite3.oo1.DB.checkRc(db, rc);
+      // Assigning in select-list order lets a repeated column name keep its later value.
+      const row: SqlRow = {};
+      for (let i = 0; i < count; i++) row[names[i]!] = columnValue(sqlite3, x, p, i);
+      rows.push(row);
+    }
+    return rows;
+  } finally {
+    statement.finalize();
+    if (block !== 0) sqlite3.wasm.dealloc(block);
+  }
+}
+
+function columnValue(
+  sqlite3: Sqlite3,
+  x: Record<string, (...args: unknown[]) => number>,
+  p: number,
+  i: number,
+): SqlValue {
+  switch (x['sqlite3_column_type']!(p, i)) {
+    case sqlite3.capi.SQLITE_INTEGER: {
+      const value = x['sqlite3_column_int64']!(p, i) as unknown as bigint;
+      return value >= Number.MIN_SAFE_INTEGER && value <= Number.MAX_SAFE_INTEGER ? Number(value) : value;
+    }
+    case sqlite3.capi.SQLITE_FLOAT:
+      return x['sqlite3_column_double']!(p, i);
+    case sqlite3.capi.SQLITE_TEXT: {
+      const at = x['sqlite3_column_text']!(p, i);
+      const length = x['sqlite3_column_bytes']!(p, i);
+      return length === 0 ? '' : utf8Decoder.decode(sqlite3.wasm.heap8u().subarray(at, at + length));
+    }
+    case sqlite3.capi.SQLITE_BLOB: {
+      const at = x['sqlite3_column_blob']!(p, i);
+      const length = x['sqlite3_column_bytes']!(p, i);
+      return length === 0 ? new Uint8Array(0) : sqlite3.wasm.heap8u().slice(at, at + length);
+    }
+    default:
+      return null;
   }
 }
 
@@ -304,7 +384,7 @@ async function handle(request: SqlWorkerRequest): Promise<unknown> {
       return null;
     }
     case 'query':
-      return run(sqlite3, connectionOf(request.connection).db, request.sql, request.params).rows;
+      return runQuery(sqlite3, connectionOf(request.connection).db, request.sql, request.params);
     case 'execute': {
       if (/^\s*ATTACH\b/i.test(request.sql)) await ensureSpareSlots(pool);
       return runWrite(sqlite3, connectionOf(request.connection), request.sql, request.params);
