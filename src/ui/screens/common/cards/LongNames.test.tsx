@@ -93,7 +93,12 @@ const cards: [string, ReactElement][] = [
   ],
   [
     'the home alert card',
-    <HomeAlertCard alert={{ title: nickname, description: nickname } as UIAlert} width={300} onTap={tap} />,
+    <HomeAlertCard
+      alert={{ title: nickname, description: nickname } as UIAlert}
+      width="300px"
+      dataKey="homeAlert"
+      onTap={tap}
+    />,
   ],
   [
     'the corrective action card',
@@ -110,7 +115,7 @@ const cards: [string, ReactElement][] = [
   ['the lock card', <LockTagCard createdDate={date} type="locked" personName={name} />],
   ['a person', <Avatar name={name} subtitle={nickname} dataKey="person" />],
   ['a link card', <ZelkCard label={nickname} dataKey="link" onTap={tap} />],
-  ['a page title', <ScreenTitle title={nickname} />],
+  ['a page title', <ScreenTitle title={nickname} subtitle="" showSubtitle={false} />],
 ];
 
 describe('a record with a huge name', () => {
