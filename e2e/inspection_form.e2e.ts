@@ -5,7 +5,7 @@
 // machine's open issue, reported without a photo, as persisting and submit; save offline and let
 // the next sync deliver it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_EQUIPMENT, DEMO_ISSUES, DEMO_SITES, demoId } from '../server/demo/demo_data';
 import { AppJourney, samplePhoto, serverRecords, type ServerRecord as Json } from './browser';
 
@@ -348,10 +348,15 @@ describe('filling in an inspection form', () => {
     const before = (await serverRecords('inspections')).length;
     /** The app's next connectivity check: a HEAD to its server, refused while disconnected. */
     const nextCheck = (event: 'request' | 'requestfailed') => {
-      const seen = page.waitForEvent(event, {
-        predicate: (request) => request.method() === 'HEAD' && new URL(request.url()).pathname === '/',
+      const options = {
+        predicate: (request: Request) =>
+          request.method() === 'HEAD' && new URL(request.url()).pathname === '/',
         timeout: 45_000,
-      });
+      };
+      const seen =
+        event === 'request'
+          ? page.waitForEvent('request', options)
+          : page.waitForEvent('requestfailed', options);
       // Awaited below; a journey that fails before must not leave it unhandled.
       seen.catch(() => undefined);
       return seen;
