@@ -93,6 +93,12 @@ export function enumKind<E extends string>(of: (text: string) => E): FieldKind<E
   return kind((source, key, record) => of(reqString(source, key, record)), same, reqString);
 }
 
+/** A value read from text through `of` and written as its `name`, pulled as that name too. */
+export function namedKind<V>(of: (text: string) => V, name: (value: V) => string): FieldKind<V> {
+  const read: Reader<V> = (source, key, record) => of(reqString(source, key, record));
+  return { readJson: read, writeJson: name, readColumn: read, writeColumn: name, pull: pulled(read, name) };
+}
+
 /** The kind with a value in place of an absent one, when read and when pulled. */
 export function orDefault<V extends DbValue & {}>(base: FieldKind<V | undefined>, fallback: V): FieldKind<V> {
   const read =
@@ -286,6 +292,8 @@ export interface RecordMapperOptions<F, M> {
   purgeColumn: string;
   /** Pulled rows drop absent values, so the table's defaults apply. */
   pullWithoutAbsent: boolean;
+  /** The whole record is read before its row is pulled, so a malformed field fails it even when unstored. */
+  pullReadsRecord?: boolean;
 }
 
 /** A mapper whose every direction comes from its field table; subclasses replace the special parts. */
@@ -314,6 +322,7 @@ export class RecordMapper<F, M> implements DataMapper<M> {
 
   /** The pulled record's row, before `withoutAbsent`. */
   protected pulledRow(json: JsonMap): DbMap {
+    if (this.options.pullReadsRecord) this.fromJsonMap(json);
     return this.fields.pullColumns(json);
   }
 

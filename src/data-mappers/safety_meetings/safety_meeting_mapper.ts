@@ -1,120 +1,63 @@
 // Maps safety meetings to rows of site.safety_meetings, to the server's JSON and from pulls.
-import type { SqlRow } from '../../platform/sql';
-import { SafetyMeeting } from '../../data-models/safety_meetings/safety_meeting';
+import { SafetyMeeting, type SafetyMeetingFields } from '../../data-models/safety_meetings/safety_meeting';
 import { SafetyMeetingType } from '../../data-models/safety_meetings/safety_meeting_type';
+import { optNumber, type Source } from '../../data-models/record_reads';
 import {
-  ConflictAlgorithm,
-  type DataMapper,
-  type DatabaseInsert,
-  type DbMap,
-  type JsonMap,
-} from '../data_mapper';
-import {
-  optInt,
-  optNumber,
-  optString,
-  reqBool,
-  reqDate,
-  reqDateAsUtcText,
-  reqFlag,
-  reqString,
-  toIsoUtc,
-  withoutAbsent,
-} from '../../data-models/record_reads';
+  RecordMapper,
+  date,
+  field,
+  flag,
+  kinds,
+  namedKind,
+  optInteger,
+  optText,
+  recordFields,
+  text,
+  type FieldKind,
+} from '../record_fields';
 
-const RECORD = 'SafetyMeeting';
+const hoursOr =
+  (fallback: number) =>
+  (source: Source, key: string, record: string): number =>
+    optNumber(source, key, record) ?? fallback;
 
-export class SafetyMeetingMapper implements DataMapper<SafetyMeeting> {
-  toDbMap(meeting: SafetyMeeting): DbMap {
-    return {
-      safety_meeting_id: meeting.safetyMeetingId,
-      preset_safety_meeting_id: meeting.presetSafetyMeetingId ?? null,
-      site_id: meeting.siteId,
-      title: meeting.title,
-      objective: meeting.objective,
-      hours: meeting.hours,
-      safety_meeting_type: meeting.safetyMeetingType.name,
-      is_deleted: meeting.isDeleted ? 1 : 0,
-      is_preset: meeting.isPreset ? 1 : 0,
-      created_date: toIsoUtc(meeting.createdDate),
-      last_modified: toIsoUtc(meeting.lastModified),
-      version: meeting.version ?? null,
-    };
-  }
+// Pulled without hours: sent back as -1, stored empty, and an empty column reads as 0 hours.
+const hoursKind: FieldKind<number> = {
+  readJson: hoursOr(-1.0),
+  writeJson: (hours) => hours,
+  readColumn: hoursOr(0.0),
+  writeColumn: (hours) => hours,
+  pull: kinds.optNumber.pull,
+};
 
-  /** A meeting pulled without hours is stored with an empty column and reads as 0 hours. */
-  fromDbMap(row: SqlRow): SafetyMeeting {
-    return new SafetyMeeting({
-      safetyMeetingId: reqString(row, 'safety_meeting_id', RECORD),
-      presetSafetyMeetingId: optString(row, 'preset_safety_meeting_id', RECORD),
-      title: reqString(row, 'title', RECORD),
-      objective: reqString(row, 'objective', RECORD),
-      hours: optNumber(row, 'hours', RECORD) ?? 0.0,
-      isDeleted: reqFlag(row, 'is_deleted', RECORD),
-      isPreset: reqFlag(row, 'is_preset', RECORD),
-      siteId: reqString(row, 'site_id', RECORD),
-      safetyMeetingType: SafetyMeetingType.ofName(reqString(row, 'safety_meeting_type', RECORD)),
-      createdDate: reqDate(row, 'created_date', RECORD),
-      lastModified: reqDate(row, 'last_modified', RECORD),
-      version: optInt(row, 'version', RECORD),
+const fields = recordFields<SafetyMeetingFields, SafetyMeeting>('SafetyMeeting', {
+  safetyMeetingId: text('safety_meeting_id'),
+  presetSafetyMeetingId: optText('preset_safety_meeting_id', { nullColumn: true, nullPulled: true }),
+  siteId: text('site_id'),
+  title: text('title'),
+  objective: text('objective'),
+  hours: field(hoursKind, 'hours', { nullPulled: true }),
+  safetyMeetingType: field(
+    namedKind(SafetyMeetingType.ofName, (type) => type.name),
+    'safety_meeting_type',
+  ),
+  isDeleted: flag('is_deleted'),
+  isPreset: flag('is_preset'),
+  createdDate: date('created_date'),
+  lastModified: date('last_modified'),
+  version: optInteger('version', { nullColumn: true }),
+});
+
+export class SafetyMeetingMapper extends RecordMapper<SafetyMeetingFields, SafetyMeeting> {
+  constructor() {
+    super({
+      fields,
+      create: (values) => new SafetyMeeting(values),
+      table: 'site.safety_meetings',
+      purgeColumn: 'last_modified',
+      pullWithoutAbsent: true,
+      pullReadsRecord: true,
     });
-  }
-
-  toJson(meeting: SafetyMeeting): string {
-    return JSON.stringify({
-      safetyMeetingId: meeting.safetyMeetingId,
-      presetSafetyMeetingId: meeting.presetSafetyMeetingId ?? null,
-      siteId: meeting.siteId,
-      title: meeting.title,
-      objective: meeting.objective,
-      hours: meeting.hours,
-      safetyMeetingType: meeting.safetyMeetingType.name,
-      isDeleted: meeting.isDeleted,
-      isPreset: meeting.isPreset,
-      createdDate: toIsoUtc(meeting.createdDate),
-      lastModified: toIsoUtc(meeting.lastModified),
-      version: meeting.version ?? null,
-    });
-  }
-
-  fromJsonMap(json: JsonMap): SafetyMeeting {
-    return new SafetyMeeting({
-      safetyMeetingId: reqString(json, 'safetyMeetingId', RECORD),
-      presetSafetyMeetingId: optString(json, 'presetSafetyMeetingId', RECORD),
-      title: reqString(json, 'title', RECORD),
-      objective: reqString(json, 'objective', RECORD),
-      hours: optNumber(json, 'hours', RECORD) ?? -1.0,
-      isDeleted: reqBool(json, 'isDeleted', RECORD),
-      isPreset: reqBool(json, 'isPreset', RECORD),
-      siteId: reqString(json, 'siteId', RECORD),
-      safetyMeetingType: SafetyMeetingType.ofName(reqString(json, 'safetyMeetingType', RECORD)),
-      createdDate: reqDate(json, 'createdDate', RECORD),
-      lastModified: reqDate(json, 'lastModified', RECORD),
-      version: optInt(json, 'version', RECORD),
-    });
-  }
-
-  fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[] {
-    const meeting = this.fromJsonMap(json);
-    const values = withoutAbsent({
-      safety_meeting_id: meeting.safetyMeetingId,
-      preset_safety_meeting_id: meeting.presetSafetyMeetingId ?? null,
-      site_id: meeting.siteId,
-      title: meeting.title,
-      objective: meeting.objective,
-      hours: optNumber(json, 'hours', RECORD) ?? null,
-      safety_meeting_type: meeting.safetyMeetingType.name,
-      is_deleted: meeting.isDeleted ? 1 : 0,
-      is_preset: meeting.isPreset ? 1 : 0,
-      created_date: reqDateAsUtcText(json, 'createdDate', RECORD),
-      last_modified: reqDateAsUtcText(json, 'lastModified', RECORD),
-      version: meeting.version,
-    });
-    return [{ table: 'site.safety_meetings', values, conflictAlgorithm: ConflictAlgorithm.replace }];
-  }
-
-  getDeleteLimitedHistoryQuery(): string {
-    return 'DELETE FROM site.safety_meetings WHERE last_modified < ?';
   }
 }
 
