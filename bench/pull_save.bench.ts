@@ -11,7 +11,7 @@ import { SqliteClient } from '../src/database/sqlite_client';
 import { attachedSiteId, DataSyncHelper } from '../src/data-sync/data_sync_helper';
 import { SyncConfiguration } from '../src/data-sync/sync_configuration';
 import { SyncOrchestrator } from '../src/data-sync/sync_orchestrator';
-import { ZelkHttpClient } from '../src/utils/zelk_http_client';
+import { ZelkHttpClient } from '../src/datasources/zelk_http_client';
 import { benchIssue } from './bench_records';
 import { benchUser, median, peakSampler, startSyncBench } from './sync_bench_support';
 import { report, targets } from './targets';

@@ -13,7 +13,7 @@ import { BackgroundTaskStatus } from '../platform/background_tasks';
 import type { FakeConnectivityProbe } from '../platform/connectivity/fake';
 import { AuthenticationService } from '../services/authentication/authentication_service';
 import { ConnectivityUtils } from '../utils/connectivity_utils';
-import { ZelkHttpClient } from '../utils/zelk_http_client';
+import { ZelkHttpClient } from '../datasources/zelk_http_client';
 import { runHeadlessBackgroundSync } from './background_sync_entry';
 import { defaultConfig } from './background_sync_helper';
 import { heldPagesLimits, pushPath } from './data_sync_helper';

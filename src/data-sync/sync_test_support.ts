@@ -14,7 +14,7 @@ import { AuthenticationService } from '../services/authentication/authentication
 import { urlPath, type HttpRequest, type HttpResponse, type HttpTransport } from '../platform/http';
 import { setRuntime } from '../runtime';
 import { ConnectivityUtils } from '../utils/connectivity_utils';
-import { DeviceDataHelper } from '../utils/device_data_helper';
+import { DeviceDataHelper } from '../datasources/device_data_helper';
 import { LoggerFactory } from '../utils/zelk_logger';
 
 /** A request as the app sent it: method, path and the text body. */

@@ -3,10 +3,10 @@ import { FakeDeviceInfo } from '../platform/device_info/fake';
 import { startFakeRuntime } from '../platform/fake_runtime';
 import { setRuntime } from '../runtime';
 import type { Runtime } from '../runtime';
-import { ClientDataHelper } from './client_data_helper';
+import { ClientDataHelper } from '../utils/client_data_helper';
 import { DatabaseNotConnectedException } from '../database/sqlite_client';
 import { startLocalStoreRuntime } from '../database/test_support';
-import { AppSettingsDatasource } from '../datasources/app_settings_datasource';
+import { AppSettingsDatasource } from './app_settings_datasource';
 import { DeviceDataHelper } from './device_data_helper';
 
 let previous: Runtime | undefined;

@@ -1,8 +1,8 @@
 // The device's description sent with every request, loaded once per runtime: platform, OS
 // release and the installation's device id from the app settings.
 import { RuntimeSlot, runtime } from '../runtime';
-import { AppSettingsDatasource } from '../datasources/app_settings_datasource';
-import { LoggerFactory } from './zelk_logger';
+import { AppSettingsDatasource } from './app_settings_datasource';
+import { LoggerFactory } from '../utils/zelk_logger';
 
 export class DeviceData {
   constructor(

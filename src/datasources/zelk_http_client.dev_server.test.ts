@@ -8,7 +8,7 @@ import { startFakeRuntime } from '../platform/fake_runtime';
 import { createNodeHttpTransport } from '../platform/http/node';
 import { setRuntime } from '../runtime';
 import type { Runtime } from '../runtime';
-import { CookieHelper } from './cookie_helper';
+import { CookieHelper } from '../utils/cookie_helper';
 import { DeviceDataHelper } from './device_data_helper';
 import { ZelkHttpClient } from './zelk_http_client';
 

@@ -13,11 +13,11 @@ import type { HttpRequest } from '../platform/http';
 import { startFakeRuntime } from '../platform/fake_runtime';
 import { setRuntime } from '../runtime';
 import type { Runtime } from '../runtime';
-import { CookieHelper } from './cookie_helper';
+import { CookieHelper } from '../utils/cookie_helper';
 import { DeviceDataHelper } from './device_data_helper';
 import { REQUEST_TIMEOUT_MS, SLOWEST_UPLOAD_BYTES_PER_SECOND, ZelkHttpClient } from './zelk_http_client';
-import { LoggerFactory } from './zelk_logger';
-import { SessionExpiredException } from './zelk_exceptions';
+import { LoggerFactory } from '../utils/zelk_logger';
+import { SessionExpiredException } from '../utils/zelk_exceptions';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const DEVICE_ID = '5d1f3a9e-7b2c-4e8f-9a10-3c4d5e6f7a8b';

@@ -12,12 +12,12 @@ import type {
   MultipartPart,
 } from '../platform/http';
 import { runtime } from '../runtime';
-import { ClientDataHelper } from './client_data_helper';
+import { ClientDataHelper } from '../utils/client_data_helper';
 import { DeviceDataHelper } from './device_data_helper';
-import { registerSecret } from './log_redaction';
-import { LoggerFactory } from './zelk_logger';
-import type { ZelkLogger } from './zelk_logger';
-import { SessionExpiredException } from './zelk_exceptions';
+import { registerSecret } from '../utils/log_redaction';
+import { LoggerFactory } from '../utils/zelk_logger';
+import type { ZelkLogger } from '../utils/zelk_logger';
+import { SessionExpiredException } from '../utils/zelk_exceptions';
 
 export type HeaderMap = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
 

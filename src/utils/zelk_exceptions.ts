@@ -50,3 +50,8 @@ export class HttpResponseException extends ZelkException {
     return this.code as number;
   }
 }
+
+/** A server request that failed: the message and the HTTP status as code. */
+export class HttpException extends ZelkException {
+  override name = 'HttpException';
+}

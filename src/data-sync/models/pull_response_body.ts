@@ -2,7 +2,7 @@
 import type { JsonMap } from '../../data-mappers/data_mapper';
 import { parseIsoDateTime, toUtcIsoString } from '../../utils/zelk_date_utils';
 import { parseReplyJson } from '../../utils/log_redaction';
-import { HttpException } from '../exceptions/http_exception';
+import { HttpException } from '../../utils/zelk_exceptions';
 
 // The end of a reply written as "{<list>,"currentCursor":"…","hasNext":true}": both members are
 // then the reply's own, since nothing else can sit between them and its closing brace.

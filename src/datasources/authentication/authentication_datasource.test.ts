@@ -6,7 +6,7 @@ import { NotFoundException } from '../../database/sqlite_client';
 import { Session } from '../../data-models/authentication/session';
 import { UserContext } from '../../data-models/UserContext';
 import { FakeHttpTransport } from '../../platform/http/fake';
-import { DeviceDataHelper } from '../../utils/device_data_helper';
+import { DeviceDataHelper } from '../device_data_helper';
 import { AuthenticationDatasource } from './authentication_datasource';
 
 let store: LocalStoreTestRuntime;

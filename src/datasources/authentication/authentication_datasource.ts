@@ -20,7 +20,7 @@ import {
 } from '../../utils/log_redaction';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import { HttpResponseException } from '../../utils/zelk_exceptions';
-import { ZelkHttpClient } from '../../utils/zelk_http_client';
+import { ZelkHttpClient } from '../zelk_http_client';
 import { lazyLogger } from '../../utils/zelk_logger';
 import {
   AuthenticationException,

@@ -4,7 +4,7 @@ import { ConflictAlgorithm } from '../../data-mappers/data_mapper';
 import { currentSessionCookieHeader } from '../../datasources/authentication/session_cookies';
 import { SqliteClient } from '../../database/sqlite_client';
 import { toUtcIsoString } from '../../utils/zelk_date_utils';
-import { ZelkHttpClient } from '../../utils/zelk_http_client';
+import { ZelkHttpClient } from '../../datasources/zelk_http_client';
 import { lazyLogger } from '../../utils/zelk_logger';
 import { SendTokenToServerException } from './push_token_exceptions';
 

@@ -3,7 +3,7 @@
 import { UserContext } from '../../data-models/UserContext';
 import { AuthenticationDatasource } from '../../datasources/authentication/authentication_datasource';
 import { RuntimeSlot, runtime } from '../../runtime';
-import { DeviceDataHelper } from '../../utils/device_data_helper';
+import { DeviceDataHelper } from '../../datasources/device_data_helper';
 import { UserContextNotInitializedException } from '../../data-models/UserContext';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import { ZelkException } from '../../utils/zelk_exception';

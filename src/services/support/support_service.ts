@@ -5,11 +5,11 @@ import { AppConfig } from '../../app_config';
 import { UserContext } from '../../data-models/UserContext';
 import { currentSessionCookieHeader } from '../../datasources/authentication/session_cookies';
 import { SqliteClient, type DatabaseFile } from '../../database/sqlite_client';
-import { HttpException } from '../../data-sync/exceptions/http_exception';
+import { HttpException } from '../../utils/zelk_exceptions';
 import { RuntimeSlot, runtime } from '../../runtime';
 import { parseReplyJson } from '../../utils/log_redaction';
 import { ZelkException } from '../../utils/zelk_exception';
-import { ZelkHttpClient, type ZelkHttpResponse } from '../../utils/zelk_http_client';
+import { ZelkHttpClient, type ZelkHttpResponse } from '../../datasources/zelk_http_client';
 import { LoggerFactory, lazyLogger } from '../../utils/zelk_logger';
 
 const log = lazyLogger('SupportService');
