@@ -57,7 +57,7 @@ vi.mock('./services/firebase/push_token_service', () => ({
   },
 }));
 
-vi.mock('./services/firebase/firebase_service', () => ({
+vi.mock('./data-sync/firebase/firebase_service', () => ({
   FirebaseService: {
     initialize: async () => {
       stand.calls.push('firebase.initialize');

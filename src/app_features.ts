@@ -5,7 +5,7 @@
 import { AppConfig } from './app_config';
 import { DatabaseUtils } from './database/database_utils';
 import { EventsOrchestrator } from './events/events_orchestrator';
-import { FirebaseService } from './services/firebase/firebase_service';
+import { FirebaseService } from './data-sync/firebase/firebase_service';
 import { LocalNotificationsService } from './services/notifications/local_notifications_service';
 import { DataSyncHelper } from './data-sync/data_sync_helper';
 import { SyncOrchestrator } from './data-sync/sync_orchestrator';

@@ -6,7 +6,7 @@ import { Site } from '../../data-models/sites/site';
 import { User } from '../../data-models/sites/user';
 import { UserSite, UserSiteDetails } from '../../data-models/sites/user_site';
 import type { PullResult, SyncResult } from '../../data-sync/models/sync_results';
-import type { MessageSyncOrchestrator } from './message-type-handlers/firebase_message_handler';
+import type { MessageSyncOrchestrator } from '../../data-sync/firebase/message-type-handlers/firebase_message_handler';
 
 const date = new Date('2025-01-01T00:00:00Z');
 

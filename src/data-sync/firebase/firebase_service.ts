@@ -9,9 +9,9 @@ import { Runtime, RuntimeSlot, runtime, setRuntime, type Platform } from '../../
 import { ConnectivityUtils } from '../../utils/connectivity_utils';
 import { ZelkException } from '../../utils/zelk_exception';
 import { lazyLogger } from '../../utils/zelk_logger';
-import { AuthenticationService } from '../authentication/authentication_service';
+import { AuthenticationService } from '../../services/authentication/authentication_service';
 import { FirebaseMessageTypeMapper } from './firebase_message_type_mapper';
-import { PushTokenService } from './push_token_service';
+import { PushTokenService } from '../../services/firebase/push_token_service';
 import { closeBackgroundRuntime } from './background_runtime';
 
 const log = lazyLogger('FirebaseService');

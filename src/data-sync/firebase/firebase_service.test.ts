@@ -11,13 +11,13 @@ import { setRuntime } from '../../runtime';
 import { UIBackendEventHandler } from '../../ui/event-manager/UIBackendEventHandler';
 import { LoggerFactory } from '../../utils/zelk_logger';
 import { firebaseSettingName, FirebaseProject } from '../../config/firebase/firebase_config';
-import { LocalNotificationsService } from '../notifications/local_notifications_service';
-import { FirebaseMessageType } from './firebase_message_type';
+import { LocalNotificationsService } from '../../services/notifications/local_notifications_service';
+import { FirebaseMessageType } from '../../services/firebase/firebase_message_type';
 import { FirebaseMessageTypeMapper } from './firebase_message_type_mapper';
 import { FirebaseService } from './firebase_service';
-import { PushTokenService } from './push_token_service';
+import { PushTokenService } from '../../services/firebase/push_token_service';
 import { ConnectivityUtils } from '../../utils/connectivity_utils';
-import { logInForTest, RecordingSyncOrchestrator, testSites } from './firebase_test_support';
+import { logInForTest, RecordingSyncOrchestrator, testSites } from '../../services/firebase/firebase_test_support';
 
 const site = testSites.current.siteId;
 const otherSite = testSites.other.siteId;

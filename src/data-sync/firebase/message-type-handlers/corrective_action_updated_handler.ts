@@ -1,7 +1,7 @@
 // A corrective action assigned to the user was updated.
-import type { LocalNotificationsService } from '../../notifications/local_notifications_service';
-import { FirebaseMessageType } from '../firebase_message_type';
-import { NotificationNavigationKey } from '../local_firebase_notification_payload';
+import type { LocalNotificationsService } from '../../../services/notifications/local_notifications_service';
+import { FirebaseMessageType } from '../../../services/firebase/firebase_message_type';
+import { NotificationNavigationKey } from '../../../services/firebase/local_firebase_notification_payload';
 import { NotifyingMessageHandler, type MessageSyncOrchestrator } from './firebase_message_handler';
 
 export class CorrectiveActionUpdatedHandler extends NotifyingMessageHandler {

@@ -1,15 +1,15 @@
 // What every push-message handler offers, and the shared path of the six that notify: pull the
 // news, then show a notification that leads to the issue or to the alert confirmation.
-import type { SyncOrchestrator } from '../../../data-sync/sync_orchestrator';
+import type { SyncOrchestrator } from '../../sync_orchestrator';
 import type { PushMessage } from '../../../platform/push_messages';
-import type { LocalNotificationsService } from '../../notifications/local_notifications_service';
+import type { LocalNotificationsService } from '../../../services/notifications/local_notifications_service';
 import { FirebaseMessageDataException } from '../firebase_exceptions';
-import type { FirebaseMessageType } from '../firebase_message_type';
+import type { FirebaseMessageType } from '../../../services/firebase/firebase_message_type';
 import { lazyLogger } from '../../../utils/zelk_logger';
 import {
   LocalFirebaseNotificationPayload,
   type NotificationNavigationKey,
-} from '../local_firebase_notification_payload';
+} from '../../../services/firebase/local_firebase_notification_payload';
 
 const log = lazyLogger('FirebaseMessageHandler');
 

@@ -1,7 +1,7 @@
 // The server asks for a sync. While the app runs the debounced trigger does it, so a burst of
 // these messages becomes one sync; in the background a full sync runs at once.
 import { AppEvents } from '../../../events/app_events';
-import { FirebaseMessageType } from '../firebase_message_type';
+import { FirebaseMessageType } from '../../../services/firebase/firebase_message_type';
 import type { FirebaseMessageHandler, MessageSyncOrchestrator } from './firebase_message_handler';
 
 export class SyncNowHandler implements FirebaseMessageHandler {

@@ -1,8 +1,8 @@
 // One handler per message type, each with its own sync orchestrator, made once per runtime.
-import { SyncOrchestrator } from '../../data-sync/sync_orchestrator';
+import { SyncOrchestrator } from '../sync_orchestrator';
 import { lazyLogger } from '../../utils/zelk_logger';
-import { LocalNotificationsService } from '../notifications/local_notifications_service';
-import { FirebaseMessageType } from './firebase_message_type';
+import { LocalNotificationsService } from '../../services/notifications/local_notifications_service';
+import { FirebaseMessageType } from '../../services/firebase/firebase_message_type';
 import { CorrectiveActionAssignedHandler } from './message-type-handlers/corrective_action_assigned_handler';
 import { CorrectiveActionUpdatedHandler } from './message-type-handlers/corrective_action_updated_handler';
 import type {
