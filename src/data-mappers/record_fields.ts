@@ -9,6 +9,7 @@ import {
   type JsonMap,
 } from './data_mapper';
 import {
+  fromRequiredPhotoColumn,
   isAbsent,
   optBool,
   optDate,
@@ -26,6 +27,7 @@ import {
   reqNumber,
   reqString,
   toIsoUtc,
+  toRequiredPhotoColumn,
   withoutAbsent,
   type Source,
 } from '../data-models/record_reads';
@@ -80,6 +82,12 @@ export const kinds = {
       isAbsent(row[column]) ? undefined : reqFlag(row, column, record),
     ),
   ),
+  /**
+   * A photo id whose column is NOT NULL: absent is stored as "" and "" reads back as absent.
+   */
+  requiredPhotoColumn: optional(
+    kind(optString, toRequiredPhotoColumn, pulled(optString, toRequiredPhotoColumn), fromRequiredPhotoColumn),
+  ),
   /** An instant, sent and stored as UTC text. */
   date: { ...kind(reqDate, toIsoUtc, reqDateAsUtcText), writeJson: toIsoUtc } satisfies FieldKind<Date>,
   optDate: optional({
@@ -94,8 +102,12 @@ export function enumKind<E extends string>(of: (text: string) => E): FieldKind<E
 }
 
 /** A value read from text through `of` and written as its `name`, pulled as that name too. */
-export function namedKind<V>(of: (text: string) => V, name: (value: V) => string): FieldKind<V> {
-  const read: Reader<V> = (source, key, record) => of(reqString(source, key, record));
+export function namedKind<T, V>(
+  readText: Reader<T>,
+  of: (text: T) => V,
+  name: (value: V) => string,
+): FieldKind<V> {
+  const read: Reader<V> = (source, key, record) => of(readText(source, key, record));
   return { readJson: read, writeJson: name, readColumn: read, writeColumn: name, pull: pulled(read, name) };
 }
 
@@ -292,6 +304,8 @@ export interface RecordMapperOptions<F, M> {
   purgeColumn: string;
   /** Pulled rows drop absent values, so the table's defaults apply. */
   pullWithoutAbsent: boolean;
+  /** A pulled record is read, then stored as `toDbMap` writes it. */
+  pullThroughRecord?: boolean;
   /** The whole record is read before its row is pulled, so a malformed field fails it even when unstored. */
   pullReadsRecord?: boolean;
 }
@@ -327,7 +341,7 @@ export class RecordMapper<F, M> implements DataMapper<M> {
   }
 
   fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[] {
-    const row = this.pulledRow(json);
+    const row = this.options.pullThroughRecord ? this.toDbMap(this.fromJsonMap(json)) : this.pulledRow(json);
     const values = this.options.pullWithoutAbsent ? withoutAbsent(row) : row;
     return [{ table: this.options.table, values, conflictAlgorithm: ConflictAlgorithm.replace }];
   }

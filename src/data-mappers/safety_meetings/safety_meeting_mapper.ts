@@ -1,7 +1,7 @@
 // Maps safety meetings to rows of site.safety_meetings, to the server's JSON and from pulls.
 import { SafetyMeeting, type SafetyMeetingFields } from '../../data-models/safety_meetings/safety_meeting';
 import { SafetyMeetingType } from '../../data-models/safety_meetings/safety_meeting_type';
-import { optNumber, type Source } from '../../data-models/record_reads';
+import { optNumber, reqString, type Source } from '../../data-models/record_reads';
 import {
   RecordMapper,
   date,
@@ -38,7 +38,7 @@ const fields = recordFields<SafetyMeetingFields, SafetyMeeting>('SafetyMeeting',
   objective: text('objective'),
   hours: field(hoursKind, 'hours', { nullPulled: true }),
   safetyMeetingType: field(
-    namedKind(SafetyMeetingType.ofName, (type) => type.name),
+    namedKind(reqString, SafetyMeetingType.ofName, (type) => type.name),
     'safety_meeting_type',
   ),
   isDeleted: flag('is_deleted'),

@@ -1,89 +1,29 @@
 // Maps course sign-offs to rows of site.course_signoffs, to the server's JSON and from pulls.
-import type { SqlRow } from '../../platform/sql';
-import { CourseSignoff } from '../../data-models/training/course_signoff';
-import {
-  ConflictAlgorithm,
-  type DataMapper,
-  type DatabaseInsert,
-  type DbMap,
-  type JsonMap,
-} from '../data_mapper';
-import {
-  fromRequiredPhotoColumn,
-  optInt,
-  optString,
-  reqDate,
-  reqString,
-  toIsoUtc,
-  toRequiredPhotoColumn,
-} from '../../data-models/record_reads';
+import { CourseSignoff, type CourseSignoffFields } from '../../data-models/training/course_signoff';
+import { RecordMapper, date, field, kinds, optInteger, recordFields, text } from '../record_fields';
 
-const RECORD = 'CourseSignoff';
+const fields = recordFields<CourseSignoffFields, CourseSignoff>('CourseSignoff', {
+  courseId: text('course_id'),
+  siteId: text('site_id'),
+  traineeUserId: text('trainee_user_id'),
+  trainerUserId: text('trainer_user_id'),
+  traineeSignaturePhotoId: field(kinds.requiredPhotoColumn, 'trainee_signature_photo_id'),
+  trainerSignaturePhotoId: field(kinds.requiredPhotoColumn, 'trainer_signature_photo_id'),
+  createdDate: date('created_date'),
+  courseSignoffId: text('course_signoff_id'),
+  version: optInteger('version', { get: (signoff) => signoff.getVersion() }),
+});
 
-export class CourseSignoffDataMapper implements DataMapper<CourseSignoff> {
-  toDbMap(signoff: CourseSignoff): DbMap {
-    return {
-      course_signoff_id: signoff.courseSignoffId,
-      course_id: signoff.courseId,
-      site_id: signoff.siteId,
-      trainee_user_id: signoff.traineeUserId,
-      trainer_user_id: signoff.trainerUserId,
-      trainee_signature_photo_id: toRequiredPhotoColumn(signoff.traineeSignaturePhotoId),
-      trainer_signature_photo_id: toRequiredPhotoColumn(signoff.trainerSignaturePhotoId),
-      created_date: toIsoUtc(signoff.createdDate),
-      version: signoff.getVersion(),
-    };
-  }
-
-  fromDbMap(row: SqlRow): CourseSignoff {
-    return new CourseSignoff({
-      courseSignoffId: reqString(row, 'course_signoff_id', RECORD),
-      courseId: reqString(row, 'course_id', RECORD),
-      siteId: reqString(row, 'site_id', RECORD),
-      traineeUserId: reqString(row, 'trainee_user_id', RECORD),
-      trainerUserId: reqString(row, 'trainer_user_id', RECORD),
-      traineeSignaturePhotoId: fromRequiredPhotoColumn(row, 'trainee_signature_photo_id', RECORD),
-      trainerSignaturePhotoId: fromRequiredPhotoColumn(row, 'trainer_signature_photo_id', RECORD),
-      createdDate: reqDate(row, 'created_date', RECORD),
-      version: optInt(row, 'version', RECORD),
+export class CourseSignoffDataMapper extends RecordMapper<CourseSignoffFields, CourseSignoff> {
+  constructor() {
+    super({
+      fields,
+      create: (values) => new CourseSignoff(values),
+      table: 'site.course_signoffs',
+      purgeColumn: 'created_date',
+      pullWithoutAbsent: false,
+      pullThroughRecord: true,
     });
-  }
-
-  toJson(signoff: CourseSignoff): string {
-    return JSON.stringify({
-      courseId: signoff.courseId,
-      siteId: signoff.siteId,
-      traineeUserId: signoff.traineeUserId,
-      trainerUserId: signoff.trainerUserId,
-      traineeSignaturePhotoId: signoff.traineeSignaturePhotoId ?? null,
-      trainerSignaturePhotoId: signoff.trainerSignaturePhotoId ?? null,
-      createdDate: toIsoUtc(signoff.createdDate),
-      courseSignoffId: signoff.courseSignoffId,
-      version: signoff.getVersion(),
-    });
-  }
-
-  fromJsonMap(json: JsonMap): CourseSignoff {
-    return new CourseSignoff({
-      courseSignoffId: reqString(json, 'courseSignoffId', RECORD),
-      courseId: reqString(json, 'courseId', RECORD),
-      siteId: reqString(json, 'siteId', RECORD),
-      traineeUserId: reqString(json, 'traineeUserId', RECORD),
-      trainerUserId: reqString(json, 'trainerUserId', RECORD),
-      traineeSignaturePhotoId: optString(json, 'traineeSignaturePhotoId', RECORD),
-      trainerSignaturePhotoId: optString(json, 'trainerSignaturePhotoId', RECORD),
-      createdDate: reqDate(json, 'createdDate', RECORD),
-      version: optInt(json, 'version', RECORD),
-    });
-  }
-
-  fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[] {
-    const values = this.toDbMap(this.fromJsonMap(json));
-    return [{ table: 'site.course_signoffs', values, conflictAlgorithm: ConflictAlgorithm.replace }];
-  }
-
-  getDeleteLimitedHistoryQuery(): string {
-    return 'DELETE FROM site.course_signoffs WHERE created_date < ?';
   }
 }
 
