@@ -13,6 +13,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     pool: 'forks',
-    maxWorkers: Number(process.env.ZELK_E2E_WORKERS ?? 4),
+    // Five files at once: each runs a Chromium, a web app and a development server.
+    maxWorkers: Number(process.env.ZELK_E2E_WORKERS ?? 5),
   },
 });

@@ -7,13 +7,13 @@
 // initials standing as her signature on the server and in both documents. A visitor's signed-off
 // induction prints as the visitor training record; the cabinet pages past its first 20 rows and
 // its filter dialog writes the route.
-import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_COURSES, DEMO_SITES, demoId } from '../server/demo/demo_data';
 import { DEMO_REFRESHER_COUNT, DEMO_TRAINING } from '../server/demo/demo_training';
 import { AppJourney, serverRecords, shotsDir } from './browser';
+import { runTool } from './tools';
 
 const supervisor = 'sam.supervisor@zelk.dev';
 const quarry = DEMO_SITES.quarry.siteId;
@@ -22,13 +22,11 @@ const sam = DEMO_ACCOUNTS.find((account) => account.name === 'Sam Supervisor')!.
 
 /** The text of a PDF file, as laid out on its pages. */
 function pdfText(path: string): string {
-  const result = spawnSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
-  if (result.error) throw result.error;
-  return result.stdout;
+  return runTool('pdftotext', ['-layout', path, '-']);
 }
 
 function pdfPages(path: string): number {
-  const info = spawnSync('pdfinfo', [path], { encoding: 'utf8' }).stdout;
+  const info = runTool('pdfinfo', [path]);
   return Number(/Pages:\s+(\d+)/.exec(info)?.[1] ?? 0);
 }
 
@@ -72,8 +70,7 @@ describe('course sign-off and the training cabinets', () => {
     }, fileName);
     const path = `${shotsDir}/${shotName}.pdf`;
     writeFileSync(path, new Uint8Array(bytes));
-    const rendered = spawnSync('pdftoppm', ['-png', '-r', '80', path, `${shotsDir}/${shotName}-page`]);
-    expect(rendered.status).toBe(0);
+    runTool('pdftoppm', ['-png', '-r', '80', path, `${shotsDir}/${shotName}-page`]);
     return path;
   }
 
