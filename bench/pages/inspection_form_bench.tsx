@@ -63,23 +63,6 @@ async function until(check: () => boolean): Promise<void> {
   while (!check()) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function BareCards({ count }: { count: number }) {
-  return (
-    <div style={{ padding: 20, display: 'flex', flexDirection: 'column' }}>
-      {titles(count).map((title, i) => (
-        <div
-          key={i}
-          data-key={`card${i}`}
-          style={{ padding: 20, marginBottom: 2, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', display: 'flex' }}
-        >
-          <span style={{ marginRight: 20 }}>{i + 1}</span>
-          <span style={{ fontSize: 22.4, fontWeight: 600 }}>{title}</span>
-        </div>
-      ))}
-    </div>
-  );
-}
-
 function FormPage({ count }: { count: number }) {
   const table = new RouteTable([{ name: 'home', path: '/', build: () => <Form count={count} /> }]);
   const router = createZelkRouter({ table, memory: { initialEntries: ['/'] } });
@@ -118,23 +101,20 @@ function Form({ count }: { count: number }) {
   );
 }
 
-/** Milliseconds from the render call to the drawn list of `count` cards. */
-async function open(kind: 'form' | 'bare', count: number): Promise<number> {
+/** Draws the form page with its list of `count` question cards. */
+async function open(count: number): Promise<void> {
   reset();
   await painted();
-  const key = kind === 'form' ? 'question' : 'card';
-  const start = performance.now();
-  root!.render(kind === 'form' ? <FormPage count={count} /> : <BareCards count={count} />);
-  await until(() => document.querySelector(`[data-key="${key}${count - 1}"]`) !== null);
+  root!.render(<FormPage count={count} />);
+  await until(() => document.querySelector(`[data-key="question${count - 1}"]`) !== null);
   await painted();
-  return performance.now() - start;
 }
 
 const valueSetter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
 
 /** Milliseconds for `keys` keystrokes into the number field of question `index`, each to its paint. */
 async function typeInto(count: number, index: number, keys: number): Promise<number> {
-  await open('form', count);
+  await open(count);
   const card = document.querySelector<HTMLElement>(`[data-key="question${index}"] [data-key="stepTitle"]`)!;
   card.click();
   await until(() => document.querySelector('[data-key="answerInput"]') !== null);
@@ -151,5 +131,5 @@ async function typeInto(count: number, index: number, keys: number): Promise<num
   return performance.now() - start;
 }
 
-Object.assign(window, { benchOpen: open, benchType: typeInto });
+Object.assign(window, { benchType: typeInto });
 document.body.dataset.ready = 'true';
