@@ -4,7 +4,7 @@ import { UserContext } from './UserContext';
 import { Session } from './authentication/session';
 import { Site } from './sites/site';
 import { User } from './sites/user';
-import { UserInfo } from '../ui/models/action-payloads/UserInfo';
+import { UserInfo } from './user_info';
 
 const date = new Date('2025-01-01T00:00:00Z');
 const site = (id: string) =>

@@ -8,7 +8,7 @@ import type { Session } from './authentication/session';
 import type { Site } from './sites/site';
 import type { User } from './sites/user';
 import type { UserSiteDetails } from './sites/user_site';
-import { UserInfo } from '../ui/models/action-payloads/UserInfo';
+import { UserInfo } from './user_info';
 
 export interface UserData {
   roles: Set<string>;

@@ -9,7 +9,7 @@ import { UserContext, UserContextNotInitializedException } from '../../data-mode
 import { inspectionTemplateDataMapper } from '../../data-mappers/inspections/inspection_template_data_mapper';
 import { optString, reqDate, reqInt, reqString, type Source } from '../../data-models/record_reads';
 import { NotFoundException, type SqlArgument, SqliteClient } from '../../database/sqlite_client';
-import { UserInfo } from '../../ui/models/action-payloads/UserInfo';
+import { UserInfo } from '../../data-models/user_info';
 import { toUtcIsoString } from '../../utils/zelk_date_utils';
 import { BaseDatasource } from '../base_datasource';
 import { DisplayType } from '../filters/display_type';

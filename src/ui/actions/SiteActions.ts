@@ -1,5 +1,5 @@
 // The site's users and visitors; creating a visitor marks its steps without changing state.
-import type { UserInfo } from '../models/action-payloads/UserInfo';
+import type { UserInfo } from '../../data-models/user_info';
 import { payloadAction, plainAction } from './actions';
 
 export const SiteUsersLoading = plainAction('SiteUsersLoading');

@@ -5,7 +5,7 @@ import * as A from '../actions';
 import { SiteEquipmentItem, EquipmentItemStatus } from '../models/action-payloads/EquipmentItem';
 import { UIPagedResult } from '../models/action-payloads/inspections/UIPagedResult';
 import { UIIssueHistoryItem } from '../models/action-payloads/inspections/UIIssueHistoryItem';
-import { UserInfo } from '../models/action-payloads/UserInfo';
+import { UserInfo } from '../../data-models/user_info';
 import { WorkAreaItem } from '../models/action-payloads/WorkAreaItem';
 import { aForm, anIssue, at } from '../models/action-payloads/inspections/test_fixtures';
 import { AppState } from '../models/state/AppState';

@@ -17,7 +17,7 @@ import {
   UIInspectionForm,
 } from '../../models/action-payloads/inspections/UIInspectionForm';
 import { UIIssue } from '../../models/action-payloads/inspections/UIIssue';
-import { UserInfo } from '../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../data-models/user_info';
 import { startUITestRuntime, type UITestRuntime } from '../test_support';
 import { InspectionFormSaveMapping, InvalidFormIssueException } from './InspectionFormSaveMapping';
 

@@ -35,7 +35,7 @@ import {
 } from '../../models/action-payloads/inspections/UIIssue';
 import { UIQuestionType } from '../../models/action-payloads/inspections/UIQuestionType';
 import { SiteInfo } from '../../models/action-payloads/SiteInfo';
-import { UserInfo } from '../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../data-models/user_info';
 import { EquipmentUIDatasource } from '../equipment/EquipmentUIDatasource';
 import { WorkAreaUIDatasource } from '../equipment/WorkAreaUIDatasource';
 import { IssuesUIDatasource } from '../issues/IssuesUIDatasource';

@@ -13,7 +13,7 @@ import {
   UIIssueHistoryItem,
 } from '../../models/action-payloads/inspections/UIIssueHistoryItem';
 import { UIPagedResult } from '../../models/action-payloads/inspections/UIPagedResult';
-import { UserInfo } from '../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../data-models/user_info';
 import type { WorkAreaItem } from '../../models/action-payloads/WorkAreaItem';
 import { EquipmentUIDatasource } from '../equipment/EquipmentUIDatasource';
 import { WorkAreaUIDatasource } from '../equipment/WorkAreaUIDatasource';

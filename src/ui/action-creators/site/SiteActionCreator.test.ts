@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserContext } from '../../../data-models/UserContext';
 import { CabinetStore } from '../../../datasources/issues/issue_list_test_support';
 import { AppEvents, SyncChange, Value } from '../../../events/app_events';
-import { UserInfo } from '../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../data-models/user_info';
 import { RecordingStore } from '../test_support';
 import { SiteActionCreator } from './SiteActionCreator';
 

@@ -10,7 +10,7 @@ import {
   SiteVisitorsLoaded,
   SiteVisitorsLoading,
 } from '../../actions/SiteActions';
-import type { UserInfo } from '../../models/action-payloads/UserInfo';
+import type { UserInfo } from '../../../data-models/user_info';
 import type { StateStore } from '../StateStore';
 import { SyncStateSubscription, type SubscribedActionCreator } from '../SyncStateSubscription';
 import { SiteUIDatasource } from './SiteUIDatasource';

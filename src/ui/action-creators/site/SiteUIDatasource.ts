@@ -9,7 +9,7 @@ import { UserService } from '../../../services/sites/user_service';
 import { VisitorService } from '../../../services/visitors/visitor_service';
 import { ZelkDateUtils } from '../../../utils/zelk_date_utils';
 import { SiteInfo } from '../../models/action-payloads/SiteInfo';
-import { UserInfo } from '../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../data-models/user_info';
 
 export class SiteUIDatasource {
   constructor(

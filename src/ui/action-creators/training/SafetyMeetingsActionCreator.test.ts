@@ -20,7 +20,7 @@ import {
   UISafetyMeeting,
   UISafetyMeetingSignoff,
 } from '../../models/action-payloads/training/UISafetyMeeting';
-import { UserInfo } from '../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../data-models/user_info';
 import { RecordingStore } from '../test_support';
 import { SafetyMeetingsActionCreator } from './SafetyMeetingsActionCreator';
 

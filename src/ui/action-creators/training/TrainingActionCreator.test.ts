@@ -22,7 +22,7 @@ import {
 } from '../../../datasources/training/training_test_support';
 import { UITrainingRecordBatchSignoff } from '../../models/action-payloads/training/UITrainingRecord';
 import { UISupervisorSignoff } from '../../models/action-payloads/training/UITrainingSummary';
-import { UserInfo } from '../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../data-models/user_info';
 import { RecordingStore } from '../test_support';
 import { CoursesActionCreator } from './CoursesActionCreator';
 import { SubjectsActionCreator } from './SubjectsActionCreator';

@@ -24,7 +24,7 @@ import type {
   UITrainingRecordBatchSignoff,
 } from '../../models/action-payloads/training/UITrainingRecord';
 import type { UITrainingSummary } from '../../models/action-payloads/training/UITrainingSummary';
-import type { UserInfo } from '../../models/action-payloads/UserInfo';
+import type { UserInfo } from '../../../data-models/user_info';
 import type { StateStore } from '../StateStore';
 import { TrainingUIDatasource } from './TrainingUIDatasource';
 

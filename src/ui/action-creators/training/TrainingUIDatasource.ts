@@ -25,7 +25,7 @@ import {
   UISupervisorSignoff,
   UITrainingSummary,
 } from '../../models/action-payloads/training/UITrainingSummary';
-import { UserInfo } from '../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../data-models/user_info';
 import { SiteUIDatasource } from '../site/SiteUIDatasource';
 import { CoursesUIDatasource } from './CoursesUIDatasource';
 import { SubjectsUIDatasource } from './SubjectsUIDatasource';

@@ -1,6 +1,6 @@
 // People and filter choices of the current site.
 import type { UISiteDetails } from '../action-payloads/inspections/UISiteDetails';
-import type { UserInfo } from '../action-payloads/UserInfo';
+import type { UserInfo } from '../../../data-models/user_info';
 import { LoadedItem } from './LoadedItem';
 
 export interface SiteDetailsStateFields {

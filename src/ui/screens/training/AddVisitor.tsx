@@ -13,7 +13,7 @@ import { PhotoSelect } from '../../components/photos/PhotoSelect';
 import { PhotoPreviewType, PhotoSource } from '../../components/photos/SelectedImage';
 import { SpeechInput } from '../../components/speech/SpeechInput';
 import { H5 } from '../../components/typography/Headers';
-import { UserInfo } from '../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../data-models/user_info';
 
 const log = lazyLogger('_AddVisitorState');
 

@@ -8,7 +8,7 @@ import { Avatar } from '../../components/avatars/Avatar';
 import { ButtonVariant, ZelkButton } from '../../components/buttons/ZelkButton';
 import { useScheme } from '../../components/ThemeHooks';
 import { H4 } from '../../components/typography/Headers';
-import type { UserInfo } from '../../models/action-payloads/UserInfo';
+import type { UserInfo } from '../../../data-models/user_info';
 import { Navigation } from '../../navigation/Navigation';
 
 export function UserSelectionRow({ user, onDelete }: { user: UserInfo; onDelete: () => void }) {

@@ -6,7 +6,7 @@ import { SiteActionCreator } from '../../action-creators/site/SiteActionCreator'
 import { TrainingActionCreator } from '../../action-creators/training/TrainingActionCreator';
 import { useActionCreator } from '../../action-creators/useActionCreator';
 import type { UICourse } from '../../models/action-payloads/training/UICourse';
-import { UserInfo } from '../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../data-models/user_info';
 import type { AppState } from '../../models/state/AppState';
 import { Navigation } from '../../navigation/Navigation';
 import { ReduxSubjectSelectionScreen } from './NextSteps';

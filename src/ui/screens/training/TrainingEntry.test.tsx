@@ -9,7 +9,7 @@ import { startFakeRuntime } from '../../../platform/fake_runtime';
 import { allByKey, byKey, mountPage, settle, stopTestRuntime } from '../../components/TestHarness';
 import { EquipmentItem } from '../../models/action-payloads/EquipmentItem';
 import { UICourse } from '../../models/action-payloads/training/UICourse';
-import { UserInfo } from '../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../data-models/user_info';
 import { LoadedItem } from '../../models/state/LoadedItem';
 import { Navigation } from '../../navigation/Navigation';
 import type { ZelkRouter } from '../../navigation/NavigationRoot';

@@ -14,7 +14,7 @@ import {
   UITrainingRecord,
   type UITrainingRecordBatchSignoff,
 } from '../../models/action-payloads/training/UITrainingRecord';
-import { UserInfo } from '../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../data-models/user_info';
 import { trainingPageHarness } from './training_page_harness';
 import { acknowledgementHours, AddHoursScreen, selectHoursDialog } from './ManageTrainingScreen';
 import { initializeSignoffRecords, SubmissionSuccessScreen } from './SignoffScreen';

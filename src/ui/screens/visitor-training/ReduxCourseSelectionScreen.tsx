@@ -5,7 +5,7 @@ import { CoursesActionCreator } from '../../action-creators/training/CoursesActi
 import { SubjectsActionCreator } from '../../action-creators/training/SubjectsActionCreator';
 import { useActionCreator } from '../../action-creators/useActionCreator';
 import type { UICourse } from '../../models/action-payloads/training/UICourse';
-import type { UserInfo } from '../../models/action-payloads/UserInfo';
+import type { UserInfo } from '../../../data-models/user_info';
 import type { AppState } from '../../models/state/AppState';
 import { Navigation } from '../../navigation/Navigation';
 import { CourseSelectionScreen } from '../training/CourseSelectionScreen';

@@ -7,7 +7,7 @@ import { SubjectsActionCreator } from '../../action-creators/training/SubjectsAc
 import { TrainingActionCreator } from '../../action-creators/training/TrainingActionCreator';
 import { useActionCreator } from '../../action-creators/useActionCreator';
 import type { UICourse } from '../../models/action-payloads/training/UICourse';
-import type { UserInfo } from '../../models/action-payloads/UserInfo';
+import type { UserInfo } from '../../../data-models/user_info';
 import type { AppState } from '../../models/state/AppState';
 import { Navigation } from '../../navigation/Navigation';
 import { ReduxSubjectSelectionScreen } from '../training/NextSteps';

@@ -13,7 +13,7 @@ import { ZelkException } from '../../../../utils/zelk_exception';
 import { copyFields } from '../CopyWith';
 import { fieldsText } from '../PayloadText';
 import type { SiteInfo } from '../SiteInfo';
-import type { UserInfo } from '../UserInfo';
+import type { UserInfo } from '../../../../data-models/user_info';
 import { UIInspectionDetails } from './UIInspectionDetails';
 import type { UIInspectionType } from './UIInspectionType';
 import type { UIIssue } from './UIIssue';

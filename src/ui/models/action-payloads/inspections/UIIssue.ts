@@ -7,7 +7,7 @@ import type { CorrectiveActionStatus } from '../../../../data-models/corrective_
 import { copyFields } from '../CopyWith';
 import type { SiteEquipmentItem } from '../EquipmentItem';
 import { fieldsText } from '../PayloadText';
-import type { UserInfo } from '../UserInfo';
+import type { UserInfo } from '../../../../data-models/user_info';
 import type { WorkAreaItem } from '../WorkAreaItem';
 import type { UICorrectiveAction } from './UICorrectiveAction';
 

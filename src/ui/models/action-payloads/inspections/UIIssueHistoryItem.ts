@@ -2,7 +2,7 @@
 import type { CorrectiveAction } from '../../../../data-models/corrective_actions/corrective_action';
 import type { ChangeType } from '../../../../data-models/issues/issue_enums';
 import { copyFields } from '../CopyWith';
-import type { UserInfo } from '../UserInfo';
+import type { UserInfo } from '../../../../data-models/user_info';
 
 export class UIIssueComment {
   constructor(

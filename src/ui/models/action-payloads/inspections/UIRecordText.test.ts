@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Urgency } from '../../../../data-models/issues/issue_enums';
-import { UserInfo } from '../UserInfo';
+import { UserInfo } from '../../../../data-models/user_info';
 import { AlertRecipientType, UIAlert } from './UIAlert';
 import { UICorrectiveAction } from './UICorrectiveAction';
 import { UIFullInspection } from './UIFullInspection';

@@ -1,6 +1,6 @@
 // The choices of a site's cabinet filters.
 import { fieldsText } from '../PayloadText';
-import type { UserInfo } from '../UserInfo';
+import type { UserInfo } from '../../../../data-models/user_info';
 
 export class UISiteDetails {
   constructor(

@@ -7,7 +7,7 @@ import { UserContext } from '../../../../data-models/UserContext';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
 import { copyFields } from '../CopyWith';
 import type { SiteInfo } from '../SiteInfo';
-import type { UserInfo } from '../UserInfo';
+import type { UserInfo } from '../../../../data-models/user_info';
 
 export interface UISafetyMeetingFields {
   readonly safetyMeetingId: string;

@@ -7,7 +7,7 @@ import { setRuntime } from '../../../../runtime';
 import { EquipmentSubCategory } from '../EquipmentCategory';
 import { EquipmentItem } from '../EquipmentItem';
 import { SiteInfo } from '../SiteInfo';
-import { UserInfo } from '../UserInfo';
+import { UserInfo } from '../../../../data-models/user_info';
 import { UICourse } from './UICourse';
 import { UISafetyMeeting, UISafetyMeetingSignoff } from './UISafetyMeeting';
 import { UITrainingRecord, UITrainingRecordBatchSignoff } from './UITrainingRecord';

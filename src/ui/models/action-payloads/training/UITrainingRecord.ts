@@ -1,6 +1,6 @@
 // Hours of one trainee on one subject, stored or being added, and a trainee's records signed together.
 import { copyFields } from '../CopyWith';
-import type { UserInfo } from '../UserInfo';
+import type { UserInfo } from '../../../../data-models/user_info';
 
 export interface UITrainingRecordFields {
   /** Null for hours not yet stored. */

@@ -1,6 +1,6 @@
 // One trainee's state in one course, as the course overview, the sign-off and the documents show it.
 import type { SiteInfo } from '../SiteInfo';
-import type { UserInfo } from '../UserInfo';
+import type { UserInfo } from '../../../../data-models/user_info';
 import type { UICourse } from './UICourse';
 import type { UISubject } from './UISubject';
 import type { UITrainingRecord } from './UITrainingRecord';

@@ -5,7 +5,7 @@
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { SiteInfoFields } from '../../../models/action-payloads/SiteInfo';
 import { SiteInfo } from '../../../models/action-payloads/SiteInfo';
-import { UserInfo } from '../../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../../data-models/user_info';
 import { UserContext } from '../../../../data-models/UserContext';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
 import { InfoType } from '../../../../zelk_theme';

@@ -11,7 +11,7 @@ import {
 import type { UIInspectionType } from '../../../models/action-payloads/inspections/UIInspectionType';
 import type { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
 import { SiteInfo } from '../../../models/action-payloads/SiteInfo';
-import { UserInfo } from '../../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../../data-models/user_info';
 import { IssueFormData } from '../form/IssueFormData';
 
 export const hazardTitle = 'Report Hazardous Condition';

@@ -6,7 +6,7 @@ import Landscape from '@mui/icons-material/Landscape';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import ListAlt from '@mui/icons-material/ListAlt';
 import type { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
-import type { UserInfo } from '../../../models/action-payloads/UserInfo';
+import type { UserInfo } from '../../../../data-models/user_info';
 import { Avatar } from '../../../components/avatars/Avatar';
 import { CommentDisplay, DateTimeDisplay } from '../../../components/display/DisplayElements';
 import { PhotoPreview } from '../../../components/photos/PhotoPreview';

@@ -10,7 +10,7 @@ import userEvent from '@testing-library/user-event';
 import { SnackBarHost } from '../../../components/dialogs/SnackBar';
 import { byKey, mountPage, settle, stopTestRuntime } from '../../../components/TestHarness';
 import { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
-import { UserInfo } from '../../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../../data-models/user_info';
 import { LoadedItem } from '../../../models/state/LoadedItem';
 import { reopenFailed } from './IssueActions';
 import { IssueOverviewScreen, type IssueOverviewScreenProps } from './IssueOverviewScreen';

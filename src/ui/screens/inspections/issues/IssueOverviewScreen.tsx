@@ -16,7 +16,7 @@ import { ScreenContainer } from '../../../components/containers/ScreenContainer'
 import { LoadingSpinner } from '../../../components/display/DisplayElements';
 import { XLargeText, XSmallText } from '../../../components/typography/Texts';
 import type { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
-import type { UserInfo } from '../../../models/action-payloads/UserInfo';
+import type { UserInfo } from '../../../../data-models/user_info';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { ErrorScreen } from '../../common/ErrorScreen';
 import { CommentOverviewCard } from './CommentOverviewCard';

@@ -9,7 +9,7 @@ import { CorrectiveActionCreator } from '../../../action-creators/issues/Correct
 import { IssuesActionCreator } from '../../../action-creators/issues/IssuesActionCreator';
 import { useActionCreator } from '../../../action-creators/useActionCreator';
 import type { UIAlert } from '../../../models/action-payloads/inspections/UIAlert';
-import { UserInfo } from '../../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../../data-models/user_info';
 import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
 import { submitIssueUpdate, type IssueUpdateCalls } from './issue_update_submit';

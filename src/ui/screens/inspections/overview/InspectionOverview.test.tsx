@@ -21,7 +21,7 @@ import {
   UIInspectionForm,
 } from '../../../models/action-payloads/inspections/UIInspectionForm';
 import type { UIInspectionType } from '../../../models/action-payloads/inspections/UIInspectionType';
-import { UserInfo } from '../../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../../data-models/user_info';
 import { LoadedItem } from '../../../models/state/LoadedItem';
 import {
   completionMinutes,

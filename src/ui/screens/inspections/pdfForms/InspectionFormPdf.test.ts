@@ -11,7 +11,7 @@ import { buildPdf } from '../../../components/pdf/PdfDocumentBuilder';
 import { assetLoaderSlot } from '../../../components/pdf/PdfTheme';
 import { PreloadedAssets, type PageContext, type PdfContent } from '../../../components/pdf/PdfTypes';
 import { UICorrectiveActionHistory } from '../../../models/action-payloads/inspections/UIIssue';
-import { UserInfo } from '../../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../../data-models/user_info';
 import { aForm, at } from '../../../models/action-payloads/inspections/test_fixtures';
 import { UIFormAnswer } from '../../../models/action-payloads/inspections/UIInspectionForm';
 import { QuestionUtils } from './QuestionRenderers';

@@ -31,7 +31,7 @@ import {
   UIIssueResolution,
   type UIIssue,
 } from '../../../models/action-payloads/inspections/UIIssue';
-import { UserInfo } from '../../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../../data-models/user_info';
 
 /** An 8 × 4 grey PNG: small enough to inline, real enough to embed. */
 export const tinyPng = Uint8Array.from(

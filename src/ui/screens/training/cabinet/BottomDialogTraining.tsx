@@ -13,7 +13,7 @@ import { DropdownSelect } from '../../../components/selects/DropdownSelect';
 import type { DropdownItem } from '../../../components/selects/DropdownUtils';
 import type { UISiteDetails } from '../../../models/action-payloads/inspections/UISiteDetails';
 import type { UICourse } from '../../../models/action-payloads/training/UICourse';
-import type { UserInfo } from '../../../models/action-payloads/UserInfo';
+import type { UserInfo } from '../../../../data-models/user_info';
 import { Navigation } from '../../../navigation/Navigation';
 import {
   getDateRangeDropdownItems,

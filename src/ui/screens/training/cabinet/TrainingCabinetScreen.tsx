@@ -20,7 +20,7 @@ import type { UIPagedResult } from '../../../models/action-payloads/inspections/
 import type { UISiteDetails } from '../../../models/action-payloads/inspections/UISiteDetails';
 import type { UICourse } from '../../../models/action-payloads/training/UICourse';
 import type { UITrainingHistory } from '../../../models/action-payloads/training/UITrainingHistory';
-import type { UserInfo } from '../../../models/action-payloads/UserInfo';
+import type { UserInfo } from '../../../../data-models/user_info';
 import type { LoadingState } from '../../../models/state/LoadedItem';
 import { LoadFailed } from '../LoadFailed';
 import { BottomDialogTraining } from './BottomDialogTraining';

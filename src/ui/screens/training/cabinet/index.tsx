@@ -12,7 +12,7 @@ import { CoursesActionCreator } from '../../../action-creators/training/CoursesA
 import { TrainingActionCreator } from '../../../action-creators/training/TrainingActionCreator';
 import { useActionCreator } from '../../../action-creators/useActionCreator';
 import type { UITrainingHistory } from '../../../models/action-payloads/training/UITrainingHistory';
-import type { UserInfo } from '../../../models/action-payloads/UserInfo';
+import type { UserInfo } from '../../../../data-models/user_info';
 import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
 import type { RouteQuery } from '../../../navigation/RouteTable';

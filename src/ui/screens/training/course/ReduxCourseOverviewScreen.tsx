@@ -10,7 +10,7 @@ import { TrainingActionCreator } from '../../../action-creators/training/Trainin
 import { useActionCreator } from '../../../action-creators/useActionCreator';
 import type { UICourse } from '../../../models/action-payloads/training/UICourse';
 import type { UITrainingSummary } from '../../../models/action-payloads/training/UITrainingSummary';
-import { UserInfo } from '../../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../../data-models/user_info';
 import type { AppState } from '../../../models/state/AppState';
 import { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';

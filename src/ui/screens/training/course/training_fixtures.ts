@@ -9,7 +9,7 @@ import {
   UISupervisorSignoff,
   UITrainingSummary,
 } from '../../../models/action-payloads/training/UITrainingSummary';
-import { UserInfo } from '../../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../../data-models/user_info';
 
 /** A small stroke on a transparent ground, different for each seed. */
 export function strokePng(seed: number, width = 120, height = 40): Uint8Array {

@@ -10,7 +10,7 @@ import type {
   UISafetyMeeting,
   UISafetyMeetingSignoff,
 } from '../../../models/action-payloads/training/UISafetyMeeting';
-import { UserInfo } from '../../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../../data-models/user_info';
 import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
 import { SubmissionSuccessScreen } from '../SignoffScreen';

@@ -29,7 +29,7 @@ import { H6 } from '../../../../components/typography/Headers';
 import { ScreenTitle } from '../../../../components/typography/ScreenTitle';
 import { XSmallText } from '../../../../components/typography/Texts';
 import type { UISiteDetails } from '../../../../models/action-payloads/inspections/UISiteDetails';
-import type { UserInfo } from '../../../../models/action-payloads/UserInfo';
+import type { UserInfo } from '../../../../../data-models/user_info';
 import type { AppState } from '../../../../models/state/AppState';
 import { Navigation } from '../../../../navigation/Navigation';
 

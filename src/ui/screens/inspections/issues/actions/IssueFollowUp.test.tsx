@@ -15,7 +15,7 @@ import { UICorrectiveAction } from '../../../../models/action-payloads/inspectio
 import { UIIssue } from '../../../../models/action-payloads/inspections/UIIssue';
 import { UILockoutTagout } from '../../../../models/action-payloads/inspections/UILockoutTagout';
 import { UISiteDetails } from '../../../../models/action-payloads/inspections/UISiteDetails';
-import { UserInfo } from '../../../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../../../data-models/user_info';
 import { logInTestUser } from '../../../screen_fixtures';
 import { CreateAlertScreen } from '../../../alerts/CreateAlertScreen';
 import { badgeText, IssueActions } from '../IssueActions';

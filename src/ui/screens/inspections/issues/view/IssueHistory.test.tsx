@@ -10,7 +10,7 @@ import {
   UIIssueComment,
   UIIssueHistoryItem,
 } from '../../../../models/action-payloads/inspections/UIIssueHistoryItem';
-import { UserInfo } from '../../../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../../../data-models/user_info';
 import { HistoryCard } from './HistoryCard';
 import { IssueHistoryScreen } from './IssueHistoryScreen';
 

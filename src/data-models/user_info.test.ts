@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserInfo } from './UserInfo';
+import { UserInfo } from './user_info';
 
 describe('UserInfo', () => {
   it.each([
