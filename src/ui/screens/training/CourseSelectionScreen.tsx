@@ -15,7 +15,7 @@ import { BoldText } from '../../components/typography/Texts';
 import type { UICourse } from '../../models/action-payloads/training/UICourse';
 import type { LoadedItem } from '../../models/state/LoadedItem';
 import { LoadFailed } from './LoadFailed';
-import { useDrawLoad } from './useDrawLoad';
+import { usePageLoad } from '../../navigation/usePageLoad';
 
 export interface CourseSelectionScreenProps {
   courses: LoadedItem<readonly UICourse[]>;
@@ -90,10 +90,10 @@ export function CourseSelectionScreen({
   select,
 }: CourseSelectionScreenProps) {
   const [type, setType] = useState<CourseType | undefined>(undefined);
-  const loads = useDrawLoad(courses.loadingState, load);
+  const loads = usePageLoad(load, [], { when: courses.loadingState === 'notLoaded' });
   const shown = coursesShown(courses.value ?? [], type);
   const onWillPop = () => {
-    loads.markLeaving();
+    loads.leave();
     leave();
     return Promise.resolve(true);
   };

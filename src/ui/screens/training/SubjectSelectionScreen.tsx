@@ -35,7 +35,7 @@ import { LoadFailed } from './LoadFailed';
 import { ManageTrainingScreen } from './ManageTrainingScreen';
 import { SignoffScreen, SubmissionSuccessScreen } from './SignoffScreen';
 import { TrainingMaterialsScreen } from './materials/TrainingMaterialsScreen';
-import { useDrawLoad } from './useDrawLoad';
+import { usePageLoad } from '../../navigation/usePageLoad';
 
 type RecordMap = ReadonlyMap<string, readonly UITrainingRecord[]>;
 
@@ -275,15 +275,17 @@ export function ReduxSubjectSelectionScreen({
   const records = useSelector((state: AppState) => state.training.traineeCourseRecordsBySubject);
   const category =
     visitors || course.type === CourseType.visitor ? CourseCategory.visitor : CourseCategory.training;
-  const subjectLoad = useDrawLoad(subjects.loadingState, () =>
-    subjectsActions.loadSubjectsForCourse(course.courseId),
-  );
-  const recordLoad = useDrawLoad(records.loadingState, () =>
-    training.loadAggregateTrainingRecordsForTraineesInCourse(course, trainees, category),
+  const subjectLoad = usePageLoad(() => subjectsActions.loadSubjectsForCourse(course.courseId), [], {
+    when: subjects.loadingState === 'notLoaded',
+  });
+  const recordLoad = usePageLoad(
+    () => training.loadAggregateTrainingRecordsForTraineesInCourse(course, trainees, category),
+    [],
+    { when: records.loadingState === 'notLoaded' },
   );
   const leave = () => {
-    subjectLoad.markLeaving();
-    recordLoad.markLeaving();
+    subjectLoad.leave();
+    recordLoad.leave();
     subjectsActions.clearCourseSubjects();
     training.clearCurrentCourseTraineeRecords();
   };

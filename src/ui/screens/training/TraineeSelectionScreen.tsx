@@ -23,7 +23,7 @@ import { Navigation } from '../../navigation/Navigation';
 import { AddVisitor } from './AddVisitor';
 import { DeleteChildDialog } from './DeleteChildDialog';
 import { LoadFailed } from './LoadFailed';
-import { useDrawLoad } from './useDrawLoad';
+import { usePageLoad } from '../../navigation/usePageLoad';
 import { UserType } from './UserType';
 
 export interface TraineeSelectionScreenProps {
@@ -87,11 +87,11 @@ export function TraineeSelectionScreen({
 }: TraineeSelectionScreenProps) {
   const [filter, setFilter] = useState('');
   const [selection, setSelection] = useState<readonly UserInfo[]>([]);
-  const loads = useDrawLoad(people.loadingState, load);
+  const loads = usePageLoad(load, [], { when: people.loadingState === 'notLoaded' });
   const shown = peopleShown(people.value ?? [], filter, UserContext.userId);
   const selectedIds = new Set(selection.map((person) => person.userId));
   const onWillPop = () => {
-    loads.markLeaving();
+    loads.leave();
     leave();
     return Promise.resolve(true);
   };

@@ -25,7 +25,7 @@ import type { UITrainingSummary } from '../../../models/action-payloads/training
 import type { UserInfo } from '../../../models/action-payloads/UserInfo';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { LoadFailed } from '../LoadFailed';
-import { useDrawLoad } from '../useDrawLoad';
+import { usePageLoad } from '../../../navigation/usePageLoad';
 
 export const completeColor = 0xffd1fadf;
 export const ongoingColor = 0xfffac515;
@@ -54,9 +54,9 @@ export function subjectsLeft(summary: UITrainingSummary): number {
 
 export function CourseOverviewScreen(props: CourseOverviewScreenProps) {
   const { summary, signoffId } = props;
-  const drawLoad = useDrawLoad(summary.loadingState, props.load);
+  const drawLoad = usePageLoad(props.load, [], { when: summary.loadingState === 'notLoaded' });
   const leave = () => {
-    drawLoad.markLeaving();
+    drawLoad.leave();
     props.clear();
     return Promise.resolve(true);
   };

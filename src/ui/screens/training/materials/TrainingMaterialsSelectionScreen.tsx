@@ -22,7 +22,7 @@ import type { AppState } from '../../../models/state/AppState';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
 import { LoadFailed } from '../LoadFailed';
-import { useDrawLoad } from '../useDrawLoad';
+import { usePageLoad } from '../../../navigation/usePageLoad';
 import { ReduxSafetyMeetingsSelectionScreen } from './SafetyMeetingsSelectionScreen';
 import { TrainingMaterialsScreen } from './TrainingMaterialsScreen';
 
@@ -65,7 +65,7 @@ export function TrainingMaterialsSelectionScreen({
 }: TrainingMaterialsSelectionScreenProps) {
   const primary = useScheme().primary;
   const [type, setType] = useState<CourseType>();
-  const loads = useDrawLoad(courses.loadingState, load);
+  const loads = usePageLoad(load, [], { when: courses.loadingState === 'notLoaded' });
   const training = category === CourseCategory.training;
   // Only courses with materials are listed, whatever the loader gave.
   const shown = (courses.value ?? []).filter(
@@ -77,7 +77,7 @@ export function TrainingMaterialsSelectionScreen({
       title="Training Materials"
       showBack
       onWillPop={() => {
-        loads.markLeaving();
+        loads.leave();
         clear();
         return Promise.resolve(true);
       }}
