@@ -1,7 +1,7 @@
 // Tells a view which page of the stack it is drawn in, so it can guard that page's system back.
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { rootNavigatorKey } from './Navigation';
-import { RuntimeSlot, runtime } from '../../runtime';
+import { runtime } from '../../runtime';
 
 export const PageIdContext = createContext<string | undefined>(undefined);
 
@@ -50,31 +50,4 @@ export function usePageOpen(): () => boolean {
     if (!pageId || !navigator) return mounted.current;
     return navigator.entries().some((entry) => entry.id === pageId);
   };
-}
-
-const openedPages = new RuntimeSlot('openedPages', () => new Set<string>());
-
-/**
- * Runs `effect` once per page of the stack: not again when the page is drawn anew after a route
- * above it was popped (a covered route is not drawn). Views outside a navigator run it per mount.
- */
-export function useOncePerPage(effect: () => void): void {
-  const pageId = useContext(PageIdContext);
-  const latest = useRef(effect);
-  useEffect(() => {
-    latest.current = effect;
-  });
-  useEffect(() => {
-    if (pageId !== undefined) {
-      let seen: Set<string> | undefined;
-      try {
-        seen = runtime().slot(openedPages);
-      } catch {
-        seen = undefined;
-      }
-      if (seen?.has(pageId)) return;
-      seen?.add(pageId);
-    }
-    latest.current();
-  }, [pageId]);
 }

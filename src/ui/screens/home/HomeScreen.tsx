@@ -14,7 +14,7 @@ import type { UIAlert } from '../../models/action-payloads/inspections/UIAlert';
 import type { UIInspectionTemplate } from '../../models/action-payloads/inspections/UIInspectionTemplate';
 import type { LoadedItem } from '../../models/state/LoadedItem';
 import { Navigation } from '../../navigation/Navigation';
-import { useOncePerPage } from '../../navigation/PageContext';
+import { usePageLoad } from '../../navigation/usePageLoad';
 import { LoggerFactory } from '../../../utils/zelk_logger';
 import { AlertCard } from './HomeAlertCard';
 import { HomeScreenOptions } from './HomeScreenOptions';
@@ -70,7 +70,7 @@ function countText(report: LoadedItem<InspectionsReport>, count: (report: Inspec
 export function HomeScreen(props: HomeScreenProps) {
   const { activeAlerts, inspectionReport, lastSyncDate, reportTemplates, isSyncing } = props;
   // Once per opening: an alert the user has not confirmed yet opens its confirmation.
-  useOncePerPage(() => run(props.loadUnconfirmedAlert));
+  usePageLoad(() => run(props.loadUnconfirmedAlert), [], { oncePerPage: true });
   useEffect(() => {
     startMissingLoads(props);
   });
