@@ -6,11 +6,11 @@ import { RuntimeSlot, runtime } from './runtime';
 import { SnackBarHost } from './ui/components/dialogs/SnackBar';
 import { AppShell } from './ui/navigation/AppShell';
 import { lazyPage } from './ui/navigation/LazyPage';
-import { Navigation } from './ui/navigation/Navigation';
 import { createZelkRouter, type ZelkRouter } from './ui/navigation/NavigationRoot';
 import { useBackGuard } from './ui/navigation/PageContext';
 import { RouteTable, type RouteArgs, type RouteEntry } from './ui/navigation/RouteTable';
 import { PageNotFoundScreen } from './ui/screens/common/ErrorScreen';
+import { confirmGoBack } from './ui/components/dialogs/Dialogs';
 
 /**
  * Where a route sits: `outer` (login and home, back left to the platform), `deepLinkForm` (forms
@@ -238,7 +238,7 @@ export const appRoutes: readonly AppRoute[] = (
 
 /** A form opened at a link: the system back action asks before the work is left. */
 function DeepLinkFormShell({ children }: { children: ReactNode }) {
-  useBackGuard(() => Navigation.confirmNav());
+  useBackGuard(() => confirmGoBack());
   return <>{children}</>;
 }
 

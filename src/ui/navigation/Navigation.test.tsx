@@ -2,7 +2,12 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Runtime, setRuntime, type Platform } from '../../runtime';
-import { showChooseOptionDialog, showConfirmDialog, OptionItem } from '../components/dialogs/Dialogs';
+import {
+  goBackAfterConfirm,
+  showChooseOptionDialog,
+  showConfirmDialog,
+  OptionItem,
+} from '../components/dialogs/Dialogs';
 import { Navigation } from './Navigation';
 import { createZelkRouter, ZelkRouterProvider, type ZelkRouter } from './NavigationRoot';
 import { MissingRouteParameterException, RouteTable, UnknownRouteException } from './RouteTable';
@@ -208,7 +213,7 @@ describe('goBack', () => {
     await settle();
     let done: Promise<void> = Promise.resolve();
     act(() => {
-      done = Navigation.goBack({ confirm: true });
+      done = goBackAfterConfirm();
     });
     expect(
       await screen.findByText('Are you sure you want to go back? Your work will be lost.'),

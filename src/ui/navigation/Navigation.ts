@@ -1,14 +1,11 @@
 // Free navigation helpers that act on the app's root navigator, with or without a view at hand.
 import type { ReactNode } from 'react';
 import type { RuntimeSlot } from '../../runtime';
-import { showConfirmDialog } from '../components/dialogs/Dialogs';
 import type { PageRoute, StackEntry } from './ZelkNavigator';
 import type { RouteParams, RouteQuery } from './RouteTable';
 import { NavigatorKey, rootNavigator, rootNavigatorKey, stepBack } from './RootNavigator';
 
 export { NavigatorKey, rootNavigator, rootNavigatorKey };
-
-export const goBackMessage = 'Are you sure you want to go back? Your work will be lost.';
 
 export const Navigation = {
   get rootNavigatorKey(): RuntimeSlot<NavigatorKey> {
@@ -50,14 +47,9 @@ export const Navigation = {
     return rootNavigator().canPop();
   },
 
-  /** Back one page, asking first when `confirm`; from the first page it goes home. */
-  async goBack(options: { confirm?: boolean } = {}): Promise<void> {
-    if (options.confirm === true && !(await Navigation.confirmNav())) return;
+  /** Back one page; from the first page it goes home. */
+  async goBack(): Promise<void> {
     stepBack();
-  },
-
-  async confirmNav(): Promise<boolean> {
-    return showConfirmDialog(goBackMessage, { confirmText: 'YES', cancelText: 'NO' });
   },
 
   /** Pushes a page that has no route of its own, with the app's slide transition. */

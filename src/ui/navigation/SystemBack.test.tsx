@@ -12,6 +12,7 @@ import { Navigation } from './Navigation';
 import { createZelkRouter, ZelkRouterProvider, type ZelkRouter } from './NavigationRoot';
 import { RouteTable } from './RouteTable';
 import { connectSystemBack } from './SystemBack';
+import { confirmGoBack } from '../components/dialogs/Dialogs';
 
 /** The plugin as documented: listeners get { canGoBack }, and removing one stops its calls. */
 class AppPluginStandIn implements AppBackButtonApi {
@@ -33,9 +34,7 @@ class AppPluginStandIn implements AppBackButtonApi {
 }
 
 function FormPage() {
-  return (
-    <Screen showBack title="Form" onWillPop={() => Navigation.confirmNav()} body={<p>Unsaved form</p>} />
-  );
+  return <Screen showBack title="Form" onWillPop={() => confirmGoBack()} body={<p>Unsaved form</p>} />;
 }
 
 const table = new RouteTable([

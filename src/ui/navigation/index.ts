@@ -1,5 +1,5 @@
 // The navigation layer: named routes over react-router, and the page stack with results.
-export { Navigation, rootNavigator, rootNavigatorKey, NavigatorKey, goBackMessage } from './Navigation';
+export { Navigation, rootNavigator, rootNavigatorKey, NavigatorKey } from './Navigation';
 export {
   RouteTable,
   UnknownRouteException,

@@ -178,6 +178,18 @@ export async function showConfirmDialog(
   return answer === true;
 }
 
+export const goBackMessage = 'Are you sure you want to go back? Your work will be lost.';
+
+/** Asks before leaving a page whose work would be lost: true to leave. */
+export function confirmGoBack(): Promise<boolean> {
+  return showConfirmDialog(goBackMessage, { confirmText: 'YES', cancelText: 'NO' });
+}
+
+/** Back one page once the user confirms; from the first page it goes home. */
+export async function goBackAfterConfirm(): Promise<void> {
+  if (await confirmGoBack()) stepBack();
+}
+
 /** A message with one button; completes once the sheet is closed. */
 export async function showAlertDialog(message: string, options: { buttonText?: string } = {}): Promise<void> {
   await rootNavigator().push({

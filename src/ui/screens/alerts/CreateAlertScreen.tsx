@@ -9,7 +9,7 @@ import { useActionCreator } from '../../action-creators/useActionCreator';
 import { ButtonVariant, ZelkButton } from '../../components/buttons/ZelkButton';
 import { Screen } from '../../components/containers/Screen';
 import { DualButtonScreenBottom } from '../../components/containers/ScreenBottom';
-import { OptionItem } from '../../components/dialogs/Dialogs';
+import { confirmGoBack, OptionItem } from '../../components/dialogs/Dialogs';
 import { InfoBox } from '../../components/display/InfoBox';
 import { OptionsButtonList } from '../../components/display/OptionsButtonList';
 import { PhotoPreview } from '../../components/photos/PhotoPreview';
@@ -113,7 +113,7 @@ export function CreateAlertScreen({ issue, alert, onSubmit, onCancel }: CreateAl
       title="Create Alert"
       showBack
       // Back arrow, logo and system back alike: after a change, only when the user confirms.
-      onWillPop={() => (dirty.current ? Navigation.confirmNav() : Promise.resolve(true))}
+      onWillPop={() => (dirty.current ? confirmGoBack() : Promise.resolve(true))}
       body={
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', paddingBottom: 20 }}>
           <ScreenDiv heading="Title">

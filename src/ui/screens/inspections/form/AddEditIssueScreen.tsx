@@ -10,9 +10,9 @@ import { SmallParagraph } from '../../../components/typography/Paragraphs';
 import type { UIInspectionFormMetadata } from '../../../models/action-payloads/inspections/UIInspectionForm';
 import { UIInspectionType } from '../../../models/action-payloads/inspections/UIInspectionType';
 import type { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
-import { Navigation } from '../../../navigation/Navigation';
 import { IssueForm } from './IssueForm';
 import { IssueFormData } from './IssueFormData';
+import { confirmGoBack } from '../../../components/dialogs/Dialogs';
 
 export const otherIssueTitle = 'Other Issue';
 
@@ -35,7 +35,7 @@ export function AddEditIssueScreen({
   const [formData, setFormData] = useState(() => IssueFormData.forOtherIssue(issue, kind));
   const submitted = useRef(false);
   const workArea = inspectionType === 'workArea';
-  const leave = async (): Promise<boolean> => submitted.current || Navigation.confirmNav();
+  const leave = async (): Promise<boolean> => submitted.current || confirmGoBack();
   return (
     <Screen
       dataKey="addEditIssue"

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allByKey, byKey, settle, stopTestRuntime } from '../../../components/TestHarness';
 import { anAnswer, anIssue, aQuestion } from '../../../models/action-payloads/inspections/test_fixtures';
 import type { UIInspectionForm } from '../../../models/action-payloads/inspections/UIInspectionForm';
-import { goBackMessage } from '../../../navigation/Navigation';
+import { goBackMessage } from '../../../components/dialogs/Dialogs';
 import { FormSuccessScreen } from './FormSuccessScreen';
 import { InspectionForm, type InspectionFormProps, unsupportedFormMessage } from './InspectionForm';
 import { LoadType } from './LoadType';

@@ -7,7 +7,7 @@ import { ThemeType } from '../../../../zelk_theme';
 import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
 import { Screen } from '../../../components/containers/Screen';
 import { StackButtonScreenBottom } from '../../../components/containers/ScreenBottom';
-import { showAlertDialog } from '../../../components/dialogs/Dialogs';
+import { confirmGoBack, showAlertDialog } from '../../../components/dialogs/Dialogs';
 import { H4 } from '../../../components/typography/Headers';
 import { SmallParagraph } from '../../../components/typography/Paragraphs';
 import type { InspectionCompletionStatus } from '../../../../data-models/inspections/inspection';
@@ -119,7 +119,7 @@ export function InspectionForm(props: InspectionFormProps) {
   };
 
   const leave = async (): Promise<boolean> => {
-    if (!(await Navigation.confirmNav())) return false;
+    if (!(await confirmGoBack())) return false;
     if (!mounted.current) return false;
     isClosed.current = true;
     onClear();

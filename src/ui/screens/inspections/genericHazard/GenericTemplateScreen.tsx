@@ -19,6 +19,7 @@ import { FormSuccessScreen } from '../form/FormSuccessScreen';
 import { IssueForm } from '../form/IssueForm';
 import { genericHazardForm, hazardIsComplete, hazardTitle, newHazardIssue } from './hazard_forms';
 import { signAndSubmit } from './HazardIssueScreen';
+import { confirmGoBack } from '../../../components/dialogs/Dialogs';
 
 export interface ReduxGenericTemplateScreenProps {
   startTime: Date;
@@ -78,7 +79,7 @@ export function GenericTemplateScreen({
       dataKey="genericTemplateScreen"
       title={hazardTitle}
       showBack
-      onWillPop={() => Navigation.confirmNav()}
+      onWillPop={() => confirmGoBack()}
       body={
         <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 8 }}>
           <IssueForm

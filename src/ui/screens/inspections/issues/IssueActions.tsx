@@ -22,6 +22,7 @@ import { ReduxCreateAlertScreen } from '../../alerts/CreateAlertScreen';
 import { UrgencySelection } from '../form/UrgencySelection';
 import { ReduxCorrectiveActions } from './actions/CorrectiveActions';
 import { ReduxLockoutTagouts } from './actions/LockoutTagouts';
+import { goBackAfterConfirm } from '../../../components/dialogs/Dialogs';
 
 export const reopenQuestion = 'Are you sure you want to re-open this issue?';
 export const reopenFailed = 'The issue could not be re-opened. Please try again.';
@@ -144,7 +145,7 @@ export function IssueActions({
           void Navigation.goBack();
           onAlertChange?.(created);
         }}
-        onCancel={() => void Navigation.goBack({ confirm: true })}
+        onCancel={() => void goBackAfterConfirm()}
       />,
     );
   };

@@ -12,6 +12,7 @@ import { Navigation } from '../../../../navigation/Navigation';
 import type { UICorrectiveAction } from '../../../../models/action-payloads/inspections/UICorrectiveAction';
 import { canSubmit, IssueUpdateForm, openCorrectiveActions, type UpdateType } from './IssueUpdateForm';
 import { UpdateForm } from './UpdateForm';
+import { confirmGoBack, goBackAfterConfirm } from '../../../../components/dialogs/Dialogs';
 
 export interface IssueUpdateScreenProps {
   preselected?: UpdateType;
@@ -83,7 +84,7 @@ export function IssueUpdateScreen({
       dataKey="issueUpdateScreen"
       title="Update Issue"
       showBack
-      onWillPop={() => Navigation.confirmNav()}
+      onWillPop={() => confirmGoBack()}
       body={
         <ScreenContainer>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
@@ -124,7 +125,7 @@ export function IssueUpdateScreen({
               theme={ThemeType.secondary}
               variant={ButtonVariant.hollow}
               fullWidth
-              onPressed={() => void Navigation.goBack({ confirm: true })}
+              onPressed={() => void goBackAfterConfirm()}
             >
               CANCEL
             </ZelkButton>
