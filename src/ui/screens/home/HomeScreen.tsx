@@ -1,6 +1,6 @@
 // The home page: who and where, the last sync, the feature tiles, and for supervisors the day's
 // counts and the newest active alerts.
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { UserContext } from '../../../data-models/UserContext';
 import type { InspectionsReport } from '../../../services/inspections/inspection_service';
 import { ZelkDateUtils } from '../../../utils/zelk_date_utils';
@@ -56,11 +56,12 @@ function run(load: () => unknown): void {
 }
 
 /** Starts the load of every slice that nobody has loaded yet, in the page's order. */
-export function startMissingLoads(props: HomeScreenProps): void {
-  if (props.inspectionReport.loadingState === 'notLoaded') run(props.loadInspectionReport);
-  if (props.activeAlerts.loadingState === 'notLoaded') run(props.loadActiveAlerts);
-  if (props.lastSyncDate.loadingState === 'notLoaded') run(props.loadLastSyncDate);
-  if (props.reportTemplates.loadingState === 'notLoaded') run(props.loadReportTemplates);
+function useMissingLoads(props: HomeScreenProps): void {
+  const empty = (item: LoadedItem<unknown>) => ({ when: item.loadingState === 'notLoaded' });
+  usePageLoad(() => run(props.loadInspectionReport), [], empty(props.inspectionReport));
+  usePageLoad(() => run(props.loadActiveAlerts), [], empty(props.activeAlerts));
+  usePageLoad(() => run(props.loadLastSyncDate), [], empty(props.lastSyncDate));
+  usePageLoad(() => run(props.loadReportTemplates), [], empty(props.reportTemplates));
 }
 
 function countText(report: LoadedItem<InspectionsReport>, count: (report: InspectionsReport) => number) {
@@ -71,9 +72,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const { activeAlerts, inspectionReport, lastSyncDate, reportTemplates, isSyncing } = props;
   // Once per opening: an alert the user has not confirmed yet opens its confirmation.
   usePageLoad(() => run(props.loadUnconfirmedAlert), [], { oncePerPage: true });
-  useEffect(() => {
-    startMissingLoads(props);
-  });
+  useMissingLoads(props);
 
   const user = UserContext.user;
   if (!user) return <div data-key="homeScreenEmpty" />;
