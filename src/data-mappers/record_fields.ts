@@ -142,6 +142,10 @@ export interface FieldOptions<V, M> {
   nullPulled?: boolean;
   /** Read from a joined row only: never stored, pulled or sent. */
   joined?: boolean;
+  /** Read from the JSON and the row, never written: another entry writes its key. */
+  readOnly?: boolean;
+  /** Written to the JSON, the row and the pull, never read: a model property that another entry reads. */
+  writeOnly?: boolean;
   /** The column value of a pulled record, in place of the kind's. */
   pull?: Reader<DbValue>;
 }
@@ -239,7 +243,7 @@ export class RecordFields<F, M> {
     const json: JsonMap = {};
     for (const entry of this.entries) {
       const key = entry.field.send ?? this.jsonKey(entry);
-      if (key === undefined || key === false) continue;
+      if (key === undefined || key === false || entry.field.readOnly) continue;
       json[key] = entry.field.kind.writeJson(this.value(model, entry));
     }
     return json;
@@ -253,7 +257,9 @@ export class RecordFields<F, M> {
     const fields: Record<string, unknown> = {};
     for (const entry of this.entries) {
       const key = this.jsonKey(entry);
-      if (key !== undefined) fields[entry.name] = entry.field.kind.readJson(json, key, this.record);
+      if (key !== undefined && !entry.field.writeOnly) {
+        fields[entry.name] = entry.field.kind.readJson(json, key, this.record);
+      }
     }
     return fields as F;
   }
@@ -261,8 +267,8 @@ export class RecordFields<F, M> {
   toColumns(model: M): DbMap {
     const row: DbMap = {};
     for (const entry of this.entries) {
-      const { column, joined, kind: k, nullColumn } = entry.field;
-      if (column === undefined || joined) continue;
+      const { column, joined, readOnly, kind: k, nullColumn } = entry.field;
+      if (column === undefined || joined || readOnly) continue;
       const value = k.writeColumn(this.value(model, entry));
       row[column] = nullColumn ? (value ?? null) : value;
     }
@@ -272,7 +278,8 @@ export class RecordFields<F, M> {
   fromColumns(row: Source): F {
     const fields: Record<string, unknown> = {};
     for (const { name, field: f } of this.entries) {
-      if (f.column !== undefined) fields[name] = f.kind.readColumn(row, f.column, this.record);
+      if (f.column !== undefined && !f.writeOnly)
+        fields[name] = f.kind.readColumn(row, f.column, this.record);
     }
     return fields as F;
   }
@@ -281,9 +288,9 @@ export class RecordFields<F, M> {
   pullColumns(json: JsonMap): DbMap {
     const row: DbMap = {};
     for (const entry of this.entries) {
-      const { column, joined, nullPulled } = entry.field;
+      const { column, joined, readOnly, nullPulled } = entry.field;
       const key = this.jsonKey(entry);
-      if (column === undefined || joined || key === undefined) continue;
+      if (column === undefined || joined || readOnly || key === undefined) continue;
       const value = (entry.field.pull ?? entry.field.kind.pull)(json, key, this.record);
       row[column] = nullPulled ? (value ?? null) : value;
     }

@@ -1,26 +1,16 @@
 // Photos: the row and change-log content carry no bytes; the push form and pulled records carry
 // them as standard Base64.
-import {
-  ConflictAlgorithm,
-  type DataMapper,
-  type DatabaseInsert,
-  type DbMap,
-  type JsonMap,
-} from '../data_mapper';
-import { Photo, photoFilePath } from '../../data-models/photos/photo';
+import type { DatabaseInsert, JsonMap } from '../data_mapper';
+import { Photo, photoFilePath, type PhotoFields } from '../../data-models/photos/photo';
 import {
   decodeBase64,
   encodeBase64,
-  optInt,
   optString,
   readFailure,
-  reqDate,
-  reqDateAsUtcText,
   reqString,
   toIsoUtc,
-  withoutAbsent,
-  type Source,
 } from '../../data-models/record_reads';
+import { RecordMapper, date, optInteger, recordFields, text } from '../record_fields';
 
 const record = 'Photo';
 
@@ -32,14 +22,23 @@ function decodeContent(text: string): Uint8Array {
   }
 }
 
-export class PhotoDataMapper implements DataMapper<Photo> {
-  /** The change-log content: no bytes, no version. */
-  toJson(photo: Photo): string {
-    return JSON.stringify({
-      photoId: photo.photoId,
-      siteId: photo.siteId,
-      createdDate: toIsoUtc(photo.createdDate),
-      lastModified: toIsoUtc(photo.lastModified),
+// The change-log content sends no version.
+const fields = recordFields<PhotoFields, Photo>(record, {
+  photoId: text('photo_id'),
+  siteId: text('site_id'),
+  createdDate: date('created_date'),
+  lastModified: date('last_modified'),
+  version: optInteger('version', { send: false, get: (photo) => photo.getVersion() }),
+});
+
+export class PhotoDataMapper extends RecordMapper<PhotoFields, Photo> {
+  constructor() {
+    super({
+      fields,
+      create: (values) => new Photo(values),
+      table: 'site.photos',
+      purgeColumn: 'last_modified',
+      pullWithoutAbsent: true,
     });
   }
 
@@ -55,62 +54,18 @@ export class PhotoDataMapper implements DataMapper<Photo> {
     });
   }
 
-  fromJsonMap(json: JsonMap): Photo {
-    const photo = new Photo({
-      photoId: reqString(json, 'photoId', record),
-      siteId: reqString(json, 'siteId', record),
-      createdDate: reqDate(json, 'createdDate', record),
-      lastModified: reqDate(json, 'lastModified', record),
-      version: optInt(json, 'version', record),
-    });
+  override fromJsonMap(json: JsonMap): Photo {
+    const photo = super.fromJsonMap(json);
     const content = optString(json, 'content', record);
     return content === undefined ? photo : photo.copyWith({ content: decodeContent(content) });
   }
 
-  toDbMap(photo: Photo): DbMap {
-    return {
-      photo_id: photo.photoId,
-      site_id: photo.siteId,
-      created_date: toIsoUtc(photo.createdDate),
-      last_modified: toIsoUtc(photo.lastModified),
-      version: photo.getVersion(),
-    };
-  }
-
-  fromDbMap(row: Source): Photo {
-    return new Photo({
-      photoId: reqString(row, 'photo_id', record),
-      siteId: reqString(row, 'site_id', record),
-      createdDate: reqDate(row, 'created_date', record),
-      lastModified: reqDate(row, 'last_modified', record),
-      version: optInt(row, 'version', record),
-    });
-  }
-
   /** The row, and the decoded bytes under "photo_data" for the pull to write to the photo's file. */
-  fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[] {
-    const photoId = reqString(json, 'photoId', record);
-    photoFilePath(photoId); // a pulled id that cannot be a file name fails the record here
-    const values = withoutAbsent({
-      photo_id: photoId,
-      site_id: reqString(json, 'siteId', record),
-      created_date: reqDateAsUtcText(json, 'createdDate', record),
-      last_modified: reqDateAsUtcText(json, 'lastModified', record),
-      version: optInt(json, 'version', record),
-    });
+  override fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[] {
+    photoFilePath(reqString(json, 'photoId', record)); // a pulled id that cannot be a file name fails the record here
+    const inserts = super.fromJsonMapToDbInsert(json);
     const photoData = decodeContent(reqString(json, 'content', record));
-    return [
-      {
-        table: 'site.photos',
-        values,
-        conflictAlgorithm: ConflictAlgorithm.replace,
-        extraData: { photo_data: photoData },
-      },
-    ];
-  }
-
-  getDeleteLimitedHistoryQuery(): string {
-    return 'DELETE FROM site.photos WHERE last_modified < ?';
+    return inserts.map((insert) => ({ ...insert, extraData: { photo_data: photoData } }));
   }
 }
 
