@@ -21,11 +21,23 @@ function loginFirst(container: Element | null): Promise<Root | undefined> {
     });
 }
 
+/** Resolves once the frame drawn so far is on screen; after 200 ms at most (a hidden tab draws no frames). */
+function painted(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 200);
+  });
+}
+
 export function main(): void {
   const container = document.getElementById('root');
-  // The app's code is asked for once the login page is on screen, so it does not hold it back.
+  // The app's code is asked for once the login page is on screen (painted, not only in the
+  // document), so neither its download nor its start holds the first frame back.
   loginFirst(container)
-    .then(async (firstRoot) => (await import('./app')).startApp({ container, firstRoot }))
+    .then(async (firstRoot) => {
+      if (firstRoot) await painted();
+      return (await import('./app')).startApp({ container, firstRoot });
+    })
     .catch((error: unknown) => {
       // Start-up failed before the root view: say so on the page rather than leave it blank.
       console.error(error);
