@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, AppConfigNotInitializedException, ZelkEnvironment } from './app_config';
 import { Runtime, setRuntime } from './runtime';
 import { createFakePlatform } from './platform/fake_platform';
-import { LogLevel } from './utils/log_level';
+import { LogLevel } from './base/log_level';
 
 function freshRuntime(): void {
   setRuntime(new Runtime(createFakePlatform()));

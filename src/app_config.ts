@@ -1,9 +1,9 @@
 // The build configuration: six fixed environments, one of which is current per process.
 // Base URLs and API keys are build settings (VITE_ZELK_*), with the shipped values as defaults.
 import { RuntimeSlot, runtime, RuntimeNotStartedException } from './runtime';
-import { buildSetting } from './utils/build_settings';
-import { LogLevel } from './utils/log_level';
-import { ZelkException } from './utils/zelk_exception';
+import { buildSetting } from './base/build_settings';
+import { LogLevel } from './base/log_level';
+import { ZelkException } from './base/zelk_exception';
 
 export class AppConfigNotInitializedException extends ZelkException {
   override name = 'AppConfigNotInitializedException';

@@ -24,7 +24,7 @@ import { CoursesUIDatasource } from './ui/action-creators/training/CoursesUIData
 import { SubjectsActionCreator } from './ui/action-creators/training/SubjectsActionCreator';
 import { TrainingActionCreator } from './ui/action-creators/training/TrainingActionCreator';
 import { createAppStore, type AppStore } from './ui/store';
-import { ZelkException } from './utils/zelk_exception';
+import { ZelkException } from './base/zelk_exception';
 
 export class DependenciesNotSetUpException extends ZelkException {
   override name = 'DependenciesNotSetUpException';

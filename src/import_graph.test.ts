@@ -1,5 +1,5 @@
 // The layering of src/ as the module loader sees it: no ring of imports may leave its folder, and
-// the configuration, which every layer reads, imports nothing above the core.
+// the configuration, which every layer reads, imports nothing above the base.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -137,11 +137,11 @@ describe('import graph of src/', () => {
     expect(crossing).toEqual([]);
   });
 
-  it('keeps the configuration on the core: it reaches only the runtime, utils and platform', () => {
+  it('keeps the configuration on the base: it reaches only the runtime and base/', () => {
     const reached = reachedFrom(graph, join(root, 'app_config.ts'));
     const above = [...reached]
       .map((file) => relative(root, file))
-      .filter((file) => !['app_config.ts', 'runtime.ts'].includes(file) && !/^(utils|platform)\//.test(file));
+      .filter((file) => !['app_config.ts', 'runtime.ts'].includes(file) && !/^base\//.test(file));
     expect(above).toEqual([]);
   });
 

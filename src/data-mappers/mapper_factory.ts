@@ -1,5 +1,5 @@
 // The registry lookups: each data-type key gives the same mapper through all three faces.
-import { ZelkException } from '../utils/zelk_exception';
+import { ZelkException } from '../base/zelk_exception';
 import type { DatabaseDataMapper, JsonDataMapper, SyncDataMapper } from './data_mapper';
 import { mapperRegistry } from './mapper_registry';
 

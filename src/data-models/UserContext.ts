@@ -1,8 +1,8 @@
 // Who is logged in and where: the user, their roles, the current site, the stored session and the
 // user's sites. One instance per runtime, so a background copy of the runtime has its own.
 import { RuntimeSlot, runtime } from '../runtime';
-import { registerSecret } from '../utils/log_redaction';
-import { ZelkException } from '../utils/zelk_exception';
+import { registerSecret } from '../base/log_redaction';
+import { ZelkException } from '../base/zelk_exception';
 import { recordText } from './record_reads';
 import type { Session } from './authentication/session';
 import type { Site } from './sites/site';

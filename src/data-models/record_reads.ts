@@ -4,7 +4,7 @@
 // Base64, id and photo-column helpers of the records.
 
 import type { SqlValue } from '../platform/sql';
-import { quoteValue } from '../utils/log_redaction';
+import { quoteValue } from '../base/log_redaction';
 import {
   isCanonicalUtcText,
   parseIsoDateTimeWithZone,

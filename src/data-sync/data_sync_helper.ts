@@ -17,9 +17,9 @@ import { insertStatement, mergeRowInserts, RowInsertBuilder, type RowInsert } fr
 import { DocumentsFileError } from '../platform/documents';
 import { RuntimeSlot, runtime } from '../runtime';
 import { toUtcIsoString, ZelkDateUtils } from '../utils/zelk_date_utils';
-import { ZelkException } from '../utils/zelk_exception';
+import { ZelkException } from '../base/zelk_exception';
 import type { ZelkHttpClient } from '../datasources/zelk_http_client';
-import { boundLogText, describeReply, MAX_LOG_MESSAGE, quoteValue } from '../utils/log_redaction';
+import { boundLogText, describeReply, MAX_LOG_MESSAGE, quoteValue } from '../base/log_redaction';
 import { lazyLogger } from '../utils/zelk_logger';
 import { nextTask } from '../utils/next_task';
 import type { SqlStatement } from '../platform/sql';

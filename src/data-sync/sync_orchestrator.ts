@@ -14,7 +14,7 @@ import { SupportService } from '../services/support/support_service';
 import { ConnectivityUtils } from '../utils/connectivity_utils';
 import { parseIsoDateTime, ZelkDateUtils } from '../utils/zelk_date_utils';
 import { NoNetworkConnectivityException, SessionExpiredException } from '../utils/zelk_exceptions';
-import { ZelkException } from '../utils/zelk_exception';
+import { ZelkException } from '../base/zelk_exception';
 import { ZelkHttpClient } from '../datasources/zelk_http_client';
 import { lazyLogger } from '../utils/zelk_logger';
 import { BackgroundSyncHelper } from './background_sync_helper';

@@ -3,7 +3,7 @@
 import type { DbMap } from '../data-mappers/data_mapper';
 import { ConflictAlgorithm } from '../data-mappers/data_mapper';
 import type { SqlStatement, SqlValue } from '../platform/sql';
-import { ZelkException } from '../utils/zelk_exception';
+import { ZelkException } from '../base/zelk_exception';
 import { type SqlArgument, toSqlValue, toSqlValues } from './sql_arguments';
 
 /** A table or column name that is not a plain SQL identifier; such a name could change the statement. */

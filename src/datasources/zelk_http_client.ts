@@ -14,7 +14,7 @@ import type {
 import { runtime } from '../runtime';
 import { ClientDataHelper } from '../utils/client_data_helper';
 import { DeviceDataHelper } from './device_data_helper';
-import { registerSecret } from '../utils/log_redaction';
+import { registerSecret } from '../base/log_redaction';
 import { LoggerFactory } from '../utils/zelk_logger';
 import type { ZelkLogger } from '../utils/zelk_logger';
 import { SessionExpiredException } from '../utils/zelk_exceptions';

@@ -2,7 +2,7 @@
 // every 30 seconds, each given up after 3 seconds.
 import { NoResponseError } from '../platform/connectivity';
 import { RuntimeSlot, runtime } from '../runtime';
-import { ZelkException } from './zelk_exception';
+import { ZelkException } from '../base/zelk_exception';
 import { lazyLogger } from './zelk_logger';
 
 export const connectivityCheckIntervalMs = 30_000;

@@ -1,7 +1,7 @@
 // The app's clock and date texts: UTC ISO-8601 for the database and the server, the local
 // reading of zone-less texts, and the fixed en-US display formats of dates, times and hours.
 import { runtime } from '../runtime';
-import { quoteValue } from './log_redaction';
+import { quoteValue } from '../base/log_redaction';
 
 export enum DateFormatType {
   dateOnly = 'dateOnly',

@@ -1,6 +1,6 @@
 // The app's exception family beyond the base: file storage, session and network failures.
 // Each class names itself, so "[FileSaveException]..." survives a minified build.
-import { ZelkException } from './zelk_exception';
+import { ZelkException } from '../base/zelk_exception';
 
 export { ZelkException };
 

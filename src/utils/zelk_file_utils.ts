@@ -2,7 +2,7 @@
 // logged and raised as its own exception. Messages name the relative path, never the full one.
 import { DocumentsFileError } from '../platform/documents';
 import { runtime } from '../runtime';
-import { ZelkException } from './zelk_exception';
+import { ZelkException } from '../base/zelk_exception';
 import { FileDeleteException, FileReadException, FileSaveException } from './zelk_exceptions';
 import { lazyLogger } from './zelk_logger';
 

@@ -3,8 +3,8 @@
 import { AppConfig } from '../app_config';
 import { RuntimeSlot, runtime } from '../runtime';
 import { AppInfo } from './app_info';
-import { LogLevel } from './log_level';
-import { boundLogText, MAX_LOG_DETAILS, MAX_LOG_MESSAGE } from './log_redaction';
+import { LogLevel } from '../base/log_level';
+import { boundLogText, MAX_LOG_DETAILS, MAX_LOG_MESSAGE } from '../base/log_redaction';
 import { RotatingLogFile, logFileName, type LogFile, type LogRecord } from './rotating_log_file';
 import { toUtcIsoString, ZelkDateUtils } from './zelk_date_utils';
 

@@ -2,7 +2,7 @@
 // they are build settings, never built in: a build without them runs with push messaging off.
 import { ZelkEnvironment } from '../../app_config';
 import type { PushServiceOptions } from '../../platform/push_messages';
-import { buildSetting } from '../../utils/build_settings';
+import { buildSetting } from '../../base/build_settings';
 
 /** The three projects: the local environments and develop share the first. */
 export enum FirebaseProject {

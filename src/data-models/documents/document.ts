@@ -4,7 +4,7 @@ import type { DataModel, Versionable } from '../data_model';
 import { isUuid, recordText } from '../record_reads';
 import { ZelkFileUtils } from '../../utils/zelk_file_utils';
 import { UnsafeFileNameException } from '../photos/photo';
-import { quoteValue } from '../../utils/log_redaction';
+import { quoteValue } from '../../base/log_redaction';
 
 /**
  * The extension of a document's file: the text after the last "." of its name when that is

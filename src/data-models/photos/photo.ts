@@ -1,8 +1,8 @@
 // A stored picture: its row keeps id, site and dates; the bytes live in images/<id>.jpg.
 import type { DataModel, Versionable } from '../data_model';
 import { isUuid, recordText } from '../record_reads';
-import { ZelkException } from '../../utils/zelk_exception';
-import { quoteValue } from '../../utils/log_redaction';
+import { ZelkException } from '../../base/zelk_exception';
+import { quoteValue } from '../../base/log_redaction';
 
 export class UnsafeFileNameException extends ZelkException {
   override name = 'UnsafeFileNameException';

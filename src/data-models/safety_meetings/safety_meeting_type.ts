@@ -1,5 +1,5 @@
 // The kinds of safety meeting, stored and sent by member name, shown by title.
-import { quoteValue } from '../../utils/log_redaction';
+import { quoteValue } from '../../base/log_redaction';
 
 export class SafetyMeetingType {
   static readonly weekly = new SafetyMeetingType('weekly', 'Weekly safety meeting');

@@ -1,5 +1,5 @@
 // The enums of training: kinds of course and subject, the side of training, where a trainee stands.
-import { quoteValue } from '../../utils/log_redaction';
+import { quoteValue } from '../../base/log_redaction';
 
 /** Kind of course; stored and sent by member name. */
 export class CourseType {

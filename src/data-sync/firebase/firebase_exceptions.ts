@@ -1,5 +1,5 @@
 // Failures of handling a push message.
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 
 /** The message lacks an id its type needs, so nothing can be pulled or shown for it. */
 export class FirebaseMessageDataException extends ZelkException {

@@ -7,7 +7,7 @@ import { UserContext } from '../../data-models/UserContext';
 import type { PushMessage } from '../../platform/push_messages';
 import { Runtime, RuntimeSlot, runtime, setRuntime, type Platform } from '../../runtime';
 import { ConnectivityUtils } from '../../utils/connectivity_utils';
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 import { lazyLogger } from '../../utils/zelk_logger';
 import { AuthenticationService } from '../../services/authentication/authentication_service';
 import { FirebaseMessageTypeMapper } from './firebase_message_type_mapper';

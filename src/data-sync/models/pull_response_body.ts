@@ -1,7 +1,7 @@
 // One page of a pull reply: the records of the type, the cursor past them, and whether more follow.
 import type { JsonMap } from '../../data-mappers/data_mapper';
 import { parseIsoDateTime, toUtcIsoString } from '../../utils/zelk_date_utils';
-import { parseReplyJson } from '../../utils/log_redaction';
+import { parseReplyJson } from '../../base/log_redaction';
 import { HttpException } from '../../utils/zelk_exceptions';
 
 // The end of a reply written as "{<list>,"currentCursor":"…","hasNext":true}": both members are

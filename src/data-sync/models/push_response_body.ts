@@ -1,5 +1,5 @@
 // The push reply: the hashes of the items the server stored, and those it refused.
-import { parseReplyJson } from '../../utils/log_redaction';
+import { parseReplyJson } from '../../base/log_redaction';
 
 export class PushResponseBody {
   constructor(

@@ -5,7 +5,7 @@
 import type { SqlExecutor } from '../../platform/sql';
 import { Migration, PlaceholderMigration } from '../migration';
 import type { SqliteBatch } from '../sqlite_batch';
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 
 interface SiteTable {
   readonly name: string;

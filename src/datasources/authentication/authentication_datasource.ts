@@ -17,7 +17,7 @@ import {
   MAX_QUOTED_VALUE,
   parseReplyJson,
   registerSecret,
-} from '../../utils/log_redaction';
+} from '../../base/log_redaction';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import { HttpResponseException } from '../../utils/zelk_exceptions';
 import { ZelkHttpClient } from '../zelk_http_client';

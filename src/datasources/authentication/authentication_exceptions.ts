@@ -1,6 +1,6 @@
 // The failures of login, session refresh and the stored login, each with the text the login
 // screen shows.
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 
 export class WrongCredentialsException extends ZelkException {
   override name = 'WrongCredentialsException';

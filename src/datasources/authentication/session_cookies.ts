@@ -1,7 +1,7 @@
 // The cookie header of the three session cookies, as every authenticated request sends it.
 import { CookieHelper, type CookieMap } from '../../utils/cookie_helper';
 import { UserContext } from '../../data-models/UserContext';
-import { registerSecret } from '../../utils/log_redaction';
+import { registerSecret } from '../../base/log_redaction';
 import { UnauthorizedException } from '../../utils/zelk_exceptions';
 
 export const sessionCookieNames = ['sAccessToken', 'sRefreshToken', 'sIdRefreshToken'] as const;

@@ -33,7 +33,7 @@ import { isAbsent, optString, reqDate, reqString } from '../../data-models/recor
 import { NotFoundException, SqliteClient } from '../../database/sqlite_client';
 import type { SqliteBatch } from '../../database/sqlite_batch';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 import { lazyLogger } from '../../utils/zelk_logger';
 import { BaseDatasource } from '../base_datasource';
 import { workAreaInfoOf } from '../equipment/work_area_datasource';

@@ -22,7 +22,7 @@ import { optString, toIsoUtc, toIsoLocal } from '../../data-models/record_reads'
 import { NotFoundException, SqliteClient } from '../../database/sqlite_client';
 import type { SqliteBatch } from '../../database/sqlite_batch';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 import { lazyLogger } from '../../utils/zelk_logger';
 import { BaseDatasource } from '../base_datasource';
 import {

@@ -7,7 +7,7 @@ import type { SafetyMeetingAttendees } from '../../data-models/safety_meetings/s
 import { safetyMeetingMapper } from '../../data-mappers/safety_meetings/safety_meeting_mapper';
 import { optString, reqString } from '../../data-models/record_reads';
 import { SqliteClient, type SqliteBatch } from '../../database/sqlite_client';
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 import { BaseDatasource } from '../base_datasource';
 import type { SafetyMeetingFilters } from '../filters/safety_meeting_filters';
 import { PhotoDatasource } from '../photos/photo_datasource';

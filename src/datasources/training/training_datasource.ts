@@ -15,7 +15,7 @@ import { trainingRecordDataMapper } from '../../data-mappers/training/training_r
 import { SqliteClient, type SqliteBatch } from '../../database/sqlite_client';
 import type { SqlArgument } from '../../database/sql_arguments';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 import { BaseDatasource } from '../base_datasource';
 import type { TrainingFilters } from '../filters/training_filters';
 import { PhotoDatasource } from '../photos/photo_datasource';

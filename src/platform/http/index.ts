@@ -1,7 +1,7 @@
 // The HTTP transport port: one request out, one complete answer back, with the headers exactly as
 // given (names, values and order). Adapters: node.ts (Node's fetch), web.ts (the browser's fetch,
 // with the cookie bridge headers), capacitor.ts (native HTTP on the device), fake.ts (tests).
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
 

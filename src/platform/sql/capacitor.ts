@@ -10,7 +10,7 @@ import {
   type RawConnection,
 } from './serial_connection';
 import { checkDatabaseName, openVersionedWith } from './versioned_open';
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 
 /** The part of the plugin this driver calls. */
 export type SqlitePlugin = Pick<

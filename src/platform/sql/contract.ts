@@ -1,6 +1,6 @@
 // Behaviour every SQL driver must show, written without a test framework so the same cases run
 // under Vitest for the Node driver and inside Chromium for the web driver.
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 import type { SqlConnection, SqlDriver, SqlRow, SqlValue, VersionedOpenHandlers } from './index';
 
 export interface SqlContractContext {

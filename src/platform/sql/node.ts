@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 import type { SqlDriver, SqlRow, SqlRunResult, SqlStatement, SqlValue, VersionedOpenHandlers } from './index';
 import {
   DatabaseInUseException,

@@ -2,7 +2,7 @@
 // Only then does SQLite commit a transaction that wrote to several files through a super-journal
 // naming them all, so a crash keeps all of its writes or none. In WAL each file commits on its
 // own: a record could survive without its change-log row, and the server would never hear of it.
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 import type { SqlRow, SqlRunResult, SqlValue } from './index';
 
 /** A file that does not take the rollback journal, so commits across files would not be atomic. */

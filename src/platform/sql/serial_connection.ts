@@ -1,6 +1,6 @@
 // One connection's calls, one after another: a transaction holds the connection until it ends,
 // so a statement from elsewhere in the app can never land inside someone else's transaction.
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 import type { SqlConnection, SqlExecutor, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './index';
 import { attachWithRollbackJournal, attachedSchema, setRollbackJournal } from './rollback_journal';
 

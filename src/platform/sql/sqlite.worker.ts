@@ -1,7 +1,7 @@
 // The browser's SQLite: sqlite-wasm over the OPFS access-handle pool, in a dedicated worker
 // because the pool's synchronous file handles exist only in workers.
 /// <reference lib="webworker" />
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from './index';
 import {

@@ -1,8 +1,8 @@
 // Pieces every driver shares: database names, and the open that keeps the schema version
 // in PRAGMA user_version and moves it only together with the schema it describes.
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 import type { SqlConnection, VersionedOpenHandlers } from './index';
-import { quoteValue } from '../../utils/log_redaction';
+import { quoteValue } from '../../base/log_redaction';
 
 export class InvalidDatabaseNameException extends ZelkException {
   override name = 'InvalidDatabaseNameException';

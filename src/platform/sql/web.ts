@@ -1,6 +1,6 @@
 // The SQL driver in the browser: SQLite runs in a dedicated worker (sqlite.worker.ts) over the
 // OPFS access-handle pool; this side only sends requests and waits for their answers.
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 import type { SqlDriver, SqlStatement, SqlValue, VersionedOpenHandlers } from './index';
 import { SerialConnection, withRollbackJournal, type RawConnection } from './serial_connection';
 import { checkDatabaseName, openVersionedWith } from './versioned_open';

@@ -1,5 +1,5 @@
 // The types of push message the server sends; a message's data field "type" holds the name.
-import { quoteValue } from '../../utils/log_redaction';
+import { quoteValue } from '../../base/log_redaction';
 export class FirebaseMessageType {
   static readonly syncNowNotification = new FirebaseMessageType('syncNowNotification', 0);
   static readonly newIssue = new FirebaseMessageType('newIssue', 1);

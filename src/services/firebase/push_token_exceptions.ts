@@ -1,5 +1,5 @@
 // Failures of the push-token registration.
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 
 export class FirebaseGetTokenException extends ZelkException {
   override name = 'FirebaseGetTokenException';

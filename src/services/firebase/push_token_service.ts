@@ -6,7 +6,7 @@ import { RuntimeSlot, runtime } from '../../runtime';
 import { DeviceDataHelper } from '../../datasources/device_data_helper';
 import { UserContextNotInitializedException } from '../../data-models/UserContext';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 import { lazyLogger } from '../../utils/zelk_logger';
 import { PushTokenDatasource } from './push_token_datasource';
 import { FirebaseGetTokenException } from './push_token_exceptions';

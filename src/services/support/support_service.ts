@@ -7,8 +7,8 @@ import { currentSessionCookieHeader } from '../../datasources/authentication/ses
 import { SqliteClient, type DatabaseFile } from '../../database/sqlite_client';
 import { HttpException } from '../../utils/zelk_exceptions';
 import { RuntimeSlot, runtime } from '../../runtime';
-import { parseReplyJson } from '../../utils/log_redaction';
-import { ZelkException } from '../../utils/zelk_exception';
+import { parseReplyJson } from '../../base/log_redaction';
+import { ZelkException } from '../../base/zelk_exception';
 import { ZelkHttpClient, type ZelkHttpResponse } from '../../datasources/zelk_http_client';
 import { LoggerFactory, lazyLogger } from '../../utils/zelk_logger';
 

@@ -1,7 +1,7 @@
 // The current site and user for the training, visitor and safety-meeting services: an operation
 // that needs one fails before it reads or writes anything when nobody is logged in.
 import { UserContext } from '../../data-models/UserContext';
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 
 export class MissingUserContextException extends ZelkException {
   override name = 'MissingUserContextException';

@@ -6,7 +6,7 @@ import type { AuthenticationService } from '../../services/authentication/authen
 import type { SupportService } from '../../services/support/support_service';
 import { ConnectivityUtils } from '../../utils/connectivity_utils';
 import { UnauthorizedException } from '../../utils/zelk_exceptions';
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 import { LoggerFactory } from '../../utils/zelk_logger';
 import { LastSyncDateLoaded, SyncStarted } from '../actions/AppActions';
 import { AuthenticationUIDatasource } from './authentication/AuthenticationUIDatasource';

@@ -1,7 +1,7 @@
 // Named routes: code navigates by name, and a name or parameter outside the table is a programming error.
 import type { ReactNode } from 'react';
 import { matchRoutes } from 'react-router';
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 
 export type RouteParams = Readonly<Record<string, string>>;
 export type RouteQuery = Readonly<Record<string, string>>;

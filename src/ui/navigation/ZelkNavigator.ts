@@ -3,7 +3,7 @@
 // and sheets hand the value they are closed with back to whoever awaited them.
 import type { ReactNode } from 'react';
 import type { createMemoryRouter, Location } from 'react-router';
-import { ZelkException } from '../../utils/zelk_exception';
+import { ZelkException } from '../../base/zelk_exception';
 import type { RouteParams, RouteQuery, RouteTable } from './RouteTable';
 
 export type DataRouter = ReturnType<typeof createMemoryRouter>;

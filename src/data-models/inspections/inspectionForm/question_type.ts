@@ -1,5 +1,5 @@
 // The kinds of form questions, with the small values their answers carry.
-import { quoteValue } from '../../../utils/log_redaction';
+import { quoteValue } from '../../../base/log_redaction';
 
 export const QuestionTypes = [
   'bool',

@@ -13,7 +13,7 @@ import type { InspectionType } from '../../../data-models/inspections/inspection
 import { Issue } from '../../../data-models/issues/issue';
 import { UserContext } from '../../../data-models/UserContext';
 import { ZelkDateUtils } from '../../../utils/zelk_date_utils';
-import { ZelkException } from '../../../utils/zelk_exception';
+import { ZelkException } from '../../../base/zelk_exception';
 import {
   UIAnswer,
   UIFormAnswer,

@@ -13,7 +13,7 @@ import {
 } from '../../../services/training/current_user';
 import { TrainingService } from '../../../services/training/training_service';
 import { ZelkDateUtils } from '../../../utils/zelk_date_utils';
-import { ZelkException } from '../../../utils/zelk_exception';
+import { ZelkException } from '../../../base/zelk_exception';
 import { UIPagedResult } from '../../models/action-payloads/inspections/UIPagedResult';
 import type { UICourse } from '../../models/action-payloads/training/UICourse';
 import { UITrainingHistory } from '../../models/action-payloads/training/UITrainingHistory';

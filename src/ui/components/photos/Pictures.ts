@@ -2,7 +2,7 @@
 import type { DecodeLimits, RgbaImage } from '../../../platform/image_codec';
 import type { ImageSource, PickImageOptions } from '../../../platform/camera';
 import { runtime } from '../../../runtime';
-import { ZelkException } from '../../../utils/zelk_exception';
+import { ZelkException } from '../../../base/zelk_exception';
 
 export type Picture = RgbaImage;
 

@@ -8,7 +8,7 @@ import {
 } from '../../../datasources/filters/inspection_filters';
 import { DatePreset } from '../../../utils/date_preset';
 import { lazyLogger } from '../../../utils/zelk_logger';
-import { quoteValue } from '../../../utils/log_redaction';
+import { quoteValue } from '../../../base/log_redaction';
 
 const log = lazyLogger('DigitalCabinetRoute');
 

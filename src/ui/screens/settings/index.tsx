@@ -1,6 +1,6 @@
 // The settings route: the page wired to the session, sync and support creators.
 import { useSelector, useStore } from 'react-redux';
-import { buildSetting } from '../../../utils/build_settings';
+import { buildSetting } from '../../../base/build_settings';
 import { ConnectivityUtils } from '../../../utils/connectivity_utils';
 import { AppUtils } from '../../../utils/app_info';
 import { LoggerFactory } from '../../../utils/zelk_logger';

@@ -9,7 +9,7 @@ import type {
   TemplateType,
 } from '../../../../data-models/inspections/template_render_hints';
 import type { WorkAreaInfo } from '../../../../data-models/work_areas/work_area';
-import { ZelkException } from '../../../../utils/zelk_exception';
+import { ZelkException } from '../../../../base/zelk_exception';
 import { copyFields } from '../CopyWith';
 import { fieldsText } from '../PayloadText';
 import type { SiteInfo } from '../SiteInfo';

@@ -2,7 +2,7 @@
 // update page, which stays open with what the user entered.
 import type { CorrectiveActionStatus } from '../../../../data-models/corrective_actions/corrective_action';
 import type { ChangeType, IssueStatus } from '../../../../data-models/issues/issue_enums';
-import { ZelkException } from '../../../../utils/zelk_exception';
+import { ZelkException } from '../../../../base/zelk_exception';
 import type { UICorrectiveAction } from '../../../models/action-payloads/inspections/UICorrectiveAction';
 import { openCorrectiveActions, type IssueUpdateForm } from './update/IssueUpdateForm';
 

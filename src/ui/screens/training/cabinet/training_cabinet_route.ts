@@ -6,7 +6,7 @@ import {
   TrainingStateFilterOptions,
 } from '../../../../datasources/filters/training_filters';
 import { DatePreset } from '../../../../utils/date_preset';
-import { quoteValue } from '../../../../utils/log_redaction';
+import { quoteValue } from '../../../../base/log_redaction';
 import { lazyLogger } from '../../../../utils/zelk_logger';
 
 const log = lazyLogger('TrainingCabinetRoute');

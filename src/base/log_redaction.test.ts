@@ -11,7 +11,7 @@ import {
   redactSecrets,
   registerSecret,
 } from './log_redaction';
-import { LoggerFactory, type LogRecord } from './zelk_logger';
+import { LoggerFactory, type LogRecord } from '../utils/zelk_logger';
 
 const store = vi.fn(async (..._line: unknown[]) => undefined);
 
