@@ -41,6 +41,7 @@ function Page({
       <span data-key="state">
         {page.status}/{page.settled ?? '-'}/{page.value ?? '-'}
       </span>
+      <span data-key="error">{page.error instanceof Error ? page.error.message : '-'}</span>
       <button data-key="retry" onClick={page.retry} />
       <button data-key="redraw" onClick={() => setDraws(draws + 1)} />
       <button data-key="next" onClick={() => setInput(`${input}+`)} />
@@ -79,6 +80,7 @@ describe('usePageLoad', () => {
     await fail(requests[0]);
     press(view, 'redraw');
     expect(shown(view)).toBe('failed/failed/-');
+    expect(view.container.querySelector('[data-key="error"]')!.textContent).toBe('offline');
     expect(requests).toHaveLength(1);
     press(view, 'retry');
     expect(shown(view)).toBe('loading/failed/-');
@@ -106,12 +108,16 @@ describe('usePageLoad', () => {
     await answer(requests[1], 'new');
     await answer(requests[0], 'old');
     expect(shown(view)).toBe('loaded/loaded/new');
+    // What other inputs brought is not shown from the very draw that changes them.
+    press(view, 'next');
+    expect(shown(view)).toBe('loading/loaded/-');
+    await answer(requests[2], 'newer');
 
     press(view, 'retry');
     press(view, 'retry');
-    await fail(requests[3]);
-    await answer(requests[2], 'stale');
-    expect(shown(view)).toBe('failed/failed/new');
+    await fail(requests[4]);
+    await answer(requests[3], 'stale');
+    expect(shown(view)).toBe('failed/failed/newer');
   });
 
   it('drops an answer that arrives after the page was left or unmounted', async () => {

@@ -13,8 +13,10 @@ export interface PageLoad<T> {
   readonly failed: boolean;
   /** How the last request that answered ended: a reload can keep what it brought on screen. */
   readonly settled: 'loaded' | 'failed' | undefined;
-  /** What the last successful request brought. */
+  /** What the last successful request brought, for the inputs drawn now. */
   readonly value: T | undefined;
+  /** What the newest request failed with. */
+  readonly error: unknown;
   /** Asks again; an answer still to come for an earlier request is dropped. */
   readonly retry: () => void;
   /** The page is being left: an answer still to come is dropped and nothing starts again. */
@@ -76,7 +78,10 @@ export function usePageLoad<T = unknown>(
     status: PageLoadStatus;
     settled: 'loaded' | 'failed' | undefined;
     value: T | undefined;
-  }>({ status: 'loading', settled: undefined, value: undefined });
+    error: unknown;
+    /** The inputs of the request that answered. */
+    inputs: DependencyList | undefined;
+  }>({ status: 'loading', settled: undefined, value: undefined, error: undefined, inputs: undefined });
   const newest = useRef(0);
   const running = useRef(false);
   const failed = useRef(false);
@@ -101,7 +106,8 @@ export function usePageLoad<T = unknown>(
     failed.current = false;
     armed.current = false;
     setState((current) => (current.status === 'loading' ? current : { ...current, status: 'loading' }));
-    const answered = (outcome: 'loaded' | 'failed', value?: T) => {
+    const inputs = startedFor.current;
+    const answered = (outcome: 'loaded' | 'failed', value?: T, error?: unknown) => {
       if (mine !== newest.current) return;
       running.current = false;
       failed.current = outcome === 'failed';
@@ -110,6 +116,8 @@ export function usePageLoad<T = unknown>(
         status: outcome,
         settled: outcome,
         value: outcome === 'loaded' ? value : current.value,
+        error,
+        inputs,
       }));
     };
     let result: Promise<T>;
@@ -120,7 +128,7 @@ export function usePageLoad<T = unknown>(
     }
     result.then(
       (value) => answered('loaded', value),
-      () => answered('failed'),
+      (error: unknown) => answered('failed', undefined, error),
     );
   }, []);
 
@@ -148,11 +156,15 @@ export function usePageLoad<T = unknown>(
   }, []);
   const isOpen = useCallback(() => mounted.current && !left.current, []);
 
+  // New inputs are loading from the draw that brings them: an answer for others is never shown.
+  const stale = state.inputs !== undefined && !sameInputs(state.inputs, deps);
+  const status = stale ? 'loading' : state.status;
   return {
-    status: state.status,
-    failed: state.status === 'failed',
+    status,
+    failed: status === 'failed',
     settled: state.settled,
-    value: state.value,
+    value: stale ? undefined : state.value,
+    error: stale ? undefined : state.error,
     retry: start,
     leave,
     isOpen,

@@ -1,6 +1,6 @@
 // The site's active safety alerts, newest first; a card opens the alert's details. The list is
 // read once per visit; a failed read shows its error with a way to try again.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { lazyLogger } from '../../../utils/zelk_logger';
 import { ActiveAlertsActionCreator } from '../../action-creators/issues/ActiveAlertsActionCreator';
@@ -14,6 +14,7 @@ import type { AppState } from '../../models/state/AppState';
 import { Navigation } from '../../navigation/Navigation';
 import { AlertCard } from '../home/HomeAlertCard';
 import { ReduxAlertDetailsScreen } from './AlertDetailsScreen';
+import { usePageLoad } from '../../navigation/usePageLoad';
 
 const log = lazyLogger('_ActiveAlertsScreenState');
 
@@ -29,11 +30,9 @@ export interface ActiveAlertsScreenProps {
 }
 
 export function ActiveAlertsScreen({ alerts, failed, onLoad, onOpen }: ActiveAlertsScreenProps) {
-  useEffect(() => {
+  usePageLoad(() => {
     log().debug('initializing state - active alerts screen');
     onLoad();
-    // Once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
     <Screen

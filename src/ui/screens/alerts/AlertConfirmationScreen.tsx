@@ -20,6 +20,7 @@ import { Navigation, rootNavigatorKey } from '../../navigation/Navigation';
 import { PageIdContext } from '../../navigation/PageContext';
 import { runtime } from '../../../runtime';
 import { AlertScreen } from './AlertScreen';
+import { usePageLoad } from '../../navigation/usePageLoad';
 
 const log = lazyLogger('_AlertsConfirmationScreenState');
 const connectorLog = lazyLogger('ReduxAlertConfirmationScreen');
@@ -51,11 +52,9 @@ export function AlertsConfirmationScreen({
   const pageId = useContext(PageIdContext);
   const unload = useRef(onUnload);
   unload.current = onUnload;
-  useEffect(() => {
+  usePageLoad(() => {
     log().debug('initializing state - alert confirmation screen');
     started(onLoad());
-    // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const done = alert.loadingState === 'loaded' && alert.value === undefined;

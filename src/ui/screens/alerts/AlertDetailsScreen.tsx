@@ -1,6 +1,5 @@
 // The details of one active safety alert, read-only: its confirm button is never enabled here.
 // The alert is read once per alert id; a failed read shows its error with a way to try again.
-import { useCallback, useEffect, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { ActiveAlertsActionCreator } from '../../action-creators/issues/ActiveAlertsActionCreator';
 import { useActionCreator } from '../../action-creators/useActionCreator';
@@ -12,6 +11,7 @@ import type { UIAlert } from '../../models/action-payloads/inspections/UIAlert';
 import type { AppState } from '../../models/state/AppState';
 import type { LoadedItem } from '../../models/state/LoadedItem';
 import { AlertScreen } from './AlertScreen';
+import { usePageLoad } from '../../navigation/usePageLoad';
 
 export const alertDetailsFailedText = 'The safety alert could not be loaded. Please try again.';
 const pageTitle = 'Active safety alerts';
@@ -57,17 +57,9 @@ export function AlertDetailsScreen({
 export function ReduxAlertDetailsScreen({ alertId }: { alertId: string }) {
   const creator = useActionCreator((store) => new ActiveAlertsActionCreator(store));
   const slot = useSelector((state: AppState) => state.activeAlerts.alert);
-  const [failed, setFailed] = useState(false);
-  const load = useCallback(() => {
-    setFailed(false);
-    creator.loadAlertDetails(alertId).catch(() => setFailed(true));
-  }, [creator, alertId]);
   const wanted = shouldLoadAlertDetails(alertId, slot);
-  useEffect(() => {
-    if (wanted) load();
-    // Once per alert id: a redraw while the read runs asks nothing more.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [load]);
+  // Once per alert id: a redraw while the read runs asks nothing more.
+  const details = usePageLoad(() => (wanted ? creator.loadAlertDetails(alertId) : undefined), [alertId]);
   const shown = !wanted ? slot.value : undefined;
-  return <AlertDetailsScreen alert={shown} failed={failed} onRetry={load} />;
+  return <AlertDetailsScreen alert={shown} failed={details.failed} onRetry={details.retry} />;
 }

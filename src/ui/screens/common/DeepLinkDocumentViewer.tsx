@@ -1,12 +1,12 @@
 // The page of a link to a stored document: a video in the player, a PDF in the viewer, anything
 // else (or a document that is not there) as an error page.
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Document } from '../../../data-models/documents/document';
 import { NotFoundException } from '../../../database/sqlite_client';
 import { Datasources } from '../../../dependencies';
 import { Screen } from '../../components/containers/Screen';
-import { LoadedItem } from '../../models/state/LoadedItem';
+import { usePageLoad } from '../../navigation/usePageLoad';
 import { VideoPlayerScreen } from '../../components/video/VideoPlayerScreen';
 import { MaterialViewer } from '../training/materials/MaterialViewer';
 import { ErrorScreen } from './ErrorScreen';
@@ -41,30 +41,9 @@ export function DeepLinkDocumentViewer({
   loadDocument = (id) => Datasources.documents.getDocumentById(id),
   viewers = defaultViewers,
 }: DeepLinkDocumentViewerProps) {
-  const [state, setState] = useState<{ id: string; item: LoadedItem<Document> }>({
-    id: documentId,
-    item: LoadedItem.unloaded(),
-  });
-  useEffect(() => {
-    let current = true;
-    setState({ id: documentId, item: LoadedItem.loading() });
-    loadDocument(documentId).then(
-      (document) => {
-        if (current) setState({ id: documentId, item: LoadedItem.loaded(document) });
-      },
-      (error: unknown) => {
-        if (current) setState({ id: documentId, item: LoadedItem.errorThrown(error) });
-      },
-    );
-    return () => {
-      current = false;
-    };
-    // A new id loads again; the loader is fixed for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [documentId]);
-
-  const item = state.id === documentId ? state.item : LoadedItem.loading<Document>();
-  if (item.loadingState === 'error') {
+  // A new id loads again; the loader is fixed for the page's life.
+  const item = usePageLoad(() => loadDocument(documentId), [documentId]);
+  if (item.failed) {
     return item.error instanceof NotFoundException ? (
       <ErrorScreen title={documentNotFoundTitle} description={documentNotFoundDescription} />
     ) : (
@@ -72,7 +51,7 @@ export function DeepLinkDocumentViewer({
     );
   }
   const document = item.value;
-  if (item.loadingState !== 'loaded' || document === undefined) {
+  if (item.status !== 'loaded' || document === undefined) {
     return (
       <Screen
         showBack

@@ -1,12 +1,13 @@
 // The list page of a question answered by sub-forms (items of a form question, holes of a drill
 // log): its buttons on top, then one card per sub-form with its number, validity mark and delete.
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { InfoType, ThemeType } from '../../../../zelk_theme';
 import { ZelkButton } from '../../../components/buttons/ZelkButton';
 import { InfoBox } from '../../../components/display/InfoBox';
 import { CardRole, ListCard } from '../../../components/cards/ListCard';
 import { StepStatus, StepStatusIcon } from '../../../components/cards/StepCard';
 import { H5 } from '../../../components/typography/Headers';
+import { usePageLoad } from '../../../navigation/usePageLoad';
 
 export interface SubFormItem {
   /** The sub-form's own id, which keeps its card across a change of order. */
@@ -77,11 +78,8 @@ export function SubFormList({
   onOpen: (index: number) => void;
   onDelete: (index: number) => void;
 }) {
-  useEffect(() => {
-    onLoad();
-    // Once per visit of the page, not on every new callback.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per visit of the page, not on every new callback.
+  usePageLoad(onLoad, []);
   return (
     <div
       data-key="multiTextQuestion"

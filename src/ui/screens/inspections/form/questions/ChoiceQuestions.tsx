@@ -1,6 +1,6 @@
 // Choice questions: the options are loaded from the question's source, then picked one at a time
 // (a single choice) or toggled, with free "Other" entries where the template allows them.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -23,7 +23,7 @@ import type {
   UIAnswerElement,
   UIFormQuestion,
 } from '../../../../models/action-payloads/inspections/UIInspectionForm';
-import { LoadedItem } from '../../../../models/state/LoadedItem';
+import { usePageLoad } from '../../../../navigation/usePageLoad';
 import { OptionsDatasourceFactory } from './options/OptionsDatasources';
 
 const log = lazyLogger('DatasourceMultipleChoiceQuestion');
@@ -244,34 +244,18 @@ export function DatasourceMultipleChoiceQuestion({
   onChanged,
   multiple,
 }: DatasourceMultipleChoiceQuestionProps) {
-  const [options, setOptions] = useState<LoadedItem<readonly MultipleChoiceOption[]>>(() =>
-    LoadedItem.unloaded(),
-  );
-  // Loaded once per page, and again only when a failed load is retried.
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let live = true;
-    setOptions(LoadedItem.loading());
-    OptionsDatasourceFactory.forQuestion(question)
-      .getOptions(question)
-      .then(
-        (list) => {
-          if (live) setOptions(LoadedItem.loaded(list));
-        },
-        (error: unknown) => {
-          log().warn(`Options of ${question.questionId} could not be loaded: ${String(error)}`);
-          if (live) setOptions(LoadedItem.errorThrown(error));
-        },
-      );
-    return () => {
-      live = false;
-    };
-    // The question of a page does not change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [attempt]);
+  // Loaded once per page (the question of a page does not change), and again on a retry.
+  const options = usePageLoad(async () => {
+    try {
+      return await OptionsDatasourceFactory.forQuestion(question).getOptions(question);
+    } catch (error) {
+      log().warn(`Options of ${question.questionId} could not be loaded: ${String(error)}`);
+      throw error;
+    }
+  }, []);
 
-  const list = options.loadingState === 'loaded' ? options.value : undefined;
-  if (options.loadingState === 'error') {
+  const list = options.status === 'loaded' ? options.value : undefined;
+  if (options.failed) {
     // Shown, not left spinning: the operator can try again (or skip an optional question).
     return (
       <div
@@ -279,12 +263,7 @@ export function DatasourceMultipleChoiceQuestion({
         style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '20px 0' }}
       >
         <InfoBox text="The options could not be loaded." type={InfoType.error} />
-        <ZelkButton
-          dataKey="retryLoad"
-          fullWidth
-          theme={ThemeType.primary}
-          onPressed={() => setAttempt((n) => n + 1)}
-        >
+        <ZelkButton dataKey="retryLoad" fullWidth theme={ThemeType.primary} onPressed={options.retry}>
           TRY AGAIN
         </ZelkButton>
       </div>
