@@ -1,5 +1,6 @@
-// The layering of src/ as the module loader sees it: no ring of imports may leave its folder, and
-// the configuration, which every layer reads, imports nothing above the base.
+// The layering of src/ as the module loader sees it: each folder loads only what lies below it in
+// the drawing of docs/architecture.md, no ring of imports leaves its folder, and the configuration,
+// which every layer reads, imports nothing above the base.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -127,8 +128,101 @@ function reachedFrom(graph: ReadonlyMap<string, readonly string[]>, start: strin
 
 const folderOf = (file: string) => dirname(relative(root, file));
 
+/**
+ * The layers from the bottom, as docs/architecture.md draws them: a folder (with everything in
+ * it) or a file of src/ itself. A file may load files of its own layer and of the layers below.
+ */
+const layers: readonly string[] = [
+  'runtime.ts',
+  'base/',
+  'start_up.ts',
+  'app_config.ts',
+  'config/',
+  'platform/',
+  'utils/',
+  'events/',
+  'data-models/',
+  'data-mappers/',
+  'database/',
+  'datasources/',
+  'services/',
+  'data-sync/',
+  'ui/models/',
+  'ui/actions/',
+  'ui/reducers/',
+  'ui/store.ts',
+  'ui/event-manager/',
+  'ui/action-creators/',
+  'zelk_colors.ts',
+  'zelk_theme.ts',
+  'ui/navigation/',
+  'ui/components/',
+  'dependencies.ts',
+  'ui/screens/',
+  'ui/gallery/',
+  'router.tsx',
+  'MyHomePage.tsx',
+  'login_first.tsx',
+  'app_features.ts',
+  'app_rest.ts',
+  'app.ts',
+  'headless.ts',
+  'headless_main.ts',
+  'sql_prestart.ts',
+  'main.tsx',
+  'test_setup_dom.ts',
+];
+
+/** The place in `layers` of a file of src/; undefined for a file outside src/ or in no layer. */
+function layerOf(file: string): number | undefined {
+  const path = relative(root, file);
+  const index = layers.findIndex((layer) => (layer.endsWith('/') ? path.startsWith(layer) : path === layer));
+  return index < 0 ? undefined : index;
+}
+
+/** Every import of a file of src/ that loads a file of a layer above the file's own. */
+function upwardImports(graph: ReadonlyMap<string, readonly string[]>): string[] {
+  return [...graph].flatMap(([file, targets]) => {
+    const from = layerOf(file);
+    if (from === undefined) return [];
+    return targets
+      .filter((target) => (layerOf(target) ?? -1) > from)
+      .map(
+        (target) =>
+          `${relative(root, file)} -> ${relative(root, target)} (${layers[from]} is below ${layers[layerOf(target)!]})`,
+      );
+  });
+}
+
 describe('import graph of src/', () => {
   const graph = graphOf(sourceFiles(root));
+
+  it('places every file of src/ in a layer', () => {
+    const unplaced = [...graph.keys()].filter((file) => layerOf(file) === undefined);
+    expect(unplaced.map((file) => relative(root, file))).toEqual([]);
+  });
+
+  it('has each layer load only itself and the layers below it', () => {
+    expect(upwardImports(graph)).toEqual([]);
+  });
+
+  it('names an import that points up, and lets one that points down or stays in its layer pass', () => {
+    const client = join(root, 'utils', 'client.ts');
+    const orchestrator = join(root, 'data-sync', 'sync_orchestrator.ts');
+    const sibling = join(root, 'utils', 'zelk_logger.ts');
+    const exception = join(root, 'base', 'zelk_exception.ts');
+    const outside = resolve(root, '..', 'server', 'dev_server.ts');
+    const graph = new Map([
+      [client, [orchestrator, sibling, exception, outside]],
+      [orchestrator, [client]],
+    ]);
+    expect(upwardImports(graph)).toEqual([
+      'utils/client.ts -> data-sync/sync_orchestrator.ts (utils/ is below data-sync/)',
+    ]);
+    expect(layerOf(join(root, 'ui', 'store.ts'))).toBe(layers.indexOf('ui/store.ts'));
+    expect(layerOf(join(root, 'ui', 'screens', 'home', 'index.tsx'))).toBe(layers.indexOf('ui/screens/'));
+    expect(layerOf(join(root, 'elsewhere.ts'))).toBeUndefined();
+  });
 
   it('has no ring of imports through more than one folder', () => {
     const crossing = importRings(graph)
