@@ -1,6 +1,6 @@
 // "New Corrective Action": assigns an action of the issue to one of the site's users, with an
 // optional due day from the month calendar. A failed save keeps the form and says why.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import Skeleton from '@mui/material/Skeleton';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
@@ -32,6 +32,7 @@ import type { UISiteDetails } from '../../../../models/action-payloads/inspectio
 import type { UserInfo } from '../../../../../data-models/user_info';
 import type { AppState } from '../../../../models/state/AppState';
 import { Navigation } from '../../../../navigation/Navigation';
+import { usePageLoad } from '../../../../navigation/usePageLoad';
 
 export const inputErrorText = 'Action and assignment fields required';
 export const actionHint = 'Words will start to appear here as users speak or they can type';
@@ -116,17 +117,8 @@ export function IssueCorrectiveAction({
   const [success, setSuccess] = useState(false);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const handed = useRef<UISiteDetails | undefined>(undefined);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    void onLoad().catch(() => undefined);
-    return () => {
-      open.current = false;
-    };
-    // Once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per page; a failure shows through `detailsFailed`.
+  const page = usePageLoad(onLoad, []);
 
   if (siteDetails !== undefined && siteDetails !== handed.current) {
     handed.current = siteDetails;
@@ -171,13 +163,13 @@ export function IssueCorrectiveAction({
     try {
       await onSubmit(mapData(instructions, dateDue, assignee, issueId));
     } catch (error) {
-      if (open.current) {
+      if (page.isOpen()) {
         setSubmitting(false);
         setFailure(errorText(error));
       }
       return;
     }
-    if (!open.current) return;
+    if (!page.isOpen()) return;
     setSubmitting(false);
     setSuccess(true);
     Navigation.pop();
