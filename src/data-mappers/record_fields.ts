@@ -165,7 +165,7 @@ export function field<V, M>(
 }
 
 const notRead: Reader<never> = (_source, key, record) => {
-  throw new TypeError(`${record}: "${key}" is only sent`);
+  throw new TypeError(`${record}: "${key}" is only written`);
 };
 
 /** A model property that toJson sends under `key` and nothing reads or stores. */
@@ -178,6 +178,11 @@ export function sent<V, M>(key: string, write: (value: V) => unknown): Field<V, 
     pull: notRead,
   };
   return { kind: sentKind, column: undefined, json: false, send: key };
+}
+
+/** A model property only written (to the JSON, the row and the pull); another entry reads its key. */
+export function writtenKind<V>(write: (value: V) => DbValue, pull: Reader<DbValue>): FieldKind<V> {
+  return { readJson: notRead, writeJson: write, readColumn: notRead, writeColumn: write, pull };
 }
 
 /** The shorthands of the table: `text('site_id')`, `optText('notes', { nullColumn: true })`, ... */
@@ -219,14 +224,20 @@ interface Entry<M> {
 /** The directions of one record, derived from its table. */
 export class RecordFields<F, M> {
   private readonly entries: Entry<M>[];
+  /** The entries in the order of the row's columns. */
+  private readonly rowEntries: Entry<M>[];
 
   constructor(
     readonly record: string,
     table: FieldTable<F, M>,
+    rowOrder: readonly (keyof F | PropertyKeys<M>)[] = [],
   ) {
     this.entries = Object.entries(table as Record<string, Field<unknown, M> | undefined>).flatMap(
       ([name, entry]) => (entry ? [{ name, field: entry }] : []),
     );
+    const first = this.entries.filter((entry) => rowOrder.includes(entry.name as keyof F));
+    first.sort((a, b) => rowOrder.indexOf(a.name as keyof F) - rowOrder.indexOf(b.name as keyof F));
+    this.rowEntries = [...first, ...this.entries.filter((entry) => !first.includes(entry))];
   }
 
   private jsonKey({ name, field: f }: Entry<M>): string | undefined {
@@ -266,7 +277,7 @@ export class RecordFields<F, M> {
 
   toColumns(model: M): DbMap {
     const row: DbMap = {};
-    for (const entry of this.entries) {
+    for (const entry of this.rowEntries) {
       const { column, joined, readOnly, kind: k, nullColumn } = entry.field;
       if (column === undefined || joined || readOnly) continue;
       const value = k.writeColumn(this.value(model, entry));
@@ -287,7 +298,7 @@ export class RecordFields<F, M> {
   /** The row of a pulled record, straight from its JSON. */
   pullColumns(json: JsonMap): DbMap {
     const row: DbMap = {};
-    for (const entry of this.entries) {
+    for (const entry of this.rowEntries) {
       const { column, joined, readOnly, nullPulled } = entry.field;
       const key = this.jsonKey(entry);
       if (column === undefined || joined || readOnly || key === undefined) continue;
@@ -298,8 +309,16 @@ export class RecordFields<F, M> {
   }
 }
 
-export function recordFields<F, M>(record: string, table: FieldTable<F, M>): RecordFields<F, M> {
-  return new RecordFields(record, table);
+/**
+ * The table in the order toJson sends the fields; `rowOrder` names the entries that come first in
+ * the row (and the pulled row) where the table's columns stand in another order.
+ */
+export function recordFields<F, M>(
+  record: string,
+  table: FieldTable<F, M>,
+  rowOrder?: readonly (keyof F | PropertyKeys<M>)[],
+): RecordFields<F, M> {
+  return new RecordFields(record, table, rowOrder);
 }
 
 export interface RecordMapperOptions<F, M> {

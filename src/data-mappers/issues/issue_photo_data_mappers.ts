@@ -1,139 +1,55 @@
 // The photo links of issues (time in last_modified_date) and of comments (time in last_modified).
 import {
-  ConflictAlgorithm,
-  type DataMapper,
-  type DatabaseInsert,
-  type DbMap,
-  type JsonMap,
-} from '../data_mapper';
-import { IssueCommentPhotoLink, IssuePhotoLink } from '../../data-models/issues/issue_photo_link';
-import {
-  optInt,
-  reqDate,
-  reqDateAsUtcText,
-  reqString,
-  toIsoUtc,
-  withoutAbsent,
-  type Source,
-} from '../../data-models/record_reads';
+  IssueCommentPhotoLink,
+  IssuePhotoLink,
+  type IssueCommentPhotoLinkFields,
+  type IssuePhotoLinkFields,
+} from '../../data-models/issues/issue_photo_link';
+import { RecordMapper, date, optInteger, recordFields, text } from '../record_fields';
 
-export class IssuePhotoDataMapper implements DataMapper<IssuePhotoLink> {
-  toJson(link: IssuePhotoLink): string {
-    return JSON.stringify({
-      issueId: link.issueId,
-      photoId: link.photoId,
-      siteId: link.siteId,
-      lastModified: toIsoUtc(link.lastModified),
-      version: link.getVersion(),
+const issuePhotoFields = recordFields<IssuePhotoLinkFields, IssuePhotoLink>('IssuePhotoLink', {
+  issueId: text('issue_id'),
+  photoId: text('photo_id'),
+  siteId: text('site_id'),
+  lastModified: date('last_modified_date'),
+  version: optInteger('version', { get: (link) => link.getVersion() }),
+});
+
+const commentPhotoFields = recordFields<IssueCommentPhotoLinkFields, IssueCommentPhotoLink>(
+  'IssueCommentPhotoLink',
+  {
+    commentId: text('comment_id'),
+    photoId: text('photo_id'),
+    siteId: text('site_id'),
+    lastModified: date('last_modified'),
+    version: optInteger('version', { get: (link) => link.getVersion() }),
+  },
+);
+
+export class IssuePhotoDataMapper extends RecordMapper<IssuePhotoLinkFields, IssuePhotoLink> {
+  constructor() {
+    super({
+      fields: issuePhotoFields,
+      create: (values) => new IssuePhotoLink(values),
+      table: 'site.issue_photos',
+      purgeColumn: 'last_modified_date',
+      pullWithoutAbsent: true,
     });
-  }
-
-  fromJsonMap(json: JsonMap): IssuePhotoLink {
-    const record = 'IssuePhotoLink';
-    return new IssuePhotoLink({
-      issueId: reqString(json, 'issueId', record),
-      photoId: reqString(json, 'photoId', record),
-      siteId: reqString(json, 'siteId', record),
-      lastModified: reqDate(json, 'lastModified', record),
-      version: optInt(json, 'version', record),
-    });
-  }
-
-  toDbMap(link: IssuePhotoLink): DbMap {
-    return {
-      issue_id: link.issueId,
-      photo_id: link.photoId,
-      site_id: link.siteId,
-      last_modified_date: toIsoUtc(link.lastModified),
-      version: link.getVersion(),
-    };
-  }
-
-  fromDbMap(row: Source): IssuePhotoLink {
-    const record = 'IssuePhotoLink';
-    return new IssuePhotoLink({
-      issueId: reqString(row, 'issue_id', record),
-      photoId: reqString(row, 'photo_id', record),
-      siteId: reqString(row, 'site_id', record),
-      lastModified: reqDate(row, 'last_modified_date', record),
-      version: optInt(row, 'version', record),
-    });
-  }
-
-  fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[] {
-    const record = 'IssuePhotoLink';
-    const values = withoutAbsent({
-      issue_id: reqString(json, 'issueId', record),
-      photo_id: reqString(json, 'photoId', record),
-      site_id: reqString(json, 'siteId', record),
-      last_modified_date: reqDateAsUtcText(json, 'lastModified', record),
-      version: optInt(json, 'version', record),
-    });
-    return [{ table: 'site.issue_photos', values, conflictAlgorithm: ConflictAlgorithm.replace }];
-  }
-
-  getDeleteLimitedHistoryQuery(): string {
-    return 'DELETE FROM site.issue_photos WHERE last_modified_date < ?';
   }
 }
 
-export class IssueCommentPhotoDataMapper implements DataMapper<IssueCommentPhotoLink> {
-  toJson(link: IssueCommentPhotoLink): string {
-    return JSON.stringify({
-      commentId: link.commentId,
-      photoId: link.photoId,
-      siteId: link.siteId,
-      lastModified: toIsoUtc(link.lastModified),
-      version: link.getVersion(),
+export class IssueCommentPhotoDataMapper extends RecordMapper<
+  IssueCommentPhotoLinkFields,
+  IssueCommentPhotoLink
+> {
+  constructor() {
+    super({
+      fields: commentPhotoFields,
+      create: (values) => new IssueCommentPhotoLink(values),
+      table: 'site.issue_comment_photos',
+      purgeColumn: 'last_modified',
+      pullWithoutAbsent: true,
     });
-  }
-
-  fromJsonMap(json: JsonMap): IssueCommentPhotoLink {
-    const record = 'IssueCommentPhotoLink';
-    return new IssueCommentPhotoLink({
-      commentId: reqString(json, 'commentId', record),
-      photoId: reqString(json, 'photoId', record),
-      siteId: reqString(json, 'siteId', record),
-      lastModified: reqDate(json, 'lastModified', record),
-      version: optInt(json, 'version', record),
-    });
-  }
-
-  toDbMap(link: IssueCommentPhotoLink): DbMap {
-    return {
-      comment_id: link.commentId,
-      photo_id: link.photoId,
-      site_id: link.siteId,
-      last_modified: toIsoUtc(link.lastModified),
-      version: link.getVersion(),
-    };
-  }
-
-  fromDbMap(row: Source): IssueCommentPhotoLink {
-    const record = 'IssueCommentPhotoLink';
-    return new IssueCommentPhotoLink({
-      commentId: reqString(row, 'comment_id', record),
-      photoId: reqString(row, 'photo_id', record),
-      siteId: reqString(row, 'site_id', record),
-      lastModified: reqDate(row, 'last_modified', record),
-      version: optInt(row, 'version', record),
-    });
-  }
-
-  fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[] {
-    const record = 'IssueCommentPhotoLink';
-    const values = withoutAbsent({
-      comment_id: reqString(json, 'commentId', record),
-      photo_id: reqString(json, 'photoId', record),
-      site_id: reqString(json, 'siteId', record),
-      last_modified: reqDateAsUtcText(json, 'lastModified', record),
-      version: optInt(json, 'version', record),
-    });
-    return [{ table: 'site.issue_comment_photos', values, conflictAlgorithm: ConflictAlgorithm.replace }];
-  }
-
-  getDeleteLimitedHistoryQuery(): string {
-    return 'DELETE FROM site.issue_comment_photos WHERE last_modified < ?';
   }
 }
 
