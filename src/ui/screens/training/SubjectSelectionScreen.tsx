@@ -27,7 +27,7 @@ import type {
   UITrainingRecord,
   UITrainingRecordBatchSignoff,
 } from '../../models/action-payloads/training/UITrainingRecord';
-import type { UserInfo } from '../../models/action-payloads/UserInfo';
+import type { UserInfo } from '../../../data-models/user_info';
 import type { AppState } from '../../models/state/AppState';
 import type { LoadedItem } from '../../models/state/LoadedItem';
 import { Navigation } from '../../navigation/Navigation';

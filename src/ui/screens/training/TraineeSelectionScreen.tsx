@@ -17,7 +17,7 @@ import { SelectableList } from '../../components/selects/SelectableList';
 import { useScheme } from '../../components/ThemeHooks';
 import { H5 } from '../../components/typography/Headers';
 import { SmallText } from '../../components/typography/Texts';
-import type { UserInfo } from '../../models/action-payloads/UserInfo';
+import type { UserInfo } from '../../../data-models/user_info';
 import type { LoadedItem } from '../../models/state/LoadedItem';
 import { Navigation } from '../../navigation/Navigation';
 import { AddVisitor } from './AddVisitor';

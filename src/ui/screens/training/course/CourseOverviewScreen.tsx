@@ -22,7 +22,7 @@ import { XSmallText } from '../../../components/typography/Texts';
 import type { UICourse } from '../../../models/action-payloads/training/UICourse';
 import type { UITrainingRecord } from '../../../models/action-payloads/training/UITrainingRecord';
 import type { UITrainingSummary } from '../../../models/action-payloads/training/UITrainingSummary';
-import type { UserInfo } from '../../../models/action-payloads/UserInfo';
+import type { UserInfo } from '../../../../data-models/user_info';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { LoadFailed } from '../LoadFailed';
 import { usePageLoad } from '../../../navigation/usePageLoad';
