@@ -24,7 +24,7 @@ import type { UICourse } from '../../models/action-payloads/training/UICourse';
 import type { UISubject } from '../../models/action-payloads/training/UISubject';
 import type { UITrainingRecord } from '../../models/action-payloads/training/UITrainingRecord';
 import { Navigation, rootNavigator } from '../../navigation/Navigation';
-import { gatherSignatureFor, SignatureAborted } from './SignoffScreen';
+import { gatherSignatureFor, SignatureAborted } from './SignerPage';
 
 export const hoursText = (hours: number) =>
   ZelkDateUtils.formatFractionalHours(hours, { formatType: FractionalHourFormat.decimal, withUnit: false });

@@ -5,14 +5,12 @@
 import { useState } from 'react';
 import { CourseType } from '../../../../data-models/training/training_enums';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
-import { InfoType, ThemeType } from '../../../../zelk_theme';
-import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
+import { InfoType } from '../../../../zelk_theme';
 import { Screen } from '../../../components/containers/Screen';
-import { StackButtonScreenBottom } from '../../../components/containers/ScreenBottom';
 import { ScreenContainer } from '../../../components/containers/ScreenContainer';
 import { showAlertDialog, showConfirmDialog } from '../../../components/dialogs/Dialogs';
 import { ZelkPill } from '../../../components/pills/ZelkPill';
-import { H5, H6 } from '../../../components/typography/Headers';
+import { H5 } from '../../../components/typography/Headers';
 import { SmallParagraph } from '../../../components/typography/Paragraphs';
 import { SmallText } from '../../../components/typography/Texts';
 import {
@@ -20,7 +18,8 @@ import {
   type UITrainingSummary,
 } from '../../../models/action-payloads/training/UITrainingSummary';
 import type { UserInfo } from '../../../models/action-payloads/UserInfo';
-import { certificationText, gatherSignatureFor, SignatureAborted } from '../SignoffScreen';
+import { gatherSignatureFor, SignatureAborted, SignoffBottom } from '../SignerPage';
+import { certificationText } from '../SignoffScreen';
 
 export const backWithSignaturesQuestion =
   'Are you sure you want to go back? Existing signatures will be lost.';
@@ -154,34 +153,14 @@ export function CourseSignoffScreen({ onSubmit, summary, supervisor }: CourseSig
         </ScreenContainer>
       }
       bottom={
-        <StackButtonScreenBottom>
-          {!bothSigned ? (
-            <div style={{ textAlign: 'center', marginBottom: 10 }}>
-              <H6 dataKey="signaturesRequired" text="All signatures are required." textAlign="center" />
-            </div>
-          ) : null}
-          <ZelkButton
-            dataKey="signBtn"
-            fullWidth
-            theme={ThemeType.success}
-            variant={ButtonVariant.hollow}
-            disabled={bothSigned || saving}
-            onPressed={() => void gatherSignatures(0)}
-          >
-            SIGN
-          </ZelkButton>
-          <div style={{ height: 10 }} />
-          <ZelkButton
-            dataKey="submitBtn"
-            fullWidth
-            theme={ThemeType.primary}
-            variant={ButtonVariant.solid}
-            disabled={!bothSigned || saving}
-            onPressed={() => void submit()}
-          >
-            SUBMIT
-          </ZelkButton>
-        </StackButtonScreenBottom>
+        <SignoffBottom
+          note={bothSigned ? null : 'All signatures are required.'}
+          noteKey="signaturesRequired"
+          signDisabled={bothSigned || saving}
+          submitDisabled={!bothSigned || saving}
+          onSign={() => void gatherSignatures(0)}
+          onSubmit={() => void submit()}
+        />
       }
     />
   );

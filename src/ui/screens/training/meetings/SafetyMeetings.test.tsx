@@ -21,7 +21,7 @@ import { UserInfo } from '../../../models/action-payloads/UserInfo';
 import { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
 import { trainingPageHarness } from '../training_page_harness';
-import { SignatureAborted } from '../SignoffScreen';
+import { SignatureAborted } from '../SignerPage';
 import { BottomDialogSafetyMeetingFilters } from './BottomDialogSafetyMeetingFilters';
 import { CreateSafetyMeetingScreen } from './CreateSafetyMeetingScreen';
 import { meetingHoursText } from './meeting_texts';
