@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { SafetyMeetingFilters } from '../../../../datasources/filters/safety_meeting_filters';
 import { PaginationInfo } from '../../../../datasources/query_utils';
+import { usePageLoad } from '../../../navigation/usePageLoad';
 import type { UIPagedResult } from '../../../models/action-payloads/inspections/UIPagedResult';
 import type { UISafetyMeeting } from '../../../models/action-payloads/training/UISafetyMeeting';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
@@ -56,38 +57,23 @@ export function useMeetingList({
     page: -1,
     hasMore: true,
   });
-  const [failed, setFailed] = useState(false);
-  const inFlight = useRef(false);
-  const leaving = useRef(false);
-  const generation = useRef(0);
   // A page left in the slot by an earlier visit is not this list's.
   const stale = useRef(meetings.value);
+  // What the next request asks for: the first page of the filters when the list opens.
+  const request = useRef({ filters: initialFilters, through: load });
+  const pageLoad = usePageLoad(() => request.current.through(request.current.filters), []);
+  const failed = pageLoad.failed;
+  const inFlight = pageLoad.status === 'loading';
 
   const run = (next: SafetyMeetingFilters, through: (f: SafetyMeetingFilters) => Promise<unknown>) => {
-    const mine = ++generation.current;
-    inFlight.current = true;
-    setFailed(false);
-    through(next).then(
-      () => {
-        if (mine === generation.current) inFlight.current = false;
-      },
-      () => {
-        if (mine !== generation.current) return;
-        inFlight.current = false;
-        setFailed(true);
-      },
-    );
+    request.current = { filters: next, through };
+    pageLoad.retry();
   };
 
-  useEffect(() => {
-    run(filters, load);
-    // Only when first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    const page = meetings.value;
-    if (meetings.loadingState === 'loaded' && page && page !== stale.current) {
+  // The slot decides; what it is read with is the page's as of the draw.
+  const follow = (slot: LoadedItem<UIPagedResult<UISafetyMeeting>>) => {
+    const page = slot.value;
+    if (slot.loadingState === 'loaded' && page && page !== stale.current) {
       stale.current = undefined;
       setList((current) => {
         if (page.page === 0) return { items: page.items, page: 0, hasMore: page.hasMore };
@@ -96,16 +82,21 @@ export function useMeetingList({
       });
     } else if (
       reloadWhenEmpty &&
-      meetings.loadingState === 'notLoaded' &&
-      !inFlight.current &&
-      !leaving.current &&
+      slot.loadingState === 'notLoaded' &&
+      !inFlight &&
+      pageLoad.isOpen() &&
       !failed
     ) {
       setList({ items: [], page: -1, hasMore: true });
       run(filters.copyWith({ pagination: filters.pagination.reset() }), load);
     }
-    // The slot decides; the callbacks are the page's for its whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  };
+  const latestFollow = useRef(follow);
+  useEffect(() => {
+    latestFollow.current = follow;
+  });
+  useEffect(() => {
+    latestFollow.current(meetings);
   }, [meetings]);
 
   return {
@@ -118,7 +109,7 @@ export function useMeetingList({
       run(filters.copyWith({ pagination: new PaginationInfo(page, filters.pagination.pageSize) }), load);
     },
     loadMore: (page) => {
-      if (inFlight.current || failed || !list.hasMore || page !== list.page + 1) return;
+      if (inFlight || failed || !list.hasMore || page !== list.page + 1) return;
       run(filters.copyWith({ pagination: new PaginationInfo(page, filters.pagination.pageSize) }), load);
     },
     applyFilters: (next) => {
@@ -128,8 +119,7 @@ export function useMeetingList({
       run(first, apply);
     },
     leave: () => {
-      leaving.current = true;
-      generation.current += 1;
+      pageLoad.leave();
       clear();
     },
   };
