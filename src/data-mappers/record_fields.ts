@@ -31,6 +31,7 @@ import {
   withoutAbsent,
   type Source,
 } from '../data-models/record_reads';
+import { ZelkDateUtils } from '../utils/zelk_date_utils';
 
 type Reader<V> = (source: Source, key: string, record: string) => V;
 
@@ -96,6 +97,17 @@ export const kinds = {
   } satisfies FieldKind<Date | undefined>),
 } as const;
 
+// A record without a creation date is taken as created now.
+const createdNowWhenAbsent: Reader<Date> = (json, key, record) =>
+  optDate(json, key, record) ?? ZelkDateUtils.now();
+
+/** A creation date that the JSON may leave out (then now); the row always holds one. */
+export const createdDateKind: FieldKind<Date> = {
+  ...kinds.date,
+  readJson: createdNowWhenAbsent,
+  pull: (json, key, record) => toIsoUtc(createdNowWhenAbsent(json, key, record)),
+};
+
 /** A text of a closed set: read through `of`, pulled as received text. */
 export function enumKind<E extends string>(of: (text: string) => E): FieldKind<E> {
   return kind((source, key, record) => of(reqString(source, key, record)), same, reqString);
@@ -136,6 +148,8 @@ export interface FieldOptions<V, M> {
   send?: string | false;
   /** The model's value to write (default: the model's property of the field's name). */
   get?: (model: M) => V;
+  /** An absent value leaves its key out of toJson rather than sending null. */
+  omitAbsent?: boolean;
   /** An absent value is written into the row as null. */
   nullColumn?: boolean;
   /** An absent value is written into the pulled row as null. */
@@ -255,7 +269,9 @@ export class RecordFields<F, M> {
     for (const entry of this.entries) {
       const key = entry.field.send ?? this.jsonKey(entry);
       if (key === undefined || key === false || entry.field.readOnly) continue;
-      json[key] = entry.field.kind.writeJson(this.value(model, entry));
+      const value = this.value(model, entry);
+      if (value === undefined && entry.field.omitAbsent) continue;
+      json[key] = entry.field.kind.writeJson(value);
     }
     return json;
   }

@@ -1,28 +1,15 @@
 // The equipment catalogue (global database): pulled only, never pushed.
 import { Equipment, type EquipmentFields } from '../../data-models/equipment/equipment';
-import { optDate, toIsoUtc, type Source } from '../../data-models/record_reads';
-import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import {
   RecordMapper,
   asReceived,
+  createdDateKind,
   date,
   field,
-  kinds,
   optInteger,
   recordFields,
   text,
-  type FieldKind,
 } from '../record_fields';
-
-// A catalogue entry without a creation date is taken as created now.
-const createdNowWhenAbsent = (json: Source, key: string, record: string): Date =>
-  optDate(json, key, record) ?? ZelkDateUtils.now();
-
-const createdDateKind: FieldKind<Date> = {
-  ...kinds.date,
-  readJson: createdNowWhenAbsent,
-  pull: (json, key, record) => toIsoUtc(createdNowWhenAbsent(json, key, record)),
-};
 
 const fields = recordFields<EquipmentFields, Equipment>('Equipment', {
   version: optInteger('version', { pull: asReceived }),

@@ -1,139 +1,90 @@
 // Stored template questions; the order is a decimal, read from "seqNumDecimal".
-import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import {
-  ConflictAlgorithm,
-  type DataMapper,
-  type DatabaseInsert,
-  type DbMap,
-  type JsonMap,
-} from '../data_mapper';
-import { Question } from '../../data-models/inspections/question';
+import { Question, type QuestionFields } from '../../data-models/inspections/question';
 import { QuestionRenderHints } from '../../data-models/inspections/question_render_hints';
+import { isAbsent, optBool, reqFlag, reqObject, type Source } from '../../data-models/record_reads';
 import {
-  isAbsent,
-  optBool,
-  optDate,
-  optInt,
-  optString,
-  reqDate,
-  reqDateAsUtcText,
-  reqFlag,
-  reqNumber,
-  reqObject,
-  reqString,
-  toIsoUtc,
-  withoutAbsent,
-  type Source,
-} from '../../data-models/record_reads';
+  RecordMapper,
+  createdDateKind,
+  date,
+  field,
+  kinds,
+  optInteger,
+  optText,
+  recordFields,
+  text,
+  type FieldKind,
+} from '../record_fields';
 
 const record = 'Question';
 
-export class QuestionDataMapper implements DataMapper<Question> {
-  toJson(question: Question): string {
-    const json: Record<string, unknown> = {
-      questionId: question.questionId,
-      seqNum: question.seqNum,
-      siteId: question.siteId,
-      inspectionTemplateId: question.inspectionTemplateId,
-      questionTitle: question.questionTitle,
-      questionText: question.questionText,
-      inputType: question.inputType,
-      isSkippable: question.isSkippable,
-      isDeleted: question.isDeleted,
-      isPhotoRequired: question.isPhotoRequired,
-      renderHints: question.renderHints.toJsonMap(),
-      createdDate: toIsoUtc(question.createdDate),
-      lastModified: toIsoUtc(question.lastModified),
-      version: question.getVersion(),
-    };
-    if (question.extraInstructions !== undefined) json['extraInstructions'] = question.extraInstructions;
-    return JSON.stringify(json);
-  }
+/** A JSON truth value the server may leave out (then `fallback`), stored as 1 or 0. */
+function flagOr(fallback: boolean, columnOr?: boolean): FieldKind<boolean> {
+  const read = (json: Source, key: string) => optBool(json, key, record) ?? fallback;
+  return {
+    readJson: read,
+    writeJson: (value) => value,
+    readColumn: (row, column) =>
+      columnOr !== undefined && isAbsent(row[column]) ? columnOr : reqFlag(row, column, record),
+    writeColumn: (value) => (value ? 1 : 0),
+    pull: (json, key) => (read(json, key) ? 1 : 0),
+  };
+}
 
-  fromJsonMap(json: JsonMap): Question {
-    return new Question({
-      questionId: reqString(json, 'questionId', record),
-      seqNum: reqNumber(json, 'seqNumDecimal', record),
-      siteId: reqString(json, 'siteId', record),
-      inspectionTemplateId: reqString(json, 'inspectionTemplateId', record),
-      questionTitle: reqString(json, 'questionTitle', record),
-      questionText: reqString(json, 'questionText', record),
-      extraInstructions: optString(json, 'extraInstructions', record),
-      inputType: reqString(json, 'inputType', record),
-      isSkippable: optBool(json, 'isSkippable', record) ?? false,
-      isDeleted: optBool(json, 'isDeleted', record) ?? false,
-      isPhotoRequired: optBool(json, 'isPhotoRequired', record) ?? true,
-      renderHints: QuestionRenderHints.fromJSONFieldsMap(reqObject(json, 'renderHints', record)),
-      createdDate: optDate(json, 'createdDate', record) ?? ZelkDateUtils.now(),
-      lastModified: reqDate(json, 'lastModified', record),
-      version: optInt(json, 'version', record),
+const renderHintsKind: FieldKind<QuestionRenderHints> = {
+  readJson: (json, key) => QuestionRenderHints.fromJSONFieldsMap(reqObject(json, key, record)),
+  writeJson: (hints) => hints.toJsonMap(),
+  readColumn: (row, column) => {
+    const hints = row[column];
+    return QuestionRenderHints.fromJSON(isAbsent(hints) ? '{}' : String(hints));
+  },
+  writeColumn: (hints) => JSON.stringify(hints.toJsonMap()),
+  pull: (json, key) => JSON.stringify(reqObject(json, key, record)),
+};
+
+const fields = recordFields<QuestionFields, Question>(
+  record,
+  {
+    questionId: text('question_id'),
+    seqNum: field(kinds.number, 'sequence_number', { json: 'seqNumDecimal', send: 'seqNum' }),
+    siteId: text('site_id'),
+    inspectionTemplateId: text('inspection_template_id'),
+    questionTitle: text('question_title'),
+    questionText: text('question_text'),
+    inputType: text('input_type'),
+    isSkippable: field(flagOr(false), 'is_skippable'),
+    isDeleted: field(flagOr(false), 'is_deleted'),
+    isPhotoRequired: field(flagOr(true, true), 'is_photo_required'),
+    renderHints: field(renderHintsKind, 'render_hints'),
+    createdDate: field(createdDateKind, 'created_date'),
+    lastModified: date('last_updated_date'),
+    version: optInteger('version', { get: (question) => question.getVersion() }),
+    // Sent last, and only when the question has them.
+    extraInstructions: optText('extra_instructions', {
+      omitAbsent: true,
+      nullColumn: true,
+      nullPulled: true,
+    }),
+  },
+  [
+    'questionId',
+    'seqNum',
+    'siteId',
+    'inspectionTemplateId',
+    'questionTitle',
+    'questionText',
+    'extraInstructions',
+  ],
+);
+
+export class QuestionDataMapper extends RecordMapper<QuestionFields, Question> {
+  constructor() {
+    super({
+      fields,
+      create: (values) => new Question(values),
+      table: 'site.questions',
+      purgeColumn: 'last_updated_date',
+      pullWithoutAbsent: true,
     });
-  }
-
-  toDbMap(question: Question): DbMap {
-    return {
-      question_id: question.questionId,
-      sequence_number: question.seqNum,
-      site_id: question.siteId,
-      inspection_template_id: question.inspectionTemplateId,
-      question_title: question.questionTitle,
-      question_text: question.questionText,
-      extra_instructions: question.extraInstructions ?? null,
-      input_type: question.inputType,
-      is_skippable: question.isSkippable ? 1 : 0,
-      is_deleted: question.isDeleted ? 1 : 0,
-      is_photo_required: question.isPhotoRequired ? 1 : 0,
-      render_hints: JSON.stringify(question.renderHints.toJsonMap()),
-      created_date: toIsoUtc(question.createdDate),
-      last_updated_date: toIsoUtc(question.lastModified),
-      version: question.getVersion(),
-    };
-  }
-
-  fromDbMap(row: Source): Question {
-    const hints = row['render_hints'];
-    return new Question({
-      questionId: reqString(row, 'question_id', record),
-      seqNum: reqNumber(row, 'sequence_number', record),
-      siteId: reqString(row, 'site_id', record),
-      inspectionTemplateId: reqString(row, 'inspection_template_id', record),
-      questionTitle: reqString(row, 'question_title', record),
-      questionText: reqString(row, 'question_text', record),
-      extraInstructions: optString(row, 'extra_instructions', record),
-      inputType: reqString(row, 'input_type', record),
-      isSkippable: reqFlag(row, 'is_skippable', record),
-      isDeleted: reqFlag(row, 'is_deleted', record),
-      isPhotoRequired: isAbsent(row['is_photo_required']) ? true : reqFlag(row, 'is_photo_required', record),
-      renderHints: QuestionRenderHints.fromJSON(isAbsent(hints) ? '{}' : String(hints)),
-      createdDate: reqDate(row, 'created_date', record),
-      lastModified: reqDate(row, 'last_updated_date', record),
-      version: optInt(row, 'version', record),
-    });
-  }
-
-  fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[] {
-    const values = withoutAbsent({
-      question_id: reqString(json, 'questionId', record),
-      sequence_number: reqNumber(json, 'seqNumDecimal', record),
-      site_id: reqString(json, 'siteId', record),
-      inspection_template_id: reqString(json, 'inspectionTemplateId', record),
-      question_title: reqString(json, 'questionTitle', record),
-      question_text: reqString(json, 'questionText', record),
-      extra_instructions: optString(json, 'extraInstructions', record) ?? null,
-      input_type: reqString(json, 'inputType', record),
-      is_skippable: (optBool(json, 'isSkippable', record) ?? false) ? 1 : 0,
-      is_deleted: (optBool(json, 'isDeleted', record) ?? false) ? 1 : 0,
-      is_photo_required: (optBool(json, 'isPhotoRequired', record) ?? true) ? 1 : 0,
-      render_hints: JSON.stringify(reqObject(json, 'renderHints', record)),
-      created_date: toIsoUtc(optDate(json, 'createdDate', record) ?? ZelkDateUtils.now()),
-      last_updated_date: reqDateAsUtcText(json, 'lastModified', record),
-      version: optInt(json, 'version', record),
-    });
-    return [{ table: 'site.questions', values, conflictAlgorithm: ConflictAlgorithm.replace }];
-  }
-
-  getDeleteLimitedHistoryQuery(): string {
-    return 'DELETE FROM site.questions WHERE last_updated_date < ?';
   }
 }
 
