@@ -17,6 +17,7 @@ import type { AppState } from '../../../../models/state/AppState';
 import { Navigation } from '../../../../navigation/Navigation';
 import { ActionCard } from '../../../common/cards/ActionCard';
 import { ReduxIssueCorrectiveAction } from './IssueCorrectiveAction';
+import { LoadedList, LoadFailedBox, useShownList } from './LoadedList';
 
 export const actionsLoadFailedText = 'The corrective actions of this issue could not be loaded.';
 
@@ -51,10 +52,9 @@ export function CorrectiveActions({
   onRemove,
   onAdd,
 }: CorrectiveActionsProps) {
-  const [shown, setShown] = useState<UICorrectiveAction[]>([]);
+  const [shown, setShown] = useShownList(actions, parseActions);
   const [load, setLoad] = useState<Load>('loading');
   const [deleteFailed, setDeleteFailed] = useState(false);
-  const previous = useRef<readonly UICorrectiveAction[] | undefined>(undefined);
   const open = useRef(true);
   const latestLoad = useRef(onLoad);
   latestLoad.current = onLoad;
@@ -75,11 +75,6 @@ export function CorrectiveActions({
     // Once per page, and again after the form it opened has closed.
   }, []);
 
-  if (actions !== previous.current && actions !== undefined) {
-    previous.current = actions;
-    setShown(parseActions(actions));
-  }
-
   const removeAction = (actionId: string) => {
     setShown((list) => list.filter((action) => action.correctiveActionId !== actionId));
     setDeleteFailed(false);
@@ -94,34 +89,6 @@ export function CorrectiveActions({
     await onAdd();
     if (open.current) startLoad();
   };
-
-  let list;
-  if (load === 'failed')
-    list = (
-      <div data-key="correctiveActionsFailed" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <InfoBox type={InfoType.error} text={actionsLoadFailedText} />
-        <ZelkButton dataKey="retryCorrectiveActions" theme={ThemeType.secondary} onPressed={startLoad}>
-          RETRY
-        </ZelkButton>
-      </div>
-    );
-  else if (load === 'loaded' && shown.length === 0)
-    list = <SmallText dataKey="noActionsFound" text="No corrective actions found." />;
-  else
-    list = shown.map((action, index) => (
-      <div key={action.correctiveActionId} data-key={`action-card-${index}`}>
-        <ActionCard
-          id={action.correctiveActionId}
-          assignedToName={action.assignedToName}
-          dateDue={action.dateDue ?? undefined}
-          instructions={action.instructions}
-          status={action.status}
-          isLoading={loading}
-          onTap={() => undefined}
-          onDelete={removeAction}
-        />
-      </div>
-    ));
 
   return (
     <Screen
@@ -149,11 +116,39 @@ export function CorrectiveActions({
             data-key="correctiveActionsList"
             style={{ display: 'flex', flexDirection: 'column', padding: '10px 0' }}
           >
-            {load === 'failed' || (load === 'loaded' && shown.length === 0) ? (
-              <div style={{ padding: '10px 20px' }}>{list}</div>
-            ) : (
-              list
-            )}
+            <LoadedList
+              load={load}
+              count={shown.length}
+              failed={
+                <LoadFailedBox
+                  dataKey="correctiveActionsFailed"
+                  retryKey="retryCorrectiveActions"
+                  text={actionsLoadFailedText}
+                  onRetry={startLoad}
+                  padding="10px 20px"
+                />
+              }
+              empty={
+                <div style={{ padding: '10px 20px' }}>
+                  <SmallText dataKey="noActionsFound" text="No corrective actions found." />
+                </div>
+              }
+            >
+              {shown.map((action, index) => (
+                <div key={action.correctiveActionId} data-key={`action-card-${index}`}>
+                  <ActionCard
+                    id={action.correctiveActionId}
+                    assignedToName={action.assignedToName}
+                    dateDue={action.dateDue ?? undefined}
+                    instructions={action.instructions}
+                    status={action.status}
+                    isLoading={loading}
+                    onTap={() => undefined}
+                    onDelete={removeAction}
+                  />
+                </div>
+              ))}
+            </LoadedList>
           </div>
         </div>
       }

@@ -4,12 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { LockoutTagoutType } from '../../../../../data-models/lockout/lockout_tagout';
 import { UserContext } from '../../../../../data-models/UserContext';
-import { InfoType, ThemeType } from '../../../../../zelk_theme';
+import { InfoType } from '../../../../../zelk_theme';
 import { InspectionActionCreator } from '../../../../action-creators/inspections/InspectionActionCreator';
 import { IssuesActionCreator } from '../../../../action-creators/issues/IssuesActionCreator';
 import { useActionCreator } from '../../../../action-creators/useActionCreator';
 import { ZelkLoaderButton } from '../../../../components/buttons/ZelkLoaderButton';
-import { ButtonVariant, ZelkButton } from '../../../../components/buttons/ZelkButton';
 import { Screen } from '../../../../components/containers/Screen';
 import { ScreenBottom } from '../../../../components/containers/ScreenBottom';
 import { showBottomDialogCancel } from '../../../../components/dialogs/Dialogs';
@@ -21,6 +20,7 @@ import type { UILockoutTagout } from '../../../../models/action-payloads/inspect
 import type { AppState } from '../../../../models/state/AppState';
 import { Navigation } from '../../../../navigation/Navigation';
 import { LockTagCard } from '../../../common/cards/LockTagCard';
+import { LoadedList, LoadFailedBox, useShownList } from './LoadedList';
 
 export type UpdateAction = 'none' | 'add' | 'remove';
 
@@ -48,12 +48,11 @@ function errorText(error: unknown): string {
 
 export function LockoutTagoutScreen({ lockTags, onLoad, onAdd, onRemove }: LockoutTagoutScreenProps) {
   const [type, setType] = useState<LockoutTagoutType>('none');
-  const [active, setActive] = useState<UILockoutTagout[]>([]);
+  const [active] = useShownList(lockTags, parseLockTags);
   const [update, setUpdate] = useState<UpdateAction>('none');
   const [load, setLoad] = useState<Load>('loading');
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<string | undefined>(undefined);
-  const previous = useRef<readonly UILockoutTagout[] | undefined>(undefined);
   const open = useRef(true);
   const latestLoad = useRef(onLoad);
   latestLoad.current = onLoad;
@@ -73,11 +72,6 @@ export function LockoutTagoutScreen({ lockTags, onLoad, onAdd, onRemove }: Locko
     };
     // Once per page.
   }, []);
-
-  if (lockTags !== previous.current && lockTags !== undefined) {
-    previous.current = lockTags;
-    setActive(parseLockTags(lockTags));
-  }
 
   const userId = UserContext.userId;
   const mine = active.filter((lockTag) => lockTag.createdBy === userId);
@@ -105,34 +99,6 @@ export function LockoutTagoutScreen({ lockTags, onLoad, onAdd, onRemove }: Locko
     else void showBottomDialogCancel(() => Navigation.pop());
   };
 
-  let list;
-  if (load === 'failed')
-    list = (
-      <div data-key="lockTagsFailed" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <InfoBox type={InfoType.error} text={lockTagsLoadFailedText} />
-        <ZelkButton
-          dataKey="retryLockTags"
-          theme={ThemeType.secondary}
-          variant={ButtonVariant.hollow}
-          onPressed={startLoad}
-        >
-          RETRY
-        </ZelkButton>
-      </div>
-    );
-  else if (active.length === 0)
-    list = load === 'loaded' ? <SmallText dataKey="noneFoundKey" text="None found." /> : null;
-  else
-    list = active.map((lockTag, index) => (
-      <div key={lockTag.lockTagId} data-key={`lock-tag-card-${index}`}>
-        <LockTagCard
-          createdDate={lockTag.createdDate}
-          type={lockTag.type}
-          personName={lockTag.createdByName}
-        />
-      </div>
-    ));
-
   return (
     <Screen
       dataKey="lockoutTagoutScreen"
@@ -150,7 +116,29 @@ export function LockoutTagoutScreen({ lockTags, onLoad, onAdd, onRemove }: Locko
             <div style={{ margin: '10px 0' }}>
               <BoldText text="People with lock / tag on this equipment" overrides={{ fontSize: 16 }} />
             </div>
-            {list}
+            <LoadedList
+              load={load}
+              count={active.length}
+              failed={
+                <LoadFailedBox
+                  dataKey="lockTagsFailed"
+                  retryKey="retryLockTags"
+                  text={lockTagsLoadFailedText}
+                  onRetry={startLoad}
+                />
+              }
+              empty={<SmallText dataKey="noneFoundKey" text="None found." />}
+            >
+              {active.map((lockTag, index) => (
+                <div key={lockTag.lockTagId} data-key={`lock-tag-card-${index}`}>
+                  <LockTagCard
+                    createdDate={lockTag.createdDate}
+                    type={lockTag.type}
+                    personName={lockTag.createdByName}
+                  />
+                </div>
+              ))}
+            </LoadedList>
             <div style={{ margin: '25px 0 10px' }}>
               <BoldText text="What type of update is this?" overrides={{ fontSize: 16 }} />
             </div>

@@ -3,12 +3,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { UserContext } from '../../../../../data-models/UserContext';
-import { InfoType, ThemeType } from '../../../../../zelk_theme';
 import { IssuesActionCreator } from '../../../../action-creators/issues/IssuesActionCreator';
 import { useActionCreator } from '../../../../action-creators/useActionCreator';
-import { ButtonVariant, ZelkButton } from '../../../../components/buttons/ZelkButton';
 import { InfiniteScrollContainer } from '../../../../components/containers/InfiniteScrollContainer';
-import { InfoBox } from '../../../../components/display/InfoBox';
 import { TabbedScreen, TitledTab } from '../../../../components/display/TabbedScreen';
 import { SmallParagraph } from '../../../../components/typography/Paragraphs';
 import type { UIIssue } from '../../../../models/action-payloads/inspections/UIIssue';
@@ -16,6 +13,7 @@ import type { AppState } from '../../../../models/state/AppState';
 import { Navigation } from '../../../../navigation/Navigation';
 import { IssueCard } from '../../../common/cards/IssueCard';
 import { ReduxIssueOverviewScreen } from '../ReduxIssueOverviewScreen';
+import { LoadedList, LoadFailedBox, useShownList } from './LoadedList';
 
 export const issuesLoadFailedText = 'Your issues could not be loaded.';
 
@@ -40,11 +38,9 @@ export function TakeCorrectiveActionScreen({
   onLoad,
   onOpenIssue,
 }: TakeCorrectiveActionScreenProps) {
-  const [created, setCreated] = useState<readonly UIIssue[]>([]);
-  const [assigned, setAssigned] = useState<UIIssue[]>([]);
+  const [created] = useShownList(createdIssues, (issues) => [...issues]);
+  const [assigned] = useShownList(assignedIssues, openAssigned);
   const [load, setLoad] = useState<Load>('loading');
-  const previousCreated = useRef<readonly UIIssue[] | undefined>(undefined);
-  const previousAssigned = useRef<readonly UIIssue[] | undefined>(undefined);
   const open = useRef(true);
   const latestLoad = useRef(onLoad);
   latestLoad.current = onLoad;
@@ -66,41 +62,24 @@ export function TakeCorrectiveActionScreen({
     // Once per page, and again after an issue it opened has closed.
   }, []);
 
-  if (createdIssues !== previousCreated.current && createdIssues !== undefined) {
-    previousCreated.current = createdIssues;
-    setCreated(createdIssues);
-  }
-  if (assignedIssues !== previousAssigned.current && assignedIssues !== undefined) {
-    previousAssigned.current = assignedIssues;
-    setAssigned(openAssigned(assignedIssues));
-  }
-
   const openIssue = async (issueId: string | null) => {
     if (issueId === null) return;
     await onOpenIssue(issueId);
     if (open.current) startLoad();
   };
-  const failed =
-    load === 'failed' ? (
-      <div
-        data-key="userIssuesFailed"
-        style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 20 }}
-      >
-        <InfoBox type={InfoType.error} text={issuesLoadFailedText} />
-        <ZelkButton
-          dataKey="retryUserIssues"
-          theme={ThemeType.secondary}
-          variant={ButtonVariant.hollow}
-          onPressed={startLoad}
-        >
-          RETRY
-        </ZelkButton>
-      </div>
-    ) : null;
+  const failed = (
+    <LoadFailedBox
+      dataKey="userIssuesFailed"
+      retryKey="retryUserIssues"
+      text={issuesLoadFailedText}
+      onRetry={startLoad}
+      padding={20}
+    />
+  );
 
   const assignedTab = (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      {failed}
+      {load === 'failed' ? failed : null}
       <InfiniteScrollContainer
         dataKey="assignedScreen"
         items={assigned}
@@ -127,14 +106,17 @@ export function TakeCorrectiveActionScreen({
   );
   const createdTab = (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      {failed}
-      {created.length === 0 ? (
-        load === 'loaded' ? (
+      <LoadedList
+        load={load}
+        count={created.length}
+        failed={failed}
+        empty={
           <div style={{ padding: 20 }}>
             <SmallParagraph dataKey="noCreatedIssues" text="No created issues found" />
           </div>
-        ) : null
-      ) : (
+        }
+        keepOnFailure
+      >
         <InfiniteScrollContainer
           dataKey="createdScreen"
           items={created}
@@ -155,7 +137,7 @@ export function TakeCorrectiveActionScreen({
             </div>
           )}
         />
-      )}
+      </LoadedList>
     </div>
   );
   return (

@@ -12,6 +12,7 @@ import { Navigation } from '../../../../navigation/Navigation';
 import type { UICorrectiveAction } from '../../../../models/action-payloads/inspections/UICorrectiveAction';
 import { canSubmit, IssueUpdateForm, openCorrectiveActions, type UpdateType } from './IssueUpdateForm';
 import { UpdateForm } from './UpdateForm';
+import { LoadFailedBox } from '../actions/LoadedList';
 import { confirmGoBack, goBackAfterConfirm } from '../../../../components/dialogs/Dialogs';
 
 export interface IssueUpdateScreenProps {
@@ -89,22 +90,12 @@ export function IssueUpdateScreen({
         <ScreenContainer>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
             {load === 'failed' ? (
-              <div
-                data-key="correctiveActionsFailed"
-                style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
-              >
-                <InfoBox
-                  type={InfoType.error}
-                  text="The corrective actions of this issue could not be loaded."
-                />
-                <ZelkButton
-                  dataKey="retryCorrectiveActions"
-                  theme={ThemeType.secondary}
-                  onPressed={startLoad}
-                >
-                  RETRY
-                </ZelkButton>
-              </div>
+              <LoadFailedBox
+                dataKey="correctiveActionsFailed"
+                retryKey="retryCorrectiveActions"
+                text="The corrective actions of this issue could not be loaded."
+                onRetry={startLoad}
+              />
             ) : null}
             {failure !== undefined ? (
               <InfoBox
