@@ -7,19 +7,14 @@ import { lazyLogger } from '../../../../utils/zelk_logger';
 import { EquipmentActionCreator } from '../../../action-creators/equipment/EquipmentActionCreator';
 import { useActionCreator } from '../../../action-creators/useActionCreator';
 import { ZelkCard } from '../../../components/cards/ZelkCard';
-import { Screen } from '../../../components/containers/Screen';
 import { showBottomDialogCancel } from '../../../components/dialogs/Dialogs';
-import { SearchBox } from '../../../components/inputs/SearchBox';
 import { payloadIconComponent } from '../../../components/PayloadIconView';
-import { ZelkButton } from '../../../components/buttons/ZelkButton';
-import { ScreenTitle } from '../../../components/typography/ScreenTitle';
-import { boundedText, lineClampCss } from '../../../components/typography/Typography';
 import { EquipmentType, type EquipmentSubCategory } from '../../../models/action-payloads/EquipmentCategory';
 import type { SiteEquipmentItem } from '../../../models/action-payloads/EquipmentItem';
 import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
 import { ReduxInspectionHistory } from '../history/ReduxInspectionHistory';
-import { OrSeparator } from './OrSeparator';
+import { SearchField, SearchLoadFailed, SearchStepScreen } from './SearchStep';
 import { matchingEquipment, partitionByCategory, type EquipmentPartition } from './equipment_partition';
 
 const log = lazyLogger('NewEquipInspectSearchScreen');
@@ -27,8 +22,6 @@ const log = lazyLogger('NewEquipInspectSearchScreen');
 type MachineSelected = (machine: SiteEquipmentItem) => void;
 
 const title = 'Selecting Equipment';
-// A match row shows at most two lines, however long a synced nickname is.
-const matchRowStyle = { ...lineClampCss(2), overflowWrap: 'anywhere' } as const;
 const heading = 'New equipment inspection';
 
 export function machineLabel(machine: SiteEquipmentItem): string {
@@ -104,62 +97,43 @@ export function NewEquipInspectSearchScreen({
     }
   });
   return (
-    <Screen
+    <SearchStepScreen
       dataKey="newEquipInspectSearchScreen"
       title={title}
-      showBack
-      onBack={() => Navigation.pop()}
+      heading={heading}
+      subtitle="Do you know the equipment number of what you are inspecting?"
       onClose={() => void showBottomDialogCancel(() => Navigation.goNamed('home'))}
-      body={
-        <div style={{ padding: '0 0 24px 0' }}>
-          <ScreenTitle
-            showSubtitle
-            title={heading}
-            subtitle="Do you know the equipment number of what you are inspecting?"
+    >
+      <SearchField
+        hint="Enter equipment number"
+        matches={(text) => matchingEquipment(equipment, text)}
+        rowKey={(machine) => machine.name}
+        label={machineLabel}
+        labelKey={machineLabel}
+        chosenText={(machine) => `${machine.name} - ${machine.oem} ${machine.model}`}
+        onSelected={onMachineSelected}
+      />
+      {failed && equipment === null ? (
+        <SearchLoadFailed
+          dataKey="equipmentLoadFailed"
+          text="The site's equipment could not be loaded."
+          onRetry={onLoad}
+        />
+      ) : null}
+      {EquipmentType.values
+        .filter((type) => partition.has(type))
+        .map((type) => (
+          <ZelkCard
+            key={type.name}
+            dataKey={type.displayName}
+            label={type.displayName}
+            icon={payloadIconComponent(type.icon)}
+            compact
+            onTap={() => onTypeSelected(type)}
           />
-          <div style={{ padding: '0 12px' }}>
-            <SearchBox
-              hint="Enter equipment number"
-              matches={(text) => matchingEquipment(equipment, text)}
-              rowKey={(machine) => machine.name}
-              rowLabel={(machine) => (
-                <span data-key={machineLabel(machine)} style={matchRowStyle}>
-                  {boundedText(machineLabel(machine), 2)}
-                </span>
-              )}
-              chosenText={(machine) => `${machine.name} - ${machine.oem} ${machine.model}`}
-              onSelected={onMachineSelected}
-            />
-          </div>
-          <OrSeparator />
-          {failed && equipment === null ? (
-            <div data-key="equipmentLoadFailed" style={{ padding: '0 12px', textAlign: 'center' }}>
-              <p>The site&apos;s equipment could not be loaded.</p>
-              <ZelkButton dataKey="retryButton" onPressed={onLoad}>
-                RETRY
-              </ZelkButton>
-            </div>
-          ) : null}
-          {EquipmentType.values
-            .filter((type) => partition.has(type))
-            .map((type) => (
-              <ZelkCard
-                key={type.name}
-                dataKey={type.displayName}
-                label={type.displayName}
-                icon={payloadIconComponent(type.icon)}
-                compact
-                onTap={() => onTypeSelected(type)}
-              />
-            ))}
-        </div>
-      }
-    />
+        ))}
+    </SearchStepScreen>
   );
-}
-
-function cancelToFirst(): void {
-  void showBottomDialogCancel(() => Navigation.popUntilFirst());
 }
 
 export function NewEquipInspectSubcategoryScreen({
@@ -172,40 +146,31 @@ export function NewEquipInspectSubcategoryScreen({
   onMachineSelected: MachineSelected;
 }) {
   return (
-    <Screen
+    <SearchStepScreen
       dataKey="newEquipInspectSubcategoryScreen"
       title={title}
-      showBack
-      onBack={() => Navigation.pop()}
-      onClose={cancelToFirst}
-      body={
-        <div style={{ paddingBottom: 24 }}>
-          <ScreenTitle
-            showSubtitle
-            title={heading}
-            subtitle={`What type of ${type.name} equipment are you operating?`}
-          />
-          {[...subcategories].map(([subcategory, machines]) => (
-            <ZelkCard
-              key={subcategory.name}
-              dataKey={subcategory.displayName}
-              label={subcategory.displayName}
-              icon={payloadIconComponent(subcategory.icon)}
-              compact
-              onTap={() =>
-                void Navigation.transitionTo(
-                  <NewEquipInspectSubcategorySelectScreen
-                    machines={machines}
-                    subcategory={subcategory}
-                    onMachineSelected={onMachineSelected}
-                  />,
-                )
-              }
-            />
-          ))}
-        </div>
-      }
-    />
+      heading={heading}
+      subtitle={`What type of ${type.name} equipment are you operating?`}
+    >
+      {[...subcategories].map(([subcategory, machines]) => (
+        <ZelkCard
+          key={subcategory.name}
+          dataKey={subcategory.displayName}
+          label={subcategory.displayName}
+          icon={payloadIconComponent(subcategory.icon)}
+          compact
+          onTap={() =>
+            void Navigation.transitionTo(
+              <NewEquipInspectSubcategorySelectScreen
+                machines={machines}
+                subcategory={subcategory}
+                onMachineSelected={onMachineSelected}
+              />,
+            )
+          }
+        />
+      ))}
+    </SearchStepScreen>
   );
 }
 
@@ -219,30 +184,21 @@ export function NewEquipInspectSubcategorySelectScreen({
   onMachineSelected: MachineSelected;
 }) {
   return (
-    <Screen
+    <SearchStepScreen
       dataKey="newEquipInspectSubcategorySelectScreen"
       title={title}
-      showBack
-      onBack={() => Navigation.pop()}
-      onClose={cancelToFirst}
-      body={
-        <div style={{ paddingBottom: 24 }}>
-          <ScreenTitle
-            showSubtitle
-            title={heading}
-            subtitle={`What type of ${subcategory.displayName.toLowerCase()} equipment are you operating?`}
-          />
-          {machines.map((machine) => (
-            <ZelkCard
-              key={machine.id}
-              dataKey={machineLabel(machine)}
-              label={machineLabel(machine)}
-              compact
-              onTap={() => onMachineSelected(machine)}
-            />
-          ))}
-        </div>
-      }
-    />
+      heading={heading}
+      subtitle={`What type of ${subcategory.displayName.toLowerCase()} equipment are you operating?`}
+    >
+      {machines.map((machine) => (
+        <ZelkCard
+          key={machine.id}
+          dataKey={machineLabel(machine)}
+          label={machineLabel(machine)}
+          compact
+          onTap={() => onMachineSelected(machine)}
+        />
+      ))}
+    </SearchStepScreen>
   );
 }

@@ -5,14 +5,8 @@ import { ActionCreators } from '../../../../dependencies';
 import { lazyLogger } from '../../../../utils/zelk_logger';
 import { WorkAreaActionCreator } from '../../../action-creators/equipment/WorkAreaActionCreator';
 import { useActionCreator } from '../../../action-creators/useActionCreator';
-import { ZelkButton } from '../../../components/buttons/ZelkButton';
 import { ZelkCard } from '../../../components/cards/ZelkCard';
-import { Screen } from '../../../components/containers/Screen';
-import { showBottomDialogCancel } from '../../../components/dialogs/Dialogs';
-import { SearchBox } from '../../../components/inputs/SearchBox';
 import { payloadIconComponent } from '../../../components/PayloadIconView';
-import { ScreenTitle } from '../../../components/typography/ScreenTitle';
-import { boundedText, lineClampCss } from '../../../components/typography/Typography';
 import { zelkGlyph } from '../../../models/action-payloads/PayloadIcon';
 import { WorkAreaCategory } from '../../../models/action-payloads/WorkAreaCategory';
 import type { WorkAreaItem } from '../../../models/action-payloads/WorkAreaItem';
@@ -20,7 +14,7 @@ import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
 import { ReduxGenericTemplateScreen } from '../genericHazard/GenericTemplateScreen';
 import { ReduxInspectionHistory } from '../history/ReduxInspectionHistory';
-import { OrSeparator } from './OrSeparator';
+import { SearchField, SearchLoadFailed, SearchStepScreen } from './SearchStep';
 
 const log = lazyLogger('WorkAreaSearchScreen');
 
@@ -57,10 +51,6 @@ export function openWorkAreaHistory(workArea: WorkAreaItem): void {
   void Navigation.transitionTo(
     <ReduxInspectionHistory title={workArea.name} itemId={workArea.id} inspectionType="workArea" />,
   );
-}
-
-function cancelToFirst(): void {
-  void showBottomDialogCancel(() => Navigation.popUntilFirst());
 }
 
 export function ReduxWorkAreaSearchScreen() {
@@ -118,71 +108,54 @@ export function WorkAreaSearchScreen({
   });
   const grouped = optionsByCategory(workAreas);
   return (
-    <Screen
+    <SearchStepScreen
       dataKey="workAreaSearchScreen"
       title="Selecting Workplace"
-      showBack
-      onBack={() => Navigation.pop()}
-      onClose={cancelToFirst}
-      body={
-        <div style={{ paddingBottom: 24 }}>
-          <ScreenTitle
-            showSubtitle
-            title="New workplace inspection"
-            subtitle="Do you know the name of the location you are inspecting?"
-          />
-          <div style={{ padding: '0 12px' }}>
-            <SearchBox
-              hint="Enter location name"
-              matchStyle="column"
-              matches={(text) => matchingWorkAreas(workAreas, text)}
-              rowKey={(area) => area.name}
-              rowLabel={(area) => (
-                <span style={{ ...lineClampCss(2), overflowWrap: 'anywhere' }}>
-                  {boundedText(area.name, 2)}
-                </span>
-              )}
-              chosenText={(area) => area.name}
-              onSelected={onWorkAreaSelected}
-            />
-          </div>
-          <OrSeparator />
-          {failed && workAreas === null ? (
-            <div data-key="workAreasLoadFailed" style={{ padding: '0 12px 12px', textAlign: 'center' }}>
-              <p>The work areas could not be loaded.</p>
-              <ZelkButton dataKey="retryButton" onPressed={onLoad}>
-                RETRY
-              </ZelkButton>
-            </div>
-          ) : null}
-          {[...grouped].map(([category, areas]) => (
-            <ZelkCard
-              key={category}
-              dataKey={category}
-              label={category}
-              icon={payloadIconComponent(WorkAreaCategory.fromString(category).icon)}
-              compact
-              onTap={() => onCategorySelected(category, areas)}
-            />
-          ))}
-          <ZelkCard
-            dataKey={genericTemplateLabel}
-            label={genericTemplateLabel}
-            icon={workAreaIcon}
-            compact
-            onTap={() =>
-              void Navigation.transitionTo(
-                <ReduxGenericTemplateScreen
-                  startTime={new Date()}
-                  titlePrompt="Where did this issue occur?"
-                  titleHint="Enter location (required)."
-                />,
-              )
-            }
-          />
-        </div>
-      }
-    />
+      heading="New workplace inspection"
+      subtitle="Do you know the name of the location you are inspecting?"
+    >
+      <SearchField
+        hint="Enter location name"
+        matchStyle="column"
+        matches={(text) => matchingWorkAreas(workAreas, text)}
+        rowKey={(area) => area.name}
+        label={(area) => area.name}
+        chosenText={(area) => area.name}
+        onSelected={onWorkAreaSelected}
+      />
+      {failed && workAreas === null ? (
+        <SearchLoadFailed
+          dataKey="workAreasLoadFailed"
+          text="The work areas could not be loaded."
+          onRetry={onLoad}
+        />
+      ) : null}
+      {[...grouped].map(([category, areas]) => (
+        <ZelkCard
+          key={category}
+          dataKey={category}
+          label={category}
+          icon={payloadIconComponent(WorkAreaCategory.fromString(category).icon)}
+          compact
+          onTap={() => onCategorySelected(category, areas)}
+        />
+      ))}
+      <ZelkCard
+        dataKey={genericTemplateLabel}
+        label={genericTemplateLabel}
+        icon={workAreaIcon}
+        compact
+        onTap={() =>
+          void Navigation.transitionTo(
+            <ReduxGenericTemplateScreen
+              startTime={new Date()}
+              titlePrompt="Where did this issue occur?"
+              titleHint="Enter location (required)."
+            />,
+          )
+        }
+      />
+    </SearchStepScreen>
   );
 }
 
@@ -196,31 +169,22 @@ export function WorkAreaSelectScreen({
   onWorkAreaSelected: WorkAreaSelected;
 }) {
   return (
-    <Screen
+    <SearchStepScreen
       dataKey="workAreaSelectScreen"
       title="Selecting Inspection"
-      showBack
-      onBack={() => Navigation.pop()}
-      onClose={cancelToFirst}
-      body={
-        <div style={{ paddingBottom: 24 }}>
-          <ScreenTitle
-            showSubtitle
-            title="New workplace inspection"
-            subtitle={`What type of ${category.toLowerCase()} workplace are you operating?`}
-          />
-          {workAreas.map((area) => (
-            <ZelkCard
-              key={area.id}
-              dataKey={area.name}
-              label={area.name}
-              icon={workAreaIcon}
-              compact
-              onTap={() => onWorkAreaSelected(area)}
-            />
-          ))}
-        </div>
-      }
-    />
+      heading="New workplace inspection"
+      subtitle={`What type of ${category.toLowerCase()} workplace are you operating?`}
+    >
+      {workAreas.map((area) => (
+        <ZelkCard
+          key={area.id}
+          dataKey={area.name}
+          label={area.name}
+          icon={workAreaIcon}
+          compact
+          onTap={() => onWorkAreaSelected(area)}
+        />
+      ))}
+    </SearchStepScreen>
   );
 }
