@@ -30,11 +30,11 @@ export function WheelPicker({
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const current = useRef(initialIndex);
 
+  // The wheel keeps its own position after creation.
+  const startIndex = useRef(initialIndex);
   useLayoutEffect(() => {
-    // The wheel keeps its own position after creation.
     const element = wheel.current;
-    if (element) element.scrollTop = initialIndex * wheelItemHeight;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (element) element.scrollTop = startIndex.current * wheelItemHeight;
   }, []);
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);

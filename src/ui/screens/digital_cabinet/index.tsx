@@ -36,10 +36,9 @@ function goToCabinet(display: DisplayType, filters: InspectionFilters): void {
 export function ReduxDigitalCabinet({ display, query }: { display: DisplayType; query: RouteQuery }) {
   const creator = useActionCreator((store) => new InspectionActionCreator(store));
   const queryKey = JSON.stringify(query);
+  // The query's text decides; a new object with the same values keeps the filters.
   const routeFilters = useMemo(
-    () => cabinetFiltersFromRoute(display, query),
-    // The query's text decides; a new object with the same values keeps the filters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    () => cabinetFiltersFromRoute(display, JSON.parse(queryKey) as RouteQuery),
     [display, queryKey],
   );
   const issueFilters = useMemo(

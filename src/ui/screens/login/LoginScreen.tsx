@@ -1,5 +1,5 @@
 // The login page: the form and the login flow (log in, essential sync, then home).
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { ThemeType } from '../../../zelk_theme';
@@ -12,6 +12,7 @@ import type { SyncResults } from '../../action-creators/sync/SyncUIDatasource';
 import { LoginFrame } from './LoginFrame';
 import type { LoginHandover } from './login_handover';
 import { loggingInMessage, loginFailedMessage, syncingMessage } from './login_messages';
+import { usePageLoad } from '../../navigation/usePageLoad';
 
 export interface LoginScreenProps {
   onInit: () => Promise<void>;
@@ -45,9 +46,9 @@ export function LoginScreen({
   const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
 
-  useEffect(() => {
+  // Once per opening of the page: it goes on from where the page before it stood.
+  usePageLoad(() => {
     void onInit();
-    // Once per opening of the page: it goes on from where the page before it stood.
     const focused = handover?.focused;
     const field = focused && { userInput: emailInput, passwordInput }[focused].current;
     if (field) {
@@ -56,7 +57,6 @@ export function LoginScreen({
       field.setSelectionRange(field.value.length, field.value.length);
     }
     if (handover?.submitted === true) void login();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const fieldChanged = (nextEmail: string, nextPassword: string) => {

@@ -24,8 +24,7 @@ const siteId = () => UserContext.siteId ?? '';
 /** The route's filters, the same object while the query reads the same. */
 function useRouteFilters(query: RouteQuery): TrainingFilters {
   const key = JSON.stringify(query);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => trainingFiltersFromRoute(query), [key]);
+  return useMemo(() => trainingFiltersFromRoute(JSON.parse(key) as RouteQuery), [key]);
 }
 
 /** The site's details for the trainer choices: loaded once, kept for other pages. */

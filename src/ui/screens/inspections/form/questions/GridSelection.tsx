@@ -136,6 +136,16 @@ export interface GridSelectionProps {
   viewOnly: boolean;
 }
 
+/** A hole can be picked unless it was logged, or (without reselection) it is picked already. */
+function selectable(
+  grid: { answerMap: ReadonlyMap<string, unknown>; allowReselect: boolean },
+  row: number,
+  col: number,
+  current: HoleSet,
+): boolean {
+  return !grid.answerMap.has(holeKey(row, col)) && (grid.allowReselect || !current.has(row, col));
+}
+
 export function GridSelection({
   answers,
   initialSelections,
@@ -166,11 +176,9 @@ export function GridSelection({
     return { rows: r, cols: c };
   }, [answers, gridInfo]);
 
-  const latest = useRef({ selections, answerMap, onSelectionChanged, onCellTap });
-  latest.current = { selections, answerMap, onSelectionChanged, onCellTap };
-  const selectable = (row: number, col: number, current: HoleSet) =>
-    !latest.current.answerMap.has(holeKey(row, col)) && (allowReselect || !current.has(row, col));
-
+  // The grid's mode is fixed for as long as it is shown; taps read the rest as of the last draw.
+  const latest = useRef({ selections, answerMap, onSelectionChanged, onCellTap, allowReselect });
+  latest.current = { selections, answerMap, onSelectionChanged, onCellTap, allowReselect };
   const tap = useCallback(
     (row: number, col: number) => {
       const { answerMap: logged, onCellTap: cellTap } = latest.current;
@@ -179,7 +187,7 @@ export function GridSelection({
       cellTap?.(hole, answer !== null, answer);
       if (viewOnly) return;
       const current = latest.current.selections;
-      if (!selectable(row, col, current)) return;
+      if (!selectable(latest.current, row, col, current)) return;
       const next = current.has(row, col)
         ? current.without(hole)
         : multiSelect
@@ -189,9 +197,7 @@ export function GridSelection({
       setSelections(next);
       latest.current.onSelectionChanged(next);
     },
-    // The grid's mode is fixed for as long as it is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    [viewOnly, multiSelect],
   );
 
   const lines = [];
@@ -209,7 +215,7 @@ export function GridSelection({
     for (let c = 1; c <= cols; c++) {
       const state: CellState = selections.has(r, c)
         ? 'selected'
-        : selectable(r, c, selections)
+        : selectable({ answerMap, allowReselect }, r, c, selections)
           ? 'available'
           : 'disabled';
       cells.push(<Cell key={c} row={r} col={c} state={state} onTap={tap} />);
