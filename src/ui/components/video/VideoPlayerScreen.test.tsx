@@ -59,10 +59,11 @@ describe('VideoPlayerScreen', () => {
     });
   });
   afterEach(() => {
+    // The page is closed first: closing pauses the video, which jsdom plays only through the stubs.
+    stopTestRuntime();
     vi.restoreAllMocks();
     for (const name of ['duration', 'ended', 'paused', 'currentTime'])
       delete (HTMLMediaElement.prototype as unknown as Record<string, unknown>)[name];
-    stopTestRuntime();
     setRuntime(undefined);
   });
 

@@ -3,7 +3,7 @@
 // addresses open, outside the app) and a document that cannot be read.
 import type { ReactNode } from 'react';
 import { act, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Document } from '../../../../data-models/documents/document';
 import { CourseCategory, CourseType } from '../../../../data-models/training/training_enums';
 import { startFakeRuntime } from '../../../../platform/fake_runtime';
@@ -26,8 +26,13 @@ let platform: { documents: FakeDocumentsDirectory; urlLauncher: FakeUrlLauncher 
 beforeEach(() => {
   platform = startFakeRuntime().platform;
   logInTestUser();
+  // jsdom plays no media: the video page pauses its video as it closes.
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
 });
-afterEach(() => stopTestRuntime());
+afterEach(() => {
+  stopTestRuntime();
+  vi.restoreAllMocks();
+});
 
 const at = new Date(2026, 0, 1);
 const doc = (documentName: string, mimeType: string) =>
