@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Runtime, setRuntime, type Platform } from '../../runtime';
 import {
@@ -164,6 +165,30 @@ describe('pushed pages', () => {
     await expect(replaced).resolves.toBe(2);
     await settle();
     expect(zelk.navigator.entries()).toHaveLength(1);
+  });
+
+  it('draws a route replaced by a page no more: its view is not mounted again under the page', async () => {
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <p>Counted page</p>;
+    }
+    zelk = createZelkRouter({
+      table: new RouteTable([{ name: 'home', path: '/app/home', build: () => <Counted /> }]),
+      memory: { initialEntries: ['/app/home'] },
+    });
+    render(<ZelkRouterProvider router={zelk} />);
+    await settle();
+    expect(mounts).toBe(1);
+    act(() => {
+      void Navigation.transitionReplacement(<p>Form page</p>);
+    });
+    await settle();
+    expect(screen.getByText('Form page')).toBeVisible();
+    expect(screen.queryByText('Counted page')).not.toBeInTheDocument();
+    expect(mounts).toBe(1);
   });
 
   it('lets a page pushed right after a sheet closes stay open', async () => {

@@ -101,8 +101,12 @@ export function NavigationRoot({
 }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.entries, navigator.entries);
   let topRoute = 0;
+  let hasRoute = false;
   entries.forEach((entry, i) => {
-    if (entry.kind === 'route') topRoute = i;
+    if (entry.kind === 'route') {
+      topRoute = i;
+      hasRoute = true;
+    }
   });
   const routeEntry = entries[topRoute];
   // The route the router draws: until a move has reached the router, the one it still shows
@@ -123,9 +127,13 @@ export function NavigationRoot({
         data-key="routePage"
         sx={{ minHeight: '100%', animation: topRoute > 0 ? pageTransition : 'none' }}
       >
-        <PageIdContext.Provider value={routePageId}>
-          <Outlet />
-        </PageIdContext.Provider>
+        {/* A route replaced by a page is no longer on the stack: its view is not drawn (nor its
+            loads started again) under the page that covers it. */}
+        {hasRoute ? (
+          <PageIdContext.Provider value={routePageId}>
+            <Outlet />
+          </PageIdContext.Provider>
+        ) : null}
       </Box>
       {entries.map((entry, i) => {
         if (entry.kind === 'page') {
