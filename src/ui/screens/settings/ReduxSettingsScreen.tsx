@@ -1,5 +1,5 @@
 // The settings route: the page wired to the session, sync and support creators.
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { buildSetting } from '../../../base/build_settings';
 import { ConnectivityUtils } from '../../../utils/connectivity_utils';
 import { AppUtils } from '../../../utils/app_info';
@@ -8,10 +8,10 @@ import { runtime } from '../../../runtime';
 import { AuthenticationActionCreator } from '../../action-creators/authentication/AuthenticationActionCreator';
 import { SupportActionCreator } from '../../action-creators/support/SupportActionCreator';
 import { SyncActionCreator } from '../../action-creators/sync/SyncActionCreator';
+import { useActionCreator } from '../../action-creators/useActionCreator';
 import { showBottomDialog } from '../../components/dialogs/Dialogs';
 import type { AppState } from '../../models/state/AppState';
-import type { AppStore } from '../../store';
-import { ReduxSiteSwitcherScreen } from '../site_switcher';
+import { ReduxSiteSwitcherScreen } from '../site_switcher/ReduxSiteSwitcherScreen';
 import { SettingsScreen } from './SettingsScreen';
 
 /** The maker's support site (a build setting). */
@@ -56,15 +56,19 @@ export async function openHelp(): Promise<void> {
 }
 
 export function ReduxSettingsScreen() {
-  const store = useStore() as AppStore;
+  const creators = useActionCreator((store) => ({
+    authentication: new AuthenticationActionCreator(),
+    support: new SupportActionCreator(),
+    sync: new SyncActionCreator(store),
+  }));
   const isSyncing = useSelector((state: AppState) => state.sync.isSyncing);
   return (
     <SettingsScreen
       isSyncing={isSyncing}
-      onLogout={() => new AuthenticationActionCreator().logout()}
-      onClearSyncCache={() => new SupportActionCreator().clearSyncCache()}
-      onSendLogs={() => new SupportActionCreator().sendLogs()}
-      onSync={() => new SyncActionCreator(store).sync()}
+      onLogout={() => creators.authentication.logout()}
+      onClearSyncCache={() => creators.support.clearSyncCache()}
+      onSendLogs={() => creators.support.sendLogs()}
+      onSync={() => creators.sync.sync()}
       onHelp={openHelp}
       onUpgrade={() => AppUtils.upgrade()}
       siteSwitcher={() => <ReduxSiteSwitcherScreen />}

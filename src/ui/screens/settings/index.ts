@@ -1,0 +1,2 @@
+// The settings route.
+export { ReduxSettingsScreen, helpErrorText, openHelp, supportSiteUrl } from './ReduxSettingsScreen';

@@ -1,0 +1,2 @@
+// The site switcher, opened from the settings page.
+export { ReduxSiteSwitcherScreen } from './ReduxSiteSwitcherScreen';
