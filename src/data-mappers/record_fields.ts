@@ -148,6 +148,10 @@ export interface FieldOptions<V, M> {
   send?: string | false;
   /** The model's value to write (default: the model's property of the field's name). */
   get?: (model: M) => V;
+  /** The model's value that toJson sends, where it differs from the stored one. */
+  getForJson?: (model: M) => V;
+  /** Not written by toDbMap: the store sets the column itself (the record's version). */
+  storeWrites?: boolean;
   /** An absent value leaves its key out of toJson rather than sending null. */
   omitAbsent?: boolean;
   /** An absent value is written into the row as null. */
@@ -259,7 +263,8 @@ export class RecordFields<F, M> {
     return f.json ?? name;
   }
 
-  private value(model: M, { name, field: f }: Entry<M>): unknown {
+  private value(model: M, { name, field: f }: Entry<M>, forJson = false): unknown {
+    if (forJson && f.getForJson) return f.getForJson(model);
     return f.get ? f.get(model) : (model as Record<string, unknown>)[name];
   }
 
@@ -269,7 +274,7 @@ export class RecordFields<F, M> {
     for (const entry of this.entries) {
       const key = entry.field.send ?? this.jsonKey(entry);
       if (key === undefined || key === false || entry.field.readOnly) continue;
-      const value = this.value(model, entry);
+      const value = this.value(model, entry, true);
       if (value === undefined && entry.field.omitAbsent) continue;
       json[key] = entry.field.kind.writeJson(value);
     }
@@ -294,8 +299,8 @@ export class RecordFields<F, M> {
   toColumns(model: M): DbMap {
     const row: DbMap = {};
     for (const entry of this.rowEntries) {
-      const { column, joined, readOnly, kind: k, nullColumn } = entry.field;
-      if (column === undefined || joined || readOnly) continue;
+      const { column, joined, readOnly, storeWrites, kind: k, nullColumn } = entry.field;
+      if (column === undefined || joined || readOnly || storeWrites) continue;
       const value = k.writeColumn(this.value(model, entry));
       row[column] = nullColumn ? (value ?? null) : value;
     }

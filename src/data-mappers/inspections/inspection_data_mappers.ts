@@ -7,7 +7,7 @@ import {
   type JsonMap,
 } from '../data_mapper';
 import { Inspection, InspectionCompletionStatus } from '../../data-models/inspections/inspection';
-import { InspectionIssue } from '../../data-models/inspections/inspection_issue';
+import { InspectionIssue, type InspectionIssueFields } from '../../data-models/inspections/inspection_issue';
 import { InspectionType } from '../../data-models/inspections/inspection_type';
 import { Response } from '../../data-models/inspections/response';
 import {
@@ -18,7 +18,6 @@ import {
   optString,
   readFailure,
   reqDate,
-  reqDateAsUtcText,
   reqInt,
   reqString,
   toIsoUtc,
@@ -26,6 +25,7 @@ import {
   type Source,
 } from '../../data-models/record_reads';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
+import { RecordMapper, asReceived, date, optInteger, optText, recordFields, text } from '../record_fields';
 
 const record = 'Inspection';
 
@@ -214,63 +214,23 @@ export class InspectionDataMapper implements DataMapper<Inspection> {
   }
 }
 
-export class InspectionIssueDataMapper implements DataMapper<InspectionIssue> {
-  toJson(link: InspectionIssue): string {
-    return JSON.stringify({
-      issueId: link.issueId,
-      inspectionId: link.inspectionId,
-      siteId: link.siteId,
-      questionId: link.questionId ?? null,
-      lastModified: toIsoUtc(link.lastModified),
-      version: link.getVersion(),
-    });
-  }
+const inspectionIssueFields = recordFields<InspectionIssueFields, InspectionIssue>('InspectionIssue', {
+  issueId: text('issue_id', { pull: asReceived }),
+  inspectionId: text('inspection_id', { pull: asReceived }),
+  siteId: text('site_id', { pull: asReceived }),
+  questionId: optText('question_id', { nullColumn: true, pull: asReceived }),
+  lastModified: date('last_modified_date'),
+  version: optInteger('version', { get: (link) => link.getVersion(), pull: asReceived }),
+});
 
-  fromJsonMap(json: JsonMap): InspectionIssue {
-    return this._read(json, ['issueId', 'inspectionId', 'siteId', 'questionId', 'lastModified']);
-  }
-
-  toDbMap(link: InspectionIssue): DbMap {
-    return {
-      issue_id: link.issueId,
-      inspection_id: link.inspectionId,
-      site_id: link.siteId,
-      question_id: link.questionId ?? null,
-      last_modified_date: toIsoUtc(link.lastModified),
-      version: link.getVersion(),
-    };
-  }
-
-  fromDbMap(row: Source): InspectionIssue {
-    return this._read(row, ['issue_id', 'inspection_id', 'site_id', 'question_id', 'last_modified_date']);
-  }
-
-  fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[] {
-    const values = withoutAbsent({
-      issue_id: copied(json, 'issueId'),
-      inspection_id: copied(json, 'inspectionId'),
-      site_id: copied(json, 'siteId'),
-      question_id: copied(json, 'questionId'),
-      last_modified_date: reqDateAsUtcText(json, 'lastModified', 'InspectionIssue'),
-      version: copied(json, 'version'),
-    });
-    return [{ table: 'site.inspection_issues', values, conflictAlgorithm: ConflictAlgorithm.replace }];
-  }
-
-  getDeleteLimitedHistoryQuery(): string {
-    return 'DELETE FROM site.inspection_issues WHERE last_modified_date < ?';
-  }
-
-  private _read(source: Source, keys: readonly [string, string, string, string, string]): InspectionIssue {
-    const name = 'InspectionIssue';
-    const [issueId, inspectionId, siteId, questionId, lastModified] = keys;
-    return new InspectionIssue({
-      issueId: reqString(source, issueId, name),
-      inspectionId: reqString(source, inspectionId, name),
-      siteId: reqString(source, siteId, name),
-      questionId: optString(source, questionId, name),
-      lastModified: reqDate(source, lastModified, name),
-      version: optInt(source, 'version', name),
+export class InspectionIssueDataMapper extends RecordMapper<InspectionIssueFields, InspectionIssue> {
+  constructor() {
+    super({
+      fields: inspectionIssueFields,
+      create: (values) => new InspectionIssue(values),
+      table: 'site.inspection_issues',
+      purgeColumn: 'last_modified_date',
+      pullWithoutAbsent: true,
     });
   }
 }
