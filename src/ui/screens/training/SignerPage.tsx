@@ -12,7 +12,7 @@ import { ZelkPill } from '../../components/pills/ZelkPill';
 import { ClearableSignatureInput } from '../../components/signature/SignatureInput';
 import { H4, H5, H6 } from '../../components/typography/Headers';
 import { SmallText } from '../../components/typography/Texts';
-import type { UserInfo } from '../../models/action-payloads/UserInfo';
+import type { UserInfo } from '../../../data-models/user_info';
 import { Navigation } from '../../navigation/Navigation';
 
 /** What a signer's close control fails with. */

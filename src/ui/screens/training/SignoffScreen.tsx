@@ -19,7 +19,7 @@ import {
   type UITrainingRecord,
   UITrainingRecordBatchSignoff,
 } from '../../models/action-payloads/training/UITrainingRecord';
-import type { UserInfo } from '../../models/action-payloads/UserInfo';
+import type { UserInfo } from '../../../data-models/user_info';
 import { Navigation } from '../../navigation/Navigation';
 import { countedBottom, gatherSignatureFor, SignerList, SignoffBottom, useSignoff } from './SignerPage';
 

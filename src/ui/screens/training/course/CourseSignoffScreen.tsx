@@ -17,7 +17,7 @@ import {
   UISupervisorSignoff,
   type UITrainingSummary,
 } from '../../../models/action-payloads/training/UITrainingSummary';
-import type { UserInfo } from '../../../models/action-payloads/UserInfo';
+import type { UserInfo } from '../../../../data-models/user_info';
 import { gatherSignatureFor, SignatureAborted, SignoffBottom } from '../SignerPage';
 import { certificationText } from '../SignoffScreen';
 

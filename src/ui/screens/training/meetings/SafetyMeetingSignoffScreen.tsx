@@ -10,7 +10,7 @@ import {
   type UISafetyMeeting,
   UISafetyMeetingSignoff,
 } from '../../../models/action-payloads/training/UISafetyMeeting';
-import type { UserInfo } from '../../../models/action-payloads/UserInfo';
+import type { UserInfo } from '../../../../data-models/user_info';
 import { Newline } from '../../../navigation/Newline';
 import {
   countedBottom,

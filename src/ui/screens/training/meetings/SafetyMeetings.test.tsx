@@ -17,7 +17,7 @@ import {
   UISafetyMeeting,
   type UISafetyMeetingSignoff,
 } from '../../../models/action-payloads/training/UISafetyMeeting';
-import { UserInfo } from '../../../models/action-payloads/UserInfo';
+import { UserInfo } from '../../../../data-models/user_info';
 import { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
 import { trainingPageHarness } from '../training_page_harness';
