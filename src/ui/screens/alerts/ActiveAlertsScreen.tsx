@@ -1,19 +1,12 @@
 // The site's active safety alerts, newest first; a card opens the alert's details. The list is
 // read once per visit; a failed read shows its error with a way to try again.
-import { useCallback, useState } from 'react';
-import { useSelector } from 'react-redux';
 import { lazyLogger } from '../../../utils/zelk_logger';
-import { ActiveAlertsActionCreator } from '../../action-creators/issues/ActiveAlertsActionCreator';
-import { useActionCreator } from '../../action-creators/useActionCreator';
 import { Screen } from '../../components/containers/Screen';
 import { RetryRow } from '../../components/display/RetryRow';
 import { ScreenContainer } from '../../components/containers/ScreenContainer';
 import { ScreenTitle } from '../../components/typography/ScreenTitle';
 import type { UIAlert } from '../../models/action-payloads/inspections/UIAlert';
-import type { AppState } from '../../models/state/AppState';
-import { Navigation } from '../../navigation/Navigation';
 import { AlertCard } from '../home/HomeAlertCard';
-import { ReduxAlertDetailsScreen } from './AlertDetailsScreen';
 import { usePageLoad } from '../../navigation/usePageLoad';
 
 const log = lazyLogger('_ActiveAlertsScreenState');
@@ -69,25 +62,6 @@ export function ActiveAlertsScreen({ alerts, failed, onLoad, onOpen }: ActiveAle
           </ScreenContainer>
         </div>
       }
-    />
-  );
-}
-
-export function ReduxActiveAlertsScreen() {
-  const creator = useActionCreator((store) => new ActiveAlertsActionCreator(store));
-  const list = useSelector((state: AppState) => state.activeAlerts.list);
-  const [failed, setFailed] = useState(false);
-  const load = useCallback(() => {
-    setFailed(false);
-    creator.loadActiveAlerts().catch(() => setFailed(true));
-  }, [creator]);
-  return (
-    <ActiveAlertsScreen
-      alerts={list.value}
-      loading={list.loadingState === 'loading'}
-      failed={failed}
-      onLoad={load}
-      onOpen={(alert) => void Navigation.transitionTo(<ReduxAlertDetailsScreen alertId={alert.alertId} />)}
     />
   );
 }

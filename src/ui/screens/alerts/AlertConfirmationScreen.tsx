@@ -2,11 +2,8 @@
 // other. An alert that could not be read, or a confirmation that could not be stored, is shown as
 // an error with a way to try again: the page never closes over an alert it could not confirm.
 import { useContext, useEffect, useRef } from 'react';
-import { useSelector } from 'react-redux';
 import { lazyLogger } from '../../../utils/zelk_logger';
 import { ThemeType } from '../../../zelk_theme';
-import { ActiveAlertsActionCreator } from '../../action-creators/issues/ActiveAlertsActionCreator';
-import { useActionCreator } from '../../action-creators/useActionCreator';
 import { ButtonVariant, ZelkButton } from '../../components/buttons/ZelkButton';
 import { Screen } from '../../components/containers/Screen';
 import { ScreenContainer } from '../../components/containers/ScreenContainer';
@@ -15,7 +12,6 @@ import { ScreenTitle } from '../../components/typography/ScreenTitle';
 import { RegularText } from '../../components/typography/Texts';
 import type { UIAlert } from '../../models/action-payloads/inspections/UIAlert';
 import type { LoadedItem } from '../../models/state/LoadedItem';
-import type { AppState } from '../../models/state/AppState';
 import { Navigation, rootNavigatorKey } from '../../navigation/Navigation';
 import { PageIdContext } from '../../navigation/PageContext';
 import { runtime } from '../../../runtime';
@@ -23,7 +19,6 @@ import { AlertScreen } from './AlertScreen';
 import { usePageLoad } from '../../navigation/usePageLoad';
 
 const log = lazyLogger('_AlertsConfirmationScreenState');
-const connectorLog = lazyLogger('ReduxAlertConfirmationScreen');
 
 export const confirmationTitle = 'Before you begin';
 export const alertReadFailedTitle = 'The safety alert could not be read';
@@ -136,30 +131,5 @@ export function AlertsConfirmationScreen({
         onWillPop={onWillPop}
       />
     </div>
-  );
-}
-
-export function ReduxAlertConfirmationScreen() {
-  connectorLog().debug('building ReduxAlertsConfirmationScreen');
-  const alerts = useActionCreator((store) => new ActiveAlertsActionCreator(store));
-  const alert = useSelector((state: AppState) => state.activeAlerts.alert);
-  return (
-    <AlertsConfirmationScreen
-      alert={alert}
-      onLoad={() => {
-        connectorLog().debug('onLoad invoked');
-        return alerts.loadUnconfirmedAlert();
-      }}
-      onUnload={() => {
-        connectorLog().debug('onUnload invoked');
-        alerts.clearAlertConfirmation();
-        return Promise.resolve();
-      }}
-      onConfirm={() => {
-        connectorLog().debug('alert confirmation button was clicked');
-        const shown = alert.value;
-        return shown === undefined ? Promise.resolve() : alerts.confirmAlert(shown);
-      }}
-    />
   );
 }

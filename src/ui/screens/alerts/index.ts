@@ -1,5 +1,8 @@
 // The safety alert pages: the active list, an alert's details and "Before you begin".
-export { ReduxActiveAlertsScreen, ActiveAlertsScreen } from './ActiveAlertsScreen';
-export { ReduxAlertDetailsScreen, AlertDetailsScreen } from './AlertDetailsScreen';
-export { ReduxAlertConfirmationScreen, AlertsConfirmationScreen } from './AlertConfirmationScreen';
+export { ActiveAlertsScreen } from './ActiveAlertsScreen';
+export { ReduxActiveAlertsScreen } from './ReduxActiveAlertsScreen';
+export { AlertDetailsScreen } from './AlertDetailsScreen';
+export { ReduxAlertDetailsScreen } from './ReduxAlertDetailsScreen';
+export { AlertsConfirmationScreen } from './AlertConfirmationScreen';
+export { ReduxAlertConfirmationScreen } from './ReduxAlertConfirmationScreen';
 export { AlertScreen } from './AlertScreen';
