@@ -14,14 +14,14 @@ import {
   type UIFormQuestion,
   type UIInspectionForm,
 } from '../../../models/action-payloads/inspections/UIInspectionForm';
-import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
 import {
   FormQuestionScreen,
   editedElement,
   formAnswerOf,
   newSubForm,
-  useSubTemplate,
+  withoutSubForm,
+  type SubFormListProps,
 } from './FormSubQuestion';
 import { SubFormList } from './SubFormList';
 import { GridSelectionScreen, holeOfForm, type HoleSet } from './questions/GridSelection';
@@ -87,24 +87,7 @@ export function afterHoleEdit(
   );
 }
 
-export interface DrillLogQuestionProps {
-  question: UIFormQuestion;
-  answers: readonly UIAnswerElement[];
-  onChanged: (elements: readonly UIAnswerElement[]) => void;
-}
-
-export function ReduxDrillLogQuestion(props: DrillLogQuestionProps) {
-  const { template, load } = useSubTemplate(props.question);
-  return <DrillLogQuestion {...props} template={template} onLoad={load} />;
-}
-
-export function DrillLogQuestion({
-  question,
-  answers,
-  onChanged,
-  template,
-  onLoad,
-}: DrillLogQuestionProps & { template: LoadedItem<UIInspectionForm>; onLoad: () => void }) {
+export function DrillLogQuestion({ question, answers, onChanged, template, onLoad }: SubFormListProps) {
   const latest = useRef({ answers, onChanged, template });
   latest.current = { answers, onChanged, template };
   const sorted = useMemo(() => drillLogAnswers(answers).sort(DrillLogAnswer.compare), [answers]);
@@ -139,8 +122,7 @@ export function DrillLogQuestion({
   const openCard = useCallback((index: number) => openHole(sortedRef.current, index, false), [openHole]);
   const remove = useCallback((index: number) => {
     const id = sortedRef.current[index]?.response.form.inspectionId;
-    const current = latest.current.answers;
-    latest.current.onChanged(current.filter((element) => formAnswerOf(element)?.form.inspectionId !== id));
+    latest.current.onChanged(withoutSubForm(latest.current.answers, id));
   }, []);
 
   const add = () => {
@@ -189,7 +171,9 @@ export function DrillLogQuestion({
 
   return (
     <SubFormList
-      loadFailed={template.loadingState === 'error'}
+      addKey="addHoleButton"
+      onAdd={add}
+      template={template}
       onLoad={onLoad}
       onOpen={openCard}
       onDelete={remove}
@@ -200,29 +184,16 @@ export function DrillLogQuestion({
         titleKey: entry.hole ? `${entry.hole.row},${entry.hole.col}` : undefined,
       }))}
       buttons={
-        <>
-          <ZelkButton
-            dataKey="addHoleButton"
-            fullWidth
-            minHeight={52}
-            theme={ThemeType.secondary}
-            variant={ButtonVariant.solid}
-            disabled={template.loadingState !== 'loaded'}
-            onPressed={add}
-          >
-            Add
-          </ZelkButton>
-          <ZelkButton
-            dataKey="viewSelections"
-            fullWidth
-            minHeight={52}
-            theme={ThemeType.secondary}
-            variant={ButtonVariant.hollow}
-            onPressed={view}
-          >
-            View
-          </ZelkButton>
-        </>
+        <ZelkButton
+          dataKey="viewSelections"
+          fullWidth
+          minHeight={52}
+          theme={ThemeType.secondary}
+          variant={ButtonVariant.hollow}
+          onPressed={view}
+        >
+          View
+        </ZelkButton>
       }
     />
   );

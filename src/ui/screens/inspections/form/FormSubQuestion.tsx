@@ -1,7 +1,7 @@
 // A question answered by any number of filled-in copies of a small sub-template: a card per copy
 // ("Item 1", ...) with its validity mark, and a page of its own to fill each copy. Copies nest: a
 // sub-form's own form questions open the same pages again.
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, type ComponentType } from 'react';
 import { useSelector } from 'react-redux';
 import { AnswerElement } from '../../../../data-models/inspections/inspectionForm/inspection_form';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
@@ -161,18 +161,30 @@ export interface FormSubQuestionProps {
   onChanged: (elements: readonly UIAnswerElement[]) => void;
 }
 
-export function ReduxFormSubQuestion(props: FormSubQuestionProps) {
-  const { template, load } = useSubTemplate(props.question);
-  return <FormSubQuestion {...props} template={template} onLoad={load} />;
+/** A list of sub-forms with the sub-template new ones are made from. */
+export interface SubFormListProps extends FormSubQuestionProps {
+  template: LoadedItem<UIInspectionForm>;
+  onLoad: () => void;
 }
 
-export function FormSubQuestion({
-  question,
-  answers,
-  onChanged,
-  template,
-  onLoad,
-}: FormSubQuestionProps & { template: LoadedItem<UIInspectionForm>; onLoad: () => void }) {
+/** The answers without the sub-form of that id. */
+export function withoutSubForm(
+  answers: readonly UIAnswerElement[],
+  id: string | null | undefined,
+): UIAnswerElement[] {
+  return answers.filter((element) => formAnswerOf(element)?.form.inspectionId !== id);
+}
+
+/** A list of sub-forms (`FormSubQuestion`, `DrillLogQuestion`) with its question's sub-template. */
+export function ReduxSubFormQuestion({
+  list: List,
+  ...props
+}: FormSubQuestionProps & { list: ComponentType<SubFormListProps> }) {
+  const { template, load } = useSubTemplate(props.question);
+  return <List {...props} template={template} onLoad={load} />;
+}
+
+export function FormSubQuestion({ question, answers, onChanged, template, onLoad }: SubFormListProps) {
   const latest = useRef({ answers, onChanged });
   latest.current = { answers, onChanged };
 
@@ -218,13 +230,14 @@ export function FormSubQuestion({
 
   const remove = useCallback((index: number) => {
     const current = latest.current.answers;
-    const id = formAnswerOf(current[index])?.form.inspectionId;
-    latest.current.onChanged(current.filter((element) => formAnswerOf(element)?.form.inspectionId !== id));
+    latest.current.onChanged(withoutSubForm(current, formAnswerOf(current[index])?.form.inspectionId));
   }, []);
 
   return (
     <SubFormList
-      loadFailed={template.loadingState === 'error'}
+      addKey="addButton"
+      onAdd={add}
+      template={template}
       onLoad={onLoad}
       onOpen={open}
       onDelete={remove}
@@ -233,19 +246,6 @@ export function FormSubQuestion({
         title: `Item ${index + 1}`,
         valid: formAnswerOf(element)?.isValid ?? false,
       }))}
-      buttons={
-        <ZelkButton
-          dataKey="addButton"
-          fullWidth
-          minHeight={52}
-          theme={ThemeType.secondary}
-          variant={ButtonVariant.solid}
-          disabled={template.loadingState !== 'loaded'}
-          onPressed={add}
-        >
-          Add
-        </ZelkButton>
-      }
     />
   );
 }

@@ -35,8 +35,8 @@ import { YesNoQuestion } from './questions/YesNoQuestion';
 import { DatasourceMultipleChoiceQuestion } from './questions/ChoiceQuestions';
 import { HoleSelectionQuestion } from './questions/GridSelection';
 import { MultipleTextQuestion } from './questions/MultipleTextQuestion';
-import { ReduxDrillLogQuestion } from './DrillLogQuestion';
-import { ReduxFormSubQuestion } from './FormSubQuestion';
+import { DrillLogQuestion } from './DrillLogQuestion';
+import { FormSubQuestion, ReduxSubFormQuestion } from './FormSubQuestion';
 
 export const activeIssueText = 'The following issue was previously reported and is still active';
 
@@ -346,7 +346,8 @@ export function QuestionScreen({
     case 'form':
       scrolls = false;
       input = (
-        <ReduxFormSubQuestion
+        <ReduxSubFormQuestion
+          list={FormSubQuestion}
           question={question}
           answers={[...state.answerElements]}
           onChanged={subFormUpdate}
@@ -356,7 +357,12 @@ export function QuestionScreen({
     case 'drillLog':
       scrolls = false;
       input = (
-        <ReduxDrillLogQuestion question={question} answers={state.answerElements} onChanged={subFormUpdate} />
+        <ReduxSubFormQuestion
+          list={DrillLogQuestion}
+          question={question}
+          answers={state.answerElements}
+          onChanged={subFormUpdate}
+        />
       );
       break;
     case 'holeSelection':

@@ -2,11 +2,12 @@
 // log): its buttons on top, then one card per sub-form with its number, validity mark and delete.
 import { memo, type ReactNode } from 'react';
 import { InfoType, ThemeType } from '../../../../zelk_theme';
-import { ZelkButton } from '../../../components/buttons/ZelkButton';
+import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
 import { InfoBox } from '../../../components/display/InfoBox';
 import { CardRole, ListCard } from '../../../components/cards/ListCard';
 import { StepStatus, StepStatusIcon } from '../../../components/cards/StepCard';
 import { H5 } from '../../../components/typography/Headers';
+import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { usePageLoad } from '../../../navigation/usePageLoad';
 
 export interface SubFormItem {
@@ -62,17 +63,23 @@ const SubFormCard = memo(function SubFormCard({
  * refs by the callers) so that a change to one item redraws only its own card.
  */
 export function SubFormList({
+  addKey,
+  onAdd,
   buttons,
   items,
-  loadFailed,
+  template,
   onLoad,
   onOpen,
   onDelete,
 }: {
-  buttons: ReactNode;
+  /** Keys the Add button, which waits for the sub-template. */
+  addKey: string;
+  onAdd: () => void;
+  /** More buttons after Add. */
+  buttons?: ReactNode;
   items: readonly SubFormItem[];
-  /** The sub-template could not be loaded: nothing can be added until it is. */
-  loadFailed: boolean;
+  /** The sub-template: nothing can be added until it is loaded. */
+  template: LoadedItem<unknown>;
   /** Run once when the page is shown: the sub-template is loaded afresh on every visit. */
   onLoad: () => void;
   onOpen: (index: number) => void;
@@ -85,7 +92,7 @@ export function SubFormList({
       data-key="multiTextQuestion"
       style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
     >
-      {loadFailed ? (
+      {template.loadingState === 'error' ? (
         <div
           data-key="subFormLoadFailed"
           style={{ display: 'flex', flexDirection: 'column', gap: 12, marginBottom: 12 }}
@@ -96,7 +103,20 @@ export function SubFormList({
           </ZelkButton>
         </div>
       ) : null}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginBottom: 12 }}>{buttons}</div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginBottom: 12 }}>
+        <ZelkButton
+          dataKey={addKey}
+          fullWidth
+          minHeight={52}
+          theme={ThemeType.secondary}
+          variant={ButtonVariant.solid}
+          disabled={template.loadingState !== 'loaded'}
+          onPressed={onAdd}
+        >
+          Add
+        </ZelkButton>
+        {buttons}
+      </div>
       <div data-key="formResponses" style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
         {items.map((item, index) => (
           <SubFormCard
