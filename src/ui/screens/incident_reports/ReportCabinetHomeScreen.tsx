@@ -3,18 +3,13 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import FilterList from '@mui/icons-material/FilterList';
 import Search from '@mui/icons-material/Search';
-import { useEffect, useRef, useState } from 'react';
-import { useSelector } from 'react-redux';
-import { UserContext } from '../../../data-models/UserContext';
+import { useEffect, useState } from 'react';
 import { InspectionStatusFilterOptions, ReportFilters } from '../../../datasources/filters/report_filters';
 import { FilterValue } from '../../../datasources/query_utils';
-import { ActionCreators } from '../../../dependencies';
 import type { DatePreset } from '../../../utils/date_preset';
-import { lazyLogger } from '../../../utils/zelk_logger';
 import { InfoType } from '../../../zelk_theme';
 import { InspectionCard, InspectionCardStatus } from '../../components/cards/InspectionCard';
 import { InfiniteScrollContainer } from '../../components/containers/InfiniteScrollContainer';
-import { Screen } from '../../components/containers/Screen';
 import { showBottomDialog } from '../../components/dialogs/Dialogs';
 import { DropdownBottomSheetSelect } from '../../components/selects/DropdownBottomSheetSelect';
 import { DropdownSelect } from '../../components/selects/DropdownSelect';
@@ -24,27 +19,15 @@ import type { UIFullInspection } from '../../models/action-payloads/inspections/
 import type { UIInspectionTemplate } from '../../models/action-payloads/inspections/UIInspectionTemplate';
 import type { UIPagedResult } from '../../models/action-payloads/inspections/UIPagedResult';
 import type { UISiteDetails } from '../../models/action-payloads/inspections/UISiteDetails';
-import type { AppState } from '../../models/state/AppState';
 import type { LoadedItem } from '../../models/state/LoadedItem';
 import { Navigation } from '../../navigation/Navigation';
-import type { RouteQuery } from '../../navigation/RouteTable';
 import { FiltersScreenTitle, PillRow, type PillSpec } from '../digital_cabinet/FilterPillList';
 import { LoadFailure } from '../digital_cabinet/LoadFailure';
 import { itemValue, supportValue } from '../digital_cabinet/bottom_dialog_filters_utils';
-import { LoadType } from '../inspections/form/LoadType';
-import { openInspectionForm } from '../inspections/form/ReduxInspectionForm';
-import { ReduxInspectionOverviewScreen } from '../inspections/overview/InspectionOverviewScreen';
 import { getDateRangeDropdownItems, getReportTypes, parseItems } from './bottom_dialog_filters_utils';
 import { FilterDialogButtons } from '../digital_cabinet/FilterDialogButtons';
 
-const log = lazyLogger('ReportCabinet');
-
 export type ReportList = LoadedItem<UIPagedResult<UIFullInspection>>;
-
-/** Loads are not awaited by the page; a failure is in the state (shown with a retry) and logged. */
-function settle(what: string, load: Promise<unknown>): void {
-  load.catch((error: unknown) => log().error(`Loading ${what} failed`, { error }));
-}
 
 export const completionPills: readonly PillSpec<InspectionStatusFilterOptions>[] = [
   { text: 'All', key: 'allFilter', infoType: InfoType.info, option: InspectionStatusFilterOptions.all },
@@ -81,24 +64,6 @@ export function opensForm(item: UIFullInspection, userId: string | undefined): b
 /** A report row names its template: the list gives it as the row's name when no machine has one. */
 export function reportNameOf(item: UIFullInspection): string {
   return item.reportName ?? item.nickname ?? '';
-}
-
-function openReport(item: UIFullInspection): void {
-  if (opensForm(item, UserContext.userId)) {
-    void openInspectionForm({
-      inspectionType: 'incidentReport',
-      showOtherIssues: false,
-      title: reportNameOf(item),
-      name: reportNameOf(item),
-      typeId: '',
-      inspectionId: item.inspectionId,
-      loadType: LoadType.existing,
-    });
-    return;
-  }
-  void Navigation.transitionTo(
-    <ReduxInspectionOverviewScreen inspectionId={item.inspectionId} inspectionType="incidentReport" />,
-  );
 }
 
 export interface ReportFilterDialogProps {
@@ -296,76 +261,5 @@ export function ReportsDisplayScreen(props: ReportsDisplayScreenProps) {
         <div style={{ flex: 1, minHeight: 0 }}>{cards()}</div>
       </div>
     </div>
-  );
-}
-
-function filtersOf(query: RouteQuery, extra: unknown): ReportFilters {
-  if (extra instanceof ReportFilters) return extra;
-  return ReportFilters.fromMap(query);
-}
-
-export function ReduxReportCabinetHomeScreen({ query, extra }: { query: RouteQuery; extra?: unknown }) {
-  const reports = ActionCreators.reports;
-  const inspections = ActionCreators.inspections;
-  const queryKey = JSON.stringify(query);
-  const [reportFilters, setReportFilters] = useState(() => filtersOf(query, extra));
-  const seenKey = useRef(queryKey);
-  const closing = useRef(false);
-  const list = useSelector((state: AppState) => state.reports.reportsList);
-  const templates = useSelector((state: AppState) => state.reports.templates);
-  const siteDetails = useSelector((state: AppState) => state.siteDetails.siteDetails);
-
-  // New filters from the route start the list afresh.
-  useEffect(() => {
-    if (seenKey.current === queryKey) return;
-    seenKey.current = queryKey;
-    setReportFilters(filtersOf(query, extra));
-    reports.clearReports();
-    // The query's text decides.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [queryKey]);
-
-  const load = () => {
-    if (closing.current) return;
-    if (siteDetails.loadingState === 'notLoaded') settle('site details', inspections.loadAllSiteDetails());
-    if (templates.loadingState === 'notLoaded') settle('report templates', reports.loadReportTemplates());
-    if (list.loadingState === 'notLoaded') settle('reports', reports.loadReports(reportFilters));
-  };
-  const leave = () => {
-    closing.current = true;
-    reports.clearReports();
-    return Promise.resolve(true);
-  };
-  return (
-    <Screen
-      dataKey="reportCabinetScreen"
-      title="Reports Cabinet"
-      showBack
-      onWillPop={leave}
-      body={
-        <ReportsDisplayScreen
-          list={list}
-          siteDetails={siteDetails}
-          templates={templates}
-          filters={reportFilters}
-          onLoad={load}
-          onLoadMore={(next) => settle('reports', reports.loadReports(next))}
-          onRetry={() => {
-            reports.clearReports();
-          }}
-          onFiltersChanged={(next) => {
-            // This page is on its way out: it must not load its old filters into the cleared list.
-            closing.current = true;
-            reports.clearReports();
-            void Navigation.pushReplacementNamed(
-              'reportCabinet',
-              { siteId: UserContext.siteId ?? '' },
-              { query: next.toMap() },
-            );
-          }}
-          onOpen={openReport}
-        />
-      }
-    />
   );
 }

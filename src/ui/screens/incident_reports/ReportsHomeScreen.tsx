@@ -1,17 +1,13 @@
 // The incident-reports home: the report templates the user may start a report from, and the way
 // to the reports cabinet.
 import { useEffect, useRef, useState } from 'react';
-import { useSelector } from 'react-redux';
 import { UserContext } from '../../../data-models/UserContext';
 import { InspectionStatusFilterOptions, ReportFilters } from '../../../datasources/filters/report_filters';
 import { lazyLogger } from '../../../utils/zelk_logger';
-import { ReportsActionCreator } from '../../action-creators/reports/ReportsActionCreator';
-import { useActionCreator } from '../../action-creators/useActionCreator';
 import { CardRole, ListCard } from '../../components/cards/ListCard';
 import { Screen } from '../../components/containers/Screen';
 import { ScreenTitle } from '../../components/typography/ScreenTitle';
 import type { UIInspectionTemplate } from '../../models/action-payloads/inspections/UIInspectionTemplate';
-import type { AppState } from '../../models/state/AppState';
 import type { LoadedItem } from '../../models/state/LoadedItem';
 import { Navigation } from '../../navigation/Navigation';
 import { LoadType } from '../inspections/form/LoadType';
@@ -100,18 +96,6 @@ export function ReportsHomeScreen({ load, unload, templates }: ReportsHomeScreen
       onWillPop={leave}
       header={<ScreenTitle title="Incident Reports Home" subtitle="Select an option to begin" showSubtitle />}
       body={<div style={{ overflowY: 'auto', height: '100%', paddingTop: 8 }}>{body()}</div>}
-    />
-  );
-}
-
-export function ReduxReportsHomeScreen() {
-  const actions = useActionCreator((store) => new ReportsActionCreator(store));
-  const templates = useSelector((state: AppState) => state.reports.templates);
-  return (
-    <ReportsHomeScreen
-      load={() => actions.loadReportTemplates()}
-      unload={() => void actions.clearReportTemplates()}
-      templates={templates}
     />
   );
 }

@@ -1,3 +1,3 @@
 // The incident-report screens the routes open.
-export { ReduxReportsHomeScreen } from './ReportsHomeScreen';
-export { ReduxReportCabinetHomeScreen } from './ReportCabinetHomeScreen';
+export { ReduxReportsHomeScreen } from './ReduxReportsHomeScreen';
+export { ReduxReportCabinetHomeScreen } from './ReduxReportCabinetHomeScreen';

@@ -1,0 +1,116 @@
+// Wires ReportCabinetHomeScreen to the store and the action creators.
+import { useEffect, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
+import { UserContext } from '../../../data-models/UserContext';
+import { ReportFilters } from '../../../datasources/filters/report_filters';
+import { ActionCreators } from '../../../dependencies';
+import { lazyLogger } from '../../../utils/zelk_logger';
+import { Screen } from '../../components/containers/Screen';
+import type { UIFullInspection } from '../../models/action-payloads/inspections/UIFullInspection';
+import type { AppState } from '../../models/state/AppState';
+import { Navigation } from '../../navigation/Navigation';
+import type { RouteQuery } from '../../navigation/RouteTable';
+import { LoadType } from '../inspections/form/LoadType';
+import { openInspectionForm } from '../inspections/form/ReduxInspectionForm';
+import { ReduxInspectionOverviewScreen } from '../inspections/overview/InspectionOverviewScreen';
+import { ReportsDisplayScreen, opensForm, reportNameOf } from './ReportCabinetHomeScreen';
+
+const log = lazyLogger('ReportCabinet');
+
+/** Loads are not awaited by the page; a failure is in the state (shown with a retry) and logged. */
+function settle(what: string, load: Promise<unknown>): void {
+  load.catch((error: unknown) => log().error(`Loading ${what} failed`, { error }));
+}
+
+function openReport(item: UIFullInspection): void {
+  if (opensForm(item, UserContext.userId)) {
+    void openInspectionForm({
+      inspectionType: 'incidentReport',
+      showOtherIssues: false,
+      title: reportNameOf(item),
+      name: reportNameOf(item),
+      typeId: '',
+      inspectionId: item.inspectionId,
+      loadType: LoadType.existing,
+    });
+    return;
+  }
+  void Navigation.transitionTo(
+    <ReduxInspectionOverviewScreen inspectionId={item.inspectionId} inspectionType="incidentReport" />,
+  );
+}
+
+function filtersOf(query: RouteQuery, extra: unknown): ReportFilters {
+  if (extra instanceof ReportFilters) return extra;
+  return ReportFilters.fromMap(query);
+}
+
+export function ReduxReportCabinetHomeScreen({ query, extra }: { query: RouteQuery; extra?: unknown }) {
+  const reports = ActionCreators.reports;
+  const inspections = ActionCreators.inspections;
+  const queryKey = JSON.stringify(query);
+  const [reportFilters, setReportFilters] = useState(() => filtersOf(query, extra));
+  const seenKey = useRef(queryKey);
+  const closing = useRef(false);
+  const list = useSelector((state: AppState) => state.reports.reportsList);
+  const templates = useSelector((state: AppState) => state.reports.templates);
+  const siteDetails = useSelector((state: AppState) => state.siteDetails.siteDetails);
+
+  // New filters from the route start the list afresh; the query's text decides.
+  const restart = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    restart.current = () => {
+      setReportFilters(filtersOf(query, extra));
+      reports.clearReports();
+    };
+  });
+  useEffect(() => {
+    if (seenKey.current === queryKey) return;
+    seenKey.current = queryKey;
+    restart.current();
+  }, [queryKey]);
+
+  const load = () => {
+    if (closing.current) return;
+    if (siteDetails.loadingState === 'notLoaded') settle('site details', inspections.loadAllSiteDetails());
+    if (templates.loadingState === 'notLoaded') settle('report templates', reports.loadReportTemplates());
+    if (list.loadingState === 'notLoaded') settle('reports', reports.loadReports(reportFilters));
+  };
+  const leave = () => {
+    closing.current = true;
+    reports.clearReports();
+    return Promise.resolve(true);
+  };
+  return (
+    <Screen
+      dataKey="reportCabinetScreen"
+      title="Reports Cabinet"
+      showBack
+      onWillPop={leave}
+      body={
+        <ReportsDisplayScreen
+          list={list}
+          siteDetails={siteDetails}
+          templates={templates}
+          filters={reportFilters}
+          onLoad={load}
+          onLoadMore={(next) => settle('reports', reports.loadReports(next))}
+          onRetry={() => {
+            reports.clearReports();
+          }}
+          onFiltersChanged={(next) => {
+            // This page is on its way out: it must not load its old filters into the cleared list.
+            closing.current = true;
+            reports.clearReports();
+            void Navigation.pushReplacementNamed(
+              'reportCabinet',
+              { siteId: UserContext.siteId ?? '' },
+              { query: next.toMap() },
+            );
+          }}
+          onOpen={openReport}
+        />
+      }
+    />
+  );
+}
