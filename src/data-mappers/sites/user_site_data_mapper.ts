@@ -1,11 +1,4 @@
 // A user's memberships in sites: reference data from the server and the login replies.
-import {
-  ConflictAlgorithm,
-  type DataMapper,
-  type DatabaseInsert,
-  type DbMap,
-  type JsonMap,
-} from '../data_mapper';
 import { UserSite } from '../../data-models/sites/user_site';
 import {
   inTextYears,
@@ -14,17 +7,19 @@ import {
   readFailure,
   reqBool,
   reqDate,
-  reqString,
   toIsoLocal,
   toIsoUtc,
   type Source,
 } from '../../data-models/record_reads';
+import { RecordMapper, date, field, kinds, recordFields, text, type FieldKind } from '../record_fields';
 
 const record = 'UserSite';
 
+type UserSiteFields = ConstructorParameters<typeof UserSite>[0];
+
 /** The column is declared TEXT, so a written 1 comes back as text; 1 or more is deleted. */
-function readDeletedFlag(row: Source): boolean {
-  const value = row['is_deleted'];
+function readDeletedFlag(row: Source, column: string): boolean {
+  const value = row[column];
   const number =
     typeof value === 'number' || typeof value === 'bigint'
       ? Number(value)
@@ -33,7 +28,7 @@ function readDeletedFlag(row: Source): boolean {
     (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'bigint') ||
     Number.isNaN(number)
   ) {
-    throw readFailure(record, 'is_deleted', 'an integer flag', value);
+    throw readFailure(record, column, 'an integer flag', value);
   }
   return number >= 1;
 }
@@ -49,59 +44,35 @@ function keepingZone(json: Source, key: string): string {
   return parsed.hasZone ? toIsoUtc(parsed.date) : toIsoLocal(parsed.date);
 }
 
-export class UserSiteDataMapper implements DataMapper<UserSite> {
-  toJson(userSite: UserSite): string {
-    return JSON.stringify({
-      userId: userSite.userId,
-      siteId: userSite.siteId,
-      isDeleted: userSite.isDeleted,
-      lastModified: toIsoUtc(userSite.lastModified),
+// The JSON may leave the flag out; a pulled membership must have it.
+const isDeletedKind: FieldKind<boolean> = {
+  ...kinds.flag,
+  readJson: (json, key) => optBool(json, key, record) ?? false,
+  readColumn: readDeletedFlag,
+  pull: (json, key) => (reqBool(json, key, record) ? 1 : 0),
+};
+
+const fields = recordFields<UserSiteFields, UserSite>(record, {
+  userId: text('user_id'),
+  siteId: text('site_id'),
+  isDeleted: field(isDeletedKind, 'is_deleted'),
+  createdDate: date('created_date', {
+    json: 'serverCreatedDate',
+    send: false,
+    pull: (json, key) => toIsoUtc(reqDate(json, key, record)),
+  }),
+  lastModified: date('last_updated_date', { pull: keepingZone }),
+});
+
+export class UserSiteDataMapper extends RecordMapper<UserSiteFields, UserSite> {
+  constructor() {
+    super({
+      fields,
+      create: (values) => new UserSite(values),
+      table: 'site.user_sites',
+      purgeColumn: 'last_updated_date',
+      pullWithoutAbsent: false,
     });
-  }
-
-  fromJsonMap(json: JsonMap): UserSite {
-    return new UserSite({
-      userId: reqString(json, 'userId', record),
-      siteId: reqString(json, 'siteId', record),
-      isDeleted: optBool(json, 'isDeleted', record) ?? false,
-      createdDate: reqDate(json, 'serverCreatedDate', record),
-      lastModified: reqDate(json, 'lastModified', record),
-    });
-  }
-
-  toDbMap(userSite: UserSite): DbMap {
-    return {
-      user_id: userSite.userId,
-      site_id: userSite.siteId,
-      is_deleted: userSite.isDeleted ? 1 : 0,
-      created_date: toIsoUtc(userSite.createdDate),
-      last_updated_date: toIsoUtc(userSite.lastModified),
-    };
-  }
-
-  fromDbMap(row: Source): UserSite {
-    return new UserSite({
-      userId: reqString(row, 'user_id', record),
-      siteId: reqString(row, 'site_id', record),
-      isDeleted: readDeletedFlag(row),
-      createdDate: reqDate(row, 'created_date', record),
-      lastModified: reqDate(row, 'last_updated_date', record),
-    });
-  }
-
-  fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[] {
-    const values: DbMap = {
-      user_id: reqString(json, 'userId', record),
-      site_id: reqString(json, 'siteId', record),
-      is_deleted: reqBool(json, 'isDeleted', record) ? 1 : 0,
-      last_updated_date: keepingZone(json, 'lastModified'),
-      created_date: toIsoUtc(reqDate(json, 'serverCreatedDate', record)),
-    };
-    return [{ table: 'site.user_sites', values, conflictAlgorithm: ConflictAlgorithm.replace }];
-  }
-
-  getDeleteLimitedHistoryQuery(): string {
-    return 'DELETE FROM site.user_sites WHERE last_updated_date < ?';
   }
 }
 
