@@ -128,7 +128,7 @@ const inspectionFormPage = (kind: 'equipment' | 'workArea' | 'incidentReport') =
     () => import('./ui/screens/inspections/form/DeepLinkInspectionForm'),
     (m, { params }) => <m.DeepLinkInspectionForm id={params.id} inspectionType={kind} />,
   );
-const overview = () => import('./ui/screens/inspections/overview/InspectionOverviewScreen');
+const overview = () => import('./ui/screens/inspections/overview/ReduxInspectionOverviewScreen');
 const inspectionOverviewPage = lazyPage(overview, (m, { params }) => (
   <m.ReduxInspectionOverviewScreen key={params.inspectionId} inspectionId={params.inspectionId ?? ''} />
 ));

@@ -12,7 +12,7 @@ import { Navigation } from '../../navigation/Navigation';
 import type { RouteQuery } from '../../navigation/RouteTable';
 import { LoadType } from '../inspections/form/LoadType';
 import { openInspectionForm } from '../inspections/form/ReduxInspectionForm';
-import { ReduxInspectionOverviewScreen } from '../inspections/overview/InspectionOverviewScreen';
+import { ReduxInspectionOverviewScreen } from '../inspections/overview/ReduxInspectionOverviewScreen';
 import { ReportsDisplayScreen, opensForm, reportNameOf } from './ReportCabinetHomeScreen';
 
 const log = lazyLogger('ReportCabinet');

@@ -4,15 +4,10 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import Download from '@mui/icons-material/Download';
 import Timelapse from '@mui/icons-material/Timelapse';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef } from 'react';
-import { useSelector } from 'react-redux';
 import { NotFoundException } from '../../../../database/sqlite_client';
 import type { InspectionType } from '../../../../data-models/inspections/inspection_type';
-import { lazyLogger } from '../../../../utils/zelk_logger';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
 import { InfoType, ThemeType } from '../../../../zelk_theme';
-import { InspectionFormActionCreator } from '../../../action-creators/inspections/InspectionFormActionCreator';
-import { useActionCreator } from '../../../action-creators/useActionCreator';
 import { Avatar } from '../../../components/avatars/Avatar';
 import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
 import { StepCard, StepStatus } from '../../../components/cards/StepCard';
@@ -24,15 +19,12 @@ import { PillSize, StatusPill } from '../../../components/pills/StatusPill';
 import { H3 } from '../../../components/typography/Headers';
 import type { UIInspectionDetails } from '../../../models/action-payloads/inspections/UIInspectionDetails';
 import type { UIFormQuestion } from '../../../models/action-payloads/inspections/UIInspectionForm';
-import type { AppState } from '../../../models/state/AppState';
 import { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
 import { NeedsUpdateScreen } from '../../NeedsUpdateScreen';
 import { ErrorScreenBody } from '../../common/ErrorScreen';
 import { ReduxIssueOverviewScreen } from '../issues/ReduxIssueOverviewScreen';
 import { pastInspectionNotice, SwipeableResponseScreen } from './SwipeableResponseScreen';
-
-const log = lazyLogger('InspectionOverview');
 
 export const notFoundDescription = 'Please ensure that the link is correct and that the app is fully synced.';
 export const newerVersionMessage =
@@ -314,46 +306,4 @@ export function InspectionOverviewScreen({
     );
   };
   return <Screen dataKey="inspectionOverview" title={title ?? 'Digital Cabinet'} showBack body={body()} />;
-}
-
-export interface ReduxInspectionOverviewScreenProps {
-  inspectionId: string;
-  inspectionType?: InspectionType;
-}
-
-export function ReduxInspectionOverviewScreen({
-  inspectionId,
-  inspectionType,
-}: ReduxInspectionOverviewScreenProps) {
-  const actions = useActionCreator((store) => new InspectionFormActionCreator(store));
-  const current = useSelector((state: AppState) => state.inspectionForm.currentInspection);
-  // A failure left in the slot belongs to whatever page loaded it before this one was opened.
-  const first = useRef(true);
-  const load = () => {
-    actions
-      .loadInspectionDetails(inspectionId)
-      .catch((error: unknown) =>
-        log().warn(`Inspection ${inspectionId} could not be loaded: ${String(error)}`),
-      );
-  };
-  useEffect(() => {
-    const shown = current.value?.inspectionId;
-    const stale = first.current && current.loadingState === 'error';
-    first.current = false;
-    if (
-      stale ||
-      current.loadingState === 'notLoaded' ||
-      (current.loadingState === 'loaded' && shown !== inspectionId)
-    ) {
-      load();
-    }
-    // The slot's state and the asked-for id decide; the loader is new on every draw.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [current, inspectionId]);
-  // Another inspection still in the slot is not shown while this one loads.
-  const shown =
-    current.loadingState === 'loaded' && current.value?.inspectionId !== inspectionId
-      ? LoadedItem.loading<UIInspectionDetails>()
-      : current;
-  return <InspectionOverviewScreen inspection={shown} inspectionType={inspectionType} onRetry={load} />;
 }
