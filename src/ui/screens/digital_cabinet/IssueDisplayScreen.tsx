@@ -73,14 +73,17 @@ export function IssueDisplayScreen(props: IssueDisplayScreenProps) {
   const { list, display, filters } = props;
   const loadedFor = useRef<string | undefined>(undefined);
   const key = criteriaKey(filters);
+  // The list's state and the filters' criteria decide; callbacks are new on every draw.
+  const loadFirstPage = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    loadFirstPage.current = () => props.onLoad(filters.copyWith({ pagination: filters.pagination.reset() }));
+  });
   useEffect(() => {
     const changed = loadedFor.current !== undefined && loadedFor.current !== key;
     if (list.loadingState === 'notLoaded' || changed) {
       loadedFor.current = key;
-      props.onLoad(filters.copyWith({ pagination: filters.pagination.reset() }));
+      loadFirstPage.current();
     }
-    // The list's state and the filters' criteria decide; callbacks are new on every draw.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list.loadingState, key]);
 
   const applyFilters = (next: InspectionFilters) =>
