@@ -1,6 +1,6 @@
 // "Corrective Actions": every live corrective action of an issue, earliest due first, each with a
 // delete control, and the way to add one. A list that could not be loaded says so with a retry.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useSelector } from 'react-redux';
 import { InfoType, ThemeType } from '../../../../../zelk_theme';
 import { CorrectiveActionCreator } from '../../../../action-creators/issues/CorrectiveActionCreator';
@@ -18,6 +18,7 @@ import { Navigation } from '../../../../navigation/Navigation';
 import { ActionCard } from '../../../common/cards/ActionCard';
 import { ReduxIssueCorrectiveAction } from './IssueCorrectiveAction';
 import { LoadedList, LoadFailedBox, useShownList } from './LoadedList';
+import { usePageLoad } from '../../../../navigation/usePageLoad';
 
 export const actionsLoadFailedText = 'The corrective actions of this issue could not be loaded.';
 
@@ -53,33 +54,17 @@ export function CorrectiveActions({
   onAdd,
 }: CorrectiveActionsProps) {
   const [shown, setShown] = useShownList(actions, parseActions);
-  const [load, setLoad] = useState<Load>('loading');
   const [deleteFailed, setDeleteFailed] = useState(false);
-  const open = useRef(true);
-  const latestLoad = useRef(onLoad);
-  latestLoad.current = onLoad;
-
-  const startLoad = () => {
-    setLoad('loading');
-    latestLoad.current().then(
-      () => open.current && setLoad('loaded'),
-      () => open.current && setLoad('failed'),
-    );
-  };
-  useEffect(() => {
-    open.current = true;
-    startLoad();
-    return () => {
-      open.current = false;
-    };
-    // Once per page, and again after the form it opened has closed.
-  }, []);
+  // Once per page, and again after what it opened has closed.
+  const page = usePageLoad(onLoad, []);
+  const load: Load = page.status;
+  const startLoad = page.retry;
 
   const removeAction = (actionId: string) => {
     setShown((list) => list.filter((action) => action.correctiveActionId !== actionId));
     setDeleteFailed(false);
     onRemove(actionId, issueId).catch(() => {
-      if (!open.current) return;
+      if (!page.isOpen()) return;
       // Not deleted after all: the list as stored comes back, with the reason.
       setDeleteFailed(true);
       startLoad();
@@ -87,7 +72,7 @@ export function CorrectiveActions({
   };
   const add = async () => {
     await onAdd();
-    if (open.current) startLoad();
+    if (page.isOpen()) startLoad();
   };
 
   return (

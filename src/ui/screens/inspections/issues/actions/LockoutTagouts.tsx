@@ -1,6 +1,6 @@
 // "Lock out / Tag out" of an equipment issue: who has a lock or tag on it for this issue, and the
 // user's own update, a new lock or tag, or removing theirs. Only the one who put it may remove it.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { LockoutTagoutType } from '../../../../../data-models/lockout/lockout_tagout';
 import { UserContext } from '../../../../../data-models/UserContext';
@@ -21,6 +21,7 @@ import type { AppState } from '../../../../models/state/AppState';
 import { Navigation } from '../../../../navigation/Navigation';
 import { LockTagCard } from '../../../common/cards/LockTagCard';
 import { LoadedList, LoadFailedBox, useShownList } from './LoadedList';
+import { usePageLoad } from '../../../../navigation/usePageLoad';
 
 export type UpdateAction = 'none' | 'add' | 'remove';
 
@@ -50,28 +51,12 @@ export function LockoutTagoutScreen({ lockTags, onLoad, onAdd, onRemove }: Locko
   const [type, setType] = useState<LockoutTagoutType>('none');
   const [active] = useShownList(lockTags, parseLockTags);
   const [update, setUpdate] = useState<UpdateAction>('none');
-  const [load, setLoad] = useState<Load>('loading');
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<string | undefined>(undefined);
-  const open = useRef(true);
-  const latestLoad = useRef(onLoad);
-  latestLoad.current = onLoad;
-
-  const startLoad = () => {
-    setLoad('loading');
-    latestLoad.current().then(
-      () => open.current && setLoad('loaded'),
-      () => open.current && setLoad('failed'),
-    );
-  };
-  useEffect(() => {
-    open.current = true;
-    startLoad();
-    return () => {
-      open.current = false;
-    };
-    // Once per page.
-  }, []);
+  // Once per page, and again after what it opened has closed.
+  const page = usePageLoad(onLoad, []);
+  const load: Load = page.status;
+  const startLoad = page.retry;
 
   const userId = UserContext.userId;
   const mine = active.filter((lockTag) => lockTag.createdBy === userId);
@@ -87,10 +72,10 @@ export function LockoutTagoutScreen({ lockTags, onLoad, onAdd, onRemove }: Locko
       else if (update === 'add' && type !== 'none') await onAdd(type);
       else return;
     } catch (error) {
-      if (open.current) setFailure(errorText(error));
+      if (page.isOpen()) setFailure(errorText(error));
       return;
     } finally {
-      if (open.current) setSaving(false);
+      if (page.isOpen()) setSaving(false);
     }
     Navigation.pop();
   };

@@ -1,6 +1,5 @@
 // "Take Corrective Action": the user's work list, the open actions assigned to them and the issues
 // they raised. A card opens its issue; both lists are loaded again on the way back.
-import { useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { UserContext } from '../../../../../data-models/UserContext';
 import { IssuesActionCreator } from '../../../../action-creators/issues/IssuesActionCreator';
@@ -14,6 +13,7 @@ import { Navigation } from '../../../../navigation/Navigation';
 import { IssueCard } from '../../../common/cards/IssueCard';
 import { ReduxIssueOverviewScreen } from '../ReduxIssueOverviewScreen';
 import { LoadedList, LoadFailedBox, useShownList } from './LoadedList';
+import { usePageLoad } from '../../../../navigation/usePageLoad';
 
 export const issuesLoadFailedText = 'Your issues could not be loaded.';
 
@@ -40,32 +40,16 @@ export function TakeCorrectiveActionScreen({
 }: TakeCorrectiveActionScreenProps) {
   const [created] = useShownList(createdIssues, (issues) => [...issues]);
   const [assigned] = useShownList(assignedIssues, openAssigned);
-  const [load, setLoad] = useState<Load>('loading');
-  const open = useRef(true);
-  const latestLoad = useRef(onLoad);
-  latestLoad.current = onLoad;
-
-  const startLoad = () => {
-    // The lists on screen stay while they are loaded again.
-    setLoad((state) => (state === 'failed' ? 'loading' : state));
-    latestLoad.current().then(
-      () => open.current && setLoad('loaded'),
-      () => open.current && setLoad('failed'),
-    );
-  };
-  useEffect(() => {
-    open.current = true;
-    startLoad();
-    return () => {
-      open.current = false;
-    };
-    // Once per page, and again after an issue it opened has closed.
-  }, []);
+  // Once per page, and again after what it opened has closed.
+  const page = usePageLoad(onLoad, []);
+  // The lists on screen stay while they are loaded again.
+  const load: Load = page.failed ? 'failed' : page.settled === 'loaded' ? 'loaded' : 'loading';
+  const startLoad = page.retry;
 
   const openIssue = async (issueId: string | null) => {
     if (issueId === null) return;
     await onOpenIssue(issueId);
-    if (open.current) startLoad();
+    if (page.isOpen()) startLoad();
   };
   const failed = (
     <LoadFailedBox
