@@ -5,7 +5,7 @@ import { ScreenTitle } from '../../../components/typography/ScreenTitle';
 import { Navigation } from '../../../navigation/Navigation';
 import { HazardIntroScreen } from '../genericHazard/HazardIntroScreen';
 import { ReduxInspectionHistory } from '../history/ReduxInspectionHistory';
-import { ReduxTakeCorrectiveActionScreen } from '../issues/actions/TakeCorrectiveActionScreen';
+import { ReduxTakeCorrectiveActionScreen } from '../issues/actions/ReduxTakeCorrectiveActionScreen';
 import type { RecentItemSelected } from './RecentlyUsedScreen';
 import { useRecentlyUsedFlows } from './recently_used_flows';
 

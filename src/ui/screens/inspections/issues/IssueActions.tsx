@@ -20,8 +20,8 @@ import type { UIIssue } from '../../../models/action-payloads/inspections/UIIssu
 import { Navigation } from '../../../navigation/Navigation';
 import { ReduxCreateAlertScreen } from '../../alerts/CreateAlertScreen';
 import { UrgencySelection } from '../form/UrgencySelection';
-import { ReduxCorrectiveActions } from './actions/CorrectiveActions';
-import { ReduxLockoutTagouts } from './actions/LockoutTagouts';
+import { ReduxCorrectiveActions } from './actions/ReduxCorrectiveActions';
+import { ReduxLockoutTagouts } from './actions/ReduxLockoutTagouts';
 import { goBackAfterConfirm } from '../../../components/dialogs/Dialogs';
 
 export const reopenQuestion = 'Are you sure you want to re-open this issue?';

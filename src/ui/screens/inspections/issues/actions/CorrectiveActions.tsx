@@ -1,11 +1,7 @@
 // "Corrective Actions": every live corrective action of an issue, earliest due first, each with a
 // delete control, and the way to add one. A list that could not be loaded says so with a retry.
 import { useState } from 'react';
-import { useSelector } from 'react-redux';
 import { InfoType, ThemeType } from '../../../../../zelk_theme';
-import { CorrectiveActionCreator } from '../../../../action-creators/issues/CorrectiveActionCreator';
-import { IssuesActionCreator } from '../../../../action-creators/issues/IssuesActionCreator';
-import { useActionCreator } from '../../../../action-creators/useActionCreator';
 import { ButtonVariant, ZelkButton } from '../../../../components/buttons/ZelkButton';
 import { Screen } from '../../../../components/containers/Screen';
 import { ScreenBottom } from '../../../../components/containers/ScreenBottom';
@@ -13,10 +9,7 @@ import { InfoBox } from '../../../../components/display/InfoBox';
 import { ScreenTitle } from '../../../../components/typography/ScreenTitle';
 import { SmallText } from '../../../../components/typography/Texts';
 import type { UICorrectiveAction } from '../../../../models/action-payloads/inspections/UICorrectiveAction';
-import type { AppState } from '../../../../models/state/AppState';
-import { Navigation } from '../../../../navigation/Navigation';
 import { ActionCard } from '../../../common/cards/ActionCard';
-import { ReduxIssueCorrectiveAction } from './IssueCorrectiveAction';
 import { LoadedList, LoadFailedBox, useShownList } from './LoadedList';
 import { usePageLoad } from '../../../../navigation/usePageLoad';
 
@@ -150,30 +143,6 @@ export function CorrectiveActions({
             ADD NEW ACTION
           </ZelkButton>
         </ScreenBottom>
-      }
-    />
-  );
-}
-
-export function ReduxCorrectiveActions({ issueId }: { issueId: string }) {
-  const corrective = useActionCreator((store) => new CorrectiveActionCreator(store));
-  const issues = useActionCreator((store) => new IssuesActionCreator(store));
-  const list = useSelector((state: AppState) => state.correctiveAction.correctiveActions);
-  return (
-    <CorrectiveActions
-      issueId={issueId}
-      actions={list.value}
-      loading={list.loadingState === 'loading'}
-      onLoad={() => corrective.loadCorrectiveActions(issueId)}
-      // The history tells of the delete only once it has happened.
-      onRemove={async (actionId, id) => {
-        await corrective.softDeleteAction(actionId, id);
-        void issues
-          .insertIssueHistoryActionChange(actionId, 'correctiveActionDeleted', id)
-          .catch(() => undefined);
-      }}
-      onAdd={() =>
-        Navigation.transitionTo(<ReduxIssueCorrectiveAction issueId={issueId} />).then(() => undefined)
       }
     />
   );

@@ -1,7 +1,6 @@
 // "New Corrective Action": assigns an action of the issue to one of the site's users, with an
 // optional due day from the month calendar. A failed save keeps the form and says why.
 import { useRef, useState } from 'react';
-import { useSelector } from 'react-redux';
 import Skeleton from '@mui/material/Skeleton';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
@@ -9,10 +8,6 @@ import Search from '@mui/icons-material/Search';
 import { format } from 'date-fns';
 import { ZelkDateUtils } from '../../../../../utils/zelk_date_utils';
 import { InfoType, ThemeType } from '../../../../../zelk_theme';
-import { InspectionActionCreator } from '../../../../action-creators/inspections/InspectionActionCreator';
-import { CorrectiveActionCreator } from '../../../../action-creators/issues/CorrectiveActionCreator';
-import { IssuesActionCreator } from '../../../../action-creators/issues/IssuesActionCreator';
-import { useActionCreator } from '../../../../action-creators/useActionCreator';
 import { Avatar } from '../../../../components/avatars/Avatar';
 import { ZelkLoaderButton } from '../../../../components/buttons/ZelkLoaderButton';
 import { ButtonVariant, ZelkButton } from '../../../../components/buttons/ZelkButton';
@@ -30,7 +25,6 @@ import { ScreenTitle } from '../../../../components/typography/ScreenTitle';
 import { XSmallText } from '../../../../components/typography/Texts';
 import type { UISiteDetails } from '../../../../models/action-payloads/inspections/UISiteDetails';
 import type { UserInfo } from '../../../../../data-models/user_info';
-import type { AppState } from '../../../../models/state/AppState';
 import { Navigation } from '../../../../navigation/Navigation';
 import { usePageLoad } from '../../../../navigation/usePageLoad';
 
@@ -283,28 +277,6 @@ export function IssueCorrectiveAction({
           </div>
         </ScreenBottom>
       }
-    />
-  );
-}
-
-export function ReduxIssueCorrectiveAction({ issueId }: { issueId: string }) {
-  const corrective = useActionCreator((store) => new CorrectiveActionCreator(store));
-  const issues = useActionCreator((store) => new IssuesActionCreator(store));
-  const inspections = useActionCreator((store) => new InspectionActionCreator(store));
-  const details = useSelector((state: AppState) => state.siteDetails.siteDetails);
-  return (
-    <IssueCorrectiveAction
-      issueId={issueId}
-      siteDetails={details.value}
-      detailsFailed={details.loadingState === 'error'}
-      onLoad={() => inspections.loadAllSiteDetails()}
-      onSubmit={async (form) => {
-        const action = await corrective.createCorrectiveAction({ ...form });
-        // The action is stored: a history entry that could not be written must not invite a second one.
-        await issues
-          .insertIssueHistoryActionChange(action.correctiveActionId, 'correctiveActionCreated', form.issueId)
-          .catch(() => undefined);
-      }}
     />
   );
 }

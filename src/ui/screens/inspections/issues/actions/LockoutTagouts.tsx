@@ -1,13 +1,9 @@
 // "Lock out / Tag out" of an equipment issue: who has a lock or tag on it for this issue, and the
 // user's own update, a new lock or tag, or removing theirs. Only the one who put it may remove it.
 import { useState } from 'react';
-import { useSelector } from 'react-redux';
 import type { LockoutTagoutType } from '../../../../../data-models/lockout/lockout_tagout';
 import { UserContext } from '../../../../../data-models/UserContext';
 import { InfoType } from '../../../../../zelk_theme';
-import { InspectionActionCreator } from '../../../../action-creators/inspections/InspectionActionCreator';
-import { IssuesActionCreator } from '../../../../action-creators/issues/IssuesActionCreator';
-import { useActionCreator } from '../../../../action-creators/useActionCreator';
 import { ZelkLoaderButton } from '../../../../components/buttons/ZelkLoaderButton';
 import { Screen } from '../../../../components/containers/Screen';
 import { ScreenBottom } from '../../../../components/containers/ScreenBottom';
@@ -17,7 +13,6 @@ import { UpdateOptionsButton } from '../../../../components/display/OptionsButto
 import { ScreenTitle } from '../../../../components/typography/ScreenTitle';
 import { BoldText, SmallText } from '../../../../components/typography/Texts';
 import type { UILockoutTagout } from '../../../../models/action-payloads/inspections/UILockoutTagout';
-import type { AppState } from '../../../../models/state/AppState';
 import { Navigation } from '../../../../navigation/Navigation';
 import { LockTagCard } from '../../../common/cards/LockTagCard';
 import { LoadedList, LoadFailedBox, useShownList } from './LoadedList';
@@ -173,31 +168,6 @@ export function LockoutTagoutScreen({ lockTags, onLoad, onAdd, onRemove }: Locko
           </div>
         </ScreenBottom>
       }
-    />
-  );
-}
-
-export interface ReduxLockoutTagoutsProps {
-  issueId: string;
-  onLockChange: (change: number) => void;
-}
-
-export function ReduxLockoutTagouts({ issueId, onLockChange }: ReduxLockoutTagoutsProps) {
-  const inspections = useActionCreator((store) => new InspectionActionCreator(store));
-  const issues = useActionCreator((store) => new IssuesActionCreator(store));
-  const lockTags = useSelector((state: AppState) => state.inspection.lockoutTagoutsList);
-  return (
-    <LockoutTagoutScreen
-      lockTags={lockTags.value}
-      onLoad={() => inspections.loadLockoutTagouts(issueId)}
-      onAdd={async (type) => {
-        await issues.addNewLockTag(issueId, type);
-        onLockChange(1);
-      }}
-      onRemove={async (lockTagId) => {
-        await issues.removeLockTag(issueId, lockTagId);
-        onLockChange(-1);
-      }}
     />
   );
 }

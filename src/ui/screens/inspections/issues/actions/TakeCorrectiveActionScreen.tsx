@@ -1,17 +1,11 @@
 // "Take Corrective Action": the user's work list, the open actions assigned to them and the issues
 // they raised. A card opens its issue; both lists are loaded again on the way back.
-import { useSelector } from 'react-redux';
-import { UserContext } from '../../../../../data-models/UserContext';
-import { IssuesActionCreator } from '../../../../action-creators/issues/IssuesActionCreator';
-import { useActionCreator } from '../../../../action-creators/useActionCreator';
 import { InfiniteScrollContainer } from '../../../../components/containers/InfiniteScrollContainer';
 import { TabbedScreen, TitledTab } from '../../../../components/display/TabbedScreen';
 import { SmallParagraph } from '../../../../components/typography/Paragraphs';
 import type { UIIssue } from '../../../../models/action-payloads/inspections/UIIssue';
-import type { AppState } from '../../../../models/state/AppState';
 import { Navigation } from '../../../../navigation/Navigation';
 import { IssueCard } from '../../../common/cards/IssueCard';
-import { ReduxIssueOverviewScreen } from '../ReduxIssueOverviewScreen';
 import { LoadedList, LoadFailedBox, useShownList } from './LoadedList';
 import { usePageLoad } from '../../../../navigation/usePageLoad';
 
@@ -136,25 +130,5 @@ export function TakeCorrectiveActionScreen({
         ]}
       />
     </div>
-  );
-}
-
-export function ReduxTakeCorrectiveActionScreen() {
-  const issues = useActionCreator((store) => new IssuesActionCreator(store));
-  const createdIssues = useSelector((state: AppState) => state.inspection.userIssues);
-  const assignedIssues = useSelector((state: AppState) => state.inspection.userIssuesAssigned);
-  return (
-    <TakeCorrectiveActionScreen
-      createdIssues={createdIssues.value}
-      assignedIssues={assignedIssues.value}
-      onLoad={async () => {
-        const userId = UserContext.requireUserId();
-        // Both at once; the page hears of a failure of either.
-        await Promise.all([issues.loadIssuesByUser(userId), issues.loadIssuesAssignedToUser(userId)]);
-      }}
-      onOpenIssue={(issueId) =>
-        Navigation.transitionTo(<ReduxIssueOverviewScreen issueId={issueId} />).then(() => undefined)
-      }
-    />
   );
 }
