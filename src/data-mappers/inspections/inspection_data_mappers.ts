@@ -1,12 +1,10 @@
 // Inspections, with their answers embedded as a JSON array, and the links of issues to them.
+import { ConflictAlgorithm, type DatabaseInsert, type JsonMap } from '../data_mapper';
 import {
-  ConflictAlgorithm,
-  type DataMapper,
-  type DatabaseInsert,
-  type DbMap,
-  type JsonMap,
-} from '../data_mapper';
-import { Inspection, InspectionCompletionStatus } from '../../data-models/inspections/inspection';
+  Inspection,
+  InspectionCompletionStatus,
+  type InspectionFields,
+} from '../../data-models/inspections/inspection';
 import { InspectionIssue, type InspectionIssueFields } from '../../data-models/inspections/inspection_issue';
 import { InspectionType } from '../../data-models/inspections/inspection_type';
 import { Response } from '../../data-models/inspections/response';
@@ -25,99 +23,156 @@ import {
   type Source,
 } from '../../data-models/record_reads';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import { RecordMapper, asReceived, date, optInteger, optText, recordFields, text } from '../record_fields';
+import {
+  RecordMapper,
+  asReceived,
+  date,
+  enumKind,
+  field,
+  int,
+  kinds,
+  optInteger,
+  optText,
+  recordFields,
+  text,
+  type FieldKind,
+} from '../record_fields';
 
 const record = 'Inspection';
 
-export class InspectionDataMapper implements DataMapper<Inspection> {
-  toJson(inspection: Inspection): string {
-    return JSON.stringify({
-      inspectionId: inspection.inspectionId,
-      siteId: inspection.siteId,
-      inspectionTemplateId: inspection.inspectionTemplateId,
-      type: inspection.inspectionType,
-      typeId: inspection.typeId,
-      completedBy: inspection.completedBy,
-      durationInSeconds: inspection.durationInSeconds,
-      completedAt: toIsoUtc(inspection.completedAt),
-      lastModified: toIsoUtc(inspection.lastModified),
-      signatureId: inspection.signatureId ?? null,
-      completionStatus: inspection.completionStatus,
-      responses: this.mapResponsesToJsonMap(inspection.responses),
-      version: inspection.version,
-      createdDate: toIsoUtc(inspection.createdDate),
-    });
-  }
+// Pulled inspections are built by hand (fromJsonMapToDbInsert), never field by field.
+const notPulled = (): never => {
+  throw new TypeError(`${record}: the answers are pulled with their inspection`);
+};
 
-  fromJsonMap(json: JsonMap): Inspection {
-    const completedAt = reqDate(json, 'completedAt', record);
-    const inspectionId = reqString(json, 'inspectionId', record);
-    const siteId = reqString(json, 'siteId', record);
-    return new Inspection({
+/** The JSON object of one embedded answer. */
+function responseObject(response: Response): JsonMap {
+  const object: JsonMap = {
+    seqNum: response.seqNum,
+    questionId: response.questionId,
+    inputType: response.inputType,
+    response: response.response,
+    version: response.version ?? null,
+    createdDate: toIsoUtc(response.createdDate),
+    lastModified: toIsoUtc(response.lastModified),
+  };
+  if (response.issueId !== undefined) object['issueId'] = response.issueId;
+  return object;
+}
+
+/** The JSON array text without spaces that the responses column holds. */
+function responsesText(responses: readonly Response[]): string {
+  return `[${responses.map((response) => JSON.stringify(responseObject(response))).join(',')}]`;
+}
+
+function decode(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw readFailure(record, 'responses', 'JSON text', text);
+  }
+}
+
+/** The embedded answers carry no dates of their own that are read: they take completedAt. */
+function readResponses(value: unknown, inspectionId: string, siteId: string, completedAt: Date): Response[] {
+  if (isAbsent(value)) return [];
+  if (!Array.isArray(value)) throw readFailure(record, 'responses', 'a list', value);
+  return value.map((item: unknown) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item))
+      throw readFailure(record, 'responses', 'a list of objects', item);
+    const map = item as Source;
+    return new Response({
       inspectionId,
       siteId,
-      inspectionTemplateId: reqString(json, 'inspectionTemplateId', record),
-      inspectionType: InspectionType.of(reqString(json, 'type', record)),
-      typeId: reqString(json, 'typeId', record),
-      completedBy: reqString(json, 'completedBy', record),
-      durationInSeconds: reqInt(json, 'durationInSeconds', record),
-      completedAt,
-      lastModified: reqDate(json, 'lastModified', record),
-      createdDate: optDate(json, 'createdDate', record) ?? completedAt,
-      signatureId: optString(json, 'signatureId', record),
-      responses: this._readResponses(json['responses'], inspectionId, siteId, completedAt),
-      completionStatus: InspectionCompletionStatus.of(reqString(json, 'completionStatus', record)),
-      version: reqInt(json, 'version', record),
+      seqNum: reqInt(map, 'seqNum', 'Response'),
+      questionId: reqString(map, 'questionId', 'Response'),
+      inputType: reqString(map, 'inputType', 'Response'),
+      response: optString(map, 'response', 'Response') ?? '',
+      issueId: optString(map, 'issueId', 'Response'),
+      version: optInt(map, 'version', 'Response'),
+      createdDate: completedAt,
+      lastModified: completedAt,
+    });
+  });
+}
+
+// The answers belong to the inspection of the same record: they read its id, site and completion.
+const responsesKind: FieldKind<readonly Response[]> = {
+  readJson: (json) =>
+    readResponses(
+      json['responses'],
+      reqString(json, 'inspectionId', record),
+      reqString(json, 'siteId', record),
+      reqDate(json, 'completedAt', record),
+    ),
+  writeJson: (responses) => responses.map(responseObject),
+  readColumn: (row, column) =>
+    readResponses(
+      decode(reqString(row, column, record)),
+      reqString(row, 'inspection_id', record),
+      reqString(row, 'site_id', record),
+      reqDate(row, 'completed_at', record),
+    ),
+  writeColumn: responsesText,
+  pull: notPulled,
+};
+
+// An inspection sent without a creation date was created when it was completed.
+const createdDateKind: FieldKind<Date> = {
+  ...kinds.date,
+  readJson: (json, key) => optDate(json, key, record) ?? reqDate(json, 'completedAt', record),
+};
+
+const inspectionFields = recordFields<InspectionFields, Inspection>(
+  record,
+  {
+    inspectionId: text('inspection_id'),
+    siteId: text('site_id'),
+    inspectionTemplateId: text('inspection_template_id'),
+    inspectionType: field(enumKind(InspectionType.of), 'inspection_type', { json: 'type' }),
+    typeId: text('type_id'),
+    completedBy: text('completed_by'),
+    durationInSeconds: int('duration_in_seconds'),
+    completedAt: date('completed_at'),
+    lastModified: date('last_modified'),
+    signatureId: optText('signature_image_id', { json: 'signatureId', nullColumn: true }),
+    completionStatus: field(enumKind(InspectionCompletionStatus.of), 'completion_status'),
+    responses: field(responsesKind, 'responses'),
+    version: int('version'),
+    createdDate: field(createdDateKind, 'created_date'),
+  },
+  [
+    'inspectionId',
+    'siteId',
+    'inspectionTemplateId',
+    'inspectionType',
+    'typeId',
+    'completedBy',
+    'durationInSeconds',
+    'completedAt',
+    'lastModified',
+    'createdDate',
+    'signatureId',
+    'responses',
+  ],
+);
+
+export class InspectionDataMapper extends RecordMapper<InspectionFields, Inspection> {
+  constructor() {
+    super({
+      fields: inspectionFields,
+      create: (values) => new Inspection(values),
+      table: 'site.inspections',
+      purgeColumn: 'last_modified',
+      pullWithoutAbsent: true,
     });
   }
 
-  toDbMap(inspection: Inspection): DbMap {
-    return {
-      inspection_id: inspection.inspectionId,
-      site_id: inspection.siteId,
-      inspection_template_id: inspection.inspectionTemplateId,
-      inspection_type: inspection.inspectionType,
-      type_id: inspection.typeId,
-      completed_by: inspection.completedBy,
-      duration_in_seconds: inspection.durationInSeconds,
-      completed_at: toIsoUtc(inspection.completedAt),
-      last_modified: toIsoUtc(inspection.lastModified),
-      created_date: toIsoUtc(inspection.createdDate),
-      signature_image_id: inspection.signatureId ?? null,
-      responses: this.mapResponsesToString(inspection.responses),
-      completion_status: inspection.completionStatus,
-      version: inspection.version,
-    };
-  }
-
-  fromDbMap(row: Source): Inspection {
-    const completedAt = reqDate(row, 'completed_at', record);
-    const inspectionId = reqString(row, 'inspection_id', record);
-    const siteId = reqString(row, 'site_id', record);
-    return new Inspection({
-      inspectionId,
-      siteId,
-      inspectionTemplateId: reqString(row, 'inspection_template_id', record),
-      inspectionType: InspectionType.of(reqString(row, 'inspection_type', record)),
-      typeId: reqString(row, 'type_id', record),
-      completedBy: reqString(row, 'completed_by', record),
-      durationInSeconds: reqInt(row, 'duration_in_seconds', record),
-      completedAt,
-      lastModified: reqDate(row, 'last_modified', record),
-      createdDate: reqDate(row, 'created_date', record),
-      signatureId: optString(row, 'signature_image_id', record),
-      responses: this._readResponses(
-        this._decode(reqString(row, 'responses', record)),
-        inspectionId,
-        siteId,
-        completedAt,
-      ),
-      completionStatus: InspectionCompletionStatus.of(reqString(row, 'completion_status', record)),
-      version: reqInt(row, 'version', record),
-    });
-  }
-
-  fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[] {
+  /**
+   * The pulled row: values as received, the dates in UTC with fallbacks for a record without them,
+   * the answers rewritten in the column's form and any status but "inProgress" as completed.
+   */
+  override fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[] {
     const completedAt = reqDate(json, 'completedAt', record);
     const status = reqString(json, 'completionStatus', record);
     const lastModified =
@@ -125,7 +180,7 @@ export class InspectionDataMapper implements DataMapper<Inspection> {
       optDate(json, 'serverCreatedDate', record) ??
       ZelkDateUtils.now();
     const createdDate = optDate(json, 'createdDate', record) ?? lastModified;
-    const responses = this._readResponses(
+    const responses = readResponses(
       json['responses'],
       copied(json, 'inspectionId') as string,
       copied(json, 'siteId') as string,
@@ -143,74 +198,20 @@ export class InspectionDataMapper implements DataMapper<Inspection> {
       last_modified: toIsoUtc(lastModified),
       created_date: toIsoUtc(createdDate),
       signature_image_id: copied(json, 'signatureId'),
-      responses: this.mapResponsesToString(responses),
+      responses: responsesText(responses),
       completion_status: status === 'inProgress' ? 'inProgress' : 'completed',
       version: copied(json, 'version'),
     });
     return [{ table: 'site.inspections', values, conflictAlgorithm: ConflictAlgorithm.replace }];
   }
 
-  getDeleteLimitedHistoryQuery(): string {
-    return 'DELETE FROM site.inspections WHERE last_modified < ?';
-  }
-
   /** The JSON array text without spaces that the responses column holds. */
   mapResponsesToString(responses: readonly Response[]): string {
-    return `[${responses.map((response) => JSON.stringify(this._responseObject(response))).join(',')}]`;
+    return responsesText(responses);
   }
 
   mapResponsesToJsonMap(responses: readonly Response[]): JsonMap[] {
-    return responses.map((response) => this._responseObject(response));
-  }
-
-  private _responseObject(response: Response): JsonMap {
-    const object: JsonMap = {
-      seqNum: response.seqNum,
-      questionId: response.questionId,
-      inputType: response.inputType,
-      response: response.response,
-      version: response.version ?? null,
-      createdDate: toIsoUtc(response.createdDate),
-      lastModified: toIsoUtc(response.lastModified),
-    };
-    if (response.issueId !== undefined) object['issueId'] = response.issueId;
-    return object;
-  }
-
-  private _decode(text: string): unknown {
-    try {
-      return JSON.parse(text);
-    } catch {
-      throw readFailure(record, 'responses', 'JSON text', text);
-    }
-  }
-
-  /** The embedded answers carry no dates of their own that are read: they take completedAt. */
-  private _readResponses(
-    value: unknown,
-    inspectionId: string,
-    siteId: string,
-    completedAt: Date,
-  ): Response[] {
-    if (isAbsent(value)) return [];
-    if (!Array.isArray(value)) throw readFailure(record, 'responses', 'a list', value);
-    return value.map((item: unknown) => {
-      if (typeof item !== 'object' || item === null || Array.isArray(item))
-        throw readFailure(record, 'responses', 'a list of objects', item);
-      const map = item as Source;
-      return new Response({
-        inspectionId,
-        siteId,
-        seqNum: reqInt(map, 'seqNum', 'Response'),
-        questionId: reqString(map, 'questionId', 'Response'),
-        inputType: reqString(map, 'inputType', 'Response'),
-        response: optString(map, 'response', 'Response') ?? '',
-        issueId: optString(map, 'issueId', 'Response'),
-        version: optInt(map, 'version', 'Response'),
-        createdDate: completedAt,
-        lastModified: completedAt,
-      });
-    });
+    return responses.map(responseObject);
   }
 }
 
