@@ -1,7 +1,8 @@
 // Start-up in Chromium (production build, profile on disk, HTTP cache off, a new browser process
 // each round) against an empty Vite React page served the same way: the cold start to the
 // interactive login screen after a logged-out run, and the logged-in home after a reload (the
-// user's home with their name drawn); and the JavaScript, page and worker, gzipped, that arrived
+// user's home with their name drawn, early or by the route; the route's own home is timed too); and
+// the JavaScript, page and worker, gzipped, that arrived
 // before the first paint. Rounds alternate between the pages; medians are compared.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,24 +29,34 @@ function urlOf(server: PreviewServer): string {
 interface Start {
   /** Milliseconds from the navigation's start to the page's marker on screen. */
   readonly readyMs: number;
+  /** Milliseconds from the navigation's start to the second marker (NaN when none was given). */
+  readonly thenMs: number;
   /** Milliseconds from the navigation's start to the first paint. */
   readonly firstPaintMs: number;
   /** Gzipped bytes of every script, of the page and of its workers, that arrived before the first paint. */
   readonly firstPaintGzipBytes: number;
 }
 
-// Marks the moment the page's marker is in the document; the page's own clock, from navigation start.
-const markReady = (selectors: readonly string[]) => `
-  new MutationObserver((_, observer) => {
-    if (${JSON.stringify(selectors)}.every((selector) => document.querySelector(selector))) {
-      window.__readyAt = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { subtree: true, childList: true });
+// Marks the moment each of the page's markers is in the document; the page's own clock, from
+// navigation start. `__readyAt` is the first marker's, `__thenAt` the second's (when given).
+const markReady = (selectors: readonly string[], then: readonly string[] = []) => `
+  const watch = (selectors, name) => {
+    if (selectors.length === 0) return;
+    new MutationObserver((_, observer) => {
+      if (selectors.every((selector) => document.querySelector(selector))) {
+        window[name] = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true });
+  };
+  watch(${JSON.stringify(selectors)}, '__readyAt');
+  watch(${JSON.stringify(then)}, '__thenAt');
 `;
 
 const loginMarker = ['[data-key="userInput"]', '[data-key="loginButton"]'];
+// Home with the user's name, drawn ahead of start-up or by the route; then the route's own home.
 const homeMarker = ['[data-key="welcomeText"]'];
+const routeHomeMarker = ['[data-key="routePage"] [data-key="welcomeText"]'];
 
 async function launch(executablePath: string, profile: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
@@ -61,10 +72,11 @@ async function coldStart(
   profile: string,
   url: string,
   marker: readonly string[],
+  then: readonly string[] = [],
 ): Promise<Start> {
   const context = await launch(executablePath, profile);
   try {
-    await context.addInitScript(markReady(marker));
+    await context.addInitScript(markReady(marker, then));
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -88,15 +100,21 @@ async function coldStart(
       timeout: 60_000,
       polling: 50,
     });
+    if (then.length > 0)
+      await page.waitForFunction(() => (window as { __thenAt?: number }).__thenAt !== undefined, null, {
+        timeout: 60_000,
+        polling: 50,
+      });
     await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, {
       timeout: 60_000,
       polling: 50,
     });
-    const { readyMs, firstPaintMs, origin } = await page.evaluate(() => {
+    const { readyMs, thenMs, firstPaintMs, origin } = await page.evaluate(() => {
       const paints = performance.getEntriesByType('paint');
       const first = paints.find((e) => e.name === 'first-paint') ?? paints[0];
       return {
         readyMs: (window as unknown as { __readyAt: number }).__readyAt,
+        thenMs: (window as unknown as { __thenAt?: number }).__thenAt ?? Number.NaN,
         firstPaintMs: first?.startTime ?? Number.NaN,
         origin: performance.timeOrigin,
       };
@@ -105,6 +123,7 @@ async function coldStart(
     const arrived = await Promise.all(scripts);
     return {
       readyMs,
+      thenMs,
       firstPaintMs,
       firstPaintGzipBytes: arrived
         .filter((s) => s.endedAt <= paintedAt)
@@ -197,13 +216,16 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round++) {
       empty.push(await coldStart(executablePath, emptyProfile, emptyUrl, loginMarker));
       login.push(await coldStart(executablePath, appProfile, appUrl, loginMarker));
-      home.push(await coldStart(executablePath, homeProfile, appUrl, homeMarker));
+      home.push(await coldStart(executablePath, homeProfile, appUrl, homeMarker, routeHomeMarker));
     }
     const ms = (starts: Start[]) => median(starts.map((start) => start.readyMs));
     const kb = (starts: Start[]) => median(starts.map((start) => start.firstPaintGzipBytes)) / 1024;
     const paint = (starts: Start[]) => median(starts.map((start) => start.firstPaintMs));
     console.log(
       `to the login screen: app ${ms(login).toFixed(0)} ms; logged-in home after a reload ${ms(home).toFixed(0)} ms; empty React page ${ms(empty).toFixed(0)} ms`,
+    );
+    console.log(
+      `the route's own home after a reload (database open, store filled) ${median(home.map((start) => start.thenMs)).toFixed(0)} ms`,
     );
     console.log(
       `first paint: login ${paint(login).toFixed(0)} ms, home ${paint(home).toFixed(0)} ms, empty page ${paint(empty).toFixed(0)} ms`,

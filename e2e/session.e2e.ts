@@ -1,7 +1,7 @@
 // A first day with the app in Chromium at phone size, against the development server: log in
 // (a wrong password first), the first sync, home, settings' tools, a site switch, logout and a
-// login without a network, the login page drawn before the app has loaded, and a link that
-// matches no page.
+// login without a network, the login page drawn before the app has loaded, home drawn before it
+// on a reload, and a link that matches no page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConsoleMessage, Page, Request } from 'playwright-core';
 import { DEMO_PASSWORD, DEMO_SITES } from '../server/demo/demo_data';
@@ -254,6 +254,44 @@ describe('a session in the browser', () => {
     await page.unroute(/\/src\/app\.ts(\?|$)/);
     await syncDone();
     await backHome();
+  });
+
+  it('after a reload while logged in, draws home as it last showed before the app has loaded, then the real one', async () => {
+    await backHome();
+    await expect
+      .poll(() => key('homeScreenIssuesCard').textContent(), { timeout: 20_000 })
+      .toMatch(/^\d+Issues Outstanding$/);
+    const site = await key('siteName').textContent();
+    const issues = await key('homeScreenIssuesCard').textContent();
+    let held = 0;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/src\/app\.ts(\?|$)/, async (route) => {
+      held += 1;
+      await gate;
+      await route.continue();
+    });
+    await page.reload();
+    await key('earlyHomeScreen').waitFor({ timeout: 30_000 });
+    await expect.poll(() => held, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await page.locator('.MuiAppBar-root').count()).toBe(0);
+    expect(await key('siteName').textContent()).toBe(site);
+    expect(await key('welcomeText').textContent()).toBe('Welcome Sam Supervisor');
+    expect(await page.locator('[data-key="dayAtAGlance"] h2').last().textContent()).toBe(
+      issues?.replace(/\D+$/, ''),
+    );
+    await shot('home-ahead-of-start');
+    // A tap on the early page does nothing: its tiles only look like the real ones.
+    const tile = await page.locator('[data-key="homeScreenOptions"] > div').nth(1).boundingBox();
+    if (tile) await page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 2);
+
+    release();
+    await page.locator('[data-key="routePage"] [data-key="welcomeText"]').waitFor({ timeout: 30_000 });
+    expect(await key('earlyHomeScreen').count()).toBe(0);
+    expect(pathname()).toBe('/app/home');
+    expect(await key('siteName').textContent()).toBe(site);
+    await page.unroute(/\/src\/app\.ts(\?|$)/);
+    await shot('home-after-start');
   });
 
   it('shows the not-found page for a location that matches no route, and goes home from it', async () => {

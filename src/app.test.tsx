@@ -6,6 +6,7 @@ import { act, fireEvent } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { startApp } from './app';
 import { drawLoginFirst } from './login_first';
+import { drawHomeFirst } from './home_first';
 import { SessionHint } from './start_up';
 import { UserContext } from './data-models/UserContext';
 import { AppEvent, AppEvents, SyncChange, Value } from './events/app_events';
@@ -202,6 +203,30 @@ describe('startApp', () => {
     expect(email.value).toBe('sam@zelk.dev');
     expect(document.activeElement).toBe(email);
     container.remove();
+    localStorage.clear();
+  });
+
+  it("after a logged-in run, replaces the home drawn ahead of it with the route's page in the same root", async () => {
+    stand.activeSession = true;
+    SessionHint.write(true);
+    const hint = {
+      siteName: 'North Ridge Quarry',
+      userName: 'Sam Supervisor',
+      lastSyncText: 'Last Sync: Never',
+      supervisor: false,
+      reports: false,
+    };
+    let early: Element | null = null;
+    const { container } = await start(true, (container) => {
+      const root = drawHomeFirst(container, hint);
+      early = container.querySelector('[data-key="earlyHomeScreen"]');
+      return root;
+    });
+    expect(early).not.toBeNull();
+    await vi.waitFor(() => expect(container.querySelector('[data-key="routePage"]')).not.toBeNull(), {
+      timeout: 5000,
+    });
+    expect(container.querySelector('[data-key="earlyHomeScreen"]')).toBeNull();
     localStorage.clear();
   });
 

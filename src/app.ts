@@ -22,7 +22,7 @@ export interface StartOptions {
   readonly platform?: Platform;
   /** Where the root view is drawn; "#root" when not given. */
   readonly container?: Element | null;
-  /** The root in `container` where the login page was drawn ahead of start-up; the app replaces it. */
+  /** The root in `container` where the login page or home was drawn ahead of start-up; the app replaces it. */
   readonly firstRoot?: Root;
 }
 
@@ -100,7 +100,11 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   connectSystemBack(platform.backButton).catch((error: unknown) =>
     logger.warn(`The back button could not be connected: ${String(error)}`),
   );
-  if (!early) showRoot(skipLogin);
+  if (!early) {
+    // Home drawn ahead stays until the route's page is here, so nothing blank comes between.
+    if (options.firstRoot) await startPages;
+    showRoot(skipLogin);
+  }
   // A login the hint did not know of: the page the app was opened at, as on any restored start.
   else if (UserContext.isInitialized()) openStartLocation();
   // 14. A tap on a notification that launched the app goes to its screen.

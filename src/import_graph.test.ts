@@ -163,6 +163,7 @@ const layers: readonly string[] = [
   'router.tsx',
   'MyHomePage.tsx',
   'login_first.tsx',
+  'home_first.tsx',
   'app_features.ts',
   'app_rest.ts',
   'app.ts',
@@ -239,8 +240,11 @@ describe('import graph of src/', () => {
     expect(above).toEqual([]);
   });
 
-  it('draws the early login page from files that load neither MUI nor its style engine', () => {
-    const reached = reachedFrom(graph, join(root, 'login_first.tsx'));
+  it.each([
+    ['login page', 'login_first.tsx'],
+    ['home page', 'home_first.tsx'],
+  ])('draws the early %s from files that load neither MUI nor its style engine', (_page, entry) => {
+    const reached = reachedFrom(graph, join(root, entry));
     const heavy = [...reached].flatMap((file) =>
       packageImports(file, readFileSync(file, 'utf8'))
         .filter((name) => /^@mui\/(?!material\/colors$)|^@emotion\//.test(name))

@@ -1,24 +1,31 @@
 // Entry point of the app. The first chunk is small: it starts the SQLite worker, whose engine and
 // storage pool then come up while the app's own code is still loading. After a run that ended
-// logged out, the login page is drawn first from a small chunk of its own.
+// logged out, the login page is drawn first from a small chunk of its own; after one that ended
+// logged in, home as it last showed, from another.
 import type { Root } from 'react-dom/client';
 import './sql_prestart';
-import { SessionHint } from './start_up';
+import { HomeHint, SessionHint } from './start_up';
 
 const nativeShell =
   (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ===
   true;
 
-/** The login page drawn ahead of start-up, when the last run ended logged out (not on the device). */
-function loginFirst(container: Element | null): Promise<Root | undefined> {
-  if (container === null || nativeShell || SessionHint.read() !== false) return Promise.resolve(undefined);
-  return import('./login_first')
-    .then(({ drawLoginFirst }) => drawLoginFirst(container))
-    .catch((error: unknown) => {
-      // Start-up draws the page itself then.
-      console.warn('The login page could not be drawn ahead of start-up', error);
-      return undefined;
-    });
+/** The first page drawn ahead of start-up (not on the device): login after a run that ended logged
+ * out, home as it last showed after one that ended logged in; none when nothing is known. */
+function drawnFirst(container: Element | null): Promise<Root | undefined> {
+  if (container === null || nativeShell) return Promise.resolve(undefined);
+  const session = SessionHint.read();
+  const home = session === true ? HomeHint.read() : undefined;
+  if (session !== false && home === undefined) return Promise.resolve(undefined);
+  const drawn =
+    home === undefined
+      ? import('./login_first').then(({ drawLoginFirst }) => drawLoginFirst(container))
+      : import('./home_first').then(({ drawHomeFirst }) => drawHomeFirst(container, home));
+  return drawn.catch((error: unknown) => {
+    // Start-up draws the page itself then.
+    console.warn('The first page could not be drawn ahead of start-up', error);
+    return undefined;
+  });
 }
 
 /** Resolves once the frame drawn so far is on screen; after 200 ms at most (a hidden tab draws no frames). */
@@ -31,9 +38,9 @@ function painted(): Promise<void> {
 
 export function main(): void {
   const container = document.getElementById('root');
-  // The app's code is asked for once the login page is on screen (painted, not only in the
+  // The app's code is asked for once the first page is on screen (painted, not only in the
   // document), so neither its download nor its start holds the first frame back.
-  loginFirst(container)
+  drawnFirst(container)
     .then(async (firstRoot) => {
       if (firstRoot) await painted();
       return (await import('./app')).startApp({ container, firstRoot });

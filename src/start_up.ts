@@ -5,6 +5,7 @@ import { RuntimeSlot, runtime } from './runtime';
 const startUpSlot = new RuntimeSlot<{ done: Promise<void> }>('startUp', () => ({ done: Promise.resolve() }));
 
 const sessionHintKey = 'zelk.sessionActive';
+const homeHintKey = 'zelk.homeHint';
 
 export const StartUp = {
   /**
@@ -45,11 +46,91 @@ export const SessionHint = {
     return value === '1' ? true : value === '0' ? false : undefined;
   },
 
+  /** Writing false (a logout, a start without a login) also drops what home last showed. */
   write(active: boolean): void {
     try {
       storage()?.setItem(sessionHintKey, active ? '1' : '0');
     } catch {
       // A full or refused storage only costs the next start its head start.
+    }
+    if (!active) HomeHint.clear();
+  },
+};
+
+/** What home last showed on screen, so a start after a run that ended logged in can draw it early. */
+export interface HomeHintValue {
+  readonly siteName: string;
+  readonly userName: string;
+  /** The "Last Sync: …" line as home drew it. */
+  readonly lastSyncText: string;
+  readonly supervisor: boolean;
+  /** The Reports tile was shown. */
+  readonly reports: boolean;
+  /** The day's counts (supervisors only); undefined while they were still loading. */
+  readonly inspections?: number;
+  readonly issues?: number;
+}
+
+const text = (value: unknown, max: number): value is string =>
+  typeof value === 'string' && value.length <= max;
+const count = (value: unknown): value is number | undefined =>
+  value === undefined || (Number.isSafeInteger(value) && (value as number) >= 0);
+
+function parseHomeHint(raw: string): HomeHintValue | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const hint = value as Record<string, unknown>;
+  const valid =
+    text(hint.siteName, 200) &&
+    text(hint.userName, 200) &&
+    hint.userName !== '' &&
+    text(hint.lastSyncText, 100) &&
+    typeof hint.supervisor === 'boolean' &&
+    typeof hint.reports === 'boolean' &&
+    count(hint.inspections) &&
+    count(hint.issues);
+  if (!valid) return undefined;
+  return {
+    siteName: hint.siteName as string,
+    userName: hint.userName as string,
+    lastSyncText: hint.lastSyncText as string,
+    supervisor: hint.supervisor as boolean,
+    reports: hint.reports as boolean,
+    inspections: hint.inspections as number | undefined,
+    issues: hint.issues as number | undefined,
+  };
+}
+
+/**
+ * What home last showed (site, name, last sync, tiles, counts), kept outside the database: only
+ * what is on that screen, nothing secret. Written when home draws, dropped at logout and at a site
+ * switch; the database decides everything else.
+ */
+export const HomeHint = {
+  /** The last hint written; undefined when missing, unreadable or malformed. */
+  read(): HomeHintValue | undefined {
+    const raw = storage()?.getItem(homeHintKey);
+    return raw ? parseHomeHint(raw) : undefined;
+  },
+
+  write(hint: HomeHintValue): void {
+    try {
+      storage()?.setItem(homeHintKey, JSON.stringify(hint));
+    } catch {
+      // As for the session hint: only the next start's head start is lost.
+    }
+  },
+
+  clear(): void {
+    try {
+      storage()?.removeItem(homeHintKey);
+    } catch {
+      // Nothing was readable to drop.
     }
   },
 };

@@ -2,7 +2,7 @@
 import { isProgrammingError } from '../../../data-sync/data_sync_helper';
 import { SyncOrchestrator } from '../../../data-sync/sync_orchestrator';
 import { AuthenticationService } from '../../../services/authentication/authentication_service';
-import { SessionHint } from '../../../start_up';
+import { HomeHint, SessionHint } from '../../../start_up';
 
 export const loggedOutMessage = 'You have been logged out';
 export const logoutFailedMessage = 'Error: Unable to log out!';
@@ -52,6 +52,8 @@ export class AuthenticationUIDatasource {
   }
 
   switchSite(siteId: string): Promise<void> {
+    // What home showed was of the old site; home writes the new one once it draws.
+    HomeHint.clear();
     return this.authenticationService.switchSite(siteId);
   }
 }

@@ -19,6 +19,7 @@ import { LoggerFactory } from '../../../utils/zelk_logger';
 import { AlertCard } from './HomeAlertCard';
 import { HomeScreenOptions } from './HomeScreenOptions';
 import { HomeScreenSection } from './HomeScreenSection';
+import { useHomeHint } from './useHomeHint';
 
 export interface HomeScreenProps {
   activeAlerts: LoadedItem<readonly UIAlert[]>;
@@ -73,6 +74,7 @@ export function HomeScreen(props: HomeScreenProps) {
   // Once per opening: an alert the user has not confirmed yet opens its confirmation.
   usePageLoad(() => run(props.loadUnconfirmedAlert), [], { oncePerPage: true });
   useMissingLoads(props);
+  useHomeHint(props, lastSyncText(lastSyncDate));
 
   const user = UserContext.user;
   if (!user) return <div data-key="homeScreenEmpty" />;
