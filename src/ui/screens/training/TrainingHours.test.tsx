@@ -18,11 +18,8 @@ import { UserInfo } from '../../../data-models/user_info';
 import { trainingPageHarness } from './training_page_harness';
 import { acknowledgementHours, AddHoursScreen, selectHoursDialog } from './ManageTrainingScreen';
 import { initializeSignoffRecords, SubmissionSuccessScreen } from './SignoffScreen';
-import {
-  ReduxSubjectSelectionScreen,
-  SubjectSelectionScreen,
-  type SubjectSelectionScreenProps,
-} from './SubjectSelectionScreen';
+import { SubjectSelectionScreen, type SubjectSelectionScreenProps } from './SubjectSelectionScreen';
+import { ReduxSubjectSelectionScreen } from './ReduxSubjectSelectionScreen';
 import { Navigation } from '../../navigation/Navigation';
 import { TrainingActionCreator } from '../../action-creators/training/TrainingActionCreator';
 import { CourseSubjectsLoaded } from '../../actions/training/SubjectActions';

@@ -14,7 +14,7 @@ import { UserInfo } from '../../../../data-models/user_info';
 import type { AppState } from '../../../models/state/AppState';
 import { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
-import { ReduxSubjectSelectionScreen } from '../SubjectSelectionScreen';
+import { ReduxSubjectSelectionScreen } from '../ReduxSubjectSelectionScreen';
 import { TrainingMaterialsScreen } from '../TrainingMaterialsPlaceholder';
 import { MSHATrainingPdf, TrainingPdf, VisitorTrainingPdf } from '../pdf/TrainingPdfs';
 import { CourseOverviewScreen } from './CourseOverviewScreen';

@@ -1,13 +1,10 @@
 // "Which materials do you want to access?": the courses that carry materials (and, for training,
 // the preset meetings that do), each opening its documents.
 import { useState } from 'react';
-import { useSelector } from 'react-redux';
 import FilterList from '@mui/icons-material/FilterList';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { CourseCategory, CourseType } from '../../../../data-models/training/training_enums';
 import { cssColor } from '../../../../zelk_theme';
-import { CoursesActionCreator } from '../../../action-creators/training/CoursesActionCreator';
-import { useActionCreator } from '../../../action-creators/useActionCreator';
 import { CardRole, ListCard } from '../../../components/cards/ListCard';
 import { Screen } from '../../../components/containers/Screen';
 import { ScreenContainer, ScrollableScreenBody } from '../../../components/containers/ScreenContainer';
@@ -18,13 +15,11 @@ import type { DropdownItem } from '../../../components/selects/DropdownUtils';
 import { useScheme } from '../../../components/ThemeHooks';
 import { H4, H6 } from '../../../components/typography/Headers';
 import type { UICourse } from '../../../models/action-payloads/training/UICourse';
-import type { AppState } from '../../../models/state/AppState';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
 import { LoadFailed } from '../LoadFailed';
 import { usePageLoad } from '../../../navigation/usePageLoad';
-import { ReduxSafetyMeetingsSelectionScreen } from './SafetyMeetingsSelectionScreen';
-import { TrainingMaterialsScreen } from './TrainingMaterialsScreen';
+import { ReduxSafetyMeetingsSelectionScreen } from './ReduxSafetyMeetingsSelectionScreen';
 
 const typeLabels: ReadonlyMap<CourseType, string> = new Map([
   [CourseType.equipment, 'Equipment'],
@@ -152,24 +147,6 @@ export function TrainingMaterialsSelectionScreen({
           )}
         </div>
       }
-    />
-  );
-}
-
-export function ReduxTrainingMaterialsSelectionScreen({ visitors = false }: { readonly visitors?: boolean }) {
-  const creator = useActionCreator((store) => new CoursesActionCreator(store));
-  const courses = useSelector((state: AppState) => state.training.courses);
-  return (
-    <TrainingMaterialsSelectionScreen
-      courses={courses}
-      category={visitors ? CourseCategory.visitor : CourseCategory.training}
-      load={() =>
-        visitors
-          ? creator.loadVistorTrainingCourses({ onlyWithMaterials: true })
-          : creator.loadCourses({ onlyWithMaterials: true })
-      }
-      clear={() => creator.clearCourses()}
-      select={(course) => void Navigation.transitionTo(<TrainingMaterialsScreen course={course} />)}
     />
   );
 }

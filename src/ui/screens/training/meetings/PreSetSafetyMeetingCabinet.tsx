@@ -1,9 +1,5 @@
 // The site's preset meetings, filterable by type; one opens the page where it is held.
-import { useSelector } from 'react-redux';
 import type { SafetyMeetingFilters } from '../../../../datasources/filters/safety_meeting_filters';
-import { InspectionActionCreator } from '../../../action-creators/inspections/InspectionActionCreator';
-import { SafetyMeetingsActionCreator } from '../../../action-creators/training/SafetyMeetingsActionCreator';
-import { useActionCreator } from '../../../action-creators/useActionCreator';
 import { CardRole, ListCard } from '../../../components/cards/ListCard';
 import { Screen } from '../../../components/containers/Screen';
 import { ScreenHeader } from '../../../components/containers/ScreenHeader';
@@ -11,7 +7,6 @@ import { useScheme } from '../../../components/ThemeHooks';
 import { H4, H6 } from '../../../components/typography/Headers';
 import type { UIPagedResult } from '../../../models/action-payloads/inspections/UIPagedResult';
 import type { UISafetyMeeting } from '../../../models/action-payloads/training/UISafetyMeeting';
-import type { AppState } from '../../../models/state/AppState';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
 import { MeetingListBody } from './MeetingListBody';
@@ -91,33 +86,6 @@ export function PreSetSafetyMeetingCabinetScreen({
           )}
         />
       }
-    />
-  );
-}
-
-export function ReduxPreSetSafetyMeetingCabinet({
-  initialFilters,
-}: {
-  initialFilters: SafetyMeetingFilters;
-}) {
-  const meetingsCreator = useActionCreator((store) => new SafetyMeetingsActionCreator(store));
-  const inspections = useActionCreator((store) => new InspectionActionCreator(store));
-  const siteDetails = useSelector((state: AppState) => state.siteDetails.siteDetails);
-  const meetings = useSelector((state: AppState) => state.training.presetSafetyMeetings);
-  return (
-    <PreSetSafetyMeetingCabinetScreen
-      meetings={meetings}
-      initialFilters={initialFilters}
-      load={async (filters) => {
-        if (siteDetails.value === undefined && siteDetails.loadingState !== 'loading')
-          await inspections.loadAllSiteDetails().catch(() => undefined);
-        await meetingsCreator.loadAllSafetyMeetings(filters);
-      }}
-      apply={(filters) => {
-        meetingsCreator.clearSafetyMeetings();
-        return meetingsCreator.loadAllSafetyMeetings(filters);
-      }}
-      clear={() => meetingsCreator.clearSafetyMeetings()}
     />
   );
 }

@@ -1,11 +1,7 @@
 // The held meetings, one per submission of sign-offs, filterable by type, trainer and date; one
 // opens its details.
-import { useSelector } from 'react-redux';
 import { SafetyMeetingFilters } from '../../../../datasources/filters/safety_meeting_filters';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
-import { InspectionActionCreator } from '../../../action-creators/inspections/InspectionActionCreator';
-import { SafetyMeetingsActionCreator } from '../../../action-creators/training/SafetyMeetingsActionCreator';
-import { useActionCreator } from '../../../action-creators/useActionCreator';
 import { UserAvatar } from '../../../components/avatars/Avatar';
 import { CardRole, ListCard } from '../../../components/cards/ListCard';
 import { Screen } from '../../../components/containers/Screen';
@@ -14,7 +10,6 @@ import { SmallText, XSmallText } from '../../../components/typography/Texts';
 import type { UIPagedResult } from '../../../models/action-payloads/inspections/UIPagedResult';
 import type { UISiteDetails } from '../../../models/action-payloads/inspections/UISiteDetails';
 import type { UISafetyMeeting } from '../../../models/action-payloads/training/UISafetyMeeting';
-import type { AppState } from '../../../models/state/AppState';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
 import { Newline } from '../../../navigation/Newline';
@@ -94,30 +89,6 @@ export function SafetyMeetingCabinet({
           )}
         />
       }
-    />
-  );
-}
-
-export function ReduxSafetyMeetingCabinet() {
-  const meetingsCreator = useActionCreator((store) => new SafetyMeetingsActionCreator(store));
-  const inspections = useActionCreator((store) => new InspectionActionCreator(store));
-  const siteDetails = useSelector((state: AppState) => state.siteDetails.siteDetails);
-  const meetings = useSelector((state: AppState) => state.training.presetSafetyMeetings);
-  return (
-    <SafetyMeetingCabinet
-      siteDetails={siteDetails.value}
-      meetings={meetings}
-      load={async (filters) => {
-        // Each load reads the filter choices again; without them the trainer list is only empty.
-        if (siteDetails.loadingState !== 'loading')
-          await inspections.loadAllSiteDetails().catch(() => undefined);
-        await meetingsCreator.loadCompletedSafetyMeetings(filters);
-      }}
-      apply={(filters) => {
-        meetingsCreator.clearSafetyMeetings();
-        return meetingsCreator.loadCompletedSafetyMeetings(filters);
-      }}
-      clear={() => meetingsCreator.clearSafetyMeetings()}
     />
   );
 }

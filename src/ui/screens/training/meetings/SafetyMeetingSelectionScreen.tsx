@@ -12,7 +12,7 @@ import { useScheme } from '../../../components/ThemeHooks';
 import { H5 } from '../../../components/typography/Headers';
 import { Navigation } from '../../../navigation/Navigation';
 import { CreateSafetyMeetingScreen } from './CreateSafetyMeetingScreen';
-import { ReduxPreSetSafetyMeetingCabinet } from './PreSetSafetyMeetingCabinet';
+import { ReduxPreSetSafetyMeetingCabinet } from './ReduxPreSetSafetyMeetingCabinet';
 
 export const presetMeetingText = 'Preset meeting';
 
