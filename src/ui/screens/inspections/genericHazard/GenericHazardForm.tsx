@@ -1,11 +1,7 @@
 // The issue categories of a hazard on an equipment or work area: "Other Issue" and each question
 // of the item's template. The template form is the one the inspection form loads, under the
 // item's id; it is cleared once the hazard is stored.
-import { useCallback, useEffect } from 'react';
-import { useSelector } from 'react-redux';
-import { lazyLogger } from '../../../../utils/zelk_logger';
-import { InspectionFormActionCreator } from '../../../action-creators/inspections/InspectionFormActionCreator';
-import { useActionCreator } from '../../../action-creators/useActionCreator';
+import { useEffect } from 'react';
 import { ThemeType } from '../../../../zelk_theme';
 import { ZelkButton } from '../../../components/buttons/ZelkButton';
 import { CardRole, ListCard } from '../../../components/cards/ListCard';
@@ -20,66 +16,11 @@ import type {
   UIInspectionForm,
 } from '../../../models/action-payloads/inspections/UIInspectionForm';
 import type { UIInspectionType } from '../../../models/action-payloads/inspections/UIInspectionType';
-import type { AppState } from '../../../models/state/AppState';
 import type { LoadingState } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
-import { usePageOpen } from '../../../navigation/PageContext';
-import { FormSuccessScreen } from '../form/FormSuccessScreen';
 import { HazardIssueScreen } from './HazardIssueScreen';
 
-const log = lazyLogger('ReduxGenericHazardForm');
-
 export const otherIssueLabel = 'Other Issue';
-
-export interface ReduxGenericHazardFormProps {
-  inspectionType: UIInspectionType;
-  startTime: Date;
-  typeId: string;
-  name: string;
-}
-
-export function ReduxGenericHazardForm({ inspectionType, typeId, name }: ReduxGenericHazardFormProps) {
-  const formActions = useActionCreator((store) => new InspectionFormActionCreator(store));
-  const loaded = useSelector((state: AppState) => state.inspectionForm.getInspectionForm(typeId));
-  const isOpen = usePageOpen();
-  const form = loaded.value;
-
-  const onLoad = useCallback(() => {
-    formActions
-      .loadInspectionFormTemplate(typeId, inspectionType)
-      .catch((error: unknown) => log().warn(`The form of ${typeId} could not be loaded: ${String(error)}`));
-  }, [formActions, typeId, inspectionType]);
-
-  const onSubmit = async (submitted: UIInspectionForm) => {
-    await formActions.saveInspectionForm(submitted);
-    // Stored: a list that is not refreshed must not make the operator report the hazard twice.
-    try {
-      await formActions.saveRecentlyUsed(submitted);
-    } catch (error) {
-      log().warn(`Recently used not recorded for ${submitted.typeInstanceId}: ${String(error)}`);
-    }
-    if (!isOpen()) return;
-    void Navigation.pushAndRemoveUntil(
-      Navigation.buildRoute(<FormSuccessScreen activeIssue={null} />),
-      () => false,
-    );
-    formActions.clearForm();
-  };
-
-  return (
-    <GenericHazardForm
-      questions={form?.questions ?? null}
-      title={`${name} issue`}
-      subtitle="Choose an issue category"
-      onLoad={onLoad}
-      onSubmit={onSubmit}
-      loadingState={loaded.loadingState}
-      typeId={typeId}
-      templateId={form?.inspectionTemplateId ?? null}
-      inspectionType={inspectionType}
-    />
-  );
-}
 
 export interface GenericHazardFormProps {
   questions: readonly UIFormQuestion[] | null;

@@ -1,10 +1,7 @@
 // A hazard tied to no equipment or work area: one issue with its title, signed and stored as a
 // completed generic inspection of the current site. Nothing becomes recently used.
 import { useRef, useState } from 'react';
-import { UserContext } from '../../../../data-models/UserContext';
 import { ThemeType } from '../../../../zelk_theme';
-import { InspectionFormActionCreator } from '../../../action-creators/inspections/InspectionFormActionCreator';
-import { useActionCreator } from '../../../action-creators/useActionCreator';
 import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
 import { Screen } from '../../../components/containers/Screen';
 import { ScreenBottom } from '../../../components/containers/ScreenBottom';
@@ -13,46 +10,10 @@ import {
   type UIInspectionForm,
 } from '../../../models/action-payloads/inspections/UIInspectionForm';
 import type { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
-import { Navigation } from '../../../navigation/Navigation';
-import { usePageOpen } from '../../../navigation/PageContext';
-import { FormSuccessScreen } from '../form/FormSuccessScreen';
 import { IssueForm } from '../form/IssueForm';
 import { genericHazardForm, hazardIsComplete, hazardTitle, newHazardIssue } from './hazard_forms';
 import { signAndSubmit } from './HazardIssueScreen';
 import { confirmGoBack } from '../../../components/dialogs/Dialogs';
-
-export interface ReduxGenericTemplateScreenProps {
-  startTime: Date;
-  titlePrompt?: string;
-  titleHint?: string;
-}
-
-export function ReduxGenericTemplateScreen({
-  startTime,
-  titlePrompt,
-  titleHint,
-}: ReduxGenericTemplateScreenProps) {
-  const formActions = useActionCreator((store) => new InspectionFormActionCreator(store));
-  const isOpen = usePageOpen();
-  const onSubmit = async (form: UIInspectionForm) => {
-    await formActions.saveInspectionForm(form);
-    if (!isOpen()) return;
-    void Navigation.pushAndRemoveUntil(
-      Navigation.buildRoute(<FormSuccessScreen activeIssue={form.getActiveIssue()} />),
-      () => false,
-    );
-    formActions.clearForm();
-  };
-  return (
-    <GenericTemplateScreen
-      onSubmit={onSubmit}
-      titlePrompt={titlePrompt}
-      titleHint={titleHint}
-      startTime={startTime}
-      siteId={UserContext.requireSiteId()}
-    />
-  );
-}
 
 export interface GenericTemplateScreenProps {
   onSubmit: (form: UIInspectionForm) => Promise<void>;

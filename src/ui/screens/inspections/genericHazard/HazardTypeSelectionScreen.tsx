@@ -6,9 +6,9 @@ import { ScreenHeader } from '../../../components/containers/ScreenHeader';
 import { Navigation } from '../../../navigation/Navigation';
 import type { RecentItemSelected } from '../home/RecentlyUsedScreen';
 import { useRecentlyUsedFlows } from '../home/recently_used_flows';
-import { ReduxGenericHazardForm } from './GenericHazardForm';
+import { ReduxGenericHazardForm } from './ReduxGenericHazardForm';
 import { hazardTitle } from './hazard_forms';
-import { ReduxGenericTemplateScreen } from './GenericTemplateScreen';
+import { ReduxGenericTemplateScreen } from './ReduxGenericTemplateScreen';
 
 const reportOn: RecentItemSelected = (type, item) =>
   void Navigation.transitionTo(

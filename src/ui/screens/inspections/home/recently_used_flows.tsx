@@ -10,11 +10,9 @@ import { showAlertDialog } from '../../../components/dialogs/Dialogs';
 import { Navigation } from '../../../navigation/Navigation';
 import { ReduxNewEquipInspectSearchScreen } from '../search/NewEquipInspectSearchScreen';
 import { ReduxWorkAreaSearchScreen } from '../search/WorkAreaSearchScreen';
-import {
-  ReduxRecentlyUsedEquipment,
-  ReduxRecentlyUsedWorkAreas,
-  type RecentItemSelected,
-} from './RecentlyUsedScreen';
+import { type RecentItemSelected } from './RecentlyUsedScreen';
+import { ReduxRecentlyUsedWorkAreas } from './ReduxRecentlyUsedScreen';
+import { ReduxRecentlyUsedEquipment } from './ReduxRecentlyUsedScreen';
 
 const log = lazyLogger('RecentlyUsedFlows');
 
