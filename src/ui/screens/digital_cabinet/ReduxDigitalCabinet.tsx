@@ -1,37 +1,16 @@
-// The routes of the digital cabinet, the day overview and the equipment board: each page drawn
-// from the store, its loads wired to an action creator made once for the page.
+// Wires DigitalCabinetHomeScreen to the store and the action creators.
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
-import { UserContext } from '../../../data-models/UserContext';
 import { DisplayType } from '../../../datasources/filters/display_type';
-import {
-  InspectionFilters,
-  InspectionStateFilterOptions,
-} from '../../../datasources/filters/inspection_filters';
-import { lazyLogger } from '../../../utils/zelk_logger';
-import { EquipmentActionCreator } from '../../action-creators/equipment/EquipmentActionCreator';
+import { InspectionFilters } from '../../../datasources/filters/inspection_filters';
 import { InspectionActionCreator } from '../../action-creators/inspections/InspectionActionCreator';
 import { useActionCreator } from '../../action-creators/useActionCreator';
 import type { AppState } from '../../models/state/AppState';
 import { Navigation } from '../../navigation/Navigation';
 import type { RouteQuery } from '../../navigation/RouteTable';
 import { cabinetFiltersFromRoute, cabinetRouteName } from './cabinet_route';
-import { DayOverviewScreen, DayOverviewTabs } from './DayOverviewScreen';
 import { DigitalCabinetHomeScreen } from './DigitalCabinetHomeScreen';
-import { EquipmentStatusScreen } from './EquipmentStatusScreen';
-
-const log = lazyLogger('DigitalCabinet');
-
-/** Loads are not awaited by the pages; a failure is in the state (shown with a retry) and logged. */
-function settle(what: string, load: Promise<unknown>): void {
-  load.catch((error: unknown) => log().error(`Loading ${what} failed`, { error }));
-}
-
-const siteParams = () => ({ siteId: UserContext.siteId ?? '' });
-
-function goToCabinet(display: DisplayType, filters: InspectionFilters): void {
-  void Navigation.pushNamed(cabinetRouteName(display), { params: siteParams(), query: filters.toMap() });
-}
+import { settle, siteParams } from './cabinet_wiring';
 
 export function ReduxDigitalCabinet({ display, query }: { display: DisplayType; query: RouteQuery }) {
   const creator = useActionCreator((store) => new InspectionActionCreator(store));
@@ -78,45 +57,6 @@ export function ReduxDigitalCabinet({ display, query }: { display: DisplayType; 
         const issueId = item.issue?.issueId;
         if (issueId) void Navigation.pushNamed('issue', { params: { ...siteParams(), issueId } });
       }}
-    />
-  );
-}
-
-export function ReduxDayOverviewScreen({ tab }: { tab: string | undefined }) {
-  const creator = useActionCreator((store) => new InspectionActionCreator(store));
-  const report = useSelector((state: AppState) => state.inspection.inspectionReport);
-  return (
-    <DayOverviewScreen
-      report={report.value}
-      loading={report.loadingState === 'loading'}
-      failed={report.loadingState === 'error'}
-      load={() => settle('the day overview', creator.loadInspectionReport())}
-      unload={() => creator.clearInspectionReport()}
-      tab={DayOverviewTabs.fromString(tab)}
-      goToCabinet={goToCabinet}
-      goBack={() => void Navigation.goBack()}
-    />
-  );
-}
-
-export function ReduxEquipmentStatusScreen() {
-  const creator = useActionCreator((store) => new EquipmentActionCreator(store));
-  const statuses = useSelector((state: AppState) => state.equipment.equipmentStatuses);
-  return (
-    <EquipmentStatusScreen
-      statuses={statuses}
-      load={() => settle('equipment statuses', creator.loadEquipmentStatus())}
-      unload={() => creator.clearEquipmentStatus()}
-      openIssues={(item) =>
-        goToCabinet(
-          DisplayType.issues,
-          new InspectionFilters({
-            issueStatus: InspectionStateFilterOptions.activeIssue,
-            equipmentModel: item.model,
-            equipmentNumber: item.nickname,
-          }),
-        )
-      }
     />
   );
 }

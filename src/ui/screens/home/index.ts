@@ -1,0 +1,2 @@
+// The home route.
+export { ReduxHomeScreen } from './ReduxHomeScreen';

@@ -1,0 +1,2 @@
+// The login route.
+export { ReduxLoginScreen } from './ReduxLoginScreen';
