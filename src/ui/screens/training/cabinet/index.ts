@@ -1,0 +1,2 @@
+// The training cabinets' routes: site users' training and visitor training.
+export { ReduxTrainingCabinet, ReduxVisitorTrainingCabinet } from './ReduxTrainingCabinetScreen';
