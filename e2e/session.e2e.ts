@@ -290,8 +290,27 @@ describe('a session in the browser', () => {
     expect(await key('earlyHomeScreen').count()).toBe(0);
     expect(pathname()).toBe('/app/home');
     expect(await key('siteName').textContent()).toBe(site);
-    await page.unroute(/\/src\/app\.ts(\?|$)/);
     await shot('home-after-start');
+
+    // A reload at another page reopens that page: home is not drawn ahead of it.
+    await backHome();
+    await key('settingsButton').click();
+    await key('settingsScreen').waitFor();
+    let heldAgain = 0;
+    let releaseAgain: () => void = () => undefined;
+    const gateAgain = new Promise<void>((resolve) => (releaseAgain = resolve));
+    await page.unroute(/\/src\/app\.ts(\?|$)/);
+    await page.route(/\/src\/app\.ts(\?|$)/, async (route) => {
+      heldAgain += 1;
+      await gateAgain;
+      await route.continue();
+    });
+    await page.reload();
+    await expect.poll(() => heldAgain, { timeout: 30_000 }).toBeGreaterThan(0);
+    expect(await key('earlyHomeScreen').count()).toBe(0);
+    releaseAgain();
+    await key('settingsScreen').waitFor({ timeout: 30_000 });
+    await page.unroute(/\/src\/app\.ts(\?|$)/);
   });
 
   it('shows the not-found page for a location that matches no route, and goes home from it', async () => {

@@ -10,12 +10,17 @@ const nativeShell =
   (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ===
   true;
 
+/** The app was opened at home (a reload elsewhere reopens that page, so home is not drawn first). */
+function openedAtHome(): boolean {
+  return ['/', '', '/index.html', '/app/home'].includes(window.location.pathname);
+}
+
 /** The first page drawn ahead of start-up (not on the device): login after a run that ended logged
  * out, home as it last showed after one that ended logged in; none when nothing is known. */
 function drawnFirst(container: Element | null): Promise<Root | undefined> {
   if (container === null || nativeShell) return Promise.resolve(undefined);
   const session = SessionHint.read();
-  const home = session === true ? HomeHint.read() : undefined;
+  const home = session === true && openedAtHome() ? HomeHint.read() : undefined;
   if (session !== false && home === undefined) return Promise.resolve(undefined);
   const drawn =
     home === undefined
