@@ -239,44 +239,93 @@ interface Entry<M> {
   field: Field<unknown, M>;
 }
 
-/** The directions of one record, derived from its table. */
+type Getter<M> = (model: M) => unknown;
+
+interface Write<M, Out> {
+  /** The JSON key or the column. */
+  key: string;
+  get: Getter<M>;
+  write: (value: unknown) => Out;
+  /** toJson: an absent value leaves the key out; rows: an absent value is written as null. */
+  absentRule: boolean;
+}
+
+interface Read<V> {
+  name: string;
+  key: string;
+  read: Reader<V>;
+}
+
+interface Pull {
+  column: string;
+  key: string;
+  pull: Reader<DbValue>;
+  nullPulled: boolean;
+}
+
+/** The directions of one record, derived from its table; each direction's steps are worked out once. */
 export class RecordFields<F, M> {
-  private readonly entries: Entry<M>[];
-  /** The entries in the order of the row's columns. */
-  private readonly rowEntries: Entry<M>[];
+  private readonly jsonWrites: Write<M, unknown>[] = [];
+  private readonly jsonReads: Read<unknown>[] = [];
+  private readonly columnWrites: Write<M, DbValue>[] = [];
+  private readonly columnReads: Read<unknown>[] = [];
+  private readonly pulls: Pull[] = [];
 
   constructor(
     readonly record: string,
     table: FieldTable<F, M>,
     rowOrder: readonly (keyof F | PropertyKeys<M>)[] = [],
   ) {
-    this.entries = Object.entries(table as Record<string, Field<unknown, M> | undefined>).flatMap(
-      ([name, entry]) => (entry ? [{ name, field: entry }] : []),
-    );
-    const first = this.entries.filter((entry) => rowOrder.includes(entry.name as keyof F));
-    first.sort((a, b) => rowOrder.indexOf(a.name as keyof F) - rowOrder.indexOf(b.name as keyof F));
-    this.rowEntries = [...first, ...this.entries.filter((entry) => !first.includes(entry))];
-  }
+    const entries: Entry<M>[] = Object.entries(
+      table as Record<string, Field<unknown, M> | undefined>,
+    ).flatMap(([name, entry]) => (entry ? [{ name, field: entry }] : []));
+    const rank = (entry: Entry<M>): number => {
+      const index = rowOrder.indexOf(entry.name as keyof F);
+      return index < 0 ? rowOrder.length : index;
+    };
+    // A stable sort: the entries rowOrder names first, the others in table order.
+    const rowEntries = [...entries].sort((a, b) => rank(a) - rank(b));
 
-  private jsonKey({ name, field: f }: Entry<M>): string | undefined {
-    if (f.joined || f.json === false) return undefined;
-    return f.json ?? name;
-  }
-
-  private value(model: M, { name, field: f }: Entry<M>, forJson = false): unknown {
-    if (forJson && f.getForJson) return f.getForJson(model);
-    return f.get ? f.get(model) : (model as Record<string, unknown>)[name];
+    for (const { name, field: f } of entries) {
+      const property: Getter<M> = (model) => (model as Record<string, unknown>)[name];
+      const jsonKey = f.joined || f.json === false ? undefined : (f.json ?? name);
+      const sendKey = f.send ?? jsonKey;
+      if (sendKey !== undefined && sendKey !== false && !f.readOnly) {
+        const get = f.getForJson ?? f.get ?? property;
+        this.jsonWrites.push({ key: sendKey, get, write: f.kind.writeJson, absentRule: !!f.omitAbsent });
+      }
+      if (jsonKey !== undefined && !f.writeOnly) {
+        this.jsonReads.push({ name, key: jsonKey, read: f.kind.readJson });
+      }
+      if (f.column !== undefined && !f.writeOnly) {
+        this.columnReads.push({ name, key: f.column, read: f.kind.readColumn });
+      }
+    }
+    for (const { name, field: f } of rowEntries) {
+      const jsonKey = f.joined || f.json === false ? undefined : (f.json ?? name);
+      if (f.column === undefined || f.joined || f.readOnly) continue;
+      if (!f.storeWrites) {
+        const get = f.get ?? ((model: M) => (model as Record<string, unknown>)[name]);
+        this.columnWrites.push({ key: f.column, get, write: f.kind.writeColumn, absentRule: !!f.nullColumn });
+      }
+      if (jsonKey !== undefined) {
+        this.pulls.push({
+          column: f.column,
+          key: jsonKey,
+          pull: f.pull ?? f.kind.pull,
+          nullPulled: !!f.nullPulled,
+        });
+      }
+    }
   }
 
   /** The server JSON object, keys in table order. */
   jsonObject(model: M): JsonMap {
     const json: JsonMap = {};
-    for (const entry of this.entries) {
-      const key = entry.field.send ?? this.jsonKey(entry);
-      if (key === undefined || key === false || entry.field.readOnly) continue;
-      const value = this.value(model, entry, true);
-      if (value === undefined && entry.field.omitAbsent) continue;
-      json[key] = entry.field.kind.writeJson(value);
+    for (const { key, get, write, absentRule } of this.jsonWrites) {
+      const value = get(model);
+      if (value === undefined && absentRule) continue;
+      json[key] = write(value);
     }
     return json;
   }
@@ -287,43 +336,30 @@ export class RecordFields<F, M> {
 
   fromJson(json: JsonMap): F {
     const fields: Record<string, unknown> = {};
-    for (const entry of this.entries) {
-      const key = this.jsonKey(entry);
-      if (key !== undefined && !entry.field.writeOnly) {
-        fields[entry.name] = entry.field.kind.readJson(json, key, this.record);
-      }
-    }
+    for (const { name, key, read } of this.jsonReads) fields[name] = read(json, key, this.record);
     return fields as F;
   }
 
   toColumns(model: M): DbMap {
     const row: DbMap = {};
-    for (const entry of this.rowEntries) {
-      const { column, joined, readOnly, storeWrites, kind: k, nullColumn } = entry.field;
-      if (column === undefined || joined || readOnly || storeWrites) continue;
-      const value = k.writeColumn(this.value(model, entry));
-      row[column] = nullColumn ? (value ?? null) : value;
+    for (const { key, get, write, absentRule } of this.columnWrites) {
+      const value = write(get(model));
+      row[key] = absentRule ? (value ?? null) : value;
     }
     return row;
   }
 
   fromColumns(row: Source): F {
     const fields: Record<string, unknown> = {};
-    for (const { name, field: f } of this.entries) {
-      if (f.column !== undefined && !f.writeOnly)
-        fields[name] = f.kind.readColumn(row, f.column, this.record);
-    }
+    for (const { name, key, read } of this.columnReads) fields[name] = read(row, key, this.record);
     return fields as F;
   }
 
   /** The row of a pulled record, straight from its JSON. */
   pullColumns(json: JsonMap): DbMap {
     const row: DbMap = {};
-    for (const entry of this.rowEntries) {
-      const { column, joined, readOnly, nullPulled } = entry.field;
-      const key = this.jsonKey(entry);
-      if (column === undefined || joined || readOnly || key === undefined) continue;
-      const value = (entry.field.pull ?? entry.field.kind.pull)(json, key, this.record);
+    for (const { column, key, pull, nullPulled } of this.pulls) {
+      const value = pull(json, key, this.record);
       row[column] = nullPulled ? (value ?? null) : value;
     }
     return row;
