@@ -4,8 +4,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import { UserContext } from '../../../data-models/UserContext';
 import { ZelkDateUtils } from '../../../utils/zelk_date_utils';
 import { InfoType, primaryColorSwatch, ThemeType } from '../../../zelk_theme';
-import { ActiveAlertsActionCreator } from '../../action-creators/issues/ActiveAlertsActionCreator';
-import { useActionCreator } from '../../action-creators/useActionCreator';
 import { ButtonVariant, ZelkButton } from '../../components/buttons/ZelkButton';
 import { Screen } from '../../components/containers/Screen';
 import { DualButtonScreenBottom } from '../../components/containers/ScreenBottom';
@@ -197,28 +195,6 @@ export function CreateAlertScreen({ issue, alert, onSubmit, onCancel }: CreateAl
           }
         />
       }
-    />
-  );
-}
-
-export interface ReduxCreateAlertScreenProps {
-  issue: UIIssue;
-  alert?: UIAlert;
-  onSubmit: (alert: UIAlert) => void;
-  onCancel: () => void;
-}
-
-export function ReduxCreateAlertScreen({ issue, alert, onSubmit, onCancel }: ReduxCreateAlertScreenProps) {
-  const alerts = useActionCreator((store) => new ActiveAlertsActionCreator(store));
-  return (
-    <CreateAlertScreen
-      issue={issue}
-      alert={alert}
-      onCancel={onCancel}
-      onSubmit={async (created) => {
-        await alerts.createAlert(created);
-        onSubmit(created);
-      }}
     />
   );
 }
