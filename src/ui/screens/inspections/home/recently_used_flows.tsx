@@ -1,18 +1,16 @@
 // The two ways into a subject from a menu: the recently used equipment or work areas, or the
 // full search when there are none. One tap opens one page, however long the list takes.
 import { useState } from 'react';
-import { useStore } from 'react-redux';
 import { lazyLogger } from '../../../../utils/zelk_logger';
 import { EquipmentActionCreator } from '../../../action-creators/equipment/EquipmentActionCreator';
 import { WorkAreaActionCreator } from '../../../action-creators/equipment/WorkAreaActionCreator';
-import type { StateStore } from '../../../action-creators/StateStore';
+import { useActionCreator } from '../../../action-creators/useActionCreator';
 import { showAlertDialog } from '../../../components/dialogs/Dialogs';
 import { Navigation } from '../../../navigation/Navigation';
 import { ReduxNewEquipInspectSearchScreen } from '../search/NewEquipInspectSearchScreen';
 import { ReduxWorkAreaSearchScreen } from '../search/WorkAreaSearchScreen';
-import { type RecentItemSelected } from './RecentlyUsedScreen';
-import { ReduxRecentlyUsedWorkAreas } from './ReduxRecentlyUsedScreen';
-import { ReduxRecentlyUsedEquipment } from './ReduxRecentlyUsedScreen';
+import type { RecentItemSelected } from './RecentlyUsedScreen';
+import { ReduxRecentlyUsedEquipment, ReduxRecentlyUsedWorkAreas } from './ReduxRecentlyUsedScreen';
 
 const log = lazyLogger('RecentlyUsedFlows');
 
@@ -29,7 +27,10 @@ export function useRecentlyUsedFlows(
   onItemSelected: RecentItemSelected,
   options: { clearWorkAreas?: boolean } = {},
 ): RecentlyUsedFlows {
-  const store = useStore() as unknown as StateStore;
+  const creators = useActionCreator((store) => ({
+    equipment: new EquipmentActionCreator(store),
+    workAreas: new WorkAreaActionCreator(store),
+  }));
   const [busy, setBusy] = useState(false);
 
   const run = async (flow: () => Promise<void>) => {
@@ -46,7 +47,7 @@ export function useRecentlyUsedFlows(
   };
 
   const equipment = async () => {
-    const recent = await new EquipmentActionCreator(store).loadRecentlyUsed();
+    const recent = await creators.equipment.loadRecentlyUsed();
     void Navigation.transitionTo(
       recent.length === 0 ? (
         <ReduxNewEquipInspectSearchScreen />
@@ -57,9 +58,8 @@ export function useRecentlyUsedFlows(
   };
 
   const workAreas = async () => {
-    const creator = new WorkAreaActionCreator(store);
-    const recent = await creator.loadRecentlyUsed();
-    if (options.clearWorkAreas) await creator.clearWorkAreas();
+    const recent = await creators.workAreas.loadRecentlyUsed();
+    if (options.clearWorkAreas) await creators.workAreas.clearWorkAreas();
     void Navigation.transitionTo(
       recent.length === 0 ? (
         <ReduxWorkAreaSearchScreen />
