@@ -10,8 +10,6 @@ import {
 } from './data_mapper';
 import {
   fromRequiredPhotoColumn,
-  isAbsent,
-  optBool,
   optDate,
   optDateAsUtcText,
   optInt,
@@ -56,7 +54,6 @@ function kind<V>(
 
 const same = <V extends DbValue>(value: V): DbValue => value;
 const flagOf = (value: boolean): DbValue => (value ? 1 : 0);
-const optFlagOf = (value: boolean | undefined): DbValue => (value === undefined ? undefined : flagOf(value));
 const pulled =
   <V>(read: Reader<V>, write: (value: V) => DbValue): Reader<DbValue> =>
   (json, key, record) =>
@@ -78,11 +75,6 @@ export const kinds = {
   flag: kind(reqBool, flagOf, pulled(reqBool, flagOf), reqFlag),
   /** As `flag`, but only a stored 1 reads as true. */
   exactFlag: kind(reqBool, flagOf, pulled(reqBool, flagOf), reqExactFlag),
-  optFlag: optional(
-    kind(optBool, optFlagOf, pulled(optBool, optFlagOf), (row, column, record) =>
-      isAbsent(row[column]) ? undefined : reqFlag(row, column, record),
-    ),
-  ),
   /**
    * A photo id whose column is NOT NULL: absent is stored as "" and "" reads back as absent.
    */
