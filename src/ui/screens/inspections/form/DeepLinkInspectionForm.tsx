@@ -1,7 +1,7 @@
 // The page of a link that opens a new inspection of an equipment, a work area or a report
 // template: the item is looked up on this device first, and a link to something that is not
 // here ends on an error page instead of an empty form.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Services, ActionCreators } from '../../../../dependencies';
 import { NotFoundException } from '../../../../database/sqlite_client';
@@ -15,6 +15,7 @@ import { ErrorScreen } from '../../common/ErrorScreen';
 import { InspectionWarningScreen } from './InspectionWarningScreen';
 import { LoadType } from './LoadType';
 import { ReduxInspectionForm } from './ReduxInspectionForm';
+import { usePageLoad } from '../../../navigation/usePageLoad';
 
 const log = lazyLogger('DeepLinkInspectionForm');
 
@@ -52,20 +53,6 @@ export async function lookUpName(kind: UIInspectionType, id: string): Promise<st
   }
 }
 
-interface LookUp {
-  id: string;
-  isLoading: boolean;
-  notFound: boolean;
-  name: string;
-  /** Locked-out or tagged-out equipment: the warning page comes before the form. */
-  lockedOut: boolean;
-  /** The look-up failed for another reason than a missing item: shown with a way to try again. */
-  failed: boolean;
-  /** Counts the tries, so TRY AGAIN looks the item up anew. */
-  attempt: number;
-  startTime: Date;
-}
-
 /**
  * Whether the linked item is equipment under a lock or tag; only equipment can be. A lock state
  * that cannot be read counts as locked: the warning is shown rather than a locked machine let
@@ -88,47 +75,29 @@ export function DeepLinkInspectionForm({
   id: string;
   inspectionType: UIInspectionType;
 }) {
-  const fresh = (): LookUp => ({
-    id,
-    isLoading: true,
-    notFound: false,
-    name: '',
-    lockedOut: false,
-    failed: false,
-    attempt: 0,
-    startTime: ZelkDateUtils.now(),
-  });
-  const [state, setState] = useState<LookUp>(fresh);
-  let current = state;
-  if (state.id !== id) {
-    // Another link of the same kind while the page is up: look that one up.
-    current = fresh();
-    setState(current);
-  }
-
-  useEffect(() => {
-    let alive = true;
+  // A new inspection starts when its link is opened; another link of the same kind while the
+  // page is up is looked up afresh.
+  const [started, setStarted] = useState(() => ({ id, time: ZelkDateUtils.now() }));
+  if (started.id !== id) setStarted({ id, time: ZelkDateUtils.now() });
+  const lookUp = usePageLoad(async () => {
     ActionCreators.inspectionFormActionCreator.clearCurrentInspection();
-    lookUpName(inspectionType, id)
-      .then(async (name) => ({ name, lockedOut: await lookUpLockedOut(inspectionType, id) }))
-      .then(
-        ({ name, lockedOut }) => {
-          if (alive) setState((previous) => ({ ...previous, isLoading: false, name, lockedOut }));
-        },
-        (error: unknown) => {
-          if (!(error instanceof NotFoundException)) {
-            log().error(`Looking up ${inspectionType} ${id} failed: ${String(error)}`);
-            if (alive) setState((previous) => ({ ...previous, isLoading: false, failed: true }));
-            return;
-          }
-          log().warn(error.message);
-          if (alive) setState((previous) => ({ ...previous, isLoading: false, notFound: true }));
-        },
-      );
-    return () => {
-      alive = false;
-    };
-  }, [id, inspectionType, current.attempt]);
+    try {
+      const name = await lookUpName(inspectionType, id);
+      return { name, lockedOut: await lookUpLockedOut(inspectionType, id) };
+    } catch (error) {
+      if (error instanceof NotFoundException) log().warn(error.message);
+      else log().error(`Looking up ${inspectionType} ${id} failed: ${String(error)}`);
+      throw error;
+    }
+  }, [id, inspectionType]);
+  const current = {
+    notFound: lookUp.failed && lookUp.error instanceof NotFoundException,
+    failed: lookUp.failed && !(lookUp.error instanceof NotFoundException),
+    isLoading: lookUp.status === 'loading',
+    name: lookUp.value?.name ?? '',
+    lockedOut: lookUp.value?.lockedOut ?? false,
+    startTime: started.id === id ? started.time : ZelkDateUtils.now(),
+  };
 
   if (current.notFound)
     return <ErrorScreen title={notFoundTitle(inspectionType)} description={linkNotFoundText} />;
@@ -142,14 +111,7 @@ export function DeepLinkInspectionForm({
             <RetryRow
               dataKey="deepLinkLoadFailed"
               text={lookUpFailedText(inspectionType)}
-              onRetry={() =>
-                setState((previous) => ({
-                  ...previous,
-                  isLoading: true,
-                  failed: false,
-                  attempt: previous.attempt + 1,
-                }))
-              }
+              onRetry={lookUp.retry}
             />
           </div>
         }
