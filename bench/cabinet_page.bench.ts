@@ -21,7 +21,7 @@ import type { Session } from '../src/data-models/authentication/session';
 import type { Site } from '../src/data-models/sites/site';
 import { userDataMapper } from '../src/data-mappers/sites/user_data_mapper';
 import { DatePreset } from '../src/utils/date_preset';
-import { PaginationInfo } from '../src/datasources/query_utils/query_builder_utils';
+import { PaginationInfo } from '../src/datasources/query-utils/query_builder_utils';
 import { cabinetSeedStatements } from './cabinet_seed';
 import { reportTarget } from './targets';
 

@@ -13,7 +13,7 @@ import { runtime } from '../src/runtime';
 import { createNodeDocumentsDirectory } from '../src/platform/documents/node';
 import { InspectionFixtures } from '../src/datasources/inspections/inspection_test_support';
 import { InspectionsFormService } from '../src/services/inspections/inspections_form_service';
-import type { InspectionForm } from '../src/data-models/inspections/inspectionForm/inspection_form';
+import type { InspectionForm } from '../src/data-models/inspections/inspection-form/inspection_form';
 import {
   filledForm,
   NEW_ISSUES,

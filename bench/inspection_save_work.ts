@@ -5,8 +5,8 @@ import {
   Answer,
   AnswerElement,
   type InspectionForm,
-} from '../src/data-models/inspections/inspectionForm/inspection_form';
-import { MultipleChoiceOption } from '../src/data-models/inspections/inspectionForm/question_type';
+} from '../src/data-models/inspections/inspection-form/inspection_form';
+import { MultipleChoiceOption } from '../src/data-models/inspections/inspection-form/question_type';
 import { Issue } from '../src/data-models/issues/issue';
 import { Urgency } from '../src/data-models/issues/issue_enums';
 import type { InspectionFixtures } from '../src/datasources/inspections/inspection_test_support';

@@ -11,7 +11,7 @@ describe('the browser key store', () => {
   // The module is imported inside the page, given as text so the runner does not rewrite it.
   function inPage(body: string): Promise<unknown> {
     return page.evaluate(`(async () => {
-      const { createWebKeyStore } = await import('/src/platform/key_store/web.ts');
+      const { createWebKeyStore } = await import('/src/platform/key-store/web.ts');
       const { SessionTokenCipher } = await import('/src/data-models/authentication/session_token_cipher.ts');
       ${body}
     })()`);
@@ -43,8 +43,8 @@ describe('the browser key store', () => {
 
   it('offers the key to the device key store as the previous one, which opens what it sealed until forgotten', async () => {
     const moved = await inPage(`
-      const { createCapacitorKeyStore } = await import('/src/platform/key_store/capacitor.ts');
-      const { SecureStorageStandIn } = await import('/src/platform/key_store/stand_in.ts');
+      const { createCapacitorKeyStore } = await import('/src/platform/key-store/capacitor.ts');
+      const { SecureStorageStandIn } = await import('/src/platform/key-store/stand_in.ts');
       const sealed = await new SessionTokenCipher(() => createWebKeyStore().getSessionKey()).seal('access-token');
       const device = createCapacitorKeyStore(new SecureStorageStandIn());
       const previous = await device.previousSessionKey();

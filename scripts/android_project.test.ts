@@ -22,7 +22,7 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
-import { buildApplicationId } from '../src/platform/device_info/app_identity';
+import { buildApplicationId } from '../src/platform/device-info/app_identity';
 import { defaultConfig } from '../src/data-sync/background_sync_helper';
 import {
   defaultNotificationIcon,

@@ -300,7 +300,9 @@ export function mergeSubsets(sfnts) {
   const glyphs = [...first.glyphs];
   const cmap = new Map(first.cmap);
   const byName = new Map();
-  glyphs.forEach((glyph, id) => glyph.name !== undefined && !byName.has(glyph.name) && byName.set(glyph.name, id));
+  glyphs.forEach(
+    (glyph, id) => glyph.name !== undefined && !byName.has(glyph.name) && byName.set(glyph.name, id),
+  );
   for (const font of fonts.slice(1)) {
     const { glyphs: theirs, cmap: theirCmap } = readGlyphs(font);
     const taken = new Map();
@@ -383,7 +385,10 @@ export function mergeSubsets(sfnts) {
 
   const os2 = Buffer.from(base.get('OS/2'));
   for (let at = 42; at < 58; at += 4)
-    os2.writeUInt32BE(fonts.reduce((bits, font) => (bits | font.get('OS/2').readUInt32BE(at)) >>> 0, 0), at);
+    os2.writeUInt32BE(
+      fonts.reduce((bits, font) => (bits | font.get('OS/2').readUInt32BE(at)) >>> 0, 0),
+      at,
+    );
   const codes = [...cmap.keys()];
   os2.writeUInt16BE(Math.min(0xffff, ...codes), 64);
   os2.writeUInt16BE(Math.min(0xffff, Math.max(...codes)), 66);

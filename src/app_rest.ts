@@ -6,7 +6,7 @@ import { Services, setupDependencies } from './dependencies';
 import type { AuthenticationService } from './services/authentication/authentication_service';
 import { PushTokenService } from './services/firebase/push_token_service';
 import { SyncOrchestrator } from './data-sync/sync_orchestrator';
-import type { NotificationResponse } from './platform/local_notifications';
+import type { NotificationResponse } from './platform/local-notifications';
 import { LocalNotificationsService } from './services/notifications/local_notifications_service';
 import type { AppStore } from './ui/store';
 import { ConnectivityUtils } from './utils/connectivity_utils';

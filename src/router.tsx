@@ -102,7 +102,7 @@ const documentPage = lazyPage(
   (m, { params }) => <m.DeepLinkDocumentViewer documentId={params.documentId} />,
 );
 
-const cabinet = () => import('./ui/screens/digital_cabinet');
+const cabinet = () => import('./ui/screens/digital-cabinet');
 const inspectionCabinetPage = lazyPage(cabinet, (m, { query }) => (
   <m.ReduxDigitalCabinet display="inspections" query={query} />
 ));
@@ -139,7 +139,7 @@ const reportOverviewPage = lazyPage(overview, (m, { params }) => (
     inspectionType="incidentReport"
   />
 ));
-const incidentReports = () => import('./ui/screens/incident_reports');
+const incidentReports = () => import('./ui/screens/incident-reports');
 const reportHomePage = lazyPage(incidentReports, (m) => <m.ReduxReportsHomeScreen />);
 const reportCabinetPage = lazyPage(incidentReports, (m, { query, extra }) => (
   <m.ReduxReportCabinetHomeScreen query={query} extra={extra} />

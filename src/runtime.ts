@@ -4,20 +4,20 @@
 import type { SqlDriver } from './platform/sql';
 import type { Clock } from './platform/clock';
 import type { ConnectivityProbe } from './platform/connectivity';
-import type { DeviceInfo } from './platform/device_info';
+import type { DeviceInfo } from './platform/device-info';
 import type { DocumentSharer, DocumentsDirectory } from './platform/documents';
-import type { ImageCodec } from './platform/image_codec';
+import type { ImageCodec } from './platform/image-codec';
 import type { OrientationLock } from './platform/orientation';
-import type { UrlLauncher } from './platform/url_launcher';
+import type { UrlLauncher } from './platform/url-launcher';
 import type { HttpTransport } from './platform/http';
-import type { KeyStore } from './platform/key_store';
-import type { BackgroundTaskScheduler } from './platform/background_tasks';
-import type { PushMessaging } from './platform/push_messages';
-import type { LocalNotifications } from './platform/local_notifications';
-import type { BackButton } from './platform/back_button';
+import type { KeyStore } from './platform/key-store';
+import type { BackgroundTaskScheduler } from './platform/background-tasks';
+import type { PushMessaging } from './platform/push-messages';
+import type { LocalNotifications } from './platform/local-notifications';
+import type { BackButton } from './platform/back-button';
 import type { ImagePicker } from './platform/camera';
 import type { SpeechRecognizer } from './platform/speech';
-import type { DirectoryPicker } from './platform/directory_picker';
+import type { DirectoryPicker } from './platform/directory-picker';
 
 /** The adapters picked at start-up; the rest of the code sees only these interfaces. */
 export interface Platform {

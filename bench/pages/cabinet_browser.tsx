@@ -17,7 +17,7 @@ import { ConnectivityUtils } from '../../src/utils/connectivity_utils';
 import { ThemeFactory } from '../../src/zelk_theme';
 import { createZelkRouter, ZelkRouterProvider } from '../../src/ui/navigation/NavigationRoot';
 import { RouteTable } from '../../src/ui/navigation/RouteTable';
-import { ReduxDigitalCabinet } from '../../src/ui/screens/digital_cabinet';
+import { ReduxDigitalCabinet } from '../../src/ui/screens/digital-cabinet';
 import { createAppStore } from '../../src/ui/store';
 import { cabinetSeedStatements } from '../cabinet_seed';
 

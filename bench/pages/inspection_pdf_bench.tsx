@@ -5,7 +5,7 @@ import regular from '../../public/fonts/Inter_Tight/static/InterTight-Regular.tt
 import bold from '../../public/fonts/Inter_Tight/static/InterTight-Bold.ttf?url';
 import italic from '../../public/fonts/Inter_Tight/static/InterTight-Italic.ttf?url';
 import boldItalic from '../../public/fonts/Inter_Tight/static/InterTight-BoldItalic.ttf?url';
-import { MultipleChoiceOption } from '../../src/data-models/inspections/inspectionForm/question_type';
+import { MultipleChoiceOption } from '../../src/data-models/inspections/inspection-form/question_type';
 import { GridInfo } from '../../src/data-models/inspections/question_render_hints';
 import { Runtime, runtime, setRuntime, type Platform } from '../../src/runtime';
 import { buildPdfJob } from '../../src/ui/components/pdf/PdfDocumentBuilder';
@@ -17,7 +17,7 @@ import {
   type UIFormQuestion,
 } from '../../src/ui/models/action-payloads/inspections/UIInspectionForm';
 import { aForm } from '../../src/ui/models/action-payloads/inspections/test_fixtures';
-import { inspectionPageBuilder } from '../../src/ui/screens/inspections/pdfForms/InspectionFormPdf';
+import { inspectionPageBuilder } from '../../src/ui/screens/inspections/pdf-forms/InspectionFormPdf';
 import { summary } from '../../src/ui/screens/training/course/training_fixtures';
 import { trainingRecordPages } from '../../src/ui/screens/training/pdf/TrainingPdfs';
 import {
@@ -25,7 +25,7 @@ import {
   question,
   reportDetails,
   tinyPng,
-} from '../../src/ui/screens/inspections/pdfForms/pdf_fixtures';
+} from '../../src/ui/screens/inspections/pdf-forms/pdf_fixtures';
 
 setRuntime(new Runtime({ clock: { now: () => new Date() } } as unknown as Platform));
 const fonts: Record<string, string> = {

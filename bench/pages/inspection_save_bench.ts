@@ -5,7 +5,7 @@ import { ZelkEnvironment } from '../../src/app_config';
 import { DatabaseUtils } from '../../src/database/database_utils';
 import { SqliteClient, sqliteClientSlot } from '../../src/database/sqlite_client';
 import type { LocalStoreTestRuntime } from '../../src/database/test_support';
-import type { InspectionForm } from '../../src/data-models/inspections/inspectionForm/inspection_form';
+import type { InspectionForm } from '../../src/data-models/inspections/inspection-form/inspection_form';
 import { photoFilePath } from '../../src/data-models/photos/photo';
 import { InspectionFixtures } from '../../src/datasources/inspections/inspection_test_support';
 import { startFakeRuntime } from '../../src/platform/fake_runtime';

@@ -5,7 +5,7 @@
 import { Provider } from 'react-redux';
 import { createRoot, type Root } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
-import { AnswerElement } from '../../src/data-models/inspections/inspectionForm/inspection_form';
+import { AnswerElement } from '../../src/data-models/inspections/inspection-form/inspection_form';
 import { GridInfo, QuestionRenderHints } from '../../src/data-models/inspections/question_render_hints';
 import { UserContext } from '../../src/data-models/UserContext';
 import type { Session } from '../../src/data-models/authentication/session';

@@ -7,8 +7,16 @@ class SampleException extends ZelkException {
 
 describe('ZelkException text', () => {
   it.each([
-    ['without a code, the message follows the name directly', new SampleException('boom'), '[SampleException]boom'],
-    ['with a code, name and code are bracketed and spaced', new SampleException('no', 401), '[SampleException] [401] no'],
+    [
+      'without a code, the message follows the name directly',
+      new SampleException('boom'),
+      '[SampleException]boom',
+    ],
+    [
+      'with a code, name and code are bracketed and spaced',
+      new SampleException('no', 401),
+      '[SampleException] [401] no',
+    ],
   ])('%s', (_case, error, text) => {
     expect(String(error)).toBe(text);
     expect(error).toBeInstanceOf(Error);

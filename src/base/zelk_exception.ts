@@ -14,6 +14,8 @@ export class ZelkException extends Error {
 
   /** "[Name] message", or "[Name] [code] message" when a code is set. */
   override toString(): string {
-    return this.code === undefined ? `[${this.name}]${this.message}` : `[${this.name}] [${this.code}] ${this.message}`;
+    return this.code === undefined
+      ? `[${this.name}]${this.message}`
+      : `[${this.name}] [${this.code}] ${this.message}`;
   }
 }

@@ -9,6 +9,8 @@ describe('MapperFactory', () => {
   ])('refuses %s', (_case, key) => {
     expect(() => MapperFactory.getJsonMapperForType(key)).toThrow(InvalidMapperTypeException);
     expect(() => MapperFactory.getSyncMapperForType(key)).toThrow(`No SyncDataMapper for type ${key} exists`);
-    expect(() => MapperFactory.getDatabaseMapperForType(key)).toThrow(`No DatabaseDataMapper for type ${key} exists`);
+    expect(() => MapperFactory.getDatabaseMapperForType(key)).toThrow(
+      `No DatabaseDataMapper for type ${key} exists`,
+    );
   });
 });

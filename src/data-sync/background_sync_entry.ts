@@ -5,7 +5,7 @@
 import { AppConfig, ZelkEnvironment } from '../app_config';
 import { DatabaseUtils } from '../database/database_utils';
 import { sqliteClientSlot } from '../database/sqlite_client';
-import type { HeadlessTaskEvent } from '../platform/background_tasks';
+import type { HeadlessTaskEvent } from '../platform/background-tasks';
 import { Runtime, setRuntime, type Platform } from '../runtime';
 import { AuthenticationService } from '../services/authentication/authentication_service';
 import { ConnectivityUtils } from '../utils/connectivity_utils';

@@ -5,7 +5,7 @@ import {
   type BackgroundTaskOptions,
   type HeadlessTaskHandler,
   type TaskCallback,
-} from '../platform/background_tasks';
+} from '../platform/background-tasks';
 import { runtime } from '../runtime';
 import { lazyLogger } from '../utils/zelk_logger';
 

@@ -7,7 +7,7 @@ import { UserContext } from '../data-models/UserContext';
 import type { Session } from '../data-models/authentication/session';
 import { SqliteClient } from '../database/sqlite_client';
 import { AppEvents, SyncChange, Value } from '../events/app_events';
-import type { HeadlessTaskEvent } from '../platform/background_tasks';
+import type { HeadlessTaskEvent } from '../platform/background-tasks';
 import { runtime, RuntimeSlot } from '../runtime';
 import { AuthenticationService } from '../services/authentication/authentication_service';
 import { SupportService } from '../services/support/support_service';

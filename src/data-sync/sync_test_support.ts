@@ -3,7 +3,7 @@
 // runtimes of one device (the app and a background task).
 import type { ZelkEnvironment } from '../app_config';
 import { createNodeHttpTransport } from '../platform/http/node';
-import { createNodeKeyStore } from '../platform/key_store/node';
+import { createNodeKeyStore } from '../platform/key-store/node';
 import { createNodeDocumentsDirectory } from '../platform/documents/node';
 import { join } from 'node:path';
 import { startLocalStoreRuntime, type LocalStoreTestRuntime } from '../database/test_support';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeDeviceInfo } from '../platform/device_info/fake';
+import { FakeDeviceInfo } from '../platform/device-info/fake';
 import { startFakeRuntime } from '../platform/fake_runtime';
 import { setRuntime } from '../runtime';
 import type { Runtime } from '../runtime';

@@ -3,7 +3,7 @@ import { AppConfig } from '../app_config';
 import { UserContext } from '../data-models/UserContext';
 import type { UserData } from '../data-models/UserContext';
 import { AppEvents } from '../events/app_events';
-import { FakeDeviceInfo } from '../platform/device_info/fake';
+import { FakeDeviceInfo } from '../platform/device-info/fake';
 import { HttpTimeoutException } from '../platform/http';
 import { FakeHttpTransport } from '../platform/http/fake';
 import { startLocalTestServer } from '../platform/http/local_test_server';

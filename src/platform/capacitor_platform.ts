@@ -1,23 +1,23 @@
 // The device adapters: the Capacitor plugins of the Android shell, and the browser's own where the
 // web view serves (clock, image codec).
 import type { Platform } from '../runtime';
-import { createCapacitorBackButton } from './back_button/capacitor';
-import { createCapacitorBackgroundTaskScheduler } from './background_tasks/capacitor';
+import { createCapacitorBackButton } from './back-button/capacitor';
+import { createCapacitorBackgroundTaskScheduler } from './background-tasks/capacitor';
 import { webClock } from './clock/web';
 import { capacitorConnectivityProbe } from './connectivity/capacitor';
-import { capacitorDeviceInfo } from './device_info/capacitor';
+import { capacitorDeviceInfo } from './device-info/capacitor';
 import { capacitorDocumentsDirectory, createCapacitorDocumentSharer } from './documents/capacitor';
 import { createCapacitorHttpTransport } from './http/capacitor';
-import { webImageCodec } from './image_codec/web';
-import { createCapacitorKeyStore } from './key_store/capacitor';
-import { createCapacitorLocalNotifications } from './local_notifications/capacitor';
+import { webImageCodec } from './image-codec/web';
+import { createCapacitorKeyStore } from './key-store/capacitor';
+import { createCapacitorLocalNotifications } from './local-notifications/capacitor';
 import { capacitorOrientationLock } from './orientation/capacitor';
-import { createCapacitorPushMessaging } from './push_messages/capacitor';
+import { createCapacitorPushMessaging } from './push-messages/capacitor';
 import { createCapacitorSqlDriver } from './sql/capacitor';
-import { capacitorUrlLauncher } from './url_launcher/capacitor';
+import { capacitorUrlLauncher } from './url-launcher/capacitor';
 import { CapacitorImagePicker } from './camera/capacitor';
 import { CapacitorSpeechRecognizer } from './speech/capacitor';
-import { CapacitorDirectoryPicker } from './directory_picker/capacitor';
+import { CapacitorDirectoryPicker } from './directory-picker/capacitor';
 
 export function createCapacitorPlatform(): Platform {
   return {

@@ -3,21 +3,21 @@
 import type { Platform } from '../runtime';
 import { FakeClock } from './clock/fake';
 import { FakeConnectivityProbe } from './connectivity/fake';
-import { FakeDeviceInfo } from './device_info/fake';
+import { FakeDeviceInfo } from './device-info/fake';
 import { FakeDocumentSharer, FakeDocumentsDirectory } from './documents/fake';
 import { FakeHttpTransport } from './http/fake';
-import { FakeImageCodec } from './image_codec/fake';
+import { FakeImageCodec } from './image-codec/fake';
 import { FakeOrientationLock } from './orientation/fake';
 import type { SqlDriver } from './sql';
-import { FakeUrlLauncher } from './url_launcher/fake';
-import { FakeKeyStore } from './key_store/fake';
-import { FakeBackgroundTaskScheduler } from './background_tasks/fake';
-import { FakePushMessaging } from './push_messages/fake';
-import { FakeLocalNotifications } from './local_notifications/fake';
-import { FakeBackButton } from './back_button/fake';
+import { FakeUrlLauncher } from './url-launcher/fake';
+import { FakeKeyStore } from './key-store/fake';
+import { FakeBackgroundTaskScheduler } from './background-tasks/fake';
+import { FakePushMessaging } from './push-messages/fake';
+import { FakeLocalNotifications } from './local-notifications/fake';
+import { FakeBackButton } from './back-button/fake';
 import { FakeImagePicker } from './camera/fake';
 import { FakeSpeechRecognizer } from './speech/fake';
-import { FakeDirectoryPicker } from './directory_picker/fake';
+import { FakeDirectoryPicker } from './directory-picker/fake';
 
 export class NoFakeDatabaseException extends Error {
   override name = 'NoFakeDatabaseException';

@@ -3,22 +3,22 @@ import { join } from 'node:path';
 import type { Platform } from '../runtime';
 import { nodeClock } from './clock/node';
 import { createNodeConnectivityProbe } from './connectivity/node';
-import { nodeDeviceInfo } from './device_info/node';
+import { nodeDeviceInfo } from './device-info/node';
 import { createNodeDocumentsDirectory, nodeDocumentSharer } from './documents/node';
 import { createNodeHttpTransport } from './http/node';
-import { nodeImageCodec } from './image_codec/node';
+import { nodeImageCodec } from './image-codec/node';
 import { nodeOrientationLock } from './orientation/node';
 import { createNodeSqlDriver } from './sql/node';
-import { nodeUrlLauncher } from './url_launcher/node';
-import { createNodeKeyStore } from './key_store/node';
-import { createNodeBackgroundTaskScheduler } from './background_tasks/node';
+import { nodeUrlLauncher } from './url-launcher/node';
+import { createNodeKeyStore } from './key-store/node';
+import { createNodeBackgroundTaskScheduler } from './background-tasks/node';
 import { AppConfig } from '../app_config';
-import { createNodePushMessaging } from './push_messages/node';
-import { createNodeLocalNotifications } from './local_notifications/node';
-import { nodeBackButton } from './back_button/node';
+import { createNodePushMessaging } from './push-messages/node';
+import { createNodeLocalNotifications } from './local-notifications/node';
+import { nodeBackButton } from './back-button/node';
 import { nodeImagePicker } from './camera/node';
 import { nodeSpeechRecognizer } from './speech/node';
-import { createNodeDirectoryPicker } from './directory_picker/node';
+import { createNodeDirectoryPicker } from './directory-picker/node';
 
 export interface NodePlatformOptions {
   /** Holds "databases/" and "documents/". */

@@ -4,21 +4,21 @@ import { AppConfig } from '../app_config';
 import type { Platform } from '../runtime';
 import { webClock } from './clock/web';
 import { createWebConnectivityProbe } from './connectivity/web';
-import { webDeviceInfo } from './device_info/web';
+import { webDeviceInfo } from './device-info/web';
 import { createWebDocumentSharer, createWebDocumentsDirectory } from './documents/web';
 import { createWebHttpTransport } from './http/web';
-import { webImageCodec } from './image_codec/web';
+import { webImageCodec } from './image-codec/web';
 import { webOrientationLock } from './orientation/web';
 import { createWebSqlDriver } from './sql/web';
-import { webUrlLauncher } from './url_launcher/web';
-import { createWebKeyStore } from './key_store/web';
-import { createWebBackgroundTaskScheduler } from './background_tasks/web';
-import { createWebPushMessaging } from './push_messages/web';
-import { createWebLocalNotifications } from './local_notifications/web';
-import { webBackButton } from './back_button/web';
+import { webUrlLauncher } from './url-launcher/web';
+import { createWebKeyStore } from './key-store/web';
+import { createWebBackgroundTaskScheduler } from './background-tasks/web';
+import { createWebPushMessaging } from './push-messages/web';
+import { createWebLocalNotifications } from './local-notifications/web';
+import { webBackButton } from './back-button/web';
 import { webImagePicker } from './camera/web';
 import { WebSpeechRecognizer } from './speech/web';
-import { createWebDirectoryPicker } from './directory_picker/web';
+import { createWebDirectoryPicker } from './directory-picker/web';
 
 export function createWebPlatform(): Platform {
   return {

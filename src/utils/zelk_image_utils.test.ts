@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
 import { setRuntime } from '../runtime';
 import { startFakeRuntime } from '../platform/fake_runtime';
-import { nodeImageCodec } from '../platform/image_codec/node';
+import { nodeImageCodec } from '../platform/image-codec/node';
 import { mapWithIndex } from './collection_utils';
 import { ZelkImageUtils } from './zelk_image_utils';
 

@@ -1,5 +1,5 @@
 // Turns a rendered picture (a photo after selection or annotation) into JPEG bytes at quality 70.
-import type { RgbaImage } from '../platform/image_codec';
+import type { RgbaImage } from '../platform/image-codec';
 import { runtime } from '../runtime';
 
 export const jpegQuality = 70;

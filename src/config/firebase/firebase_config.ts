@@ -1,7 +1,7 @@
 // The push-service project of each environment. The options identify real push projects, so
 // they are build settings, never built in: a build without them runs with push messaging off.
 import { ZelkEnvironment } from '../../app_config';
-import type { PushServiceOptions } from '../../platform/push_messages';
+import type { PushServiceOptions } from '../../platform/push-messages';
 import { buildSetting } from '../../base/build_settings';
 
 /** The three projects: the local environments and develop share the first. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { equipmentDataMapper } from './equipment_data_mapper';
 import { siteEquipmentDataMapper } from './site_equipment_data_mapper';
-import { workAreaDataMapper } from '../work_areas/work_area_data_mapper';
+import { workAreaDataMapper } from '../work-areas/work_area_data_mapper';
 import { roundTrip } from '../sites/mapper_test_support';
 import { MapperFactory } from '../mapper_factory';
 import type { DataMapper, JsonMap } from '../data_mapper';

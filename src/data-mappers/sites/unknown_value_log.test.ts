@@ -3,7 +3,7 @@ import { startFakeRuntime } from '../../platform/fake_runtime';
 import { setRuntime } from '../../runtime';
 import { LoggerFactory } from '../../utils/zelk_logger';
 import { issueDataMapper } from '../issues/issue_data_mapper';
-import { correctiveActionDataMapper } from '../corrective_actions/corrective_action_data_mapper';
+import { correctiveActionDataMapper } from '../corrective-actions/corrective_action_data_mapper';
 import { lockoutTagoutMapper } from '../lockout/lockout_tagout_mapper';
 import { issueHistoryMapper } from '../issues/issue_history_mapper';
 

@@ -5,9 +5,9 @@ import { courseDocumentDataMapper } from './course_document_data_mapper';
 import { courseSignoffDataMapper } from './course_signoff_data_mapper';
 import { subjectDataMapper } from './subject_data_mapper';
 import { trainingRecordDataMapper } from './training_record_data_mapper';
-import { safetyMeetingAttendeesMapper } from '../safety_meetings/safety_meeting_attendees_mapper';
-import { safetyMeetingDocumentDataMapper } from '../safety_meetings/safety_meeting_document_data_mapper';
-import { safetyMeetingMapper } from '../safety_meetings/safety_meeting_mapper';
+import { safetyMeetingAttendeesMapper } from '../safety-meetings/safety_meeting_attendees_mapper';
+import { safetyMeetingDocumentDataMapper } from '../safety-meetings/safety_meeting_document_data_mapper';
+import { safetyMeetingMapper } from '../safety-meetings/safety_meeting_mapper';
 import { visitorDataMapper } from '../visitors/visitor_data_mapper';
 
 // key, mapper, a pulled record, table, push item key, pushed, version when absent, max version

@@ -1,7 +1,7 @@
 // The stored answer to one question of one inspection; a multi-valued answer holds the UUID its
 // elements point to.
 import type { DataModel, Versionable } from '../data_model';
-import type { AnswerElement } from './inspectionForm/inspection_form';
+import type { AnswerElement } from './inspection-form/inspection_form';
 
 export interface ResponseFields {
   inspectionId: string;

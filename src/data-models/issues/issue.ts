@@ -4,7 +4,7 @@ import type { DataModel, Versionable } from '../data_model';
 import { logDateText } from '../record_reads';
 import { UserContext } from '../UserContext';
 import type { InspectionType } from '../inspections/inspection_type';
-import type { CorrectiveAction, CorrectiveActionStatus } from '../corrective_actions/corrective_action';
+import type { CorrectiveAction, CorrectiveActionStatus } from '../corrective-actions/corrective_action';
 import type { LockoutTagoutType } from '../lockout/lockout_tagout';
 import type { DetailedIssueHistoryItem } from './detailed_issue_history_item';
 import { receivedAfter, type ReceivedValues } from '../unknown_value_log';

@@ -6,7 +6,7 @@ import { UserContext } from '../../data-models/UserContext';
 import { AppEvents, NavigationData, type Value } from '../../events/app_events';
 import type { FakePlatform } from '../../platform/fake_platform';
 import { startFakeRuntime } from '../../platform/fake_runtime';
-import type { PushMessage } from '../../platform/push_messages';
+import type { PushMessage } from '../../platform/push-messages';
 import { setRuntime } from '../../runtime';
 import { UIBackendEventHandler } from '../../ui/event-manager/UIBackendEventHandler';
 import { LoggerFactory } from '../../utils/zelk_logger';
@@ -17,7 +17,11 @@ import { FirebaseMessageTypeMapper } from './firebase_message_type_mapper';
 import { FirebaseService } from './firebase_service';
 import { PushTokenService } from '../../services/firebase/push_token_service';
 import { ConnectivityUtils } from '../../utils/connectivity_utils';
-import { logInForTest, RecordingSyncOrchestrator, testSites } from '../../services/firebase/firebase_test_support';
+import {
+  logInForTest,
+  RecordingSyncOrchestrator,
+  testSites,
+} from '../../services/firebase/firebase_test_support';
 
 const site = testSites.current.siteId;
 const otherSite = testSites.other.siteId;

@@ -4,7 +4,7 @@
 import { AppConfig, ZelkEnvironment } from '../../app_config';
 import { FirebaseConfiguration } from '../../config/firebase/firebase_config';
 import { UserContext } from '../../data-models/UserContext';
-import type { PushMessage } from '../../platform/push_messages';
+import type { PushMessage } from '../../platform/push-messages';
 import { Runtime, RuntimeSlot, runtime, setRuntime, type Platform } from '../../runtime';
 import { ConnectivityUtils } from '../../utils/connectivity_utils';
 import { ZelkException } from '../../base/zelk_exception';

@@ -6,8 +6,8 @@ import { Session } from '../../data-models/authentication/session';
 import { SessionTokenCipher } from '../../data-models/authentication/session_token_cipher';
 import { ConflictAlgorithm } from '../../data-mappers/data_mapper';
 import { startLocalStoreRuntime, type LocalStoreTestRuntime } from '../../database/test_support';
-import { createCapacitorKeyStore } from '../../platform/key_store/capacitor';
-import { PreviousKeyInMemory, SecureStorageStandIn } from '../../platform/key_store/stand_in';
+import { createCapacitorKeyStore } from '../../platform/key-store/capacitor';
+import { PreviousKeyInMemory, SecureStorageStandIn } from '../../platform/key-store/stand_in';
 import { AuthenticationService } from '../../services/authentication/authentication_service';
 import { AuthenticationDatasource } from './authentication_datasource';
 

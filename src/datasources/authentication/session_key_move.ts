@@ -4,7 +4,7 @@
 // reading the session then fails and the user logs in again.
 import { SessionTokenCipher } from '../../data-models/authentication/session_token_cipher';
 import type { SqliteClient } from '../../database/sqlite_client';
-import type { KeyStore } from '../../platform/key_store';
+import type { KeyStore } from '../../platform/key-store';
 
 const tokenColumns = ['access_token', 'refresh_token', 'id_refresh_token'] as const;
 

@@ -4,7 +4,7 @@ import { EquipmentDatasource } from './equipment_datasource';
 import { WorkAreaDatasource } from './work_area_datasource';
 import { equipmentDataMapper } from '../../data-mappers/equipment/equipment_data_mapper';
 import { siteEquipmentDataMapper } from '../../data-mappers/equipment/site_equipment_data_mapper';
-import { workAreaDataMapper } from '../../data-mappers/work_areas/work_area_data_mapper';
+import { workAreaDataMapper } from '../../data-mappers/work-areas/work_area_data_mapper';
 import type { SyncDataMapper, JsonMap } from '../../data-mappers/data_mapper';
 import { NotFoundException } from '../../database/sqlite_client';
 import { EquipmentService } from '../../services/equipment/equipment_service';

@@ -1,6 +1,6 @@
 // The site's work areas and the recently used list; the map picture is left to the form loader.
 import type { SqlRow } from '../../platform/sql';
-import { WorkAreaInfo } from '../../data-models/work_areas/work_area';
+import { WorkAreaInfo } from '../../data-models/work-areas/work_area';
 import { optString, reqString } from '../../data-models/record_reads';
 import { NotFoundException, SqliteClient } from '../../database/sqlite_client';
 import { BaseDatasource } from '../base_datasource';

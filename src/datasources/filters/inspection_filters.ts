@@ -15,7 +15,7 @@ import {
   OrderFields,
   OrderInfo,
   PaginationInfo,
-} from '../query_utils';
+} from '../query-utils';
 import { DisplayType } from './display_type';
 import { sinceCondition } from './since_condition';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatePreset } from '../../utils/date_preset';
-import { FilterValue, PaginationInfo } from '../query_utils';
+import { FilterValue, PaginationInfo } from '../query-utils';
 import { InspectionStatusFilterOptions as Status, ReportFilters } from './report_filters';
 
 describe('ReportFilters', () => {

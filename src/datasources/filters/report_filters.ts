@@ -2,7 +2,7 @@
 // restricted to report templates, and the report cabinet route's query string. Route values reach
 // SQL only as bound parameters; the columns written into the SQL text are fixed here.
 import { DatePreset } from '../../utils/date_preset';
-import { DBFilters, FieldFilter, FieldOperator, FilterValue, PaginationInfo } from '../query_utils';
+import { DBFilters, FieldFilter, FieldOperator, FilterValue, PaginationInfo } from '../query-utils';
 import { InspectionFilters, type InspectionSqlFilters, sinceCondition } from './inspection_filters';
 
 export class InspectionStatusFilterOptions {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatePreset } from '../../utils/date_preset';
-import { FilterValue, PaginationInfo } from '../query_utils';
+import { FilterValue, PaginationInfo } from '../query-utils';
 import { SafetyMeetingFilters, SafetyMeetingStateFilterOptions } from './safety_meeting_filters';
 
 describe('SafetyMeetingFilters', () => {

@@ -11,7 +11,7 @@ import {
   OrderFields,
   OrderInfo,
   PaginationInfo,
-} from '../query_utils';
+} from '../query-utils';
 import { sinceCondition } from './since_condition';
 
 export class SafetyMeetingField implements DBField {

@@ -2,7 +2,7 @@
 // from a route, because it is written into the SQL.
 import type { DatePreset } from '../../utils/date_preset';
 import { toUtcIsoString } from '../../utils/zelk_date_utils';
-import { FieldFilter, FieldOperator } from '../query_utils';
+import { FieldFilter, FieldOperator } from '../query-utils';
 
 /** The time columns that lists filter by a date preset. */
 export type SinceColumn = 'completed_at' | 'last_updated' | 'meeting_created_date';

@@ -13,7 +13,7 @@ import {
   OrderFields,
   OrderInfo,
   PaginationInfo,
-} from '../query_utils';
+} from '../query-utils';
 import { sinceCondition } from './since_condition';
 
 export class TrainingField implements DBField {

@@ -11,7 +11,7 @@ import {
 } from '../filters/inspection_filters';
 import { InspectionStatusFilterOptions, ReportFilters } from '../filters/report_filters';
 import { CabinetStore } from '../issues/issue_list_test_support';
-import { PaginationInfo } from '../query_utils';
+import { PaginationInfo } from '../query-utils';
 import { InspectionsDatasource } from './inspection_list_datasource';
 
 let cabinet: CabinetStore;

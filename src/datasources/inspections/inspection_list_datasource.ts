@@ -14,7 +14,7 @@ import { toUtcIsoString } from '../../utils/zelk_date_utils';
 import { BaseDatasource } from '../base_datasource';
 import { DisplayType } from '../filters/display_type';
 import { InspectionFilters, type InspectionSqlFilters } from '../filters/inspection_filters';
-import { PagedResult } from '../query_utils';
+import { PagedResult } from '../query-utils';
 
 const record = 'FullInspection';
 

@@ -7,12 +7,12 @@ import { questionDataMapper } from '../../data-mappers/inspections/question_data
 import { questionOptionDataMapper } from '../../data-mappers/inspections/question_option_data_mapper';
 import { equipmentDataMapper } from '../../data-mappers/equipment/equipment_data_mapper';
 import { siteEquipmentDataMapper } from '../../data-mappers/equipment/site_equipment_data_mapper';
-import { workAreaDataMapper } from '../../data-mappers/work_areas/work_area_data_mapper';
+import { workAreaDataMapper } from '../../data-mappers/work-areas/work_area_data_mapper';
 import { userDataMapper } from '../../data-mappers/sites/user_data_mapper';
 import { siteDataMapper } from '../../data-mappers/sites/site_data_mapper';
 import { Session } from '../../data-models/authentication/session';
 import { UserContext } from '../../data-models/UserContext';
-import type { QuestionType } from '../../data-models/inspections/inspectionForm/question_type';
+import type { QuestionType } from '../../data-models/inspections/inspection-form/question_type';
 
 export const referenceDates = {
   createdDate: '2024-01-01T00:00:00.000Z',

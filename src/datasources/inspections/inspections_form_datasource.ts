@@ -9,11 +9,11 @@ import {
   FormResponse,
   InspectionForm,
   Question,
-} from '../../data-models/inspections/inspectionForm/inspection_form';
+} from '../../data-models/inspections/inspection-form/inspection_form';
 import {
   MultipleChoiceOption,
   QuestionType,
-} from '../../data-models/inspections/inspectionForm/question_type';
+} from '../../data-models/inspections/inspection-form/question_type';
 import { QuestionRenderHints } from '../../data-models/inspections/question_render_hints';
 import { TemplateRenderHints, TemplateType } from '../../data-models/inspections/template_render_hints';
 import { Response } from '../../data-models/inspections/response';

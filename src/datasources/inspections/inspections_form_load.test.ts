@@ -7,11 +7,11 @@ import {
   Answer,
   AnswerElement,
   type InspectionForm,
-} from '../../data-models/inspections/inspectionForm/inspection_form';
+} from '../../data-models/inspections/inspection-form/inspection_form';
 import {
   HoleSelection,
   MultipleChoiceOption,
-} from '../../data-models/inspections/inspectionForm/question_type';
+} from '../../data-models/inspections/inspection-form/question_type';
 import { UserContext } from '../../data-models/UserContext';
 import { NotFoundException, SqliteClient } from '../../database/sqlite_client';
 import { InspectionsFormDatasource } from './inspections_form_datasource';

@@ -12,8 +12,8 @@ import {
   FormResponse,
   InspectionForm,
   Question,
-} from '../../data-models/inspections/inspectionForm/inspection_form';
-import { MultipleChoiceOption } from '../../data-models/inspections/inspectionForm/question_type';
+} from '../../data-models/inspections/inspection-form/inspection_form';
+import { MultipleChoiceOption } from '../../data-models/inspections/inspection-form/question_type';
 import { QuestionRenderHints } from '../../data-models/inspections/question_render_hints';
 import { Issue } from '../../data-models/issues/issue';
 import { Urgency } from '../../data-models/issues/issue_enums';

@@ -2,7 +2,7 @@
 // history and comment pages, new issues, changes with their history entries, comments, links to
 // inspections and locks and tags. Never broadcasts: the services do.
 import type { SqlRow } from '../../platform/sql';
-import type { CorrectiveAction } from '../../data-models/corrective_actions/corrective_action';
+import type { CorrectiveAction } from '../../data-models/corrective-actions/corrective_action';
 import { DetailedIssueHistoryItem, IssueUpdates } from '../../data-models/issues/detailed_issue_history_item';
 import { Issue } from '../../data-models/issues/issue';
 import { DetailedIssueComment, IssueComment } from '../../data-models/issues/issue_comment';
@@ -30,7 +30,7 @@ import {
   historyColumns,
   prefixed,
   unprefixed,
-} from '../corrective_actions/corrective_action_datasource';
+} from '../corrective-actions/corrective_action_datasource';
 import { PhotoDatasource } from '../photos/photo_datasource';
 import { userColumns } from '../sites/user_datasource';
 

@@ -9,8 +9,8 @@ import {
   FormResponse,
   InspectionForm,
   Question,
-} from '../../data-models/inspections/inspectionForm/inspection_form';
-import type { QuestionType } from '../../data-models/inspections/inspectionForm/question_type';
+} from '../../data-models/inspections/inspection-form/inspection_form';
+import type { QuestionType } from '../../data-models/inspections/inspection-form/question_type';
 import {
   AggregateInfo,
   QuestionRenderHints,

@@ -5,7 +5,7 @@ import {
   AnswerElement,
   FormResponse,
   InspectionForm,
-} from '../../data-models/inspections/inspectionForm/inspection_form';
+} from '../../data-models/inspections/inspection-form/inspection_form';
 import type { AggregateFunction } from '../../data-models/inspections/question_render_hints';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import { lazyLogger } from '../../utils/zelk_logger';

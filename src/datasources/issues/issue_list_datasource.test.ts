@@ -7,7 +7,7 @@ import {
   type InspectionFiltersFields,
   InspectionStateFilterOptions as Status,
 } from '../filters/inspection_filters';
-import { PaginationInfo } from '../query_utils';
+import { PaginationInfo } from '../query-utils';
 import { CabinetStore } from './issue_list_test_support';
 import { IssueListDatasource, issueListQuery } from './issue_list_datasource';
 

@@ -1,6 +1,6 @@
 // The read-only lists and counts of issues: the cabinet's issue tab (filtered, ordered, paged),
 // a user's assigned and reported issues, and the two counters of the home screen's summary.
-import { CorrectiveActionStatus } from '../../data-models/corrective_actions/corrective_action';
+import { CorrectiveActionStatus } from '../../data-models/corrective-actions/corrective_action';
 import { FullInspection } from '../../data-models/inspections/full_inspection';
 import { InspectionType } from '../../data-models/inspections/inspection_type';
 import { TemplateRenderHints } from '../../data-models/inspections/template_render_hints';
@@ -22,7 +22,7 @@ import { toUtcIsoString, ZelkDateUtils } from '../../utils/zelk_date_utils';
 import { BaseDatasource } from '../base_datasource';
 import { DisplayType } from '../filters/display_type';
 import type { InspectionFilters } from '../filters/inspection_filters';
-import { PagedResult } from '../query_utils';
+import { PagedResult } from '../query-utils';
 
 const record = 'Issue';
 

@@ -14,7 +14,7 @@ import { startLocalStoreRuntime, type LocalStoreTestRuntime } from '../../databa
 import type { FakeClock } from '../../platform/clock/fake';
 import { pull, userJson } from '../training/training_test_support';
 import { InspectionFixtures } from '../inspections/inspection_test_support';
-import { correctiveActionDataMapper } from '../../data-mappers/corrective_actions/corrective_action_data_mapper';
+import { correctiveActionDataMapper } from '../../data-mappers/corrective-actions/corrective_action_data_mapper';
 import {
   inspectionDataMapper,
   inspectionIssueDataMapper,

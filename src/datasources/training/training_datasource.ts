@@ -19,7 +19,7 @@ import { ZelkException } from '../../base/zelk_exception';
 import { BaseDatasource } from '../base_datasource';
 import type { TrainingFilters } from '../filters/training_filters';
 import { PhotoDatasource } from '../photos/photo_datasource';
-import { PagedResult } from '../query_utils';
+import { PagedResult } from '../query-utils';
 import { UserDatasource, userColumns } from '../sites/user_datasource';
 import { VisitorDatasource } from '../visitors/visitor_datasource';
 import { CoursesDatasource } from './courses_datasource';

@@ -10,7 +10,7 @@ import { SqliteClient } from '../../database/sqlite_client';
 import { TrainingService } from '../../services/training/training_service';
 import { DatePreset } from '../../utils/date_preset';
 import { TrainingFilters, TrainingStateFilterOptions } from '../filters/training_filters';
-import { PaginationInfo } from '../query_utils';
+import { PaginationInfo } from '../query-utils';
 import { VisitorDatasource } from '../visitors/visitor_datasource';
 import {
   courseDataMapper,

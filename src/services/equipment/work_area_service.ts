@@ -1,5 +1,5 @@
 // Work-area reads for the screens and the record of their use.
-import type { WorkAreaInfo } from '../../data-models/work_areas/work_area';
+import type { WorkAreaInfo } from '../../data-models/work-areas/work_area';
 import { WorkAreaDatasource } from '../../datasources/equipment/work_area_datasource';
 
 export class WorkAreaService {

@@ -8,7 +8,7 @@ import {
   type SiteDetails,
 } from '../../datasources/inspections/inspection_list_datasource';
 import { IssueListDatasource } from '../../datasources/issues/issue_list_datasource';
-import type { PagedResult } from '../../datasources/query_utils';
+import type { PagedResult } from '../../datasources/query-utils';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 
 /** The figures of the day's summary. */

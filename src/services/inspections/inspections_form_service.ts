@@ -1,7 +1,7 @@
 // Inspection forms for the UI layer: new forms for equipment, work areas and other templates,
 // stored inspections as forms, and the save that queues an inspection for the server.
 import type { InspectionType } from '../../data-models/inspections/inspection_type';
-import type { InspectionForm } from '../../data-models/inspections/inspectionForm/inspection_form';
+import type { InspectionForm } from '../../data-models/inspections/inspection-form/inspection_form';
 import { AppEvents } from '../../events/app_events';
 import { InspectionsFormDatasource } from '../../datasources/inspections/inspections_form_datasource';
 

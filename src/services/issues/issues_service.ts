@@ -14,7 +14,7 @@ import { AlertsDatasource } from '../../datasources/alerts/alerts_datasource';
 import type { InspectionFilters } from '../../datasources/filters/inspection_filters';
 import { IssuesDatasource } from '../../datasources/inspections/issues_datasource';
 import { IssueListDatasource } from '../../datasources/issues/issue_list_datasource';
-import type { PagedResult } from '../../datasources/query_utils';
+import type { PagedResult } from '../../datasources/query-utils';
 import { AppEvents } from '../../events/app_events';
 
 export class IssuesService {

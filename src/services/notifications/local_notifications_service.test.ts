@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppEvents, type Value } from '../../events/app_events';
 import type { FakePlatform } from '../../platform/fake_platform';
 import { startFakeRuntime } from '../../platform/fake_runtime';
-import { NotificationResponseType } from '../../platform/local_notifications';
+import { NotificationResponseType } from '../../platform/local-notifications';
 import { setRuntime } from '../../runtime';
 import { LoggerFactory } from '../../utils/zelk_logger';
 import { logInForTest, testSites } from '../firebase/firebase_test_support';

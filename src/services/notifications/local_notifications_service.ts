@@ -6,7 +6,7 @@ import {
   NotificationResponseType,
   type NotificationChannelSettings,
   type NotificationResponse,
-} from '../../platform/local_notifications';
+} from '../../platform/local-notifications';
 import { runtime } from '../../runtime';
 import { lazyLogger } from '../../utils/zelk_logger';
 import { foreignSiteNotice } from './foreign_site_notice';

@@ -6,7 +6,7 @@ import type { CourseCategory } from '../../data-models/training/training_enums';
 import type { TrainingHistory } from '../../data-models/training/training_history';
 import type { TrainingRecord } from '../../data-models/training/training_record';
 import type { TrainingFilters } from '../../datasources/filters/training_filters';
-import type { PagedResult } from '../../datasources/query_utils';
+import type { PagedResult } from '../../datasources/query-utils';
 import {
   MissingTrainingPictureException,
   TrainingDatasource,

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { BackButtonListener } from '@capacitor/app';
-import { createCapacitorBackButton, type AppBackButtonApi } from '../../platform/back_button/capacitor';
+import { createCapacitorBackButton, type AppBackButtonApi } from '../../platform/back-button/capacitor';
 import { Runtime, setRuntime, type Platform } from '../../runtime';
 import { Screen } from '../components/containers/Screen';
 import { Navigation } from './Navigation';

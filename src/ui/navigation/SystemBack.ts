@@ -1,6 +1,6 @@
 // The platform's back button goes through the page stack: the top page's guard may keep it open
 // (an unsaved-work question), otherwise it closes; on the first page at home the app is left.
-import type { BackButton } from '../../platform/back_button';
+import type { BackButton } from '../../platform/back-button';
 import { Navigation } from './Navigation';
 import { NavigatorNotReadyException } from './ZelkNavigator';
 

@@ -1,7 +1,7 @@
 // What every push-message handler offers, and the shared path of the six that notify: pull the
 // news, then show a notification that leads to the issue or to the alert confirmation.
 import type { SyncOrchestrator } from '../../sync_orchestrator';
-import type { PushMessage } from '../../../platform/push_messages';
+import type { PushMessage } from '../../../platform/push-messages';
 import type { LocalNotificationsService } from '../../../services/notifications/local_notifications_service';
 import { FirebaseMessageDataException } from '../firebase_exceptions';
 import type { FirebaseMessageType } from '../../../services/firebase/firebase_message_type';

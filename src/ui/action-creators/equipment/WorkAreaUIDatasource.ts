@@ -1,5 +1,5 @@
 // Work areas as the pickers and searches show them.
-import type { WorkAreaInfo } from '../../../data-models/work_areas/work_area';
+import type { WorkAreaInfo } from '../../../data-models/work-areas/work_area';
 import { WorkAreaService } from '../../../services/equipment/work_area_service';
 import { WorkAreaItem } from '../../models/action-payloads/WorkAreaItem';
 

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InspectionFilters } from '../../../datasources/filters/inspection_filters';
 import { CabinetStore } from '../../../datasources/issues/issue_list_test_support';
-import { PaginationInfo } from '../../../datasources/query_utils';
+import { PaginationInfo } from '../../../datasources/query-utils';
 import { AppEvents, SyncChange, Value } from '../../../events/app_events';
 import { RecordingStore } from '../test_support';
 import { InspectionActionCreator } from './InspectionActionCreator';

@@ -1,7 +1,7 @@
 // The inspection form from template to stored inspection and back, through the real store, the
 // real services and a real SQLite file.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AnswerElement } from '../../../data-models/inspections/inspectionForm/inspection_form';
+import { AnswerElement } from '../../../data-models/inspections/inspection-form/inspection_form';
 import { Urgency } from '../../../data-models/issues/issue_enums';
 import { NotFoundException } from '../../../database/sqlite_client';
 import { AppEvents, SyncChange, Value } from '../../../events/app_events';
@@ -12,7 +12,7 @@ import {
 } from '../../models/action-payloads/inspections/UIInspectionForm';
 import type { UIInspectionType } from '../../models/action-payloads/inspections/UIInspectionType';
 import { UIIssue } from '../../models/action-payloads/inspections/UIIssue';
-import { genericHazardForm } from '../../screens/inspections/genericHazard/hazard_forms';
+import { genericHazardForm } from '../../screens/inspections/generic-hazard/hazard_forms';
 import { InspectionFilters } from '../../../datasources/filters/inspection_filters';
 import { DatePreset } from '../../../utils/date_preset';
 import { startUITestRuntime, type UITestRuntime } from '../test_support';

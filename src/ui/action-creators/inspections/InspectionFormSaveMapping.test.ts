@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   AnswerElement,
   InspectionForm,
-} from '../../../data-models/inspections/inspectionForm/inspection_form';
+} from '../../../data-models/inspections/inspection-form/inspection_form';
 import { QuestionRenderHints } from '../../../data-models/inspections/question_render_hints';
 import { TemplateType } from '../../../data-models/inspections/template_render_hints';
 import { Urgency } from '../../../data-models/issues/issue_enums';

@@ -8,7 +8,7 @@ import {
   FormResponse,
   InspectionForm,
   Question,
-} from '../../../data-models/inspections/inspectionForm/inspection_form';
+} from '../../../data-models/inspections/inspection-form/inspection_form';
 import type { InspectionType } from '../../../data-models/inspections/inspection_type';
 import { Issue } from '../../../data-models/issues/issue';
 import { UserContext } from '../../../data-models/UserContext';

@@ -1,14 +1,14 @@
 // Forms for the form screens: a fresh form from the template of a unit of equipment, a work area
 // or a generic, report or sub-form template; a stored inspection read back as its details; the
 // save of a filled form; and the record of what was inspected last.
-import type { CorrectiveAction } from '../../../data-models/corrective_actions/corrective_action';
+import type { CorrectiveAction } from '../../../data-models/corrective-actions/corrective_action';
 import {
   InspectionForm,
   type Answer,
   type FormResponse,
   type Question,
-} from '../../../data-models/inspections/inspectionForm/inspection_form';
-import { AnswerElement } from '../../../data-models/inspections/inspectionForm/inspection_form';
+} from '../../../data-models/inspections/inspection-form/inspection_form';
+import { AnswerElement } from '../../../data-models/inspections/inspection-form/inspection_form';
 import type { DetailedIssueHistoryItem } from '../../../data-models/issues/detailed_issue_history_item';
 import type { Issue } from '../../../data-models/issues/issue';
 import type { User } from '../../../data-models/sites/user';

@@ -7,7 +7,7 @@ import type {
   InspectionFilters,
   InspectionSqlFilters,
 } from '../../../datasources/filters/inspection_filters';
-import type { PagedResult } from '../../../datasources/query_utils';
+import type { PagedResult } from '../../../datasources/query-utils';
 import { InspectionService, type InspectionsReport } from '../../../services/inspections/inspection_service';
 import { IssuesService } from '../../../services/issues/issues_service';
 import { UIFullInspection } from '../../models/action-payloads/inspections/UIFullInspection';

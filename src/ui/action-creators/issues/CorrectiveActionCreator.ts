@@ -1,6 +1,6 @@
 // The corrective actions of the issue on screen: listed into the state, created, changed, deleted.
 // The history entries of a created or deleted action are the calling screen's to write.
-import type { CorrectiveActionStatus } from '../../../data-models/corrective_actions/corrective_action';
+import type { CorrectiveActionStatus } from '../../../data-models/corrective-actions/corrective_action';
 import { CorrectiveActionLoaded, CorrectiveActionLoading } from '../../actions/CorrectiveActions';
 import type { UICorrectiveAction } from '../../models/action-payloads/inspections/UICorrectiveAction';
 import type { StateStore } from '../StateStore';

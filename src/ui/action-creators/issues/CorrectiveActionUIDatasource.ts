@@ -1,6 +1,6 @@
 // Corrective actions of an issue for the issue screens: list, create, change status, delete.
-import type { CorrectiveActionStatus } from '../../../data-models/corrective_actions/corrective_action';
-import { CorrectiveActionService } from '../../../services/corrective_actions/corrective_action_service';
+import type { CorrectiveActionStatus } from '../../../data-models/corrective-actions/corrective_action';
+import { CorrectiveActionService } from '../../../services/corrective-actions/corrective_action_service';
 import type { UICorrectiveAction } from '../../models/action-payloads/inspections/UICorrectiveAction';
 import { toUICorrectiveAction } from '../inspections/InspectionFormUIDatasource';
 

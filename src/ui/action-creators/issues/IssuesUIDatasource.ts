@@ -1,6 +1,6 @@
 // Issues for the issue screens, and the one mapping from an issue record to the screens' issue
 // that the form, list and alert datasources share.
-import { CorrectiveAction } from '../../../data-models/corrective_actions/corrective_action';
+import { CorrectiveAction } from '../../../data-models/corrective-actions/corrective_action';
 import type { DetailedIssueHistoryItem } from '../../../data-models/issues/detailed_issue_history_item';
 import type { DetailedIssueComment } from '../../../data-models/issues/issue_comment';
 import type { Issue } from '../../../data-models/issues/issue';

@@ -2,8 +2,8 @@
 // meeting is stored, or fails having stored nothing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqliteClient } from '../../../database/sqlite_client';
-import { safetyMeetingMapper } from '../../../data-mappers/safety_meetings/safety_meeting_mapper';
-import { SafetyMeetingType } from '../../../data-models/safety_meetings/safety_meeting_type';
+import { safetyMeetingMapper } from '../../../data-mappers/safety-meetings/safety_meeting_mapper';
+import { SafetyMeetingType } from '../../../data-models/safety-meetings/safety_meeting_type';
 import { UserContext } from '../../../data-models/UserContext';
 import { SafetyMeetingFilters } from '../../../datasources/filters/safety_meeting_filters';
 import {

@@ -1,12 +1,12 @@
 // Safety meetings for the meeting screens: pages of held and preset meetings, and a held
 // meeting saved with its attendees' sign-offs.
-import { SafetyMeeting } from '../../../data-models/safety_meetings/safety_meeting';
-import { SafetyMeetingAttendees } from '../../../data-models/safety_meetings/safety_meeting_attendees';
+import { SafetyMeeting } from '../../../data-models/safety-meetings/safety_meeting';
+import { SafetyMeetingAttendees } from '../../../data-models/safety-meetings/safety_meeting_attendees';
 import { UserContext } from '../../../data-models/UserContext';
 import type { SafetyMeetingFilters } from '../../../datasources/filters/safety_meeting_filters';
-import type { PagedResult } from '../../../datasources/query_utils';
+import type { PagedResult } from '../../../datasources/query-utils';
 import { requireSiteId, MissingUserContextException } from '../../../services/training/current_user';
-import { SafetyMeetingService } from '../../../services/safety_meetings/safety_meeting_service';
+import { SafetyMeetingService } from '../../../services/safety-meetings/safety_meeting_service';
 import { ZelkDateUtils } from '../../../utils/zelk_date_utils';
 import { UIPagedResult } from '../../models/action-payloads/inspections/UIPagedResult';
 import { SiteInfo } from '../../models/action-payloads/SiteInfo';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
 import { startFakeRuntime } from '../../../platform/fake_runtime';
 import type { FakePlatform } from '../../../platform/fake_platform';
-import { FakeDirectory } from '../../../platform/directory_picker/fake';
+import { FakeDirectory } from '../../../platform/directory-picker/fake';
 import { runtime, setRuntime } from '../../../runtime';
 import type { ZelkRouter } from '../../navigation/NavigationRoot';
 import { allByKey, byKey, mountPage, settle, stopTestRuntime } from '../TestHarness';

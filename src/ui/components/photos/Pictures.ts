@@ -1,5 +1,5 @@
 // Drawable pictures (decoded RGBA pixels) and the canvas work done with them in the view.
-import type { DecodeLimits, RgbaImage } from '../../../platform/image_codec';
+import type { DecodeLimits, RgbaImage } from '../../../platform/image-codec';
 import type { ImageSource, PickImageOptions } from '../../../platform/camera';
 import { runtime } from '../../../runtime';
 import { ZelkException } from '../../../base/zelk_exception';

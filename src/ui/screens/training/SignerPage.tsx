@@ -281,7 +281,14 @@ export interface SignoffBottomProps {
 }
 
 /** A note, SIGN (from the first signer round) and SUBMIT. */
-export function SignoffBottom({ note, noteKey, signDisabled, submitDisabled, onSign, onSubmit }: SignoffBottomProps) {
+export function SignoffBottom({
+  note,
+  noteKey,
+  signDisabled,
+  submitDisabled,
+  onSign,
+  onSubmit,
+}: SignoffBottomProps) {
   return (
     <StackButtonScreenBottom>
       {note === null ? null : (

@@ -86,9 +86,7 @@ export function SignoffScreen({ submit, records, trainer, course, trainees }: Si
           />
         </ScreenContainer>
       }
-      bottom={
-        <SignoffBottom {...countedBottom(signoff)} />
-      }
+      bottom={<SignoffBottom {...countedBottom(signoff)} />}
     />
   );
 }

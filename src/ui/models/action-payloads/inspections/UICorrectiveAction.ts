@@ -1,5 +1,5 @@
 // A corrective action of an issue as the issue screens show it.
-import type { CorrectiveActionStatus } from '../../../../data-models/corrective_actions/corrective_action';
+import type { CorrectiveActionStatus } from '../../../../data-models/corrective-actions/corrective_action';
 import { copyFields } from '../CopyWith';
 import { fieldsText } from '../PayloadText';
 

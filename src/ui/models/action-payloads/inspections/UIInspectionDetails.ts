@@ -1,6 +1,6 @@
 // A completed or in-progress inspection as the overview, the report and the form screens show it:
 // the checks in the order they are listed, and the state of all its issues.
-import { AnswerElement } from '../../../../data-models/inspections/inspectionForm/inspection_form';
+import { AnswerElement } from '../../../../data-models/inspections/inspection-form/inspection_form';
 import { QuestionRenderHints } from '../../../../data-models/inspections/question_render_hints';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
 import { copyFields } from '../CopyWith';

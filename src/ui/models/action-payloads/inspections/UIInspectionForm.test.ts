@@ -5,7 +5,7 @@ import { UIPagedResult } from './UIPagedResult';
 import { UIInspectionType } from './UIInspectionType';
 import { UIQuestionType } from './UIQuestionType';
 import { FormNotStoredException, UIInspectionForm } from './UIInspectionForm';
-import { AnswerElement } from '../../../../data-models/inspections/inspectionForm/inspection_form';
+import { AnswerElement } from '../../../../data-models/inspections/inspection-form/inspection_form';
 import { aForm, anAnswer, anIssue, aQuestion, aSubForm } from './test_fixtures';
 import { afterEach, beforeEach } from 'vitest';
 

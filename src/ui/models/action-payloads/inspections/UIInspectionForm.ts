@@ -1,14 +1,14 @@
 // A form being filled in (or a stored inspection opened again): its questions with their answers,
 // the issues raised apart from any question, and the rules that decide whether it may be submitted.
-import type { AnswerElement } from '../../../../data-models/inspections/inspectionForm/inspection_form';
-import type { MultipleChoiceOption } from '../../../../data-models/inspections/inspectionForm/question_type';
+import type { AnswerElement } from '../../../../data-models/inspections/inspection-form/inspection_form';
+import type { MultipleChoiceOption } from '../../../../data-models/inspections/inspection-form/question_type';
 import type { InspectionCompletionStatus } from '../../../../data-models/inspections/inspection';
 import type { QuestionRenderHints } from '../../../../data-models/inspections/question_render_hints';
 import type {
   TemplateRenderHints,
   TemplateType,
 } from '../../../../data-models/inspections/template_render_hints';
-import type { WorkAreaInfo } from '../../../../data-models/work_areas/work_area';
+import type { WorkAreaInfo } from '../../../../data-models/work-areas/work_area';
 import { ZelkException } from '../../../../base/zelk_exception';
 import { copyFields } from '../CopyWith';
 import { fieldsText } from '../PayloadText';

@@ -3,7 +3,7 @@ import type { ChangeType, IssueStatus } from '../../../../data-models/issues/iss
 import { Urgency } from '../../../../data-models/issues/issue_enums';
 import type { InspectionType } from '../../../../data-models/inspections/inspection_type';
 import type { LockoutTagoutType } from '../../../../data-models/lockout/lockout_tagout';
-import type { CorrectiveActionStatus } from '../../../../data-models/corrective_actions/corrective_action';
+import type { CorrectiveActionStatus } from '../../../../data-models/corrective-actions/corrective_action';
 import { copyFields } from '../CopyWith';
 import type { SiteEquipmentItem } from '../EquipmentItem';
 import { fieldsText } from '../PayloadText';

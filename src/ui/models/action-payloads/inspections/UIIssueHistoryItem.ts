@@ -1,5 +1,5 @@
 // One entry of an issue's history or updates, with its comment or corrective action.
-import type { CorrectiveAction } from '../../../../data-models/corrective_actions/corrective_action';
+import type { CorrectiveAction } from '../../../../data-models/corrective-actions/corrective_action';
 import type { ChangeType } from '../../../../data-models/issues/issue_enums';
 import { copyFields } from '../CopyWith';
 import type { UserInfo } from '../../../../data-models/user_info';

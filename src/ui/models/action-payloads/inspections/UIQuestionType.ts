@@ -1,5 +1,5 @@
 // The question kinds the form screens draw; named as the data layer's kinds, but for two.
-import type { QuestionType } from '../../../../data-models/inspections/inspectionForm/question_type';
+import type { QuestionType } from '../../../../data-models/inspections/inspection-form/question_type';
 
 export const UIQuestionTypes = [
   'yesNo',

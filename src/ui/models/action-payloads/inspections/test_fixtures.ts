@@ -1,5 +1,5 @@
 // Small payloads for the tests of the state layer.
-import { AnswerElement } from '../../../../data-models/inspections/inspectionForm/inspection_form';
+import { AnswerElement } from '../../../../data-models/inspections/inspection-form/inspection_form';
 import { QuestionRenderHints } from '../../../../data-models/inspections/question_render_hints';
 import { Urgency } from '../../../../data-models/issues/issue_enums';
 import { SiteInfo } from '../SiteInfo';

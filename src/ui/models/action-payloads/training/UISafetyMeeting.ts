@@ -1,7 +1,7 @@
 // A safety meeting, preset or held, and one attendee's sign-off at a meeting being held.
 import type { Document } from '../../../../data-models/documents/document';
-import type { SafetyMeetingAttendee } from '../../../../data-models/safety_meetings/safety_meeting_attendee';
-import type { SafetyMeetingType } from '../../../../data-models/safety_meetings/safety_meeting_type';
+import type { SafetyMeetingAttendee } from '../../../../data-models/safety-meetings/safety_meeting_attendee';
+import type { SafetyMeetingType } from '../../../../data-models/safety-meetings/safety_meeting_type';
 import type { User } from '../../../../data-models/sites/user';
 import { UserContext } from '../../../../data-models/UserContext';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SafetyMeetingType } from '../../../../data-models/safety_meetings/safety_meeting_type';
+import { SafetyMeetingType } from '../../../../data-models/safety-meetings/safety_meeting_type';
 import { CourseType } from '../../../../data-models/training/training_enums';
 import { UserContext, UserContextNotInitializedException } from '../../../../data-models/UserContext';
 import { startFakeRuntime } from '../../../../platform/fake_runtime';

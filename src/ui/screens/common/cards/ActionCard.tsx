@@ -6,7 +6,7 @@ import Skeleton from '@mui/material/Skeleton';
 import DeleteForever from '@mui/icons-material/DeleteForever';
 import { format } from 'date-fns';
 import { parseIsoDateTime } from '../../../../utils/zelk_date_utils';
-import type { CorrectiveActionStatus } from '../../../../data-models/corrective_actions/corrective_action';
+import type { CorrectiveActionStatus } from '../../../../data-models/corrective-actions/corrective_action';
 import { showBottomDialogDelete } from '../../../components/dialogs/Dialogs';
 import { ZelkPillIncomplete, ZelkPillInProgress, ZelkPillResolved } from '../../../components/pills/ZelkPill';
 import { H6 } from '../../../components/typography/Headers';

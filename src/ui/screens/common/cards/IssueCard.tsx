@@ -1,5 +1,5 @@
 // One issue (or an assigned action's issue) in a list: header and pill, title, due date, text, person.
-import type { CorrectiveActionStatus } from '../../../../data-models/corrective_actions/corrective_action';
+import type { CorrectiveActionStatus } from '../../../../data-models/corrective-actions/corrective_action';
 import type { IssueStatus } from '../../../../data-models/issues/issue_enums';
 import { parseIsoDateTime, ZelkDateUtils } from '../../../../utils/zelk_date_utils';
 import { Avatar } from '../../../components/avatars/Avatar';

@@ -1,7 +1,7 @@
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AnswerElement } from '../../../../data-models/inspections/inspectionForm/inspection_form';
-import { HoleSelection } from '../../../../data-models/inspections/inspectionForm/question_type';
+import { AnswerElement } from '../../../../data-models/inspections/inspection-form/inspection_form';
+import { HoleSelection } from '../../../../data-models/inspections/inspection-form/question_type';
 import { GridInfo, QuestionRenderHints } from '../../../../data-models/inspections/question_render_hints';
 import { allByKey, byKey, settle, stopTestRuntime } from '../../../components/TestHarness';
 import { aForm, aQuestion } from '../../../models/action-payloads/inspections/test_fixtures';

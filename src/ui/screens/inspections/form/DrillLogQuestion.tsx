@@ -1,8 +1,8 @@
 // A drill log: holes picked on a grid, each with its own copy of the sub-template that knows its
 // hole. The holes are listed by row and then column; each opens the page that fills its sub-form.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { AnswerElement } from '../../../../data-models/inspections/inspectionForm/inspection_form';
-import type { HoleSelection } from '../../../../data-models/inspections/inspectionForm/question_type';
+import { AnswerElement } from '../../../../data-models/inspections/inspection-form/inspection_form';
+import type { HoleSelection } from '../../../../data-models/inspections/inspection-form/question_type';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
 import { ThemeType } from '../../../../zelk_theme';
 import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';

@@ -3,7 +3,7 @@
 // sub-form's own form questions open the same pages again.
 import { useCallback, useRef, type ComponentType } from 'react';
 import { useSelector } from 'react-redux';
-import { AnswerElement } from '../../../../data-models/inspections/inspectionForm/inspection_form';
+import { AnswerElement } from '../../../../data-models/inspections/inspection-form/inspection_form';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
 import { lazyLogger } from '../../../../utils/zelk_logger';
 import { ThemeType } from '../../../../zelk_theme';

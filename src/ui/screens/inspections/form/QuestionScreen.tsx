@@ -3,7 +3,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
-import { AnswerElement } from '../../../../data-models/inspections/inspectionForm/inspection_form';
+import { AnswerElement } from '../../../../data-models/inspections/inspection-form/inspection_form';
 import type { InspectionType } from '../../../../data-models/inspections/inspection_type';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
 import { cssColor, ThemeType } from '../../../../zelk_theme';

@@ -2,7 +2,7 @@
 import { useSelector } from 'react-redux';
 import { UserContext } from '../../../../data-models/UserContext';
 import { InspectionFilters } from '../../../../datasources/filters/inspection_filters';
-import { PaginationInfo } from '../../../../datasources/query_utils/query_builder_utils';
+import { PaginationInfo } from '../../../../datasources/query-utils/query_builder_utils';
 import { IssuesService } from '../../../../services/issues/issues_service';
 import { DatePreset } from '../../../../utils/date_preset';
 import { lazyLogger } from '../../../../utils/zelk_logger';

@@ -3,7 +3,7 @@ import { ZelkCard } from '../../../components/cards/ZelkCard';
 import { Screen } from '../../../components/containers/Screen';
 import { ScreenTitle } from '../../../components/typography/ScreenTitle';
 import { Navigation } from '../../../navigation/Navigation';
-import { HazardIntroScreen } from '../genericHazard/HazardIntroScreen';
+import { HazardIntroScreen } from '../generic-hazard/HazardIntroScreen';
 import { ReduxInspectionHistory } from '../history/ReduxInspectionHistory';
 import { ReduxTakeCorrectiveActionScreen } from '../issues/actions/ReduxTakeCorrectiveActionScreen';
 import type { RecentItemSelected } from './RecentlyUsedScreen';

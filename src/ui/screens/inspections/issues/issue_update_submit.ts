@@ -1,6 +1,6 @@
 // What an issue update changes, step by step; a failing step stops the later ones and reaches the
 // update page, which stays open with what the user entered.
-import type { CorrectiveActionStatus } from '../../../../data-models/corrective_actions/corrective_action';
+import type { CorrectiveActionStatus } from '../../../../data-models/corrective-actions/corrective_action';
 import type { ChangeType, IssueStatus } from '../../../../data-models/issues/issue_enums';
 import { ZelkException } from '../../../../base/zelk_exception';
 import type { UICorrectiveAction } from '../../../models/action-payloads/inspections/UICorrectiveAction';

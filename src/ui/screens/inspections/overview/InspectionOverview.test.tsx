@@ -1,7 +1,7 @@
 // The overview of a saved inspection, its answer pages and the sub-form viewers, from their props.
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MultipleChoiceOption } from '../../../../data-models/inspections/inspectionForm/question_type';
+import { MultipleChoiceOption } from '../../../../data-models/inspections/inspection-form/question_type';
 import { NotFoundException } from '../../../../database/sqlite_client';
 import { startFakeRuntime } from '../../../../platform/fake_runtime';
 import { allByKey, byKey, mountPage, settle, stopTestRuntime } from '../../../components/TestHarness';

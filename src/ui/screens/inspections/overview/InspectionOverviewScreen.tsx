@@ -64,7 +64,7 @@ async function openPdf(details: UIInspectionDetails): Promise<void> {
     await Navigation.transitionTo(<NeedsUpdateScreen message={newerVersionMessage} />);
     return;
   }
-  const { InspectionFormPdf } = await import('../pdfForms/InspectionFormPdf');
+  const { InspectionFormPdf } = await import('../pdf-forms/InspectionFormPdf');
   const incident = details.inspectionType === 'incidentReport';
   await Navigation.transitionTo(
     <InspectionFormPdf

@@ -1,7 +1,7 @@
 // Read-only views of the answers that are lists of sub-forms (sub-form and drill-log questions) and
 // of the hole inside a drill-log sub-form. Each sub-form opens as an overview of its own, so nested
 // answers are browsed with the same pages as the inspection itself.
-import { HoleSelection } from '../../../../data-models/inspections/inspectionForm/question_type';
+import { HoleSelection } from '../../../../data-models/inspections/inspection-form/question_type';
 import { InfoType, ThemeType } from '../../../../zelk_theme';
 import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
 import { CardRole, ListCard } from '../../../components/cards/ListCard';

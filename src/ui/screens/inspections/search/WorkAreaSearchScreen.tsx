@@ -12,7 +12,7 @@ import { WorkAreaCategory } from '../../../models/action-payloads/WorkAreaCatego
 import type { WorkAreaItem } from '../../../models/action-payloads/WorkAreaItem';
 import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
-import { ReduxGenericTemplateScreen } from '../genericHazard/ReduxGenericTemplateScreen';
+import { ReduxGenericTemplateScreen } from '../generic-hazard/ReduxGenericTemplateScreen';
 import { ReduxInspectionHistory } from '../history/ReduxInspectionHistory';
 import { SearchField, SearchLoadFailed, SearchStepScreen } from './SearchStep';
 

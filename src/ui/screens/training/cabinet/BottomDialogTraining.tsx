@@ -7,7 +7,7 @@ import {
   TrainingStateFilterOptions,
   type TrainingFilters,
 } from '../../../../datasources/filters/training_filters';
-import { FilterValue } from '../../../../datasources/query_utils';
+import { FilterValue } from '../../../../datasources/query-utils';
 import type { DatePreset } from '../../../../utils/date_preset';
 import { DropdownSelect } from '../../../components/selects/DropdownSelect';
 import type { DropdownItem } from '../../../components/selects/DropdownUtils';
@@ -19,8 +19,8 @@ import {
   getDateRangeDropdownItems,
   itemValue,
   parseTrainingItems,
-} from '../../digital_cabinet/bottom_dialog_filters_utils';
-import { FilterDialogButtons } from '../../digital_cabinet/FilterDialogButtons';
+} from '../../digital-cabinet/bottom_dialog_filters_utils';
+import { FilterDialogButtons } from '../../digital-cabinet/FilterDialogButtons';
 
 export interface BottomDialogTrainingProps {
   onApply: (filters: TrainingFilters) => void;

@@ -16,7 +16,7 @@ import {
   TrainingFilters,
   TrainingStateFilterOptions,
 } from '../../../../datasources/filters/training_filters';
-import type { FieldFilter } from '../../../../datasources/query_utils';
+import type { FieldFilter } from '../../../../datasources/query-utils';
 import { startFakeRuntime } from '../../../../platform/fake_runtime';
 import { DatePreset } from '../../../../utils/date_preset';
 import { allByKey, byKey, mountPage, settle, stopTestRuntime } from '../../../components/TestHarness';

@@ -9,7 +9,7 @@ import { CourseCategory, CourseType } from '../../../../data-models/training/tra
 import { startFakeRuntime } from '../../../../platform/fake_runtime';
 import { runtime } from '../../../../runtime';
 import type { FakeDocumentsDirectory } from '../../../../platform/documents/fake';
-import type { FakeUrlLauncher } from '../../../../platform/url_launcher/fake';
+import type { FakeUrlLauncher } from '../../../../platform/url-launcher/fake';
 import { allByKey, byKey, mountPage, settle, stopTestRuntime } from '../../../components/TestHarness';
 import { UICourse } from '../../../models/action-payloads/training/UICourse';
 import { LoadedItem } from '../../../models/state/LoadedItem';

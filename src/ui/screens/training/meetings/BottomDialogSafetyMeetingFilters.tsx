@@ -8,7 +8,7 @@ import {
   SafetyMeetingFilters,
   SafetyMeetingStateFilterOptions,
 } from '../../../../datasources/filters/safety_meeting_filters';
-import { FilterValue } from '../../../../datasources/query_utils';
+import { FilterValue } from '../../../../datasources/query-utils';
 import type { DatePreset } from '../../../../utils/date_preset';
 import { DropdownSelect } from '../../../components/selects/DropdownSelect';
 import type { DropdownItem } from '../../../components/selects/DropdownUtils';
@@ -18,8 +18,8 @@ import {
   getDateRangeDropdownItems,
   itemValue,
   parseItems,
-} from '../../digital_cabinet/bottom_dialog_filters_utils';
-import { FilterDialogButtons } from '../../digital_cabinet/FilterDialogButtons';
+} from '../../digital-cabinet/bottom_dialog_filters_utils';
+import { FilterDialogButtons } from '../../digital-cabinet/FilterDialogButtons';
 import { parseTrainingItems } from '../cabinet/bottom_dialog_training_filters_utils';
 
 export function meetingTypeItems(): DropdownItem<string | undefined>[] {

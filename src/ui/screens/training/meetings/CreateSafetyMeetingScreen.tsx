@@ -1,7 +1,7 @@
 // An ad-hoc meeting of one kind: its title, its topic and its duration, then the attendees.
 // Nothing is stored here; each RECORD ATTENDEES starts a new meeting record.
 import { useState } from 'react';
-import type { SafetyMeetingType } from '../../../../data-models/safety_meetings/safety_meeting_type';
+import type { SafetyMeetingType } from '../../../../data-models/safety-meetings/safety_meeting_type';
 import { ThemeType } from '../../../../zelk_theme';
 import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
 import { Screen } from '../../../components/containers/Screen';

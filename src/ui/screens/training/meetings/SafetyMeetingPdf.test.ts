@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encode } from 'fast-png';
-import { SafetyMeetingType } from '../../../../data-models/safety_meetings/safety_meeting_type';
+import { SafetyMeetingType } from '../../../../data-models/safety-meetings/safety_meeting_type';
 import type { User } from '../../../../data-models/sites/user';
 import { startFakeRuntime } from '../../../../platform/fake_runtime';
 import { runtime, setRuntime } from '../../../../runtime';

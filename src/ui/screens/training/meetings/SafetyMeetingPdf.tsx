@@ -4,7 +4,7 @@
 import { FreeTextResponse, SignatureLine, TableHeader } from '../../../components/pdf/PdfFormInputs';
 import { pdfImage, type PageBuilder, type PdfContent } from '../../../components/pdf/PdfTypes';
 import { PDFViewer } from '../../../components/pdf/PDFViewer';
-import type { SafetyMeetingAttendee } from '../../../../data-models/safety_meetings/safety_meeting_attendee';
+import type { SafetyMeetingAttendee } from '../../../../data-models/safety-meetings/safety_meeting_attendee';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
 import type { UISafetyMeeting } from '../../../models/action-payloads/training/UISafetyMeeting';
 import { Newline } from '../../../navigation/Newline';

@@ -1,7 +1,7 @@
 // The start of a safety meeting: a preset prepared for the site, or one of the four kinds of
 // meeting given a title and topic on the spot.
 import StarRounded from '@mui/icons-material/StarRounded';
-import { SafetyMeetingType } from '../../../../data-models/safety_meetings/safety_meeting_type';
+import { SafetyMeetingType } from '../../../../data-models/safety-meetings/safety_meeting_type';
 import { SafetyMeetingFilters } from '../../../../datasources/filters/safety_meeting_filters';
 import { cssColor } from '../../../../zelk_theme';
 import { CardRole, ListCard } from '../../../components/cards/ListCard';

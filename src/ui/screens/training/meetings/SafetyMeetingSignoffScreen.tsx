@@ -108,9 +108,7 @@ export function SafetyMeetingSignoffScreen({
           </div>
         </div>
       }
-      bottom={
-        <SignoffBottom {...countedBottom(signoff)} />
-      }
+      bottom={<SignoffBottom {...countedBottom(signoff)} />}
     />
   );
 }

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SafetyMeetingType } from '../../../../data-models/safety_meetings/safety_meeting_type';
+import { SafetyMeetingType } from '../../../../data-models/safety-meetings/safety_meeting_type';
 import {
   SafetyMeetingFilters,
   SafetyMeetingStateFilterOptions,

@@ -1,5 +1,5 @@
 // How meeting facts read on the meeting pages and the attendance sheet.
-import { SafetyMeetingType } from '../../../../data-models/safety_meetings/safety_meeting_type';
+import { SafetyMeetingType } from '../../../../data-models/safety-meetings/safety_meeting_type';
 
 /** Hours with at least one decimal and no trailing zeros beyond it: 1.0, 1.25, 0.5. */
 export function meetingHoursText(hours: number): string {

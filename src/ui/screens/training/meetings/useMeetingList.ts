@@ -4,7 +4,7 @@
 // has arrived, and a failed load is kept so the page can offer a retry.
 import { useEffect, useRef, useState } from 'react';
 import type { SafetyMeetingFilters } from '../../../../datasources/filters/safety_meeting_filters';
-import { PaginationInfo } from '../../../../datasources/query_utils';
+import { PaginationInfo } from '../../../../datasources/query-utils';
 import { usePageLoad } from '../../../navigation/usePageLoad';
 import type { UIPagedResult } from '../../../models/action-payloads/inspections/UIPagedResult';
 import type { UISafetyMeeting } from '../../../models/action-payloads/training/UISafetyMeeting';

@@ -1,7 +1,7 @@
 // A yes/no question that carries an issue still open from an earlier inspection: either button
 // finishes the question at once, and only "ISSUE PERSISTS" links that issue to the answer.
 import WarningRounded from '@mui/icons-material/WarningRounded';
-import { AnswerElement } from '../../../../../data-models/inspections/inspectionForm/inspection_form';
+import { AnswerElement } from '../../../../../data-models/inspections/inspection-form/inspection_form';
 import { ZelkDateUtils } from '../../../../../utils/zelk_date_utils';
 import { ThemeType } from '../../../../../zelk_theme';
 import { UIAnswer } from '../../../../models/action-payloads/inspections/UIInspectionForm';

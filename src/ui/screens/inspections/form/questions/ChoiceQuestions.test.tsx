@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AppConfig, ZelkEnvironment } from '../../../../../app_config';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MultipleChoiceOption } from '../../../../../data-models/inspections/inspectionForm/question_type';
+import { MultipleChoiceOption } from '../../../../../data-models/inspections/inspection-form/question_type';
 import { allByKey, byKey, settle, stopTestRuntime } from '../../../../components/TestHarness';
 import type { UIAnswerElement } from '../../../../models/action-payloads/inspections/UIInspectionForm';
 import { aQuestion } from '../../../../models/action-payloads/inspections/test_fixtures';

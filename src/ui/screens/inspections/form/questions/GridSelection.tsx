@@ -1,7 +1,7 @@
 // The hole grid of a drill log: numbered rows and columns of round cells, blue when picked, grey
 // when a logged hole already stands there. It scrolls both ways and grows to the largest logged hole.
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { HoleSelection } from '../../../../../data-models/inspections/inspectionForm/question_type';
+import { HoleSelection } from '../../../../../data-models/inspections/inspection-form/question_type';
 import type { GridInfo } from '../../../../../data-models/inspections/question_render_hints';
 import { ThemeType } from '../../../../../zelk_theme';
 import { ButtonVariant, ZelkButton } from '../../../../components/buttons/ZelkButton';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnswerElement } from '../../../../../data-models/inspections/inspectionForm/inspection_form';
+import { AnswerElement } from '../../../../../data-models/inspections/inspection-form/inspection_form';
 import { stubCanvas } from '../../../../components/CanvasStub';
 import { byKey, settle, stopTestRuntime } from '../../../../components/TestHarness';
 import { aQuestion, at } from '../../../../models/action-payloads/inspections/test_fixtures';

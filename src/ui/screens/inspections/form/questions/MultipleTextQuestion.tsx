@@ -1,6 +1,6 @@
 // Any number of free texts: one entry field with Add, and a card per text with its delete mark.
 import { useState } from 'react';
-import { AnswerElement } from '../../../../../data-models/inspections/inspectionForm/inspection_form';
+import { AnswerElement } from '../../../../../data-models/inspections/inspection-form/inspection_form';
 import { ThemeType } from '../../../../../zelk_theme';
 import { ButtonVariant, ZelkButton } from '../../../../components/buttons/ZelkButton';
 import { CardRole, ListCard } from '../../../../components/cards/ListCard';

@@ -1,7 +1,7 @@
 // The commonest question: ACCEPTABLE finishes it, NEEDS ATTENTION brings up the issue entry on
 // the same page; the question page's Continue finishes a "no" once its issue is complete.
 import { useRef, useState } from 'react';
-import { AnswerElement } from '../../../../../data-models/inspections/inspectionForm/inspection_form';
+import { AnswerElement } from '../../../../../data-models/inspections/inspection-form/inspection_form';
 import { ZelkDateUtils } from '../../../../../utils/zelk_date_utils';
 import { showConfirmDialog } from '../../../../components/dialogs/Dialogs';
 import {

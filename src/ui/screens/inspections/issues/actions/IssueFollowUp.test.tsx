@@ -5,7 +5,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Urgency } from '../../../../../data-models/issues/issue_enums';
 import type { InspectionType } from '../../../../../data-models/inspections/inspection_type';
-import type { CorrectiveActionStatus } from '../../../../../data-models/corrective_actions/corrective_action';
+import type { CorrectiveActionStatus } from '../../../../../data-models/corrective-actions/corrective_action';
 import type { LockoutTagoutType } from '../../../../../data-models/lockout/lockout_tagout';
 import { UserContext } from '../../../../../data-models/UserContext';
 import { startFakeRuntime } from '../../../../../platform/fake_runtime';

@@ -36,7 +36,12 @@ export function LoadFailedBox({ dataKey, retryKey, text, onRetry, padding }: Loa
   return (
     <div data-key={dataKey} style={{ display: 'flex', flexDirection: 'column', gap: 8, padding }}>
       <InfoBox type={InfoType.error} text={text} />
-      <ZelkButton dataKey={retryKey} theme={ThemeType.secondary} variant={ButtonVariant.hollow} onPressed={onRetry}>
+      <ZelkButton
+        dataKey={retryKey}
+        theme={ThemeType.secondary}
+        variant={ButtonVariant.hollow}
+        onPressed={onRetry}
+      >
         RETRY
       </ZelkButton>
     </div>

@@ -1,7 +1,7 @@
 // History cards by kind of change (entries this build cannot read included), and the paged list.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent } from '@testing-library/react';
-import { CorrectiveAction } from '../../../../../data-models/corrective_actions/corrective_action';
+import { CorrectiveAction } from '../../../../../data-models/corrective-actions/corrective_action';
 import type { ChangeType } from '../../../../../data-models/issues/issue_enums';
 import { startFakeRuntime } from '../../../../../platform/fake_runtime';
 import { LoggerFactory } from '../../../../../utils/zelk_logger';

@@ -4,7 +4,7 @@ import { UserContext } from '../../../../../../data-models/UserContext';
 import {
   MultipleChoiceOption,
   type OptionsDatasource,
-} from '../../../../../../data-models/inspections/inspectionForm/question_type';
+} from '../../../../../../data-models/inspections/inspection-form/question_type';
 import type { User } from '../../../../../../data-models/sites/user';
 import { Datasources } from '../../../../../../dependencies';
 import type { UIFormQuestion } from '../../../../../models/action-payloads/inspections/UIInspectionForm';

@@ -1,0 +1,211 @@
+// One tab of the digital cabinet: filters, status pills, the filter dialog's button, the date
+// range and the paged card list. The filters come from the cabinet (the route); every change
+// goes back to it through `onFiltersChanged`.
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import FilterList from '@mui/icons-material/FilterList';
+import { memo, useEffect, useRef } from 'react';
+import { DisplayType } from '../../../datasources/filters/display_type';
+import type {
+  InspectionFilters,
+  InspectionStateFilterOptions,
+} from '../../../datasources/filters/inspection_filters';
+import { FilterValue } from '../../../datasources/query-utils';
+import type { DatePreset } from '../../../utils/date_preset';
+import { InspectionCard, InspectionCardStatus } from '../../components/cards/InspectionCard';
+import { InfiniteScrollContainer } from '../../components/containers/InfiniteScrollContainer';
+import { showBottomDialog } from '../../components/dialogs/Dialogs';
+import { DropdownBottomSheetSelect } from '../../components/selects/DropdownBottomSheetSelect';
+import { DropdownSelect } from '../../components/selects/DropdownSelect';
+import { H3 } from '../../components/typography/Headers';
+import { SmallParagraph } from '../../components/typography/Paragraphs';
+import type { UIFullInspection } from '../../models/action-payloads/inspections/UIFullInspection';
+import type { UIPagedResult } from '../../models/action-payloads/inspections/UIPagedResult';
+import type { UISiteDetails } from '../../models/action-payloads/inspections/UISiteDetails';
+import type { LoadedItem } from '../../models/state/LoadedItem';
+import { BottomDialog } from './BottomDialogFilters';
+import { getDateRangeDropdownItems } from './bottom_dialog_filters_utils';
+import { FilterPillList, FiltersScreenTitle } from './FilterPillList';
+import { LoadFailure } from './LoadFailure';
+
+export type CabinetList = LoadedItem<UIPagedResult<UIFullInspection>>;
+
+export interface IssueDisplayScreenProps {
+  list: CabinetList;
+  siteDetails: UISiteDetails | undefined;
+  display: DisplayType;
+  hasMore: boolean;
+  /** The first page, replacing the list. */
+  onLoad: (filters: InspectionFilters) => void;
+  onFiltersChanged: (filters: InspectionFilters) => void;
+  /** A further page, appended. */
+  onLoadMore: (filters: InspectionFilters) => void;
+  filters: InspectionFilters;
+  /** Opens the card's inspection or issue. */
+  onOpen: (item: UIFullInspection) => void;
+}
+
+/** The filters without their page: two requests for other pages of one list compare equal. */
+function criteriaKey(filters: InspectionFilters): string {
+  return JSON.stringify(filters.toMap()) + String(filters.order.hashCode());
+}
+
+export function getCardStatus(item: UIFullInspection, display: DisplayType): InspectionCardStatus {
+  if (display === DisplayType.inspections) {
+    return item.issueCount >= 1 ? InspectionCardStatus.issueFound : InspectionCardStatus.noIssueFound;
+  }
+  return item.issue?.status === 'resolved' ? InspectionCardStatus.resolved : InspectionCardStatus.active;
+}
+
+/**
+ * The page after the last one that arrived, or none while a page is on its way. The list's own
+ * page, not the scroll container's count, decides: a dropped request then never skips a page
+ * and a late answer never asks for one twice.
+ */
+export function nextPageFilters(
+  list: CabinetList,
+  filters: InspectionFilters,
+): InspectionFilters | undefined {
+  if (list.loadingState !== 'loaded' || list.value === undefined || !list.value.hasMore) return undefined;
+  return filters.copyWith({ pagination: filters.pagination.copyWith(list.value.page + 1) });
+}
+
+export function IssueDisplayScreen(props: IssueDisplayScreenProps) {
+  const { list, display, filters } = props;
+  const loadedFor = useRef<string | undefined>(undefined);
+  const key = criteriaKey(filters);
+  // The list's state and the filters' criteria decide; callbacks are new on every draw.
+  const loadFirstPage = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    loadFirstPage.current = () => props.onLoad(filters.copyWith({ pagination: filters.pagination.reset() }));
+  });
+  useEffect(() => {
+    const changed = loadedFor.current !== undefined && loadedFor.current !== key;
+    if (list.loadingState === 'notLoaded' || changed) {
+      loadedFor.current = key;
+      loadFirstPage.current();
+    }
+  }, [list.loadingState, key]);
+
+  const applyFilters = (next: InspectionFilters) =>
+    props.onFiltersChanged(next.copyWith({ pagination: next.pagination.reset() }));
+  const apply = useRef(applyFilters);
+  apply.current = applyFilters;
+
+  const loadMore = () => {
+    const next = nextPageFilters(list, filters);
+    if (next !== undefined) props.onLoadMore(next);
+  };
+
+  const tabKey = display === DisplayType.issues ? 'issuesTabScreen' : 'inspectionsTabScreen';
+
+  return (
+    <div
+      data-key={tabKey}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        padding: '8px 20px 0',
+        boxSizing: 'border-box',
+      }}
+    >
+      <FilterBar filters={filters} display={display} siteDetails={props.siteDetails} apply={apply} />
+      <div style={{ flex: 1, minHeight: 0 }}>{buildCardsList(props, loadMore)}</div>
+    </div>
+  );
+}
+
+interface FilterBarProps {
+  filters: InspectionFilters;
+  display: DisplayType;
+  siteDetails: UISiteDetails | undefined;
+  apply: { readonly current: (filters: InspectionFilters) => void };
+}
+
+// The filters above the list draw again only when the filters or their choices change, not each
+// time a page of the list arrives.
+const FilterBar = memo(function FilterBar({ filters, display, siteDetails, apply }: FilterBarProps) {
+  const openDialog = () =>
+    void showBottomDialog(
+      <BottomDialog
+        onApply={(next) => apply.current(next)}
+        siteDetails={siteDetails}
+        filters={filters}
+        display={display}
+      />,
+      620,
+    );
+  return (
+    <>
+      <FiltersScreenTitle active={filters.filterCount !== 0} onClear={() => apply.current(filters.clear())} />
+      <FilterPillList
+        display={display}
+        status={filters.issueStatus}
+        onSelect={(option: InspectionStateFilterOptions) =>
+          apply.current(filters.copyWith({ issueStatus: option }))
+        }
+      />
+      <div style={{ height: 8 }} />
+      <DropdownBottomSheetSelect
+        dataKey="bottom-dialog-filters"
+        icon={FilterList}
+        text={filters.filterCount === 0 ? 'Filter' : `${filters.filterCount} filter(s) active`}
+        onTap={openDialog}
+      />
+      <DropdownSelect<DatePreset | undefined>
+        dataKey="dateRangeFilter"
+        items={getDateRangeDropdownItems()}
+        value={filters.datePreset}
+        prefixIcon={<CalendarMonth />}
+        onChanged={(preset) => apply.current(filters.copyWith({ datePreset: new FilterValue(preset) }))}
+      />
+    </>
+  );
+});
+
+function buildCardsList(props: IssueDisplayScreenProps, loadMore: () => void) {
+  const { list, display } = props;
+  if (list.loadingState === 'error') {
+    return (
+      <LoadFailure
+        dataKey="itemsError"
+        what={display === DisplayType.issues ? 'issues' : 'inspections'}
+        onRetry={() => props.onLoad(props.filters.copyWith({ pagination: props.filters.pagination.reset() }))}
+      />
+    );
+  }
+  const page = list.value;
+  if (page === undefined || (list.loadingState !== 'loaded' && page.items.length === 0)) {
+    return <H3 text="Loading..." dataKey="itemsLoading" />;
+  }
+  if (page.items.length === 0) return <SmallParagraph text="No inspections found." dataKey="noElements" />;
+  return (
+    <InfiniteScrollContainer
+      dataKey="inspectionItems"
+      items={page.items}
+      hasMore={props.hasMore}
+      onLoadMore={loadMore}
+      itemBuilder={(index, item) => (
+        // The row's record id tells two rows apart where their cards read the same.
+        <div data-item={item.issue?.issueId ?? item.inspectionId}>
+          <InspectionCard
+            dataKey={`inspect-card-${index}`}
+            title={item.issue?.title}
+            description={item.issue?.description}
+            date={item.submittedDate}
+            urgency={item.urgency}
+            locationText={item.inspectionType === 'generic' ? 'Hazard' : item.location}
+            reportName={item.reportName}
+            oem={item.oem}
+            model={item.model}
+            nickname={item.nickname}
+            locked={item.tagCount >= 1}
+            status={getCardStatus(item, display)}
+            personName={item.completedBy}
+            onTap={() => props.onOpen(item)}
+          />
+        </div>
+      )}
+    />
+  );
+}

@@ -1,0 +1,265 @@
+// The reports cabinet: the site's incident reports, completed and in progress, filtered and paged.
+// The filters live in the route; a change replaces the route and the list loads again from page 0.
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import FilterList from '@mui/icons-material/FilterList';
+import Search from '@mui/icons-material/Search';
+import { useEffect, useState } from 'react';
+import { InspectionStatusFilterOptions, ReportFilters } from '../../../datasources/filters/report_filters';
+import { FilterValue } from '../../../datasources/query-utils';
+import type { DatePreset } from '../../../utils/date_preset';
+import { InfoType } from '../../../zelk_theme';
+import { InspectionCard, InspectionCardStatus } from '../../components/cards/InspectionCard';
+import { InfiniteScrollContainer } from '../../components/containers/InfiniteScrollContainer';
+import { showBottomDialog } from '../../components/dialogs/Dialogs';
+import { DropdownBottomSheetSelect } from '../../components/selects/DropdownBottomSheetSelect';
+import { DropdownSelect } from '../../components/selects/DropdownSelect';
+import type { DropdownItem } from '../../components/selects/DropdownUtils';
+import { SmallParagraph } from '../../components/typography/Paragraphs';
+import type { UIFullInspection } from '../../models/action-payloads/inspections/UIFullInspection';
+import type { UIInspectionTemplate } from '../../models/action-payloads/inspections/UIInspectionTemplate';
+import type { UIPagedResult } from '../../models/action-payloads/inspections/UIPagedResult';
+import type { UISiteDetails } from '../../models/action-payloads/inspections/UISiteDetails';
+import type { LoadedItem } from '../../models/state/LoadedItem';
+import { Navigation } from '../../navigation/Navigation';
+import { FiltersScreenTitle, PillRow, type PillSpec } from '../digital-cabinet/FilterPillList';
+import { LoadFailure } from '../digital-cabinet/LoadFailure';
+import { itemValue, supportValue } from '../digital-cabinet/bottom_dialog_filters_utils';
+import { getDateRangeDropdownItems, getReportTypes, parseItems } from './bottom_dialog_filters_utils';
+import { FilterDialogButtons } from '../digital-cabinet/FilterDialogButtons';
+
+export type ReportList = LoadedItem<UIPagedResult<UIFullInspection>>;
+
+export const completionPills: readonly PillSpec<InspectionStatusFilterOptions>[] = [
+  { text: 'All', key: 'allFilter', infoType: InfoType.info, option: InspectionStatusFilterOptions.all },
+  {
+    text: 'In Progress',
+    key: 'inProgressFilter',
+    infoType: InfoType.warning,
+    option: InspectionStatusFilterOptions.inProgress,
+  },
+  {
+    text: 'Complete',
+    key: 'completedFilter',
+    infoType: InfoType.success,
+    option: InspectionStatusFilterOptions.completed,
+  },
+];
+
+/**
+ * The page after the last one that arrived, or none while a page is on its way (or none is
+ * left): the list's own page decides, so a page is never asked for twice nor skipped.
+ */
+export function nextReportPage(list: ReportList, filters: ReportFilters): ReportFilters | undefined {
+  if (list.loadingState !== 'loaded' || list.value === undefined || !list.value.hasMore) return undefined;
+  return filters.copyWith({ pagination: filters.pagination.copyWith(list.value.page + 1) });
+}
+
+/** A report in progress is continued when anyone may complete it or its starter opens it. */
+export function opensForm(item: UIFullInspection, userId: string | undefined): boolean {
+  if (item.completionStatus !== 'inProgress') return false;
+  const anyone = item.templateRenderHints?.allowAnyoneToComplete ?? false;
+  return anyone || (userId !== undefined && item.completedById === userId);
+}
+
+/** A report row names its template: the list gives it as the row's name when no machine has one. */
+export function reportNameOf(item: UIFullInspection): string {
+  return item.reportName ?? item.nickname ?? '';
+}
+
+export interface ReportFilterDialogProps {
+  templates: readonly UIInspectionTemplate[] | undefined;
+  onApply: (filters: ReportFilters) => void;
+  siteDetails: UISiteDetails | undefined;
+  filters: ReportFilters;
+  /** Closes the sheet; the navigator's pop unless a test gives its own. */
+  close?: () => void;
+}
+
+/** The report filter dialog: its own copy of the filters, applied only by its two buttons. */
+export function ReportFilterDialog({
+  templates,
+  onApply,
+  siteDetails,
+  filters: given,
+  close,
+}: ReportFilterDialogProps) {
+  const [filters, setFilters] = useState(given);
+  const reset = (next: ReportFilters) => setFilters(next.copyWith({ pagination: next.pagination.reset() }));
+  const types = supportValue(getReportTypes(templates), filters.reportType);
+  const operators = supportValue(
+    parseItems(
+      siteDetails?.operators ?? [],
+      (user) => user.name,
+      (user) => user.userId,
+    ),
+    filters.supervisor,
+  );
+  const dates = getDateRangeDropdownItems();
+  const select = <T,>(
+    dataKey: string,
+    items: readonly DropdownItem<T | undefined>[],
+    value: T | undefined,
+    onChanged: (value: T | undefined) => void,
+    icon = <Search />,
+  ) => (
+    <DropdownSelect<T | undefined>
+      dataKey={dataKey}
+      items={items}
+      value={itemValue(items, value)}
+      onChanged={onChanged}
+      prefixIcon={icon}
+    />
+  );
+  return (
+    <div data-key="reportFilterDialog" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ flex: 1, overflowY: 'auto', paddingTop: 8 }}>
+        {select('select-inspection-type', types, filters.reportType, (value) =>
+          reset(filters.copyWith({ pagination: filters.pagination, reportType: new FilterValue(value) })),
+        )}
+        {select('select-inspection-operator', operators, filters.supervisor, (value) =>
+          reset(filters.copyWith({ pagination: filters.pagination, supervisor: new FilterValue(value) })),
+        )}
+        {select<DatePreset>(
+          'dateRangeFilter',
+          dates,
+          filters.datePreset,
+          (value) =>
+            reset(filters.copyWith({ pagination: filters.pagination, datePreset: new FilterValue(value) })),
+          <CalendarMonth />,
+        )}
+      </div>
+      <FilterDialogButtons
+        onClearAll={() => {
+          const cleared = filters.clear();
+          setFilters(cleared);
+          onApply(cleared);
+        }}
+        onApply={() => {
+          onApply(filters);
+          (close ?? (() => Navigation.pop()))();
+        }}
+      />
+    </div>
+  );
+}
+
+export interface ReportsDisplayScreenProps {
+  list: ReportList;
+  siteDetails: LoadedItem<UISiteDetails>;
+  templates: LoadedItem<readonly UIInspectionTemplate[]>;
+  /** Loads what is not loaded yet: site details, templates and the first page. */
+  onLoad: () => void;
+  /** A further page, appended. */
+  onLoadMore: (filters: ReportFilters) => void;
+  onFiltersChanged: (filters: ReportFilters) => void;
+  /** The list again from page 0, after a failure. */
+  onRetry: () => void;
+  filters: ReportFilters;
+  onOpen: (item: UIFullInspection) => void;
+}
+
+function cardStatus(item: UIFullInspection): InspectionCardStatus {
+  return item.completionStatus === 'completed'
+    ? InspectionCardStatus.completed
+    : InspectionCardStatus.inProgress;
+}
+
+export function ReportsDisplayScreen(props: ReportsDisplayScreenProps) {
+  const { list, siteDetails, templates, filters } = props;
+  useEffect(() => {
+    if (
+      list.loadingState === 'notLoaded' ||
+      siteDetails.loadingState === 'notLoaded' ||
+      templates.loadingState === 'notLoaded'
+    ) {
+      props.onLoad();
+    }
+  });
+  if (siteDetails.loadingState === 'error') {
+    return <LoadFailure dataKey="siteDetailsError" what="site details" onRetry={props.onLoad} />;
+  }
+  if (siteDetails.loadingState !== 'loaded') return <div data-key="reportsScreen" />;
+
+  const applyFilters = (next: ReportFilters) => props.onFiltersChanged(next);
+  const openDialog = () =>
+    void showBottomDialog(
+      <ReportFilterDialog
+        templates={templates.value}
+        onApply={applyFilters}
+        siteDetails={siteDetails.value}
+        filters={filters}
+      />,
+      400,
+    );
+  const loadMore = () => {
+    const next = nextReportPage(list, filters);
+    if (next !== undefined) props.onLoadMore(next);
+  };
+
+  const cards = () => {
+    if (list.loadingState === 'error') {
+      return <LoadFailure dataKey="itemsError" what="reports" onRetry={props.onRetry} />;
+    }
+    const page = list.value;
+    if (page === undefined) return <div data-key="itemsLoading" />;
+    if (page.items.length === 0) return <SmallParagraph text="No reports found." dataKey="noElements" />;
+    return (
+      <InfiniteScrollContainer
+        dataKey="inspectionItems"
+        items={page.items}
+        hasMore={page.hasMore}
+        onLoadMore={loadMore}
+        itemBuilder={(index, item) => (
+          <div data-item={item.inspectionId}>
+            <InspectionCard
+              dataKey={`report-card-${index}`}
+              date={item.submittedDate}
+              locationText={reportNameOf(item)}
+              locked={false}
+              status={cardStatus(item)}
+              personName={item.completedBy}
+              onTap={() => props.onOpen(item)}
+            />
+          </div>
+        )}
+      />
+    );
+  };
+
+  return (
+    <div data-key="reportsScreen" style={{ height: '100%' }}>
+      <div
+        data-key="inspectionsTabScreen"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          padding: '8px 20px 0',
+          boxSizing: 'border-box',
+        }}
+      >
+        <FiltersScreenTitle
+          active={filters.filterCount !== 0}
+          onClear={() => applyFilters(filters.clear())}
+        />
+        <PillRow
+          pills={completionPills}
+          status={filters.completionStatus}
+          onSelect={(option) =>
+            applyFilters(
+              filters.copyWith({ pagination: filters.pagination.reset(), completionStatus: option }),
+            )
+          }
+        />
+        <div style={{ height: 8 }} />
+        <DropdownBottomSheetSelect
+          dataKey="bottom-dialog-filters"
+          icon={FilterList}
+          text={filters.filterCount === 0 ? 'Filter' : `${filters.filterCount} filter(s) active`}
+          onTap={openDialog}
+        />
+        <div style={{ flex: 1, minHeight: 0 }}>{cards()}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+// The incident-reports home: the report templates the user may start a report from, and the way
+// to the reports cabinet.
+import { useEffect, useRef, useState } from 'react';
+import { UserContext } from '../../../data-models/UserContext';
+import { InspectionStatusFilterOptions, ReportFilters } from '../../../datasources/filters/report_filters';
+import { lazyLogger } from '../../../utils/zelk_logger';
+import { CardRole, ListCard } from '../../components/cards/ListCard';
+import { Screen } from '../../components/containers/Screen';
+import { ScreenTitle } from '../../components/typography/ScreenTitle';
+import type { UIInspectionTemplate } from '../../models/action-payloads/inspections/UIInspectionTemplate';
+import type { LoadedItem } from '../../models/state/LoadedItem';
+import { Navigation } from '../../navigation/Navigation';
+import { LoadType } from '../inspections/form/LoadType';
+import { openInspectionForm } from '../inspections/form/ReduxInspectionForm';
+import { LoadFailure } from '../digital-cabinet/LoadFailure';
+
+const log = lazyLogger('ReportsHome');
+
+export interface ReportsHomeScreenProps {
+  load: () => Promise<void>;
+  unload: () => void;
+  templates: LoadedItem<readonly UIInspectionTemplate[]>;
+}
+
+function openCabinet(): void {
+  const filters = new ReportFilters({ completionStatus: InspectionStatusFilterOptions.completed });
+  void Navigation.pushNamed('reportCabinet', {
+    params: { siteId: UserContext.siteId ?? '' },
+    query: filters.toMap(),
+  });
+}
+
+function startReport(template: UIInspectionTemplate): void {
+  void openInspectionForm({
+    inspectionType: 'incidentReport',
+    showOtherIssues: false,
+    title: template.name,
+    typeId: template.templateId,
+    loadType: LoadType.template,
+    name: template.name,
+  });
+}
+
+export function ReportsHomeScreen({ load, unload, templates }: ReportsHomeScreenProps) {
+  const [closing, setClosing] = useState(false);
+  const loading = useRef(false);
+  useEffect(() => {
+    if (closing || templates.loadingState !== 'notLoaded' || loading.current) return;
+    loading.current = true;
+    load()
+      .catch((error: unknown) => log().warn(`The report templates could not be loaded: ${String(error)}`))
+      .finally(() => {
+        loading.current = false;
+      });
+  });
+  const leave = () => {
+    setClosing(true);
+    unload();
+    return Promise.resolve(true);
+  };
+  const body = () => {
+    if (templates.loadingState === 'error') {
+      return (
+        <LoadFailure
+          dataKey="templatesError"
+          what="report templates"
+          onRetry={() => void load().catch(() => undefined)}
+        />
+      );
+    }
+    if (templates.loadingState !== 'loaded') return null;
+    return (
+      <>
+        <ListCard
+          dataKey="reportsCabinetLink"
+          role={CardRole.option}
+          title="Reports Cabinet"
+          onTap={openCabinet}
+        />
+        {(templates.value ?? []).map((template) => (
+          <ListCard
+            key={template.templateId}
+            dataKey={template.name}
+            role={CardRole.option}
+            title={template.name}
+            onTap={() => startReport(template)}
+          />
+        ))}
+      </>
+    );
+  };
+  return (
+    <Screen
+      dataKey="reportsHomeScreen"
+      showBack
+      onWillPop={leave}
+      header={<ScreenTitle title="Incident Reports Home" subtitle="Select an option to begin" showSubtitle />}
+      body={<div style={{ overflowY: 'auto', height: '100%', paddingTop: 8 }}>{body()}</div>}
+    />
+  );
+}
