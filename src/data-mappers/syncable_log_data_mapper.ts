@@ -1,84 +1,52 @@
 // The log record's mapper: its server JSON is the content of its change-log row.
-import { SyncableLog } from '../data-models/syncable_log';
+import { SyncableLog, type SyncableLogFields } from '../data-models/syncable_log';
+import { reqString, type Source } from '../data-models/record_reads';
 import { parseIsoDateTime, toUtcIsoString } from '../utils/zelk_date_utils';
 import type { DataMapper, DatabaseInsert, DbMap, JsonMap } from './data_mapper';
-import { optInt, optString, reqString, type Source } from '../data-models/record_reads';
+import { field, kinds, optText, orDefault, recordFields, text, type FieldKind } from './record_fields';
 
-type FieldNames = Record<
-  'logId' | 'message' | 'level' | 'siteId' | 'userId' | 'stackTrace' | 'occurredAt' | 'version',
-  string
->;
+const readOccurredAt = (source: Source, key: string, record: string): Date =>
+  parseIsoDateTime(reqString(source, key, record));
 
-function fromSource(source: Source, names: FieldNames): SyncableLog {
-  const record = 'SyncableLog';
-  return new SyncableLog({
-    logId: reqString(source, names.logId, record),
-    message: reqString(source, names.message, record),
-    level: reqString(source, names.level, record),
-    siteId: optString(source, names.siteId, record),
-    userId: optString(source, names.userId, record),
-    stackTrace: optString(source, names.stackTrace, record),
-    occurredAt: parseIsoDateTime(reqString(source, names.occurredAt, record)),
-    version: optInt(source, names.version, record) ?? 0,
-  });
-}
+const occurredAtKind: FieldKind<Date> = {
+  readJson: readOccurredAt,
+  writeJson: toUtcIsoString,
+  readColumn: readOccurredAt,
+  writeColumn: toUtcIsoString,
+  pull: (json, key, record) => toUtcIsoString(readOccurredAt(json, key, record)),
+};
 
-const jsonNames = {
-  logId: 'logId',
-  message: 'message',
-  level: 'level',
-  siteId: 'siteId',
-  userId: 'userId',
-  stackTrace: 'stackTrace',
-  occurredAt: 'occurredAt',
-  version: 'version',
-} satisfies FieldNames;
-
-const columnNames = {
-  logId: 'log_id',
-  message: 'message',
-  level: 'level',
-  siteId: 'site_id',
-  userId: 'user_id',
-  stackTrace: 'stack_trace',
-  occurredAt: 'occurred_at',
-  version: 'version',
-} satisfies FieldNames;
+// The JSON leaves out an absent site, user and stack trace; the row holds null for them.
+const fields = recordFields<SyncableLogFields, SyncableLog>(
+  'SyncableLog',
+  {
+    logId: text('log_id'),
+    message: text('message'),
+    level: text('level'),
+    occurredAt: field(occurredAtKind, 'occurred_at'),
+    version: field(orDefault(kinds.optInt, 0), 'version', { nullColumn: true }),
+    siteId: optText('site_id', { omitAbsent: true, nullColumn: true }),
+    userId: optText('user_id', { omitAbsent: true, nullColumn: true }),
+    stackTrace: optText('stack_trace', { omitAbsent: true, nullColumn: true }),
+  },
+  ['logId', 'message', 'level', 'siteId', 'userId', 'stackTrace', 'occurredAt', 'version'],
+);
 
 export const syncableLogDataMapper = {
   toJson(log: SyncableLog): string {
-    const json: JsonMap = {
-      logId: log.logId,
-      message: log.message,
-      level: log.level,
-      occurredAt: toUtcIsoString(log.occurredAt),
-      version: log.version ?? null,
-    };
-    if (log.siteId !== undefined) json.siteId = log.siteId;
-    if (log.userId !== undefined) json.userId = log.userId;
-    if (log.stackTrace !== undefined) json.stackTrace = log.stackTrace;
-    return JSON.stringify(json);
+    return fields.toJson(log);
   },
 
   fromJsonMap(json: JsonMap): SyncableLog {
-    return fromSource(json, jsonNames);
+    return new SyncableLog(fields.fromJson(json));
   },
 
   toDbMap(log: SyncableLog): DbMap {
-    return {
-      log_id: log.logId,
-      message: log.message,
-      level: log.level,
-      site_id: log.siteId ?? null,
-      user_id: log.userId ?? null,
-      stack_trace: log.stackTrace ?? null,
-      occurred_at: toUtcIsoString(log.occurredAt),
-      version: log.version ?? null,
-    };
+    return fields.toColumns(log);
   },
 
   fromDbMap(row: DbMap): SyncableLog {
-    return fromSource(row, columnNames);
+    return new SyncableLog(fields.fromColumns(row));
   },
 
   fromJsonMapToDbInsert(_json: JsonMap): DatabaseInsert[] {
