@@ -7,7 +7,8 @@ import { WorkAreaActionCreator } from '../../../action-creators/equipment/WorkAr
 import { useActionCreator } from '../../../action-creators/useActionCreator';
 import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
-import { machineLabel, ReduxNewEquipInspectSearchScreen } from '../search/NewEquipInspectSearchScreen';
+import { machineLabel } from '../search/NewEquipInspectSearchScreen';
+import { ReduxNewEquipInspectSearchScreen } from '../search/ReduxNewEquipInspectSearchScreen';
 import { ReduxWorkAreaSearchScreen } from '../search/WorkAreaSearchScreen';
 import { OptionItem, RecentItemSelected, RecentlyUsedScreen } from './RecentlyUsedScreen';
 

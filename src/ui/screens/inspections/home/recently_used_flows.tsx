@@ -7,7 +7,7 @@ import { WorkAreaActionCreator } from '../../../action-creators/equipment/WorkAr
 import { useActionCreator } from '../../../action-creators/useActionCreator';
 import { showAlertDialog } from '../../../components/dialogs/Dialogs';
 import { Navigation } from '../../../navigation/Navigation';
-import { ReduxNewEquipInspectSearchScreen } from '../search/NewEquipInspectSearchScreen';
+import { ReduxNewEquipInspectSearchScreen } from '../search/ReduxNewEquipInspectSearchScreen';
 import { ReduxWorkAreaSearchScreen } from '../search/WorkAreaSearchScreen';
 import type { RecentItemSelected } from './RecentlyUsedScreen';
 import { ReduxRecentlyUsedEquipment, ReduxRecentlyUsedWorkAreas } from './ReduxRecentlyUsedScreen';

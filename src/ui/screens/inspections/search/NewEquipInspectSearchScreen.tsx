@@ -1,72 +1,22 @@
 // Finding the machine to inspect: by its number typed into the search field, or by type, then
 // subcategory, then machine. Picking one opens its inspection history.
-import { useEffect, useMemo, useRef } from 'react';
-import { useSelector } from 'react-redux';
-import { ActionCreators } from '../../../../dependencies';
-import { lazyLogger } from '../../../../utils/zelk_logger';
-import { EquipmentActionCreator } from '../../../action-creators/equipment/EquipmentActionCreator';
-import { useActionCreator } from '../../../action-creators/useActionCreator';
 import { ZelkCard } from '../../../components/cards/ZelkCard';
 import { showBottomDialogCancel } from '../../../components/dialogs/Dialogs';
 import { payloadIconComponent } from '../../../components/PayloadIconView';
 import { EquipmentType, type EquipmentSubCategory } from '../../../models/action-payloads/EquipmentCategory';
 import type { SiteEquipmentItem } from '../../../models/action-payloads/EquipmentItem';
-import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
-import { ReduxInspectionHistory } from '../history/ReduxInspectionHistory';
+import { usePageLoad } from '../../../navigation/usePageLoad';
 import { SearchField, SearchLoadFailed, SearchStepScreen } from './SearchStep';
-import { matchingEquipment, partitionByCategory, type EquipmentPartition } from './equipment_partition';
+import { matchingEquipment, type EquipmentPartition } from './equipment_partition';
 
-const log = lazyLogger('NewEquipInspectSearchScreen');
-
-type MachineSelected = (machine: SiteEquipmentItem) => void;
+export type MachineSelected = (machine: SiteEquipmentItem) => void;
 
 const title = 'Selecting Equipment';
 const heading = 'New equipment inspection';
 
 export function machineLabel(machine: SiteEquipmentItem): string {
   return `${machine.name} ${machine.oem} ${machine.model}`;
-}
-
-/** Opens the machine's inspection history over the current page. */
-export function openEquipmentHistory(machine: SiteEquipmentItem): void {
-  ActionCreators.inspectionFormActionCreator.clearForm();
-  void Navigation.transitionTo(
-    <ReduxInspectionHistory title={machineLabel(machine)} itemId={machine.id} inspectionType="equipment" />,
-  );
-}
-
-export function ReduxNewEquipInspectSearchScreen({
-  onMachineSelected = openEquipmentHistory,
-}: {
-  onMachineSelected?: MachineSelected;
-}) {
-  const equipment = useActionCreator((store) => new EquipmentActionCreator(store));
-  const siteEquipment = useSelector((state: AppState) => state.equipment.siteEquipment);
-  const partition = useMemo(() => partitionByCategory(siteEquipment.value), [siteEquipment.value]);
-  return (
-    <NewEquipInspectSearchScreen
-      equipment={siteEquipment.value ?? null}
-      isLoading={siteEquipment.loadingState === 'loading'}
-      failed={siteEquipment.loadingState === 'error'}
-      onLoad={() => {
-        equipment
-          .loadSiteEquipment()
-          .catch((error: unknown) => log().warn(`Site equipment not loaded: ${String(error)}`));
-      }}
-      onMachineSelected={onMachineSelected}
-      onTypeSelected={(type) =>
-        void Navigation.transitionTo(
-          <NewEquipInspectSubcategoryScreen
-            type={type}
-            subcategories={partition.get(type) ?? new Map()}
-            onMachineSelected={onMachineSelected}
-          />,
-        )
-      }
-      partition={partition}
-    />
-  );
 }
 
 export interface NewEquipInspectSearchScreenProps {
@@ -88,14 +38,9 @@ export function NewEquipInspectSearchScreen({
   onTypeSelected,
   partition,
 }: NewEquipInspectSearchScreenProps) {
-  // One load per visit; a failed load waits for the retry button instead of asking on every draw.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (equipment === null && !isLoading && !failed && !asked.current) {
-      asked.current = true;
-      onLoad();
-    }
-  });
+  // Loads when the page finds the list empty; a failed load waits for the retry button instead of
+  // asking on every draw.
+  usePageLoad(onLoad, [], { when: equipment === null && !isLoading && !failed });
   return (
     <SearchStepScreen
       dataKey="newEquipInspectSearchScreen"
