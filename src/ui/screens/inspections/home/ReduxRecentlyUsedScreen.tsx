@@ -9,7 +9,7 @@ import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
 import { machineLabel } from '../search/NewEquipInspectSearchScreen';
 import { ReduxNewEquipInspectSearchScreen } from '../search/ReduxNewEquipInspectSearchScreen';
-import { ReduxWorkAreaSearchScreen } from '../search/WorkAreaSearchScreen';
+import { ReduxWorkAreaSearchScreen } from '../search/ReduxWorkAreaSearchScreen';
 import { OptionItem, RecentItemSelected, RecentlyUsedScreen } from './RecentlyUsedScreen';
 
 const log = lazyLogger('RecentlyUsedScreen');

@@ -8,7 +8,7 @@ import { useActionCreator } from '../../../action-creators/useActionCreator';
 import { showAlertDialog } from '../../../components/dialogs/Dialogs';
 import { Navigation } from '../../../navigation/Navigation';
 import { ReduxNewEquipInspectSearchScreen } from '../search/ReduxNewEquipInspectSearchScreen';
-import { ReduxWorkAreaSearchScreen } from '../search/WorkAreaSearchScreen';
+import { ReduxWorkAreaSearchScreen } from '../search/ReduxWorkAreaSearchScreen';
 import type { RecentItemSelected } from './RecentlyUsedScreen';
 import { ReduxRecentlyUsedEquipment, ReduxRecentlyUsedWorkAreas } from './ReduxRecentlyUsedScreen';
 

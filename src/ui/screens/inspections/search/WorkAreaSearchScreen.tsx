@@ -1,27 +1,18 @@
 // Finding the work area to inspect: by typing part of its name, or by category, then work area.
-import { useEffect, useRef } from 'react';
-import { useSelector } from 'react-redux';
-import { ActionCreators } from '../../../../dependencies';
-import { lazyLogger } from '../../../../utils/zelk_logger';
-import { WorkAreaActionCreator } from '../../../action-creators/equipment/WorkAreaActionCreator';
-import { useActionCreator } from '../../../action-creators/useActionCreator';
 import { ZelkCard } from '../../../components/cards/ZelkCard';
 import { payloadIconComponent } from '../../../components/PayloadIconView';
 import { zelkGlyph } from '../../../models/action-payloads/PayloadIcon';
 import { WorkAreaCategory } from '../../../models/action-payloads/WorkAreaCategory';
 import type { WorkAreaItem } from '../../../models/action-payloads/WorkAreaItem';
-import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
+import { usePageLoad } from '../../../navigation/usePageLoad';
 import { ReduxGenericTemplateScreen } from '../generic-hazard/ReduxGenericTemplateScreen';
-import { ReduxInspectionHistory } from '../history/ReduxInspectionHistory';
 import { SearchField, SearchLoadFailed, SearchStepScreen } from './SearchStep';
-
-const log = lazyLogger('WorkAreaSearchScreen');
 
 export const genericTemplateLabel = 'Generic Template Form';
 const workAreaIcon = payloadIconComponent(zelkGlyph(0xe809));
 
-type WorkAreaSelected = (workArea: WorkAreaItem) => void;
+export type WorkAreaSelected = (workArea: WorkAreaItem) => void;
 
 /** Work areas by category text as stored, in the order each category first occurs. */
 export function optionsByCategory(
@@ -46,40 +37,6 @@ export function matchingWorkAreas(
   return (workAreas ?? []).filter((area) => area.toString().includes(wanted));
 }
 
-export function openWorkAreaHistory(workArea: WorkAreaItem): void {
-  ActionCreators.inspectionFormActionCreator.clearForm();
-  void Navigation.transitionTo(
-    <ReduxInspectionHistory title={workArea.name} itemId={workArea.id} inspectionType="workArea" />,
-  );
-}
-
-export function ReduxWorkAreaSearchScreen() {
-  const workAreas = useActionCreator((store) => new WorkAreaActionCreator(store));
-  const all = useSelector((state: AppState) => state.workArea.allWorkAreas);
-  return (
-    <WorkAreaSearchScreen
-      workAreas={all.value ?? null}
-      isLoading={all.loadingState === 'loading'}
-      failed={all.loadingState === 'error'}
-      onLoad={() => {
-        workAreas
-          .loadAllWorkAreas()
-          .catch((error: unknown) => log().warn(`Work areas not loaded: ${String(error)}`));
-      }}
-      onWorkAreaSelected={openWorkAreaHistory}
-      onCategorySelected={(category, areas) =>
-        void Navigation.transitionTo(
-          <WorkAreaSelectScreen
-            workAreas={areas}
-            category={category}
-            onWorkAreaSelected={openWorkAreaHistory}
-          />,
-        )
-      }
-    />
-  );
-}
-
 export interface WorkAreaSearchScreenProps {
   workAreas: readonly WorkAreaItem[] | null;
   isLoading: boolean;
@@ -97,15 +54,9 @@ export function WorkAreaSearchScreen({
   onWorkAreaSelected,
   onCategorySelected,
 }: WorkAreaSearchScreenProps) {
-  // One load per visit: a list that stays unloaded (an ignored loading state, an empty answer)
-  // must not be asked for again on every draw; a failure offers its retry instead.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (workAreas === null && !isLoading && !failed && !asked.current) {
-      asked.current = true;
-      onLoad();
-    }
-  });
+  // Loads when the page finds the list empty, not again on every draw while it stays so; a failure
+  // offers its retry instead.
+  usePageLoad(onLoad, [], { when: workAreas === null && !isLoading && !failed });
   const grouped = optionsByCategory(workAreas);
   return (
     <SearchStepScreen
