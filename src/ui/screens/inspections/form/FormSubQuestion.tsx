@@ -1,14 +1,10 @@
 // A question answered by any number of filled-in copies of a small sub-template: a card per copy
 // ("Item 1", ...) with its validity mark, and a page of its own to fill each copy. Copies nest: a
 // sub-form's own form questions open the same pages again.
-import { useCallback, useRef, type ComponentType } from 'react';
-import { useSelector } from 'react-redux';
+import { useCallback, useRef } from 'react';
 import { AnswerElement } from '../../../../data-models/inspections/inspection-form/inspection_form';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
-import { lazyLogger } from '../../../../utils/zelk_logger';
 import { ThemeType } from '../../../../zelk_theme';
-import { InspectionFormActionCreator } from '../../../action-creators/inspections/InspectionFormActionCreator';
-import { useActionCreator } from '../../../action-creators/useActionCreator';
 import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
 import { Screen } from '../../../components/containers/Screen';
 import { ScreenBottom } from '../../../components/containers/ScreenBottom';
@@ -20,32 +16,10 @@ import {
   type UIInspectionForm,
 } from '../../../models/action-payloads/inspections/UIInspectionForm';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
-import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
 import { FormQuestions } from './FormQuestions';
 import { LoadType } from './LoadType';
 import { SubFormList } from './SubFormList';
-
-const log = lazyLogger('FormSubQuestion');
-
-/** The sub-template of a form or drill-log question, loaded afresh on every visit of its page. */
-export function useSubTemplate(question: UIFormQuestion): {
-  template: LoadedItem<UIInspectionForm>;
-  load: () => void;
-} {
-  const actions = useActionCreator((store) => new InspectionFormActionCreator(store));
-  const template = useSelector((state: AppState) =>
-    state.inspectionForm.getInspectionForm(question.questionId),
-  );
-  const load = useCallback(() => {
-    actions
-      .loadInspectionFormTemplate(question.questionId, 'questionSubTemplate')
-      .catch((error: unknown) =>
-        log().warn(`The sub-form of ${question.questionId} could not be loaded: ${String(error)}`),
-      );
-  }, [actions, question.questionId]);
-  return { template, load };
-}
 
 /** A fresh copy of the sub-template, with an id of its own and no answers yet. */
 export function newSubForm(
@@ -173,15 +147,6 @@ export function withoutSubForm(
   id: string | null | undefined,
 ): UIAnswerElement[] {
   return answers.filter((element) => formAnswerOf(element)?.form.inspectionId !== id);
-}
-
-/** A list of sub-forms (`FormSubQuestion`, `DrillLogQuestion`) with its question's sub-template. */
-export function ReduxSubFormQuestion({
-  list: List,
-  ...props
-}: FormSubQuestionProps & { list: ComponentType<SubFormListProps> }) {
-  const { template, load } = useSubTemplate(props.question);
-  return <List {...props} template={template} onLoad={load} />;
 }
 
 export function FormSubQuestion({ question, answers, onChanged, template, onLoad }: SubFormListProps) {

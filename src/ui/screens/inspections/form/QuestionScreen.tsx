@@ -36,7 +36,8 @@ import { DatasourceMultipleChoiceQuestion } from './questions/ChoiceQuestions';
 import { HoleSelectionQuestion } from './questions/GridSelection';
 import { MultipleTextQuestion } from './questions/MultipleTextQuestion';
 import { DrillLogQuestion } from './DrillLogQuestion';
-import { FormSubQuestion, ReduxSubFormQuestion } from './FormSubQuestion';
+import { FormSubQuestion } from './FormSubQuestion';
+import { ReduxSubFormQuestion } from './ReduxSubFormQuestion';
 
 export const activeIssueText = 'The following issue was previously reported and is still active';
 
