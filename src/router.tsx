@@ -125,8 +125,8 @@ const inspectionsHomePage = lazyPage(
 
 const inspectionFormPage = (kind: 'equipment' | 'workArea' | 'incidentReport') =>
   lazyPage(
-    () => import('./ui/screens/inspections/form/DeepLinkInspectionForm'),
-    (m, { params }) => <m.DeepLinkInspectionForm id={params.id} inspectionType={kind} />,
+    () => import('./ui/screens/inspections/form/ReduxDeepLinkInspectionForm'),
+    (m, { params }) => <m.ReduxDeepLinkInspectionForm id={params.id} inspectionType={kind} />,
   );
 const overview = () => import('./ui/screens/inspections/overview/ReduxInspectionOverviewScreen');
 const inspectionOverviewPage = lazyPage(overview, (m, { params }) => (

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, ZelkEnvironment } from '../../../../app_config';
 import { LoggerFactory } from '../../../../utils/zelk_logger';
 import { allByKey, byKey, stopTestRuntime } from '../../../components/TestHarness';
-import { DeepLinkInspectionForm } from './DeepLinkInspectionForm';
+import { ReduxDeepLinkInspectionForm as DeepLinkInspectionForm } from './ReduxDeepLinkInspectionForm';
 import { mountForm, startFormRuntime } from './form_test_support';
 
 const lockTag = vi.hoisted(() => ({ locked: false as boolean | 'fails' }));
