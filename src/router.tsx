@@ -119,8 +119,8 @@ export function preloadStartPages(options: { loginOnly?: boolean } = {}): Promis
 }
 
 const inspectionsHomePage = lazyPage(
-  () => import('./ui/screens/inspections/home/InspectionsHome'),
-  (m) => <m.InspectionsHome />,
+  () => import('./ui/screens/inspections/home/ReduxInspectionsHome'),
+  (m) => <m.ReduxInspectionsHome />,
 );
 
 const inspectionFormPage = (kind: 'equipment' | 'workArea' | 'incidentReport') =>

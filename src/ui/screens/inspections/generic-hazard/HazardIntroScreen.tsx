@@ -10,7 +10,7 @@ import { useScheme } from '../../../components/ThemeHooks';
 import { H3 } from '../../../components/typography/Headers';
 import { RegularText } from '../../../components/typography/Texts';
 import { Navigation } from '../../../navigation/Navigation';
-import { HazardTypeSelectionScreen } from './HazardTypeSelectionScreen';
+import { ReduxHazardTypeSelectionScreen } from './ReduxHazardTypeSelectionScreen';
 
 export function HazardIntroScreen() {
   const colorScheme = useScheme();
@@ -49,7 +49,7 @@ export function HazardIntroScreen() {
             fullWidth
             theme={ThemeType.success}
             variant={ButtonVariant.solid}
-            onPressed={() => void Navigation.transitionTo(<HazardTypeSelectionScreen />)}
+            onPressed={() => void Navigation.transitionTo(<ReduxHazardTypeSelectionScreen />)}
           >
             <IconButtonContent icon={ThumbUp} label="PROCEED" centered />
           </ZelkButton>

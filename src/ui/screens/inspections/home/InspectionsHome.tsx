@@ -4,19 +4,17 @@ import { Screen } from '../../../components/containers/Screen';
 import { ScreenTitle } from '../../../components/typography/ScreenTitle';
 import { Navigation } from '../../../navigation/Navigation';
 import { HazardIntroScreen } from '../generic-hazard/HazardIntroScreen';
-import { ReduxInspectionHistory } from '../history/ReduxInspectionHistory';
 import { ReduxTakeCorrectiveActionScreen } from '../issues/actions/ReduxTakeCorrectiveActionScreen';
-import type { RecentItemSelected } from './RecentlyUsedScreen';
-import { useRecentlyUsedFlows } from './recently_used_flows';
 
-const openHistory: RecentItemSelected = (type, item) =>
-  void Navigation.transitionTo(
-    <ReduxInspectionHistory title={item.name} itemId={item.id} inspectionType={type} />,
-  );
-
-export function InspectionsHome() {
-  const flows = useRecentlyUsedFlows(openHistory, { clearWorkAreas: true });
-
+export function InspectionsHome({
+  onEquipment,
+  onWorkAreas,
+}: {
+  /** Opens the recently used equipment, or the equipment search when there is none. */
+  onEquipment: () => void;
+  /** Opens the recently used work areas, or the work-area search when there is none. */
+  onWorkAreas: () => void;
+}) {
   return (
     <Screen
       dataKey="inspectionsHome"
@@ -31,12 +29,8 @@ export function InspectionsHome() {
       }
       body={
         <div style={{ paddingBottom: 24 }}>
-          <ZelkCard
-            dataKey="newEquipmentInspection"
-            label="New equipment inspection"
-            onTap={flows.equipment}
-          />
-          <ZelkCard dataKey="workplaceInspection" label="New workplace inspection" onTap={flows.workAreas} />
+          <ZelkCard dataKey="newEquipmentInspection" label="New equipment inspection" onTap={onEquipment} />
+          <ZelkCard dataKey="workplaceInspection" label="New workplace inspection" onTap={onWorkAreas} />
           <ZelkCard
             dataKey="newHazard"
             label="Report hazardous condition"
