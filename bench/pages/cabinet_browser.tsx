@@ -20,21 +20,10 @@ import { RouteTable } from '../../src/ui/navigation/RouteTable';
 import { ReduxDigitalCabinet } from '../../src/ui/screens/digital-cabinet';
 import { createAppStore } from '../../src/ui/store';
 import { cabinetSeedStatements } from '../cabinet_seed';
+import { painted, until } from './page_waits';
 
 let root: Root | undefined;
 const container = () => document.getElementById('root')!;
-
-function painted(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
-async function until(check: () => boolean, timeoutMs = 60_000): Promise<void> {
-  const start = performance.now();
-  while (!check()) {
-    if (performance.now() - start > timeoutMs) throw new Error('timed out waiting for the cabinet');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
 
 /** The cards drawn on a tab (both tabs stay in the document). */
 const cards = (tab: string) =>
@@ -106,7 +95,7 @@ const api = {
     let start = performance.now();
     root.render(<Cabinet display={display === 'issues' ? DisplayType.issues : DisplayType.inspections} />);
     const tab = display === 'issues' ? 'issuesTabScreen' : 'inspectionsTabScreen';
-    await until(() => cards(tab) >= 20);
+    await until(() => cards(tab) >= 20, 'the cabinet');
     await painted();
     const first = performance.now() - start;
     // The loads that start with the page (the other tab, the filter choices) settle, as they do
@@ -120,7 +109,7 @@ const api = {
       const want = page * 20;
       start = performance.now();
       list.scrollTop = list.scrollHeight;
-      await until(() => drawnRows(list) >= want);
+      await until(() => drawnRows(list) >= want, 'the cabinet');
       await painted();
       times.push(performance.now() - start);
     }

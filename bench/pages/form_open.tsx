@@ -21,6 +21,7 @@ import { createZelkRouter, ZelkRouterProvider } from '../../src/ui/navigation/Na
 import { RouteTable } from '../../src/ui/navigation/RouteTable';
 import { ReduxInspectionHistory } from '../../src/ui/screens/inspections/history/ReduxInspectionHistory';
 import { createAppStore } from '../../src/ui/store';
+import { painted, until } from './page_waits';
 
 const equipmentId = 'bench-se';
 const templateId = 'bench-template';
@@ -30,18 +31,6 @@ export const titles = (count: number) =>
 
 let root: Root | undefined;
 const container = () => document.getElementById('root')!;
-
-function painted(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
-async function until(check: () => boolean, timeoutMs = 60_000): Promise<void> {
-  const start = performance.now();
-  while (!check()) {
-    if (performance.now() - start > timeoutMs) throw new Error('timed out waiting for the page');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
 
 function reset(): Root {
   root?.unmount();
@@ -166,7 +155,7 @@ const api = {
    */
   async open(kind: 'form' | 'bare', count: number): Promise<number> {
     reset().render(kind === 'form' ? <History /> : <BareCards count={count} />);
-    await until(() => document.querySelector('[data-key="beginButton"]') !== null);
+    await until(() => document.querySelector('[data-key="beginButton"]') !== null, 'the page');
     // The history page's own load ends, as it does while a user reads it.
     await new Promise((resolve) => setTimeout(resolve, 500));
     await painted();
@@ -174,7 +163,7 @@ const api = {
     const button = document.querySelector<HTMLElement>('[data-key="beginButton"]')!;
     const start = performance.now();
     button.click();
-    await until(() => document.querySelector(`[data-key="${last}"]`) !== null);
+    await until(() => document.querySelector(`[data-key="${last}"]`) !== null, 'the page');
     await painted();
     return performance.now() - start;
   },

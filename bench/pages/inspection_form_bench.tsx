@@ -14,6 +14,7 @@ import { createZelkRouter, ZelkRouterProvider } from '../../src/ui/navigation/Na
 import { RouteTable } from '../../src/ui/navigation/RouteTable';
 import { InspectionForm } from '../../src/ui/screens/inspections/form/InspectionForm';
 import { LoadType } from '../../src/ui/screens/inspections/form/LoadType';
+import { painted } from './page_waits';
 
 setRuntime(new Runtime({ clock: { now: () => new Date() } } as unknown as Platform));
 UserContext.setUserData({
@@ -53,10 +54,6 @@ function reset(): void {
   root?.unmount();
   container().replaceChildren();
   root = createRoot(container());
-}
-
-function painted(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 async function until(check: () => boolean): Promise<void> {

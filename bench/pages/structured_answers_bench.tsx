@@ -30,6 +30,7 @@ import { createAppStore } from '../../src/ui/store';
 import { InspectionForm } from '../../src/ui/screens/inspections/form/InspectionForm';
 import { LoadType } from '../../src/ui/screens/inspections/form/LoadType';
 import { newSubForm } from '../../src/ui/screens/inspections/form/FormSubQuestion';
+import { painted } from './page_waits';
 
 // Text questions offer dictation: a recognizer that never hears anything stands in for the device's.
 setRuntime(
@@ -172,10 +173,6 @@ function mount(questions: UIFormQuestion[]): void {
       </ThemeProvider>
     </Provider>,
   );
-}
-
-function painted(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 async function until(check: () => boolean, what: string): Promise<void> {
