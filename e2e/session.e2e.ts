@@ -17,6 +17,21 @@ describe('a session in the browser', () => {
   const pathname = () => new URL(page.url()).pathname;
   const snackBar = () => key('snackBar').textContent();
 
+  const appCode = /\/src\/app\.ts(\?|$)/;
+
+  /** Holds the app's code back until `release`: what shows meanwhile was drawn ahead of it. */
+  async function holdAppCode(): Promise<{ held: () => number; release: () => void }> {
+    let held = 0;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await page.route(appCode, async (route) => {
+      held += 1;
+      await gate;
+      await route.continue();
+    });
+    return { held: () => held, release };
+  }
+
   /** Every text the login message showed, in order (recorded in the page). */
   async function recordLoginMessages(): Promise<void> {
     await page.evaluate(() => {
@@ -225,17 +240,10 @@ describe('a session in the browser', () => {
     await key('logoutButton').click();
     await key('loginButton').waitFor();
     // The app's code is held back: the page on show is the one drawn ahead of it.
-    let held = 0;
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/src\/app\.ts(\?|$)/, async (route) => {
-      held += 1;
-      await gate;
-      await route.continue();
-    });
+    const { held, release } = await holdAppCode();
     await page.reload();
     await key('userInput').waitFor({ timeout: 30_000 });
-    await expect.poll(() => held, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(held, { timeout: 10_000 }).toBeGreaterThan(0);
     expect(await page.locator('.MuiInputBase-input').count()).toBe(0);
     await key('userInput').click();
     await page.keyboard.type(supervisor);
@@ -251,7 +259,7 @@ describe('a session in the browser', () => {
     expect(await key('passwordInput').inputValue()).toBe(DEMO_PASSWORD);
     await key('loginButton').click();
     await backHome();
-    await page.unroute(/\/src\/app\.ts(\?|$)/);
+    await page.unroute(appCode);
     await syncDone();
     await backHome();
   });
@@ -263,17 +271,10 @@ describe('a session in the browser', () => {
       .toMatch(/^\d+Issues Outstanding$/);
     const site = await key('siteName').textContent();
     const issues = await key('homeScreenIssuesCard').textContent();
-    let held = 0;
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/src\/app\.ts(\?|$)/, async (route) => {
-      held += 1;
-      await gate;
-      await route.continue();
-    });
+    const { held, release } = await holdAppCode();
     await page.reload();
     await key('earlyHomeScreen').waitFor({ timeout: 30_000 });
-    await expect.poll(() => held, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(held, { timeout: 10_000 }).toBeGreaterThan(0);
     expect(await page.locator('.MuiAppBar-root').count()).toBe(0);
     expect(await key('siteName').textContent()).toBe(site);
     expect(await key('welcomeText').textContent()).toBe('Welcome Sam Supervisor');
@@ -296,21 +297,14 @@ describe('a session in the browser', () => {
     await backHome();
     await key('settingsButton').click();
     await key('settingsScreen').waitFor();
-    let heldAgain = 0;
-    let releaseAgain: () => void = () => undefined;
-    const gateAgain = new Promise<void>((resolve) => (releaseAgain = resolve));
-    await page.unroute(/\/src\/app\.ts(\?|$)/);
-    await page.route(/\/src\/app\.ts(\?|$)/, async (route) => {
-      heldAgain += 1;
-      await gateAgain;
-      await route.continue();
-    });
+    await page.unroute(appCode);
+    const again = await holdAppCode();
     await page.reload();
-    await expect.poll(() => heldAgain, { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(again.held, { timeout: 30_000 }).toBeGreaterThan(0);
     expect(await key('earlyHomeScreen').count()).toBe(0);
-    releaseAgain();
+    again.release();
     await key('settingsScreen').waitFor({ timeout: 30_000 });
-    await page.unroute(/\/src\/app\.ts(\?|$)/);
+    await page.unroute(appCode);
   });
 
   it('shows the not-found page for a location that matches no route, and goes home from it', async () => {
