@@ -174,21 +174,22 @@ export class InspectionsFormDatasource extends BaseDatasource {
 
   /**
    * The template's questions numbered 1 … n, each with its newest unresolved issue of the thing
-   * inspected. The options of all questions and all their issues are read together, so the
-   * number of queries does not grow with the number of questions.
+   * inspected. The options of all questions and all their issues are each read in one query, so
+   * the number of queries does not grow with the number of questions.
    */
   async loadQuestionsForTemplate(
     templateId: string,
     inspectionType: InspectionType,
     typeId: string,
   ): Promise<Question[]> {
-    const rows = await this.sqlLiteClient.query(questionsQuery, [inspectionType, typeId, templateId]);
+    // The options need only the template, so they are read beside the questions.
+    const [rows, options] = await Promise.all([
+      this.sqlLiteClient.query(questionsQuery, [inspectionType, typeId, templateId]),
+      this._loadOptionsForTemplate(templateId),
+    ]);
     const issueIds = rows.map((row) => optString(row, 'issue_id', 'Question') || undefined);
     const wanted = issueIds.filter((id): id is string => id !== undefined);
-    const [options, issues] = await Promise.all([
-      this._loadOptionsForTemplate(templateId),
-      this._issues.loadIssues(wanted, { loadPhotos: true }),
-    ]);
+    const issues = await this._issues.loadIssues(wanted, { loadPhotos: true });
     let nextIssue = 0;
     return rows.map((row, index) => {
       const stored = questionDataMapper.fromDbMap(row);

@@ -100,13 +100,15 @@ export class InspectionFormUIDatasource {
     form: InspectionForm,
     options: { inspectionId?: string | null } = {},
   ): Promise<UIInspectionForm> {
-    const questions = await Promise.all(form.responses.map((response) => this._toUIQuestion(response)));
-    const completionTime = form.durationInSeconds * 1000;
-    const completedBy =
+    // The questions, the person and the site are read at once: none needs another.
+    const [questions, completedBy, site] = await Promise.all([
+      Promise.all(form.responses.map((response) => this._toUIQuestion(response))),
       form.completedBy === ''
         ? null
-        : InspectionFormUIDatasource.mapUser(await this.userService.loadUserById(form.completedBy));
-    const site = await this.siteDatasource.loadSiteById(form.siteId).catch(() => unknownSite);
+        : this.userService.loadUserById(form.completedBy).then(InspectionFormUIDatasource.mapUser),
+      this.siteDatasource.loadSiteById(form.siteId).catch(() => unknownSite),
+    ]);
+    const completionTime = form.durationInSeconds * 1000;
     return new UIInspectionForm({
       typeInstanceId: form.typeInstanceId,
       site,

@@ -58,6 +58,8 @@ function stepCardSheet(): string {
   return `
 .zsc { content-visibility: auto; contain-intrinsic-size: auto 84px; background-color: #ffffff; border-radius: 3px; margin-bottom: 2px; padding: 20px; color: #464646; font-weight: 500; display: flex; flex-direction: column;
   box-shadow: 0px 2px 1px -1px rgba(0,0,0,0.2), 0px 1px 1px 0px rgba(0,0,0,0.14), 0px 1px 3px 0px rgba(0,0,0,0.12); }
+/* The first cards of a list are on screen: drawn at once, not sized twice. */
+.zsc:nth-child(-n+12) { content-visibility: visible; }
 .zsc[role="button"] { cursor: pointer; -webkit-tap-highlight-color: transparent; }
 .zsc[role="button"]:active { background-color: rgba(0, 0, 0, 0.06); }
 .zsc-row { display: flex; align-items: center; min-height: 24px; }
@@ -73,12 +75,34 @@ function stepCardSheet(): string {
 `;
 }
 
-function ensureStepCardSheet(): void {
-  if (typeof document === 'undefined' || document.getElementById(sheetId)) return;
+// The theme's few colours of the marks, each a class of the shared sheet: an inline style on
+// every card would give each its own style to compute.
+const colorRules = new Map<string, { name: string; rule: string }>();
+
+function ensureStepCardSheet(): HTMLStyleElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const found = document.getElementById(sheetId);
+  if (found instanceof HTMLStyleElement) return found;
   const style = document.createElement('style');
   style.id = sheetId;
-  style.textContent = stepCardSheet();
+  style.textContent = stepCardSheet() + [...colorRules.values()].map((entry) => entry.rule).join('');
   document.head.appendChild(style);
+  return style;
+}
+
+/** The class that gives `background` (and `color`), added to the sheet the first time. */
+function colorClass(background: string, color?: string): string {
+  const key = `${background} ${color ?? ''}`;
+  const style = ensureStepCardSheet();
+  let entry = colorRules.get(key);
+  if (entry === undefined) {
+    const name = `zsc-c${colorRules.size}`;
+    const rule = `.${name} { background-color: ${background};${color === undefined ? '' : ` color: ${color};`} }\n`;
+    entry = { name, rule };
+    colorRules.set(key, entry);
+    style?.appendChild(document.createTextNode(rule));
+  }
+  return entry.name;
 }
 
 export function StepStatusIcon({ stepNumber, status, infoType }: StepStatusIconProps) {
@@ -89,8 +113,7 @@ export function StepStatusIcon({ stepNumber, status, infoType }: StepStatusIconP
       return (
         <span
           data-key="stepToDo"
-          className="zsc-todo"
-          style={{ backgroundColor: cssColor(colors.background), color: cssColor(colors.foreground) }}
+          className={`zsc-todo ${colorClass(cssColor(colors.background), cssColor(colors.foreground))}`}
         >
           {stepNumber}
         </span>
@@ -173,7 +196,7 @@ export function StepCard({
           <span data-key="emptyIndicator" />
         ) : (
           <span data-key="cardIndicator" className="zsc-ind">
-            <span className="zsc-arrow" style={{ backgroundColor: cssColor(colorScheme.primary) }} />
+            <span className={`zsc-arrow ${colorClass(cssColor(colorScheme.primary))}`} />
           </span>
         )}
       </div>
