@@ -93,6 +93,29 @@ describe('HomeHint', () => {
     });
   });
 
+  it.each([
+    [
+      'the last run’s line while the date loads',
+      'Last Sync: Dec 01, 2026 07:30 AM UTC',
+      LoadedItem.unloaded<Date>(),
+      'Last Sync: Dec 01, 2026 07:30 AM UTC',
+    ],
+    [
+      '"Never" once loaded without a date',
+      'Last Sync: Dec 01, 2026 07:30 AM UTC',
+      LoadedItem.loaded<Date>(undefined),
+      'Last Sync: Never',
+    ],
+    ['"Never" while loading with nothing stored', undefined, LoadedItem.unloaded<Date>(), 'Last Sync: Never'],
+  ])('shows as the sync line %s', async (_case, stored, lastSyncDate, expected) => {
+    logInTestUser();
+    if (stored !== undefined) HomeHint.write({ ...hint, lastSyncText: stored });
+    mountPage(<HomeScreen {...homeProps({ lastSyncDate })} />);
+    await act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(document.querySelector('[data-key="LastSyncedLabel"]')?.textContent).toBe(expected);
+    expect(HomeHint.read()?.lastSyncText).toBe(expected);
+  });
+
   it('is dropped at logout and at a site switch', async () => {
     HomeHint.write(hint);
     SessionHint.write(true);

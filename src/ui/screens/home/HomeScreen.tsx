@@ -1,6 +1,6 @@
 // The home page: who and where, the last sync, the feature tiles, and for supervisors the day's
 // counts and the newest active alerts.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { UserContext } from '../../../data-models/UserContext';
 import type { InspectionsReport } from '../../../services/inspections/inspection_service';
 import { ZelkDateUtils } from '../../../utils/zelk_date_utils';
@@ -16,6 +16,7 @@ import type { LoadedItem } from '../../models/state/LoadedItem';
 import { Navigation } from '../../navigation/Navigation';
 import { usePageLoad } from '../../navigation/usePageLoad';
 import { LoggerFactory } from '../../../utils/zelk_logger';
+import { HomeHint } from '../../../start_up';
 import { AlertCard } from './HomeAlertCard';
 import { HomeScreenOptions } from './HomeScreenOptions';
 import { HomeScreenSection } from './HomeScreenSection';
@@ -47,6 +48,16 @@ export function lastSyncText(lastSyncDate: LoadedItem<Date>): string {
   return `Last Sync: ${date === undefined ? 'Never' : ZelkDateUtils.formatDate(date)}`;
 }
 
+/**
+ * The sync line: while the date still loads, the line the last run showed (the one the early
+ * home drew), so a synced site does not read "Never" for a moment.
+ */
+function useSyncLine(lastSyncDate: LoadedItem<Date>): string {
+  const [lastShown] = useState(() => HomeHint.read()?.lastSyncText);
+  if (lastSyncDate.loadingState !== 'loaded' && lastShown !== undefined) return lastShown;
+  return lastSyncText(lastSyncDate);
+}
+
 /** A load of the page: its failure leaves the slice loading and is logged, not thrown at the page. */
 function run(load: () => unknown): void {
   Promise.resolve()
@@ -74,7 +85,8 @@ export function HomeScreen(props: HomeScreenProps) {
   // Once per opening: an alert the user has not confirmed yet opens its confirmation.
   usePageLoad(() => run(props.loadUnconfirmedAlert), [], { oncePerPage: true });
   useMissingLoads(props);
-  useHomeHint(props, lastSyncText(lastSyncDate));
+  const syncLine = useSyncLine(lastSyncDate);
+  useHomeHint(props, syncLine);
 
   const user = UserContext.user;
   if (!user) return <div data-key="homeScreenEmpty" />;
@@ -102,7 +114,7 @@ export function HomeScreen(props: HomeScreenProps) {
             <div style={{ height: 6 }} />
             <H3 text={`Welcome ${user.name}`} dataKey="welcomeText" />
             <div style={{ height: 6 }} />
-            <XSmallText text={lastSyncText(lastSyncDate)} dataKey="LastSyncedLabel" />
+            <XSmallText text={syncLine} dataKey="LastSyncedLabel" />
             <div style={{ height: 20 }} />
             <HomeScreenOptions
               reportTemplates={
