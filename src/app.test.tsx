@@ -217,9 +217,17 @@ describe('startApp', () => {
       reports: false,
     };
     let early: Element | null = null;
+    // Whether the root showed anything, after each change to it: the router must not draw its
+    // empty fallback over the early home while it checks the first location.
+    const showing: boolean[] = [];
     const { container } = await start(true, (container) => {
       const root = drawHomeFirst(container, hint);
       early = container.querySelector('[data-key="earlyHomeScreen"]');
+      new MutationObserver(() => showing.push(container.textContent !== '')).observe(container, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
       return root;
     });
     expect(early).not.toBeNull();
@@ -227,6 +235,8 @@ describe('startApp', () => {
       timeout: 5000,
     });
     expect(container.querySelector('[data-key="earlyHomeScreen"]')).toBeNull();
+    expect(showing.length).toBeGreaterThan(0);
+    expect(showing).not.toContain(false);
     localStorage.clear();
   });
 

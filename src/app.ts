@@ -6,7 +6,7 @@ import { AppConfig, ZelkEnvironment } from './app_config';
 import { UserContext } from './data-models/UserContext';
 import { AppEvents, Value } from './events/app_events';
 import { MyHomePage } from './MyHomePage';
-import { openStartLocation, preloadStartPages } from './router';
+import { buildRouterConfig, openStartLocation, preloadStartPages } from './router';
 import { SessionHint, StartUp } from './start_up';
 import { createCurrentPlatform } from './platform/current_platform';
 import { Runtime, setRuntime, type Platform } from './runtime';
@@ -41,6 +41,22 @@ function firstPaint(container: Element): Promise<void> {
     const timer = setTimeout(done, 2000);
     observer.observe(container, { subtree: true, childList: true });
     if (drawn()) done();
+  });
+}
+
+/**
+ * Resolves once the app's router has checked its first location: until then it draws nothing,
+ * which would blank the page drawn ahead of start-up for a few frames.
+ */
+function routerReady(): Promise<void> {
+  const router = buildRouterConfig().router;
+  if (router.state.initialized) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = router.subscribe((state) => {
+      if (!state.initialized) return;
+      stop();
+      resolve();
+    });
   });
 }
 
@@ -102,7 +118,7 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   );
   if (!early) {
     // Home drawn ahead stays until the route's page is here, so nothing blank comes between.
-    if (options.firstRoot) await startPages;
+    if (options.firstRoot) await Promise.all([startPages, routerReady()]);
     showRoot(skipLogin);
   }
   // A login the hint did not know of: the page the app was opened at, as on any restored start.
