@@ -187,8 +187,17 @@ export function copied(json: JsonMap, key: string): DbMap[string] {
   return json[key] as DbMap[string];
 }
 
-/** A column map without the keys whose value is absent, so the table's defaults apply. */
+/** A column map without the keys whose value is absent, so the table's defaults apply (the map itself when none is). */
 export function withoutAbsent<T extends Record<string, unknown>>(map: T): T {
+  // A pulled row rarely lacks a value: then it is its own answer, and no copy is made.
+  let absent = false;
+  for (const key in map) {
+    if (map[key] === undefined) {
+      absent = true;
+      break;
+    }
+  }
+  if (!absent) return map;
   const result: Record<string, unknown> = {};
   for (const key in map) {
     const value = map[key];
