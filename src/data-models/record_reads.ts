@@ -6,6 +6,7 @@
 import type { SqlValue } from '../platform/sql';
 import { quoteValue } from '../base/log_redaction';
 import {
+  canonicalUtcMillis,
   isCanonicalUtcText,
   parseIsoDateTimeWithZone,
   toLocalIsoString,
@@ -135,6 +136,9 @@ export function parseIso(text: string): ParsedIso | undefined {
 }
 
 export function parseIsoDate(text: string): Date | undefined {
+  // The app's own UTC form, nearly every stored and pulled time, is read without the general parse.
+  const millis = canonicalUtcMillis(text);
+  if (millis !== undefined) return new Date(millis);
   return parseIso(text)?.date;
 }
 

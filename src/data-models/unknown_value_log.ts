@@ -38,10 +38,13 @@ export function unknownText(members: readonly string[], text: string): string | 
 export function receivedValues(
   values: Record<string, string | number | undefined>,
 ): ReceivedValues | undefined {
-  const kept = Object.entries(values).filter(
-    (entry): entry is [string, string | number] => entry[1] !== undefined,
-  );
-  return kept.length === 0 ? undefined : Object.fromEntries(kept);
+  // Nearly every record knows all its values: then nothing is built.
+  let kept: Record<string, string | number> | undefined;
+  for (const key in values) {
+    const value = values[key];
+    if (value !== undefined) (kept ??= {})[key] = value;
+  }
+  return kept;
 }
 
 /** What stays received after a copy that sets `fields`: a field set anew is the app's own value. */
