@@ -55,6 +55,8 @@ function stepCardSheet(): string {
         `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}: ${typeof value === 'number' && name !== 'fontWeight' && name !== 'lineHeight' ? `${value}px` : String(value)};`,
     )
     .join(' ');
+  const arrowSvg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='${iconPaths.arrow}'/></svg>`;
+  const arrowMask = `url("data:image/svg+xml,${encodeURIComponent(arrowSvg)}") center / 24px 24px no-repeat`;
   return `
 .zsc { content-visibility: auto; contain-intrinsic-size: auto 84px; background-color: #ffffff; border-radius: 3px; margin-bottom: 2px; padding: 20px; color: #464646; font-weight: 500; display: flex; flex-direction: column;
   box-shadow: 0px 2px 1px -1px rgba(0,0,0,0.2), 0px 1px 1px 0px rgba(0,0,0,0.14), 0px 1px 3px 0px rgba(0,0,0,0.12); }
@@ -64,13 +66,12 @@ function stepCardSheet(): string {
 .zsc[role="button"]:active { background-color: rgba(0, 0, 0, 0.06); }
 .zsc-row { display: flex; align-items: center; min-height: 24px; }
 .zsc-icon { display: inline-flex; margin: 10px 20px 10px 0; }
-.zsc-body { flex: 3; min-width: 0; }
-.zsc-title-row { display: flex; ${titleCss} }
+.zsc-body { flex: 3; min-width: 0; display: flex; ${titleCss} }
 .zsc-mark { color: #f44336; white-space: pre; }
 .zsc-title { flex: 1; min-width: 0; overflow-wrap: break-word; }
-.zsc-ind { display: flex; align-items: center; justify-content: center; min-width: 44px; min-height: 44px; margin-left: 5px; }
+/* The arrow is the indicator's own mask: one element where a box and an arrow in it were two. */
+.zsc-ind { display: block; flex-shrink: 0; min-width: 44px; min-height: 44px; margin-left: 5px; -webkit-mask: ${arrowMask}; mask: ${arrowMask}; }
 .zsc-svg { width: 24px; height: 24px; flex-shrink: 0; }
-.zsc-arrow { width: 24px; height: 24px; flex-shrink: 0; -webkit-mask: url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='${iconPaths.arrow}'/></svg>`)}") center / contain no-repeat; mask: url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='${iconPaths.arrow}'/></svg>`)}") center / contain no-repeat; }
 .zsc-todo { display: inline-flex; align-items: center; justify-content: center; min-width: 24px; height: 24px; padding: 8px; border-radius: 50%; font-weight: 600; font-family: "Inter", sans-serif; }
 `;
 }
@@ -179,25 +180,21 @@ export function StepCard({
         <span className="zsc-icon">
           <StepStatusIcon stepNumber={stepNumber} status={status} infoType={InfoType.warning} />
         </span>
-        <div className="zsc-body">
-          <div
-            className="zsc-title-row"
-            style={status === StepStatus.skipped ? { textDecoration: 'line-through' } : undefined}
-          >
-            <span data-key="requiredMark" className="zsc-mark">
-              {marked ? '* ' : ''}
-            </span>
-            <span data-key="stepTitle" className="zsc-title">
-              {title}
-            </span>
-          </div>
+        <div
+          className="zsc-body"
+          style={status === StepStatus.skipped ? { textDecoration: 'line-through' } : undefined}
+        >
+          <span data-key="requiredMark" className="zsc-mark">
+            {marked ? '* ' : ''}
+          </span>
+          <span data-key="stepTitle" className="zsc-title">
+            {title}
+          </span>
         </div>
         {readOnly ? (
           <span data-key="emptyIndicator" />
         ) : (
-          <span data-key="cardIndicator" className="zsc-ind">
-            <span className={`zsc-arrow ${colorClass(cssColor(colorScheme.primary))}`} />
-          </span>
+          <span data-key="cardIndicator" className={`zsc-ind ${colorClass(cssColor(colorScheme.primary))}`} />
         )}
       </div>
       {bottom}
