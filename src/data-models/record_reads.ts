@@ -6,7 +6,6 @@
 import type { SqlValue } from '../platform/sql';
 import { quoteValue } from '../base/log_redaction';
 import {
-  canonicalUtcMillis,
   isCanonicalUtcText,
   parseIsoDateTimeWithZone,
   toLocalIsoString,
@@ -136,9 +135,6 @@ export function parseIso(text: string): ParsedIso | undefined {
 }
 
 export function parseIsoDate(text: string): Date | undefined {
-  // The app's own UTC form, nearly every stored and pulled time, is read without the general parse.
-  const millis = canonicalUtcMillis(text);
-  if (millis !== undefined) return new Date(millis);
   return parseIso(text)?.date;
 }
 

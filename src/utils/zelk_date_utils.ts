@@ -147,11 +147,6 @@ function canonicalUtcTime(text: string): number | undefined {
   return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
 }
 
-/** The instant of text in the app's own UTC form, or undefined for any other text. */
-export function canonicalUtcMillis(text: string): number | undefined {
-  return canonicalUtcTime(text);
-}
-
 /** True when the text is already the app's own UTC form of a real instant, so writing its instant gives it back. */
 export function isCanonicalUtcText(text: string): boolean {
   return canonicalUtcTime(text) !== undefined;
