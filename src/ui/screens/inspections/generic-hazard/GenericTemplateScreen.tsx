@@ -1,18 +1,15 @@
 // A hazard tied to no equipment or work area: one issue with its title, signed and stored as a
 // completed generic inspection of the current site. Nothing becomes recently used.
 import { useRef, useState } from 'react';
-import { ThemeType } from '../../../../zelk_theme';
-import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
 import { Screen } from '../../../components/containers/Screen';
-import { ScreenBottom } from '../../../components/containers/ScreenBottom';
 import {
   UIInspectionFormMetadata,
   type UIInspectionForm,
 } from '../../../models/action-payloads/inspections/UIInspectionForm';
 import type { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
 import { IssueForm } from '../form/IssueForm';
-import { genericHazardForm, hazardIsComplete, hazardTitle, newHazardIssue } from './hazard_forms';
-import { signAndSubmit } from './HazardIssueScreen';
+import { genericHazardForm, hazardTitle, newHazardIssue } from './hazard_forms';
+import { HazardSubmitBottom } from './HazardIssueScreen';
 import { confirmGoBack } from '../../../components/dialogs/Dialogs';
 
 export interface GenericTemplateScreenProps {
@@ -56,30 +53,13 @@ export function GenericTemplateScreen({
         </div>
       }
       bottom={
-        <ScreenBottom>
-          <ZelkButton
-            dataKey="signAndSubmit"
-            fullWidth
-            theme={ThemeType.primary}
-            variant={ButtonVariant.solid}
-            disabled={!hazardIsComplete(issue)}
-            onPressed={() =>
-              signAndSubmit(
-                (signature) =>
-                  genericHazardForm({
-                    siteId,
-                    issue,
-                    startTime,
-                    signature,
-                    inspectionId: inspectionId.current,
-                  }),
-                onSubmit,
-              )
-            }
-          >
-            SIGN AND SUBMIT
-          </ZelkButton>
-        </ScreenBottom>
+        <HazardSubmitBottom
+          issue={issue}
+          build={(signature) =>
+            genericHazardForm({ siteId, issue, startTime, signature, inspectionId: inspectionId.current })
+          }
+          onSubmit={onSubmit}
+        />
       }
     />
   );

@@ -36,23 +36,44 @@ export interface HazardIssueScreenProps {
 const noMetadata = new UIInspectionFormMetadata();
 
 /**
- * Asks for the signature and hands the signed form to `onSubmit`. A failed save is said and the
- * signature page stays up with everything entered, so SUBMIT can try again.
+ * SIGN AND SUBMIT of a hazard page, enabled once the issue is complete: asks for the signature and
+ * hands the signed form to `onSubmit`. A failed save is said and the signature page stays up with
+ * everything entered, so SUBMIT can try again.
  */
-export function signAndSubmit(
-  build: (signature: Uint8Array) => UIInspectionForm,
-  onSubmit: (form: UIInspectionForm) => Promise<void>,
-): void {
-  void Navigation.transitionTo(
-    <SignatureScreen
-      onSubmit={async (signature) => {
-        try {
-          await onSubmit(build(signature));
-        } catch (error) {
-          await showAlertDialog(saveFailedMessage(error));
-        }
-      }}
-    />,
+export function HazardSubmitBottom({
+  issue,
+  build,
+  onSubmit,
+}: {
+  issue: UIIssue;
+  build: (signature: Uint8Array) => UIInspectionForm;
+  onSubmit: (form: UIInspectionForm) => Promise<void>;
+}) {
+  const signAndSubmit = () =>
+    void Navigation.transitionTo(
+      <SignatureScreen
+        onSubmit={async (signature) => {
+          try {
+            await onSubmit(build(signature));
+          } catch (error) {
+            await showAlertDialog(saveFailedMessage(error));
+          }
+        }}
+      />,
+    );
+  return (
+    <ScreenBottom>
+      <ZelkButton
+        dataKey="signAndSubmit"
+        fullWidth
+        theme={ThemeType.primary}
+        variant={ButtonVariant.solid}
+        disabled={!hazardIsComplete(issue)}
+        onPressed={signAndSubmit}
+      >
+        SIGN AND SUBMIT
+      </ZelkButton>
+    </ScreenBottom>
   );
 }
 
@@ -91,33 +112,22 @@ export function HazardIssueScreen({
         </div>
       }
       bottom={
-        <ScreenBottom>
-          <ZelkButton
-            dataKey="signAndSubmit"
-            fullWidth
-            theme={ThemeType.primary}
-            variant={ButtonVariant.solid}
-            disabled={!hazardIsComplete(issue)}
-            onPressed={() =>
-              signAndSubmit(
-                (signature) =>
-                  hazardForm({
-                    typeId,
-                    inspectionType,
-                    templateId,
-                    question,
-                    issue,
-                    startTime,
-                    signature,
-                    inspectionId: inspectionId.current,
-                  }),
-                onSubmit,
-              )
-            }
-          >
-            SIGN AND SUBMIT
-          </ZelkButton>
-        </ScreenBottom>
+        <HazardSubmitBottom
+          issue={issue}
+          build={(signature) =>
+            hazardForm({
+              typeId,
+              inspectionType,
+              templateId,
+              question,
+              issue,
+              startTime,
+              signature,
+              inspectionId: inspectionId.current,
+            })
+          }
+          onSubmit={onSubmit}
+        />
       }
     />
   );
