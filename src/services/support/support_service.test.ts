@@ -8,6 +8,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../../server/demo/demo_data';
 import type { DevServer } from '../../../server/dev_server';
 import { type SyncTestRuntime } from '../../data-sync/sync_test_support';
+import { ZelkException } from '../../base/zelk_exception';
+import { UserContext } from '../../data-models/UserContext';
 import { SqliteClient } from '../../database/sqlite_client';
 import { LoggerFactory } from '../../utils/zelk_logger';
 import { isAllowedUploadUrl, SupportService } from './support_service';
@@ -155,6 +157,16 @@ describe('SupportService.sendDiagnosticData', () => {
     expect(app.lines.some((line) => line.includes('Error: Unable to send logs!'))).toBe(true);
     // The site database went first; nothing stands in for the global one.
     expect(app.transport.sent.filter((request) => request.method === 'PUT')).toHaveLength(1);
+  });
+
+  it('says so when the upload cannot even start: the sync that asked for it does not wait to hear', async () => {
+    vi.spyOn(UserContext, 'requireSiteId').mockImplementation(() => {
+      throw new ZelkException('No site is selected');
+    });
+    const sentBefore = app.transport.sent.length;
+    await expect(new SupportService().sendDiagnosticData()).rejects.toThrow('No site is selected');
+    expect(app.lines.some((line) => line.includes('Error: Unable to send logs!'))).toBe(true);
+    expect(app.transport.sent).toHaveLength(sentBefore);
   });
 
   it('completes after the log upload when no signed URL comes back', async () => {

@@ -79,10 +79,11 @@ export class SupportService {
 
   private async _sendDiagnosticData(): Promise<void> {
     log().info('SENDING THE LOGS NOW...');
-    const siteId = UserContext.requireSiteId();
-    const userId = UserContext.requireUserId();
-    const cookie = currentSessionCookieHeader();
     try {
+      // Inside: the sync does not wait for the upload, so a failure here is only seen in the log.
+      const siteId = UserContext.requireSiteId();
+      const userId = UserContext.requireUserId();
+      const cookie = currentSessionCookieHeader();
       const logFiles = await LoggerFactory.getLogFiles();
       log().info(`logs files: ${logFiles.length}`);
       const response = await this._httpClient.postMultipart(
