@@ -71,6 +71,22 @@ describe('the rotating log file', () => {
     expect(documents.text(base)).toBe('2024-06-15 12:05:00.000 INFO _ - Rotated log.\n');
   });
 
+  it('flushes the lines written before it while more keep coming', async () => {
+    const { documents, file } = setUp();
+    // An app that logs on every write the file makes: a flush must not wait for it to go quiet.
+    const append = documents.append.bind(documents);
+    let appends = 0;
+    documents.append = async (name, text) => {
+      await append(name, text);
+      appends += 1;
+      if (appends < 100) file.write(record(`later ${appends}`));
+    };
+    file.write(record('before'));
+    await file.flush();
+    expect(documents.text(base)).toContain('INFO Test - before\n');
+    expect(appends).toBeLessThan(100);
+  });
+
   it('appends lines in order, a burst in one write', async () => {
     const { documents, file } = setUp();
     for (const message of ['a', 'b', 'c']) file.write(record(message));

@@ -54,13 +54,12 @@ export class RotatingLogFile {
     void this._enqueue(() => this._drain());
   }
 
-  /** Resolves once every line queued so far is in the file. */
+  /**
+   * Resolves once every line queued so far is in the file. Lines queued later are not waited for,
+   * so an app that keeps logging (a long sync) never holds a flush back.
+   */
   async flush(): Promise<void> {
-    let tail: Promise<void>;
-    do {
-      tail = this._tail;
-      await tail;
-    } while (tail !== this._tail);
+    await this._tail;
   }
 
   /** The base file and ".1" to ".4", stopping before the first that does not exist. */
@@ -81,13 +80,15 @@ export class RotatingLogFile {
     return this._tail;
   }
 
+  /**
+   * Appends what is queued when it starts, in one go. A line queued while it runs queues the next
+   * drain behind it, so every line has a drain in the queue from the moment it is written.
+   */
   private async _drain(): Promise<void> {
-    while (this._pending.length > 0) {
-      const text = this._pending.splice(0).join('');
-      await this._append(text);
-      if (this._now().getTime() - this._lastCheck >= rotationCheckIntervalMs) await this._checkRotation();
-    }
     this._drainQueued = false;
+    const text = this._pending.splice(0).join('');
+    if (text !== '') await this._append(text);
+    if (this._now().getTime() - this._lastCheck >= rotationCheckIntervalMs) await this._checkRotation();
   }
 
   private async _append(text: string): Promise<void> {
