@@ -53,6 +53,10 @@ export const targets = {
     measure: 'cabinet tab: drawing page 50 / page 2 (100,000 rows), each from its scroll',
     atMost: 1.5,
   },
+  cabinetPagePrepared: {
+    measure: 'cabinet page at 100,000 records / the same query with its statement prepared once (slowest list)',
+    atMost: 1.5,
+  },
   cabinetLongTasks: { measure: 'cabinet tab: long tasks over 50 ms while scrolling 50 pages', atMost: 0 },
   loginColdStart: { measure: 'cold start to the login screen / empty React page', atMost: 2 },
 } as const satisfies Record<string, Target>;
