@@ -41,11 +41,13 @@ export const targets = {
     atMost: 1.5,
   },
   homeReload: {
-    measure: 'logged-in home after a reload / an empty Vite React page served the same way',
+    measure:
+      "logged-in home after a reload until the route's home (the one that answers a tap) is painted / an empty Vite React page served the same way",
     atMost: 3,
   },
   initialJs: {
-    measure: 'initial JavaScript before the first page is painted (gzip, page and worker)',
+    measure:
+      'JavaScript that arrived before the first paint (gzip, page and worker), worst of every cold load of login and home',
     atMost: 150,
     unit: ' KB',
   },
