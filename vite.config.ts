@@ -34,11 +34,6 @@ export default defineConfig(({ command }) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
-    rolldownOptions: {
-      input: { main: 'index.html', headless: 'headless.html' },
-      // The icons the pages draw, one chunk: each alone is a few hundred bytes, and the start
-      // pages would ask for dozens of them one request at a time.
-      output: { codeSplitting: { groups: [{ name: 'icons', test: /[\\/]@mui[\\/]icons-material[\\/]/ }] } },
-    },
+    rolldownOptions: { input: { main: 'index.html', headless: 'headless.html' } },
   },
 }));
