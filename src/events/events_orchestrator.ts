@@ -28,7 +28,7 @@ export const syncRetryDelaysMs: readonly number[] = [1, 2, 4, 8].map(
   (factor) => factor * connectivityCheckIntervalMs,
 );
 
-export function syncRetryDelayMs(failures: number): number {
+function syncRetryDelayMs(failures: number): number {
   const at = Math.min(Math.max(failures, 1), syncRetryDelaysMs.length) - 1;
   return syncRetryDelaysMs[at] as number;
 }
