@@ -1,5 +1,6 @@
 // One sync cycle: network check, session refresh when expired, push of the change log, pull of
-// every data type, purge of old history, last-sync time and the events the pulled data calls for.
+// every data type, purge of old history, the last-sync time (only when the push and every type's
+// pull succeeded) and the events the pulled data calls for.
 import { Versionable, type VersionedDataModel } from '../data-models/data_model';
 import type { SyncDataMapper, JsonDataMapper } from '../data-mappers/data_mapper';
 import { MapperFactory } from '../data-mappers/mapper_factory';
@@ -108,12 +109,21 @@ export class SyncOrchestrator {
     }
     if (pulled.unsupportedRecords > 0) AppEvents.needsUpdateEvent.broadcast();
     log().info(`Pulled ${pulled.recordsPulled} records in ${pulled.requestsMade} requests to the server`);
-    broadcast(SyncChange.finished);
+    // A sync in which a type received nothing is no successful sync: the device is not current,
+    // and the last sync time stays as it was.
+    const complete = pulled.isComplete;
+    if (complete) broadcast(SyncChange.finished);
+    else {
+      log().warn(`The pull did not complete: ${pulled.typesFailed} data types failed`);
+      broadcast(SyncChange.error);
+    }
     await this.delete();
     log().info('Deleted records that were behind the limited history cutoff');
-    void this.syncHelper
-      .updateLastSuccessfulSyncTime(this.sqliteClient)
-      .catch((error: unknown) => log().error('Could not store the last sync time', { exception: error }));
+    if (complete) {
+      void this.syncHelper
+        .updateLastSuccessfulSyncTime(this.sqliteClient)
+        .catch((error: unknown) => log().error('Could not store the last sync time', { exception: error }));
+    }
     this._broadcastPostSyncEvents(pulled);
     return new SyncResult();
   }
@@ -423,7 +433,7 @@ export class SyncOrchestrator {
         stackTrace: stackOf(error),
       });
     }
-    return { result: new PullByTypeResult(1, 0, 0, 0, config, false) };
+    return { result: new PullByTypeResult(1, 0, 0, 0, config, false, true) };
   }
 
   private async _savePulledResults(
