@@ -217,7 +217,9 @@ describe('the last sync time', () => {
     const seen = recordEvents();
     await new SyncOrchestrator().sync();
     await settle();
-    const stored = await client().query('SELECT issue_id FROM site.issues WHERE issue_id = ?', [bad.issueId]);
+    const stored = await client().query('SELECT issue_id FROM site.issues WHERE issue_id = ?', [
+      String(bad.issueId),
+    ]);
     expect(stored).toEqual([]);
     expect(seen).toContain('finished');
     expect(seen).not.toContain('error');

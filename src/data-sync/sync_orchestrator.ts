@@ -20,9 +20,16 @@ import { ZelkHttpClient } from '../datasources/zelk_http_client';
 import { lazyLogger } from '../utils/zelk_logger';
 import { BackgroundSyncHelper } from './background_sync_helper';
 import { runHeadlessBackgroundSync } from './background_sync_entry';
-import { attachedSiteId, DataSyncHelper, HeldPages, isProgrammingError } from './data_sync_helper';
+import {
+  attachedSiteId,
+  DataSyncHelper,
+  HeldPages,
+  isProgrammingError,
+  type PushPart,
+} from './data_sync_helper';
 import { SiteDatabaseChangedException } from './exceptions/sync_exceptions';
 import { peekPullReplyEnd, type PullResponseBody } from './models/pull_response_body';
+import type { PushResponseBody } from './models/push_response_body';
 import { DeleteResult, PullByTypeResult, PullResult, PushResult, SyncResult } from './models/sync_results';
 import { HistoryMode, SyncConfiguration, type ModelPullConfig } from './sync_configuration';
 
@@ -128,34 +135,46 @@ export class SyncOrchestrator {
     return new SyncResult();
   }
 
+  /**
+   * Sends the change log in parts, oldest first (see `DataSyncHelper.pushParts`), each resolved
+   * by its own reply before the next is read: a part that fails leaves the parts before it
+   * acknowledged and the rest queued, and the push fails with it.
+   */
   async push(): Promise<PushResult> {
-    const items = [
-      ...(await this.syncHelper.getPendingItems(this.sqliteClient)),
-      ...(await this.syncHelper.getPendingPhotos(this.sqliteClient)),
-    ];
-    if (items.length === 0) {
+    let pushed = 0;
+    let confirmedCount = 0;
+    let parts = 0;
+    for await (const part of this.syncHelper.pushParts(this.sqliteClient)) {
+      parts += 1;
+      log().info(`pushing ${part.hashes.length} items to the server (part ${parts})`);
+      const reply = await this._pushPart(part);
+      // Only rows this part sent can be confirmed by its reply.
+      const sent = new Set(part.hashes);
+      const confirmed = reply.savedIds.filter((id) => sent.has(id));
+      log().debug(`got these ids back ${confirmed.join(', ')}`);
+      await this.syncHelper.resolveItems(this.sqliteClient, confirmed);
+      pushed += part.hashes.length;
+      confirmedCount += reply.savedIds.length;
+    }
+    if (parts === 0) {
       log().info('No items to push, skipping server call');
       return new PushResult(0, 0);
     }
-    log().info(`pushing ${items.length} items to the server`);
-    let reply: Awaited<ReturnType<DataSyncHelper['pushData']>>;
+    log().info('push completed');
+    return new PushResult(pushed, confirmedCount);
+  }
+
+  private async _pushPart(part: PushPart): Promise<PushResponseBody> {
     try {
-      reply = await this.syncHelper.pushData(this.httpClient, items);
+      return await this.syncHelper.pushData(this.httpClient, part);
     } catch (error) {
       // The server may hold the token expired while the stored expiry lies ahead (a clock behind
       // the server's): refresh once and send again, as a pull page does; a second refusal fails.
       const expired = (error as { cause?: unknown }).cause;
       if (!(expired instanceof SessionExpiredException)) throw error;
       await this._handleSessionExpiredException(1, expired);
-      reply = await this.syncHelper.pushData(this.httpClient, items);
+      return this.syncHelper.pushData(this.httpClient, part);
     }
-    // Only rows this push sent can be confirmed by its reply.
-    const sent = new Set(items.map((item) => item.hash));
-    const confirmed = reply.savedIds.filter((id) => sent.has(id));
-    log().debug(`got these ids back ${confirmed.join(', ')}`);
-    await this.syncHelper.resolveItems(this.sqliteClient, confirmed);
-    log().info('push completed');
-    return new PushResult(items.length, reply.savedIds.length);
   }
 
   async pull(options: { essentialOnly?: boolean } = {}): Promise<PullResult> {
