@@ -135,7 +135,7 @@ interface PreparedRecord {
 }
 
 /** Most records held before their pages are committed, and longest time the first waits. */
-export const heldPagesLimits = { records: 10_000, milliseconds: 2_000 };
+export const heldPagesLimits = { records: 20_000, milliseconds: 2_000 };
 
 /**
  * Pulled pages of one type, prepared and held so that several commit in one transaction: a commit

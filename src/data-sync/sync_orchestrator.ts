@@ -232,9 +232,10 @@ export class SyncOrchestrator {
     const windowMs = DataSyncHelper.getLimitedHistoryDays() * dayMs;
     await this._retryKeptAside(dataType, siteId);
     // A page is asked for as soon as the text of the reply before it shows its cursor, and used
-    // once the parsed reply confirms that cursor. Those asked early are awaited before the type
-    // ends, so none is still asking once it has, used or not.
-    const askedEarly: Promise<PageRequest>[] = [];
+    // once the parsed reply confirms that cursor. Those still asking are awaited before the type
+    // ends, so none is still asking once it has, used or not; one that has answered leaves the
+    // set, so a parsed page is held only by the loop that will store it.
+    const askedEarly = new Set<Promise<PageRequest>>();
     const request = (cursor?: { text: string | undefined }): Promise<PageRequest> =>
       this._requestPage(
         dataType,
@@ -246,8 +247,11 @@ export class SyncOrchestrator {
         cursor,
         (text) => {
           const early = request({ text });
-          early.catch(() => undefined);
-          askedEarly.push(early);
+          askedEarly.add(early);
+          void early.then(
+            () => askedEarly.delete(early),
+            () => askedEarly.delete(early),
+          );
           return early;
         },
       );
@@ -327,7 +331,7 @@ export class SyncOrchestrator {
     } finally {
       // Nothing of this type goes on writing once it has ended, whatever ended it.
       await committing?.catch(() => undefined);
-      await Promise.allSettled(askedEarly);
+      await Promise.allSettled([...askedEarly]);
     }
     await this.syncHelper.updateLastPullVersion(config, this.sqliteClient, config.currentPullVersion);
     log().info(`Pulled ${dataType} in ${Math.round(ZelkDateUtils.now().getTime() - start)} ms`);
@@ -463,18 +467,40 @@ export class SyncOrchestrator {
     siteId: string,
     held: HeldPages,
   ): Promise<PullByTypeResult> {
-    let unsupported = 0;
+    const unsupported = this._countUnsupported(dataType, mapper, body.items);
+    log().info(`saving ${body.items.length} pulled ${dataType} items. ${unsupported} are unsupported`);
+    await this.syncHelper.preparePulledItems(config, this.sqliteClient, dataType, mapper, body, siteId, held);
+    return new PullByTypeResult(1, body.items.length, body.bodyBytesNum, unsupported, config, body.hasNext);
+  }
+
+  /**
+   * The records of a version this build does not read. A model is built only until one shows the
+   * type's highest version and that its version is the record's own "version" number; a record
+   * whose "version" is an integer is then judged from that number alone.
+   */
+  private _countUnsupported(
+    dataType: string,
+    mapper: SyncDataMapper<unknown>,
+    items: readonly Record<string, unknown>[],
+  ): number {
     const json = mapper as unknown as JsonDataMapper<VersionedDataModel>;
-    for (const item of body.items) {
+    let unsupported = 0;
+    let maxVersion: number | undefined;
+    for (const item of items) {
+      const version = item['version'];
+      if (maxVersion !== undefined && typeof version === 'number' && Number.isInteger(version)) {
+        if (version > maxVersion) unsupported += 1;
+        continue;
+      }
       try {
-        if (!Versionable.isSupported(json.fromJsonMap(item))) unsupported += 1;
+        const model = json.fromJsonMap(item);
+        if (!Versionable.isSupported(model)) unsupported += 1;
+        if (model.getVersion() === version) maxVersion = model.getMaxVersion();
       } catch {
         log().error(`Error parsing ${dataType}`);
       }
     }
-    log().info(`saving ${body.items.length} pulled ${dataType} items. ${unsupported} are unsupported`);
-    await this.syncHelper.preparePulledItems(config, this.sqliteClient, dataType, mapper, body, siteId, held);
-    return new PullByTypeResult(1, body.items.length, body.bodyBytesNum, unsupported, config, body.hasNext);
+    return unsupported;
   }
 
   async delete(): Promise<DeleteResult> {
