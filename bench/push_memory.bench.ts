@@ -47,11 +47,14 @@ try {
   let sentCharacters = 0;
   let base = 0;
   DataSyncHelper.prototype.pushData = function (this: DataSyncHelper, ...args) {
+    // The test runtime's transport notes every body it sends; a device keeps none.
+    bench.app.transport.sent.length = 0;
     gc();
     held.push(process.memoryUsage().heapUsed + process.memoryUsage().arrayBuffers - base);
     sentCharacters += args[1].characters;
     return send.apply(this, args);
   };
+  bench.app.transport.sent.length = 0;
   gc();
   base = process.memoryUsage().heapUsed + process.memoryUsage().arrayBuffers;
   const stop = peakSampler();
