@@ -3,7 +3,11 @@
 import { RuntimeSlot, runtime } from '../../../runtime';
 import { zelkTableLayouts } from './PdfLayouts';
 
-export const maxPagesPerSection = 20;
+/**
+ * A bound against a runaway layout only: far above any real document (an inspection of 1,000
+ * answers and 100 photos prints on about 120 pages), and checked while the pages are laid out.
+ */
+export const maxPagesPerSection = 600;
 
 export interface PdfFontFiles {
   readonly normal: Uint8Array;
@@ -18,15 +22,36 @@ export interface PdfRenderJob {
   readonly fonts: Readonly<Record<string, PdfFontFiles>>;
 }
 
-/** A section laid out over more pages than a section may have. */
+/** A section that needs more pages than a section may have; the message is the user's. */
 export class SectionTooLongError extends Error {
   override name = 'SectionTooLongError';
-  constructor(
-    readonly section: number,
-    readonly pages: number,
-  ) {
-    super(`Section ${section + 1} needs ${pages} pages; a section may have at most ${maxPagesPerSection}`);
+  constructor(readonly section: number) {
+    super(`it would be longer than ${maxPagesPerSection} pages.`);
   }
+}
+
+/** Whether an error is a `SectionTooLongError`, also once it has crossed from the worker. */
+export function isSectionTooLong(error: unknown): error is Error {
+  return error instanceof Error && error.name === 'SectionTooLongError';
+}
+
+/** The page breaks a section asks for itself: known before any layout. */
+export function forcedPageBreaks(content: unknown): number {
+  let breaks = 0;
+  const visit = (node: unknown): void => {
+    if (Array.isArray(node)) {
+      for (const item of node) visit(item);
+      return;
+    }
+    if (node === null || typeof node !== 'object') return;
+    const record = node as Record<string, unknown>;
+    if (record['pageBreak'] === 'before' || record['pageBreak'] === 'after') breaks++;
+    for (const key of ['stack', 'columns', 'section', 'ul', 'ol']) visit(record[key]);
+    const table = record['table'] as { body?: unknown } | undefined;
+    if (table) visit(table.body);
+  };
+  visit(content);
+  return breaks;
 }
 
 export type PdfProgress = (share: number) => void;
@@ -86,6 +111,10 @@ export function keepWithNext(node: LaidOutNode, neighbours: LaidOutNeighbours): 
 export function createPdfmakeRenderer(pdfmake: Pdfmake): PdfRenderer {
   let queue: Promise<unknown> = Promise.resolve();
   const renderOne = async (job: PdfRenderJob, onProgress?: PdfProgress): Promise<Uint8Array> => {
+    // A section that asks for more page breaks than the bound fails before the layout starts.
+    job.definition.content.forEach((section, index) => {
+      if (forcedPageBreaks(section) >= maxPagesPerSection) throw new SectionTooLongError(index);
+    });
     pdfmake.setFonts({ ...job.fonts, Helvetica: helvetica });
     pdfmake.setTableLayouts(zelkTableLayouts);
     // Documents are drawn from local data only: nothing is fetched while rendering.
@@ -97,23 +126,24 @@ export function createPdfmakeRenderer(pdfmake: Pdfmake): PdfRenderer {
     const definition = {
       ...job.definition,
       pageBreakBefore: keepWithNext,
-      content: job.definition.content.map((section, index) => ({
-        ...section,
-        // The footer is asked for on every page of its section: that counts the section's pages.
-        footer: (currentPage: number) => {
-          // Footers are asked for page by page after each layout pass, and a pass may be run again
-          // (a heading moved to the next page): each pass counts afresh from page 1.
-          if (currentPage === 1) pages.forEach((seen) => seen.clear());
-          pages[index].add(currentPage);
-          return null;
-        },
-      })),
+      content: job.definition.content.map((section, index) => {
+        const background = section['background'];
+        return {
+          ...section,
+          // Asked for as each page of the section is added while laying out: that counts the
+          // section's pages and stops a runaway layout at the bound, not after it. A layout pass
+          // may be run again (a heading moved to the next page): each counts afresh from page 1.
+          background: (page: number) => {
+            if (page === 1) pages.forEach((seen) => seen.clear());
+            pages[index]!.add(page);
+            if (pages[index]!.size > maxPagesPerSection) throw new SectionTooLongError(index);
+            return background ?? null;
+          },
+        };
+      }),
     };
     try {
       const bytes = await pdfmake.createPdf(definition).getBuffer();
-      pages.forEach((seen, index) => {
-        if (seen.size > maxPagesPerSection) throw new SectionTooLongError(index, seen.size);
-      });
       return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     } finally {
       pdfmake.setProgressCallback(undefined);
