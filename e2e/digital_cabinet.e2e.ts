@@ -142,6 +142,22 @@ describe('the digital cabinet in the browser', () => {
   });
 
   it('opens the day overview from home; a tile opens the cabinet filtered as it says', async () => {
+    // An inspection left unfinished today is neither counted as completed nor listed.
+    const unfinished = (await serverRecords('inspections')).find(
+      (record) => record['inspectionId'] === demoId('inspection:lv5-unfinished'),
+    )!;
+    const now = new Date().toISOString();
+    await putServerRecord('inspections', {
+      ...unfinished,
+      inspectionId: crypto.randomUUID(),
+      responses: [],
+      completedAt: now,
+      createdDate: now,
+      lastModified: now,
+    });
+    await app.loadLink('/app/settings');
+    await key('settingsSyncButton').click();
+    await app.syncDone();
     await page.goto(new URL('/app/home', appUrl()).toString());
     await backHome();
     await key('dayAtAGlance').locator('[data-key="viewAll"]').click();
