@@ -172,6 +172,22 @@ describe('the digital cabinet in the browser', () => {
     await key('cabinetHome').waitFor();
     expect(url().searchParams.get('datePreset')).toBe('today');
     expect(await scrollToEnd(tab('inspectionsScreen'))).toHaveLength(total);
+    // Each type's total opens a cabinet of as many rows, after back from the list of all.
+    for (const [card, inspectionType] of [
+      ['equipmentTotalCard', 'equipment'],
+      ['workplaceTotalCard', 'workArea'],
+    ] as const) {
+      await key('navBackButton').click();
+      await key('todayTab').waitFor();
+      const count = Number(await key(card).locator('[data-key="cardTitle"]').textContent());
+      await key(card).locator('button').click();
+      await expect.poll(() => url().searchParams.get('type')).toBe(inspectionType);
+      // The list of all may show for a moment while this type's loads: wait for this type's.
+      const list = page.locator('[data-key="inspectionsScreen"]').last();
+      await expect
+        .poll(async () => (await scrollToEnd(list)).length, { message: card, timeout: 20_000 })
+        .toBe(count);
+    }
     await key('navBackButton').click();
     await key('todayTab').waitFor();
     await key('outstandingTab').click();
