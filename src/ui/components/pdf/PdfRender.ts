@@ -5,7 +5,7 @@ import { zelkTableLayouts } from './PdfLayouts';
 
 /**
  * A bound against a runaway layout only: far above any real document (an inspection of 1,000
- * answers and 100 photos prints on about 120 pages), and checked while the pages are laid out.
+ * answers and 100 photos prints on under 100 pages), and checked while the pages are laid out.
  */
 export const maxPagesPerSection = 600;
 

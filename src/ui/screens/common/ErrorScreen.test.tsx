@@ -35,7 +35,10 @@ afterEach(() => {
   stopTestRuntime();
 });
 
-async function mount(page: RouteEntry['build']): Promise<ZelkRouter> {
+async function mount(
+  page: RouteEntry['build'],
+  errorElement: React.ReactNode = <RouteErrorScreen />,
+): Promise<ZelkRouter> {
   const table = new RouteTable([
     { name: 'home', path: '/app/home', build: () => <p>the home page</p> },
     { name: 'report', path: '/app/report', build: page },
@@ -43,7 +46,7 @@ async function mount(page: RouteEntry['build']): Promise<ZelkRouter> {
   const router = createZelkRouter({
     table,
     memory: { initialEntries: ['/app/report'] },
-    errorElement: <RouteErrorScreen />,
+    errorElement,
   });
   render(
     <ThemeProvider theme={ThemeFactory.getBaseTheme()}>
@@ -91,7 +94,7 @@ describe('the page for a page that failed', () => {
     expect(await screen.findByText('the report')).toBeInTheDocument();
   });
 
-  it('says a page whose code could not be loaded was not loaded; TRY AGAIN asks for the code again', async () => {
+  it('says a page whose code could not be loaded was not loaded; TRY AGAIN loads the app again, a later visit the code', async () => {
     let attempts = 0;
     const page = lazyPage(
       async () => {
@@ -101,12 +104,18 @@ describe('the page for a page that failed', () => {
       },
       (m) => <m.Report />,
     );
-    const router = await mount(page);
+    const reloads: string[] = [];
+    const router = await mount(page, <RouteErrorScreen reload={async () => void reloads.push('reload')} />);
     expect(await screen.findByText(pageNotLoadedDescription)).toBeInTheDocument();
     expect(logged).toContainEqual(
       expect.objectContaining({ message: expect.stringContaining('A page could not be loaded') }),
     );
     await tap(router, 'tryAgainButton');
+    expect(reloads).toEqual(['reload']);
+    // A failed load is not kept: the next visit asks for the code again.
+    await tap(router, 'homeButton');
+    await act(async () => router.navigator.goLocation('/app/report'));
+    await settle(router);
     expect(await screen.findByText('the report')).toBeInTheDocument();
     expect(attempts).toBe(2);
   });

@@ -78,10 +78,24 @@ export const pageFailedDescription = 'This page could not be shown. Try again, o
 const logger = lazyLogger('RouteErrorScreen');
 
 /**
- * The route table's page for a page that could not be loaded or failed while drawing: TRY AGAIN
- * opens that page afresh (asking again for code that could not be loaded); HOME goes home.
+ * Loads the app again where it is, once its server answers: the browser keeps a module it could
+ * not fetch as failed for the document's life, and a reload without a network would leave the
+ * app for the browser's own offline page.
  */
-export function RouteErrorScreen() {
+async function reloadWhenReachable(): Promise<void> {
+  try {
+    await fetch(window.location.href, { method: 'HEAD', cache: 'no-store' });
+  } catch {
+    return;
+  }
+  window.location.reload();
+}
+
+/**
+ * The route table's page for a page that could not be loaded or failed while drawing: TRY AGAIN
+ * loads what failed again (the app's code, or the page drawn afresh); HOME goes home.
+ */
+export function RouteErrorScreen({ reload = reloadWhenReachable }: { reload?: () => Promise<void> }) {
   const error = useRouteError();
   const { pathname, search } = useLocation();
   const notLoaded = error instanceof PageLoadError;
@@ -100,9 +114,9 @@ export function RouteErrorScreen() {
         description={notLoaded ? pageNotLoadedDescription : pageFailedDescription}
         actions={
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12, width: '100%' }}>
-            {/* The page that failed, opened afresh: the router lets go of the error on the move. */}
+            {/* Drawn afresh, the page that failed: the router lets go of the error on the move. */}
             {button('tryAgainButton', 'TRY AGAIN', ButtonVariant.solid, () =>
-              rootNavigator().goLocation(`${pathname}${search}`),
+              notLoaded ? void reload() : rootNavigator().goLocation(`${pathname}${search}`),
             )}
             {button('homeButton', 'HOME', ButtonVariant.hollow, () => Navigation.goNamed('home'))}
           </div>
