@@ -1,6 +1,7 @@
 // Renders a document definition with pdfmake: in the browser in a worker, so a long document never
 // freezes the screen; under Node directly. Both register the same layouts and fonts.
 import { RuntimeSlot, runtime } from '../../../runtime';
+import { fontCodePoints, PrintableText, standardFontCodePoints } from './PdfGlyphs';
 import { zelkTableLayouts } from './PdfLayouts';
 
 /**
@@ -55,9 +56,42 @@ export function forcedPageBreaks(content: unknown): number {
 }
 
 export type PdfProgress = (share: number) => void;
+/** The characters no font of the document can draw (printed as "?"), told once a document. */
+export type PdfMissingGlyphs = (codePoints: number[]) => void;
 
 export interface PdfRenderer {
-  render(job: PdfRenderJob, onProgress?: PdfProgress): Promise<Uint8Array>;
+  render(job: PdfRenderJob, onProgress?: PdfProgress, onMissing?: PdfMissingGlyphs): Promise<Uint8Array>;
+}
+
+/** The characters every style of a font set has; none known when a file cannot be read. */
+function codePointsOf(files: PdfFontFiles): Set<number> | undefined {
+  try {
+    const [first, ...others] = [files.normal, files.bold, files.italics, files.bolditalics].map(
+      fontCodePoints,
+    );
+    for (const point of first!) if (others.some((set) => !set.has(point))) first!.delete(point);
+    return first!;
+  } catch {
+    // Left to the renderer, which reports a font it cannot use.
+    return undefined;
+  }
+}
+
+/**
+ * The content with text in Helvetica that WinAnsi cannot encode moved into the section's embedded
+ * face, and a character no font has as "?"; done where the pages are laid out, off the screen.
+ */
+function printableContent(job: PdfRenderJob, onMissing?: PdfMissingGlyphs): Record<string, unknown>[] {
+  const coverage = new Map<string, ReadonlySet<number>>([['Helvetica', standardFontCodePoints]]);
+  for (const [name, files] of Object.entries(job.fonts)) {
+    const points = codePointsOf(files);
+    if (points) coverage.set(name, points);
+  }
+  const printable = new PrintableText(coverage, new Set(Object.keys(job.fonts)));
+  const defaultFont = (job.definition['defaultStyle'] as { font?: string } | undefined)?.font ?? 'Helvetica';
+  const printed = printable.content(job.definition.content, defaultFont) as Record<string, unknown>[];
+  if (printable.missing.size > 0) onMissing?.([...printable.missing]);
+  return printed;
 }
 
 /** The part of a pdfmake instance used here (its browser build and its Node build). */
@@ -110,7 +144,11 @@ export function keepWithNext(node: LaidOutNode, neighbours: LaidOutNeighbours): 
 /** One render at a time on a pdfmake instance, whose progress callback is shared. */
 export function createPdfmakeRenderer(pdfmake: Pdfmake): PdfRenderer {
   let queue: Promise<unknown> = Promise.resolve();
-  const renderOne = async (job: PdfRenderJob, onProgress?: PdfProgress): Promise<Uint8Array> => {
+  const renderOne = async (
+    job: PdfRenderJob,
+    onProgress?: PdfProgress,
+    onMissing?: PdfMissingGlyphs,
+  ): Promise<Uint8Array> => {
     // A section that asks for more page breaks than the bound fails before the layout starts.
     job.definition.content.forEach((section, index) => {
       if (forcedPageBreaks(section) >= maxPagesPerSection) throw new SectionTooLongError(index);
@@ -122,11 +160,12 @@ export function createPdfmakeRenderer(pdfmake: Pdfmake): PdfRenderer {
     // Nor read from files: fonts come as bytes, and the standard fonts are asked for by name.
     pdfmake.setLocalAccessPolicy?.((path) => Object.values(helvetica).includes(path));
     pdfmake.setProgressCallback(onProgress);
-    const pages = job.definition.content.map(() => new Set<number>());
+    const content = printableContent(job, onMissing);
+    const pages = content.map(() => new Set<number>());
     const definition = {
       ...job.definition,
       pageBreakBefore: keepWithNext,
-      content: job.definition.content.map((section, index) => {
+      content: content.map((section, index) => {
         const background = section['background'];
         return {
           ...section,
@@ -150,8 +189,8 @@ export function createPdfmakeRenderer(pdfmake: Pdfmake): PdfRenderer {
     }
   };
   return {
-    render: (job, onProgress) => {
-      const result = queue.then(() => renderOne(job, onProgress));
+    render: (job, onProgress, onMissing) => {
+      const result = queue.then(() => renderOne(job, onProgress, onMissing));
       queue = result.catch(() => undefined);
       return result;
     },
@@ -164,18 +203,25 @@ export function createWorkerRenderer(makeWorker: () => Worker): PdfRenderer {
   let nextId = 0;
   const pending = new Map<
     number,
-    { resolve: (bytes: Uint8Array) => void; reject: (error: Error) => void; onProgress?: PdfProgress }
+    {
+      resolve: (bytes: Uint8Array) => void;
+      reject: (error: Error) => void;
+      onProgress?: PdfProgress;
+      onMissing?: PdfMissingGlyphs;
+    }
   >();
   const start = () => {
     const created = makeWorker();
     created.onmessage = (event: MessageEvent) => {
       const message = event.data as
         | { id: number; progress: number }
+        | { id: number; missing: number[] }
         | { id: number; bytes: Uint8Array }
         | { id: number; error: { name: string; message: string } };
       const job = pending.get(message.id);
       if (!job) return;
       if ('progress' in message) job.onProgress?.(message.progress);
+      else if ('missing' in message) job.onMissing?.(message.missing);
       else if ('bytes' in message) {
         pending.delete(message.id);
         job.resolve(message.bytes);
@@ -196,11 +242,11 @@ export function createWorkerRenderer(makeWorker: () => Worker): PdfRenderer {
     return created;
   };
   return {
-    render: (job, onProgress) =>
+    render: (job, onProgress, onMissing) =>
       new Promise<Uint8Array>((resolve, reject) => {
         worker ??= start();
         const id = nextId++;
-        pending.set(id, { resolve, reject, onProgress });
+        pending.set(id, { resolve, reject, onProgress, onMissing });
         worker.postMessage({ id, job });
       }),
   };
@@ -218,7 +264,9 @@ function defaultRenderer(): PdfRenderer {
     (loading ??= import('pdfmake').then((module) =>
       createPdfmakeRenderer((module.default ?? module) as unknown as Pdfmake),
     ));
-  return { render: async (job, onProgress) => (await load()).render(job, onProgress) };
+  return {
+    render: async (job, onProgress, onMissing) => (await load()).render(job, onProgress, onMissing),
+  };
 }
 
 export const pdfRendererSlot = new RuntimeSlot<{ renderer: PdfRenderer }>('pdfRenderer', () => ({

@@ -10,7 +10,11 @@ const renderer = createPdfmakeRenderer(pdfmake);
 self.onmessage = (event: MessageEvent<{ id: number; job: PdfRenderJob }>) => {
   const { id, job } = event.data;
   renderer
-    .render(job, (progress) => self.postMessage({ id, progress }))
+    .render(
+      job,
+      (progress) => self.postMessage({ id, progress }),
+      (missing) => self.postMessage({ id, missing }),
+    )
     .then(
       (rendered) => {
         // A copy of exactly the document's bytes, handed over without another copy.
