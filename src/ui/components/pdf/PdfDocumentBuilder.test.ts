@@ -8,7 +8,13 @@ import { startFakeRuntime } from '../../../platform/fake_runtime';
 import { runtime, setRuntime } from '../../../runtime';
 import { assetLoaderSlot, defaultPageTheme, loadInterTight } from './PdfTheme';
 import { buildPdf, buildPdfJob } from './PdfDocumentBuilder';
-import { createPdfmakeRenderer, maxPagesPerSection, SectionTooLongError } from './PdfRender';
+import {
+  createPdfmakeRenderer,
+  createWorkerRenderer,
+  maxPagesPerSection,
+  type PdfWorkerRequest,
+  SectionTooLongError,
+} from './PdfRender';
 import {
   FreeTextResponse,
   LabelStyle,
@@ -191,6 +197,35 @@ describe('buildPdf', () => {
     await buildPdfJob('A', [text('a')]);
     await buildPdfJob('A', [text('a')]);
     expect(loaded).toHaveLength(8);
+  });
+});
+
+describe('the PDF worker', () => {
+  it('is handed the job as text and answers with the missing characters, the progress and the bytes', async () => {
+    const asked: PdfWorkerRequest[] = [];
+    const fake = {
+      onmessage: undefined as ((event: MessageEvent) => void) | undefined,
+      onerror: undefined as unknown,
+      terminate: () => undefined,
+      postMessage(request: PdfWorkerRequest) {
+        asked.push(request);
+        const answer = (data: unknown) => fake.onmessage?.({ data } as MessageEvent);
+        const { content } = JSON.parse(request.definition) as { content: { text: string }[] };
+        answer({ id: request.id, missing: [0x738b] });
+        answer({ id: request.id, progress: 0.5 });
+        answer({ id: request.id, bytes: new TextEncoder().encode(content[0]!.text) });
+      },
+    };
+    const renderer = createWorkerRenderer(() => fake as unknown as Worker);
+    const told: unknown[] = [];
+    const bytes = await renderer.render(
+      { definition: { content: [{ text: '王 ok' }] }, fonts: {} },
+      (share) => told.push(share),
+      (missing) => told.push(missing),
+    );
+    expect(typeof asked[0]!.definition).toBe('string');
+    expect(new TextDecoder().decode(bytes)).toBe('王 ok');
+    expect(told).toEqual([[0x738b], 0.5]);
   });
 });
 

@@ -197,6 +197,13 @@ export function createPdfmakeRenderer(pdfmake: Pdfmake): PdfRenderer {
   };
 }
 
+/** A job as the worker receives it: the definition as JSON text. */
+export interface PdfWorkerRequest {
+  readonly id: number;
+  readonly definition: string;
+  readonly fonts: PdfRenderJob['fonts'];
+}
+
 /** Renders in a module worker; each job answers with its bytes or its error, progress on the way. */
 export function createWorkerRenderer(makeWorker: () => Worker): PdfRenderer {
   let worker: Worker | undefined;
@@ -247,7 +254,15 @@ export function createWorkerRenderer(makeWorker: () => Worker): PdfRenderer {
         worker ??= start();
         const id = nextId++;
         pending.set(id, { resolve, reject, onProgress, onMissing });
-        worker.postMessage({ id, job });
+        // As text: a copy of one string is far quicker for the screen's thread than a structured
+        // clone of the many objects of a long document (the content is plain data, its pictures
+        // data URLs).
+        const request: PdfWorkerRequest = {
+          id,
+          definition: JSON.stringify(job.definition),
+          fonts: job.fonts,
+        };
+        worker.postMessage(request);
       }),
   };
 }
