@@ -36,11 +36,7 @@ async function _restoreSession(logger: ZelkLogger): Promise<void> {
     const syncOrchestrator = new SyncOrchestrator();
     await Services.authentication.initializeUserContextFromSession();
     await syncOrchestrator.initializeBackgroundSync();
-    // Over the network, so home does not wait for it; it logs its own failures.
-    if (ConnectivityUtils.hasNetworkConnection)
-      void new PushTokenService().refreshToken().catch((error: unknown) =>
-        logger.warn(`The push token could not be refreshed: ${String(error)}`),
-      );
+    if (ConnectivityUtils.hasNetworkConnection) await new PushTokenService().refreshToken();
   } catch (exception) {
     logger.warn(`Error initializing user context from session: ${String(exception)}. Requesting login...`);
     UserContext.reset();
