@@ -64,14 +64,9 @@ function routerReady(): Promise<void> {
 export async function startApp(options: StartOptions = {}): Promise<void> {
   // The first pages load while start-up runs; after a run that ended logged out, only login.
   const loggedOutLastTime = SessionHint.read() === false;
-  // Asked for before the pages' many small chunks, which would queue ahead of them: start-up
-  // waits for the platform's code and then (unless the login page comes first) the data layer's.
-  const platformMade = options.platform ? Promise.resolve(options.platform) : createCurrentPlatform();
-  const restAhead = loggedOutLastTime ? undefined : import('./app_rest');
-  restAhead?.catch(() => undefined);
   const startPages = preloadStartPages({ loginOnly: loggedOutLastTime }).catch(() => undefined);
   // 1. The runtime of this process, over the platform's adapters.
-  const platform = await platformMade;
+  const platform = options.platform ?? (await createCurrentPlatform());
   setRuntime(new Runtime(platform));
   const startUpWork = StartUp.begin();
   // 2. Portrait only; not awaited, and a refusal changes nothing.
@@ -105,15 +100,15 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     // The data layer's code takes the main thread for a while: the login page is drawn first.
     await firstPaint(container);
   }
-  const restCode = restAhead ?? import('./app_rest');
+  const restModule = import('./app_rest');
   const rest = (async () => {
-    const { setupDependencies, startSession } = await restCode;
+    const { setupDependencies, startSession } = await restModule;
     setupDependencies(store);
     // After the long-lived action creators: on a finished sync their lists are cleared before the
     // store hears of it, so no page draws the old lists as fresh.
     new UIBackendEventHandler().initialize(store);
     const restored = await startSession(logger);
-    SessionHint.write(UserContext.isInitialized());
+    SessionHint.write(UserContext.isInitialized(), UserContext.userId);
     return restored;
   })();
   startUpWork(rest.then(() => undefined));
@@ -129,6 +124,6 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   // A login the hint did not know of: the page the app was opened at, as on any restored start.
   else if (UserContext.isInitialized()) openStartLocation();
   // 14. A tap on a notification that launched the app goes to its screen.
-  const response = await (await restCode).getNotificationLaunchDetails();
+  const response = await (await restModule).getNotificationLaunchDetails();
   if (response) AppEvents.localNotificationSelectedEvent.broadcast(new Value(response.payload));
 }

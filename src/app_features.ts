@@ -1,5 +1,5 @@
-// The features every entry point starts, in order: network check and global database side by side,
-// sync trigger, local notifications, push messaging. Nothing is caught: a failing step ends the sequence.
+// The features every entry point starts, in order: network check, global database, sync trigger,
+// local notifications, push messaging. Nothing is caught: a failing step ends the sequence.
 // Start-up calls this after making the configuration current; the configuration itself stays
 // below every layer it would otherwise pull in.
 import { AppConfig } from './app_config';
@@ -15,11 +15,8 @@ import { ConnectivityUtils } from './utils/connectivity_utils';
 /** Starts the app features for the current configuration; none current throws before any step. */
 export async function initializeAppFeatures(): Promise<void> {
   const configuration = AppConfig.getConfiguration();
-  // The network check may wait seconds for a weak signal; the database opens meanwhile.
-  const networkChecked = ConnectivityUtils.initializeNetworkConnectivityCheck();
-  networkChecked.catch(() => undefined);
+  await ConnectivityUtils.initializeNetworkConnectivityCheck();
   await DatabaseUtils.initializeSqliteDatabase();
-  await networkChecked;
   EventsOrchestrator.initialize(() => new SyncOrchestrator(), {
     hasUnsentChanges: () => new DataSyncHelper().hasUnsentChanges(new SqliteClient()),
   });

@@ -33,28 +33,18 @@ function drawnFirst(container: Element | null): Promise<Root | undefined> {
   });
 }
 
-/**
- * Resolves once the browser reports the page's first paint; after 200 ms at most (a hidden tab
- * paints nothing). A frame callback alone may run before the paint it precedes is presented.
- */
+/** Resolves once the frame drawn so far is on screen; after 200 ms at most (a hidden tab draws no frames). */
 function painted(): Promise<void> {
   return new Promise((resolve) => {
-    const done = () => {
-      observer?.disconnect();
-      clearTimeout(timer);
-      resolve();
-    };
-    const timer = setTimeout(done, 200);
-    const observer = typeof PerformanceObserver === 'function' ? new PerformanceObserver(done) : undefined;
-    if (!observer || performance.getEntriesByType('paint').length > 0) done();
-    else observer.observe({ type: 'paint' });
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 200);
   });
 }
 
 export function main(): void {
   const container = document.getElementById('root');
-  // The app's code is asked for once the first page is painted (reported so, not only in the
-  // document), so neither its download nor its start holds the first frame back, in every load.
+  // The app's code is asked for once the first page is on screen (painted, not only in the
+  // document), so neither its download nor its start holds the first frame back.
   drawnFirst(container)
     .then(async (firstRoot) => {
       if (firstRoot) await painted();
