@@ -16,6 +16,7 @@ import { buildPdf, type PdfBuildProgress } from './PdfDocumentBuilder';
 import { PdfBuildProgressView, PdfPreview } from './PdfPreview';
 import { PdfPageFormat, type PageBuilder } from './PdfTypes';
 import { defaultPageTheme } from './PdfTheme';
+import { storageFullReason } from '../../../utils/storage_full';
 
 export const overwriteQuestion = 'The file already exists. Would you like to overwrite?';
 export const savedMessage = 'File saved successfully';
@@ -101,10 +102,13 @@ export function PDFViewer<T>({ documentTitle, title, fileName, pageBuilders }: P
     try {
       const bytes = await build((progress) => setSaving(progress));
       await directory.write(safeName, bytes);
-    } catch {
+    } catch (error) {
       setSaving(undefined);
       // The old file, if any, is left as it was; the user is told rather than left guessing.
-      await showAlertDialog(notSavedMessage, { buttonText: 'OK' });
+      const full = storageFullReason(error, 'The file could not be saved');
+      await showAlertDialog(full === undefined ? notSavedMessage : `${notSavedMessage} ${full}`, {
+        buttonText: 'OK',
+      });
       return;
     }
     setSaving(undefined);
