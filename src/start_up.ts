@@ -61,7 +61,7 @@ export const SessionHint = {
   write(active: boolean, userId?: string): void {
     try {
       const store = storage();
-      // The user first: a start never reads a new session under the user before it.
+      // The user before the flag: a start that reads the flag never finds the last user beside it.
       if (active && userId) store?.setItem(sessionUserKey, userId);
       else store?.removeItem(sessionUserKey);
       store?.setItem(sessionHintKey, active ? '1' : '0');
