@@ -29,6 +29,7 @@ import {
   withoutAbsent,
   type Source,
 } from '../data-models/record_reads';
+import { dataTypes, type DataTypeKey } from '../data-models/data_types';
 import { ZelkDateUtils } from '../utils/zelk_date_utils';
 
 type Reader<V> = (source: Source, key: string, record: string) => V;
@@ -368,6 +369,12 @@ export function recordFields<F, M>(
   rowOrder?: readonly (keyof F | PropertyKeys<M>)[],
 ): RecordFields<F, M> {
   return new RecordFields(record, table, rowOrder);
+}
+
+/** Where a pulled record of the type is written and what its purge compares, from the type's facts. */
+export function storedAs(type: Exclude<DataTypeKey, 'logs'>): { table: string; purgeColumn: string } {
+  const { table, purgeColumn } = dataTypes[type];
+  return { table, purgeColumn };
 }
 
 export interface RecordMapperOptions<F, M> {

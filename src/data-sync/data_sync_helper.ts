@@ -8,6 +8,7 @@ import {
 } from '../data-mappers/data_mapper';
 import { MapperFactory } from '../data-mappers/mapper_factory';
 import type { PhotoDataMapper } from '../data-mappers/photos/photo_data_mapper';
+import { oldRowsPushKeys } from '../data-models/data_types';
 import { documentFilePath } from '../data-models/documents/document';
 import { photoFilePath, type Photo } from '../data-models/photos/photo';
 import { UserContext } from '../data-models/UserContext';
@@ -38,23 +39,7 @@ export const pullPath = '/api/inspections/v0/sync/pull/';
 export const lastSuccessfulSyncTimeKey = 'lastSuccessfulSyncTime';
 
 /** The item key of a change-log row written before rows carried their own. */
-export const pushDataKeyMapping: Readonly<Record<string, string>> = {
-  subjectTrainingRecords: 'subjectTrainingRecord',
-  inspections: 'inspection',
-  photos: 'photo',
-  issues: 'issue',
-  inspectionIssues: 'inspectionIssue',
-  issueComments: 'issueComment',
-  issueCommentPhotos: 'issueCommentPhoto',
-  issuePhotos: 'issuePhoto',
-  logs: 'log',
-  correctiveActions: 'correctiveAction',
-  equipmentLockTagOuts: 'equipmentLockTagOut',
-  alerts: 'alert',
-  inspectionResponses: 'inspectionResponse',
-  safetyMeetings: 'safetyMeeting',
-  safetyMeetingAttendees: 'safetyMeetingAttendees',
-};
+export const pushDataKeyMapping: Readonly<Record<string, string>> = oldRowsPushKeys();
 
 /** One item of a push body. */
 export type PushItem = Record<string, unknown> & { readonly type: string; readonly hash: string };
@@ -698,7 +683,7 @@ export class DataSyncHelper {
         const photo = mapper.fromJsonMap(JSON.parse(String(row.content)) as JsonMap);
         const bytes = await this._loadImageFromLocalStorage(photo.photoId);
         const pushed = photo.copyWith({ content: bytes });
-        items.push({ type: 'photos', hash: id, photo: JSON.parse(mapper.toJsonForPush(pushed)) as JsonMap });
+        items.push({ type: 'photos', hash: id, photo: mapper.pushObject(pushed) });
       } catch (error) {
         if (!isException(error)) throw error;
         this._reportUnsendable(

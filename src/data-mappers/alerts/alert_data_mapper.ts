@@ -9,6 +9,7 @@ import {
   optText,
   recordFields,
   text,
+  storedAs,
 } from '../record_fields';
 
 const fields = recordFields<AlertFields, Alert>('Alert', {
@@ -35,8 +36,7 @@ export class AlertDataMapper extends RecordMapper<AlertFields, Alert> {
     super({
       fields,
       create: (values) => new Alert(values),
-      table: 'site.alerts',
-      purgeColumn: 'last_updated_date',
+      ...storedAs('alerts'),
       pullWithoutAbsent: true,
     });
   }

@@ -17,6 +17,7 @@ import {
   recordFields,
   text,
   type FieldKind,
+  storedAs,
 } from '../record_fields';
 
 // The status text as received where this build has no member for it.
@@ -53,8 +54,7 @@ export class CorrectiveActionDataMapper extends RecordMapper<CorrectiveActionFie
     super({
       fields,
       create: (values) => new CorrectiveAction(values),
-      table: 'site.corrective_actions',
-      purgeColumn: 'last_modified',
+      ...storedAs('correctiveActions'),
       pullWithoutAbsent: false,
     });
   }

@@ -9,6 +9,7 @@ import {
   optInteger,
   recordFields,
   text,
+  storedAs,
 } from '../record_fields';
 
 const fields = recordFields<EquipmentFields, Equipment>('Equipment', {
@@ -28,8 +29,7 @@ export class EquipmentDataMapper extends RecordMapper<EquipmentFields, Equipment
     super({
       fields,
       create: (values) => new Equipment(values),
-      table: 'main.equipment',
-      purgeColumn: 'last_updated_date',
+      ...storedAs('equipment'),
       pullWithoutAbsent: true,
     });
   }

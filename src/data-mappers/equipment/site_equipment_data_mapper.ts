@@ -1,6 +1,15 @@
 // The site's machines: pulled only; the server sends the machine's id as "id".
 import { SiteEquipment, type SiteEquipmentFields } from '../../data-models/equipment/site_equipment';
-import { RecordMapper, asReceived, date, optInteger, optText, recordFields, text } from '../record_fields';
+import {
+  RecordMapper,
+  asReceived,
+  date,
+  optInteger,
+  optText,
+  recordFields,
+  text,
+  storedAs,
+} from '../record_fields';
 
 const fields = recordFields<SiteEquipmentFields, SiteEquipment>('SiteEquipment', {
   version: optInteger('version', { pull: asReceived }),
@@ -18,8 +27,7 @@ export class SiteEquipmentDataMapper extends RecordMapper<SiteEquipmentFields, S
     super({
       fields,
       create: (values) => new SiteEquipment(values),
-      table: 'site.site_equipment',
-      purgeColumn: 'last_updated_date',
+      ...storedAs('siteEquipment'),
       pullWithoutAbsent: true,
     });
   }

@@ -36,6 +36,7 @@ import {
   recordFields,
   text,
   type FieldKind,
+  storedAs,
 } from '../record_fields';
 
 const record = 'Inspection';
@@ -162,8 +163,7 @@ export class InspectionDataMapper extends RecordMapper<InspectionFields, Inspect
     super({
       fields: inspectionFields,
       create: (values) => new Inspection(values),
-      table: 'site.inspections',
-      purgeColumn: 'last_modified',
+      ...storedAs('inspections'),
       pullWithoutAbsent: true,
     });
   }
@@ -229,8 +229,7 @@ export class InspectionIssueDataMapper extends RecordMapper<InspectionIssueField
     super({
       fields: inspectionIssueFields,
       create: (values) => new InspectionIssue(values),
-      table: 'site.inspection_issues',
-      purgeColumn: 'last_modified_date',
+      ...storedAs('inspectionIssues'),
       pullWithoutAbsent: true,
     });
   }

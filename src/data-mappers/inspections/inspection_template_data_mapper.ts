@@ -15,6 +15,7 @@ import {
   recordFields,
   text,
   type FieldKind,
+  storedAs,
 } from '../record_fields';
 
 const record = 'InspectionTemplate';
@@ -99,8 +100,7 @@ export class InspectionTemplateDataMapper extends RecordMapper<InspectionTemplat
     super({
       fields,
       create: (values) => new InspectionTemplate(values),
-      table: 'site.inspection_templates',
-      purgeColumn: 'last_updated_date',
+      ...storedAs('inspectionTemplates'),
       pullWithoutAbsent: true,
     });
   }

@@ -13,6 +13,7 @@ import {
   recordFields,
   text,
   type FieldKind,
+  storedAs,
 } from '../record_fields';
 
 const record = 'Question';
@@ -81,8 +82,7 @@ export class QuestionDataMapper extends RecordMapper<QuestionFields, Question> {
     super({
       fields,
       create: (values) => new Question(values),
-      table: 'site.questions',
-      purgeColumn: 'last_updated_date',
+      ...storedAs('questions'),
       pullWithoutAbsent: true,
     });
   }

@@ -9,6 +9,7 @@ import {
   optInteger,
   recordFields,
   text,
+  storedAs,
 } from '../record_fields';
 
 const fields = recordFields<QuestionOptionFields, QuestionOption>('QuestionOption', {
@@ -26,8 +27,7 @@ export class QuestionOptionDataMapper extends RecordMapper<QuestionOptionFields,
     super({
       fields,
       create: (values) => new QuestionOption(values),
-      table: 'site.question_options',
-      purgeColumn: 'last_updated_date',
+      ...storedAs('questionOptions'),
       pullWithoutAbsent: true,
     });
   }

@@ -12,6 +12,7 @@ import {
   optText,
   recordFields,
   text,
+  storedAs,
 } from '../record_fields';
 
 // Pulled answers are stored as received; only their dates are rewritten as UTC text.
@@ -65,8 +66,7 @@ export class ResponseDataMapper extends RecordMapper<ResponseFields, Response> {
     super({
       fields: responseFields,
       create: (values) => new Response(values),
-      table: 'site.inspection_responses',
-      purgeColumn: 'last_modified',
+      ...storedAs('inspectionResponses'),
       pullWithoutAbsent: true,
     });
   }
@@ -77,8 +77,7 @@ export class ResponseElementDataMapper extends RecordMapper<ResponseElementField
     super({
       fields: elementFields,
       create: (values) => new ResponseElement(values),
-      table: 'site.inspection_response_elements',
-      purgeColumn: 'last_updated_date',
+      ...storedAs('inspectionResponseElements'),
       pullWithoutAbsent: true,
     });
   }
@@ -89,8 +88,7 @@ export class ResponsePhotoDataMapper extends RecordMapper<ResponsePhotoFields, R
     super({
       fields: photoFields,
       create: (values) => new ResponsePhoto(values),
-      table: 'site.inspection_response_photos',
-      purgeColumn: 'last_updated_date',
+      ...storedAs('inspectionResponsePhotos'),
       pullWithoutAbsent: true,
     });
   }

@@ -20,6 +20,7 @@ import {
   text,
   writtenKind,
   type FieldKind,
+  storedAs,
 } from '../record_fields';
 
 const record = 'Issue';
@@ -101,8 +102,7 @@ export class IssueDataMapper extends RecordMapper<IssueFields, Issue> {
     super({
       fields,
       create: (values) => new Issue(values),
-      table: 'site.issues',
-      purgeColumn: 'last_updated_date',
+      ...storedAs('issues'),
       pullWithoutAbsent: true,
     });
   }

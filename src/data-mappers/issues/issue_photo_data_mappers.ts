@@ -5,7 +5,7 @@ import {
   type IssueCommentPhotoLinkFields,
   type IssuePhotoLinkFields,
 } from '../../data-models/issues/issue_photo_link';
-import { RecordMapper, date, optInteger, recordFields, text } from '../record_fields';
+import { RecordMapper, date, optInteger, recordFields, text, storedAs } from '../record_fields';
 
 const issuePhotoFields = recordFields<IssuePhotoLinkFields, IssuePhotoLink>('IssuePhotoLink', {
   issueId: text('issue_id'),
@@ -31,8 +31,7 @@ export class IssuePhotoDataMapper extends RecordMapper<IssuePhotoLinkFields, Iss
     super({
       fields: issuePhotoFields,
       create: (values) => new IssuePhotoLink(values),
-      table: 'site.issue_photos',
-      purgeColumn: 'last_modified_date',
+      ...storedAs('issuePhotos'),
       pullWithoutAbsent: true,
     });
   }
@@ -46,8 +45,7 @@ export class IssueCommentPhotoDataMapper extends RecordMapper<
     super({
       fields: commentPhotoFields,
       create: (values) => new IssueCommentPhotoLink(values),
-      table: 'site.issue_comment_photos',
-      purgeColumn: 'last_modified',
+      ...storedAs('issueCommentPhotos'),
       pullWithoutAbsent: true,
     });
   }

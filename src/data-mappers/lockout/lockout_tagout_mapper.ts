@@ -4,7 +4,17 @@ import {
   LockoutTagoutType,
   type LockoutTagoutFields,
 } from '../../data-models/lockout/lockout_tagout';
-import { RecordMapper, date, enumKind, field, flag, optInteger, recordFields, text } from '../record_fields';
+import {
+  RecordMapper,
+  date,
+  enumKind,
+  field,
+  flag,
+  optInteger,
+  recordFields,
+  text,
+  storedAs,
+} from '../record_fields';
 
 const fields = recordFields<LockoutTagoutFields, LockoutTagout>('LockoutTagout', {
   lockTagId: text('lock_tag_id'),
@@ -24,8 +34,7 @@ export class LockoutTagoutMapper extends RecordMapper<LockoutTagoutFields, Locko
     super({
       fields,
       create: (values) => new LockoutTagout(values),
-      table: 'site.equipment_lock_tag_outs',
-      purgeColumn: 'last_modified',
+      ...storedAs('equipmentLockTagOuts'),
       pullWithoutAbsent: true,
     });
   }

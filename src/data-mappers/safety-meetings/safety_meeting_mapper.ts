@@ -14,6 +14,7 @@ import {
   recordFields,
   text,
   type FieldKind,
+  storedAs,
 } from '../record_fields';
 
 const hoursOr =
@@ -53,8 +54,7 @@ export class SafetyMeetingMapper extends RecordMapper<SafetyMeetingFields, Safet
     super({
       fields,
       create: (values) => new SafetyMeeting(values),
-      table: 'site.safety_meetings',
-      purgeColumn: 'last_modified',
+      ...storedAs('safetyMeetings'),
       pullWithoutAbsent: true,
       pullReadsRecord: true,
     });

@@ -20,6 +20,7 @@ import {
   recordFields,
   text,
   type FieldKind,
+  storedAs,
 } from '../record_fields';
 
 const record = 'Site';
@@ -78,8 +79,7 @@ export class SiteDataMapper extends RecordMapper<SiteFields, Site> {
     super({
       fields,
       create: (values) => new Site(values),
-      table: 'main.sites',
-      purgeColumn: 'last_updated_date',
+      ...storedAs('sites'),
       pullWithoutAbsent: true,
     });
   }

@@ -20,6 +20,7 @@ import {
   recordFields,
   text,
   type FieldKind,
+  storedAs,
 } from '../record_fields';
 
 const record = 'User';
@@ -84,8 +85,7 @@ export class UserDataMapper extends RecordMapper<UserFields, User> {
     super({
       fields,
       create: (values) => new User(values),
-      table: 'site.users',
-      purgeColumn: 'last_updated_date',
+      ...storedAs('users'),
       pullWithoutAbsent: true,
     });
   }

@@ -11,7 +11,16 @@ import {
   toIsoUtc,
   type Source,
 } from '../../data-models/record_reads';
-import { RecordMapper, date, field, kinds, recordFields, text, type FieldKind } from '../record_fields';
+import {
+  RecordMapper,
+  date,
+  field,
+  kinds,
+  recordFields,
+  text,
+  type FieldKind,
+  storedAs,
+} from '../record_fields';
 
 const record = 'UserSite';
 
@@ -69,8 +78,7 @@ export class UserSiteDataMapper extends RecordMapper<UserSiteFields, UserSite> {
     super({
       fields,
       create: (values) => new UserSite(values),
-      table: 'site.user_sites',
-      purgeColumn: 'last_updated_date',
+      ...storedAs('userSites'),
       pullWithoutAbsent: false,
     });
   }

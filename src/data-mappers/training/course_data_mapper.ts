@@ -14,6 +14,7 @@ import {
   optText,
   recordFields,
   text,
+  storedAs,
 } from '../record_fields';
 
 const fields = recordFields<CourseFields, Course>('Course', {
@@ -39,8 +40,7 @@ export class CourseDataMapper extends RecordMapper<CourseFields, Course> {
     super({
       fields,
       create: (values) => new Course(values),
-      table: 'site.courses',
-      purgeColumn: 'last_modified',
+      ...storedAs('courses'),
       pullWithoutAbsent: true,
       pullReadsRecord: true,
     });

@@ -11,6 +11,7 @@ import {
   optInteger,
   recordFields,
   text,
+  storedAs,
 } from '../record_fields';
 
 const fields = recordFields<SubjectFields, Subject>('Subject', {
@@ -36,8 +37,7 @@ export class SubjectDataMapper extends RecordMapper<SubjectFields, Subject> {
     super({
       fields,
       create: (values) => new Subject(values),
-      table: 'site.subjects',
-      purgeColumn: 'last_modified',
+      ...storedAs('subjects'),
       pullWithoutAbsent: false,
       pullThroughRecord: true,
     });

@@ -1,6 +1,16 @@
 // Maps training records to rows of site.subject_training_records, to the server's JSON and from pulls.
 import { TrainingRecord, type TrainingRecordFields } from '../../data-models/training/training_record';
-import { RecordMapper, date, field, kinds, optInteger, optText, recordFields, text } from '../record_fields';
+import {
+  RecordMapper,
+  date,
+  field,
+  kinds,
+  optInteger,
+  optText,
+  recordFields,
+  text,
+  storedAs,
+} from '../record_fields';
 
 const fields = recordFields<TrainingRecordFields, TrainingRecord>('TrainingRecord', {
   subjectTrainingRecordId: text('subject_training_record_id'),
@@ -22,8 +32,7 @@ export class TrainingRecordDataMapper extends RecordMapper<TrainingRecordFields,
     super({
       fields,
       create: (values) => new TrainingRecord(values),
-      table: 'site.subject_training_records',
-      purgeColumn: 'last_modified',
+      ...storedAs('subjectTrainingRecords'),
       pullWithoutAbsent: false,
       pullThroughRecord: true,
     });

@@ -1,5 +1,5 @@
 // A safety alert raised on an issue for a group of recipients, each of whom confirms reading it.
-import type { DataModel, Versionable } from '../data_model';
+import { recordOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 
 export const AlertRecipientTypes = ['individuals', 'operators', 'supervisors', 'all'] as const;
@@ -41,41 +41,7 @@ export interface AlertFields {
   version?: number;
 }
 
-export class Alert implements DataModel, Versionable {
-  readonly alertId: string;
-  readonly issueId: string;
-  readonly siteId: string;
-  readonly title: string;
-  readonly description: string;
-  readonly createdBy: string;
-  readonly instructions: string | undefined;
-  readonly frequency: string | undefined;
-  readonly recipientType: string;
-  readonly isDeleted: boolean;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly createdByName: string | undefined;
-  readonly confirmedAt: Date | undefined;
-  readonly version: number | undefined;
-
-  constructor(fields: AlertFields) {
-    this.alertId = fields.alertId;
-    this.issueId = fields.issueId;
-    this.siteId = fields.siteId;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.createdBy = fields.createdBy;
-    this.instructions = fields.instructions;
-    this.frequency = fields.frequency;
-    this.recipientType = fields.recipientType;
-    this.isDeleted = fields.isDeleted;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.createdByName = fields.createdByName;
-    this.confirmedAt = fields.confirmedAt;
-    this.version = fields.version;
-  }
-
+export class Alert extends recordOf<AlertFields>('alerts') implements Versionable {
   /** A copy without the version, so a rewritten alert is stored and sent as version 0. */
   copyWith(fields: { alertId?: string; createdBy?: string; isDeleted?: boolean }): Alert {
     return new Alert({
@@ -87,24 +53,6 @@ export class Alert implements DataModel, Versionable {
     });
   }
 
-  getDataType(): string {
-    return 'alerts';
-  }
-  getTableName(): string {
-    return 'site.alerts';
-  }
-  getServerPushItemKey(): string {
-    return 'alert';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'alerts';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -112,7 +60,7 @@ export class Alert implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('Alert', {
       alertId: this.alertId,
       issueId: this.issueId,

@@ -1,6 +1,6 @@
 // A site file from the server (training material, meeting records): the row keeps its facts, the
 // bytes live in documents/<id><extension>.
-import type { DataModel, Versionable } from '../data_model';
+import { dataModelOf, type Versionable } from '../data_model';
 import { isUuid, recordText } from '../record_reads';
 import { ZelkFileUtils } from '../../utils/zelk_file_utils';
 import { UnsafeFileNameException } from '../photos/photo';
@@ -43,7 +43,7 @@ export interface DocumentFields {
   version?: number;
 }
 
-export class Document implements DataModel, Versionable {
+export class Document extends dataModelOf('documents') implements Versionable {
   readonly documentId: string;
   readonly siteId: string;
   readonly documentName: string;
@@ -57,6 +57,7 @@ export class Document implements DataModel, Versionable {
   readonly version: number | undefined;
 
   constructor(fields: DocumentFields) {
+    super();
     this.documentId = fields.documentId;
     this.siteId = fields.siteId;
     this.documentName = fields.documentName;
@@ -75,24 +76,6 @@ export class Document implements DataModel, Versionable {
     return documentFilePath(this.documentId, this.documentName, this.mimeType);
   }
 
-  getDataType(): string {
-    return 'documents';
-  }
-  getTableName(): string {
-    return 'site.documents';
-  }
-  getServerPushItemKey(): string {
-    return 'document';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'documents';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -100,7 +83,7 @@ export class Document implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('Document', {
       documentId: this.documentId,
       siteId: this.siteId,

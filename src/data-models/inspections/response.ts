@@ -1,6 +1,6 @@
 // The stored answer to one question of one inspection; a multi-valued answer holds the UUID its
 // elements point to.
-import type { DataModel, Versionable } from '../data_model';
+import { dataModelOf, type Versionable } from '../data_model';
 import type { AnswerElement } from './inspection-form/inspection_form';
 
 export interface ResponseFields {
@@ -19,7 +19,7 @@ export interface ResponseFields {
   version?: number;
 }
 
-export class Response implements DataModel, Versionable {
+export class Response extends dataModelOf('inspectionResponses') implements Versionable {
   readonly inspectionId: string;
   readonly siteId: string;
   readonly seqNum: number;
@@ -34,6 +34,7 @@ export class Response implements DataModel, Versionable {
   readonly version: number | undefined;
 
   constructor(fields: ResponseFields) {
+    super();
     this.inspectionId = fields.inspectionId;
     this.siteId = fields.siteId;
     this.seqNum = fields.seqNum;
@@ -63,24 +64,6 @@ export class Response implements DataModel, Versionable {
     );
   }
 
-  getDataType(): string {
-    return 'inspectionResponses';
-  }
-  getTableName(): string {
-    return 'site.inspection_responses';
-  }
-  getServerPushItemKey(): string {
-    return 'inspectionResponse';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'inspectionResponses';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -88,7 +71,7 @@ export class Response implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `Response{seqNum: ${this.seqNum}, questionId: ${this.questionId}, inputType: ${this.inputType}, ` +
       `response: ${this.response}, issueId: ${this.issueId ?? 'null'}}`

@@ -1,5 +1,5 @@
 // One value of a multi-valued answer: an option, a text, or the id of a sub-form inspection.
-import type { DataModel, Versionable } from '../data_model';
+import { recordOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 
 export interface ResponseElementFields {
@@ -13,27 +13,10 @@ export interface ResponseElementFields {
   version: number;
 }
 
-export class ResponseElement implements DataModel, Versionable {
-  readonly elementId: string;
-  readonly responseId: string;
-  readonly siteId: string;
-  readonly response: string;
-  readonly displayValue: string | undefined;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly version: number;
-
-  constructor(fields: ResponseElementFields) {
-    this.elementId = fields.elementId;
-    this.responseId = fields.responseId;
-    this.siteId = fields.siteId;
-    this.response = fields.response;
-    this.displayValue = fields.displayValue;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
-  }
-
+export class ResponseElement
+  extends recordOf<ResponseElementFields>('inspectionResponseElements')
+  implements Versionable
+{
   equals(other: unknown): boolean {
     return (
       other instanceof ResponseElement &&
@@ -46,24 +29,6 @@ export class ResponseElement implements DataModel, Versionable {
     );
   }
 
-  getDataType(): string {
-    return 'inspectionResponseElements';
-  }
-  getTableName(): string {
-    return 'site.inspection_response_elements';
-  }
-  getServerPushItemKey(): string {
-    return 'inspectionResponseElement';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'inspectionResponseElements';
-  }
   getVersion(): number {
     return this.version;
   }
@@ -71,7 +36,7 @@ export class ResponseElement implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('ResponseElement', {
       elementId: this.elementId,
       responseId: this.responseId,

@@ -1,6 +1,6 @@
 // An issue: a hazard or defect reported on an inspection, a work area, the site or an incident.
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import type { DataModel, Versionable } from '../data_model';
+import { dataModelOf, type Versionable } from '../data_model';
 import { logDateText } from '../record_reads';
 import { UserContext } from '../UserContext';
 import type { InspectionType } from '../inspections/inspection_type';
@@ -38,7 +38,7 @@ export interface IssueFields {
   received?: ReceivedValues;
 }
 
-export class Issue implements DataModel, Versionable {
+export class Issue extends dataModelOf('issues') implements Versionable {
   readonly issueId: string;
   readonly siteId: string;
   readonly createdBy: string;
@@ -65,6 +65,7 @@ export class Issue implements DataModel, Versionable {
   readonly received: ReceivedValues | undefined;
 
   constructor(fields: IssueFields) {
+    super();
     this.issueId = fields.issueId;
     this.siteId = fields.siteId;
     this.createdBy = fields.createdBy;
@@ -170,24 +171,6 @@ export class Issue implements DataModel, Versionable {
     return (this.received?.['issueType'] as string | undefined) ?? this.issueType;
   }
 
-  getDataType(): string {
-    return 'issues';
-  }
-  getTableName(): string {
-    return 'site.issues';
-  }
-  getServerPushItemKey(): string {
-    return 'issue';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'issues';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -195,7 +178,7 @@ export class Issue implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `Issue{issueId: ${this.issueId}, siteId: ${this.siteId}, creator: ${this.createdBy}, ` +
       `status: IssueStatus.${this.status}, comment: ${this.description}, urgency: ${UrgencyLookup.toText(this.urgency)}, ` +

@@ -1,5 +1,5 @@
 // A comment on an issue, and the comment with its photos as the issue screens show it.
-import { SyncableDataModel, type Versionable } from '../data_model';
+import { dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { Photo } from '../photos/photo';
 
@@ -13,7 +13,7 @@ export interface IssueCommentFields {
   version?: number;
 }
 
-export class IssueComment extends SyncableDataModel implements Versionable {
+export class IssueComment extends dataModelOf('issueComments') implements Versionable {
   readonly commentId: string;
   readonly issueId: string;
   readonly siteId: string;
@@ -33,24 +33,6 @@ export class IssueComment extends SyncableDataModel implements Versionable {
     this.version = fields.version;
   }
 
-  getDataType(): string {
-    return 'issueComments';
-  }
-  getTableName(): string {
-    return 'site.issue_comments';
-  }
-  getServerPushItemKey(): string {
-    return 'issueComment';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'issueComments';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }

@@ -1,6 +1,6 @@
 // One entry of an issue's history; never changed once written.
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import { SyncableDataModel, type Versionable } from '../data_model';
+import { dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { ChangeType } from './issue_enums';
 
@@ -15,7 +15,7 @@ export interface IssueHistoryItemFields {
   version?: number;
 }
 
-export class IssueHistoryItem extends SyncableDataModel implements Versionable {
+export class IssueHistoryItem extends dataModelOf('issueHistory') implements Versionable {
   readonly issueHistoryId: string;
   readonly issueId: string;
   readonly siteId: string;
@@ -46,24 +46,6 @@ export class IssueHistoryItem extends SyncableDataModel implements Versionable {
     });
   }
 
-  getDataType(): string {
-    return 'issueHistory';
-  }
-  getTableName(): string {
-    return 'site.issue_history';
-  }
-  getServerPushItemKey(): string {
-    return 'issueHistory';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'issueHistory';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }

@@ -1,5 +1,5 @@
 // A safety meeting: a preset offered by the server, or a meeting held on the device.
-import type { DataModel, Versionable } from '../data_model';
+import { dataModelOf, type Versionable } from '../data_model';
 import type { Document } from '../documents/document';
 import type { User } from '../sites/user';
 import type { SafetyMeetingAttendee } from './safety_meeting_attendee';
@@ -27,7 +27,7 @@ export interface SafetyMeetingFields {
   readonly version?: number;
 }
 
-export class SafetyMeeting implements DataModel, Versionable, SafetyMeetingFields {
+export class SafetyMeeting extends dataModelOf('safetyMeetings') implements Versionable, SafetyMeetingFields {
   readonly safetyMeetingId: string;
   readonly presetSafetyMeetingId?: string;
   readonly meetingSessionId?: string;
@@ -47,6 +47,7 @@ export class SafetyMeeting implements DataModel, Versionable, SafetyMeetingField
   readonly version?: number;
 
   constructor(fields: SafetyMeetingFields) {
+    super();
     this.safetyMeetingId = fields.safetyMeetingId;
     this.presetSafetyMeetingId = fields.presetSafetyMeetingId;
     this.meetingSessionId = fields.meetingSessionId;
@@ -70,24 +71,6 @@ export class SafetyMeeting implements DataModel, Versionable, SafetyMeetingField
     return new SafetyMeeting({ ...this, documents: changes.documents ?? this.documents });
   }
 
-  getDataType(): string {
-    return 'safetyMeetings';
-  }
-  getTableName(): string {
-    return 'site.safety_meetings';
-  }
-  getServerPushItemKey(): string {
-    return 'safetyMeeting';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'safetyMeetings';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -95,7 +78,7 @@ export class SafetyMeeting implements DataModel, Versionable, SafetyMeetingField
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `SafetyMeeting{safetyMeetingId: ${this.safetyMeetingId}, title: ${this.title}, ` +
       `objective: ${this.objective}, siteId: ${this.siteId}, hours: ${this.hours}, ` +

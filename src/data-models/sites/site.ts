@@ -1,5 +1,5 @@
 // A mine site: reference data from the server, kept in the global database.
-import type { DataModel, Versionable } from '../data_model';
+import { dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { CommodityType, OperationType } from './site_enums';
 
@@ -10,7 +10,7 @@ export class SiteConfig {
   }
 }
 
-export class Site implements DataModel, Versionable {
+export class Site extends dataModelOf('sites') implements Versionable {
   readonly siteId: string;
   readonly name: string;
   readonly mshaMineId: string;
@@ -32,6 +32,7 @@ export class Site implements DataModel, Versionable {
     version?: number;
     config?: SiteConfig;
   }) {
+    super();
     this.siteId = fields.siteId;
     this.name = fields.name;
     this.mshaMineId = fields.mshaMineId;
@@ -47,24 +48,6 @@ export class Site implements DataModel, Versionable {
     return new Site({ ...this, ...fields });
   }
 
-  getDataType(): string {
-    return 'sites';
-  }
-  getTableName(): string {
-    return 'main.sites';
-  }
-  getServerPushItemKey(): string {
-    return 'site';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return false;
-  }
-  getModelType(): string {
-    return 'sites';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -72,7 +55,7 @@ export class Site implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('Site', { siteId: this.siteId, name: this.name });
   }
 }

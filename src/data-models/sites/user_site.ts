@@ -1,9 +1,9 @@
 // A user's membership in a site, and the pair of a membership with its site.
-import type { DataModel, Versionable } from '../data_model';
+import { dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { Site } from './site';
 
-export class UserSite implements DataModel, Versionable {
+export class UserSite extends dataModelOf('userSites') implements Versionable {
   readonly userId: string;
   readonly siteId: string;
   readonly isDeleted: boolean;
@@ -17,6 +17,7 @@ export class UserSite implements DataModel, Versionable {
     createdDate: Date;
     lastModified: Date;
   }) {
+    super();
     this.userId = fields.userId;
     this.siteId = fields.siteId;
     this.isDeleted = fields.isDeleted;
@@ -39,24 +40,6 @@ export class UserSite implements DataModel, Versionable {
     );
   }
 
-  getDataType(): string {
-    return 'userSites';
-  }
-  getTableName(): string {
-    return 'site.user_sites';
-  }
-  getServerPushItemKey(): string {
-    return 'userSite';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return false;
-  }
-  getModelType(): string {
-    return 'userSites';
-  }
   getVersion(): number {
     return 0;
   }
@@ -64,7 +47,7 @@ export class UserSite implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('UserSite', {
       userId: this.userId,
       siteId: this.siteId,

@@ -1,5 +1,5 @@
 // A training course of a site, with its materials and, for equipment courses, the catalogue entry.
-import type { DataModel, Versionable } from '../data_model';
+import { dataModelOf, type Versionable } from '../data_model';
 import type { Document } from '../documents/document';
 import type { CourseType } from './training_enums';
 
@@ -34,7 +34,7 @@ export interface CourseFields {
   readonly version?: number;
 }
 
-export class Course implements DataModel, Versionable {
+export class Course extends dataModelOf('courses') implements Versionable {
   readonly courseId: string;
   readonly siteId: string;
   readonly name: string;
@@ -52,6 +52,7 @@ export class Course implements DataModel, Versionable {
   readonly version?: number;
 
   constructor(fields: CourseFields) {
+    super();
     this.courseId = fields.courseId;
     this.siteId = fields.siteId;
     this.name = fields.name;
@@ -79,24 +80,6 @@ export class Course implements DataModel, Versionable {
     });
   }
 
-  getDataType(): string {
-    return 'courses';
-  }
-  getTableName(): string {
-    return 'site.courses';
-  }
-  getServerPushItemKey(): string {
-    return 'course';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return false;
-  }
-  getModelType(): string {
-    return 'courses';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -104,7 +87,7 @@ export class Course implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `Course{courseId: ${this.courseId}, siteId: ${this.siteId}, name: ${this.name}, type: ${this.type}, ` +
       `requireTraineeSignoff: ${this.requireTraineeSignoff}, typeId: ${this.typeId}, ` +

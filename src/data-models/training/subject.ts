@@ -1,5 +1,5 @@
 // One subject of a course, in the course's fixed sequence.
-import type { DataModel, Versionable } from '../data_model';
+import { dataModelOf, type Versionable } from '../data_model';
 import { SubjectType } from './training_enums';
 
 export interface SubjectFields {
@@ -16,7 +16,7 @@ export interface SubjectFields {
   readonly version?: number;
 }
 
-export class Subject implements DataModel, Versionable {
+export class Subject extends dataModelOf('subjects') implements Versionable {
   readonly subjectId: string;
   readonly courseId: string;
   readonly siteId: string;
@@ -29,6 +29,7 @@ export class Subject implements DataModel, Versionable {
   readonly version?: number;
 
   constructor(fields: SubjectFields) {
+    super();
     this.subjectId = fields.subjectId;
     this.courseId = fields.courseId;
     this.siteId = fields.siteId;
@@ -41,24 +42,6 @@ export class Subject implements DataModel, Versionable {
     this.version = fields.version;
   }
 
-  getDataType(): string {
-    return 'subjects';
-  }
-  getTableName(): string {
-    return 'site.subjects';
-  }
-  getServerPushItemKey(): string {
-    return 'subject';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return false;
-  }
-  getModelType(): string {
-    return 'subjects';
-  }
   /** Subjects written before versions existed count as version 1. */
   getVersion(): number {
     return this.version ?? 1;
@@ -67,7 +50,7 @@ export class Subject implements DataModel, Versionable {
     return 1;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `Subject{subjectId: ${this.subjectId}, courseId: ${this.courseId}, siteId: ${this.siteId}, ` +
       `name: ${this.name}, type: ${this.type}, sequenceNumber: ${this.sequenceNumber}, version: ${this.version}}`

@@ -1,5 +1,5 @@
 // A visitor: a person without an account who comes to a site and receives visitor training.
-import type { DataModel, Versionable } from '../data_model';
+import { recordOf, type Versionable } from '../data_model';
 import type { Actor } from '../sites/actor';
 
 export interface VisitorFields {
@@ -17,31 +17,7 @@ export interface VisitorFields {
   readonly version?: number;
 }
 
-export class Visitor implements DataModel, Versionable, Actor, VisitorFields {
-  readonly visitorId: string;
-  readonly siteId: string;
-  readonly name: string;
-  readonly company: string;
-  readonly jobTitle?: string;
-  readonly avatarId?: string;
-  readonly avatarData?: Uint8Array;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly version?: number;
-
-  constructor(fields: VisitorFields) {
-    this.visitorId = fields.visitorId;
-    this.siteId = fields.siteId;
-    this.name = fields.name;
-    this.company = fields.company;
-    this.jobTitle = fields.jobTitle;
-    this.avatarId = fields.avatarId;
-    this.avatarData = fields.avatarData;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
-  }
-
+export class Visitor extends recordOf<VisitorFields>('visitors') implements Versionable, Actor {
   /** A copy with another avatar; a copy never carries the version. */
   copyWith(changes: { avatarData?: Uint8Array; avatarId?: string } = {}): Visitor {
     return new Visitor({
@@ -72,24 +48,6 @@ export class Visitor implements DataModel, Versionable, Actor, VisitorFields {
     return new Set();
   }
 
-  getDataType(): string {
-    return 'visitors';
-  }
-  getTableName(): string {
-    return 'site.visitors';
-  }
-  getServerPushItemKey(): string {
-    return 'visitor';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'visitors';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -97,7 +55,7 @@ export class Visitor implements DataModel, Versionable, Actor, VisitorFields {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `Visitor{visitorId: ${this.visitorId}, siteId: ${this.siteId}, name: ${this.name}, ` +
       `company: ${this.company}, jobTitle: ${this.jobTitle}, avatarId: ${this.avatarId}, ` +
