@@ -21,7 +21,7 @@ export interface DataModel {
  * The base of a data type's record class: its answers come from the type's facts in `data_types.ts`.
  * The answers are methods of the prototype, so a record's own properties are its fields alone.
  */
-export function dataModelOf(type: DataTypeKey): abstract new () => DataModel {
+function dataModelOf(type: DataTypeKey): abstract new () => DataModel {
   const facts = factsOf(type);
   const table = recordTableOf(type);
   abstract class TypedDataModel implements DataModel {

@@ -1,6 +1,6 @@
 // A site file from the server (training material, meeting records): the row keeps its facts, the
 // bytes live in documents/<id><extension>.
-import { dataModelOf, type Versionable } from '../data_model';
+import { recordOf, type Versionable } from '../data_model';
 import { isUuid, recordText } from '../record_reads';
 import { ZelkFileUtils } from '../../utils/zelk_file_utils';
 import { UnsafeFileNameException } from '../photos/photo';
@@ -37,36 +37,16 @@ export interface DocumentFields {
   siteId: string;
   documentName: string;
   mimeType: string;
+  /** The full path of the file, set by the datasource's lists. */
   localFilePath?: string;
   createdDate: Date;
   lastModified: Date;
   version?: number;
 }
 
-export class Document extends dataModelOf('documents') implements Versionable {
-  readonly documentId: string;
-  readonly siteId: string;
-  readonly documentName: string;
-  readonly mimeType: string;
+export class Document extends recordOf<DocumentFields>('documents') implements Versionable {
   /** Always empty: the bytes are held in the file. */
   readonly content: Uint8Array = new Uint8Array();
-  /** The full path of the file, set by the datasource's lists. */
-  readonly localFilePath: string | undefined;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly version: number | undefined;
-
-  constructor(fields: DocumentFields) {
-    super();
-    this.documentId = fields.documentId;
-    this.siteId = fields.siteId;
-    this.documentName = fields.documentName;
-    this.mimeType = fields.mimeType;
-    this.localFilePath = fields.localFilePath;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
-  }
 
   copyWith(fields: Partial<DocumentFields>): Document {
     return new Document({ ...this, ...fields });

@@ -1,6 +1,6 @@
 // The stored answer to one question of one inspection; a multi-valued answer holds the UUID its
 // elements point to.
-import { dataModelOf, type Versionable } from '../data_model';
+import { recordOf, type Versionable } from '../data_model';
 import type { AnswerElement } from './inspection-form/inspection_form';
 
 export interface ResponseFields {
@@ -19,34 +19,11 @@ export interface ResponseFields {
   version?: number;
 }
 
-export class Response extends dataModelOf('inspectionResponses') implements Versionable {
-  readonly inspectionId: string;
-  readonly siteId: string;
-  readonly seqNum: number;
-  readonly questionId: string;
-  readonly inputType: string;
-  readonly response: string;
-  readonly displayValue: string | undefined;
-  readonly issueId: string | undefined;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly elements: readonly AnswerElement[];
-  readonly version: number | undefined;
+export class Response extends recordOf<ResponseFields>('inspectionResponses') implements Versionable {
+  declare readonly elements: readonly AnswerElement[];
 
   constructor(fields: ResponseFields) {
-    super();
-    this.inspectionId = fields.inspectionId;
-    this.siteId = fields.siteId;
-    this.seqNum = fields.seqNum;
-    this.questionId = fields.questionId;
-    this.inputType = fields.inputType;
-    this.response = fields.response;
-    this.displayValue = fields.displayValue;
-    this.issueId = fields.issueId;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.elements = fields.elements ?? [];
-    this.version = fields.version;
+    super({ ...fields, elements: fields.elements ?? [] });
   }
 
   copyWith(fields: Partial<ResponseFields>): Response {

@@ -1,6 +1,6 @@
 // An issue: a hazard or defect reported on an inspection, a work area, the site or an incident.
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import { dataModelOf, type Versionable } from '../data_model';
+import { recordOf, type Versionable } from '../data_model';
 import { logDateText } from '../record_reads';
 import { UserContext } from '../UserContext';
 import type { InspectionType } from '../inspections/inspection_type';
@@ -38,58 +38,12 @@ export interface IssueFields {
   received?: ReceivedValues;
 }
 
-export class Issue extends dataModelOf('issues') implements Versionable {
-  readonly issueId: string;
-  readonly siteId: string;
-  readonly createdBy: string;
-  readonly status: IssueStatus;
-  readonly designation: IssueDesignation | undefined;
-  readonly description: string;
-  readonly urgency: Urgency;
-  readonly title: string;
-  readonly issueType: InspectionType;
-  readonly typeId: string;
-  readonly creatorName: string | undefined;
-  readonly issueDescription: string | undefined;
-  readonly dateDue: string | undefined;
-  readonly actionStatus: CorrectiveActionStatus | undefined;
-  readonly lockoutTagoutType: LockoutTagoutType | undefined;
-  readonly photos: readonly Uint8Array[] | undefined;
-  readonly arePhotosLoaded: boolean;
-  readonly isSaved: boolean;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly resolutionDetails: DetailedIssueHistoryItem<unknown> | undefined;
-  readonly correctiveActions: readonly DetailedIssueHistoryItem<CorrectiveAction>[] | undefined;
-  readonly version: number | undefined;
-  readonly received: ReceivedValues | undefined;
+export class Issue extends recordOf<IssueFields>('issues') implements Versionable {
+  declare readonly arePhotosLoaded: boolean;
+  declare readonly isSaved: boolean;
 
   constructor(fields: IssueFields) {
-    super();
-    this.issueId = fields.issueId;
-    this.siteId = fields.siteId;
-    this.createdBy = fields.createdBy;
-    this.status = fields.status;
-    this.designation = fields.designation;
-    this.description = fields.description;
-    this.urgency = fields.urgency;
-    this.title = fields.title;
-    this.issueType = fields.issueType;
-    this.typeId = fields.typeId;
-    this.creatorName = fields.creatorName;
-    this.issueDescription = fields.issueDescription;
-    this.dateDue = fields.dateDue;
-    this.actionStatus = fields.actionStatus;
-    this.lockoutTagoutType = fields.lockoutTagoutType;
-    this.photos = fields.photos;
-    this.arePhotosLoaded = fields.arePhotosLoaded ?? false;
-    this.isSaved = fields.isSaved ?? false;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.resolutionDetails = fields.resolutionDetails;
-    this.correctiveActions = fields.correctiveActions;
-    this.version = fields.version;
-    this.received = fields.received;
+    super({ ...fields, arePhotosLoaded: fields.arePhotosLoaded ?? false, isSaved: fields.isSaved ?? false });
   }
 
   /** A new issue of the current user on the current site; fails when either is not set. */

@@ -1,6 +1,6 @@
 // One entry of an issue's history; never changed once written.
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import { dataModelOf, type Versionable } from '../data_model';
+import { recordOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { ChangeType } from './issue_enums';
 
@@ -15,26 +15,14 @@ export interface IssueHistoryItemFields {
   version?: number;
 }
 
-export class IssueHistoryItem extends dataModelOf('issueHistory') implements Versionable {
-  readonly issueHistoryId: string;
-  readonly issueId: string;
-  readonly siteId: string;
-  readonly createdBy: string;
-  readonly change: ChangeType;
-  readonly changeValue: string;
-  readonly createdDate: Date;
-  readonly version: number | undefined;
+export class IssueHistoryItem
+  extends recordOf<IssueHistoryItemFields>('issueHistory')
+  implements Versionable
+{
+  declare readonly createdDate: Date;
 
   constructor(fields: IssueHistoryItemFields) {
-    super();
-    this.issueHistoryId = fields.issueHistoryId;
-    this.issueId = fields.issueId;
-    this.siteId = fields.siteId;
-    this.createdBy = fields.createdBy;
-    this.change = fields.change;
-    this.changeValue = fields.changeValue;
-    this.createdDate = fields.createdDate ?? ZelkDateUtils.now();
-    this.version = fields.version;
+    super({ ...fields, createdDate: fields.createdDate ?? ZelkDateUtils.now() });
   }
 
   /** Another creation time (of a joined row); the copy carries no version. */

@@ -1,5 +1,5 @@
 // A stored picture: its row keeps id, site and dates; the bytes live in images/<id>.jpg.
-import { dataModelOf, type Versionable } from '../data_model';
+import { recordOf, type Versionable } from '../data_model';
 import { isUuid, recordText } from '../record_reads';
 import { ZelkException } from '../../base/zelk_exception';
 import { quoteValue } from '../../base/log_redaction';
@@ -26,23 +26,12 @@ export interface PhotoFields {
   version?: number;
 }
 
-export class Photo extends dataModelOf('photos') implements Versionable {
-  readonly photoId: string;
-  readonly siteId: string;
+export class Photo extends recordOf<PhotoFields>('photos') implements Versionable {
   /** The encoded picture (JPEG, or PNG for signatures); empty when not loaded. */
-  readonly content: Uint8Array;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly version: number | undefined;
+  declare readonly content: Uint8Array;
 
   constructor(fields: PhotoFields) {
-    super();
-    this.photoId = fields.photoId;
-    this.siteId = fields.siteId;
-    this.content = fields.content ?? new Uint8Array();
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
+    super({ ...fields, content: fields.content ?? new Uint8Array() });
   }
 
   /** The same photo with other bytes; the copy carries no version. */

@@ -1,5 +1,5 @@
 // A safety meeting: a preset offered by the server, or a meeting held on the device.
-import { dataModelOf, type Versionable } from '../data_model';
+import { recordOf, type Versionable } from '../data_model';
 import type { Document } from '../documents/document';
 import type { User } from '../sites/user';
 import type { SafetyMeetingAttendee } from './safety_meeting_attendee';
@@ -27,44 +27,14 @@ export interface SafetyMeetingFields {
   readonly version?: number;
 }
 
-export class SafetyMeeting extends dataModelOf('safetyMeetings') implements Versionable, SafetyMeetingFields {
-  readonly safetyMeetingId: string;
-  readonly presetSafetyMeetingId?: string;
-  readonly meetingSessionId?: string;
-  readonly trainer?: User;
-  readonly trainerSignature?: Uint8Array;
-  readonly attendees?: readonly SafetyMeetingAttendee[];
-  readonly title: string;
-  readonly objective: string;
-  readonly hours: number;
-  readonly isDeleted: boolean;
-  readonly isPreset: boolean;
-  readonly siteId: string;
-  readonly safetyMeetingType: SafetyMeetingType;
-  readonly documents: readonly Document[];
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly version?: number;
+export class SafetyMeeting
+  extends recordOf<SafetyMeetingFields>('safetyMeetings')
+  implements Versionable, SafetyMeetingFields
+{
+  declare readonly documents: readonly Document[];
 
   constructor(fields: SafetyMeetingFields) {
-    super();
-    this.safetyMeetingId = fields.safetyMeetingId;
-    this.presetSafetyMeetingId = fields.presetSafetyMeetingId;
-    this.meetingSessionId = fields.meetingSessionId;
-    this.trainer = fields.trainer;
-    this.trainerSignature = fields.trainerSignature;
-    this.attendees = fields.attendees;
-    this.title = fields.title;
-    this.objective = fields.objective;
-    this.hours = fields.hours;
-    this.isDeleted = fields.isDeleted;
-    this.isPreset = fields.isPreset;
-    this.siteId = fields.siteId;
-    this.safetyMeetingType = fields.safetyMeetingType;
-    this.documents = fields.documents ?? [];
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
+    super({ ...fields, documents: fields.documents ?? [] });
   }
 
   copyWith(changes: { documents?: readonly Document[] } = {}): SafetyMeeting {

@@ -1,5 +1,5 @@
 // A mine site: reference data from the server, kept in the global database.
-import { dataModelOf, type Versionable } from '../data_model';
+import { recordOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { CommodityType, OperationType } from './site_enums';
 
@@ -10,41 +10,26 @@ export class SiteConfig {
   }
 }
 
-export class Site extends dataModelOf('sites') implements Versionable {
-  readonly siteId: string;
-  readonly name: string;
-  readonly mshaMineId: string;
-  readonly siteOperationType: OperationType;
-  readonly siteCommodityType: CommodityType;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly version: number | undefined;
-  readonly config: SiteConfig;
+export interface SiteFields {
+  siteId: string;
+  name: string;
+  mshaMineId: string;
+  siteOperationType: OperationType;
+  siteCommodityType: CommodityType;
+  createdDate: Date;
+  lastModified: Date;
+  version?: number;
+  config?: SiteConfig;
+}
 
-  constructor(fields: {
-    siteId: string;
-    name: string;
-    mshaMineId: string;
-    siteOperationType: OperationType;
-    siteCommodityType: CommodityType;
-    createdDate: Date;
-    lastModified: Date;
-    version?: number;
-    config?: SiteConfig;
-  }) {
-    super();
-    this.siteId = fields.siteId;
-    this.name = fields.name;
-    this.mshaMineId = fields.mshaMineId;
-    this.siteOperationType = fields.siteOperationType;
-    this.siteCommodityType = fields.siteCommodityType;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
-    this.config = fields.config ?? new SiteConfig();
+export class Site extends recordOf<SiteFields>('sites') implements Versionable {
+  declare readonly config: SiteConfig;
+
+  constructor(fields: SiteFields) {
+    super({ ...fields, config: fields.config ?? new SiteConfig() });
   }
 
-  copyWith(fields: Partial<ConstructorParameters<typeof Site>[0]>): Site {
+  copyWith(fields: Partial<SiteFields>): Site {
     return new Site({ ...this, ...fields });
   }
 

@@ -1,31 +1,18 @@
 // A user's membership in a site, and the pair of a membership with its site.
-import { dataModelOf, type Versionable } from '../data_model';
+import { recordOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { Site } from './site';
 
-export class UserSite extends dataModelOf('userSites') implements Versionable {
-  readonly userId: string;
-  readonly siteId: string;
-  readonly isDeleted: boolean;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+export interface UserSiteFields {
+  userId: string;
+  siteId: string;
+  isDeleted: boolean;
+  createdDate: Date;
+  lastModified: Date;
+}
 
-  constructor(fields: {
-    userId: string;
-    siteId: string;
-    isDeleted: boolean;
-    createdDate: Date;
-    lastModified: Date;
-  }) {
-    super();
-    this.userId = fields.userId;
-    this.siteId = fields.siteId;
-    this.isDeleted = fields.isDeleted;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-  }
-
-  copyWith(fields: Partial<ConstructorParameters<typeof UserSite>[0]>): UserSite {
+export class UserSite extends recordOf<UserSiteFields>('userSites') implements Versionable {
+  copyWith(fields: Partial<UserSiteFields>): UserSite {
     return new UserSite({ ...this, ...fields });
   }
 

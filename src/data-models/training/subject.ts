@@ -1,5 +1,5 @@
 // One subject of a course, in the course's fixed sequence.
-import { dataModelOf, type Versionable } from '../data_model';
+import { recordOf, type Versionable } from '../data_model';
 import { SubjectType } from './training_enums';
 
 export interface SubjectFields {
@@ -16,30 +16,11 @@ export interface SubjectFields {
   readonly version?: number;
 }
 
-export class Subject extends dataModelOf('subjects') implements Versionable {
-  readonly subjectId: string;
-  readonly courseId: string;
-  readonly siteId: string;
-  readonly name: string;
-  readonly description: string;
-  readonly type: SubjectType;
-  readonly sequenceNumber: number;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly version?: number;
+export class Subject extends recordOf<SubjectFields>('subjects') implements Versionable {
+  declare readonly type: SubjectType;
 
   constructor(fields: SubjectFields) {
-    super();
-    this.subjectId = fields.subjectId;
-    this.courseId = fields.courseId;
-    this.siteId = fields.siteId;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.type = fields.type ?? SubjectType.manual;
-    this.sequenceNumber = fields.sequenceNumber;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
+    super({ ...fields, type: fields.type ?? SubjectType.manual });
   }
 
   /** Subjects written before versions existed count as version 1. */
