@@ -21,7 +21,7 @@ export interface DataModel {
  * The base of a data type's record class: its answers come from the type's facts in `data_types.ts`.
  * The answers are methods of the prototype, so a record's own properties are its fields alone.
  */
-function dataModelOf(type: DataTypeKey): abstract new () => DataModel {
+export function dataModelOf(type: DataTypeKey): abstract new () => DataModel {
   const facts = factsOf(type);
   const table = recordTableOf(type);
   abstract class TypedDataModel implements DataModel {
@@ -48,20 +48,14 @@ function dataModelOf(type: DataTypeKey): abstract new () => DataModel {
 }
 
 /**
- * The base of a record whose fields are declared once, as its `F` interface: the constructor takes
- * the fields given, as they are.
+ * Sets each field the record declares (its own properties, defined before the constructor body
+ * runs) from those given; a field not given stays undefined, or keeps its initial value, and
+ * anything else given is not taken.
  */
-export function recordOf<F extends object>(
-  type: DataTypeKey,
-): abstract new (fields: F) => Readonly<F> & DataModel {
-  const Base = dataModelOf(type);
-  abstract class FieldsRecord extends Base {
-    constructor(fields: F) {
-      super();
-      Object.assign(this, fields);
-    }
-  }
-  return FieldsRecord as unknown as abstract new (fields: F) => Readonly<F> & DataModel;
+export function assignFields(record: object, fields: object): void {
+  const target = record as Record<string, unknown>;
+  const given = fields as Record<string, unknown>;
+  for (const key of Object.keys(target)) if (key in given) target[key] = given[key];
 }
 
 export interface Versionable {

@@ -1,5 +1,5 @@
 // A warning or an error kept for the server: it lives only as a change-log row of type "logs".
-import { recordOf, type Versionable } from './data_model';
+import { assignFields, dataModelOf, type Versionable } from './data_model';
 
 export interface SyncableLogFields {
   readonly logId: string;
@@ -14,7 +14,21 @@ export interface SyncableLogFields {
   readonly version?: number;
 }
 
-export class SyncableLog extends recordOf<SyncableLogFields>('logs') implements Versionable {
+export class SyncableLog extends dataModelOf('logs') implements Versionable, SyncableLogFields {
+  readonly logId!: string;
+  readonly message!: string;
+  readonly level!: string;
+  readonly siteId?: string;
+  readonly userId?: string;
+  readonly stackTrace?: string;
+  readonly occurredAt!: Date;
+  readonly version?: number;
+
+  constructor(fields: SyncableLogFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   copyWith(changes: Partial<SyncableLogFields> = {}): SyncableLog {
     return new SyncableLog({ ...this, ...changes });
   }

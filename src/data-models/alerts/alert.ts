@@ -1,5 +1,5 @@
 // A safety alert raised on an issue for a group of recipients, each of whom confirms reading it.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 
 export const AlertRecipientTypes = ['individuals', 'operators', 'supervisors', 'all'] as const;
@@ -41,7 +41,28 @@ export interface AlertFields {
   version?: number;
 }
 
-export class Alert extends recordOf<AlertFields>('alerts') implements Versionable {
+export class Alert extends dataModelOf('alerts') implements Versionable, AlertFields {
+  readonly alertId!: string;
+  readonly issueId!: string;
+  readonly siteId!: string;
+  readonly title!: string;
+  readonly description!: string;
+  readonly createdBy!: string;
+  readonly instructions: string | undefined;
+  readonly frequency: string | undefined;
+  readonly recipientType!: string;
+  readonly isDeleted!: boolean;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly createdByName: string | undefined;
+  readonly confirmedAt: Date | undefined;
+  readonly version: number | undefined;
+
+  constructor(fields: AlertFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   /** A copy without the version, so a rewritten alert is stored and sent as version 0. */
   copyWith(fields: { alertId?: string; createdBy?: string; isDeleted?: boolean }): Alert {
     return new Alert({

@@ -1,5 +1,5 @@
 // People and named groups outside the app's users, offered as choices of option questions.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { Actor } from '../sites/actor';
 
@@ -30,7 +30,24 @@ function sameFields(a: object, b: object): boolean {
   );
 }
 
-export class Contact extends recordOf<ContactFields>('contacts') implements Versionable, Actor {
+export class Contact extends dataModelOf('contacts') implements Versionable, Actor, ContactFields {
+  readonly contactId!: string;
+  readonly siteId!: string;
+  readonly email!: string;
+  readonly title!: string;
+  readonly company!: string;
+  readonly name!: string;
+  readonly phone: string | undefined;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly isActive!: boolean;
+  readonly version!: number;
+
+  constructor(fields: ContactFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   get id(): string {
     return this.contactId;
   }
@@ -71,7 +88,21 @@ export interface ContactListFields {
   version: number;
 }
 
-export class ContactList extends recordOf<ContactListFields>('contactLists') implements Versionable {
+export class ContactList extends dataModelOf('contactLists') implements Versionable, ContactListFields {
+  readonly contactListId!: string;
+  readonly siteId!: string;
+  readonly name!: string;
+  readonly notes: string | undefined;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly isActive!: boolean;
+  readonly version!: number;
+
+  constructor(fields: ContactListFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   equals(other: unknown): boolean {
     return other instanceof ContactList && sameFields(this, other);
   }

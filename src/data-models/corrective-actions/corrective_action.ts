@@ -1,6 +1,6 @@
 // A task raised on an issue and assigned to a site user.
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import { memberOr, receivedAfter, type ReceivedValues } from '../unknown_value_log';
 import { UserContext } from '../UserContext';
@@ -34,9 +34,28 @@ export interface CorrectiveActionFields {
 }
 
 export class CorrectiveAction
-  extends recordOf<CorrectiveActionFields>('correctiveActions')
-  implements Versionable
+  extends dataModelOf('correctiveActions')
+  implements Versionable, CorrectiveActionFields
 {
+  readonly correctiveActionId!: string;
+  readonly issueId!: string;
+  readonly siteId!: string;
+  readonly createdBy!: string;
+  readonly assignedTo!: string;
+  readonly assignedToName: string | undefined;
+  readonly dateDue: string | undefined;
+  readonly instructions!: string;
+  readonly status!: CorrectiveActionStatus;
+  readonly isDeleted!: boolean;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly received: ReceivedValues | undefined;
+
+  constructor(fields: CorrectiveActionFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   /** A new action of the current user on the current site; fails when either is not set. */
   static create(
     issueId: string,

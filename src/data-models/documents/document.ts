@@ -1,6 +1,6 @@
 // A site file from the server (training material, meeting records): the row keeps its facts, the
 // bytes live in documents/<id><extension>.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { isUuid, recordText } from '../record_reads';
 import { ZelkFileUtils } from '../../utils/zelk_file_utils';
 import { UnsafeFileNameException } from '../photos/photo';
@@ -44,9 +44,23 @@ export interface DocumentFields {
   version?: number;
 }
 
-export class Document extends recordOf<DocumentFields>('documents') implements Versionable {
+export class Document extends dataModelOf('documents') implements Versionable, DocumentFields {
+  readonly documentId!: string;
+  readonly siteId!: string;
+  readonly documentName!: string;
+  readonly mimeType!: string;
   /** Always empty: the bytes are held in the file. */
   readonly content: Uint8Array = new Uint8Array();
+  /** The full path of the file, set by the datasource's lists. */
+  readonly localFilePath: string | undefined;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly version: number | undefined;
+
+  constructor(fields: DocumentFields) {
+    super();
+    assignFields(this, fields);
+  }
 
   copyWith(fields: Partial<DocumentFields>): Document {
     return new Document({ ...this, ...fields });

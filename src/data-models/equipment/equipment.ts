@@ -1,5 +1,5 @@
 // An entry of the equipment catalogue (make and model with its default template); reference data.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 
 export interface EquipmentFields {
@@ -14,7 +14,22 @@ export interface EquipmentFields {
   version?: number;
 }
 
-export class Equipment extends recordOf<EquipmentFields>('equipment') implements Versionable {
+export class Equipment extends dataModelOf('equipment') implements Versionable, EquipmentFields {
+  readonly equipmentId!: string;
+  readonly category!: string;
+  readonly subcategory!: string;
+  readonly oem!: string;
+  readonly model!: string;
+  readonly inspectionTemplateId!: string;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly version: number | undefined;
+
+  constructor(fields: EquipmentFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   copyWith(fields: Partial<EquipmentFields>): Equipment {
     return new Equipment({ ...this, ...fields });
   }

@@ -1,5 +1,5 @@
 // A machine at the site: its nickname, catalogue entry and template; reference data.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 
 export interface SiteEquipmentFields {
@@ -13,7 +13,21 @@ export interface SiteEquipmentFields {
   version?: number;
 }
 
-export class SiteEquipment extends recordOf<SiteEquipmentFields>('siteEquipment') implements Versionable {
+export class SiteEquipment extends dataModelOf('siteEquipment') implements Versionable, SiteEquipmentFields {
+  readonly siteEquipmentId!: string;
+  readonly siteId!: string;
+  readonly equipmentId!: string;
+  readonly nickname!: string;
+  readonly inspectionTemplateId: string | undefined;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly version: number | undefined;
+
+  constructor(fields: SiteEquipmentFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   copyWith(fields: Partial<SiteEquipmentFields>): SiteEquipment {
     return new SiteEquipment({ ...this, ...fields });
   }

@@ -1,6 +1,6 @@
 // One stored inspection (of equipment, a work area, the site, an incident report or a sub-form)
 // with its answers embedded.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { InspectionType } from './inspection_type';
 import type { Response } from './response';
@@ -33,7 +33,27 @@ export interface InspectionFields {
   version: number;
 }
 
-export class Inspection extends recordOf<InspectionFields>('inspections') implements Versionable {
+export class Inspection extends dataModelOf('inspections') implements Versionable, InspectionFields {
+  readonly inspectionId!: string;
+  readonly siteId!: string;
+  readonly inspectionTemplateId!: string;
+  readonly inspectionType!: InspectionType;
+  readonly typeId!: string;
+  readonly completedBy!: string;
+  readonly durationInSeconds!: number;
+  readonly completedAt!: Date;
+  readonly lastModified!: Date;
+  readonly createdDate!: Date;
+  readonly signatureId: string | undefined;
+  readonly responses!: readonly Response[];
+  readonly completionStatus!: InspectionCompletionStatus;
+  readonly version!: number;
+
+  constructor(fields: InspectionFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   copyWith(fields: Partial<InspectionFields>): Inspection {
     return new Inspection({ ...this, ...fields });
   }

@@ -1,5 +1,5 @@
 // The link of an issue to the inspection (and question) that raised it.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 
 export interface InspectionIssueFields {
@@ -13,9 +13,21 @@ export interface InspectionIssueFields {
 }
 
 export class InspectionIssue
-  extends recordOf<InspectionIssueFields>('inspectionIssues')
-  implements Versionable
+  extends dataModelOf('inspectionIssues')
+  implements Versionable, InspectionIssueFields
 {
+  readonly issueId!: string;
+  readonly inspectionId!: string;
+  readonly siteId!: string;
+  readonly questionId: string | undefined;
+  readonly lastModified!: Date;
+  readonly version: number | undefined;
+
+  constructor(fields: InspectionIssueFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   getVersion(): number {
     return this.version ?? 0;
   }

@@ -1,5 +1,5 @@
 // A template of questions that inspections are filled in against; reference data from the server.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { TemplateRenderHints, TemplateType } from './template_render_hints';
 
@@ -20,9 +20,28 @@ export interface InspectionTemplateFields {
 }
 
 export class InspectionTemplate
-  extends recordOf<InspectionTemplateFields>('inspectionTemplates')
-  implements Versionable
+  extends dataModelOf('inspectionTemplates')
+  implements Versionable, InspectionTemplateFields
 {
+  readonly inspectionTemplateId!: string;
+  readonly siteId: string | undefined;
+  readonly clientId: string | undefined;
+  readonly nickname!: string;
+  readonly templateType!: TemplateType;
+  readonly isActive!: boolean;
+  readonly allowAsyncSave!: boolean;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  /** "operator" (everyone) or "supervisor" (supervisors only). */
+  readonly accessRole!: string;
+  readonly renderHints!: TemplateRenderHints;
+  readonly version!: number;
+
+  constructor(fields: InspectionTemplateFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   copyWith(fields: Partial<InspectionTemplateFields>): InspectionTemplate {
     return new InspectionTemplate({ ...this, ...fields });
   }

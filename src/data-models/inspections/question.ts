@@ -1,5 +1,5 @@
 // A stored template question (the form has its own question type).
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { QuestionRenderHints } from './question_render_hints';
 
@@ -22,7 +22,28 @@ export interface QuestionFields {
   version?: number;
 }
 
-export class Question extends recordOf<QuestionFields>('questions') implements Versionable {
+export class Question extends dataModelOf('questions') implements Versionable, QuestionFields {
+  readonly questionId!: string;
+  readonly seqNum!: number;
+  readonly siteId!: string;
+  readonly inspectionTemplateId!: string;
+  readonly questionTitle!: string;
+  readonly questionText!: string;
+  readonly extraInstructions: string | undefined;
+  readonly inputType!: string;
+  readonly isSkippable!: boolean;
+  readonly isDeleted!: boolean;
+  readonly isPhotoRequired!: boolean;
+  readonly renderHints!: QuestionRenderHints;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly version: number | undefined;
+
+  constructor(fields: QuestionFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   copyWith(fields: Partial<QuestionFields>): Question {
     return new Question({ ...this, ...fields });
   }

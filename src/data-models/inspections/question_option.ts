@@ -1,5 +1,5 @@
 // One option text of a choice question; the text is both label and value.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 
 export interface QuestionOptionFields {
@@ -12,7 +12,23 @@ export interface QuestionOptionFields {
   version?: number;
 }
 
-export class QuestionOption extends recordOf<QuestionOptionFields>('questionOptions') implements Versionable {
+export class QuestionOption
+  extends dataModelOf('questionOptions')
+  implements Versionable, QuestionOptionFields
+{
+  readonly questionId!: string;
+  readonly siteId!: string;
+  readonly optionText!: string;
+  readonly order!: number;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly version: number | undefined;
+
+  constructor(fields: QuestionOptionFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   getVersion(): number {
     return this.version ?? 0;
   }

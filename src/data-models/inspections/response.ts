@@ -1,6 +1,6 @@
 // The stored answer to one question of one inspection; a multi-valued answer holds the UUID its
 // elements point to.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import type { AnswerElement } from './inspection-form/inspection_form';
 
 export interface ResponseFields {
@@ -19,11 +19,23 @@ export interface ResponseFields {
   version?: number;
 }
 
-export class Response extends recordOf<ResponseFields>('inspectionResponses') implements Versionable {
-  declare readonly elements: readonly AnswerElement[];
+export class Response extends dataModelOf('inspectionResponses') implements Versionable, ResponseFields {
+  readonly inspectionId!: string;
+  readonly siteId!: string;
+  readonly seqNum!: number;
+  readonly questionId!: string;
+  readonly inputType!: string;
+  readonly response!: string;
+  readonly displayValue: string | undefined;
+  readonly issueId: string | undefined;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly elements!: readonly AnswerElement[];
+  readonly version: number | undefined;
 
   constructor(fields: ResponseFields) {
-    super({ ...fields, elements: fields.elements ?? [] });
+    super();
+    assignFields(this, { ...fields, elements: fields.elements ?? [] });
   }
 
   copyWith(fields: Partial<ResponseFields>): Response {

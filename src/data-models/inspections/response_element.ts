@@ -1,5 +1,5 @@
 // One value of a multi-valued answer: an option, a text, or the id of a sub-form inspection.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 
 export interface ResponseElementFields {
@@ -14,9 +14,23 @@ export interface ResponseElementFields {
 }
 
 export class ResponseElement
-  extends recordOf<ResponseElementFields>('inspectionResponseElements')
-  implements Versionable
+  extends dataModelOf('inspectionResponseElements')
+  implements Versionable, ResponseElementFields
 {
+  readonly elementId!: string;
+  readonly responseId!: string;
+  readonly siteId!: string;
+  readonly response!: string;
+  readonly displayValue: string | undefined;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly version!: number;
+
+  constructor(fields: ResponseElementFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   equals(other: unknown): boolean {
     return (
       other instanceof ResponseElement &&

@@ -1,6 +1,6 @@
 // The link of a photo to one question of one inspection; withdrawn links are kept, marked deleted,
 // so that the withdrawal reaches the server.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 
 export interface ResponsePhotoFields {
@@ -15,9 +15,23 @@ export interface ResponsePhotoFields {
 }
 
 export class ResponsePhoto
-  extends recordOf<ResponsePhotoFields>('inspectionResponsePhotos')
-  implements Versionable
+  extends dataModelOf('inspectionResponsePhotos')
+  implements Versionable, ResponsePhotoFields
 {
+  readonly inspectionId!: string;
+  readonly siteId!: string;
+  readonly questionId!: string;
+  readonly photoId!: string;
+  readonly isDeleted!: boolean;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly version: number | undefined;
+
+  constructor(fields: ResponsePhotoFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   /** The withdrawn copy: deleted, same times, no version (written as 0). */
   copyWith(): ResponsePhoto {
     return new ResponsePhoto({ ...this, isDeleted: true, version: undefined });

@@ -1,6 +1,6 @@
 // An issue: a hazard or defect reported on an inspection, a work area, the site or an incident.
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { logDateText } from '../record_reads';
 import { UserContext } from '../UserContext';
 import type { InspectionType } from '../inspections/inspection_type';
@@ -38,12 +38,39 @@ export interface IssueFields {
   received?: ReceivedValues;
 }
 
-export class Issue extends recordOf<IssueFields>('issues') implements Versionable {
-  declare readonly arePhotosLoaded: boolean;
-  declare readonly isSaved: boolean;
+export class Issue extends dataModelOf('issues') implements Versionable, IssueFields {
+  readonly issueId!: string;
+  readonly siteId!: string;
+  readonly createdBy!: string;
+  readonly status!: IssueStatus;
+  readonly designation: IssueDesignation | undefined;
+  readonly description!: string;
+  readonly urgency!: Urgency;
+  readonly title!: string;
+  readonly issueType!: InspectionType;
+  readonly typeId!: string;
+  readonly creatorName: string | undefined;
+  readonly issueDescription: string | undefined;
+  readonly dateDue: string | undefined;
+  readonly actionStatus: CorrectiveActionStatus | undefined;
+  readonly lockoutTagoutType: LockoutTagoutType | undefined;
+  readonly photos: readonly Uint8Array[] | undefined;
+  readonly arePhotosLoaded!: boolean;
+  readonly isSaved!: boolean;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly resolutionDetails: DetailedIssueHistoryItem<unknown> | undefined;
+  readonly correctiveActions: readonly DetailedIssueHistoryItem<CorrectiveAction>[] | undefined;
+  readonly version: number | undefined;
+  readonly received: ReceivedValues | undefined;
 
   constructor(fields: IssueFields) {
-    super({ ...fields, arePhotosLoaded: fields.arePhotosLoaded ?? false, isSaved: fields.isSaved ?? false });
+    super();
+    assignFields(this, {
+      ...fields,
+      arePhotosLoaded: fields.arePhotosLoaded ?? false,
+      isSaved: fields.isSaved ?? false,
+    });
   }
 
   /** A new issue of the current user on the current site; fails when either is not set. */

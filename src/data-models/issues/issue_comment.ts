@@ -1,5 +1,5 @@
 // A comment on an issue, and the comment with its photos as the issue screens show it.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { Photo } from '../photos/photo';
 
@@ -13,7 +13,20 @@ export interface IssueCommentFields {
   version?: number;
 }
 
-export class IssueComment extends recordOf<IssueCommentFields>('issueComments') implements Versionable {
+export class IssueComment extends dataModelOf('issueComments') implements Versionable, IssueCommentFields {
+  readonly commentId!: string;
+  readonly issueId!: string;
+  readonly siteId!: string;
+  readonly createdBy!: string;
+  readonly comment!: string;
+  readonly createdDate!: Date;
+  readonly version: number | undefined;
+
+  constructor(fields: IssueCommentFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   getVersion(): number {
     return this.version ?? 0;
   }

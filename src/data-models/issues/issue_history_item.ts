@@ -1,6 +1,6 @@
 // One entry of an issue's history; never changed once written.
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { ChangeType } from './issue_enums';
 
@@ -16,13 +16,21 @@ export interface IssueHistoryItemFields {
 }
 
 export class IssueHistoryItem
-  extends recordOf<IssueHistoryItemFields>('issueHistory')
-  implements Versionable
+  extends dataModelOf('issueHistory')
+  implements Versionable, IssueHistoryItemFields
 {
-  declare readonly createdDate: Date;
+  readonly issueHistoryId!: string;
+  readonly issueId!: string;
+  readonly siteId!: string;
+  readonly createdBy!: string;
+  readonly change!: ChangeType;
+  readonly changeValue!: string;
+  readonly createdDate!: Date;
+  readonly version: number | undefined;
 
   constructor(fields: IssueHistoryItemFields) {
-    super({ ...fields, createdDate: fields.createdDate ?? ZelkDateUtils.now() });
+    super();
+    assignFields(this, { ...fields, createdDate: fields.createdDate ?? ZelkDateUtils.now() });
   }
 
   /** Another creation time (of a joined row); the copy carries no version. */

@@ -1,5 +1,5 @@
 // The links that attach a photo to an issue or to an issue comment.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 
 export interface IssuePhotoLinkFields {
   issueId: string;
@@ -9,7 +9,18 @@ export interface IssuePhotoLinkFields {
   version?: number;
 }
 
-export class IssuePhotoLink extends recordOf<IssuePhotoLinkFields>('issuePhotos') implements Versionable {
+export class IssuePhotoLink extends dataModelOf('issuePhotos') implements Versionable, IssuePhotoLinkFields {
+  readonly issueId!: string;
+  readonly photoId!: string;
+  readonly siteId!: string;
+  readonly lastModified!: Date;
+  readonly version: number | undefined;
+
+  constructor(fields: IssuePhotoLinkFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -31,9 +42,20 @@ export interface IssueCommentPhotoLinkFields {
 }
 
 export class IssueCommentPhotoLink
-  extends recordOf<IssueCommentPhotoLinkFields>('issueCommentPhotos')
-  implements Versionable
+  extends dataModelOf('issueCommentPhotos')
+  implements Versionable, IssueCommentPhotoLinkFields
 {
+  readonly commentId!: string;
+  readonly photoId!: string;
+  readonly siteId!: string;
+  readonly lastModified!: Date;
+  readonly version: number | undefined;
+
+  constructor(fields: IssueCommentPhotoLinkFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   getVersion(): number {
     return this.version ?? 0;
   }

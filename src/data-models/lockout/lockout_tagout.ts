@@ -1,6 +1,6 @@
 // One lock or tag on one site equipment for one issue.
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import { memberOr } from '../unknown_value_log';
 import { UserContext } from '../UserContext';
@@ -42,9 +42,26 @@ export interface LockoutTagoutFields {
 }
 
 export class LockoutTagout
-  extends recordOf<LockoutTagoutFields>('equipmentLockTagOuts')
-  implements Versionable
+  extends dataModelOf('equipmentLockTagOuts')
+  implements Versionable, LockoutTagoutFields
 {
+  readonly lockTagId!: string;
+  readonly siteId!: string;
+  readonly siteEquipmentId!: string;
+  readonly type!: LockoutTagoutType;
+  readonly createdBy!: string;
+  readonly issueId!: string;
+  readonly isDeleted!: boolean;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly creatorName: string | undefined;
+  readonly version: number | undefined;
+
+  constructor(fields: LockoutTagoutFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   /** A new lock or tag of the current user on the current site; fails when either is not set. */
   static create(issueId: string, siteEquipmentId: string, type: LockoutTagoutType): LockoutTagout {
     const siteId = UserContext.requireSiteId();

@@ -1,5 +1,5 @@
 // A stored picture: its row keeps id, site and dates; the bytes live in images/<id>.jpg.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { isUuid, recordText } from '../record_reads';
 import { ZelkException } from '../../base/zelk_exception';
 import { quoteValue } from '../../base/log_redaction';
@@ -26,12 +26,18 @@ export interface PhotoFields {
   version?: number;
 }
 
-export class Photo extends recordOf<PhotoFields>('photos') implements Versionable {
+export class Photo extends dataModelOf('photos') implements Versionable, PhotoFields {
+  readonly photoId!: string;
+  readonly siteId!: string;
   /** The encoded picture (JPEG, or PNG for signatures); empty when not loaded. */
-  declare readonly content: Uint8Array;
+  readonly content!: Uint8Array;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly version: number | undefined;
 
   constructor(fields: PhotoFields) {
-    super({ ...fields, content: fields.content ?? new Uint8Array() });
+    super();
+    assignFields(this, { ...fields, content: fields.content ?? new Uint8Array() });
   }
 
   /** The same photo with other bytes; the copy carries no version. */

@@ -1,5 +1,5 @@
 // A safety meeting: a preset offered by the server, or a meeting held on the device.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import type { Document } from '../documents/document';
 import type { User } from '../sites/user';
 import type { SafetyMeetingAttendee } from './safety_meeting_attendee';
@@ -27,14 +27,28 @@ export interface SafetyMeetingFields {
   readonly version?: number;
 }
 
-export class SafetyMeeting
-  extends recordOf<SafetyMeetingFields>('safetyMeetings')
-  implements Versionable, SafetyMeetingFields
-{
-  declare readonly documents: readonly Document[];
+export class SafetyMeeting extends dataModelOf('safetyMeetings') implements Versionable, SafetyMeetingFields {
+  readonly safetyMeetingId!: string;
+  readonly presetSafetyMeetingId?: string;
+  readonly meetingSessionId?: string;
+  readonly trainer?: User;
+  readonly trainerSignature?: Uint8Array;
+  readonly attendees?: readonly SafetyMeetingAttendee[];
+  readonly title!: string;
+  readonly objective!: string;
+  readonly hours!: number;
+  readonly isDeleted!: boolean;
+  readonly isPreset!: boolean;
+  readonly siteId!: string;
+  readonly safetyMeetingType!: SafetyMeetingType;
+  readonly documents!: readonly Document[];
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly version?: number;
 
   constructor(fields: SafetyMeetingFields) {
-    super({ ...fields, documents: fields.documents ?? [] });
+    super();
+    assignFields(this, { ...fields, documents: fields.documents ?? [] });
   }
 
   copyWith(changes: { documents?: readonly Document[] } = {}): SafetyMeeting {

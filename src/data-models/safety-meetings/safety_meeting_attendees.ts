@@ -1,5 +1,5 @@
 // The sign-off of one trainee at one meeting session, with the signatures of trainee and trainer.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 
 export interface SafetyMeetingAttendeesFields {
   readonly safetyMeetingId: string;
@@ -20,9 +20,27 @@ export interface SafetyMeetingAttendeesFields {
 }
 
 export class SafetyMeetingAttendees
-  extends recordOf<SafetyMeetingAttendeesFields>('safetyMeetingAttendees')
-  implements Versionable
+  extends dataModelOf('safetyMeetingAttendees')
+  implements Versionable, SafetyMeetingAttendeesFields
 {
+  readonly safetyMeetingId!: string;
+  readonly traineeUserId!: string;
+  readonly trainerUserId!: string;
+  readonly traineeSignaturePhotoId?: string;
+  readonly traineeSignature?: Uint8Array;
+  readonly trainerSignaturePhotoId?: string;
+  readonly trainerSignature?: Uint8Array;
+  readonly meetingSessionId!: string;
+  readonly siteId!: string;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly version?: number;
+
+  constructor(fields: SafetyMeetingAttendeesFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   /** A copy with the two signature photo ids set. */
   copyWith(changes: {
     traineeSignaturePhotoId?: string;

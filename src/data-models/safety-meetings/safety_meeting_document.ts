@@ -1,5 +1,5 @@
 // The link of a meeting to one document of its training materials; received from the server only.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 
 export interface SafetyMeetingDocumentFields {
   readonly safetyMeetingId: string;
@@ -11,9 +11,21 @@ export interface SafetyMeetingDocumentFields {
 }
 
 export class SafetyMeetingDocument
-  extends recordOf<SafetyMeetingDocumentFields>('safetyMeetingDocuments')
-  implements Versionable
+  extends dataModelOf('safetyMeetingDocuments')
+  implements Versionable, SafetyMeetingDocumentFields
 {
+  readonly safetyMeetingId!: string;
+  readonly documentId!: string;
+  readonly siteId!: string;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly version?: number;
+
+  constructor(fields: SafetyMeetingDocumentFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   getVersion(): number {
     return this.version ?? 0;
   }

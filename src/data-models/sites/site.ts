@@ -1,5 +1,5 @@
 // A mine site: reference data from the server, kept in the global database.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { CommodityType, OperationType } from './site_enums';
 
@@ -22,11 +22,20 @@ export interface SiteFields {
   config?: SiteConfig;
 }
 
-export class Site extends recordOf<SiteFields>('sites') implements Versionable {
-  declare readonly config: SiteConfig;
+export class Site extends dataModelOf('sites') implements Versionable, SiteFields {
+  readonly siteId!: string;
+  readonly name!: string;
+  readonly mshaMineId!: string;
+  readonly siteOperationType!: OperationType;
+  readonly siteCommodityType!: CommodityType;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly version: number | undefined;
+  readonly config!: SiteConfig;
 
   constructor(fields: SiteFields) {
-    super({ ...fields, config: fields.config ?? new SiteConfig() });
+    super();
+    assignFields(this, { ...fields, config: fields.config ?? new SiteConfig() });
   }
 
   copyWith(fields: Partial<SiteFields>): Site {

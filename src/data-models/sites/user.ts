@@ -1,5 +1,5 @@
 // A user of a site: reference data from the server.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { Actor } from './actor';
 
@@ -16,7 +16,23 @@ export interface UserFields {
   version?: number;
 }
 
-export class User extends recordOf<UserFields>('users') implements Versionable, Actor {
+export class User extends dataModelOf('users') implements Versionable, Actor, UserFields {
+  readonly userId!: string;
+  readonly siteId!: string;
+  readonly email!: string;
+  readonly jobTitle!: string;
+  readonly name!: string;
+  readonly role: string | undefined;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly isDeleted!: boolean;
+  readonly version: number | undefined;
+
+  constructor(fields: UserFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   /** Another creation time (of a joined row); a copy carries no version. */
   copyWith(fields: { createdDate?: Date }): User {
     return new User({ ...this, createdDate: fields.createdDate ?? this.createdDate, version: undefined });

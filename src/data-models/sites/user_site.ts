@@ -1,5 +1,5 @@
 // A user's membership in a site, and the pair of a membership with its site.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { Site } from './site';
 
@@ -11,7 +11,18 @@ export interface UserSiteFields {
   lastModified: Date;
 }
 
-export class UserSite extends recordOf<UserSiteFields>('userSites') implements Versionable {
+export class UserSite extends dataModelOf('userSites') implements Versionable, UserSiteFields {
+  readonly userId!: string;
+  readonly siteId!: string;
+  readonly isDeleted!: boolean;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+
+  constructor(fields: UserSiteFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   copyWith(fields: Partial<UserSiteFields>): UserSite {
     return new UserSite({ ...this, ...fields });
   }

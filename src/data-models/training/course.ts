@@ -1,5 +1,5 @@
 // A training course of a site, with its materials and, for equipment courses, the catalogue entry.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import type { Document } from '../documents/document';
 import type { CourseType } from './training_enums';
 
@@ -34,12 +34,30 @@ export interface CourseFields {
   readonly version?: number;
 }
 
-export class Course extends recordOf<CourseFields>('courses') implements Versionable {
-  declare readonly documentIds: readonly string[];
-  declare readonly documents: readonly Document[];
+export class Course extends dataModelOf('courses') implements Versionable, CourseFields {
+  readonly courseId!: string;
+  readonly siteId!: string;
+  readonly name!: string;
+  readonly siteName?: string;
+  readonly type!: CourseType;
+  readonly description!: string;
+  readonly requireTraineeSignoff!: boolean;
+  readonly typeId?: string;
+  readonly documentIds!: readonly string[];
+  readonly documents!: readonly Document[];
+  readonly equipment?: EquipmentInfo;
+  readonly subjectInterval!: number;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly version?: number;
 
   constructor(fields: CourseFields) {
-    super({ ...fields, documentIds: fields.documentIds ?? [], documents: fields.documents ?? [] });
+    super();
+    assignFields(this, {
+      ...fields,
+      documentIds: fields.documentIds ?? [],
+      documents: fields.documents ?? [],
+    });
   }
 
   /** A copy with its training materials; a copy never carries the version. */

@@ -1,5 +1,5 @@
 // The link of a course to one site document among its training materials.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 
 export interface CourseDocumentFields {
   readonly courseId: string;
@@ -10,7 +10,22 @@ export interface CourseDocumentFields {
   readonly version?: number;
 }
 
-export class CourseDocument extends recordOf<CourseDocumentFields>('courseDocuments') implements Versionable {
+export class CourseDocument
+  extends dataModelOf('courseDocuments')
+  implements Versionable, CourseDocumentFields
+{
+  readonly courseId!: string;
+  readonly documentId!: string;
+  readonly siteId!: string;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly version?: number;
+
+  constructor(fields: CourseDocumentFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   getVersion(): number {
     return this.version ?? 0;
   }

@@ -1,5 +1,5 @@
 // The sign-off of one trainee's training in one course, with the signatures of trainee and trainer.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import type { User } from '../sites/user';
 import type { TrainingRecord } from './training_record';
 
@@ -34,7 +34,26 @@ export interface CourseSignoffChanges {
   readonly trainerSignaturePhotoId?: string;
 }
 
-export class CourseSignoff extends recordOf<CourseSignoffFields>('courseSignoffs') implements Versionable {
+export class CourseSignoff extends dataModelOf('courseSignoffs') implements Versionable, CourseSignoffFields {
+  readonly courseSignoffId!: string;
+  readonly courseId!: string;
+  readonly siteId!: string;
+  readonly traineeUserId!: string;
+  readonly trainerUserId!: string;
+  readonly trainer?: User;
+  readonly traineeSignaturePhotoId?: string;
+  readonly traineeSignaturePhoto?: Uint8Array;
+  readonly trainerSignaturePhotoId?: string;
+  readonly trainerSignaturePhoto?: Uint8Array;
+  readonly createdDate!: Date;
+  readonly trainingRecords?: readonly TrainingRecord[];
+  readonly version?: number;
+
+  constructor(fields: CourseSignoffFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   /** Course, trainee and the records to close are always copied; a copy never carries the version. */
   copyWith(changes: CourseSignoffChanges = {}): CourseSignoff {
     return new CourseSignoff({

@@ -1,5 +1,5 @@
 // One subject of a course, in the course's fixed sequence.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { SubjectType } from './training_enums';
 
 export interface SubjectFields {
@@ -16,11 +16,21 @@ export interface SubjectFields {
   readonly version?: number;
 }
 
-export class Subject extends recordOf<SubjectFields>('subjects') implements Versionable {
-  declare readonly type: SubjectType;
+export class Subject extends dataModelOf('subjects') implements Versionable, SubjectFields {
+  readonly subjectId!: string;
+  readonly courseId!: string;
+  readonly siteId!: string;
+  readonly name!: string;
+  readonly description!: string;
+  readonly type!: SubjectType;
+  readonly sequenceNumber!: number;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly version?: number;
 
   constructor(fields: SubjectFields) {
-    super({ ...fields, type: fields.type ?? SubjectType.manual });
+    super();
+    assignFields(this, { ...fields, type: fields.type ?? SubjectType.manual });
   }
 
   /** Subjects written before versions existed count as version 1. */

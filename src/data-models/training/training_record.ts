@@ -1,5 +1,5 @@
 // Hours that one trainer gave one trainee on one subject, with the initials of both.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import type { Actor } from '../sites/actor';
 import type { User } from '../sites/user';
 
@@ -42,9 +42,32 @@ export interface TrainingRecordChanges {
 }
 
 export class TrainingRecord
-  extends recordOf<TrainingRecordFields>('subjectTrainingRecords')
-  implements Versionable
+  extends dataModelOf('subjectTrainingRecords')
+  implements Versionable, TrainingRecordFields
 {
+  readonly subjectTrainingRecordId!: string;
+  readonly subjectId!: string;
+  readonly siteId!: string;
+  readonly hours!: number;
+  readonly traineeUserId!: string;
+  readonly trainee?: Actor;
+  readonly trainerUserId!: string;
+  readonly trainer?: User;
+  readonly traineeInitialsPhotoId?: string;
+  readonly traineeInitialsPhoto?: Uint8Array;
+  readonly trainerInitialsPhotoId?: string;
+  readonly trainerInitialsPhoto?: Uint8Array;
+  readonly courseSignoffId?: string;
+  readonly subjectName?: string;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly version?: number;
+
+  constructor(fields: TrainingRecordFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   /** Subject, hours, trainee and trainer ids are always copied; a copy never carries the version. */
   copyWith(changes: TrainingRecordChanges = {}): TrainingRecord {
     return new TrainingRecord({

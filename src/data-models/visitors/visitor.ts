@@ -1,5 +1,5 @@
 // A visitor: a person without an account who comes to a site and receives visitor training.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import type { Actor } from '../sites/actor';
 
 export interface VisitorFields {
@@ -17,7 +17,23 @@ export interface VisitorFields {
   readonly version?: number;
 }
 
-export class Visitor extends recordOf<VisitorFields>('visitors') implements Versionable, Actor {
+export class Visitor extends dataModelOf('visitors') implements Versionable, Actor, VisitorFields {
+  readonly visitorId!: string;
+  readonly siteId!: string;
+  readonly name!: string;
+  readonly company!: string;
+  readonly jobTitle?: string;
+  readonly avatarId?: string;
+  readonly avatarData?: Uint8Array;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly version?: number;
+
+  constructor(fields: VisitorFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   /** A copy with another avatar; a copy never carries the version. */
   copyWith(changes: { avatarData?: Uint8Array; avatarId?: string } = {}): Visitor {
     return new Visitor({

@@ -1,5 +1,5 @@
 // A work area of the site (reference data), and the view of it that the inspection screens use.
-import { recordOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 
 export interface WorkAreaFields {
@@ -14,7 +14,22 @@ export interface WorkAreaFields {
   version?: number;
 }
 
-export class WorkArea extends recordOf<WorkAreaFields>('workAreas') implements Versionable {
+export class WorkArea extends dataModelOf('workAreas') implements Versionable, WorkAreaFields {
+  readonly inspectionTemplateId: string | undefined;
+  readonly workAreaId!: string;
+  readonly siteId!: string;
+  readonly category!: string;
+  readonly name!: string;
+  readonly mapPhotoId: string | undefined;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly version: number | undefined;
+
+  constructor(fields: WorkAreaFields) {
+    super();
+    assignFields(this, fields);
+  }
+
   copyWith(fields: Partial<WorkAreaFields>): WorkArea {
     return new WorkArea({ ...this, ...fields });
   }
