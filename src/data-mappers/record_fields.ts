@@ -371,33 +371,39 @@ export function recordFields<F, M>(
   return new RecordFields(record, table, rowOrder);
 }
 
-/** Where a pulled record of the type is written and what its purge compares, from the type's facts. */
-export function storedAs(type: Exclude<DataTypeKey, 'logs'>): { table: string; purgeColumn: string } {
-  const { table, purgeColumn } = dataTypes[type];
-  return { table, purgeColumn };
-}
-
-export interface RecordMapperOptions<F, M> {
-  fields: RecordFields<F, M>;
-  create: (fields: F) => M;
+/** Where a pulled record is written and what its purge compares. */
+interface Storage {
   /** "main." or "site." followed by the table. */
   table: string;
   /** The date column the purge compares with its cut-off. */
   purgeColumn: string;
+}
+
+export type RecordMapperOptions<F, M> = {
+  fields: RecordFields<F, M>;
+  create: (fields: F) => M;
   /** Pulled rows drop absent values, so the table's defaults apply. */
   pullWithoutAbsent: boolean;
   /** A pulled record is read, then stored as `toDbMap` writes it. */
   pullThroughRecord?: boolean;
   /** The whole record is read before its row is pulled, so a malformed field fails it even when unstored. */
   pullReadsRecord?: boolean;
-}
+} & (
+  | {
+      /** A registered type: its table and purge column are the type's facts. */
+      type: Exclude<DataTypeKey, 'logs'>;
+    }
+  | Storage
+);
 
 /** A mapper whose every direction comes from its field table; subclasses replace the special parts. */
 export class RecordMapper<F, M> implements DataMapper<M> {
   protected readonly fields: RecordFields<F, M>;
+  protected readonly storage: Storage;
 
   constructor(protected readonly options: RecordMapperOptions<F, M>) {
     this.fields = options.fields;
+    this.storage = 'type' in options ? dataTypes[options.type] : options;
   }
 
   toJson(model: M): string {
@@ -425,10 +431,10 @@ export class RecordMapper<F, M> implements DataMapper<M> {
   fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[] {
     const row = this.options.pullThroughRecord ? this.toDbMap(this.fromJsonMap(json)) : this.pulledRow(json);
     const values = this.options.pullWithoutAbsent ? withoutAbsent(row) : row;
-    return [{ table: this.options.table, values, conflictAlgorithm: ConflictAlgorithm.replace }];
+    return [{ table: this.storage.table, values, conflictAlgorithm: ConflictAlgorithm.replace }];
   }
 
   getDeleteLimitedHistoryQuery(): string {
-    return `DELETE FROM ${this.options.table} WHERE ${this.options.purgeColumn} < ?`;
+    return `DELETE FROM ${this.storage.table} WHERE ${this.storage.purgeColumn} < ?`;
   }
 }

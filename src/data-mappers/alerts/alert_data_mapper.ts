@@ -9,7 +9,6 @@ import {
   optText,
   recordFields,
   text,
-  storedAs,
 } from '../record_fields';
 
 const fields = recordFields<AlertFields, Alert>('Alert', {
@@ -36,7 +35,7 @@ export class AlertDataMapper extends RecordMapper<AlertFields, Alert> {
     super({
       fields,
       create: (values) => new Alert(values),
-      ...storedAs('alerts'),
+      type: 'alerts',
       pullWithoutAbsent: true,
     });
   }

@@ -5,7 +5,7 @@ import {
   type ContactFields,
   type ContactListFields,
 } from '../../data-models/contacts/contact';
-import { RecordMapper, date, flag, intOr, optText, recordFields, text, storedAs } from '../record_fields';
+import { RecordMapper, date, flag, intOr, optText, recordFields, text } from '../record_fields';
 
 const contactFields = recordFields<ContactFields, Contact>('Contact', {
   contactId: text('contact_id'),
@@ -38,7 +38,7 @@ export class ContactsMapper extends RecordMapper<ContactFields, Contact> {
     super({
       fields: contactFields,
       create: (values) => new Contact(values),
-      ...storedAs('contacts'),
+      type: 'contacts',
       pullWithoutAbsent: false,
     });
   }
@@ -49,7 +49,7 @@ export class ContactListsMapper extends RecordMapper<ContactListFields, ContactL
     super({
       fields: contactListFields,
       create: (values) => new ContactList(values),
-      ...storedAs('contactLists'),
+      type: 'contactLists',
       pullWithoutAbsent: false,
     });
   }

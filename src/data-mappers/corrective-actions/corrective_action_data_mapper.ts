@@ -17,7 +17,6 @@ import {
   recordFields,
   text,
   type FieldKind,
-  storedAs,
 } from '../record_fields';
 
 // The status text as received where this build has no member for it.
@@ -54,7 +53,7 @@ export class CorrectiveActionDataMapper extends RecordMapper<CorrectiveActionFie
     super({
       fields,
       create: (values) => new CorrectiveAction(values),
-      ...storedAs('correctiveActions'),
+      type: 'correctiveActions',
       pullWithoutAbsent: false,
     });
   }

@@ -2,7 +2,7 @@
 import { ConflictAlgorithm, type DatabaseInsert, type JsonMap } from '../data_mapper';
 import { Document, documentFilePath, type DocumentFields } from '../../data-models/documents/document';
 import { decodeBase64Lenient, encodeBase64, readFailure, reqString } from '../../data-models/record_reads';
-import { RecordMapper, date, optInteger, recordFields, sent, text, storedAs } from '../record_fields';
+import { RecordMapper, date, optInteger, recordFields, sent, text } from '../record_fields';
 
 const record = 'Document';
 
@@ -22,7 +22,7 @@ export class DocumentDataMapper extends RecordMapper<DocumentFields, Document> {
     super({
       fields,
       create: (values) => new Document(values),
-      ...storedAs('documents'),
+      type: 'documents',
       pullWithoutAbsent: false,
     });
   }
@@ -43,7 +43,7 @@ export class DocumentDataMapper extends RecordMapper<DocumentFields, Document> {
     }
     return [
       {
-        table: this.options.table,
+        table: this.storage.table,
         values,
         conflictAlgorithm: ConflictAlgorithm.replace,
         extraData: { document_data: documentData },

@@ -9,7 +9,6 @@ import {
   optInteger,
   recordFields,
   text,
-  storedAs,
 } from '../record_fields';
 
 const fields = recordFields<EquipmentFields, Equipment>('Equipment', {
@@ -29,7 +28,7 @@ export class EquipmentDataMapper extends RecordMapper<EquipmentFields, Equipment
     super({
       fields,
       create: (values) => new Equipment(values),
-      ...storedAs('equipment'),
+      type: 'equipment',
       pullWithoutAbsent: true,
     });
   }

@@ -1,15 +1,6 @@
 // The site's machines: pulled only; the server sends the machine's id as "id".
 import { SiteEquipment, type SiteEquipmentFields } from '../../data-models/equipment/site_equipment';
-import {
-  RecordMapper,
-  asReceived,
-  date,
-  optInteger,
-  optText,
-  recordFields,
-  text,
-  storedAs,
-} from '../record_fields';
+import { RecordMapper, asReceived, date, optInteger, optText, recordFields, text } from '../record_fields';
 
 const fields = recordFields<SiteEquipmentFields, SiteEquipment>('SiteEquipment', {
   version: optInteger('version', { pull: asReceived }),
@@ -27,7 +18,7 @@ export class SiteEquipmentDataMapper extends RecordMapper<SiteEquipmentFields, S
     super({
       fields,
       create: (values) => new SiteEquipment(values),
-      ...storedAs('siteEquipment'),
+      type: 'siteEquipment',
       pullWithoutAbsent: true,
     });
   }

@@ -36,7 +36,6 @@ import {
   recordFields,
   text,
   type FieldKind,
-  storedAs,
 } from '../record_fields';
 
 const record = 'Inspection';
@@ -163,7 +162,7 @@ export class InspectionDataMapper extends RecordMapper<InspectionFields, Inspect
     super({
       fields: inspectionFields,
       create: (values) => new Inspection(values),
-      ...storedAs('inspections'),
+      type: 'inspections',
       pullWithoutAbsent: true,
     });
   }
@@ -229,7 +228,7 @@ export class InspectionIssueDataMapper extends RecordMapper<InspectionIssueField
     super({
       fields: inspectionIssueFields,
       create: (values) => new InspectionIssue(values),
-      ...storedAs('inspectionIssues'),
+      type: 'inspectionIssues',
       pullWithoutAbsent: true,
     });
   }

@@ -15,7 +15,6 @@ import {
   recordFields,
   text,
   type FieldKind,
-  storedAs,
 } from '../record_fields';
 
 const record = 'InspectionTemplate';
@@ -100,7 +99,7 @@ export class InspectionTemplateDataMapper extends RecordMapper<InspectionTemplat
     super({
       fields,
       create: (values) => new InspectionTemplate(values),
-      ...storedAs('inspectionTemplates'),
+      type: 'inspectionTemplates',
       pullWithoutAbsent: true,
     });
   }

@@ -13,7 +13,6 @@ import {
   recordFields,
   text,
   type FieldKind,
-  storedAs,
 } from '../record_fields';
 
 const record = 'Question';
@@ -82,7 +81,7 @@ export class QuestionDataMapper extends RecordMapper<QuestionFields, Question> {
     super({
       fields,
       create: (values) => new Question(values),
-      ...storedAs('questions'),
+      type: 'questions',
       pullWithoutAbsent: true,
     });
   }

@@ -9,7 +9,6 @@ import {
   optInteger,
   recordFields,
   text,
-  storedAs,
 } from '../record_fields';
 
 const fields = recordFields<QuestionOptionFields, QuestionOption>('QuestionOption', {
@@ -27,7 +26,7 @@ export class QuestionOptionDataMapper extends RecordMapper<QuestionOptionFields,
     super({
       fields,
       create: (values) => new QuestionOption(values),
-      ...storedAs('questionOptions'),
+      type: 'questionOptions',
       pullWithoutAbsent: true,
     });
   }

@@ -12,7 +12,6 @@ import {
   optText,
   recordFields,
   text,
-  storedAs,
 } from '../record_fields';
 
 // Pulled answers are stored as received; only their dates are rewritten as UTC text.
@@ -66,7 +65,7 @@ export class ResponseDataMapper extends RecordMapper<ResponseFields, Response> {
     super({
       fields: responseFields,
       create: (values) => new Response(values),
-      ...storedAs('inspectionResponses'),
+      type: 'inspectionResponses',
       pullWithoutAbsent: true,
     });
   }
@@ -77,7 +76,7 @@ export class ResponseElementDataMapper extends RecordMapper<ResponseElementField
     super({
       fields: elementFields,
       create: (values) => new ResponseElement(values),
-      ...storedAs('inspectionResponseElements'),
+      type: 'inspectionResponseElements',
       pullWithoutAbsent: true,
     });
   }
@@ -88,7 +87,7 @@ export class ResponsePhotoDataMapper extends RecordMapper<ResponsePhotoFields, R
     super({
       fields: photoFields,
       create: (values) => new ResponsePhoto(values),
-      ...storedAs('inspectionResponsePhotos'),
+      type: 'inspectionResponsePhotos',
       pullWithoutAbsent: true,
     });
   }

@@ -1,6 +1,6 @@
 // Issue comments; a detailed comment (with photos) maps as the comment it extends.
 import { IssueComment, type IssueCommentFields } from '../../data-models/issues/issue_comment';
-import { RecordMapper, date, optInteger, recordFields, text, storedAs } from '../record_fields';
+import { RecordMapper, date, optInteger, recordFields, text } from '../record_fields';
 
 const fields = recordFields<IssueCommentFields, IssueComment>('IssueComment', {
   commentId: text('comment_id'),
@@ -17,7 +17,7 @@ export class IssueCommentMapper extends RecordMapper<IssueCommentFields, IssueCo
     super({
       fields,
       create: (values) => new IssueComment(values),
-      ...storedAs('issueComments'),
+      type: 'issueComments',
       pullWithoutAbsent: true,
     });
   }

@@ -20,7 +20,6 @@ import {
   text,
   writtenKind,
   type FieldKind,
-  storedAs,
 } from '../record_fields';
 
 const record = 'Issue';
@@ -102,7 +101,7 @@ export class IssueDataMapper extends RecordMapper<IssueFields, Issue> {
     super({
       fields,
       create: (values) => new Issue(values),
-      ...storedAs('issues'),
+      type: 'issues',
       pullWithoutAbsent: true,
     });
   }

@@ -1,16 +1,7 @@
 // Issue history entries.
 import { IssueHistoryItem, type IssueHistoryItemFields } from '../../data-models/issues/issue_history_item';
 import { ChangeType } from '../../data-models/issues/issue_enums';
-import {
-  RecordMapper,
-  date,
-  enumKind,
-  field,
-  optInteger,
-  recordFields,
-  text,
-  storedAs,
-} from '../record_fields';
+import { RecordMapper, date, enumKind, field, optInteger, recordFields, text } from '../record_fields';
 
 const fields = recordFields<IssueHistoryItemFields, IssueHistoryItem>('IssueHistoryItem', {
   issueHistoryId: text('issue_history_id'),
@@ -28,7 +19,7 @@ export class IssueHistoryMapper extends RecordMapper<IssueHistoryItemFields, Iss
     super({
       fields,
       create: (values) => new IssueHistoryItem(values),
-      ...storedAs('issueHistory'),
+      type: 'issueHistory',
       pullWithoutAbsent: true,
     });
   }

@@ -5,7 +5,7 @@ import {
   type IssueCommentPhotoLinkFields,
   type IssuePhotoLinkFields,
 } from '../../data-models/issues/issue_photo_link';
-import { RecordMapper, date, optInteger, recordFields, text, storedAs } from '../record_fields';
+import { RecordMapper, date, optInteger, recordFields, text } from '../record_fields';
 
 const issuePhotoFields = recordFields<IssuePhotoLinkFields, IssuePhotoLink>('IssuePhotoLink', {
   issueId: text('issue_id'),
@@ -31,7 +31,7 @@ export class IssuePhotoDataMapper extends RecordMapper<IssuePhotoLinkFields, Iss
     super({
       fields: issuePhotoFields,
       create: (values) => new IssuePhotoLink(values),
-      ...storedAs('issuePhotos'),
+      type: 'issuePhotos',
       pullWithoutAbsent: true,
     });
   }
@@ -45,7 +45,7 @@ export class IssueCommentPhotoDataMapper extends RecordMapper<
     super({
       fields: commentPhotoFields,
       create: (values) => new IssueCommentPhotoLink(values),
-      ...storedAs('issueCommentPhotos'),
+      type: 'issueCommentPhotos',
       pullWithoutAbsent: true,
     });
   }

@@ -4,17 +4,7 @@ import {
   LockoutTagoutType,
   type LockoutTagoutFields,
 } from '../../data-models/lockout/lockout_tagout';
-import {
-  RecordMapper,
-  date,
-  enumKind,
-  field,
-  flag,
-  optInteger,
-  recordFields,
-  text,
-  storedAs,
-} from '../record_fields';
+import { RecordMapper, date, enumKind, field, flag, optInteger, recordFields, text } from '../record_fields';
 
 const fields = recordFields<LockoutTagoutFields, LockoutTagout>('LockoutTagout', {
   lockTagId: text('lock_tag_id'),
@@ -34,7 +24,7 @@ export class LockoutTagoutMapper extends RecordMapper<LockoutTagoutFields, Locko
     super({
       fields,
       create: (values) => new LockoutTagout(values),
-      ...storedAs('equipmentLockTagOuts'),
+      type: 'equipmentLockTagOuts',
       pullWithoutAbsent: true,
     });
   }

@@ -9,7 +9,7 @@ import {
   readFailure,
   reqString,
 } from '../../data-models/record_reads';
-import { RecordMapper, date, optInteger, recordFields, sent, storedAs, text } from '../record_fields';
+import { RecordMapper, date, optInteger, recordFields, sent, text } from '../record_fields';
 
 const record = 'Photo';
 
@@ -49,7 +49,7 @@ export class PhotoDataMapper extends RecordMapper<PhotoFields, Photo> {
     super({
       fields,
       create: (values) => new Photo(values),
-      ...storedAs('photos'),
+      type: 'photos',
       pullWithoutAbsent: true,
     });
   }

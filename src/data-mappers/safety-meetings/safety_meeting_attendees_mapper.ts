@@ -3,7 +3,7 @@ import {
   SafetyMeetingAttendees,
   type SafetyMeetingAttendeesFields,
 } from '../../data-models/safety-meetings/safety_meeting_attendees';
-import { RecordMapper, date, optInteger, optText, recordFields, text, storedAs } from '../record_fields';
+import { RecordMapper, date, optInteger, optText, recordFields, text } from '../record_fields';
 
 const fields = recordFields<SafetyMeetingAttendeesFields, SafetyMeetingAttendees>('SafetyMeetingAttendees', {
   safetyMeetingId: text('safety_meeting_id'),
@@ -26,7 +26,7 @@ export class SafetyMeetingAttendeesMapper extends RecordMapper<
     super({
       fields,
       create: (values) => new SafetyMeetingAttendees(values),
-      ...storedAs('safetyMeetingAttendees'),
+      type: 'safetyMeetingAttendees',
       pullWithoutAbsent: true,
       pullReadsRecord: true,
     });

@@ -3,7 +3,7 @@ import {
   SafetyMeetingDocument,
   type SafetyMeetingDocumentFields,
 } from '../../data-models/safety-meetings/safety_meeting_document';
-import { RecordMapper, date, optInteger, recordFields, text, storedAs } from '../record_fields';
+import { RecordMapper, date, optInteger, recordFields, text } from '../record_fields';
 
 const fields = recordFields<SafetyMeetingDocumentFields, SafetyMeetingDocument>('SafetyMeetingDocument', {
   safetyMeetingId: text('safety_meeting_id'),
@@ -22,7 +22,7 @@ export class SafetyMeetingDocumentDataMapper extends RecordMapper<
     super({
       fields,
       create: (values) => new SafetyMeetingDocument(values),
-      ...storedAs('safetyMeetingDocuments'),
+      type: 'safetyMeetingDocuments',
       pullWithoutAbsent: true,
       pullReadsRecord: true,
     });

@@ -14,7 +14,6 @@ import {
   recordFields,
   text,
   type FieldKind,
-  storedAs,
 } from '../record_fields';
 
 const hoursOr =
@@ -54,7 +53,7 @@ export class SafetyMeetingMapper extends RecordMapper<SafetyMeetingFields, Safet
     super({
       fields,
       create: (values) => new SafetyMeeting(values),
-      ...storedAs('safetyMeetings'),
+      type: 'safetyMeetings',
       pullWithoutAbsent: true,
       pullReadsRecord: true,
     });

@@ -20,7 +20,6 @@ import {
   recordFields,
   text,
   type FieldKind,
-  storedAs,
 } from '../record_fields';
 
 const record = 'Site';
@@ -79,7 +78,7 @@ export class SiteDataMapper extends RecordMapper<SiteFields, Site> {
     super({
       fields,
       create: (values) => new Site(values),
-      ...storedAs('sites'),
+      type: 'sites',
       pullWithoutAbsent: true,
     });
   }

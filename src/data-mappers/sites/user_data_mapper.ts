@@ -20,7 +20,6 @@ import {
   recordFields,
   text,
   type FieldKind,
-  storedAs,
 } from '../record_fields';
 
 const record = 'User';
@@ -85,7 +84,7 @@ export class UserDataMapper extends RecordMapper<UserFields, User> {
     super({
       fields,
       create: (values) => new User(values),
-      ...storedAs('users'),
+      type: 'users',
       pullWithoutAbsent: true,
     });
   }

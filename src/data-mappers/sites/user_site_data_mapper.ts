@@ -11,16 +11,7 @@ import {
   toIsoUtc,
   type Source,
 } from '../../data-models/record_reads';
-import {
-  RecordMapper,
-  date,
-  field,
-  kinds,
-  recordFields,
-  text,
-  type FieldKind,
-  storedAs,
-} from '../record_fields';
+import { RecordMapper, date, field, kinds, recordFields, text, type FieldKind } from '../record_fields';
 
 const record = 'UserSite';
 
@@ -78,7 +69,7 @@ export class UserSiteDataMapper extends RecordMapper<UserSiteFields, UserSite> {
     super({
       fields,
       create: (values) => new UserSite(values),
-      ...storedAs('userSites'),
+      type: 'userSites',
       pullWithoutAbsent: false,
     });
   }

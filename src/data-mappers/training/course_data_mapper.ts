@@ -14,7 +14,6 @@ import {
   optText,
   recordFields,
   text,
-  storedAs,
 } from '../record_fields';
 
 const fields = recordFields<CourseFields, Course>('Course', {
@@ -40,7 +39,7 @@ export class CourseDataMapper extends RecordMapper<CourseFields, Course> {
     super({
       fields,
       create: (values) => new Course(values),
-      ...storedAs('courses'),
+      type: 'courses',
       pullWithoutAbsent: true,
       pullReadsRecord: true,
     });

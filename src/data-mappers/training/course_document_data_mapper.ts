@@ -1,6 +1,6 @@
 // Maps the links of courses to their training materials (site.course_documents).
 import { CourseDocument, type CourseDocumentFields } from '../../data-models/training/course_document';
-import { RecordMapper, date, optInteger, recordFields, text, storedAs } from '../record_fields';
+import { RecordMapper, date, optInteger, recordFields, text } from '../record_fields';
 
 const fields = recordFields<CourseDocumentFields, CourseDocument>('CourseDocument', {
   courseId: text('course_id'),
@@ -16,7 +16,7 @@ export class CourseDocumentDataMapper extends RecordMapper<CourseDocumentFields,
     super({
       fields,
       create: (values) => new CourseDocument(values),
-      ...storedAs('courseDocuments'),
+      type: 'courseDocuments',
       pullWithoutAbsent: true,
       pullReadsRecord: true,
     });

@@ -1,6 +1,6 @@
 // Maps course sign-offs to rows of site.course_signoffs, to the server's JSON and from pulls.
 import { CourseSignoff, type CourseSignoffFields } from '../../data-models/training/course_signoff';
-import { RecordMapper, date, field, kinds, optInteger, recordFields, text, storedAs } from '../record_fields';
+import { RecordMapper, date, field, kinds, optInteger, recordFields, text } from '../record_fields';
 
 const fields = recordFields<CourseSignoffFields, CourseSignoff>('CourseSignoff', {
   courseId: text('course_id'),
@@ -19,7 +19,7 @@ export class CourseSignoffDataMapper extends RecordMapper<CourseSignoffFields, C
     super({
       fields,
       create: (values) => new CourseSignoff(values),
-      ...storedAs('courseSignoffs'),
+      type: 'courseSignoffs',
       pullWithoutAbsent: false,
       pullThroughRecord: true,
     });

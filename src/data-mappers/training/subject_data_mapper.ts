@@ -11,7 +11,6 @@ import {
   optInteger,
   recordFields,
   text,
-  storedAs,
 } from '../record_fields';
 
 const fields = recordFields<SubjectFields, Subject>('Subject', {
@@ -37,7 +36,7 @@ export class SubjectDataMapper extends RecordMapper<SubjectFields, Subject> {
     super({
       fields,
       create: (values) => new Subject(values),
-      ...storedAs('subjects'),
+      type: 'subjects',
       pullWithoutAbsent: false,
       pullThroughRecord: true,
     });

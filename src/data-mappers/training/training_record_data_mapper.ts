@@ -1,16 +1,6 @@
 // Maps training records to rows of site.subject_training_records, to the server's JSON and from pulls.
 import { TrainingRecord, type TrainingRecordFields } from '../../data-models/training/training_record';
-import {
-  RecordMapper,
-  date,
-  field,
-  kinds,
-  optInteger,
-  optText,
-  recordFields,
-  text,
-  storedAs,
-} from '../record_fields';
+import { RecordMapper, date, field, kinds, optInteger, optText, recordFields, text } from '../record_fields';
 
 const fields = recordFields<TrainingRecordFields, TrainingRecord>('TrainingRecord', {
   subjectTrainingRecordId: text('subject_training_record_id'),
@@ -32,7 +22,7 @@ export class TrainingRecordDataMapper extends RecordMapper<TrainingRecordFields,
     super({
       fields,
       create: (values) => new TrainingRecord(values),
-      ...storedAs('subjectTrainingRecords'),
+      type: 'subjectTrainingRecords',
       pullWithoutAbsent: false,
       pullThroughRecord: true,
     });

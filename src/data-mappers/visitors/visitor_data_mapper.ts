@@ -1,6 +1,6 @@
 // Maps visitors to rows of site.visitors, to the server's JSON and from pulled records.
 import { Visitor, type VisitorFields } from '../../data-models/visitors/visitor';
-import { RecordMapper, date, optInteger, optText, recordFields, text, storedAs } from '../record_fields';
+import { RecordMapper, date, optInteger, optText, recordFields, text } from '../record_fields';
 
 const fields = recordFields<VisitorFields, Visitor>('Visitor', {
   visitorId: text('visitor_id'),
@@ -19,7 +19,7 @@ export class VisitorDataMapper extends RecordMapper<VisitorFields, Visitor> {
     super({
       fields,
       create: (values) => new Visitor(values),
-      ...storedAs('visitors'),
+      type: 'visitors',
       pullWithoutAbsent: true,
       pullReadsRecord: true,
     });

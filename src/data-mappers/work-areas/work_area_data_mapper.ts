@@ -1,15 +1,6 @@
 // The site's work areas: pulled only; read with "workAreaId", written with "id".
 import { WorkArea, type WorkAreaFields } from '../../data-models/work-areas/work_area';
-import {
-  RecordMapper,
-  asReceived,
-  date,
-  optInteger,
-  optText,
-  recordFields,
-  text,
-  storedAs,
-} from '../record_fields';
+import { RecordMapper, asReceived, date, optInteger, optText, recordFields, text } from '../record_fields';
 
 const fields = recordFields<WorkAreaFields, WorkArea>('WorkArea', {
   version: optInteger('version', { pull: (json, key) => asReceived(json, key, '') ?? 0 }),
@@ -28,7 +19,7 @@ export class WorkAreaDataMapper extends RecordMapper<WorkAreaFields, WorkArea> {
     super({
       fields,
       create: (values) => new WorkArea(values),
-      ...storedAs('workAreas'),
+      type: 'workAreas',
       pullWithoutAbsent: true,
     });
   }
