@@ -1,11 +1,13 @@
 // The pull's pages against the development server: the next page asked for from the end of a
 // reply, the pages held while later ones come, pages that promise more than they bring,
 // limited-history cursors and a second expiry.
+import { PullStore } from './pull_store';
+import { PullRequests } from './pull_requests';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserContext } from '../data-models/UserContext';
 import { createNodeHttpTransport } from '../platform/http/node';
 import { urlPath, type HttpRequest, type HttpResponse } from '../platform/http';
-import { DataSyncHelper, heldPagesLimits } from './data_sync_helper';
+import { heldPagesLimits } from './held_pages';
 import { PullResponseBody } from './models/pull_response_body';
 import { SyncOrchestrator } from './sync_orchestrator';
 import { setFlagsFromString } from 'node:v8';
@@ -97,7 +99,7 @@ describe('pull', () => {
       Object.assign(heldPagesLimits, { records: 1 });
       // Wrapped by hand: a spy would hold every page in its record of calls.
       const parse = PullResponseBody.fromJson;
-      const prepare = DataSyncHelper.prototype.preparePulledItems;
+      const prepare = PullStore.prototype.preparePulledItems;
       const pages: WeakRef<PullResponseBody>[] = [];
       const heldAtEachPage: number[] = [];
       PullResponseBody.fromJson = (...args) => {
@@ -105,7 +107,7 @@ describe('pull', () => {
         pages.push(new WeakRef(body));
         return body;
       };
-      DataSyncHelper.prototype.preparePulledItems = async function (this: DataSyncHelper, ...args) {
+      PullStore.prototype.preparePulledItems = async function (this: PullStore, ...args) {
         await prepare.apply(this, args);
         // What a page's own request still holds goes once it has returned.
         await new Promise((resolve) => setTimeout(resolve, 0));
@@ -116,7 +118,7 @@ describe('pull', () => {
         await new SyncOrchestrator().pullObject(issuesPagedBy(2), false, siteId);
       } finally {
         PullResponseBody.fromJson = parse;
-        DataSyncHelper.prototype.preparePulledItems = prepare;
+        PullStore.prototype.preparePulledItems = prepare;
         Object.assign(heldPagesLimits, limits);
       }
       expect(pages.length).toBeGreaterThanOrEqual(6);
@@ -217,7 +219,7 @@ describe('pull', () => {
       );
       const versions = await keys('%-lastPullVersion');
       expect(versions.length).toBeGreaterThan(0);
-      await new DataSyncHelper().deleteLastPullCursors(client());
+      await new PullRequests().deleteLastPullCursors(client());
       expect(await keys('%-lastCursor')).toEqual([]);
       expect(await keys('%-lastPullVersion')).toEqual(versions);
     });
