@@ -3,9 +3,11 @@
 // still holds then is what it keeps between pages (the pages held for the next commit, and
 // anything it should have let go); the growth over the heap before the pull is printed, with the
 // peak resident memory. No target: the figure is read against the records held for a commit.
+import { PullStore } from '../src/data-sync/pull_store';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { attachedSiteId, DataSyncHelper, heldPagesLimits } from '../src/data-sync/data_sync_helper';
+import { attachedSiteId } from '../src/data-sync/data_sync_helper';
+import { heldPagesLimits } from '../src/data-sync/held_pages';
 import { SyncConfiguration } from '../src/data-sync/sync_configuration';
 import { SyncOrchestrator } from '../src/data-sync/sync_orchestrator';
 import { peakSampler, startSyncBench } from './sync_bench_support';
@@ -19,10 +21,10 @@ const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 const bench = await startSyncBench(RECORDS);
 try {
   const config = SyncConfiguration.pullConfig.find((entry) => entry.dataType === 'issues')!;
-  const prepare = DataSyncHelper.prototype.preparePulledItems;
+  const prepare = PullStore.prototype.preparePulledItems;
   const held: number[] = [];
   let base = 0;
-  DataSyncHelper.prototype.preparePulledItems = async function (this: DataSyncHelper, ...args) {
+  PullStore.prototype.preparePulledItems = async function (this: PullStore, ...args) {
     await prepare.apply(this, args);
     gc();
     held.push(process.memoryUsage().heapUsed - base);
@@ -32,7 +34,7 @@ try {
   const stop = peakSampler();
   const result = await new SyncOrchestrator().pullObject(config, false, attachedSiteId()!);
   const rss = stop();
-  DataSyncHelper.prototype.preparePulledItems = prepare;
+  PullStore.prototype.preparePulledItems = prepare;
   if (result.recordsPulled < RECORDS) throw new Error(`only ${result.recordsPulled} of ${RECORDS} pulled`);
   const quarter = held.slice(0, Math.ceil(held.length / 4));
   const lastQuarter = held.slice(-Math.ceil(held.length / 4));

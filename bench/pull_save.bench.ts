@@ -3,12 +3,13 @@
 // before the clock starts) with one prepared statement in one transaction on the same engine
 // (better-sqlite3), set up as the driver sets up its files. Rounds are interleaved and the ratio
 // is taken per round (the target is in targets.ts). Also prints the server's part alone and peak memory.
+import { PullRequests } from '../src/data-sync/pull_requests';
 import Database from 'better-sqlite3';
 import type { DbMap } from '../src/data-mappers/data_mapper';
 import { MapperFactory } from '../src/data-mappers/mapper_factory';
 import { UserContext } from '../src/data-models/UserContext';
 import { SqliteClient } from '../src/database/sqlite_client';
-import { attachedSiteId, DataSyncHelper } from '../src/data-sync/data_sync_helper';
+import { attachedSiteId } from '../src/data-sync/data_sync_helper';
 import { SyncConfiguration } from '../src/data-sync/sync_configuration';
 import { SyncOrchestrator } from '../src/data-sync/sync_orchestrator';
 import { ZelkHttpClient } from '../src/datasources/zelk_http_client';
@@ -67,7 +68,7 @@ try {
   };
 
   // The server's part alone: the same pages asked for and read, nothing stored.
-  const helper = new DataSyncHelper();
+  const helper = new PullRequests();
   const http = new ZelkHttpClient();
   const fetchOnly = async (): Promise<number> => {
     const start = performance.now();

@@ -8,7 +8,7 @@ import { AppConfig } from '../src/app_config';
 import { UserContext } from '../src/data-models/UserContext';
 import { currentSessionCookieHeader } from '../src/datasources/authentication/session_cookies';
 import { SqliteClient } from '../src/database/sqlite_client';
-import { pushPath } from '../src/data-sync/data_sync_helper';
+import { pushPath } from '../src/data-sync/push';
 import { SyncOrchestrator } from '../src/data-sync/sync_orchestrator';
 import { benchIssue } from './bench_records';
 import { benchUser, median, peakSampler, startSyncBench } from './sync_bench_support';

@@ -3,12 +3,12 @@
 // its own process. The heap is measured after a full collection as each push part is sent: what
 // the push holds then is the part and what it should have let go. Printed with the queue's size,
 // the parts sent and the peak resident memory. No target: the figure is read against the part bound.
+import { ChangeLogPush, pushPartLimits } from '../src/data-sync/push';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { randomFillSync } from 'node:crypto';
 import { UserContext } from '../src/data-models/UserContext';
 import { SqliteClient } from '../src/database/sqlite_client';
-import { DataSyncHelper, pushPartLimits } from '../src/data-sync/data_sync_helper';
 import { SyncOrchestrator } from '../src/data-sync/sync_orchestrator';
 import { peakSampler, startSyncBench } from './sync_bench_support';
 
@@ -42,11 +42,11 @@ try {
   }
   await client.commitBatch(batch);
 
-  const send = DataSyncHelper.prototype.pushData;
+  const send = ChangeLogPush.prototype.pushData;
   const held: number[] = [];
   let sentCharacters = 0;
   let base = 0;
-  DataSyncHelper.prototype.pushData = function (this: DataSyncHelper, ...args) {
+  ChangeLogPush.prototype.pushData = function (this: ChangeLogPush, ...args) {
     // The test runtime's transport notes every body it sends; a device keeps none.
     bench.app.transport.sent.length = 0;
     gc();
@@ -63,7 +63,7 @@ try {
   const result = await new SyncOrchestrator().push();
   const elapsed = performance.now() - start;
   const rss = stop();
-  DataSyncHelper.prototype.pushData = send;
+  ChangeLogPush.prototype.pushData = send;
   if (result.itemsConfirmed < PHOTOS) throw new Error(`only ${result.itemsConfirmed} of ${PHOTOS} confirmed`);
   console.log(
     `photos: ${PHOTOS} of ${PHOTO_BYTES / 1024} KB queued, ${mib(sentCharacters)} of push items; parts of at most ${mib(pushPartLimits.characters)}`,

@@ -2,12 +2,12 @@
 // local notifications, push messaging. Nothing is caught: a failing step ends the sequence.
 // Start-up calls this after making the configuration current; the configuration itself stays
 // below every layer it would otherwise pull in.
+import { ChangeLogPush } from './data-sync/push';
 import { AppConfig } from './app_config';
 import { DatabaseUtils } from './database/database_utils';
 import { EventsOrchestrator } from './events/events_orchestrator';
 import { FirebaseService } from './data-sync/firebase/firebase_service';
 import { LocalNotificationsService } from './services/notifications/local_notifications_service';
-import { DataSyncHelper } from './data-sync/data_sync_helper';
 import { SyncOrchestrator } from './data-sync/sync_orchestrator';
 import { SqliteClient } from './database/sqlite_client';
 import { ConnectivityUtils } from './utils/connectivity_utils';
@@ -18,7 +18,7 @@ export async function initializeAppFeatures(): Promise<void> {
   await ConnectivityUtils.initializeNetworkConnectivityCheck();
   await DatabaseUtils.initializeSqliteDatabase();
   EventsOrchestrator.initialize(() => new SyncOrchestrator(), {
-    hasUnsentChanges: () => new DataSyncHelper().hasUnsentChanges(new SqliteClient()),
+    hasUnsentChanges: () => new ChangeLogPush().hasUnsentChanges(new SqliteClient()),
   });
   await LocalNotificationsService.initializePlatformNotifications();
   await FirebaseService.initialize(configuration, initializeAppFeatures);

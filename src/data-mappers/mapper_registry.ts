@@ -1,6 +1,6 @@
 // Each data type's one shared mapper, by its key. Add one line per mapper.
 import type { DataMapper } from './data_mapper';
-import type { DataTypeKey } from './data_types';
+import type { DataTypeKey } from '../data-models/data_types';
 import { courseDataMapper } from './training/course_data_mapper';
 import { subjectDataMapper } from './training/subject_data_mapper';
 import { trainingRecordDataMapper } from './training/training_record_data_mapper';

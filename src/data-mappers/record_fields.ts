@@ -30,6 +30,7 @@ import {
   withoutAbsent,
   type Source,
 } from '../data-models/record_reads';
+import { dataTypes, type DataTypeKey } from '../data-models/data_types';
 import { ZelkDateUtils } from '../utils/zelk_date_utils';
 
 type Reader<V> = (source: Source, key: string, record: string) => V;
@@ -436,27 +437,39 @@ export function recordFields<F, M>(
   return new RecordFields(record, table, rowOrder);
 }
 
-export interface RecordMapperOptions<F, M> {
-  fields: RecordFields<F, M>;
-  create: (fields: F) => M;
+/** Where a pulled record is written and what its purge compares. */
+interface Storage {
   /** "main." or "site." followed by the table. */
   table: string;
   /** The date column the purge compares with its cut-off. */
   purgeColumn: string;
+}
+
+export type RecordMapperOptions<F, M> = {
+  fields: RecordFields<F, M>;
+  create: (fields: F) => M;
   /** Pulled rows drop absent values, so the table's defaults apply. */
   pullWithoutAbsent: boolean;
   /** A pulled record is read, then stored as `toDbMap` writes it. */
   pullThroughRecord?: boolean;
   /** The whole record is read before its row is pulled, so a malformed field fails it even when unstored. */
   pullReadsRecord?: boolean;
-}
+} & (
+  | {
+      /** A registered type: its table and purge column are the type's facts. */
+      type: Exclude<DataTypeKey, 'logs'>;
+    }
+  | Storage
+);
 
 /** A mapper whose every direction comes from its field table; subclasses replace the special parts. */
 export class RecordMapper<F, M> implements DataMapper<M> {
   protected readonly fields: RecordFields<F, M>;
+  protected readonly storage: Storage;
 
   constructor(protected readonly options: RecordMapperOptions<F, M>) {
     this.fields = options.fields;
+    this.storage = 'type' in options ? dataTypes[options.type] : options;
   }
 
   toJson(model: M): string {
@@ -491,10 +504,10 @@ export class RecordMapper<F, M> implements DataMapper<M> {
   fromJsonMapToDbInsert(json: JsonMap): DatabaseInsert[] {
     const row = this.options.pullThroughRecord ? this.toDbMap(this.fromJsonMap(json)) : this.pulledRow(json);
     const values = this.options.pullWithoutAbsent ? withoutAbsent(row) : row;
-    return [{ table: this.options.table, values, conflictAlgorithm: ConflictAlgorithm.replace }];
+    return [{ table: this.storage.table, values, conflictAlgorithm: ConflictAlgorithm.replace }];
   }
 
   getDeleteLimitedHistoryQuery(): string {
-    return `DELETE FROM ${this.options.table} WHERE ${this.options.purgeColumn} < ?`;
+    return `DELETE FROM ${this.storage.table} WHERE ${this.storage.purgeColumn} < ?`;
   }
 }

@@ -5,7 +5,7 @@ import type { DataModel, Versionable } from '../data-models/data_model';
 import { DetailedIssueComment, IssueComment } from '../data-models/issues/issue_comment';
 import type { User } from '../data-models/sites/user';
 import { ConflictAlgorithm, type DataMapper, type JsonMap } from './data_mapper';
-import { DataTypes, type DataTypeKey } from './data_types';
+import { DataTypes, type DataTypeKey } from '../data-models/data_types';
 import { MapperFactory } from './mapper_factory';
 import { mapperRegistry } from './mapper_registry';
 import { startLocalStoreRuntime, type LocalStoreTestRuntime } from '../database/test_support';

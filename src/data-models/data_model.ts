@@ -1,5 +1,6 @@
 // What every stored record answers, so the data layer can store, push and look up a mapper
 // for any record without looking inside it.
+import { factsOf, recordTableOf, type DataTypeKey } from './data_types';
 
 export interface DataModel {
   /** The record's key in the mapper registry ("issues", "logs", ...). */
@@ -16,14 +17,45 @@ export interface DataModel {
   getModelType(): string;
 }
 
-/** Base of the records that the sync engine builds from pulled JSON (issue history, comments). */
-export abstract class SyncableDataModel implements DataModel {
-  abstract getDataType(): string;
-  abstract getTableName(): string;
-  abstract getServerPushItemKey(): string;
-  abstract shouldSaveToDatabase(): boolean;
-  abstract shouldPushToServer(): boolean;
-  abstract getModelType(): string;
+/**
+ * The base of a data type's record class: its answers come from the type's facts in `data_types.ts`.
+ * The answers are methods of the prototype, so a record's own properties are its fields alone.
+ */
+export function dataModelOf(type: DataTypeKey): abstract new () => DataModel {
+  const facts = factsOf(type);
+  const table = recordTableOf(type);
+  abstract class TypedDataModel implements DataModel {
+    getDataType(): string {
+      return type;
+    }
+    getTableName(): string {
+      return table;
+    }
+    getServerPushItemKey(): string {
+      return facts.pushKey;
+    }
+    shouldSaveToDatabase(): boolean {
+      return !facts.changeLogOnly;
+    }
+    shouldPushToServer(): boolean {
+      return facts.pushed;
+    }
+    getModelType(): string {
+      return type;
+    }
+  }
+  return TypedDataModel;
+}
+
+/**
+ * Sets each field the record declares (its own properties, defined before the constructor body
+ * runs) from those given; a field not given stays undefined, or keeps its initial value, and
+ * anything else given is not taken.
+ */
+export function assignFields(record: object, fields: object): void {
+  const target = record as Record<string, unknown>;
+  const given = fields as Record<string, unknown>;
+  for (const key of Object.keys(target)) if (key in given) target[key] = given[key];
 }
 
 export interface Versionable {

@@ -10,7 +10,7 @@ import { createNodeHttpTransport } from '../platform/http/node';
 import { HttpResponseHeaders, urlPath, type HttpRequest, type HttpResponse } from '../platform/http';
 import { AuthenticationService } from '../services/authentication/authentication_service';
 import { LoggerFactory } from '../utils/zelk_logger';
-import { pushPath } from './data_sync_helper';
+import { pushPath } from './push';
 import { SyncOrchestrator } from './sync_orchestrator';
 import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support';
 import { withSyncTestServer } from './sync_test_hooks';

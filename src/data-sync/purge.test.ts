@@ -1,9 +1,9 @@
 // The purge of history older than the window: what goes, and what stays however old it is.
+import { PhotoSync } from './sync_photos';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalStoreRuntime, type LocalStoreTestRuntime } from '../database/test_support';
 import { Session } from '../data-models/authentication/session';
 import { AuthenticationDatasource } from '../datasources/authentication/authentication_datasource';
-import { DataSyncHelper } from './data_sync_helper';
 import { SyncOrchestrator } from './sync_orchestrator';
 
 let store: LocalStoreTestRuntime;
@@ -113,7 +113,7 @@ describe('purge', () => {
       [old, old, recent, recent],
     );
     const cutoff = new Date('2023-06-16T02:00:00.000Z');
-    expect(await new DataSyncHelper().getPhotoIdsToDelete(store.client, cutoff)).toEqual(['p-old']);
+    expect(await new PhotoSync().getPhotoIdsToDelete(store.client, cutoff)).toEqual(['p-old']);
   });
 
   it('without a stored login reports the purge as not completed', async () => {

@@ -7,7 +7,7 @@ import type { DevServer } from '../../server/dev_server';
 import { UserContext } from '../data-models/UserContext';
 import { SqliteClient } from '../database/sqlite_client';
 import { LoggerFactory } from '../utils/zelk_logger';
-import { pushPartLimits, pushPath } from './data_sync_helper';
+import { pushPartLimits, pushPath } from './push';
 import { SyncOrchestrator } from './sync_orchestrator';
 import { type SyncTestRuntime } from './sync_test_support';
 import { withSyncTestServer, withLoggedInRuntime } from './sync_test_hooks';

@@ -1,5 +1,6 @@
 // The one list that decides what the pull fetches, in which order, how far back, in which page
 // size and pull version, what an essential-only sync skips, and which event follows new records.
+import type { DataTypeKey } from '../data-models/data_types';
 import { UserContext } from '../data-models/UserContext';
 import { lockTagInForceSql } from '../data-models/lockout/lockout_tagout';
 import { AppEvents } from '../events/app_events';
@@ -32,7 +33,7 @@ const full = HistoryMode.fullHistory;
 const limited = HistoryMode.limitedHistory;
 
 function entry(
-  dataType: string,
+  dataType: Exclude<DataTypeKey, 'logs'>,
   historyMode: HistoryMode,
   options: {
     pageSize?: number;
@@ -123,4 +124,4 @@ export const purgeKeepConditions: Readonly<Record<string, string>> = {
     `issue_id IN (${openIssues})) AND photo_id NOT IN (SELECT json_extract(content, '$.photoId') ` +
     "FROM main.changelog WHERE model_type = 'photos' AND json_valid(content) " +
     "AND json_extract(content, '$.photoId') IS NOT NULL)",
-};
+} satisfies Partial<Record<DataTypeKey, string>>;

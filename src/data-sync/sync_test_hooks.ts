@@ -1,5 +1,6 @@
 // Test hooks of the sync tests: one development server per file, and a runtime logged in at it
 // for each test, closed after it; fault switches and mocks do not outlive their test.
+import { PullStore } from './pull_store';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { DevServer } from '../../server/dev_server';
 import {
@@ -8,7 +9,6 @@ import {
   stopSyncTestServer,
   type SyncTestRuntime,
 } from './sync_test_support';
-import { DataSyncHelper } from './data_sync_helper';
 
 export function withSyncTestServer(onStart: (server: DevServer) => void = () => undefined): void {
   let server: DevServer | undefined;
@@ -45,12 +45,10 @@ export function withLoggedInRuntime(
  * Lets each pulled page be prepared as usual, then runs `after` with the call's arguments (the
  * data type is the third): a test steps in between the pages of a pull.
  */
-export function afterPreparedPages(
-  after: (...args: Parameters<DataSyncHelper['preparePulledItems']>) => unknown,
-) {
-  const prepare = DataSyncHelper.prototype.preparePulledItems;
-  return vi.spyOn(DataSyncHelper.prototype, 'preparePulledItems').mockImplementation(async function (
-    this: DataSyncHelper,
+export function afterPreparedPages(after: (...args: Parameters<PullStore['preparePulledItems']>) => unknown) {
+  const prepare = PullStore.prototype.preparePulledItems;
+  return vi.spyOn(PullStore.prototype, 'preparePulledItems').mockImplementation(async function (
+    this: PullStore,
     ...args
   ) {
     await prepare.apply(this, args);

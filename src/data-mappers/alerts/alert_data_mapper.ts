@@ -35,8 +35,7 @@ export class AlertDataMapper extends RecordMapper<AlertFields, Alert> {
     super({
       fields,
       create: (values) => new Alert(values),
-      table: 'site.alerts',
-      purgeColumn: 'last_updated_date',
+      type: 'alerts',
       pullWithoutAbsent: true,
     });
   }

@@ -38,8 +38,7 @@ export class ContactsMapper extends RecordMapper<ContactFields, Contact> {
     super({
       fields: contactFields,
       create: (values) => new Contact(values),
-      table: 'site.contacts',
-      purgeColumn: 'last_updated_date',
+      type: 'contacts',
       pullWithoutAbsent: false,
     });
   }
@@ -50,8 +49,7 @@ export class ContactListsMapper extends RecordMapper<ContactListFields, ContactL
     super({
       fields: contactListFields,
       create: (values) => new ContactList(values),
-      table: 'site.contact_lists',
-      purgeColumn: 'last_updated_date',
+      type: 'contactLists',
       pullWithoutAbsent: false,
     });
   }

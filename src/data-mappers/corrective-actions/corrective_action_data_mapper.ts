@@ -53,8 +53,7 @@ export class CorrectiveActionDataMapper extends RecordMapper<CorrectiveActionFie
     super({
       fields,
       create: (values) => new CorrectiveAction(values),
-      table: 'site.corrective_actions',
-      purgeColumn: 'last_modified',
+      type: 'correctiveActions',
       pullWithoutAbsent: false,
     });
   }

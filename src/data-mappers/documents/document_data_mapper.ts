@@ -22,8 +22,7 @@ export class DocumentDataMapper extends RecordMapper<DocumentFields, Document> {
     super({
       fields,
       create: (values) => new Document(values),
-      table: 'site.documents',
-      purgeColumn: 'last_modified',
+      type: 'documents',
       pullWithoutAbsent: false,
     });
   }
@@ -44,7 +43,7 @@ export class DocumentDataMapper extends RecordMapper<DocumentFields, Document> {
     }
     return [
       {
-        table: 'site.documents',
+        table: this.storage.table,
         values,
         conflictAlgorithm: ConflictAlgorithm.replace,
         extraData: { document_data: documentData },

@@ -28,8 +28,7 @@ export class EquipmentDataMapper extends RecordMapper<EquipmentFields, Equipment
     super({
       fields,
       create: (values) => new Equipment(values),
-      table: 'main.equipment',
-      purgeColumn: 'last_updated_date',
+      type: 'equipment',
       pullWithoutAbsent: true,
     });
   }

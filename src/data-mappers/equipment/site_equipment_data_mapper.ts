@@ -18,8 +18,7 @@ export class SiteEquipmentDataMapper extends RecordMapper<SiteEquipmentFields, S
     super({
       fields,
       create: (values) => new SiteEquipment(values),
-      table: 'site.site_equipment',
-      purgeColumn: 'last_updated_date',
+      type: 'siteEquipment',
       pullWithoutAbsent: true,
     });
   }

@@ -162,8 +162,7 @@ export class InspectionDataMapper extends RecordMapper<InspectionFields, Inspect
     super({
       fields: inspectionFields,
       create: (values) => new Inspection(values),
-      table: 'site.inspections',
-      purgeColumn: 'last_modified',
+      type: 'inspections',
       pullWithoutAbsent: true,
     });
   }
@@ -229,8 +228,7 @@ export class InspectionIssueDataMapper extends RecordMapper<InspectionIssueField
     super({
       fields: inspectionIssueFields,
       create: (values) => new InspectionIssue(values),
-      table: 'site.inspection_issues',
-      purgeColumn: 'last_modified_date',
+      type: 'inspectionIssues',
       pullWithoutAbsent: true,
     });
   }

@@ -99,8 +99,7 @@ export class InspectionTemplateDataMapper extends RecordMapper<InspectionTemplat
     super({
       fields,
       create: (values) => new InspectionTemplate(values),
-      table: 'site.inspection_templates',
-      purgeColumn: 'last_updated_date',
+      type: 'inspectionTemplates',
       pullWithoutAbsent: true,
     });
   }

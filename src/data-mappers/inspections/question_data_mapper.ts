@@ -81,8 +81,7 @@ export class QuestionDataMapper extends RecordMapper<QuestionFields, Question> {
     super({
       fields,
       create: (values) => new Question(values),
-      table: 'site.questions',
-      purgeColumn: 'last_updated_date',
+      type: 'questions',
       pullWithoutAbsent: true,
     });
   }

@@ -26,8 +26,7 @@ export class QuestionOptionDataMapper extends RecordMapper<QuestionOptionFields,
     super({
       fields,
       create: (values) => new QuestionOption(values),
-      table: 'site.question_options',
-      purgeColumn: 'last_updated_date',
+      type: 'questionOptions',
       pullWithoutAbsent: true,
     });
   }

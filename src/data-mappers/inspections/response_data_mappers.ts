@@ -65,8 +65,7 @@ export class ResponseDataMapper extends RecordMapper<ResponseFields, Response> {
     super({
       fields: responseFields,
       create: (values) => new Response(values),
-      table: 'site.inspection_responses',
-      purgeColumn: 'last_modified',
+      type: 'inspectionResponses',
       pullWithoutAbsent: true,
     });
   }
@@ -77,8 +76,7 @@ export class ResponseElementDataMapper extends RecordMapper<ResponseElementField
     super({
       fields: elementFields,
       create: (values) => new ResponseElement(values),
-      table: 'site.inspection_response_elements',
-      purgeColumn: 'last_updated_date',
+      type: 'inspectionResponseElements',
       pullWithoutAbsent: true,
     });
   }
@@ -89,8 +87,7 @@ export class ResponsePhotoDataMapper extends RecordMapper<ResponsePhotoFields, R
     super({
       fields: photoFields,
       create: (values) => new ResponsePhoto(values),
-      table: 'site.inspection_response_photos',
-      purgeColumn: 'last_updated_date',
+      type: 'inspectionResponsePhotos',
       pullWithoutAbsent: true,
     });
   }

@@ -17,8 +17,7 @@ export class IssueCommentMapper extends RecordMapper<IssueCommentFields, IssueCo
     super({
       fields,
       create: (values) => new IssueComment(values),
-      table: 'site.issue_comments',
-      purgeColumn: 'created_date',
+      type: 'issueComments',
       pullWithoutAbsent: true,
     });
   }

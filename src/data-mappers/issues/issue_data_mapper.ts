@@ -105,8 +105,7 @@ export class IssueDataMapper extends RecordMapper<IssueFields, Issue> {
     super({
       fields,
       create: (values) => new Issue(values),
-      table: 'site.issues',
-      purgeColumn: 'last_updated_date',
+      type: 'issues',
       pullWithoutAbsent: true,
     });
   }

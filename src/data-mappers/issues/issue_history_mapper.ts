@@ -19,8 +19,7 @@ export class IssueHistoryMapper extends RecordMapper<IssueHistoryItemFields, Iss
     super({
       fields,
       create: (values) => new IssueHistoryItem(values),
-      table: 'site.issue_history',
-      purgeColumn: 'created_date',
+      type: 'issueHistory',
       pullWithoutAbsent: true,
     });
   }

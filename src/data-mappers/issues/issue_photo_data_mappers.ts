@@ -31,8 +31,7 @@ export class IssuePhotoDataMapper extends RecordMapper<IssuePhotoLinkFields, Iss
     super({
       fields: issuePhotoFields,
       create: (values) => new IssuePhotoLink(values),
-      table: 'site.issue_photos',
-      purgeColumn: 'last_modified_date',
+      type: 'issuePhotos',
       pullWithoutAbsent: true,
     });
   }
@@ -46,8 +45,7 @@ export class IssueCommentPhotoDataMapper extends RecordMapper<
     super({
       fields: commentPhotoFields,
       create: (values) => new IssueCommentPhotoLink(values),
-      table: 'site.issue_comment_photos',
-      purgeColumn: 'last_modified',
+      type: 'issueCommentPhotos',
       pullWithoutAbsent: true,
     });
   }

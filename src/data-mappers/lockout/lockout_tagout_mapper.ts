@@ -24,8 +24,7 @@ export class LockoutTagoutMapper extends RecordMapper<LockoutTagoutFields, Locko
     super({
       fields,
       create: (values) => new LockoutTagout(values),
-      table: 'site.equipment_lock_tag_outs',
-      purgeColumn: 'last_modified',
+      type: 'equipmentLockTagOuts',
       pullWithoutAbsent: true,
     });
   }

@@ -32,7 +32,7 @@ describe('PhotoDataMapper', () => {
     const photo = photoDataMapper.fromJsonMap({ ...json, content: base64 });
     expect(photo.content).toEqual(bytes);
     expect(photo.version).toBeUndefined();
-    const push = JSON.parse(photoDataMapper.toJsonForPush(photo));
+    const push = photoDataMapper.pushObject(photo);
     expect(Object.keys(push)).toEqual([
       'photoId',
       'siteId',

@@ -8,9 +8,8 @@ import {
   optString,
   readFailure,
   reqString,
-  toIsoUtc,
 } from '../../data-models/record_reads';
-import { RecordMapper, date, optInteger, recordFields, text } from '../record_fields';
+import { RecordMapper, date, optInteger, recordFields, sent, text } from '../record_fields';
 
 const record = 'Photo';
 
@@ -22,13 +21,27 @@ function decodeContent(text: string): Uint8Array {
   }
 }
 
-// The change-log content sends no version.
+const columns = {
+  photoId: text<Photo>('photo_id'),
+  siteId: text<Photo>('site_id'),
+  createdDate: date<Photo>('created_date'),
+  lastModified: date<Photo>('last_modified'),
+};
+
+// The change-log content sends neither the bytes nor the version.
 const fields = recordFields<PhotoFields, Photo>(record, {
-  photoId: text('photo_id'),
-  siteId: text('site_id'),
-  createdDate: date('created_date'),
-  lastModified: date('last_modified'),
+  ...columns,
   version: optInteger('version', { send: false, get: (photo) => photo.getVersion() }),
+});
+
+// The item a push sends: the bytes in standard Base64, and the version.
+const pushFields = recordFields<PhotoFields, Photo>(record, {
+  photoId: columns.photoId,
+  siteId: columns.siteId,
+  content: sent('content', encodeBase64),
+  createdDate: columns.createdDate,
+  lastModified: columns.lastModified,
+  version: optInteger('version', { get: (photo) => photo.getVersion() }),
 });
 
 export class PhotoDataMapper extends RecordMapper<PhotoFields, Photo> {
@@ -36,22 +49,14 @@ export class PhotoDataMapper extends RecordMapper<PhotoFields, Photo> {
     super({
       fields,
       create: (values) => new Photo(values),
-      table: 'site.photos',
-      purgeColumn: 'last_modified',
+      type: 'photos',
       pullWithoutAbsent: true,
     });
   }
 
   /** The item that a push sends: the bytes in standard Base64. */
-  toJsonForPush(photo: Photo): string {
-    return JSON.stringify({
-      photoId: photo.photoId,
-      siteId: photo.siteId,
-      content: encodeBase64(photo.content),
-      createdDate: toIsoUtc(photo.createdDate),
-      lastModified: toIsoUtc(photo.lastModified),
-      version: photo.getVersion(),
-    });
+  pushObject(photo: Photo): JsonMap {
+    return pushFields.jsonObject(photo);
   }
 
   override fromJsonMap(json: JsonMap): Photo {

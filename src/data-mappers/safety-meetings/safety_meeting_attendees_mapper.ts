@@ -26,8 +26,7 @@ export class SafetyMeetingAttendeesMapper extends RecordMapper<
     super({
       fields,
       create: (values) => new SafetyMeetingAttendees(values),
-      table: 'site.safety_meeting_attendees',
-      purgeColumn: 'last_modified',
+      type: 'safetyMeetingAttendees',
       pullWithoutAbsent: true,
       pullReadsRecord: true,
     });

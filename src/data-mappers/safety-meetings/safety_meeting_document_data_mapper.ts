@@ -22,8 +22,7 @@ export class SafetyMeetingDocumentDataMapper extends RecordMapper<
     super({
       fields,
       create: (values) => new SafetyMeetingDocument(values),
-      table: 'site.safety_meeting_documents',
-      purgeColumn: 'last_modified',
+      type: 'safetyMeetingDocuments',
       pullWithoutAbsent: true,
       pullReadsRecord: true,
     });

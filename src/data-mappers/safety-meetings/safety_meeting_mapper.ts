@@ -53,8 +53,7 @@ export class SafetyMeetingMapper extends RecordMapper<SafetyMeetingFields, Safet
     super({
       fields,
       create: (values) => new SafetyMeeting(values),
-      table: 'site.safety_meetings',
-      purgeColumn: 'last_modified',
+      type: 'safetyMeetings',
       pullWithoutAbsent: true,
       pullReadsRecord: true,
     });

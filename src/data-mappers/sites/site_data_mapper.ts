@@ -78,8 +78,7 @@ export class SiteDataMapper extends RecordMapper<SiteFields, Site> {
     super({
       fields,
       create: (values) => new Site(values),
-      table: 'main.sites',
-      purgeColumn: 'last_updated_date',
+      type: 'sites',
       pullWithoutAbsent: true,
     });
   }

@@ -84,8 +84,7 @@ export class UserDataMapper extends RecordMapper<UserFields, User> {
     super({
       fields,
       create: (values) => new User(values),
-      table: 'site.users',
-      purgeColumn: 'last_updated_date',
+      type: 'users',
       pullWithoutAbsent: true,
     });
   }

@@ -69,8 +69,7 @@ export class UserSiteDataMapper extends RecordMapper<UserSiteFields, UserSite> {
     super({
       fields,
       create: (values) => new UserSite(values),
-      table: 'site.user_sites',
-      purgeColumn: 'last_updated_date',
+      type: 'userSites',
       pullWithoutAbsent: false,
     });
   }

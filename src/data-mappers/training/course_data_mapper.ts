@@ -39,8 +39,7 @@ export class CourseDataMapper extends RecordMapper<CourseFields, Course> {
     super({
       fields,
       create: (values) => new Course(values),
-      table: 'site.courses',
-      purgeColumn: 'last_modified',
+      type: 'courses',
       pullWithoutAbsent: true,
       pullReadsRecord: true,
     });

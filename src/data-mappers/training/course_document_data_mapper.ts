@@ -16,8 +16,7 @@ export class CourseDocumentDataMapper extends RecordMapper<CourseDocumentFields,
     super({
       fields,
       create: (values) => new CourseDocument(values),
-      table: 'site.course_documents',
-      purgeColumn: 'last_modified',
+      type: 'courseDocuments',
       pullWithoutAbsent: true,
       pullReadsRecord: true,
     });

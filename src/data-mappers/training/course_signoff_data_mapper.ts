@@ -19,8 +19,7 @@ export class CourseSignoffDataMapper extends RecordMapper<CourseSignoffFields, C
     super({
       fields,
       create: (values) => new CourseSignoff(values),
-      table: 'site.course_signoffs',
-      purgeColumn: 'created_date',
+      type: 'courseSignoffs',
       pullWithoutAbsent: false,
       pullThroughRecord: true,
     });

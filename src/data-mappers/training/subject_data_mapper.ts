@@ -36,8 +36,7 @@ export class SubjectDataMapper extends RecordMapper<SubjectFields, Subject> {
     super({
       fields,
       create: (values) => new Subject(values),
-      table: 'site.subjects',
-      purgeColumn: 'last_modified',
+      type: 'subjects',
       pullWithoutAbsent: false,
       pullThroughRecord: true,
     });

@@ -22,8 +22,7 @@ export class TrainingRecordDataMapper extends RecordMapper<TrainingRecordFields,
     super({
       fields,
       create: (values) => new TrainingRecord(values),
-      table: 'site.subject_training_records',
-      purgeColumn: 'last_modified',
+      type: 'subjectTrainingRecords',
       pullWithoutAbsent: false,
       pullThroughRecord: true,
     });

@@ -19,8 +19,7 @@ export class VisitorDataMapper extends RecordMapper<VisitorFields, Visitor> {
     super({
       fields,
       create: (values) => new Visitor(values),
-      table: 'site.visitors',
-      purgeColumn: 'last_updated_date',
+      type: 'visitors',
       pullWithoutAbsent: true,
       pullReadsRecord: true,
     });

@@ -19,8 +19,7 @@ export class WorkAreaDataMapper extends RecordMapper<WorkAreaFields, WorkArea> {
     super({
       fields,
       create: (values) => new WorkArea(values),
-      table: 'site.work_areas',
-      purgeColumn: 'last_updated_date',
+      type: 'workAreas',
       pullWithoutAbsent: true,
     });
   }

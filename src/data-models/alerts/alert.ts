@@ -1,5 +1,5 @@
 // A safety alert raised on an issue for a group of recipients, each of whom confirms reading it.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 
 export const AlertRecipientTypes = ['individuals', 'operators', 'supervisors', 'all'] as const;
@@ -41,39 +41,26 @@ export interface AlertFields {
   version?: number;
 }
 
-export class Alert implements DataModel, Versionable {
-  readonly alertId: string;
-  readonly issueId: string;
-  readonly siteId: string;
-  readonly title: string;
-  readonly description: string;
-  readonly createdBy: string;
+export class Alert extends dataModelOf('alerts') implements Versionable, AlertFields {
+  readonly alertId!: string;
+  readonly issueId!: string;
+  readonly siteId!: string;
+  readonly title!: string;
+  readonly description!: string;
+  readonly createdBy!: string;
   readonly instructions: string | undefined;
   readonly frequency: string | undefined;
-  readonly recipientType: string;
-  readonly isDeleted: boolean;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+  readonly recipientType!: string;
+  readonly isDeleted!: boolean;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
   readonly createdByName: string | undefined;
   readonly confirmedAt: Date | undefined;
   readonly version: number | undefined;
 
   constructor(fields: AlertFields) {
-    this.alertId = fields.alertId;
-    this.issueId = fields.issueId;
-    this.siteId = fields.siteId;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.createdBy = fields.createdBy;
-    this.instructions = fields.instructions;
-    this.frequency = fields.frequency;
-    this.recipientType = fields.recipientType;
-    this.isDeleted = fields.isDeleted;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.createdByName = fields.createdByName;
-    this.confirmedAt = fields.confirmedAt;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
   /** A copy without the version, so a rewritten alert is stored and sent as version 0. */
@@ -87,24 +74,6 @@ export class Alert implements DataModel, Versionable {
     });
   }
 
-  getDataType(): string {
-    return 'alerts';
-  }
-  getTableName(): string {
-    return 'site.alerts';
-  }
-  getServerPushItemKey(): string {
-    return 'alert';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'alerts';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -112,7 +81,7 @@ export class Alert implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('Alert', {
       alertId: this.alertId,
       issueId: this.issueId,

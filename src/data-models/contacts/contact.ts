@@ -1,5 +1,5 @@
 // People and named groups outside the app's users, offered as choices of option questions.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { Actor } from '../sites/actor';
 
@@ -30,31 +30,22 @@ function sameFields(a: object, b: object): boolean {
   );
 }
 
-export class Contact implements DataModel, Versionable, Actor {
-  readonly contactId: string;
-  readonly siteId: string;
-  readonly email: string;
-  readonly title: string;
-  readonly company: string;
-  readonly name: string;
+export class Contact extends dataModelOf('contacts') implements Versionable, Actor, ContactFields {
+  readonly contactId!: string;
+  readonly siteId!: string;
+  readonly email!: string;
+  readonly title!: string;
+  readonly company!: string;
+  readonly name!: string;
   readonly phone: string | undefined;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly isActive: boolean;
-  readonly version: number;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly isActive!: boolean;
+  readonly version!: number;
 
   constructor(fields: ContactFields) {
-    this.contactId = fields.contactId;
-    this.siteId = fields.siteId;
-    this.email = fields.email;
-    this.title = fields.title;
-    this.company = fields.company;
-    this.name = fields.name;
-    this.phone = fields.phone;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.isActive = fields.isActive;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
   get id(): string {
@@ -74,24 +65,6 @@ export class Contact implements DataModel, Versionable, Actor {
     return other instanceof Contact && sameFields(this, other);
   }
 
-  getDataType(): string {
-    return 'contacts';
-  }
-  getTableName(): string {
-    return 'site.contacts';
-  }
-  getServerPushItemKey(): string {
-    return 'contacts';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return false;
-  }
-  getModelType(): string {
-    return 'contacts';
-  }
   getVersion(): number {
     return this.version;
   }
@@ -99,7 +72,7 @@ export class Contact implements DataModel, Versionable, Actor {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('Contact', { ...this } as Record<string, unknown>);
   }
 }
@@ -115,49 +88,25 @@ export interface ContactListFields {
   version: number;
 }
 
-export class ContactList implements DataModel, Versionable {
-  readonly contactListId: string;
-  readonly siteId: string;
-  readonly name: string;
+export class ContactList extends dataModelOf('contactLists') implements Versionable, ContactListFields {
+  readonly contactListId!: string;
+  readonly siteId!: string;
+  readonly name!: string;
   readonly notes: string | undefined;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly isActive: boolean;
-  readonly version: number;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly isActive!: boolean;
+  readonly version!: number;
 
   constructor(fields: ContactListFields) {
-    this.contactListId = fields.contactListId;
-    this.siteId = fields.siteId;
-    this.name = fields.name;
-    this.notes = fields.notes;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.isActive = fields.isActive;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
   equals(other: unknown): boolean {
     return other instanceof ContactList && sameFields(this, other);
   }
 
-  getDataType(): string {
-    return 'contactLists';
-  }
-  getTableName(): string {
-    return 'site.contact_lists';
-  }
-  getServerPushItemKey(): string {
-    return 'contactList';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return false;
-  }
-  getModelType(): string {
-    return 'contactLists';
-  }
   getVersion(): number {
     return this.version;
   }
@@ -165,7 +114,7 @@ export class ContactList implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('ContactList', { ...this } as Record<string, unknown>);
   }
 }

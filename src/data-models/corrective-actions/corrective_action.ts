@@ -1,6 +1,6 @@
 // A task raised on an issue and assigned to a site user.
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import { memberOr, receivedAfter, type ReceivedValues } from '../unknown_value_log';
 import { UserContext } from '../UserContext';
@@ -33,35 +33,27 @@ export interface CorrectiveActionFields {
   received?: ReceivedValues;
 }
 
-export class CorrectiveAction implements DataModel, Versionable {
-  readonly correctiveActionId: string;
-  readonly issueId: string;
-  readonly siteId: string;
-  readonly createdBy: string;
-  readonly assignedTo: string;
+export class CorrectiveAction
+  extends dataModelOf('correctiveActions')
+  implements Versionable, CorrectiveActionFields
+{
+  readonly correctiveActionId!: string;
+  readonly issueId!: string;
+  readonly siteId!: string;
+  readonly createdBy!: string;
+  readonly assignedTo!: string;
   readonly assignedToName: string | undefined;
   readonly dateDue: string | undefined;
-  readonly instructions: string;
-  readonly status: CorrectiveActionStatus;
-  readonly isDeleted: boolean;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+  readonly instructions!: string;
+  readonly status!: CorrectiveActionStatus;
+  readonly isDeleted!: boolean;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
   readonly received: ReceivedValues | undefined;
 
   constructor(fields: CorrectiveActionFields) {
-    this.correctiveActionId = fields.correctiveActionId;
-    this.issueId = fields.issueId;
-    this.siteId = fields.siteId;
-    this.createdBy = fields.createdBy;
-    this.assignedTo = fields.assignedTo;
-    this.assignedToName = fields.assignedToName;
-    this.dateDue = fields.dateDue;
-    this.instructions = fields.instructions;
-    this.status = fields.status;
-    this.isDeleted = fields.isDeleted;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.received = fields.received;
+    super();
+    assignFields(this, fields);
   }
 
   /** A new action of the current user on the current site; fails when either is not set. */
@@ -97,24 +89,6 @@ export class CorrectiveAction implements DataModel, Versionable {
     return (this.received?.['status'] as string | undefined) ?? this.status;
   }
 
-  getDataType(): string {
-    return 'correctiveActions';
-  }
-  getTableName(): string {
-    return 'site.corrective_actions';
-  }
-  getServerPushItemKey(): string {
-    return 'correctiveAction';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'correctiveActions';
-  }
   /** The type has no version field. */
   getVersion(): number {
     return 0;
@@ -123,7 +97,7 @@ export class CorrectiveAction implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('CorrectiveAction', {
       correctiveActionId: this.correctiveActionId,
       issueId: this.issueId,

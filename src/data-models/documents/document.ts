@@ -1,6 +1,6 @@
 // A site file from the server (training material, meeting records): the row keeps its facts, the
 // bytes live in documents/<id><extension>.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { isUuid, recordText } from '../record_reads';
 import { ZelkFileUtils } from '../../utils/zelk_file_utils';
 import { UnsafeFileNameException } from '../photos/photo';
@@ -37,34 +37,29 @@ export interface DocumentFields {
   siteId: string;
   documentName: string;
   mimeType: string;
+  /** The full path of the file, set by the datasource's lists. */
   localFilePath?: string;
   createdDate: Date;
   lastModified: Date;
   version?: number;
 }
 
-export class Document implements DataModel, Versionable {
-  readonly documentId: string;
-  readonly siteId: string;
-  readonly documentName: string;
-  readonly mimeType: string;
+export class Document extends dataModelOf('documents') implements Versionable, DocumentFields {
+  readonly documentId!: string;
+  readonly siteId!: string;
+  readonly documentName!: string;
+  readonly mimeType!: string;
   /** Always empty: the bytes are held in the file. */
   readonly content: Uint8Array = new Uint8Array();
   /** The full path of the file, set by the datasource's lists. */
   readonly localFilePath: string | undefined;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
   readonly version: number | undefined;
 
   constructor(fields: DocumentFields) {
-    this.documentId = fields.documentId;
-    this.siteId = fields.siteId;
-    this.documentName = fields.documentName;
-    this.mimeType = fields.mimeType;
-    this.localFilePath = fields.localFilePath;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
   copyWith(fields: Partial<DocumentFields>): Document {
@@ -75,24 +70,6 @@ export class Document implements DataModel, Versionable {
     return documentFilePath(this.documentId, this.documentName, this.mimeType);
   }
 
-  getDataType(): string {
-    return 'documents';
-  }
-  getTableName(): string {
-    return 'site.documents';
-  }
-  getServerPushItemKey(): string {
-    return 'document';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'documents';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -100,7 +77,7 @@ export class Document implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('Document', {
       documentId: this.documentId,
       siteId: this.siteId,

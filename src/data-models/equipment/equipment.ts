@@ -1,5 +1,5 @@
 // An entry of the equipment catalogue (make and model with its default template); reference data.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 
 export interface EquipmentFields {
@@ -14,51 +14,26 @@ export interface EquipmentFields {
   version?: number;
 }
 
-export class Equipment implements DataModel, Versionable {
-  readonly equipmentId: string;
-  readonly category: string;
-  readonly subcategory: string;
-  readonly oem: string;
-  readonly model: string;
-  readonly inspectionTemplateId: string;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+export class Equipment extends dataModelOf('equipment') implements Versionable, EquipmentFields {
+  readonly equipmentId!: string;
+  readonly category!: string;
+  readonly subcategory!: string;
+  readonly oem!: string;
+  readonly model!: string;
+  readonly inspectionTemplateId!: string;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
   readonly version: number | undefined;
 
   constructor(fields: EquipmentFields) {
-    this.equipmentId = fields.equipmentId;
-    this.category = fields.category;
-    this.subcategory = fields.subcategory;
-    this.oem = fields.oem;
-    this.model = fields.model;
-    this.inspectionTemplateId = fields.inspectionTemplateId;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
   copyWith(fields: Partial<EquipmentFields>): Equipment {
     return new Equipment({ ...this, ...fields });
   }
 
-  getDataType(): string {
-    return 'equipment';
-  }
-  getTableName(): string {
-    return 'main.equipment';
-  }
-  getServerPushItemKey(): string {
-    return 'equipment';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return false;
-  }
-  getModelType(): string {
-    return 'equipment';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -66,7 +41,7 @@ export class Equipment implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('Equipment', {
       equipmentId: this.equipmentId,
       category: this.category,

@@ -1,5 +1,5 @@
 // A machine at the site: its nickname, catalogue entry and template; reference data.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 
 export interface SiteEquipmentFields {
@@ -13,49 +13,25 @@ export interface SiteEquipmentFields {
   version?: number;
 }
 
-export class SiteEquipment implements DataModel, Versionable {
-  readonly siteEquipmentId: string;
-  readonly siteId: string;
-  readonly equipmentId: string;
-  readonly nickname: string;
+export class SiteEquipment extends dataModelOf('siteEquipment') implements Versionable, SiteEquipmentFields {
+  readonly siteEquipmentId!: string;
+  readonly siteId!: string;
+  readonly equipmentId!: string;
+  readonly nickname!: string;
   readonly inspectionTemplateId: string | undefined;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
   readonly version: number | undefined;
 
   constructor(fields: SiteEquipmentFields) {
-    this.siteEquipmentId = fields.siteEquipmentId;
-    this.siteId = fields.siteId;
-    this.equipmentId = fields.equipmentId;
-    this.nickname = fields.nickname;
-    this.inspectionTemplateId = fields.inspectionTemplateId;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
   copyWith(fields: Partial<SiteEquipmentFields>): SiteEquipment {
     return new SiteEquipment({ ...this, ...fields });
   }
 
-  getDataType(): string {
-    return 'siteEquipment';
-  }
-  getTableName(): string {
-    return 'site.site_equipment';
-  }
-  getServerPushItemKey(): string {
-    return 'siteEquipment';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return false;
-  }
-  getModelType(): string {
-    return 'siteEquipment';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -63,7 +39,7 @@ export class SiteEquipment implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('SiteEquipment', {
       siteEquipmentId: this.siteEquipmentId,
       siteId: this.siteId,

@@ -1,6 +1,6 @@
 // One stored inspection (of equipment, a work area, the site, an incident report or a sub-form)
 // with its answers embedded.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { InspectionType } from './inspection_type';
 import type { Response } from './response';
@@ -33,61 +33,31 @@ export interface InspectionFields {
   version: number;
 }
 
-export class Inspection implements DataModel, Versionable {
-  readonly inspectionId: string;
-  readonly siteId: string;
-  readonly inspectionTemplateId: string;
-  readonly inspectionType: InspectionType;
-  readonly typeId: string;
-  readonly completedBy: string;
-  readonly durationInSeconds: number;
-  readonly completedAt: Date;
-  readonly lastModified: Date;
-  readonly createdDate: Date;
+export class Inspection extends dataModelOf('inspections') implements Versionable, InspectionFields {
+  readonly inspectionId!: string;
+  readonly siteId!: string;
+  readonly inspectionTemplateId!: string;
+  readonly inspectionType!: InspectionType;
+  readonly typeId!: string;
+  readonly completedBy!: string;
+  readonly durationInSeconds!: number;
+  readonly completedAt!: Date;
+  readonly lastModified!: Date;
+  readonly createdDate!: Date;
   readonly signatureId: string | undefined;
-  readonly responses: readonly Response[];
-  readonly completionStatus: InspectionCompletionStatus;
-  readonly version: number;
+  readonly responses!: readonly Response[];
+  readonly completionStatus!: InspectionCompletionStatus;
+  readonly version!: number;
 
   constructor(fields: InspectionFields) {
-    this.inspectionId = fields.inspectionId;
-    this.siteId = fields.siteId;
-    this.inspectionTemplateId = fields.inspectionTemplateId;
-    this.inspectionType = fields.inspectionType;
-    this.typeId = fields.typeId;
-    this.completedBy = fields.completedBy;
-    this.durationInSeconds = fields.durationInSeconds;
-    this.completedAt = fields.completedAt;
-    this.lastModified = fields.lastModified;
-    this.createdDate = fields.createdDate;
-    this.signatureId = fields.signatureId;
-    this.responses = fields.responses;
-    this.completionStatus = fields.completionStatus;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
   copyWith(fields: Partial<InspectionFields>): Inspection {
     return new Inspection({ ...this, ...fields });
   }
 
-  getDataType(): string {
-    return 'inspections';
-  }
-  getTableName(): string {
-    return 'site.inspections';
-  }
-  getServerPushItemKey(): string {
-    return 'inspection';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'inspections';
-  }
   getVersion(): number {
     return this.version;
   }
@@ -95,7 +65,7 @@ export class Inspection implements DataModel, Versionable {
     return 5;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('Inspection', {
       inspectionId: this.inspectionId,
       siteId: this.siteId,

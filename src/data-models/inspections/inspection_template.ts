@@ -1,5 +1,5 @@
 // A template of questions that inspections are filled in against; reference data from the server.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { TemplateRenderHints, TemplateType } from './template_render_hints';
 
@@ -13,63 +13,39 @@ export interface InspectionTemplateFields {
   allowAsyncSave: boolean;
   createdDate: Date;
   lastModified: Date;
+  /** "operator" (everyone) or "supervisor" (supervisors only). */
   accessRole: string;
   renderHints: TemplateRenderHints;
   version: number;
 }
 
-export class InspectionTemplate implements DataModel, Versionable {
-  readonly inspectionTemplateId: string;
+export class InspectionTemplate
+  extends dataModelOf('inspectionTemplates')
+  implements Versionable, InspectionTemplateFields
+{
+  readonly inspectionTemplateId!: string;
   readonly siteId: string | undefined;
   readonly clientId: string | undefined;
-  readonly nickname: string;
-  readonly templateType: TemplateType;
-  readonly isActive: boolean;
-  readonly allowAsyncSave: boolean;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+  readonly nickname!: string;
+  readonly templateType!: TemplateType;
+  readonly isActive!: boolean;
+  readonly allowAsyncSave!: boolean;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
   /** "operator" (everyone) or "supervisor" (supervisors only). */
-  readonly accessRole: string;
-  readonly renderHints: TemplateRenderHints;
-  readonly version: number;
+  readonly accessRole!: string;
+  readonly renderHints!: TemplateRenderHints;
+  readonly version!: number;
 
   constructor(fields: InspectionTemplateFields) {
-    this.inspectionTemplateId = fields.inspectionTemplateId;
-    this.siteId = fields.siteId;
-    this.clientId = fields.clientId;
-    this.nickname = fields.nickname;
-    this.templateType = fields.templateType;
-    this.isActive = fields.isActive;
-    this.allowAsyncSave = fields.allowAsyncSave;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.accessRole = fields.accessRole;
-    this.renderHints = fields.renderHints;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
   copyWith(fields: Partial<InspectionTemplateFields>): InspectionTemplate {
     return new InspectionTemplate({ ...this, ...fields });
   }
 
-  getDataType(): string {
-    return 'inspectionTemplates';
-  }
-  getTableName(): string {
-    return 'site.inspection_templates';
-  }
-  getServerPushItemKey(): string {
-    return 'inspectionTemplate';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return false;
-  }
-  getModelType(): string {
-    return 'inspectionTemplates';
-  }
   getVersion(): number {
     return this.version;
   }
@@ -77,7 +53,7 @@ export class InspectionTemplate implements DataModel, Versionable {
     return 5;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('InspectionTemplate', {
       inspectionTemplateId: this.inspectionTemplateId,
       siteId: this.siteId,

@@ -1,5 +1,5 @@
 // A stored template question (the form has its own question type).
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { QuestionRenderHints } from './question_render_hints';
 
@@ -22,63 +22,32 @@ export interface QuestionFields {
   version?: number;
 }
 
-export class Question implements DataModel, Versionable {
-  readonly questionId: string;
-  readonly seqNum: number;
-  readonly siteId: string;
-  readonly inspectionTemplateId: string;
-  readonly questionTitle: string;
-  readonly questionText: string;
+export class Question extends dataModelOf('questions') implements Versionable, QuestionFields {
+  readonly questionId!: string;
+  readonly seqNum!: number;
+  readonly siteId!: string;
+  readonly inspectionTemplateId!: string;
+  readonly questionTitle!: string;
+  readonly questionText!: string;
   readonly extraInstructions: string | undefined;
-  readonly inputType: string;
-  readonly isSkippable: boolean;
-  readonly isDeleted: boolean;
-  readonly isPhotoRequired: boolean;
-  readonly renderHints: QuestionRenderHints;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+  readonly inputType!: string;
+  readonly isSkippable!: boolean;
+  readonly isDeleted!: boolean;
+  readonly isPhotoRequired!: boolean;
+  readonly renderHints!: QuestionRenderHints;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
   readonly version: number | undefined;
 
   constructor(fields: QuestionFields) {
-    this.questionId = fields.questionId;
-    this.seqNum = fields.seqNum;
-    this.siteId = fields.siteId;
-    this.inspectionTemplateId = fields.inspectionTemplateId;
-    this.questionTitle = fields.questionTitle;
-    this.questionText = fields.questionText;
-    this.extraInstructions = fields.extraInstructions;
-    this.inputType = fields.inputType;
-    this.isSkippable = fields.isSkippable;
-    this.isDeleted = fields.isDeleted;
-    this.isPhotoRequired = fields.isPhotoRequired;
-    this.renderHints = fields.renderHints;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
   copyWith(fields: Partial<QuestionFields>): Question {
     return new Question({ ...this, ...fields });
   }
 
-  getDataType(): string {
-    return 'questions';
-  }
-  getTableName(): string {
-    return 'site.questions';
-  }
-  getServerPushItemKey(): string {
-    return 'question';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return false;
-  }
-  getModelType(): string {
-    return 'questions';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -86,7 +55,7 @@ export class Question implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('Question', {
       questionId: this.questionId,
       seqNum: this.seqNum,

@@ -1,5 +1,5 @@
 // One option text of a choice question; the text is both label and value.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 
 export interface QuestionOptionFields {
@@ -12,43 +12,23 @@ export interface QuestionOptionFields {
   version?: number;
 }
 
-export class QuestionOption implements DataModel, Versionable {
-  readonly questionId: string;
-  readonly siteId: string;
-  readonly optionText: string;
-  readonly order: number;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+export class QuestionOption
+  extends dataModelOf('questionOptions')
+  implements Versionable, QuestionOptionFields
+{
+  readonly questionId!: string;
+  readonly siteId!: string;
+  readonly optionText!: string;
+  readonly order!: number;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
   readonly version: number | undefined;
 
   constructor(fields: QuestionOptionFields) {
-    this.questionId = fields.questionId;
-    this.siteId = fields.siteId;
-    this.optionText = fields.optionText;
-    this.order = fields.order;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
-  getDataType(): string {
-    return 'questionOptions';
-  }
-  getTableName(): string {
-    return 'site.question_options';
-  }
-  getServerPushItemKey(): string {
-    return 'questionOption';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return false;
-  }
-  getModelType(): string {
-    return 'questionOptions';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -56,7 +36,7 @@ export class QuestionOption implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('QuestionOption', {
       questionId: this.questionId,
       optionText: this.optionText,

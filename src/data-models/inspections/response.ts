@@ -1,6 +1,6 @@
 // The stored answer to one question of one inspection; a multi-valued answer holds the UUID its
 // elements point to.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import type { AnswerElement } from './inspection-form/inspection_form';
 
 export interface ResponseFields {
@@ -19,33 +19,23 @@ export interface ResponseFields {
   version?: number;
 }
 
-export class Response implements DataModel, Versionable {
-  readonly inspectionId: string;
-  readonly siteId: string;
-  readonly seqNum: number;
-  readonly questionId: string;
-  readonly inputType: string;
-  readonly response: string;
+export class Response extends dataModelOf('inspectionResponses') implements Versionable, ResponseFields {
+  readonly inspectionId!: string;
+  readonly siteId!: string;
+  readonly seqNum!: number;
+  readonly questionId!: string;
+  readonly inputType!: string;
+  readonly response!: string;
   readonly displayValue: string | undefined;
   readonly issueId: string | undefined;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly elements: readonly AnswerElement[];
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly elements!: readonly AnswerElement[];
   readonly version: number | undefined;
 
   constructor(fields: ResponseFields) {
-    this.inspectionId = fields.inspectionId;
-    this.siteId = fields.siteId;
-    this.seqNum = fields.seqNum;
-    this.questionId = fields.questionId;
-    this.inputType = fields.inputType;
-    this.response = fields.response;
-    this.displayValue = fields.displayValue;
-    this.issueId = fields.issueId;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.elements = fields.elements ?? [];
-    this.version = fields.version;
+    super();
+    assignFields(this, { ...fields, elements: fields.elements ?? [] });
   }
 
   copyWith(fields: Partial<ResponseFields>): Response {
@@ -63,24 +53,6 @@ export class Response implements DataModel, Versionable {
     );
   }
 
-  getDataType(): string {
-    return 'inspectionResponses';
-  }
-  getTableName(): string {
-    return 'site.inspection_responses';
-  }
-  getServerPushItemKey(): string {
-    return 'inspectionResponse';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'inspectionResponses';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -88,7 +60,7 @@ export class Response implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `Response{seqNum: ${this.seqNum}, questionId: ${this.questionId}, inputType: ${this.inputType}, ` +
       `response: ${this.response}, issueId: ${this.issueId ?? 'null'}}`

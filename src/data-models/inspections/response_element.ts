@@ -1,5 +1,5 @@
 // One value of a multi-valued answer: an option, a text, or the id of a sub-form inspection.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 
 export interface ResponseElementFields {
@@ -13,25 +13,22 @@ export interface ResponseElementFields {
   version: number;
 }
 
-export class ResponseElement implements DataModel, Versionable {
-  readonly elementId: string;
-  readonly responseId: string;
-  readonly siteId: string;
-  readonly response: string;
+export class ResponseElement
+  extends dataModelOf('inspectionResponseElements')
+  implements Versionable, ResponseElementFields
+{
+  readonly elementId!: string;
+  readonly responseId!: string;
+  readonly siteId!: string;
+  readonly response!: string;
   readonly displayValue: string | undefined;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly version: number;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly version!: number;
 
   constructor(fields: ResponseElementFields) {
-    this.elementId = fields.elementId;
-    this.responseId = fields.responseId;
-    this.siteId = fields.siteId;
-    this.response = fields.response;
-    this.displayValue = fields.displayValue;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
   equals(other: unknown): boolean {
@@ -46,24 +43,6 @@ export class ResponseElement implements DataModel, Versionable {
     );
   }
 
-  getDataType(): string {
-    return 'inspectionResponseElements';
-  }
-  getTableName(): string {
-    return 'site.inspection_response_elements';
-  }
-  getServerPushItemKey(): string {
-    return 'inspectionResponseElement';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'inspectionResponseElements';
-  }
   getVersion(): number {
     return this.version;
   }
@@ -71,7 +50,7 @@ export class ResponseElement implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('ResponseElement', {
       elementId: this.elementId,
       responseId: this.responseId,

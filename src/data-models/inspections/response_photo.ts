@@ -1,6 +1,6 @@
 // The link of a photo to one question of one inspection; withdrawn links are kept, marked deleted,
 // so that the withdrawal reaches the server.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 
 export interface ResponsePhotoFields {
@@ -14,25 +14,22 @@ export interface ResponsePhotoFields {
   version?: number;
 }
 
-export class ResponsePhoto implements DataModel, Versionable {
-  readonly inspectionId: string;
-  readonly siteId: string;
-  readonly questionId: string;
-  readonly photoId: string;
-  readonly isDeleted: boolean;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+export class ResponsePhoto
+  extends dataModelOf('inspectionResponsePhotos')
+  implements Versionable, ResponsePhotoFields
+{
+  readonly inspectionId!: string;
+  readonly siteId!: string;
+  readonly questionId!: string;
+  readonly photoId!: string;
+  readonly isDeleted!: boolean;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
   readonly version: number | undefined;
 
   constructor(fields: ResponsePhotoFields) {
-    this.inspectionId = fields.inspectionId;
-    this.siteId = fields.siteId;
-    this.questionId = fields.questionId;
-    this.photoId = fields.photoId;
-    this.isDeleted = fields.isDeleted;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
   /** The withdrawn copy: deleted, same times, no version (written as 0). */
@@ -40,24 +37,6 @@ export class ResponsePhoto implements DataModel, Versionable {
     return new ResponsePhoto({ ...this, isDeleted: true, version: undefined });
   }
 
-  getDataType(): string {
-    return 'inspectionResponsePhotos';
-  }
-  getTableName(): string {
-    return 'site.inspection_response_photos';
-  }
-  getServerPushItemKey(): string {
-    return 'inspectionResponsePhoto';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'inspectionResponsePhotos';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -65,7 +44,7 @@ export class ResponsePhoto implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('ResponsePhoto', {
       inspectionId: this.inspectionId,
       questionId: this.questionId,

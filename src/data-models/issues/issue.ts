@@ -1,6 +1,6 @@
 // An issue: a hazard or defect reported on an inspection, a work area, the site or an incident.
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { logDateText } from '../record_reads';
 import { UserContext } from '../UserContext';
 import type { InspectionType } from '../inspections/inspection_type';
@@ -38,57 +38,39 @@ export interface IssueFields {
   received?: ReceivedValues;
 }
 
-export class Issue implements DataModel, Versionable {
-  readonly issueId: string;
-  readonly siteId: string;
-  readonly createdBy: string;
-  readonly status: IssueStatus;
+export class Issue extends dataModelOf('issues') implements Versionable, IssueFields {
+  readonly issueId!: string;
+  readonly siteId!: string;
+  readonly createdBy!: string;
+  readonly status!: IssueStatus;
   readonly designation: IssueDesignation | undefined;
-  readonly description: string;
-  readonly urgency: Urgency;
-  readonly title: string;
-  readonly issueType: InspectionType;
-  readonly typeId: string;
+  readonly description!: string;
+  readonly urgency!: Urgency;
+  readonly title!: string;
+  readonly issueType!: InspectionType;
+  readonly typeId!: string;
   readonly creatorName: string | undefined;
   readonly issueDescription: string | undefined;
   readonly dateDue: string | undefined;
   readonly actionStatus: CorrectiveActionStatus | undefined;
   readonly lockoutTagoutType: LockoutTagoutType | undefined;
   readonly photos: readonly Uint8Array[] | undefined;
-  readonly arePhotosLoaded: boolean;
-  readonly isSaved: boolean;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+  readonly arePhotosLoaded!: boolean;
+  readonly isSaved!: boolean;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
   readonly resolutionDetails: DetailedIssueHistoryItem<unknown> | undefined;
   readonly correctiveActions: readonly DetailedIssueHistoryItem<CorrectiveAction>[] | undefined;
   readonly version: number | undefined;
   readonly received: ReceivedValues | undefined;
 
   constructor(fields: IssueFields) {
-    this.issueId = fields.issueId;
-    this.siteId = fields.siteId;
-    this.createdBy = fields.createdBy;
-    this.status = fields.status;
-    this.designation = fields.designation;
-    this.description = fields.description;
-    this.urgency = fields.urgency;
-    this.title = fields.title;
-    this.issueType = fields.issueType;
-    this.typeId = fields.typeId;
-    this.creatorName = fields.creatorName;
-    this.issueDescription = fields.issueDescription;
-    this.dateDue = fields.dateDue;
-    this.actionStatus = fields.actionStatus;
-    this.lockoutTagoutType = fields.lockoutTagoutType;
-    this.photos = fields.photos;
-    this.arePhotosLoaded = fields.arePhotosLoaded ?? false;
-    this.isSaved = fields.isSaved ?? false;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.resolutionDetails = fields.resolutionDetails;
-    this.correctiveActions = fields.correctiveActions;
-    this.version = fields.version;
-    this.received = fields.received;
+    super();
+    assignFields(this, {
+      ...fields,
+      arePhotosLoaded: fields.arePhotosLoaded ?? false,
+      isSaved: fields.isSaved ?? false,
+    });
   }
 
   /** A new issue of the current user on the current site; fails when either is not set. */
@@ -170,24 +152,6 @@ export class Issue implements DataModel, Versionable {
     return (this.received?.['issueType'] as string | undefined) ?? this.issueType;
   }
 
-  getDataType(): string {
-    return 'issues';
-  }
-  getTableName(): string {
-    return 'site.issues';
-  }
-  getServerPushItemKey(): string {
-    return 'issue';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'issues';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -195,7 +159,7 @@ export class Issue implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `Issue{issueId: ${this.issueId}, siteId: ${this.siteId}, creator: ${this.createdBy}, ` +
       `status: IssueStatus.${this.status}, comment: ${this.description}, urgency: ${UrgencyLookup.toText(this.urgency)}, ` +

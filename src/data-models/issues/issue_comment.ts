@@ -1,5 +1,5 @@
 // A comment on an issue, and the comment with its photos as the issue screens show it.
-import { SyncableDataModel, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { Photo } from '../photos/photo';
 
@@ -13,44 +13,20 @@ export interface IssueCommentFields {
   version?: number;
 }
 
-export class IssueComment extends SyncableDataModel implements Versionable {
-  readonly commentId: string;
-  readonly issueId: string;
-  readonly siteId: string;
-  readonly createdBy: string;
-  readonly comment: string;
-  readonly createdDate: Date;
+export class IssueComment extends dataModelOf('issueComments') implements Versionable, IssueCommentFields {
+  readonly commentId!: string;
+  readonly issueId!: string;
+  readonly siteId!: string;
+  readonly createdBy!: string;
+  readonly comment!: string;
+  readonly createdDate!: Date;
   readonly version: number | undefined;
 
   constructor(fields: IssueCommentFields) {
     super();
-    this.commentId = fields.commentId;
-    this.issueId = fields.issueId;
-    this.siteId = fields.siteId;
-    this.createdBy = fields.createdBy;
-    this.comment = fields.comment;
-    this.createdDate = fields.createdDate;
-    this.version = fields.version;
+    assignFields(this, fields);
   }
 
-  getDataType(): string {
-    return 'issueComments';
-  }
-  getTableName(): string {
-    return 'site.issue_comments';
-  }
-  getServerPushItemKey(): string {
-    return 'issueComment';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'issueComments';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }

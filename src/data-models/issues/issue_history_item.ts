@@ -1,6 +1,6 @@
 // One entry of an issue's history; never changed once written.
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import { SyncableDataModel, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { ChangeType } from './issue_enums';
 
@@ -15,26 +15,22 @@ export interface IssueHistoryItemFields {
   version?: number;
 }
 
-export class IssueHistoryItem extends SyncableDataModel implements Versionable {
-  readonly issueHistoryId: string;
-  readonly issueId: string;
-  readonly siteId: string;
-  readonly createdBy: string;
-  readonly change: ChangeType;
-  readonly changeValue: string;
-  readonly createdDate: Date;
+export class IssueHistoryItem
+  extends dataModelOf('issueHistory')
+  implements Versionable, IssueHistoryItemFields
+{
+  readonly issueHistoryId!: string;
+  readonly issueId!: string;
+  readonly siteId!: string;
+  readonly createdBy!: string;
+  readonly change!: ChangeType;
+  readonly changeValue!: string;
+  readonly createdDate!: Date;
   readonly version: number | undefined;
 
   constructor(fields: IssueHistoryItemFields) {
     super();
-    this.issueHistoryId = fields.issueHistoryId;
-    this.issueId = fields.issueId;
-    this.siteId = fields.siteId;
-    this.createdBy = fields.createdBy;
-    this.change = fields.change;
-    this.changeValue = fields.changeValue;
-    this.createdDate = fields.createdDate ?? ZelkDateUtils.now();
-    this.version = fields.version;
+    assignFields(this, { ...fields, createdDate: fields.createdDate ?? ZelkDateUtils.now() });
   }
 
   /** Another creation time (of a joined row); the copy carries no version. */
@@ -46,24 +42,6 @@ export class IssueHistoryItem extends SyncableDataModel implements Versionable {
     });
   }
 
-  getDataType(): string {
-    return 'issueHistory';
-  }
-  getTableName(): string {
-    return 'site.issue_history';
-  }
-  getServerPushItemKey(): string {
-    return 'issueHistory';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'issueHistory';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }

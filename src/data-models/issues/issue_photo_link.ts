@@ -1,5 +1,5 @@
 // The links that attach a photo to an issue or to an issue comment.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 
 export interface IssuePhotoLinkFields {
   issueId: string;
@@ -9,40 +9,18 @@ export interface IssuePhotoLinkFields {
   version?: number;
 }
 
-export class IssuePhotoLink implements DataModel, Versionable {
-  readonly issueId: string;
-  readonly photoId: string;
-  readonly siteId: string;
-  readonly lastModified: Date;
+export class IssuePhotoLink extends dataModelOf('issuePhotos') implements Versionable, IssuePhotoLinkFields {
+  readonly issueId!: string;
+  readonly photoId!: string;
+  readonly siteId!: string;
+  readonly lastModified!: Date;
   readonly version: number | undefined;
 
   constructor(fields: IssuePhotoLinkFields) {
-    this.issueId = fields.issueId;
-    this.photoId = fields.photoId;
-    this.siteId = fields.siteId;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
-  getDataType(): string {
-    return 'issuePhotos';
-  }
-  /** Bare name: it resolves to the attached site database, the only one with this table. */
-  getTableName(): string {
-    return 'issue_photos';
-  }
-  getServerPushItemKey(): string {
-    return 'issuePhoto';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'issuePhotos';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -50,7 +28,7 @@ export class IssuePhotoLink implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return `IssuePhotoLink{issueId: ${this.issueId}, photoId: ${this.photoId}, siteId: ${this.siteId}}`;
   }
 }
@@ -63,39 +41,21 @@ export interface IssueCommentPhotoLinkFields {
   version?: number;
 }
 
-export class IssueCommentPhotoLink implements DataModel, Versionable {
-  readonly commentId: string;
-  readonly photoId: string;
-  readonly siteId: string;
-  readonly lastModified: Date;
+export class IssueCommentPhotoLink
+  extends dataModelOf('issueCommentPhotos')
+  implements Versionable, IssueCommentPhotoLinkFields
+{
+  readonly commentId!: string;
+  readonly photoId!: string;
+  readonly siteId!: string;
+  readonly lastModified!: Date;
   readonly version: number | undefined;
 
   constructor(fields: IssueCommentPhotoLinkFields) {
-    this.commentId = fields.commentId;
-    this.photoId = fields.photoId;
-    this.siteId = fields.siteId;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
-  getDataType(): string {
-    return 'issueCommentPhotos';
-  }
-  getTableName(): string {
-    return 'site.issue_comment_photos';
-  }
-  getServerPushItemKey(): string {
-    return 'issueCommentPhoto';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'issueCommentPhotos';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -103,7 +63,7 @@ export class IssueCommentPhotoLink implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return `IssueCommentPhotoLink{commentId: ${this.commentId}, photoId: ${this.photoId}, siteId: ${this.siteId}}`;
   }
 }

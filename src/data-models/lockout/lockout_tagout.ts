@@ -1,6 +1,6 @@
 // One lock or tag on one site equipment for one issue.
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import { memberOr } from '../unknown_value_log';
 import { UserContext } from '../UserContext';
@@ -41,31 +41,25 @@ export interface LockoutTagoutFields {
   version?: number;
 }
 
-export class LockoutTagout implements DataModel, Versionable {
-  readonly lockTagId: string;
-  readonly siteId: string;
-  readonly siteEquipmentId: string;
-  readonly type: LockoutTagoutType;
-  readonly createdBy: string;
-  readonly issueId: string;
-  readonly isDeleted: boolean;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+export class LockoutTagout
+  extends dataModelOf('equipmentLockTagOuts')
+  implements Versionable, LockoutTagoutFields
+{
+  readonly lockTagId!: string;
+  readonly siteId!: string;
+  readonly siteEquipmentId!: string;
+  readonly type!: LockoutTagoutType;
+  readonly createdBy!: string;
+  readonly issueId!: string;
+  readonly isDeleted!: boolean;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
   readonly creatorName: string | undefined;
   readonly version: number | undefined;
 
   constructor(fields: LockoutTagoutFields) {
-    this.lockTagId = fields.lockTagId;
-    this.siteId = fields.siteId;
-    this.siteEquipmentId = fields.siteEquipmentId;
-    this.type = fields.type;
-    this.createdBy = fields.createdBy;
-    this.issueId = fields.issueId;
-    this.isDeleted = fields.isDeleted;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.creatorName = fields.creatorName;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
   /** A new lock or tag of the current user on the current site; fails when either is not set. */
@@ -95,24 +89,6 @@ export class LockoutTagout implements DataModel, Versionable {
     return (this.type === 'locked' || this.type === 'tagged') && !this.isDeleted;
   }
 
-  getDataType(): string {
-    return 'equipmentLockTagOuts';
-  }
-  getTableName(): string {
-    return 'site.equipment_lock_tag_outs';
-  }
-  getServerPushItemKey(): string {
-    return 'equipmentLockTagOut';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'equipmentLockTagOuts';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -120,7 +96,7 @@ export class LockoutTagout implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('LockoutTagout', {
       lockTagId: this.lockTagId,
       siteId: this.siteId,

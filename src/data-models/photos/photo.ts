@@ -1,5 +1,5 @@
 // A stored picture: its row keeps id, site and dates; the bytes live in images/<id>.jpg.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { isUuid, recordText } from '../record_reads';
 import { ZelkException } from '../../base/zelk_exception';
 import { quoteValue } from '../../base/log_redaction';
@@ -26,22 +26,18 @@ export interface PhotoFields {
   version?: number;
 }
 
-export class Photo implements DataModel, Versionable {
-  readonly photoId: string;
-  readonly siteId: string;
+export class Photo extends dataModelOf('photos') implements Versionable, PhotoFields {
+  readonly photoId!: string;
+  readonly siteId!: string;
   /** The encoded picture (JPEG, or PNG for signatures); empty when not loaded. */
-  readonly content: Uint8Array;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+  readonly content!: Uint8Array;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
   readonly version: number | undefined;
 
   constructor(fields: PhotoFields) {
-    this.photoId = fields.photoId;
-    this.siteId = fields.siteId;
-    this.content = fields.content ?? new Uint8Array();
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
+    super();
+    assignFields(this, { ...fields, content: fields.content ?? new Uint8Array() });
   }
 
   /** The same photo with other bytes; the copy carries no version. */
@@ -49,24 +45,6 @@ export class Photo implements DataModel, Versionable {
     return new Photo({ ...this, content: fields.content ?? this.content, version: undefined });
   }
 
-  getDataType(): string {
-    return 'photos';
-  }
-  getTableName(): string {
-    return 'site.photos';
-  }
-  getServerPushItemKey(): string {
-    return 'photo';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'photos';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -74,7 +52,7 @@ export class Photo implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('Photo', {
       photoId: this.photoId,
       siteId: this.siteId,

@@ -1,5 +1,5 @@
 // A safety meeting: a preset offered by the server, or a meeting held on the device.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import type { Document } from '../documents/document';
 import type { User } from '../sites/user';
 import type { SafetyMeetingAttendee } from './safety_meeting_attendee';
@@ -27,67 +27,34 @@ export interface SafetyMeetingFields {
   readonly version?: number;
 }
 
-export class SafetyMeeting implements DataModel, Versionable, SafetyMeetingFields {
-  readonly safetyMeetingId: string;
+export class SafetyMeeting extends dataModelOf('safetyMeetings') implements Versionable, SafetyMeetingFields {
+  readonly safetyMeetingId!: string;
   readonly presetSafetyMeetingId?: string;
   readonly meetingSessionId?: string;
   readonly trainer?: User;
   readonly trainerSignature?: Uint8Array;
   readonly attendees?: readonly SafetyMeetingAttendee[];
-  readonly title: string;
-  readonly objective: string;
-  readonly hours: number;
-  readonly isDeleted: boolean;
-  readonly isPreset: boolean;
-  readonly siteId: string;
-  readonly safetyMeetingType: SafetyMeetingType;
-  readonly documents: readonly Document[];
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+  readonly title!: string;
+  readonly objective!: string;
+  readonly hours!: number;
+  readonly isDeleted!: boolean;
+  readonly isPreset!: boolean;
+  readonly siteId!: string;
+  readonly safetyMeetingType!: SafetyMeetingType;
+  readonly documents!: readonly Document[];
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
   readonly version?: number;
 
   constructor(fields: SafetyMeetingFields) {
-    this.safetyMeetingId = fields.safetyMeetingId;
-    this.presetSafetyMeetingId = fields.presetSafetyMeetingId;
-    this.meetingSessionId = fields.meetingSessionId;
-    this.trainer = fields.trainer;
-    this.trainerSignature = fields.trainerSignature;
-    this.attendees = fields.attendees;
-    this.title = fields.title;
-    this.objective = fields.objective;
-    this.hours = fields.hours;
-    this.isDeleted = fields.isDeleted;
-    this.isPreset = fields.isPreset;
-    this.siteId = fields.siteId;
-    this.safetyMeetingType = fields.safetyMeetingType;
-    this.documents = fields.documents ?? [];
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
+    super();
+    assignFields(this, { ...fields, documents: fields.documents ?? [] });
   }
 
   copyWith(changes: { documents?: readonly Document[] } = {}): SafetyMeeting {
     return new SafetyMeeting({ ...this, documents: changes.documents ?? this.documents });
   }
 
-  getDataType(): string {
-    return 'safetyMeetings';
-  }
-  getTableName(): string {
-    return 'site.safety_meetings';
-  }
-  getServerPushItemKey(): string {
-    return 'safetyMeeting';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'safetyMeetings';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -95,7 +62,7 @@ export class SafetyMeeting implements DataModel, Versionable, SafetyMeetingField
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `SafetyMeeting{safetyMeetingId: ${this.safetyMeetingId}, title: ${this.title}, ` +
       `objective: ${this.objective}, siteId: ${this.siteId}, hours: ${this.hours}, ` +

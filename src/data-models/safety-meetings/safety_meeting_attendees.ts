@@ -1,5 +1,5 @@
 // The sign-off of one trainee at one meeting session, with the signatures of trainee and trainer.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 
 export interface SafetyMeetingAttendeesFields {
   readonly safetyMeetingId: string;
@@ -19,33 +19,26 @@ export interface SafetyMeetingAttendeesFields {
   readonly version?: number;
 }
 
-export class SafetyMeetingAttendees implements DataModel, Versionable, SafetyMeetingAttendeesFields {
-  readonly safetyMeetingId: string;
-  readonly traineeUserId: string;
-  readonly trainerUserId: string;
+export class SafetyMeetingAttendees
+  extends dataModelOf('safetyMeetingAttendees')
+  implements Versionable, SafetyMeetingAttendeesFields
+{
+  readonly safetyMeetingId!: string;
+  readonly traineeUserId!: string;
+  readonly trainerUserId!: string;
   readonly traineeSignaturePhotoId?: string;
   readonly traineeSignature?: Uint8Array;
   readonly trainerSignaturePhotoId?: string;
   readonly trainerSignature?: Uint8Array;
-  readonly meetingSessionId: string;
-  readonly siteId: string;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+  readonly meetingSessionId!: string;
+  readonly siteId!: string;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
   readonly version?: number;
 
   constructor(fields: SafetyMeetingAttendeesFields) {
-    this.safetyMeetingId = fields.safetyMeetingId;
-    this.traineeUserId = fields.traineeUserId;
-    this.trainerUserId = fields.trainerUserId;
-    this.traineeSignaturePhotoId = fields.traineeSignaturePhotoId;
-    this.traineeSignature = fields.traineeSignature;
-    this.trainerSignaturePhotoId = fields.trainerSignaturePhotoId;
-    this.trainerSignature = fields.trainerSignature;
-    this.meetingSessionId = fields.meetingSessionId;
-    this.siteId = fields.siteId;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
   /** A copy with the two signature photo ids set. */
@@ -60,24 +53,6 @@ export class SafetyMeetingAttendees implements DataModel, Versionable, SafetyMee
     });
   }
 
-  getDataType(): string {
-    return 'safetyMeetingAttendees';
-  }
-  getTableName(): string {
-    return 'site.safety_meeting_attendees';
-  }
-  getServerPushItemKey(): string {
-    return 'safetyMeetingAttendee';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'safetyMeetingAttendees';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -85,7 +60,7 @@ export class SafetyMeetingAttendees implements DataModel, Versionable, SafetyMee
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `SafetyMeetingAttendees{safetyMeetingId: ${this.safetyMeetingId}, traineeUserId: ${this.traineeUserId}, ` +
       `trainerUserId: ${this.trainerUserId}, meetingSessionId: ${this.meetingSessionId}, siteId: ${this.siteId}}`

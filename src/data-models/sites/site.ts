@@ -1,5 +1,5 @@
 // A mine site: reference data from the server, kept in the global database.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { CommodityType, OperationType } from './site_enums';
 
@@ -10,61 +10,38 @@ export class SiteConfig {
   }
 }
 
-export class Site implements DataModel, Versionable {
-  readonly siteId: string;
-  readonly name: string;
-  readonly mshaMineId: string;
-  readonly siteOperationType: OperationType;
-  readonly siteCommodityType: CommodityType;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly version: number | undefined;
-  readonly config: SiteConfig;
+export interface SiteFields {
+  siteId: string;
+  name: string;
+  mshaMineId: string;
+  siteOperationType: OperationType;
+  siteCommodityType: CommodityType;
+  createdDate: Date;
+  lastModified: Date;
+  version?: number;
+  config?: SiteConfig;
+}
 
-  constructor(fields: {
-    siteId: string;
-    name: string;
-    mshaMineId: string;
-    siteOperationType: OperationType;
-    siteCommodityType: CommodityType;
-    createdDate: Date;
-    lastModified: Date;
-    version?: number;
-    config?: SiteConfig;
-  }) {
-    this.siteId = fields.siteId;
-    this.name = fields.name;
-    this.mshaMineId = fields.mshaMineId;
-    this.siteOperationType = fields.siteOperationType;
-    this.siteCommodityType = fields.siteCommodityType;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
-    this.config = fields.config ?? new SiteConfig();
+export class Site extends dataModelOf('sites') implements Versionable, SiteFields {
+  readonly siteId!: string;
+  readonly name!: string;
+  readonly mshaMineId!: string;
+  readonly siteOperationType!: OperationType;
+  readonly siteCommodityType!: CommodityType;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly version: number | undefined;
+  readonly config!: SiteConfig;
+
+  constructor(fields: SiteFields) {
+    super();
+    assignFields(this, { ...fields, config: fields.config ?? new SiteConfig() });
   }
 
-  copyWith(fields: Partial<ConstructorParameters<typeof Site>[0]>): Site {
+  copyWith(fields: Partial<SiteFields>): Site {
     return new Site({ ...this, ...fields });
   }
 
-  getDataType(): string {
-    return 'sites';
-  }
-  getTableName(): string {
-    return 'main.sites';
-  }
-  getServerPushItemKey(): string {
-    return 'site';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return false;
-  }
-  getModelType(): string {
-    return 'sites';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -72,7 +49,7 @@ export class Site implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('Site', { siteId: this.siteId, name: this.name });
   }
 }

@@ -1,5 +1,5 @@
 // A user of a site: reference data from the server.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { Actor } from './actor';
 
@@ -16,29 +16,21 @@ export interface UserFields {
   version?: number;
 }
 
-export class User implements DataModel, Versionable, Actor {
-  readonly userId: string;
-  readonly siteId: string;
-  readonly email: string;
-  readonly jobTitle: string;
-  readonly name: string;
+export class User extends dataModelOf('users') implements Versionable, Actor, UserFields {
+  readonly userId!: string;
+  readonly siteId!: string;
+  readonly email!: string;
+  readonly jobTitle!: string;
+  readonly name!: string;
   readonly role: string | undefined;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly isDeleted: boolean;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+  readonly isDeleted!: boolean;
   readonly version: number | undefined;
 
   constructor(fields: UserFields) {
-    this.userId = fields.userId;
-    this.siteId = fields.siteId;
-    this.email = fields.email;
-    this.jobTitle = fields.jobTitle;
-    this.name = fields.name;
-    this.role = fields.role;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.isDeleted = fields.isDeleted;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
   /** Another creation time (of a joined row); a copy carries no version. */
@@ -66,24 +58,6 @@ export class User implements DataModel, Versionable, Actor {
     return other instanceof User && other.userId === this.userId;
   }
 
-  getDataType(): string {
-    return 'users';
-  }
-  getTableName(): string {
-    return 'site.users';
-  }
-  getServerPushItemKey(): string {
-    return 'user';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return false;
-  }
-  getModelType(): string {
-    return 'users';
-  }
   getVersion(): number {
     return this.version ?? 1;
   }
@@ -91,7 +65,7 @@ export class User implements DataModel, Versionable, Actor {
     return 1;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('User', {
       userId: this.userId,
       siteId: this.siteId,

@@ -1,30 +1,29 @@
 // A user's membership in a site, and the pair of a membership with its site.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 import type { Site } from './site';
 
-export class UserSite implements DataModel, Versionable {
-  readonly userId: string;
-  readonly siteId: string;
-  readonly isDeleted: boolean;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+export interface UserSiteFields {
+  userId: string;
+  siteId: string;
+  isDeleted: boolean;
+  createdDate: Date;
+  lastModified: Date;
+}
 
-  constructor(fields: {
-    userId: string;
-    siteId: string;
-    isDeleted: boolean;
-    createdDate: Date;
-    lastModified: Date;
-  }) {
-    this.userId = fields.userId;
-    this.siteId = fields.siteId;
-    this.isDeleted = fields.isDeleted;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
+export class UserSite extends dataModelOf('userSites') implements Versionable, UserSiteFields {
+  readonly userId!: string;
+  readonly siteId!: string;
+  readonly isDeleted!: boolean;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
+
+  constructor(fields: UserSiteFields) {
+    super();
+    assignFields(this, fields);
   }
 
-  copyWith(fields: Partial<ConstructorParameters<typeof UserSite>[0]>): UserSite {
+  copyWith(fields: Partial<UserSiteFields>): UserSite {
     return new UserSite({ ...this, ...fields });
   }
 
@@ -39,24 +38,6 @@ export class UserSite implements DataModel, Versionable {
     );
   }
 
-  getDataType(): string {
-    return 'userSites';
-  }
-  getTableName(): string {
-    return 'site.user_sites';
-  }
-  getServerPushItemKey(): string {
-    return 'userSite';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return false;
-  }
-  getModelType(): string {
-    return 'userSites';
-  }
   getVersion(): number {
     return 0;
   }
@@ -64,7 +45,7 @@ export class UserSite implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('UserSite', {
       userId: this.userId,
       siteId: this.siteId,

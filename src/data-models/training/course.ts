@@ -1,5 +1,5 @@
 // A training course of a site, with its materials and, for equipment courses, the catalogue entry.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import type { Document } from '../documents/document';
 import type { CourseType } from './training_enums';
 
@@ -34,39 +34,30 @@ export interface CourseFields {
   readonly version?: number;
 }
 
-export class Course implements DataModel, Versionable {
-  readonly courseId: string;
-  readonly siteId: string;
-  readonly name: string;
+export class Course extends dataModelOf('courses') implements Versionable, CourseFields {
+  readonly courseId!: string;
+  readonly siteId!: string;
+  readonly name!: string;
   readonly siteName?: string;
-  readonly type: CourseType;
-  readonly description: string;
-  readonly requireTraineeSignoff: boolean;
+  readonly type!: CourseType;
+  readonly description!: string;
+  readonly requireTraineeSignoff!: boolean;
   readonly typeId?: string;
-  readonly documentIds: readonly string[];
-  readonly documents: readonly Document[];
+  readonly documentIds!: readonly string[];
+  readonly documents!: readonly Document[];
   readonly equipment?: EquipmentInfo;
-  readonly subjectInterval: number;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+  readonly subjectInterval!: number;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
   readonly version?: number;
 
   constructor(fields: CourseFields) {
-    this.courseId = fields.courseId;
-    this.siteId = fields.siteId;
-    this.name = fields.name;
-    this.siteName = fields.siteName;
-    this.type = fields.type;
-    this.description = fields.description;
-    this.requireTraineeSignoff = fields.requireTraineeSignoff;
-    this.typeId = fields.typeId;
-    this.documentIds = fields.documentIds ?? [];
-    this.documents = fields.documents ?? [];
-    this.equipment = fields.equipment;
-    this.subjectInterval = fields.subjectInterval;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
+    super();
+    assignFields(this, {
+      ...fields,
+      documentIds: fields.documentIds ?? [],
+      documents: fields.documents ?? [],
+    });
   }
 
   /** A copy with its training materials; a copy never carries the version. */
@@ -79,24 +70,6 @@ export class Course implements DataModel, Versionable {
     });
   }
 
-  getDataType(): string {
-    return 'courses';
-  }
-  getTableName(): string {
-    return 'site.courses';
-  }
-  getServerPushItemKey(): string {
-    return 'course';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return false;
-  }
-  getModelType(): string {
-    return 'courses';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -104,7 +77,7 @@ export class Course implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `Course{courseId: ${this.courseId}, siteId: ${this.siteId}, name: ${this.name}, type: ${this.type}, ` +
       `requireTraineeSignoff: ${this.requireTraineeSignoff}, typeId: ${this.typeId}, ` +

@@ -1,5 +1,5 @@
 // The sign-off of one trainee's training in one course, with the signatures of trainee and trainer.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import type { User } from '../sites/user';
 import type { TrainingRecord } from './training_record';
 
@@ -34,35 +34,24 @@ export interface CourseSignoffChanges {
   readonly trainerSignaturePhotoId?: string;
 }
 
-export class CourseSignoff implements DataModel, Versionable, CourseSignoffFields {
-  readonly courseSignoffId: string;
-  readonly courseId: string;
-  readonly siteId: string;
-  readonly traineeUserId: string;
-  readonly trainerUserId: string;
+export class CourseSignoff extends dataModelOf('courseSignoffs') implements Versionable, CourseSignoffFields {
+  readonly courseSignoffId!: string;
+  readonly courseId!: string;
+  readonly siteId!: string;
+  readonly traineeUserId!: string;
+  readonly trainerUserId!: string;
   readonly trainer?: User;
   readonly traineeSignaturePhotoId?: string;
   readonly traineeSignaturePhoto?: Uint8Array;
   readonly trainerSignaturePhotoId?: string;
   readonly trainerSignaturePhoto?: Uint8Array;
-  readonly createdDate: Date;
+  readonly createdDate!: Date;
   readonly trainingRecords?: readonly TrainingRecord[];
   readonly version?: number;
 
   constructor(fields: CourseSignoffFields) {
-    this.courseSignoffId = fields.courseSignoffId;
-    this.courseId = fields.courseId;
-    this.siteId = fields.siteId;
-    this.traineeUserId = fields.traineeUserId;
-    this.trainerUserId = fields.trainerUserId;
-    this.trainer = fields.trainer;
-    this.traineeSignaturePhotoId = fields.traineeSignaturePhotoId;
-    this.traineeSignaturePhoto = fields.traineeSignaturePhoto;
-    this.trainerSignaturePhotoId = fields.trainerSignaturePhotoId;
-    this.trainerSignaturePhoto = fields.trainerSignaturePhoto;
-    this.createdDate = fields.createdDate;
-    this.trainingRecords = fields.trainingRecords;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
   /** Course, trainee and the records to close are always copied; a copy never carries the version. */
@@ -83,24 +72,6 @@ export class CourseSignoff implements DataModel, Versionable, CourseSignoffField
     });
   }
 
-  getDataType(): string {
-    return 'courseSignoffs';
-  }
-  getTableName(): string {
-    return 'site.course_signoffs';
-  }
-  getServerPushItemKey(): string {
-    return 'courseSignoff';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'courseSignoffs';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -108,7 +79,7 @@ export class CourseSignoff implements DataModel, Versionable, CourseSignoffField
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `CourseSignoff{courseSignoffId: ${this.courseSignoffId}, courseId: ${this.courseId}, siteId: ${this.siteId}, ` +
       `traineeUserId: ${this.traineeUserId}, trainerUserId: ${this.trainerUserId}, version: ${this.version}}`

@@ -1,5 +1,5 @@
 // One subject of a course, in the course's fixed sequence.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { SubjectType } from './training_enums';
 
 export interface SubjectFields {
@@ -16,49 +16,23 @@ export interface SubjectFields {
   readonly version?: number;
 }
 
-export class Subject implements DataModel, Versionable {
-  readonly subjectId: string;
-  readonly courseId: string;
-  readonly siteId: string;
-  readonly name: string;
-  readonly description: string;
-  readonly type: SubjectType;
-  readonly sequenceNumber: number;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+export class Subject extends dataModelOf('subjects') implements Versionable, SubjectFields {
+  readonly subjectId!: string;
+  readonly courseId!: string;
+  readonly siteId!: string;
+  readonly name!: string;
+  readonly description!: string;
+  readonly type!: SubjectType;
+  readonly sequenceNumber!: number;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
   readonly version?: number;
 
   constructor(fields: SubjectFields) {
-    this.subjectId = fields.subjectId;
-    this.courseId = fields.courseId;
-    this.siteId = fields.siteId;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.type = fields.type ?? SubjectType.manual;
-    this.sequenceNumber = fields.sequenceNumber;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
+    super();
+    assignFields(this, { ...fields, type: fields.type ?? SubjectType.manual });
   }
 
-  getDataType(): string {
-    return 'subjects';
-  }
-  getTableName(): string {
-    return 'site.subjects';
-  }
-  getServerPushItemKey(): string {
-    return 'subject';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return false;
-  }
-  getModelType(): string {
-    return 'subjects';
-  }
   /** Subjects written before versions existed count as version 1. */
   getVersion(): number {
     return this.version ?? 1;
@@ -67,7 +41,7 @@ export class Subject implements DataModel, Versionable {
     return 1;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `Subject{subjectId: ${this.subjectId}, courseId: ${this.courseId}, siteId: ${this.siteId}, ` +
       `name: ${this.name}, type: ${this.type}, sequenceNumber: ${this.sequenceNumber}, version: ${this.version}}`

@@ -1,5 +1,5 @@
 // Hours that one trainer gave one trainee on one subject, with the initials of both.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import type { Actor } from '../sites/actor';
 import type { User } from '../sites/user';
 
@@ -41,14 +41,17 @@ export interface TrainingRecordChanges {
   readonly trainingRecordId?: string;
 }
 
-export class TrainingRecord implements DataModel, Versionable, TrainingRecordFields {
-  readonly subjectTrainingRecordId: string;
-  readonly subjectId: string;
-  readonly siteId: string;
-  readonly hours: number;
-  readonly traineeUserId: string;
+export class TrainingRecord
+  extends dataModelOf('subjectTrainingRecords')
+  implements Versionable, TrainingRecordFields
+{
+  readonly subjectTrainingRecordId!: string;
+  readonly subjectId!: string;
+  readonly siteId!: string;
+  readonly hours!: number;
+  readonly traineeUserId!: string;
   readonly trainee?: Actor;
-  readonly trainerUserId: string;
+  readonly trainerUserId!: string;
   readonly trainer?: User;
   readonly traineeInitialsPhotoId?: string;
   readonly traineeInitialsPhoto?: Uint8Array;
@@ -56,28 +59,13 @@ export class TrainingRecord implements DataModel, Versionable, TrainingRecordFie
   readonly trainerInitialsPhoto?: Uint8Array;
   readonly courseSignoffId?: string;
   readonly subjectName?: string;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
   readonly version?: number;
 
   constructor(fields: TrainingRecordFields) {
-    this.subjectTrainingRecordId = fields.subjectTrainingRecordId;
-    this.subjectId = fields.subjectId;
-    this.siteId = fields.siteId;
-    this.hours = fields.hours;
-    this.traineeUserId = fields.traineeUserId;
-    this.trainee = fields.trainee;
-    this.trainerUserId = fields.trainerUserId;
-    this.trainer = fields.trainer;
-    this.traineeInitialsPhotoId = fields.traineeInitialsPhotoId;
-    this.traineeInitialsPhoto = fields.traineeInitialsPhoto;
-    this.trainerInitialsPhotoId = fields.trainerInitialsPhotoId;
-    this.trainerInitialsPhoto = fields.trainerInitialsPhoto;
-    this.courseSignoffId = fields.courseSignoffId;
-    this.subjectName = fields.subjectName;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
   /** Subject, hours, trainee and trainer ids are always copied; a copy never carries the version. */
@@ -102,24 +90,6 @@ export class TrainingRecord implements DataModel, Versionable, TrainingRecordFie
     });
   }
 
-  getDataType(): string {
-    return 'subjectTrainingRecords';
-  }
-  getTableName(): string {
-    return 'site.subject_training_records';
-  }
-  getServerPushItemKey(): string {
-    return 'subjectTrainingRecord';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'subjectTrainingRecords';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -127,7 +97,7 @@ export class TrainingRecord implements DataModel, Versionable, TrainingRecordFie
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `TrainingRecord{subjectTrainingRecordId: ${this.subjectTrainingRecordId}, subjectId: ${this.subjectId}, ` +
       `siteId: ${this.siteId}, hours: ${this.hours}, traineeUserId: ${this.traineeUserId}, ` +

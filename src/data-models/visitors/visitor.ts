@@ -1,5 +1,5 @@
 // A visitor: a person without an account who comes to a site and receives visitor training.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import type { Actor } from '../sites/actor';
 
 export interface VisitorFields {
@@ -17,29 +17,21 @@ export interface VisitorFields {
   readonly version?: number;
 }
 
-export class Visitor implements DataModel, Versionable, Actor, VisitorFields {
-  readonly visitorId: string;
-  readonly siteId: string;
-  readonly name: string;
-  readonly company: string;
+export class Visitor extends dataModelOf('visitors') implements Versionable, Actor, VisitorFields {
+  readonly visitorId!: string;
+  readonly siteId!: string;
+  readonly name!: string;
+  readonly company!: string;
   readonly jobTitle?: string;
   readonly avatarId?: string;
   readonly avatarData?: Uint8Array;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
   readonly version?: number;
 
   constructor(fields: VisitorFields) {
-    this.visitorId = fields.visitorId;
-    this.siteId = fields.siteId;
-    this.name = fields.name;
-    this.company = fields.company;
-    this.jobTitle = fields.jobTitle;
-    this.avatarId = fields.avatarId;
-    this.avatarData = fields.avatarData;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
   /** A copy with another avatar; a copy never carries the version. */
@@ -72,24 +64,6 @@ export class Visitor implements DataModel, Versionable, Actor, VisitorFields {
     return new Set();
   }
 
-  getDataType(): string {
-    return 'visitors';
-  }
-  getTableName(): string {
-    return 'site.visitors';
-  }
-  getServerPushItemKey(): string {
-    return 'visitor';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return true;
-  }
-  getModelType(): string {
-    return 'visitors';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -97,7 +71,7 @@ export class Visitor implements DataModel, Versionable, Actor, VisitorFields {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `Visitor{visitorId: ${this.visitorId}, siteId: ${this.siteId}, name: ${this.name}, ` +
       `company: ${this.company}, jobTitle: ${this.jobTitle}, avatarId: ${this.avatarId}, ` +

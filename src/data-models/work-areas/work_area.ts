@@ -1,5 +1,5 @@
 // A work area of the site (reference data), and the view of it that the inspection screens use.
-import type { DataModel, Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable } from '../data_model';
 import { recordText } from '../record_reads';
 
 export interface WorkAreaFields {
@@ -14,52 +14,26 @@ export interface WorkAreaFields {
   version?: number;
 }
 
-export class WorkArea implements DataModel, Versionable {
+export class WorkArea extends dataModelOf('workAreas') implements Versionable, WorkAreaFields {
   readonly inspectionTemplateId: string | undefined;
-  readonly workAreaId: string;
-  readonly siteId: string;
-  readonly category: string;
-  readonly name: string;
+  readonly workAreaId!: string;
+  readonly siteId!: string;
+  readonly category!: string;
+  readonly name!: string;
   readonly mapPhotoId: string | undefined;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
   readonly version: number | undefined;
 
   constructor(fields: WorkAreaFields) {
-    this.inspectionTemplateId = fields.inspectionTemplateId;
-    this.workAreaId = fields.workAreaId;
-    this.siteId = fields.siteId;
-    this.category = fields.category;
-    this.name = fields.name;
-    this.mapPhotoId = fields.mapPhotoId;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.version = fields.version;
+    super();
+    assignFields(this, fields);
   }
 
   copyWith(fields: Partial<WorkAreaFields>): WorkArea {
     return new WorkArea({ ...this, ...fields });
   }
 
-  getDataType(): string {
-    return 'workAreas';
-  }
-  /** Bare name: it resolves to the attached site database. */
-  getTableName(): string {
-    return 'work_areas';
-  }
-  getServerPushItemKey(): string {
-    return 'workArea';
-  }
-  shouldSaveToDatabase(): boolean {
-    return true;
-  }
-  shouldPushToServer(): boolean {
-    return false;
-  }
-  getModelType(): string {
-    return 'workAreas';
-  }
   getVersion(): number {
     return this.version ?? 0;
   }
@@ -67,7 +41,7 @@ export class WorkArea implements DataModel, Versionable {
     return 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('WorkArea', {
       inspectionTemplateId: this.inspectionTemplateId,
       workAreaId: this.workAreaId,

@@ -1,5 +1,6 @@
 // The settings page's diagnostic tools: the upload of logs and databases, and the cursor reset.
-import { DataSyncHelper, isProgrammingError } from '../../../data-sync/data_sync_helper';
+import { PullRequests } from '../../../data-sync/pull_requests';
+import { isProgrammingError } from '../../../data-sync/data_sync_helper';
 import { SqliteClient } from '../../../database/sqlite_client';
 import { SupportService } from '../../../services/support/support_service';
 
@@ -22,7 +23,7 @@ export class SupportUIDatasource {
 
   /** Every pull cursor of the current site goes; done once the deletion is committed. */
   clearSyncCache(): Promise<void> {
-    return new DataSyncHelper().deleteLastPullCursors(this.client);
+    return new PullRequests().deleteLastPullCursors(this.client);
   }
 
   async sendLogs(): Promise<SendLogsResult> {
