@@ -172,6 +172,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           case 'delay':
             await new Promise((resolve) => setTimeout(resolve, fault.ms));
             break;
+          case 'hang':
+            // What a link with no data behind it does: the request is never answered.
+            return new Promise<void>((resolve) => req.socket.once('close', () => resolve()));
         }
       }
     }
