@@ -79,9 +79,13 @@ export function IssueDisplayScreen(props: IssueDisplayScreenProps) {
     loadFirstPage.current = () => props.onLoad(filters.copyWith({ pagination: filters.pagination.reset() }));
   });
   useEffect(() => {
-    const changed = loadedFor.current !== undefined && loadedFor.current !== key;
-    if (list.loadingState === 'notLoaded' || changed) {
-      loadedFor.current = key;
+    // A page opened afresh loads its own first page: the list in the store may be another
+    // cabinet page's (one left by back reloads what it showed as it goes). A failure stays
+    // shown with its retry.
+    const opened = loadedFor.current === undefined;
+    const changed = !opened && loadedFor.current !== key;
+    loadedFor.current = key;
+    if ((opened && list.loadingState !== 'error') || list.loadingState === 'notLoaded' || changed) {
       loadFirstPage.current();
     }
   }, [list.loadingState, key]);
