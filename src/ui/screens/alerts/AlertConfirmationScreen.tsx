@@ -17,6 +17,7 @@ import { PageIdContext } from '../../navigation/PageContext';
 import { runtime } from '../../../runtime';
 import { AlertScreen } from './AlertScreen';
 import { usePageLoad } from '../../navigation/usePageLoad';
+import { isStorageFull, storageFullMessage } from '../../../utils/storage_full';
 
 const log = lazyLogger('_AlertsConfirmationScreenState');
 
@@ -81,7 +82,10 @@ export function AlertsConfirmationScreen({
           <ScreenContainer>
             <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 24 }}>
               <H4 dataKey="alertConfirmationErrorTitle" text={alertReadFailedTitle} />
-              <RegularText dataKey="alertConfirmationErrorText" text={alertReadFailedText} />
+              <RegularText
+                dataKey="alertConfirmationErrorText"
+                text={isStorageFull(alert.error) ? storageFullMessage : alertReadFailedText}
+              />
               <ZelkButton
                 dataKey="alertConfirmationRetryButton"
                 fullWidth

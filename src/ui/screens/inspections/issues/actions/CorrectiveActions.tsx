@@ -12,8 +12,10 @@ import type { UICorrectiveAction } from '../../../../models/action-payloads/insp
 import { ActionCard } from '../../../common/cards/ActionCard';
 import { LoadedList, LoadFailedBox, useShownList } from './LoadedList';
 import { usePageLoad } from '../../../../navigation/usePageLoad';
+import { storageFullText } from '../../../../../utils/storage_full';
 
 export const actionsLoadFailedText = 'The corrective actions of this issue could not be loaded.';
+export const deleteFailedText = 'The corrective action could not be deleted. Please try again.';
 
 /** Live actions: those with a due date, earliest first, then the rest, newest first. */
 export function parseActions(actions: readonly UICorrectiveAction[]): UICorrectiveAction[] {
@@ -47,7 +49,7 @@ export function CorrectiveActions({
   onAdd,
 }: CorrectiveActionsProps) {
   const [shown, setShown] = useShownList(actions, parseActions);
-  const [deleteFailed, setDeleteFailed] = useState(false);
+  const [deleteFailed, setDeleteFailed] = useState<string | undefined>(undefined);
   // Once per page, and again after what it opened has closed.
   const page = usePageLoad(onLoad, []);
   const load: Load = page.status;
@@ -55,11 +57,13 @@ export function CorrectiveActions({
 
   const removeAction = (actionId: string) => {
     setShown((list) => list.filter((action) => action.correctiveActionId !== actionId));
-    setDeleteFailed(false);
-    onRemove(actionId, issueId).catch(() => {
+    setDeleteFailed(undefined);
+    onRemove(actionId, issueId).catch((error: unknown) => {
       if (!page.isOpen()) return;
       // Not deleted after all: the list as stored comes back, with the reason.
-      setDeleteFailed(true);
+      setDeleteFailed(
+        storageFullText(error, 'The corrective action could not be deleted') ?? deleteFailedText,
+      );
       startLoad();
     });
   };
@@ -81,13 +85,9 @@ export function CorrectiveActions({
             showSubtitle
           />
           <div style={{ height: 1, backgroundColor: '#e0e0e0' }} />
-          {deleteFailed ? (
+          {deleteFailed !== undefined ? (
             <div style={{ padding: '10px 20px 0' }}>
-              <InfoBox
-                dataKey="deleteActionFailed"
-                type={InfoType.error}
-                text="The corrective action could not be deleted. Please try again."
-              />
+              <InfoBox dataKey="deleteActionFailed" type={InfoType.error} text={deleteFailed} />
             </div>
           ) : null}
           <div

@@ -17,6 +17,7 @@ import { Navigation } from '../../../../navigation/Navigation';
 import { LockTagCard } from '../../../common/cards/LockTagCard';
 import { LoadedList, LoadFailedBox, useShownList } from './LoadedList';
 import { usePageLoad } from '../../../../navigation/usePageLoad';
+import { saveFailureReason } from '../../../../../utils/storage_full';
 
 export type UpdateAction = 'none' | 'add' | 'remove';
 
@@ -37,10 +38,6 @@ export interface LockoutTagoutScreenProps {
 }
 
 type Load = 'loading' | 'loaded' | 'failed';
-
-function errorText(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
-}
 
 export function LockoutTagoutScreen({ lockTags, onLoad, onAdd, onRemove }: LockoutTagoutScreenProps) {
   const [type, setType] = useState<LockoutTagoutType>('none');
@@ -67,7 +64,7 @@ export function LockoutTagoutScreen({ lockTags, onLoad, onAdd, onRemove }: Locko
       else if (update === 'add' && type !== 'none') await onAdd(type);
       else return;
     } catch (error) {
-      if (page.isOpen()) setFailure(errorText(error));
+      if (page.isOpen()) setFailure(saveFailureReason(error, 'The lock / tag was not saved'));
       return;
     } finally {
       if (page.isOpen()) setSaving(false);

@@ -14,6 +14,7 @@ import { canSubmit, IssueUpdateForm, openCorrectiveActions, type UpdateType } fr
 import { UpdateForm } from './UpdateForm';
 import { LoadFailedBox } from '../actions/LoadedList';
 import { confirmGoBack, goBackAfterConfirm } from '../../../../components/dialogs/Dialogs';
+import { saveFailureReason } from '../../../../../utils/storage_full';
 
 export interface IssueUpdateScreenProps {
   preselected?: UpdateType;
@@ -25,10 +26,6 @@ export interface IssueUpdateScreenProps {
 }
 
 type ActionsLoad = 'loading' | 'loaded' | 'failed';
-
-export function errorText(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
-}
 
 export function IssueUpdateScreen({
   preselected,
@@ -75,7 +72,7 @@ export function IssueUpdateScreen({
       await onSubmit(form);
       if (shown.current) await Navigation.goBack();
     } catch (error) {
-      if (shown.current) setFailure(errorText(error));
+      if (shown.current) setFailure(saveFailureReason(error, 'The update was not saved'));
     } finally {
       if (shown.current) setSaving(false);
     }
