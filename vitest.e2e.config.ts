@@ -10,7 +10,10 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['./e2e/global_setup.ts'],
     setupFiles: ['./e2e/file_setup.ts'],
-    testTimeout: 60_000,
+    // A step's bound lies above the bounds of the waits in it (a periodic network check is 30 s
+    // apart, a sync on a busy machine as long): a wait that fails names itself (e2e/browser.ts)
+    // before the runner stops the step. Times are no test here: the benchmarks measure them.
+    testTimeout: 180_000,
     hookTimeout: 120_000,
     pool: 'forks',
     // Five files at once: each runs a Chromium, a web app and a development server.

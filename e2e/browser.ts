@@ -3,9 +3,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
-import { afterEach, expect } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import { DEMO_PASSWORD, DEMO_SITES } from '../server/demo/demo_data';
 
 export interface ServerUrls {
@@ -61,30 +62,161 @@ export async function newPhonePage(browser: Browser): Promise<Page> {
 
 export const shotsDir = 'e2e/screenshots';
 
+/** A wait a journey is in: named by the journey, or a call on one of its controls. */
+interface Wait {
+  readonly what: string;
+  readonly since: number;
+}
+
+const seconds = (wait: Wait) => `${((Date.now() - wait.since) / 1000).toFixed(1)} s`;
+
+/** A wait of a journey that failed: says the journey, the step and the waits it was in. */
+export class JourneyWaitError extends Error {
+  override name = 'JourneyWaitError';
+}
+
+const helperFile = fileURLToPath(import.meta.url);
+
+/** The journey that last waited or used a control. */
+let lastActive: symbol | undefined;
+
+function isLocator(value: unknown): value is Locator {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Locator).waitFor === 'function' &&
+    typeof (value as Locator).locator === 'function'
+  );
+}
+
 /**
  * One journey's browser and phone page, with the lookups every journey uses. The methods are
  * bound, so a journey may take them apart (`const { key, top } = app`).
+ *
+ * A failing step says where it was: the journey, the step (the test's name) and the waits it was
+ * in, the journey's own (`wait`, `until`, `see` and the shared steps below name theirs) and the
+ * call on a control it was waiting for, with how long each had lasted. A step the test runner
+ * stopped for its time says so too.
  */
 export class AppJourney {
   private browser: Browser | undefined;
   private current: Page | undefined;
   /** Errors the page threw; a journey expects none. */
   readonly errors: string[] = [];
+  private readonly id: symbol;
+  private step: string | undefined;
+  /** The waits under way, oldest first. */
+  private readonly waits = new Set<Wait>();
 
   /**
-   * @param shotPrefix starts the name of each screenshot
+   * @param shotPrefix starts the name of each screenshot, and names the journey in a failure
    * @param shotDelay waited before each screenshot, for a slide-in to end
    */
   constructor(
     private readonly shotPrefix: string,
     private readonly shotDelay = 0,
   ) {
-    // A failed step leaves a picture of the page and what the app logged as errors.
+    this.id = Symbol(shotPrefix);
+    beforeEach(({ task }) => {
+      this.step = task.name;
+      this.waits.clear();
+    });
+    // A failed step leaves a picture of the page and what the app logged as errors, and its error
+    // says where the journey was when it failed.
     afterEach(async ({ task }) => {
+      const pending = this.pendingWaits();
+      this.step = undefined;
       if (task.result?.state !== 'fail' || !this.current) return;
+      // A wait of a journey named its step already; else the journey the step last used, or the
+      // one still waiting (the runner stopped the step for its time), says where it stood.
+      const error = task.result.errors?.[0];
+      if (error && !error.message.includes('journey "') && (pending || lastActive === this.id)) {
+        const still = pending ? `: still ${pending}` : '';
+        error.message = `${this.where(task.name)}${still}: ${error.message}`;
+      }
       const name = task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
       await this.current.screenshot({ path: `${shotsDir}/failed-${this.shotPrefix}-${name}.png` });
       if (this.consoleErrors.length > 0) console.error(this.consoleErrors.join('\n'));
+    });
+  }
+
+  /** The journey and its step, as a failure names them. */
+  private where(step = this.step): string {
+    return `journey "${this.shotPrefix}", ${step ? `step "${step}"` : 'setting up'}`;
+  }
+
+  /** The waits under way, outermost first, each with how long it has lasted; '' when none. */
+  private pendingWaits(): string {
+    const waits = [...this.waits];
+    if (waits.length === 0) return '';
+    return `waiting for ${waits.map((wait) => `${wait.what} (${seconds(wait)})`).join(' › ')}`;
+  }
+
+  /**
+   * Runs `run` as the wait `what` (say what is awaited: "home after the login"). When it fails,
+   * the error names the journey, the step and every wait it was in, with their times.
+   */
+  readonly wait = async <T>(what: string, run: () => Promise<T>): Promise<T> => {
+    const wait: Wait = { what: `"${what}"`, since: Date.now() };
+    // Where the journey asked for the wait: the report points there, not into this helper.
+    const asked = new Error().stack ?? '';
+    this.waits.add(wait);
+    lastActive = this.id;
+    try {
+      return await run();
+    } catch (error) {
+      if (error instanceof JourneyWaitError) throw error;
+      const message = error instanceof Error ? error.message : String(error);
+      const failure = new JourneyWaitError(`${this.where()}: ${this.pendingWaits()} failed: ${message}`, {
+        cause: error,
+      });
+      const frames = asked.split('\n').filter((line) => /^\s+at /.test(line) && !line.includes(helperFile));
+      failure.stack = [`${failure.name}: ${failure.message}`, ...frames].join('\n');
+      throw failure;
+    } finally {
+      this.waits.delete(wait);
+    }
+  };
+
+  /** Waits, as `what`, until `condition` holds. */
+  readonly until = (
+    what: string,
+    condition: () => Promise<boolean> | boolean,
+    timeout = 30_000,
+  ): Promise<void> =>
+    this.wait(what, async () => {
+      await expect.poll(condition, { timeout, interval: 200 }).toBe(true);
+    });
+
+  /** Waits, as `what`, for the control to be in `state` (visible by default). */
+  readonly see = (
+    what: string,
+    locator: Locator,
+    options: { state?: 'attached' | 'detached' | 'visible' | 'hidden'; timeout?: number } = {},
+  ): Promise<void> => this.wait(what, () => locator.waitFor({ timeout: 30_000, ...options }));
+
+  /**
+   * The locator, keeping account of each call on it under way: a step stopped while waiting for a
+   * control names the control and the call. Locators made from it are watched too.
+   */
+  private watched(locator: Locator): Locator {
+    return new Proxy(locator, {
+      get: (target, property, receiver) => {
+        const value: unknown = Reflect.get(target, property, receiver);
+        if (typeof value !== 'function' || typeof property !== 'string' || property === 'toString')
+          return value;
+        return (...args: unknown[]) => {
+          lastActive = this.id;
+          const result: unknown = (value as (...a: unknown[]) => unknown).apply(target, args);
+          if (isLocator(result)) return this.watched(result);
+          if (result instanceof Promise) {
+            const wait: Wait = { what: `${String(target)}.${property}()`, since: Date.now() };
+            this.waits.add(wait);
+            return result.finally(() => this.waits.delete(wait));
+          }
+          return result;
+        };
+      },
     });
   }
 
@@ -112,7 +244,7 @@ export class AppJourney {
   }
 
   /** Every control with the key. */
-  readonly key = (name: string): Locator => this.page.locator(`[data-key="${name}"]`);
+  readonly key = (name: string): Locator => this.watched(this.page.locator(`[data-key="${name}"]`));
 
   /** The control of the page on top: pushed pages stack above the ones below in the document. */
   readonly top = (name: string): Locator => this.key(name).last();
@@ -181,44 +313,68 @@ export class AppJourney {
    * Waits until no sync runs (the home or settings sync icon stands still), confirming on the way
    * the alerts a sync brought: their confirmation page covers the icon.
    */
-  readonly syncDone = async (): Promise<void> => {
-    const deadline = Date.now() + 60_000;
-    while (Date.now() < deadline) {
-      if (await this.key('notSyncing').isVisible()) return;
-      if (!(await this.confirmAlert())) await this.pause(200);
-    }
-    await this.key('notSyncing').waitFor({ timeout: 1_000 });
-  };
+  readonly syncDone = (): Promise<void> =>
+    this.wait('no sync running', async () => {
+      const deadline = Date.now() + 60_000;
+      while (Date.now() < deadline) {
+        if (await this.key('notSyncing').isVisible()) return;
+        if (!(await this.confirmAlert())) await this.pause(200);
+      }
+      await this.key('notSyncing').waitFor({ timeout: 1_000 });
+    });
+
+  /**
+   * Taps a sync button (home's by default) and waits for the sync it starts to run and end. The
+   * icon turns only once the session is checked, so right after the tap it still stands still:
+   * waiting for it to stand still alone would end before the sync began.
+   */
+  readonly syncNow = (button: Locator = this.key('syncButton')): Promise<void> =>
+    this.wait('the sync the tap started', async () => {
+      const started = this.page.waitForFunction(
+        () => document.querySelector('[data-key="syncing"]') !== null,
+        undefined,
+        { polling: 'raf', timeout: 30_000 },
+      );
+      // Awaited below; a tap that fails must not leave it unhandled.
+      started.catch(() => undefined);
+      await button.click();
+      await this.wait('the sync icon turning', () => started);
+      await this.syncDone();
+    });
 
   /**
    * Back to home, with no sync running and nothing pushed above it, for a moment. Home's check for
    * an alert not yet confirmed and a sync that brought alerts push "Before you begin" above home:
    * its alerts are confirmed. A page not found is left through its Go Back, the top one first.
    */
-  readonly backHome = async (): Promise<void> => {
-    const { key } = this;
-    const deadline = Date.now() + 90_000;
-    let stableSince = 0;
-    while (Date.now() < deadline) {
-      if (await this.confirmAlert()) stableSince = 0;
-      else if (await key('errorScreen').last().isVisible()) {
-        // The page may be on its way out already (a back move the router has yet to show).
-        await key('goBackButton')
-          .last()
-          .click({ timeout: 2000 })
-          .catch(() => undefined);
-        stableSince = 0;
-      } else if ((await key('homeScreen').isVisible()) && (await key('notSyncing').isVisible())) {
-        stableSince ||= Date.now();
-        if (Date.now() - stableSince > 1500) return;
-      } else {
-        stableSince = 0;
+  readonly backHome = (): Promise<void> =>
+    this.wait('home, with no sync running, for 1.5 s', async () => {
+      const { key } = this;
+      const deadline = Date.now() + 90_000;
+      let stableSince = 0;
+      while (Date.now() < deadline) {
+        if (await this.confirmAlert()) stableSince = 0;
+        else if (await key('errorScreen').last().isVisible()) {
+          // The page may be on its way out already (a back move the router has yet to show).
+          await key('goBackButton')
+            .last()
+            .click({ timeout: 2000 })
+            .catch(() => undefined);
+          stableSince = 0;
+        } else if ((await key('homeScreen').isVisible()) && (await key('notSyncing').isVisible())) {
+          stableSince ||= Date.now();
+          if (Date.now() - stableSince > 1500) return;
+        } else {
+          stableSince = 0;
+        }
+        await this.pause(200);
       }
-      await this.pause(200);
-    }
-    await this.page.screenshot({ path: `${shotsDir}/${this.shotPrefix}-home-not-reached.png` });
-    throw new Error('Home did not settle');
-  };
+      await this.page.screenshot({ path: `${shotsDir}/${this.shotPrefix}-home-not-reached.png` });
+      const shown = await this.page
+        .locator('[data-key$="Screen"]')
+        .evaluateAll((screens) => screens.map((screen) => screen.getAttribute('data-key')));
+      throw new Error(`Home did not settle in 90 s; the screens shown: ${shown.join(', ') || 'none'}`);
+    });
 
   /** Fills in and sends the login form on show. */
   readonly submitLogin = async (email: string, password = DEMO_PASSWORD): Promise<void> => {
@@ -228,18 +384,22 @@ export class AppJourney {
   };
 
   /** Opens the app, logs in, waits for the first sync and lands on home. */
-  readonly logIn = async (email: string, password = DEMO_PASSWORD): Promise<void> => {
-    await this.page.goto(appUrl());
-    await this.key('loginButton').waitFor({ timeout: 30_000 });
-    await this.submitLogin(email, password);
-    await this.backHome();
-  };
+  readonly logIn = (email: string, password = DEMO_PASSWORD): Promise<void> =>
+    this.wait(`the login of ${email} and its first sync`, async () => {
+      await this.page.goto(appUrl());
+      await this.see('the login page', this.key('loginButton'));
+      await this.submitLogin(email, password);
+      await this.backHome();
+    });
 
   /**
    * Draws a stroke across the signing pad with the mouse, once the pad stands still (pages slide
    * in, and a stroke drawn while the pad moves misses it); draws again until the pad counts it.
    */
-  readonly sign = async (pad: Locator): Promise<void> => {
+  readonly sign = (pad: Locator): Promise<void> =>
+    this.wait('a stroke counted by the signing pad', () => this.drawOn(pad));
+
+  private readonly drawOn = async (pad: Locator): Promise<void> => {
     const { mouse } = this.page;
     const strokes = async () => Number((await pad.getAttribute('data-strokes')) ?? 0);
     const before = await strokes();
@@ -270,28 +430,35 @@ export class AppJourney {
   };
 
   /** Scrolls a cabinet tab's list to its end until every page is in; the headings of its cards. */
-  readonly scrollCabinetToEnd = async (screen: Locator): Promise<string[]> => {
-    const list = screen.locator('[data-key="inspectionItems"]').first();
-    const done = screen.locator('[data-key="loadingDone"]').first();
-    await list.waitFor();
-    for (let i = 0; i < 20 && !(await done.isVisible()); i++) {
-      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-      await this.pause(300);
-    }
-    await done.waitFor();
-    return screen.locator('[data-key^="inspect-card-"] [data-key="cardHeading"]').allTextContents();
-  };
+  readonly scrollCabinetToEnd = (screen: Locator): Promise<string[]> =>
+    this.wait("the cabinet list's end", async () => {
+      const list = screen.locator('[data-key="inspectionItems"]').first();
+      const done = screen.locator('[data-key="loadingDone"]').first();
+      await this.see('the cabinet list', list);
+      // Each scroll to the bottom asks for the next page; the list ends in its end text.
+      await this.until(
+        'the end text under the last page',
+        async () => {
+          if (await done.isVisible()) return true;
+          await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+          return done.isVisible();
+        },
+        60_000,
+      );
+      return screen.locator('[data-key^="inspect-card-"] [data-key="cardHeading"]').allTextContents();
+    });
 
   /** A step card of the question list on top opened to its question page. */
-  readonly openCard = async (index: number): Promise<void> => {
-    await this.top(`question${index}`).locator('[data-key="stepTitle"]').click();
-    await this.top('questionScreen').waitFor();
-    await this.pause();
-  };
+  readonly openCard = (index: number): Promise<void> =>
+    this.wait(`question ${index} opened from its card`, async () => {
+      await this.top(`question${index}`).locator('[data-key="stepTitle"]').click();
+      await this.top('questionScreen').waitFor();
+      await this.pause();
+    });
 
   /** CONTINUE on the question page on top, once the answer there is valid. */
   readonly continueOn = async (): Promise<void> => {
-    await expect.poll(() => this.top('questionContinue').isEnabled(), { timeout: 10_000 }).toBe(true);
+    await this.until('CONTINUE enabled by a valid answer', () => this.top('questionContinue').isEnabled());
     await this.top('questionContinue').click();
     await this.pause();
   };

@@ -254,8 +254,7 @@ describe('the digital cabinet in the browser', () => {
     await putServerRecord('users', { ...olivia, name: 'O'.repeat(20_000), lastModified: now });
     await putServerRecord('siteEquipment', { ...truck, nickname: 'H'.repeat(100_000), lastModified: now });
     await app.loadLink('/app/settings');
-    await key('settingsSyncButton').click();
-    await app.syncDone();
+    await app.syncNow(key('settingsSyncButton'));
     for (const screen of ['inspections', 'issues'] as const) {
       await app.loadLink(`/app/site/${quarry}/cabinet/${screen}`);
       const list = tab(`${screen}Screen`);

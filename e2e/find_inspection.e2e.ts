@@ -53,7 +53,7 @@ function journeySteps(app: AppJourney) {
 
 describe('finding what to inspect', () => {
   const app = new AppJourney('find', 500);
-  const { key, top, shot, openLink, loadLink, openCard, pause, syncDone, errors } = app;
+  const { key, top, shot, openLink, loadLink, openCard, pause, syncNow, errors } = app;
   const { addPhoto, signAndSubmit } = journeySteps(app);
 
   async function inspectionsHome(): Promise<void> {
@@ -274,13 +274,11 @@ describe('finding what to inspect', () => {
 
     await app.reconnect();
     await loadLink('/app/settings');
-    await key('settingsSyncButton').click();
-    await syncDone();
+    await syncNow(key('settingsSyncButton'));
     await delivered(haulRoad, 2);
     await expect.poll(async () => (await spill()).length, { timeout: 60_000 }).toBe(1);
     expect((await spill())[0]).toMatchObject({ typeId: haulRoad, type: 'workArea' });
-    await key('settingsSyncButton').click();
-    await syncDone();
+    await syncNow(key('settingsSyncButton'));
     await pause(1_000);
     expect(await spill()).toHaveLength(1);
     await delivered(haulRoad, 2);

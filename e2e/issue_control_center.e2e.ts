@@ -24,7 +24,7 @@ async function commentsOf(issueId: string): Promise<ServerRecord[]> {
 describe('the Issue Control Center', () => {
   /** Screenshots after the page's slide-in has ended. */
   const app = new AppJourney('issue', 450);
-  const { key, shot, loadLink, syncDone, errors } = app;
+  const { key, shot, loadLink, syncNow, errors } = app;
   let page: Page;
 
   async function openIssue(issueId: string): Promise<void> {
@@ -232,8 +232,7 @@ describe('the Issue Control Center', () => {
     await app.reconnect();
     await back();
     await loadLink('/app/settings');
-    await key('settingsSyncButton').click();
-    await syncDone();
+    await syncNow(key('settingsSyncButton'));
     await expect
       .poll(
         async () =>

@@ -206,7 +206,7 @@ describe('following up an issue', () => {
   });
 
   it('saves a corrective action offline; the next sync delivers it once', async () => {
-    const { key, syncDone } = sam;
+    const { key, syncNow } = sam;
     await sam.disconnect();
     await key('correctiveActionsBtn').click();
     await key('correctiveActionsScreen').waitFor();
@@ -219,8 +219,7 @@ describe('following up an issue', () => {
     await expect.poll(() => key('actionsBadgeCount').textContent(), { timeout: 20_000 }).toBe('2');
     await sam.reconnect();
     await sam.loadLink('/app/settings');
-    await key('syncButton').click();
-    await syncDone();
+    await syncNow();
     await expect
       .poll(
         async () =>
@@ -259,23 +258,19 @@ describe('following up an issue', () => {
     expect(seen).toContain(issueTitle);
     await olivia.backHome();
     // What was confirmed while the first sync still ran goes with the next one.
-    await key('syncButton').click();
-    await olivia.syncDone();
+    await olivia.syncNow();
     await page.reload();
-    await key('homeScreen').waitFor({ timeout: 30_000 });
+    await olivia.see('home after the reload', key('homeScreen'));
     await olivia.syncDone();
     await olivia.pause(1500);
     expect(await key('alertConfirmationDetailsContainer').count()).toBe(0);
     const [alert] = await recordsOfIssue('alerts');
-    await expect
-      .poll(
-        async () =>
-          (await historyOfIssue('alertConfirmed')).filter(
-            (entry) => entry['changeValue'] === alert['alertId'] && entry['createdBy'] === userId(operator),
-          ).length,
-        { timeout: 30_000 },
-      )
-      .toBe(1);
+    const confirmations = async () =>
+      (await historyOfIssue('alertConfirmed')).filter(
+        (entry) => entry['changeValue'] === alert['alertId'] && entry['createdBy'] === userId(operator),
+      ).length;
+    await olivia.until("the operator's confirmation on the server", async () => (await confirmations()) > 0);
+    expect(await confirmations()).toBe(1);
   });
 
   it("lists the operator's open action, not the deleted one, and opens its issue", async () => {

@@ -37,7 +37,7 @@ async function heldOnServer(title: string): Promise<{ meetings: ServerRecord[]; 
 
 describe('safety meetings and training materials', { timeout: 180_000 }, () => {
   const app = new AppJourney('meetings', 450);
-  const { key, top, shot, syncDone, loadLink, errors } = app;
+  const { key, top, shot, syncNow, loadLink, errors } = app;
   let page: Page;
 
   const openTrainingHome = async () => {
@@ -413,8 +413,7 @@ describe('safety meetings and training materials', { timeout: 180_000 }, () => {
     expect((await heldOnServer(title)).meetings).toHaveLength(0);
     await app.reconnect();
     await loadLink('/app/settings');
-    await key('settingsSyncButton').click();
-    await syncDone();
+    await syncNow(key('settingsSyncButton'));
     await expect.poll(async () => (await heldOnServer(title)).attendees.length, { timeout: 60_000 }).toBe(1);
     await app.pause(1_000);
     const { meetings, attendees } = await heldOnServer(title);

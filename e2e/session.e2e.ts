@@ -220,7 +220,17 @@ describe('a session in the browser', () => {
     await syncDone();
     await backHome();
     // Both asked while one ran, or one after the other: every upload holds both databases.
-    await expect.poll(() => uploads.at(-1), { timeout: 30_000 }).toBe('database');
+    // The copies of the databases are made by the one SQL worker, after the writes before them.
+    await app.wait('each diagnostics upload whole: its logs, then both databases', async () => {
+      try {
+        await expect
+          .poll(() => uploads.join(' '), { timeout: 60_000 })
+          .toMatch(/^(logs database database ?)+$/);
+      } catch (error) {
+        const said = consoleLines.filter((line) => /diagnos|database|storage|LOGS|signed/i.test(line));
+        throw new Error(`${String(error)}; what the app logged of it: ${said.join(' | ')}`, { cause: error });
+      }
+    });
     await page.waitForTimeout(3_000);
     page.off('request', onRequest);
     page.off('console', onConsole);

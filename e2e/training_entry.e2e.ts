@@ -18,7 +18,7 @@ async function serverVisitors(name: string): Promise<ServerRecord[]> {
 
 describe('a training entry', () => {
   const app = new AppJourney('training', 450);
-  const { key, top, shot, loadLink: openLink, syncDone, backHome, errors } = app;
+  const { key, top, shot, loadLink: openLink, syncNow, backHome, errors } = app;
   let page: Page;
 
   const pathname = () => new URL(page.url()).pathname;
@@ -246,8 +246,7 @@ describe('a training entry', () => {
     expect(await serverVisitors('Robin Offline')).toHaveLength(0);
     await app.reconnect();
     await openLink('/app/settings');
-    await key('settingsSyncButton').click();
-    await syncDone();
+    await syncNow(key('settingsSyncButton'));
     await expect
       .poll(async () => (await serverVisitors('Robin Offline')).length, { timeout: 60_000 })
       .toBe(1);

@@ -31,7 +31,7 @@ const summary = (records: readonly ServerRecord[]) =>
 
 describe('training hours', () => {
   const app = new AppJourney('training-hours', 450);
-  const { key, top, shot, syncDone, loadLink, errors } = app;
+  const { key, top, shot, syncNow, loadLink, errors } = app;
   let page: Page;
   const startedAt = new Date(Date.now() - 60_000).toISOString();
 
@@ -177,8 +177,7 @@ describe('training hours', () => {
     await key('submissionSuccessScreen').waitFor({ state: 'detached', timeout: 20_000 });
     expect(await key('signoffScreen').count()).toBe(0);
     await loadLink('/app/settings');
-    await key('settingsSyncButton').click();
-    await syncDone();
+    await syncNow(key('settingsSyncButton'));
     await page.waitForTimeout(1_000);
     expect(summary(await serverRecords(hazard, startedAt))).toEqual(expected);
     expect(errors).toEqual([]);
@@ -204,14 +203,12 @@ describe('training hours', () => {
 
     await app.reconnect();
     await loadLink('/app/settings');
-    await key('settingsSyncButton').click();
-    await syncDone();
+    await syncNow(key('settingsSyncButton'));
     const expected = [`${userId('Olivia Operator')}:${briefing[0]}:0.75`];
     await expect
       .poll(async () => summary(await serverRecords(briefing, startedAt)), { timeout: 60_000 })
       .toEqual(expected);
-    await key('settingsSyncButton').click();
-    await syncDone();
+    await syncNow(key('settingsSyncButton'));
     await page.waitForTimeout(1_000);
     expect(summary(await serverRecords(briefing, startedAt))).toEqual(expected);
     expect(errors).toEqual([]);

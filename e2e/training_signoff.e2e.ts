@@ -37,7 +37,7 @@ const words = (text: string) => text.replace(/\s+/g, ' ');
 
 describe('course sign-off and the training cabinets', () => {
   const app = new AppJourney('training-signoff', 450);
-  const { key, top, shot, loadLink, syncDone, errors } = app;
+  const { key, top, shot, loadLink, syncDone, syncNow, errors } = app;
   let page: Page;
 
   /** Signs on the signer page on show, for `name`. */
@@ -362,11 +362,9 @@ describe('course sign-off and the training cabinets', () => {
 
     await app.reconnect();
     await loadLink('/app/settings');
-    await key('settingsSyncButton').click();
-    await syncDone();
+    await syncNow(key('settingsSyncButton'));
     await expect.poll(own, { timeout: 60_000 }).toHaveLength(1);
-    await key('settingsSyncButton').click();
-    await syncDone();
+    await syncNow(key('settingsSyncButton'));
     await app.pause(1_000);
     expect(await own()).toHaveLength(1);
     expect(errors).toEqual([]);

@@ -20,8 +20,11 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import config from '../capacitor.config';
+import { AppConfig, ZelkEnvironment } from '../src/app_config';
+import { Runtime, setRuntime } from '../src/runtime';
+import { createFakePlatform } from '../src/platform/fake_platform';
 import { buildApplicationId } from '../src/platform/device-info/app_identity';
 import { defaultConfig } from '../src/data-sync/background_sync_helper';
 import {
@@ -154,6 +157,16 @@ describe('an offline cap sync of the Android project', () => {
     expect(synced).toMatchObject({ appId, appName: config.appName, webDir: config.webDir });
     expect(synced.plugins?.LocalNotifications).toEqual(config.plugins?.LocalNotifications);
   });
+
+  it('lets no generated manifest allow clear text to every host', () => {
+    // `server.cleartext` would have the sync write this into the Cordova plugins' manifest, which
+    // the app's manifest merges.
+    const generated = filesUnder(join(copy, 'android'))
+      .filter((path) => path.endsWith('AndroidManifest.xml'))
+      .map((path) => readFileSync(join(copy, 'android', path), 'utf8'));
+    expect(generated.length).toBeGreaterThan(1);
+    for (const text of generated) expect(text).not.toMatch(/usesCleartextTraffic="true"/);
+  });
 });
 
 describe('the Android app', () => {
@@ -241,6 +254,74 @@ describe('the Android app', () => {
       );
       expect(excluded, part).toEqual(expect.arrayContaining(['root', 'database', 'sharedpref']));
     }
+  });
+});
+
+describe("the Android app's network security configuration", () => {
+  const manifest = xml('android/app/src/main/AndroidManifest.xml');
+  const application = manifest.querySelector('application')!;
+  const configPath = 'android/app/src/main/res/xml/network_security_config.xml';
+
+  /** Each environment's server, as a build with no server settings of its own talks to it. */
+  function environmentServers(): Map<ZelkEnvironment, URL> {
+    for (const name of ['BASE_URL', 'DEVELOP_BASE_URL', 'STAGING_BASE_URL', 'PRODUCTION_BASE_URL'])
+      vi.stubEnv(`VITE_ZELK_${name}`, '');
+    const previous = setRuntime(new Runtime(createFakePlatform()));
+    try {
+      return new Map(
+        ZelkEnvironment.values.map((environment) => [
+          environment,
+          new URL(AppConfig.initialize(environment, false).baseUrl),
+        ]),
+      );
+    } finally {
+      setRuntime(previous);
+      vi.unstubAllEnvs();
+    }
+  }
+
+  it('is named by the manifest, which allows no clear text of its own', () => {
+    expect(androidAttr(application, 'networkSecurityConfig')).toBe('@xml/network_security_config');
+    expect(existsSync(join(root, configPath))).toBe(true);
+    // Ignored beside a network security configuration, and misleading there.
+    expect(androidAttr(application, 'usesCleartextTraffic')).toBeNull();
+  });
+
+  it("refuses clear text but to the emulator's development server, the localAndroidSim host alone", () => {
+    const security = xml(configPath);
+    expect(security.querySelector('parsererror')).toBeNull();
+    expect(security.documentElement.tagName).toBe('network-security-config');
+    const base = security.querySelectorAll('network-security-config > base-config');
+    expect(base).toHaveLength(1);
+    expect(base[0].getAttribute('cleartextTrafficPermitted')).toBe('false');
+    // Debug builds too: the overrides may not open what the base closes.
+    expect(security.querySelector('debug-overrides')).toBeNull();
+
+    const servers = environmentServers();
+    const emulatorServer = servers.get(ZelkEnvironment.localAndroidSim)!;
+    expect(emulatorServer.protocol).toBe('http:');
+    const clearText = [...security.querySelectorAll('domain-config')].filter(
+      (domainConfig) => domainConfig.getAttribute('cleartextTrafficPermitted') !== 'false',
+    );
+    // A nested domain-config takes its parent's permission unless it names its own.
+    for (const domainConfig of clearText)
+      expect(domainConfig.getAttribute('cleartextTrafficPermitted')).toBe('true');
+    const domains = clearText.flatMap((domainConfig) => [
+      ...domainConfig.querySelectorAll(':scope > domain'),
+    ]);
+    expect(domains.map((domain) => domain.textContent?.trim())).toEqual([emulatorServer.hostname]);
+    expect(domains[0].getAttribute('includeSubdomains')).toBe('false');
+
+    // Every server a phone build talks to by default but the emulator's is reached over HTTPS.
+    for (const environment of [ZelkEnvironment.develop, ZelkEnvironment.staging, ZelkEnvironment.production])
+      expect(servers.get(environment)!.protocol, String(environment)).toBe('https:');
+  });
+
+  it("serves the app's own pages over HTTPS, and lets the web view fetch no clear text", () => {
+    expect(config.server?.androidScheme ?? 'https').toBe('https');
+    expect(config.server?.cleartext ?? false).toBe(false);
+    expect(config.server?.url).toBeUndefined();
+    expect(config.android?.allowMixedContent ?? false).toBe(false);
   });
 });
 
