@@ -2,7 +2,7 @@
 // The alert is read once per alert id; a failed read shows its error with a way to try again.
 import { Screen } from '../../components/containers/Screen';
 import { ScreenContainer } from '../../components/containers/ScreenContainer';
-import { RetryRow } from '../../components/display/RetryRow';
+import { LoadFailedRow } from '../../components/display/LoadFailedRow';
 import { ScreenTitle } from '../../components/typography/ScreenTitle';
 import type { UIAlert } from '../../models/action-payloads/inspections/UIAlert';
 import type { LoadedItem } from '../../models/state/LoadedItem';
@@ -40,7 +40,7 @@ export function AlertDetailsScreen({
           <ScreenTitle dataKey="alertDetailsScreenTitle" title="" subtitle="" showSubtitle={false} />
           {failed === true && onRetry ? (
             <ScreenContainer>
-              <RetryRow dataKey="alertDetailsFailed" text={alertDetailsFailedText} onRetry={onRetry} />
+              <LoadFailedRow dataKey="alertDetailsFailed" text={alertDetailsFailedText} onRetry={onRetry} />
             </ScreenContainer>
           ) : null}
         </div>

@@ -12,7 +12,7 @@ import { InfoType } from '../../../zelk_theme';
 import { TitledCard } from '../../components/cards/TitledCard';
 import { TabbedScreen, TitledTab } from '../../components/display/TabbedScreen';
 import { H3 } from '../../components/typography/Headers';
-import { LoadFailure } from './LoadFailure';
+import { LoadFailedRow } from '../../components/display/LoadFailedRow';
 
 export enum DayOverviewTab {
   today = 'today',
@@ -61,7 +61,14 @@ export function DayOverviewScreen(props: DayOverviewScreenProps) {
   );
   const cell = (children: React.ReactNode) => <div style={{ minHeight: 125 }}>{children}</div>;
   const failure = failed ? (
-    <LoadFailure dataKey="reportError" what="day's counts" onRetry={props.load} />
+    <LoadFailedRow
+      retryKey="retryLoad"
+      label="RETRY"
+      padding="20px 0"
+      dataKey="reportError"
+      text="The day's counts could not be loaded."
+      onRetry={props.load}
+    />
   ) : null;
 
   const todayTab = (

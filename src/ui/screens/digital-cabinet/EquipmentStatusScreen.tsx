@@ -9,7 +9,7 @@ import { ScreenHeader } from '../../components/containers/ScreenHeader';
 import { H3 } from '../../components/typography/Headers';
 import type { EquipmentItemStatus } from '../../models/action-payloads/EquipmentItem';
 import type { LoadedItem } from '../../models/state/LoadedItem';
-import { LoadFailure } from './LoadFailure';
+import { LoadFailedRow } from '../../components/display/LoadFailedRow';
 
 export interface EquipmentStatusScreenProps {
   statuses: LoadedItem<readonly EquipmentItemStatus[]>;
@@ -37,7 +37,16 @@ export function EquipmentStatusScreen({ statuses, load, unload, openIssues }: Eq
 
   const body = () => {
     if (statuses.loadingState === 'error') {
-      return <LoadFailure dataKey="equipmentError" what="equipment" onRetry={load} />;
+      return (
+        <LoadFailedRow
+          retryKey="retryLoad"
+          label="RETRY"
+          padding="20px 0"
+          dataKey="equipmentError"
+          text="The equipment could not be loaded."
+          onRetry={load}
+        />
+      );
     }
     if (statuses.loadingState !== 'loaded') return <H3 text="Loading..." dataKey="itemsLoading" />;
     return (statuses.value ?? []).map((item, index) => {

@@ -25,7 +25,7 @@ import type { LoadedItem } from '../../models/state/LoadedItem';
 import { BottomDialog } from './BottomDialogFilters';
 import { getDateRangeDropdownItems } from './bottom_dialog_filters_utils';
 import { FilterPillList, FiltersScreenTitle } from './FilterPillList';
-import { LoadFailure } from './LoadFailure';
+import { LoadFailedRow } from '../../components/display/LoadFailedRow';
 
 export type CabinetList = LoadedItem<UIPagedResult<UIFullInspection>>;
 
@@ -167,9 +167,12 @@ function buildCardsList(props: IssueDisplayScreenProps, loadMore: () => void) {
   const { list, display } = props;
   if (list.loadingState === 'error') {
     return (
-      <LoadFailure
+      <LoadFailedRow
         dataKey="itemsError"
-        what={display === DisplayType.issues ? 'issues' : 'inspections'}
+        retryKey="retryLoad"
+        label="RETRY"
+        padding="20px 0"
+        text={`The ${display === DisplayType.issues ? 'issues' : 'inspections'} could not be loaded.`}
         onRetry={() => props.onLoad(props.filters.copyWith({ pagination: props.filters.pagination.reset() }))}
       />
     );

@@ -22,7 +22,7 @@ import type { UISiteDetails } from '../../models/action-payloads/inspections/UIS
 import type { LoadedItem } from '../../models/state/LoadedItem';
 import { Navigation } from '../../navigation/Navigation';
 import { FiltersScreenTitle, PillRow, type PillSpec } from '../digital-cabinet/FilterPillList';
-import { LoadFailure } from '../digital-cabinet/LoadFailure';
+import { LoadFailedRow } from '../../components/display/LoadFailedRow';
 import { itemValue, supportValue } from '../digital-cabinet/bottom_dialog_filters_utils';
 import { getDateRangeDropdownItems, getReportTypes, parseItems } from './bottom_dialog_filters_utils';
 import { FilterDialogButtons } from '../digital-cabinet/FilterDialogButtons';
@@ -176,7 +176,16 @@ export function ReportsDisplayScreen(props: ReportsDisplayScreenProps) {
     }
   });
   if (siteDetails.loadingState === 'error') {
-    return <LoadFailure dataKey="siteDetailsError" what="site details" onRetry={props.onLoad} />;
+    return (
+      <LoadFailedRow
+        retryKey="retryLoad"
+        label="RETRY"
+        padding="20px 0"
+        dataKey="siteDetailsError"
+        text="The site details could not be loaded."
+        onRetry={props.onLoad}
+      />
+    );
   }
   if (siteDetails.loadingState !== 'loaded') return <div data-key="reportsScreen" />;
 
@@ -198,7 +207,16 @@ export function ReportsDisplayScreen(props: ReportsDisplayScreenProps) {
 
   const cards = () => {
     if (list.loadingState === 'error') {
-      return <LoadFailure dataKey="itemsError" what="reports" onRetry={props.onRetry} />;
+      return (
+        <LoadFailedRow
+          retryKey="retryLoad"
+          label="RETRY"
+          padding="20px 0"
+          dataKey="itemsError"
+          text="The reports could not be loaded."
+          onRetry={props.onRetry}
+        />
+      );
     }
     const page = list.value;
     if (page === undefined) return <div data-key="itemsLoading" />;

@@ -12,7 +12,7 @@ import type { LoadedItem } from '../../models/state/LoadedItem';
 import { Navigation } from '../../navigation/Navigation';
 import { LoadType } from '../inspections/form/LoadType';
 import { openInspectionForm } from '../inspections/form/ReduxInspectionForm';
-import { LoadFailure } from '../digital-cabinet/LoadFailure';
+import { LoadFailedRow } from '../../components/display/LoadFailedRow';
 
 const log = lazyLogger('ReportsHome');
 
@@ -61,9 +61,12 @@ export function ReportsHomeScreen({ load, unload, templates }: ReportsHomeScreen
   const body = () => {
     if (templates.loadingState === 'error') {
       return (
-        <LoadFailure
+        <LoadFailedRow
           dataKey="templatesError"
-          what="report templates"
+          retryKey="retryLoad"
+          label="RETRY"
+          padding="20px 0"
+          text="The report templates could not be loaded."
           onRetry={() => void load().catch(() => undefined)}
         />
       );

@@ -5,8 +5,6 @@ import { NotFoundException } from '../../../database/sqlite_client';
 import { Datasources } from '../../../dependencies';
 import { CourseCategory, CourseType } from '../../../data-models/training/training_enums';
 import { lazyLogger } from '../../../utils/zelk_logger';
-import { ThemeType } from '../../../zelk_theme';
-import { ButtonVariant, ZelkButton } from '../../components/buttons/ZelkButton';
 import { Screen } from '../../components/containers/Screen';
 import { ScreenContainer } from '../../components/containers/ScreenContainer';
 import { LoadingSpinner } from '../../components/display/DisplayElements';
@@ -15,6 +13,7 @@ import { LoadedItem } from '../../models/state/LoadedItem';
 import { ErrorScreen, ErrorScreenBody } from '../common/ErrorScreen';
 import { ReduxVisitorSelectionScreen } from '../visitor-training/ReduxVisitorSelectionScreen';
 import { ReduxTraineeSelectionScreen } from './ReduxTraineeSelectionScreen';
+import { RetryButton } from '../../components/display/LoadFailedRow';
 
 const log = lazyLogger('_DeepLinkTrainingHomeScreenState');
 
@@ -98,15 +97,7 @@ export function DeepLinkTrainingHomeScreen({
             <>
               <ErrorScreenBody title={unknownErrorTitle} description={unknownErrorText} />
               <ScreenContainer compact>
-                <ZelkButton
-                  dataKey="retryLoad"
-                  fullWidth
-                  theme={ThemeType.secondary}
-                  variant={ButtonVariant.hollow}
-                  onPressed={load}
-                >
-                  RETRY
-                </ZelkButton>
+                <RetryButton dataKey="retryLoad" label="RETRY" onRetry={load} />
               </ScreenContainer>
             </>
           }

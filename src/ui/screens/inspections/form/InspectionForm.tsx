@@ -9,7 +9,6 @@ import { Screen } from '../../../components/containers/Screen';
 import { StackButtonScreenBottom } from '../../../components/containers/ScreenBottom';
 import { confirmGoBack, showAlertDialog } from '../../../components/dialogs/Dialogs';
 import { H4 } from '../../../components/typography/Headers';
-import { SmallParagraph } from '../../../components/typography/Paragraphs';
 import type { InspectionCompletionStatus } from '../../../../data-models/inspections/inspection';
 import {
   UIInspectionForm,
@@ -24,6 +23,7 @@ import { FormQuestions } from './FormQuestions';
 import type { LoadType } from './LoadType';
 import { NeedsUpdateScreen } from '../../NeedsUpdateScreen';
 import { SignatureScreen } from './SignatureScreen';
+import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
 
 export const requiredNotice = 'You must answer all questions with * before you can sign and submit';
 export const unsupportedFormMessage =
@@ -129,16 +129,14 @@ export function InspectionForm(props: InspectionFormProps) {
   let body;
   if (loadingState === 'error') {
     body = (
-      <div
-        data-key="formLoadError"
-        style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}
-      >
-        <H4 text="The form could not be loaded" />
-        <SmallParagraph text="Check that the app is fully synced, then try again." />
-        <ZelkButton dataKey="retryLoad" fullWidth theme={ThemeType.primary} onPressed={onLoad}>
-          TRY AGAIN
-        </ZelkButton>
-      </div>
+      <LoadFailedRow
+        dataKey="formLoadError"
+        retryKey="retryLoad"
+        padding={20}
+        title="The form could not be loaded"
+        text="Check that the app is fully synced, then try again."
+        onRetry={onLoad}
+      />
     );
   } else if (props.templateId === null) {
     body = (

@@ -12,6 +12,7 @@ import { usePageOpen } from '../../../navigation/PageContext';
 import { InspectionWarningScreen } from '../form/InspectionWarningScreen';
 import { LoadType } from '../form/LoadType';
 import { ReduxInspectionForm } from '../form/ReduxInspectionForm';
+import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
 
 export interface InspectionHistoryScreenProps {
   inspections: readonly UIFullInspection[] | null;
@@ -100,12 +101,13 @@ export function InspectionHistoryScreen({
       body={
         <div style={{ padding: 12 }}>
           {failed && inspections === null ? (
-            <div data-key="historyLoadFailed" style={{ textAlign: 'center' }}>
-              <p>The inspection history could not be loaded.</p>
-              <ZelkButton dataKey="retryButton" onPressed={onLoad}>
-                RETRY
-              </ZelkButton>
-            </div>
+            <LoadFailedRow
+              dataKey="historyLoadFailed"
+              retryKey="retryButton"
+              label="RETRY"
+              text="The inspection history could not be loaded."
+              onRetry={onLoad}
+            />
           ) : list.length === 0 ? (
             <p>No inspections found.</p>
           ) : (

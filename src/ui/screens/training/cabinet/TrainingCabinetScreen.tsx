@@ -22,7 +22,7 @@ import type { UICourse } from '../../../models/action-payloads/training/UICourse
 import type { UITrainingHistory } from '../../../models/action-payloads/training/UITrainingHistory';
 import type { UserInfo } from '../../../../data-models/user_info';
 import type { LoadingState } from '../../../models/state/LoadedItem';
-import { LoadFailed } from '../LoadFailed';
+import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
 import { BottomDialogTraining } from './BottomDialogTraining';
 import { TrainingCard } from './TrainingCard';
 
@@ -219,7 +219,16 @@ function cardsList(
   retryMore: () => void,
 ) {
   if (list.failedPage === 0) {
-    return <LoadFailed text="The training records could not be loaded." onRetry={reload} />;
+    return (
+      <LoadFailedRow
+        dataKey="loadFailed"
+        retryKey="retryLoad"
+        label="RETRY"
+        padding="10px 0 0"
+        text="The training records could not be loaded."
+        onRetry={reload}
+      />
+    );
   }
   if (list.rows === undefined) return <div data-key="trainingItemsLoading" />;
   if (list.rows.length === 0)
@@ -227,7 +236,14 @@ function cardsList(
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {list.failedPage !== undefined ? (
-        <LoadFailed text="More training records could not be loaded." onRetry={retryMore} />
+        <LoadFailedRow
+          dataKey="loadFailed"
+          retryKey="retryLoad"
+          label="RETRY"
+          padding="10px 0 0"
+          text="More training records could not be loaded."
+          onRetry={retryMore}
+        />
       ) : null}
       <div style={{ flex: 1, minHeight: 0 }}>
         <InfiniteScrollContainer

@@ -12,7 +12,7 @@ import { Navigation } from '../../../../navigation/Navigation';
 import type { UICorrectiveAction } from '../../../../models/action-payloads/inspections/UICorrectiveAction';
 import { canSubmit, IssueUpdateForm, openCorrectiveActions, type UpdateType } from './IssueUpdateForm';
 import { UpdateForm } from './UpdateForm';
-import { LoadFailedBox } from '../actions/LoadedList';
+import { LoadFailedRow } from '../../../../components/display/LoadFailedRow';
 import { confirmGoBack, goBackAfterConfirm } from '../../../../components/dialogs/Dialogs';
 
 export interface IssueUpdateScreenProps {
@@ -90,7 +90,8 @@ export function IssueUpdateScreen({
         <ScreenContainer>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
             {load === 'failed' ? (
-              <LoadFailedBox
+              <LoadFailedRow
+                label="RETRY"
                 dataKey="correctiveActionsFailed"
                 retryKey="retryCorrectiveActions"
                 text="The corrective actions of this issue could not be loaded."
