@@ -23,8 +23,8 @@ import type { UIPagedResult } from '../../models/action-payloads/inspections/UIP
 import type { UISiteDetails } from '../../models/action-payloads/inspections/UISiteDetails';
 import type { LoadedItem } from '../../models/state/LoadedItem';
 import { BottomDialog } from './BottomDialogFilters';
-import { getDateRangeDropdownItems } from './bottom_dialog_filters_utils';
-import { FilterPillList, FiltersScreenTitle } from './FilterPillList';
+import { getDateRangeDropdownItems } from '../common/filter_items';
+import { FilterPillList, FiltersScreenTitle } from '../common/FilterPillList';
 import { LoadFailedRow } from '../../components/display/LoadFailedRow';
 
 export type CabinetList = LoadedItem<UIPagedResult<UIFullInspection>>;
