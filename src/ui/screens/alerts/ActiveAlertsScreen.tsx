@@ -6,7 +6,7 @@ import { LoadFailedRow } from '../../components/display/LoadFailedRow';
 import { ScreenContainer } from '../../components/containers/ScreenContainer';
 import { ScreenTitle } from '../../components/typography/ScreenTitle';
 import type { UIAlert } from '../../models/action-payloads/inspections/UIAlert';
-import { AlertCard } from '../home/HomeAlertCard';
+import { AlertCard } from '../common/cards/HomeAlertCard';
 import { usePageLoad } from '../../navigation/usePageLoad';
 
 const log = lazyLogger('_ActiveAlertsScreenState');

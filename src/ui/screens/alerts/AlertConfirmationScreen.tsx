@@ -11,7 +11,7 @@ import type { LoadedItem } from '../../models/state/LoadedItem';
 import { Navigation, rootNavigatorKey } from '../../navigation/Navigation';
 import { PageIdContext } from '../../navigation/PageContext';
 import { runtime } from '../../../runtime';
-import { AlertScreen } from './AlertScreen';
+import { AlertScreen } from '../common/alerts/AlertScreen';
 import { usePageLoad } from '../../navigation/usePageLoad';
 import { LoadFailedRow } from '../../components/display/LoadFailedRow';
 

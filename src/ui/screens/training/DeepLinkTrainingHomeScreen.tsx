@@ -11,7 +11,7 @@ import { LoadingSpinner } from '../../components/display/DisplayElements';
 import type { UICourse } from '../../models/action-payloads/training/UICourse';
 import { LoadedItem } from '../../models/state/LoadedItem';
 import { ErrorScreen, ErrorScreenBody } from '../common/ErrorScreen';
-import { ReduxVisitorSelectionScreen } from '../visitor-training/ReduxVisitorSelectionScreen';
+import { ReduxVisitorSelectionScreen } from './visitor/ReduxVisitorSelectionScreen';
 import { ReduxTraineeSelectionScreen } from './ReduxTraineeSelectionScreen';
 import { RetryButton } from '../../components/display/LoadFailedRow';
 

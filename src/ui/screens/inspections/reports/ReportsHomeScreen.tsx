@@ -1,18 +1,18 @@
 // The incident-reports home: the report templates the user may start a report from, and the way
 // to the reports cabinet.
 import { useEffect, useRef, useState } from 'react';
-import { UserContext } from '../../../data-models/UserContext';
-import { InspectionStatusFilterOptions, ReportFilters } from '../../../datasources/filters/report_filters';
-import { lazyLogger } from '../../../utils/zelk_logger';
-import { CardRole, ListCard } from '../../components/cards/ListCard';
-import { Screen } from '../../components/containers/Screen';
-import { ScreenTitle } from '../../components/typography/ScreenTitle';
-import type { UIInspectionTemplate } from '../../models/action-payloads/inspections/UIInspectionTemplate';
-import type { LoadedItem } from '../../models/state/LoadedItem';
-import { Navigation } from '../../navigation/Navigation';
-import { LoadType } from '../inspections/form/LoadType';
-import { openInspectionForm } from '../inspections/form/ReduxInspectionForm';
-import { LoadFailedRow } from '../../components/display/LoadFailedRow';
+import { UserContext } from '../../../../data-models/UserContext';
+import { InspectionStatusFilterOptions, ReportFilters } from '../../../../datasources/filters/report_filters';
+import { lazyLogger } from '../../../../utils/zelk_logger';
+import { CardRole, ListCard } from '../../../components/cards/ListCard';
+import { Screen } from '../../../components/containers/Screen';
+import { ScreenTitle } from '../../../components/typography/ScreenTitle';
+import type { UIInspectionTemplate } from '../../../models/action-payloads/inspections/UIInspectionTemplate';
+import type { LoadedItem } from '../../../models/state/LoadedItem';
+import { Navigation } from '../../../navigation/Navigation';
+import { LoadType } from '../form/LoadType';
+import { openInspectionForm } from '../form/ReduxInspectionForm';
+import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
 
 const log = lazyLogger('ReportsHome');
 

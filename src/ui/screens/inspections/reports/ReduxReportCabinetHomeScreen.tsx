@@ -1,18 +1,18 @@
 // Wires ReportCabinetHomeScreen to the store and the action creators.
 import { useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
-import { UserContext } from '../../../data-models/UserContext';
-import { ReportFilters } from '../../../datasources/filters/report_filters';
-import { ActionCreators } from '../../../dependencies';
-import { lazyLogger } from '../../../utils/zelk_logger';
-import { Screen } from '../../components/containers/Screen';
-import type { UIFullInspection } from '../../models/action-payloads/inspections/UIFullInspection';
-import type { AppState } from '../../models/state/AppState';
-import { Navigation } from '../../navigation/Navigation';
-import type { RouteQuery } from '../../navigation/RouteTable';
-import { LoadType } from '../inspections/form/LoadType';
-import { openInspectionForm } from '../inspections/form/ReduxInspectionForm';
-import { ReduxInspectionOverviewScreen } from '../inspections/overview/ReduxInspectionOverviewScreen';
+import { UserContext } from '../../../../data-models/UserContext';
+import { ReportFilters } from '../../../../datasources/filters/report_filters';
+import { ActionCreators } from '../../../../dependencies';
+import { lazyLogger } from '../../../../utils/zelk_logger';
+import { Screen } from '../../../components/containers/Screen';
+import type { UIFullInspection } from '../../../models/action-payloads/inspections/UIFullInspection';
+import type { AppState } from '../../../models/state/AppState';
+import { Navigation } from '../../../navigation/Navigation';
+import type { RouteQuery } from '../../../navigation/RouteTable';
+import { LoadType } from '../form/LoadType';
+import { openInspectionForm } from '../form/ReduxInspectionForm';
+import { ReduxInspectionOverviewScreen } from '../overview/ReduxInspectionOverviewScreen';
 import { ReportsDisplayScreen, opensForm, reportNameOf } from './ReportCabinetHomeScreen';
 
 const log = lazyLogger('ReportCabinet');
