@@ -1,6 +1,5 @@
 // "Today at a glance": today's inspection and issue counts; each tile opens the cabinet filtered
 // to what it counts.
-import { useEffect, useState } from 'react';
 import { DisplayType } from '../../../datasources/filters/display_type';
 import {
   InspectionFilters,
@@ -9,6 +8,7 @@ import {
 import type { InspectionsReport } from '../../../services/inspections/inspection_service';
 import { DatePreset } from '../../../utils/date_preset';
 import { InfoType } from '../../../zelk_theme';
+import { usePageLoad } from '../../navigation/usePageLoad';
 import { TitledCard } from '../../components/cards/TitledCard';
 import { TabbedScreen, TitledTab } from '../../components/display/TabbedScreen';
 import { H3 } from '../../components/typography/Headers';
@@ -45,10 +45,7 @@ const today = DatePreset.today;
 
 export function DayOverviewScreen(props: DayOverviewScreenProps) {
   const { report, loading, failed } = props;
-  const [closing, setClosing] = useState(false);
-  useEffect(() => {
-    if (report === undefined && !loading && !failed && !closing) props.load();
-  });
+  const page = usePageLoad(props.load, [], { when: report === undefined && !loading && !failed });
 
   const figure = (count: (r: InspectionsReport) => number) => (report ? String(count(report)) : 'N/A');
   const alarm = (count: (r: InspectionsReport) => number) =>
@@ -192,7 +189,7 @@ export function DayOverviewScreen(props: DayOverviewScreenProps) {
         new TitledTab(outstandingTab, 'Outstanding', 'outstandingTab'),
       ]}
       onBack={() => {
-        setClosing(true);
+        page.leave();
         props.unload();
         props.goBack();
       }}

@@ -1,7 +1,7 @@
 // "My Equipment": one card per site equipment item with its lock/tag and issue state; a card
 // opens the item's active issues in the cabinet.
-import { useEffect, useState } from 'react';
 import { InfoType } from '../../../zelk_theme';
+import { usePageLoad } from '../../navigation/usePageLoad';
 import { SmallStatusCard } from '../../components/cards/SmallStatusCard';
 import { Screen } from '../../components/containers/Screen';
 import { ScreenContainer } from '../../components/containers/ScreenContainer';
@@ -25,12 +25,9 @@ export function getCardStatusTitle(status: EquipmentItemStatus): [string, InfoTy
 }
 
 export function EquipmentStatusScreen({ statuses, load, unload, openIssues }: EquipmentStatusScreenProps) {
-  const [closing, setClosing] = useState(false);
-  useEffect(() => {
-    if (statuses.loadingState === 'notLoaded' && !closing) load();
-  });
+  const page = usePageLoad(load, [], { when: statuses.loadingState === 'notLoaded' });
   const leave = () => {
-    setClosing(true);
+    page.leave();
     unload();
     return Promise.resolve(true);
   };

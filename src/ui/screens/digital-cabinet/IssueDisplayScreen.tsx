@@ -4,6 +4,7 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import FilterList from '@mui/icons-material/FilterList';
 import { memo, useEffect, useRef } from 'react';
+import { usePageLoad } from '../../navigation/usePageLoad';
 import { DisplayType } from '../../../datasources/filters/display_type';
 import type {
   InspectionFilters,
@@ -71,20 +72,16 @@ export function nextPageFilters(
 
 export function IssueDisplayScreen(props: IssueDisplayScreenProps) {
   const { list, display, filters } = props;
-  const loadedFor = useRef<string | undefined>(undefined);
-  const key = criteriaKey(filters);
-  // The list's state and the filters' criteria decide; callbacks are new on every draw.
-  const loadFirstPage = useRef<() => void>(() => undefined);
+  // The first page whenever the list is found empty (a sync empties it), and again for other
+  // criteria, whatever the list holds.
+  const firstPage = () => props.onLoad(filters.copyWith({ pagination: filters.pagination.reset() }));
+  const criteria = criteriaKey(filters);
+  const seenCriteria = useRef(criteria);
+  const changed = seenCriteria.current !== criteria;
+  usePageLoad(firstPage, [criteria], { when: list.loadingState === 'notLoaded' || changed });
   useEffect(() => {
-    loadFirstPage.current = () => props.onLoad(filters.copyWith({ pagination: filters.pagination.reset() }));
+    seenCriteria.current = criteria;
   });
-  useEffect(() => {
-    const changed = loadedFor.current !== undefined && loadedFor.current !== key;
-    if (list.loadingState === 'notLoaded' || changed) {
-      loadedFor.current = key;
-      loadFirstPage.current();
-    }
-  }, [list.loadingState, key]);
 
   const applyFilters = (next: InspectionFilters) =>
     props.onFiltersChanged(next.copyWith({ pagination: next.pagination.reset() }));

@@ -24,6 +24,7 @@ import type { LoadType } from './LoadType';
 import { NeedsUpdateScreen } from '../../NeedsUpdateScreen';
 import { SignatureScreen } from './SignatureScreen';
 import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
+import { usePageLoad } from '../../../navigation/usePageLoad';
 
 export const requiredNotice = 'You must answer all questions with * before you can sign and submit';
 export const unsupportedFormMessage =
@@ -63,7 +64,6 @@ export function InspectionForm(props: InspectionFormProps) {
   const form = useRef<UIInspectionForm | null>(null);
   const [isValid, setValid] = useState(false);
   const [saving, setSaving] = useState(false);
-  const isClosed = useRef(false);
   const busy = useRef(false);
   const mounted = useRef(true);
   // One id for every attempt, so a retry after a failure stores the same inspection again.
@@ -76,9 +76,7 @@ export function InspectionForm(props: InspectionFormProps) {
     };
   }, []);
 
-  useEffect(() => {
-    if (!isClosed.current && !questions && loadingState === 'notLoaded') onLoad();
-  }, [questions, loadingState, onLoad]);
+  const page = usePageLoad(onLoad, [], { when: !questions && loadingState === 'notLoaded' });
 
   if (!props.isSupported) {
     return <NeedsUpdateScreen message={unsupportedFormMessage} onGoBack={() => Navigation.popUntilFirst()} />;
@@ -100,7 +98,7 @@ export function InspectionForm(props: InspectionFormProps) {
         inspectionId: latest.inspectionId ?? newInspectionId.current,
       });
       await onSubmit(copy);
-      isClosed.current = true;
+      page.leave();
       onClear();
     } catch (error) {
       await showAlertDialog(saveFailedMessage(error));
@@ -121,7 +119,7 @@ export function InspectionForm(props: InspectionFormProps) {
   const leave = async (): Promise<boolean> => {
     if (!(await confirmGoBack())) return false;
     if (!mounted.current) return false;
-    isClosed.current = true;
+    page.leave();
     onClear();
     return true;
   };

@@ -1,7 +1,6 @@
 // The issue categories of a hazard on an equipment or work area: "Other Issue" and each question
 // of the item's template. The template form is the one the inspection form loads, under the
 // item's id; it is cleared once the hazard is stored.
-import { useEffect } from 'react';
 import { CardRole, ListCard } from '../../../components/cards/ListCard';
 import { StepCard, StepStatus } from '../../../components/cards/StepCard';
 import { Screen } from '../../../components/containers/Screen';
@@ -16,6 +15,7 @@ import type { LoadingState } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
 import { HazardIssueScreen } from './HazardIssueScreen';
 import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
+import { usePageLoad } from '../../../navigation/usePageLoad';
 
 export const otherIssueLabel = 'Other Issue';
 
@@ -42,9 +42,7 @@ export function GenericHazardForm({
   templateId,
   inspectionType,
 }: GenericHazardFormProps) {
-  useEffect(() => {
-    if (!questions && loadingState === 'notLoaded') onLoad();
-  }, [questions, loadingState, onLoad]);
+  usePageLoad(onLoad, [], { when: !questions && loadingState === 'notLoaded' });
 
   const report = (question: UIFormQuestion | null) =>
     void Navigation.transitionTo(

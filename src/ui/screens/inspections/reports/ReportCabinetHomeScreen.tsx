@@ -2,7 +2,7 @@
 // The filters live in the route; a change replaces the route and the list loads again from page 0.
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import FilterList from '@mui/icons-material/FilterList';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { InspectionStatusFilterOptions, ReportFilters } from '../../../../datasources/filters/report_filters';
 import { FilterValue } from '../../../../datasources/query-utils';
 import type { DatePreset } from '../../../../utils/date_preset';
@@ -154,15 +154,6 @@ function cardStatus(item: UIFullInspection): InspectionCardStatus {
 
 export function ReportsDisplayScreen(props: ReportsDisplayScreenProps) {
   const { list, siteDetails, templates, filters } = props;
-  useEffect(() => {
-    if (
-      list.loadingState === 'notLoaded' ||
-      siteDetails.loadingState === 'notLoaded' ||
-      templates.loadingState === 'notLoaded'
-    ) {
-      props.onLoad();
-    }
-  });
   if (siteDetails.loadingState === 'error') {
     return (
       <LoadFailedRow
