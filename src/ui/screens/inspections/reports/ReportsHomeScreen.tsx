@@ -1,6 +1,5 @@
 // The incident-reports home: the report templates the user may start a report from, and the way
 // to the reports cabinet.
-import { useEffect, useRef, useState } from 'react';
 import { UserContext } from '../../../../data-models/UserContext';
 import { InspectionStatusFilterOptions, ReportFilters } from '../../../../datasources/filters/report_filters';
 import { lazyLogger } from '../../../../utils/zelk_logger';
@@ -13,6 +12,7 @@ import { Navigation } from '../../../navigation/Navigation';
 import { LoadType } from '../form/LoadType';
 import { openInspectionForm } from '../form/ReduxInspectionForm';
 import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
+import { usePageLoad } from '../../../navigation/usePageLoad';
 
 const log = lazyLogger('ReportsHome');
 
@@ -42,19 +42,16 @@ function startReport(template: UIInspectionTemplate): void {
 }
 
 export function ReportsHomeScreen({ load, unload, templates }: ReportsHomeScreenProps) {
-  const [closing, setClosing] = useState(false);
-  const loading = useRef(false);
-  useEffect(() => {
-    if (closing || templates.loadingState !== 'notLoaded' || loading.current) return;
-    loading.current = true;
-    load()
-      .catch((error: unknown) => log().warn(`The report templates could not be loaded: ${String(error)}`))
-      .finally(() => {
-        loading.current = false;
-      });
-  });
+  const page = usePageLoad(
+    () =>
+      load().catch((error: unknown) =>
+        log().warn(`The report templates could not be loaded: ${String(error)}`),
+      ),
+    [],
+    { when: templates.loadingState === 'notLoaded' },
+  );
   const leave = () => {
-    setClosing(true);
+    page.leave();
     unload();
     return Promise.resolve(true);
   };

@@ -14,6 +14,7 @@ import { canSubmit, IssueUpdateForm, openCorrectiveActions, type UpdateType } fr
 import { UpdateForm } from './UpdateForm';
 import { LoadFailedRow } from '../../../../components/display/LoadFailedRow';
 import { confirmGoBack, goBackAfterConfirm } from '../../../../components/dialogs/Dialogs';
+import { usePageLoad } from '../../../../navigation/usePageLoad';
 
 export interface IssueUpdateScreenProps {
   preselected?: UpdateType;
@@ -38,28 +39,19 @@ export function IssueUpdateScreen({
   issueStatus,
 }: IssueUpdateScreenProps) {
   const [form, setForm] = useState(() => IssueUpdateForm.initial(preselected));
-  const [load, setLoad] = useState<ActionsLoad>('loading');
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const shown = useRef(true);
-  const latestLoad = useRef(onLoad);
-  latestLoad.current = onLoad;
-
-  const startLoad = () => {
-    setLoad('loading');
-    latestLoad.current().then(
-      () => shown.current && setLoad('loaded'),
-      () => shown.current && setLoad('failed'),
-    );
-  };
   useEffect(() => {
     shown.current = true;
-    startLoad();
     return () => {
       shown.current = false;
     };
-    // Once per page: the list is asked for when the page is first shown.
   }, []);
+  // Once per page: the list is asked for when the page is first shown.
+  const actionsLoad = usePageLoad(onLoad, []);
+  const load: ActionsLoad = actionsLoad.status;
+  const startLoad = actionsLoad.retry;
 
   // Until this page's own load has ended the actions are unknown, not none: a list left in the
   // state by another issue must not let an issue with open actions be resolved.
