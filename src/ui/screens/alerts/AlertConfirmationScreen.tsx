@@ -77,7 +77,8 @@ export function AlertsConfirmationScreen({
         body={
           <ScreenContainer>
             <LoadFailedRow
-              dataKey="alertConfirmation"
+              dataKey="alertConfirmationError"
+              retryKey="alertConfirmationRetryButton"
               padding="24px 0 0"
               title={alertReadFailedTitle}
               titleKey="alertConfirmationErrorTitle"
