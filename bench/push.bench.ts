@@ -1,5 +1,5 @@
 // Push of 5,000 change-log rows (no photos) to the development server in its own process: read,
-// built into one body, sent, and the confirmed rows deleted. The raw side does the same work with
+// built into push parts, sent, and the confirmed rows deleted. The raw side does the same work with
 // hand-written code on the same engine: one SELECT through better-sqlite3, the items built from
 // the decoded content, one fetch with the same headers, and one DELETE of the confirmed ids in a
 // transaction. Interleaved rounds, ratio per round; prints the peak memory of the push.
@@ -97,7 +97,7 @@ try {
     raws.push(r);
     peak = Math.max(peak, rss);
   }
-  console.log(`rows: ${ROWS} issues in the change log, one push request, ${ROUNDS} interleaved rounds`);
+  console.log(`rows: ${ROWS} issues in the change log, pushed in parts, ${ROUNDS} interleaved rounds`);
   console.log(`  push (read, build, send, server stores, resolve): median ${median(pushes).toFixed(0)} ms`);
   console.log(`  raw code doing the same work:                     median ${median(raws).toFixed(0)} ms`);
   console.log(

@@ -55,6 +55,16 @@ export const targets = {
   },
   cabinetLongTasks: { measure: 'cabinet tab: long tasks over 50 ms while scrolling 50 pages', atMost: 0 },
   loginColdStart: { measure: 'cold start to the login screen / empty React page', atMost: 2 },
+  reportPerAnswer: {
+    measure:
+      'inspection report of 1,000 answers (100 photos) / one of 200 answers (20 photos), time per answer',
+    atMost: 2,
+  },
+  reportLongestTask: {
+    measure: 'inspection report of 1,000 answers: the longest main-thread task while it builds',
+    atMost: 100,
+    unit: ' ms',
+  },
 } as const satisfies Record<string, Target>;
 
 export function reportTarget(

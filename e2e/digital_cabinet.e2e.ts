@@ -142,6 +142,22 @@ describe('the digital cabinet in the browser', () => {
   });
 
   it('opens the day overview from home; a tile opens the cabinet filtered as it says', async () => {
+    // An inspection left unfinished today is neither counted as completed nor listed.
+    const unfinished = (await serverRecords('inspections')).find(
+      (record) => record['inspectionId'] === demoId('inspection:lv5-unfinished'),
+    )!;
+    const now = new Date().toISOString();
+    await putServerRecord('inspections', {
+      ...unfinished,
+      inspectionId: crypto.randomUUID(),
+      responses: [],
+      completedAt: now,
+      createdDate: now,
+      lastModified: now,
+    });
+    await app.loadLink('/app/settings');
+    await key('settingsSyncButton').click();
+    await app.syncDone();
     await page.goto(new URL('/app/home', appUrl()).toString());
     await backHome();
     await key('dayAtAGlance').locator('[data-key="viewAll"]').click();
@@ -156,6 +172,22 @@ describe('the digital cabinet in the browser', () => {
     await key('cabinetHome').waitFor();
     expect(url().searchParams.get('datePreset')).toBe('today');
     expect(await scrollToEnd(tab('inspectionsScreen'))).toHaveLength(total);
+    // Each type's total opens a cabinet of as many rows, after back from the list of all.
+    for (const [card, inspectionType] of [
+      ['equipmentTotalCard', 'equipment'],
+      ['workplaceTotalCard', 'workArea'],
+    ] as const) {
+      await key('navBackButton').click();
+      await key('todayTab').waitFor();
+      const count = Number(await key(card).locator('[data-key="cardTitle"]').textContent());
+      await key(card).locator('button').click();
+      await expect.poll(() => url().searchParams.get('type')).toBe(inspectionType);
+      // The list of all may show for a moment while this type's loads: wait for this type's.
+      const list = page.locator('[data-key="inspectionsScreen"]').last();
+      await expect
+        .poll(async () => (await scrollToEnd(list)).length, { message: card, timeout: 20_000 })
+        .toBe(count);
+    }
     await key('navBackButton').click();
     await key('todayTab').waitFor();
     await key('outstandingTab').click();

@@ -97,6 +97,50 @@ describe('the PDF viewer', () => {
     expect(errors).toEqual([]);
   });
 
+  it('prints an inspection report of 400 checklist rows, no row cut by a page end', async () => {
+    await page.locator('[data-key="navBackButton"]').click();
+    await page.locator('[data-key="openLongReport"]').click();
+    await expect
+      .poll(() => page.locator('[data-key="pdfPreview"]').getAttribute('data-state'), { timeout: 90_000 })
+      .toBe('shown');
+    const pages = Number(await page.locator('[data-key="pdfPreview"]').getAttribute('data-pages'));
+    expect(pages).toBeGreaterThan(20);
+    await page.screenshot({ path: `${shots}/long-report.png` });
+    await page.evaluate(async () => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('picked');
+      await folder.removeEntry('Inspection Haul truck 12.pdf').catch(() => undefined);
+    });
+    await page.locator('[data-key="savePdf"]').click();
+    await page.locator('[data-key="alertOK"]').waitFor({ timeout: 90_000 });
+    expect(await page.locator('body').textContent()).toContain('File saved successfully');
+    await page.locator('[data-key="alertOK"]').click();
+    const saved = await savedFile(page);
+    writeFileSync(`${shots}/long-report.pdf`, saved!);
+    // Each page's text: every row's number and the end of its text stand on one page.
+    const text = runTool('pdftotext', ['-layout', `${shots}/long-report.pdf`, '-']);
+    const pageTexts = text.split('\f');
+    expect(pageTexts.filter((page) => page.trim() !== '')).toHaveLength(pages);
+    const pageOf = (needle: RegExp) => pageTexts.findIndex((page) => needle.test(page));
+    const cut = Array.from({ length: 400 }, (_, i) => i + 1).filter(
+      (row) =>
+        new Set([`Check ${row}\\b`, `Row ${row} `, `end${row}\\b`].map((words) => pageOf(new RegExp(words))))
+          .size !== 1,
+    );
+    expect(cut, 'rows drawn over two pages').toEqual([]);
+    runTool('pdftoppm', [
+      '-png',
+      '-r',
+      '50',
+      '-f',
+      '2',
+      '-l',
+      '3',
+      `${shots}/long-report.pdf`,
+      `${shots}/long-report`,
+    ]);
+    expect(errors).toEqual([]);
+  });
+
   it('shows progress while a long document is built, then its pages', async () => {
     await page.locator('[data-key="navBackButton"]').click();
     await page.locator('[data-key="openLongPdf"]').click();

@@ -4,7 +4,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, loadConfigFromFile, mergeConfig, type InlineConfig, type ViteDevServer } from 'vite';
-import { startDevServer } from '../server/dev_server';
+import { startDevServer, type DevServerOptions } from '../server/dev_server';
 
 /** Vite's shared dependency cache, filled once by the global setup before any file starts. */
 export const sharedViteCache = 'node_modules/.vite';
@@ -64,7 +64,10 @@ export async function startWebApp(serverUrl: string, cacheDir?: string): Promise
   return web;
 }
 
-export async function startFileServers(): Promise<FileServers> {
+/** `options` are given to the development server (its body limit, for one). */
+export async function startFileServers(
+  options: Pick<DevServerOptions, 'maxBodyBytes'> = {},
+): Promise<FileServers> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelk-e2e-'));
   // A copy of the shared cache: a dependency found late is then bundled into this file's copy,
   // never into the cache other files' servers read at the same time.
@@ -81,6 +84,7 @@ export async function startFileServers(): Promise<FileServers> {
     dbPath: join(dataDir, 'server.db'),
     testEndpoints: true,
     log: () => {},
+    ...options,
   }).catch((error: unknown) => {
     removeDirs();
     throw error;

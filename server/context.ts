@@ -9,6 +9,8 @@ export interface ServerSettings {
   readonly cdiVersions: readonly string[];
   readonly signedUrlTtlMs: number;
   readonly defaultPageSize: number;
+  /** Largest request body of a sync route; a larger one is refused with 413. */
+  readonly maxBodyBytes: number;
   readonly now: () => number;
 }
 

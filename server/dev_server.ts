@@ -8,7 +8,7 @@ import type { Route, ServerContext, ServerSettings } from './context';
 import { seedDemoData, type DemoCredentials } from './demo/demo_data';
 import { deviceRoutes, diagnosticUploads, type DiagnosticUpload } from './device_routes';
 import { FaultSwitches, type Fault } from './faults';
-import { HttpError, headerText, send, sendJson } from './http_kit';
+import { HttpError, headerText, MAX_BODY_BYTES, send, sendJson } from './http_kit';
 import { PushChannel, type PushDelivery, type PushMessageInput } from './push_channel';
 import { Store } from './store';
 import { syncRoutes } from './sync_routes';
@@ -35,6 +35,11 @@ export interface DevServerOptions {
   readonly signedUrlTtlMs?: number;
   /** Page size of a pull that names none. Default 500. */
   readonly defaultPageSize?: number;
+  /**
+   * Largest body a push or pull may send, in bytes; a larger one is refused with 413, as a proxy
+   * in front of a real server would. Default 64 MB.
+   */
+  readonly maxBodyBytes?: number;
   /** Seed the demo data into a new store. Default true. */
   readonly seed?: boolean;
   /**
@@ -97,6 +102,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     cdiVersions: options.cdiVersions ?? ['2.14'],
     signedUrlTtlMs: options.signedUrlTtlMs ?? 15 * 60_000,
     defaultPageSize: options.defaultPageSize ?? 500,
+    maxBodyBytes: options.maxBodyBytes ?? MAX_BODY_BYTES,
     now,
   };
   const store = new Store(options.dbPath ?? DEFAULT_DB_PATH, now);
@@ -172,6 +178,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           case 'delay':
             await new Promise((resolve) => setTimeout(resolve, fault.ms));
             break;
+          case 'hang':
+            // What a link with no data behind it does: the request is never answered.
+            return new Promise<void>((resolve) => req.socket.once('close', () => resolve()));
         }
       }
     }

@@ -11,7 +11,9 @@ export type Fault =
   /** Close the connection without an answer; `afterHandling` lets the server do the work first, as when a reply is lost. */
   | { readonly kind: 'drop'; readonly afterHandling?: boolean }
   /** Hold the request this long, then handle it as usual. */
-  | { readonly kind: 'delay'; readonly ms: number };
+  | { readonly kind: 'delay'; readonly ms: number }
+  /** Never answer: the request is held until the client gives up or the server closes. */
+  | { readonly kind: 'hang' };
 
 export type FaultSwitch = Fault & {
   /** A request path ("/api/inspections/v0/sync/push"), or a prefix ending in "*". */
@@ -79,6 +81,7 @@ function validate(fault: FaultSwitch): void {
         throw new RangeError('"ms" must be a non-negative number');
       return;
     case 'drop':
+    case 'hang':
     case 'tryRefreshToken':
     case 'unauthorised':
       return;

@@ -259,6 +259,26 @@ describe('push', () => {
   });
 });
 
+describe('the body limit', () => {
+  it('refuses a push larger than the limit it was started with, with 413, and stores nothing of it', async () => {
+    const small = await startDevServer({ port: 0, dbPath: ':memory:', maxBodyBytes: 4_000 });
+    try {
+      const phone = new ContractClient(small.url, small.apiKey);
+      await phone.signIn(olivia!.email, DEMO_PASSWORD);
+      phone.siteId = QUARRY;
+      const fits = item(issue('Short'));
+      const tooLarge = item(issue('Long', { description: 'x'.repeat(4_000) }));
+      expect((await phone.push([fits])).status).toBe(200);
+      expect((await phone.push([tooLarge])).status).toBe(413);
+      expect(small.records('issues').map((record) => record['issueId'])).not.toContain(
+        tooLarge.issue['issueId'],
+      );
+    } finally {
+      await small.close();
+    }
+  });
+});
+
 describe('what a site sees', () => {
   it('keeps one site’s records from the other site’s devices', async () => {
     const quarry = await device(sam!, QUARRY);

@@ -81,7 +81,7 @@ export function storePush(
 }
 
 async function push({ ctx, req, res, userId }: RouteCall): Promise<void> {
-  const body = await readJson(req);
+  const body = await readJson(req, ctx.settings.maxBodyBytes);
   if (!isObject(body) || !Array.isArray(body['data']))
     throw new HttpError(400, 'expected a JSON body with a "data" list');
   const headerSite = headerText(req, 'x-site-id');
@@ -121,7 +121,7 @@ function optionalInteger(body: Record<string, unknown>, key: string, min: number
 async function pull({ ctx, req, res, params, userId }: RouteCall): Promise<void> {
   const dataType = params[0] ?? '';
   if (!dataTypeRule(dataType)) throw new HttpError(404, `no data type "${dataType}" to pull`);
-  const body = await readJson(req);
+  const body = await readJson(req, ctx.settings.maxBodyBytes);
   if (!isObject(body)) throw new HttpError(400, 'expected a JSON object body');
   const siteId = requireMember(ctx.store, userId, body['siteId']);
   if (body['userId'] !== undefined && body['userId'] !== userId) {

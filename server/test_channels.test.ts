@@ -118,6 +118,21 @@ describe('fault switches', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it('never answers a request it hangs, until the client gives up; the next one is answered', async () => {
+    server.fail('/api/authentication/signin', { kind: 'hang' });
+    server.fail('/', { kind: 'hang', method: 'HEAD' });
+    const started = performance.now();
+    await expect(
+      fetch(`${server.url}/api/authentication/signin`, { method: 'POST', signal: AbortSignal.timeout(300) }),
+    ).rejects.toThrow();
+    await expect(
+      fetch(`${server.url}/`, { method: 'HEAD', signal: AbortSignal.timeout(300) }),
+    ).rejects.toThrow();
+    expect(performance.now() - started).toBeGreaterThanOrEqual(580);
+    expect((await fetch(`${server.url}/`, { method: 'HEAD' })).status).toBe(200);
+    expect(server.faults.list()).toEqual([]);
+  });
+
   it('matches a route prefix and a method, and leaves other routes and the preflight alone', async () => {
     const app = await phone();
     server.fail('/api/inspections/v0/sync/pull/*', { kind: 'status', status: 500, method: 'POST', times: 2 });

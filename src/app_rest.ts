@@ -2,6 +2,7 @@
 // stored login, and the notification that launched the app.
 import { initializeAppFeatures } from './app_features';
 import { UserContext } from './data-models/UserContext';
+import { EventsOrchestrator } from './events/events_orchestrator';
 import { Services, setupDependencies } from './dependencies';
 import type { AuthenticationService } from './services/authentication/authentication_service';
 import { PushTokenService } from './services/firebase/push_token_service';
@@ -42,12 +43,17 @@ async function _restoreSession(logger: ZelkLogger): Promise<void> {
   }
 }
 
-/** The app features, then the stored login when one is active; true when it was restored. */
+/**
+ * The app features, then the stored login when one is active; true when it was restored. Work
+ * left unsent by the last run goes with a sync started now (not awaited).
+ */
 export async function startSession(logger: ZelkLogger): Promise<boolean> {
   await initializeAppFeatures();
   const skipLogin = await shouldSkipLogin(logger, Services.authentication);
   if (skipLogin) await _restoreSession(logger);
-  return skipLogin && UserContext.isInitialized();
+  const restored = skipLogin && UserContext.isInitialized();
+  if (restored) void EventsOrchestrator.current?.syncUnsentChanges();
+  return restored;
 }
 
 export type { AppStore };

@@ -1,6 +1,7 @@
-// The headless background sync on the device: after the app was closed, the shell's native
-// headless class loads headless.html in a web view of its own and calls the entry registered here
-// with the task. The run builds a runtime of its own over the device adapters.
+// The entry of a headless background sync: registered by headless.html, it runs the task's sync
+// in a runtime of its own over the device adapters. Nothing on the device loads that page yet:
+// the shell's native headless class finishes each task after the app was closed without a sync
+// (the README's "Not in this build"); while the app runs, its periodic sync does the work.
 import { runHeadlessBackgroundSync, type HeadlessOptions } from './data-sync/background_sync_entry';
 import type { Platform } from './runtime';
 

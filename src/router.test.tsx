@@ -17,6 +17,7 @@ import {
 import { Navigation } from './ui/navigation/Navigation';
 import type { ZelkRouter } from './ui/navigation/NavigationRoot';
 import { ZelkRouterProvider } from './ui/navigation/NavigationRoot';
+import { RouteErrorScreen } from './ui/screens/common/ErrorScreen';
 import { logInTestUser } from './ui/screens/screen_fixtures';
 import { createAppStore } from './ui/store';
 import { ThemeFactory } from './zelk_theme';
@@ -179,6 +180,13 @@ describe('the router', () => {
     expect(
       screen.getByText('Please ensure the link is accurate and that you have an updated version of the app.'),
     ).toBeInTheDocument();
+  });
+
+  it("shows the app's own page, never the router's, for a page that failed", () => {
+    const root = getRouterConfig({ memory: { initialEntries: ['/app/home'] } }).router.routes[0] as {
+      errorElement?: { type?: unknown };
+    };
+    expect(root.errorElement?.type).toBe(RouteErrorScreen);
   });
 
   it('sends a page asked for by name to login when the user was logged out meanwhile', async () => {

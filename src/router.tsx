@@ -9,7 +9,7 @@ import { lazyPage } from './ui/navigation/LazyPage';
 import { createZelkRouter, type ZelkRouter } from './ui/navigation/NavigationRoot';
 import { useBackGuard } from './ui/navigation/PageContext';
 import { RouteTable, type RouteArgs, type RouteEntry } from './ui/navigation/RouteTable';
-import { PageNotFoundScreen } from './ui/screens/common/ErrorScreen';
+import { PageNotFoundScreen, RouteErrorScreen } from './ui/screens/common/ErrorScreen';
 import { confirmGoBack } from './ui/components/dialogs/Dialogs';
 
 /**
@@ -306,6 +306,7 @@ export function getRouterConfig(options: RouterConfigOptions = {}): ZelkRouter {
       </AppShell>
     ),
     notFound: <PageNotFoundScreen />,
+    errorElement: <RouteErrorScreen />,
     memory: options.memory,
     redirect: (location) => redirectLocation(location, UserContext.isInitialized()),
   });

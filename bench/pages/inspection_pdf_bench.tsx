@@ -1,6 +1,7 @@
 // The page the inspection report benchmark drives: the report of a one-question inspection, of a
-// 200-question inspection with 20 photos and a course's training record, built as the viewer builds it (sections prepared here,
-// pages rendered in the worker), with the long tasks and the heap of this thread while it runs.
+// 200-question inspection with 20 photos, of a 1,000-question one with 100 photos and a course's
+// training record, built as the viewer builds it (sections prepared here, pages rendered in the
+// worker), with the long tasks and the heap of this thread while it runs.
 import regular from '../../public/fonts/Inter_Tight/static/InterTight-Regular.ttf?url';
 import bold from '../../public/fonts/Inter_Tight/static/InterTight-Bold.ttf?url';
 import italic from '../../public/fonts/Inter_Tight/static/InterTight-Italic.ttf?url';
@@ -49,10 +50,11 @@ async function jpeg(shade: number): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-async function largeQuestions(): Promise<UIFormQuestion[]> {
-  const photos = await Promise.all(Array.from({ length: 20 }, (_, i) => jpeg(60 + i * 8)));
+/** `count` questions of every kind, one in ten a photo question with a photo of its own. */
+async function largeQuestions(count: number): Promise<UIFormQuestion[]> {
+  const photos = await Promise.all(Array.from({ length: count / 10 }, (_, i) => jpeg(60 + (i % 20) * 8)));
   const questions: UIFormQuestion[] = [];
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < count; i++) {
     const step = i + 1;
     const title = `Check ${step}`;
     switch (i % 10) {
@@ -87,9 +89,9 @@ async function largeQuestions(): Promise<UIFormQuestion[]> {
         break;
       case 7:
         questions.push(
-          question('photo', title, ['2 photos selected'], {
+          question('photo', title, ['1 photo selected'], {
             step,
-            photos: photos.slice(i % 20, (i % 20) + 2),
+            photos: [photos[Math.floor(i / 10)]!],
           }),
         );
         break;
@@ -116,6 +118,7 @@ async function largeQuestions(): Promise<UIFormQuestion[]> {
 }
 
 let large: ReturnType<typeof reportDetails> | undefined;
+let huge: ReturnType<typeof reportDetails> | undefined;
 const one = reportDetails('equipment', {
   questions: [question('text', 'Notes', ['All good'], { step: 1 })],
   signature: tinyPng,
@@ -127,13 +130,20 @@ interface BuildResult {
   renderMs: number;
   bytes: number;
   pages: number;
+  /** The longest long-task entry, or the longest time no timer ran, whichever is longer. */
   longestTask: number;
+  /** The longest long-task entry alone. */
+  longTaskEntries: number;
   heapPeak: number;
   progressEvents: number;
 }
 
-async function build(kind: 'one' | 'large' | 'training'): Promise<BuildResult> {
-  large ??= reportDetails('equipment', { questions: await largeQuestions(), signature: tinyPng });
+const tickMs = 5;
+
+async function build(kind: 'one' | 'large' | 'huge' | 'training'): Promise<BuildResult> {
+  large ??= reportDetails('equipment', { questions: await largeQuestions(200), signature: tinyPng });
+  huge ??= reportDetails('equipment', { questions: await largeQuestions(1000), signature: tinyPng });
+  const details = kind === 'one' ? one : kind === 'huge' ? huge : large;
   const tasks: number[] = [];
   const observer = new PerformanceObserver((list) =>
     list.getEntries().forEach((entry) => tasks.push(entry.duration)),
@@ -143,6 +153,15 @@ async function build(kind: 'one' | 'large' | 'training'): Promise<BuildResult> {
     (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
   let heapPeak = memory();
   const sampler = setInterval(() => (heapPeak = Math.max(heapPeak, memory())), 20);
+  // The longest time the thread did not get to a timer: a long task however it is reported (the
+  // long-task entries are not given in every Chromium mode).
+  let lastTick = performance.now();
+  let longestGap = 0;
+  const ticker = setInterval(() => {
+    const now = performance.now();
+    longestGap = Math.max(longestGap, now - lastTick - tickMs);
+    lastTick = now;
+  }, tickMs);
   let progressEvents = 0;
   const started = performance.now();
   // As buildPdf does, with the worker's share timed on its own.
@@ -150,13 +169,14 @@ async function build(kind: 'one' | 'large' | 'training'): Promise<BuildResult> {
   const job =
     kind === 'training'
       ? await buildPdfJob('Training', trainingRecordPages(summary()), preparing)
-      : await buildPdfJob('Inspection', [inspectionPageBuilder(kind === 'one' ? one : large)], preparing);
+      : await buildPdfJob('Inspection', [inspectionPageBuilder(details)], preparing);
   const rendering = performance.now();
   const bytes = await pdfRenderer().render(job, () => progressEvents++);
   const renderMs = performance.now() - rendering;
   const ms = performance.now() - started;
   clearInterval(sampler);
   await new Promise((done) => setTimeout(done, 50));
+  clearInterval(ticker);
   observer.disconnect();
   const text = new TextDecoder('latin1').decode(bytes);
   const pages = (text.match(/\/Type\s*\/Page[^s]/g) ?? []).length;
@@ -165,7 +185,8 @@ async function build(kind: 'one' | 'large' | 'training'): Promise<BuildResult> {
     renderMs,
     bytes: bytes.length,
     pages,
-    longestTask: Math.max(0, ...tasks),
+    longestTask: Math.max(0, longestGap, ...tasks),
+    longTaskEntries: Math.max(0, ...tasks),
     heapPeak,
     progressEvents,
   };

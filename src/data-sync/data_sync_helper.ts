@@ -22,7 +22,7 @@ import type { ZelkHttpClient } from '../datasources/zelk_http_client';
 import { boundLogText, describeReply, MAX_LOG_MESSAGE, quoteValue } from '../base/log_redaction';
 import { lazyLogger } from '../utils/zelk_logger';
 import { nextTask } from '../utils/next_task';
-import type { SqlStatement } from '../platform/sql';
+import type { SqlRow, SqlStatement } from '../platform/sql';
 import { SiteDatabaseChangedException } from './exceptions/sync_exceptions';
 import { HttpException } from '../utils/zelk_exceptions';
 import { PullResponseBody } from './models/pull_response_body';
@@ -58,6 +58,23 @@ export const pushDataKeyMapping: Readonly<Record<string, string>> = {
 
 /** One item of a push body. */
 export type PushItem = Record<string, unknown> & { readonly type: string; readonly hash: string };
+
+/** One push request: its items' JSON texts and their change-log ids. */
+export interface PushPart {
+  readonly hashes: string[];
+  readonly texts: string[];
+  /** The characters the texts take in the body, commas included. */
+  characters: number;
+}
+
+/**
+ * Most characters of one push body's items. A proxy in front of a server often takes far less
+ * than the server itself; one photo larger than this still goes, alone.
+ */
+export const pushPartLimits = { characters: 2 * 1024 * 1024 };
+
+/** Change-log rows read at a time while a push part is built. */
+const pushReadChunk = { rows: 200, photos: 8 };
 
 /** The most ids one DELETE binds: the lowest limit of the SQLite builds the app runs on. */
 const maxIdsPerStatement = 900;
@@ -118,7 +135,7 @@ interface PreparedRecord {
 }
 
 /** Most records held before their pages are committed, and longest time the first waits. */
-export const heldPagesLimits = { records: 10_000, milliseconds: 2_000 };
+export const heldPagesLimits = { records: 20_000, milliseconds: 2_000 };
 
 /**
  * Pulled pages of one type, prepared and held so that several commit in one transaction: a commit
@@ -656,58 +673,99 @@ export class DataSyncHelper {
 
   // ---- push -------------------------------------------------------------------------------
 
-  /** The non-photo items, oldest first; a row that cannot be sent is kept and reported once. */
-  async getPendingItems(client: SqliteClient): Promise<PushItem[]> {
-    const rows = await client.query(
-      "SELECT id, model_type, push_item_key, content, created_date FROM main.changelog WHERE model_type != 'photos' ORDER BY created_date ASC, rowid ASC",
-    );
-    const items: PushItem[] = [];
-    for (const row of rows) {
-      const id = String(row.id);
-      const modelType = String(row.model_type);
-      const key = this._getDataKey(row);
-      if (key === undefined) {
-        this._reportUnsendable(id, `no push item key for model type ${modelType}`);
-        continue;
+  /**
+   * The change log in push parts, oldest first, photo rows last: each part's items within
+   * `pushPartLimits.characters` of JSON (an item larger than that goes alone). Only the rows' ids
+   * are read up front; contents and photo files are read for the part being built, so memory
+   * follows the part, not the queue. A row that cannot be sent is kept and reported once.
+   */
+  async *pushParts(client: SqliteClient): AsyncGenerator<PushPart> {
+    const limit = pushPartLimits.characters;
+    let part: PushPart = { hashes: [], texts: [], characters: 0 };
+    for await (const item of this._pendingItems(client)) {
+      const text = JSON.stringify(item);
+      if (part.texts.length > 0 && part.characters + text.length + 1 > limit) {
+        yield part;
+        part = { hashes: [], texts: [], characters: 0 };
       }
-      let record: unknown;
-      try {
-        record = JSON.parse(String(row.content));
-      } catch {
-        record = undefined;
-      }
-      if (record === null || typeof record !== 'object' || Array.isArray(record)) {
-        this._reportUnsendable(id, `its ${modelType} content is not a JSON object`);
-        continue;
-      }
-      items.push({ type: modelType, hash: id, [key]: record });
+      part.hashes.push(item.hash);
+      part.texts.push(text);
+      part.characters += text.length + 1;
     }
-    return items;
+    if (part.texts.length > 0) yield part;
   }
 
-  /** The photo items, oldest first, each with its file's bytes; a photo whose file is gone is kept and reported once. */
-  async getPendingPhotos(client: SqliteClient): Promise<PushItem[]> {
-    const rows = await client.query(
-      "SELECT id, push_item_key, content, created_date FROM main.changelog WHERE model_type = 'photos' ORDER BY created_date ASC, rowid ASC",
+  private async *_pendingItems(client: SqliteClient): AsyncGenerator<PushItem> {
+    const order = await client.query(
+      "SELECT rowid AS at, model_type = 'photos' AS photo FROM main.changelog ORDER BY created_date ASC, rowid ASC",
     );
-    const mapper = MapperFactory.getJsonMapperForType<Photo>('photos') as PhotoDataMapper;
-    const items: PushItem[] = [];
-    for (const row of rows) {
-      const id = String(row.id);
-      try {
-        const photo = mapper.fromJsonMap(JSON.parse(String(row.content)) as JsonMap);
-        const bytes = await this._loadImageFromLocalStorage(photo.photoId);
-        const pushed = photo.copyWith({ content: bytes });
-        items.push({ type: 'photos', hash: id, photo: JSON.parse(mapper.toJsonForPush(pushed)) as JsonMap });
-      } catch (error) {
-        if (!isException(error)) throw error;
-        this._reportUnsendable(
-          id,
-          error instanceof DocumentsFileError && error.notFound ? 'its photo file is gone' : String(error),
-        );
+    const items = order.filter((row) => !row.photo).map((row) => Number(row.at));
+    const photos = order.filter((row) => row.photo).map((row) => Number(row.at));
+    for (let at = 0; at < items.length; at += pushReadChunk.rows) {
+      for (const row of await this._changelogRows(client, items.slice(at, at + pushReadChunk.rows))) {
+        const item = this._itemOf(row);
+        if (item) yield item;
       }
     }
-    return items;
+    for (let at = 0; at < photos.length; at += pushReadChunk.photos) {
+      for (const row of await this._changelogRows(client, photos.slice(at, at + pushReadChunk.photos))) {
+        const item = await this._photoItemOf(row);
+        if (item) yield item;
+      }
+    }
+  }
+
+  /** The rows of these row ids in their order; a row resolved meanwhile is gone. */
+  private async _changelogRows(client: SqliteClient, rowIds: readonly number[]): Promise<SqlRow[]> {
+    const rows = await client.query(
+      `SELECT rowid AS at, id, model_type, push_item_key, content FROM main.changelog WHERE rowid IN (${rowIds.map(() => '?').join(', ')})`,
+      [...rowIds],
+    );
+    const byRowId = new Map(rows.map((row) => [Number(row.at), row]));
+    return rowIds.flatMap((rowId) => {
+      const row = byRowId.get(rowId);
+      return row ? [row] : [];
+    });
+  }
+
+  private _itemOf(row: SqlRow): PushItem | undefined {
+    const id = String(row.id);
+    const modelType = String(row.model_type);
+    const key = this._getDataKey(row);
+    if (key === undefined) {
+      this._reportUnsendable(id, `no push item key for model type ${modelType}`);
+      return undefined;
+    }
+    let record: unknown;
+    try {
+      record = JSON.parse(String(row.content));
+    } catch {
+      record = undefined;
+    }
+    if (record === null || typeof record !== 'object' || Array.isArray(record)) {
+      this._reportUnsendable(id, `its ${modelType} content is not a JSON object`);
+      return undefined;
+    }
+    return { type: modelType, hash: id, [key]: record };
+  }
+
+  /** A photo row with its file's bytes; a photo whose file is gone is kept and reported once. */
+  private async _photoItemOf(row: SqlRow): Promise<PushItem | undefined> {
+    const id = String(row.id);
+    const mapper = MapperFactory.getJsonMapperForType<Photo>('photos') as PhotoDataMapper;
+    try {
+      const photo = mapper.fromJsonMap(JSON.parse(String(row.content)) as JsonMap);
+      const bytes = await this._loadImageFromLocalStorage(photo.photoId);
+      const pushed = photo.copyWith({ content: bytes });
+      return { type: 'photos', hash: id, photo: JSON.parse(mapper.toJsonForPush(pushed)) as JsonMap };
+    } catch (error) {
+      if (!isException(error)) throw error;
+      this._reportUnsendable(
+        id,
+        error instanceof DocumentsFileError && error.notFound ? 'its photo file is gone' : String(error),
+      );
+      return undefined;
+    }
   }
 
   private _getDataKey(row: Record<string, unknown>): string | undefined {
@@ -730,10 +788,10 @@ export class DataSyncHelper {
   }
 
   /** The body holds signatures, photos and personal data: only counts and ids reach the log. */
-  async pushData(httpClient: ZelkHttpClient, items: readonly PushItem[]): Promise<PushResponseBody> {
-    const body = JSON.stringify({ data: items });
-    log().info(`push body: ${items.length} items, ${body.length} characters`);
-    log().debug(`push item hashes: ${items.map((item) => item.hash).join(', ')}`);
+  async pushData(httpClient: ZelkHttpClient, part: PushPart): Promise<PushResponseBody> {
+    const body = `{"data":[${part.texts.join(',')}]}`;
+    log().info(`push body: ${part.hashes.length} items, ${body.length} characters`);
+    log().debug(`push item hashes: ${part.hashes.join(', ')}`);
     let response;
     try {
       response = await httpClient.post(pushPath, body, { cookie: currentSessionCookieHeader() });

@@ -14,7 +14,8 @@ import { urlPath, type HttpRequest, type HttpResponse } from '../platform/http';
 import { DocumentsFileError, type DocumentsDirectory } from '../platform/documents';
 import { AuthenticationService } from '../services/authentication/authentication_service';
 import { ConnectivityUtils } from '../utils/connectivity_utils';
-import { DataSyncHelper } from './data_sync_helper';
+import { DataSyncHelper, heldPagesLimits } from './data_sync_helper';
+import { PullResponseBody } from './models/pull_response_body';
 import { PendingChanges } from './pending_changes';
 import { PullFailureStore } from './pull_failure_store';
 import { ModelPullConfig, SyncConfiguration } from './sync_configuration';
@@ -23,6 +24,8 @@ import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support'
 import { join } from 'node:path';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterPreparedPages, withSyncTestServer } from './sync_test_hooks';
 
 // Each test syncs against a real server over real files; a busy CI machine is slower than this one.
@@ -431,6 +434,47 @@ describe('pull', () => {
         ).toEqual({ config_value: cursors[6] });
       },
     );
+  });
+
+  describe('what the pull holds', () => {
+    it('lets a stored page go while later pages come: only the pages still to be stored are held', async () => {
+      setFlagsFromString('--expose-gc');
+      const gc = runInNewContext('gc') as () => void;
+      await login();
+      const siteId = UserContext.siteId!;
+      await new SyncOrchestrator().sync();
+      for (let i = 0; i < 12; i++) server.insertRecord('issues', issueJson(siteId));
+      // Every page is committed as it is prepared.
+      const limits = { ...heldPagesLimits };
+      Object.assign(heldPagesLimits, { records: 1 });
+      // Wrapped by hand: a spy would hold every page in its record of calls.
+      const parse = PullResponseBody.fromJson;
+      const prepare = DataSyncHelper.prototype.preparePulledItems;
+      const pages: WeakRef<PullResponseBody>[] = [];
+      const heldAtEachPage: number[] = [];
+      PullResponseBody.fromJson = (...args) => {
+        const body = parse.apply(PullResponseBody, args);
+        pages.push(new WeakRef(body));
+        return body;
+      };
+      DataSyncHelper.prototype.preparePulledItems = async function (this: DataSyncHelper, ...args) {
+        await prepare.apply(this, args);
+        // What a page's own request still holds goes once it has returned.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        gc();
+        heldAtEachPage.push(pages.filter((page) => page.deref() !== undefined).length);
+      };
+      try {
+        await new SyncOrchestrator().pullObject(issuesPagedBy(2), false, siteId);
+      } finally {
+        PullResponseBody.fromJson = parse;
+        DataSyncHelper.prototype.preparePulledItems = prepare;
+        Object.assign(heldPagesLimits, limits);
+      }
+      expect(pages.length).toBeGreaterThanOrEqual(6);
+      // The page being stored and the next one asked for; never the pages stored before them.
+      expect(Math.max(...heldAtEachPage)).toBeLessThanOrEqual(3);
+    });
   });
 
   describe('paging', () => {

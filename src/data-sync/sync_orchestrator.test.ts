@@ -150,3 +150,79 @@ describe('SyncOrchestrator.sync', () => {
     expect(await count('site.issues')).toBeGreaterThan(0);
   });
 });
+
+describe('the last sync time', () => {
+  const pulls = '/api/inspections/v0/sync/pull/*';
+  const lastSync = () => new SyncOrchestrator().getLastSyncTimestamp();
+  // The write is not awaited by the sync.
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  function issue(fields: Record<string, unknown>): Record<string, unknown> {
+    return {
+      issueId: crypto.randomUUID(),
+      siteId: UserContext.siteId,
+      createdBy: sam.userId,
+      status: 'created',
+      description: 'Loose guard',
+      designation: null,
+      type: 'site',
+      typeId: UserContext.siteId,
+      urgency: 2,
+      title: 'Guard',
+      createdDate: '2024-06-14T00:00:00.000Z',
+      lastModified: '2024-06-14T00:00:00.000Z',
+      version: 0,
+      ...fields,
+    };
+  }
+
+  it.each([
+    ['every pull answered 500', { kind: 'status', status: 500 } as const],
+    ['every pull connection dropped', { kind: 'drop' } as const],
+  ])('is not written when %s, nor moved on from an earlier sync', async (_case, fault) => {
+    server.fail(pulls, { ...fault, times: 1_000 });
+    const seen = recordEvents();
+    await new SyncOrchestrator().sync();
+    await settle();
+    expect(seen).toContain('error');
+    expect(seen).not.toContain('finished');
+    expect(await lastSync()).toBeUndefined();
+
+    server.faults.clear();
+    await new SyncOrchestrator().sync();
+    await settle();
+    const earlier = await lastSync();
+    expect(earlier).toMatch(/Z$/);
+    server.fail(pulls, { ...fault, times: 1_000 });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await new SyncOrchestrator().sync();
+    await settle();
+    expect(await lastSync()).toBe(earlier);
+  });
+
+  it('is not written when a single type fails', async () => {
+    server.fail('/api/inspections/v0/sync/pull/issues', { kind: 'status', status: 503, times: 10 });
+    const seen = recordEvents();
+    await new SyncOrchestrator().sync();
+    await settle();
+    expect(seen.filter((name) => name === 'error')).toHaveLength(1);
+    expect(await lastSync()).toBeUndefined();
+    // The types that did pull are stored.
+    expect(await count('site.users')).toBeGreaterThan(1);
+  });
+
+  it('is written when a bad record was kept aside: its type counts as pulled', async () => {
+    const bad = issue({ lastModified: '0000-01-01T00:30:00+01:00' });
+    server.insertRecord('issues', bad);
+    const seen = recordEvents();
+    await new SyncOrchestrator().sync();
+    await settle();
+    const stored = await client().query('SELECT issue_id FROM site.issues WHERE issue_id = ?', [
+      String(bad.issueId),
+    ]);
+    expect(stored).toEqual([]);
+    expect(seen).toContain('finished');
+    expect(seen).not.toContain('error');
+    expect(await lastSync()).toMatch(/Z$/);
+  });
+});

@@ -1,5 +1,6 @@
 // One sync cycle: network check, session refresh when expired, push of the change log, pull of
-// every data type, purge of old history, last-sync time and the events the pulled data calls for.
+// every data type, purge of old history, the last-sync time (only when the push and every type's
+// pull succeeded) and the events the pulled data calls for.
 import { Versionable, type VersionedDataModel } from '../data-models/data_model';
 import type { SyncDataMapper, JsonDataMapper } from '../data-mappers/data_mapper';
 import { MapperFactory } from '../data-mappers/mapper_factory';
@@ -19,9 +20,16 @@ import { ZelkHttpClient } from '../datasources/zelk_http_client';
 import { lazyLogger } from '../utils/zelk_logger';
 import { BackgroundSyncHelper } from './background_sync_helper';
 import { runHeadlessBackgroundSync } from './background_sync_entry';
-import { attachedSiteId, DataSyncHelper, HeldPages, isProgrammingError } from './data_sync_helper';
+import {
+  attachedSiteId,
+  DataSyncHelper,
+  HeldPages,
+  isProgrammingError,
+  type PushPart,
+} from './data_sync_helper';
 import { SiteDatabaseChangedException } from './exceptions/sync_exceptions';
 import { peekPullReplyEnd, type PullResponseBody } from './models/pull_response_body';
+import type { PushResponseBody } from './models/push_response_body';
 import { DeleteResult, PullByTypeResult, PullResult, PushResult, SyncResult } from './models/sync_results';
 import { HistoryMode, SyncConfiguration, type ModelPullConfig } from './sync_configuration';
 
@@ -108,44 +116,65 @@ export class SyncOrchestrator {
     }
     if (pulled.unsupportedRecords > 0) AppEvents.needsUpdateEvent.broadcast();
     log().info(`Pulled ${pulled.recordsPulled} records in ${pulled.requestsMade} requests to the server`);
-    broadcast(SyncChange.finished);
+    // A sync in which a type received nothing is no successful sync: the device is not current,
+    // and the last sync time stays as it was.
+    const complete = pulled.isComplete;
+    if (complete) broadcast(SyncChange.finished);
+    else {
+      log().warn(`The pull did not complete: ${pulled.typesFailed} data types failed`);
+      broadcast(SyncChange.error);
+    }
     await this.delete();
     log().info('Deleted records that were behind the limited history cutoff');
-    void this.syncHelper
-      .updateLastSuccessfulSyncTime(this.sqliteClient)
-      .catch((error: unknown) => log().error('Could not store the last sync time', { exception: error }));
+    if (complete) {
+      void this.syncHelper
+        .updateLastSuccessfulSyncTime(this.sqliteClient)
+        .catch((error: unknown) => log().error('Could not store the last sync time', { exception: error }));
+    }
     this._broadcastPostSyncEvents(pulled);
     return new SyncResult();
   }
 
+  /**
+   * Sends the change log in parts, oldest first (see `DataSyncHelper.pushParts`), each resolved
+   * by its own reply before the next is read: a part that fails leaves the parts before it
+   * acknowledged and the rest queued, and the push fails with it.
+   */
   async push(): Promise<PushResult> {
-    const items = [
-      ...(await this.syncHelper.getPendingItems(this.sqliteClient)),
-      ...(await this.syncHelper.getPendingPhotos(this.sqliteClient)),
-    ];
-    if (items.length === 0) {
+    let pushed = 0;
+    let confirmedCount = 0;
+    let parts = 0;
+    for await (const part of this.syncHelper.pushParts(this.sqliteClient)) {
+      parts += 1;
+      log().info(`pushing ${part.hashes.length} items to the server (part ${parts})`);
+      const reply = await this._pushPart(part);
+      // Only rows this part sent can be confirmed by its reply.
+      const sent = new Set(part.hashes);
+      const confirmed = reply.savedIds.filter((id) => sent.has(id));
+      log().debug(`got these ids back ${confirmed.join(', ')}`);
+      await this.syncHelper.resolveItems(this.sqliteClient, confirmed);
+      pushed += part.hashes.length;
+      confirmedCount += reply.savedIds.length;
+    }
+    if (parts === 0) {
       log().info('No items to push, skipping server call');
       return new PushResult(0, 0);
     }
-    log().info(`pushing ${items.length} items to the server`);
-    let reply: Awaited<ReturnType<DataSyncHelper['pushData']>>;
+    log().info('push completed');
+    return new PushResult(pushed, confirmedCount);
+  }
+
+  private async _pushPart(part: PushPart): Promise<PushResponseBody> {
     try {
-      reply = await this.syncHelper.pushData(this.httpClient, items);
+      return await this.syncHelper.pushData(this.httpClient, part);
     } catch (error) {
       // The server may hold the token expired while the stored expiry lies ahead (a clock behind
       // the server's): refresh once and send again, as a pull page does; a second refusal fails.
       const expired = (error as { cause?: unknown }).cause;
       if (!(expired instanceof SessionExpiredException)) throw error;
       await this._handleSessionExpiredException(1, expired);
-      reply = await this.syncHelper.pushData(this.httpClient, items);
+      return this.syncHelper.pushData(this.httpClient, part);
     }
-    // Only rows this push sent can be confirmed by its reply.
-    const sent = new Set(items.map((item) => item.hash));
-    const confirmed = reply.savedIds.filter((id) => sent.has(id));
-    log().debug(`got these ids back ${confirmed.join(', ')}`);
-    await this.syncHelper.resolveItems(this.sqliteClient, confirmed);
-    log().info('push completed');
-    return new PushResult(items.length, reply.savedIds.length);
   }
 
   async pull(options: { essentialOnly?: boolean } = {}): Promise<PullResult> {
@@ -203,9 +232,10 @@ export class SyncOrchestrator {
     const windowMs = DataSyncHelper.getLimitedHistoryDays() * dayMs;
     await this._retryKeptAside(dataType, siteId);
     // A page is asked for as soon as the text of the reply before it shows its cursor, and used
-    // once the parsed reply confirms that cursor. Those asked early are awaited before the type
-    // ends, so none is still asking once it has, used or not.
-    const askedEarly: Promise<PageRequest>[] = [];
+    // once the parsed reply confirms that cursor. Those still asking are awaited before the type
+    // ends, so none is still asking once it has, used or not; one that has answered leaves the
+    // set, so a parsed page is held only by the loop that will store it.
+    const askedEarly = new Set<Promise<PageRequest>>();
     const request = (cursor?: { text: string | undefined }): Promise<PageRequest> =>
       this._requestPage(
         dataType,
@@ -217,8 +247,11 @@ export class SyncOrchestrator {
         cursor,
         (text) => {
           const early = request({ text });
-          early.catch(() => undefined);
-          askedEarly.push(early);
+          askedEarly.add(early);
+          void early.then(
+            () => askedEarly.delete(early),
+            () => askedEarly.delete(early),
+          );
           return early;
         },
       );
@@ -298,7 +331,7 @@ export class SyncOrchestrator {
     } finally {
       // Nothing of this type goes on writing once it has ended, whatever ended it.
       await committing?.catch(() => undefined);
-      await Promise.allSettled(askedEarly);
+      await Promise.allSettled([...askedEarly]);
     }
     await this.syncHelper.updateLastPullVersion(config, this.sqliteClient, config.currentPullVersion);
     log().info(`Pulled ${dataType} in ${Math.round(ZelkDateUtils.now().getTime() - start)} ms`);
@@ -423,7 +456,7 @@ export class SyncOrchestrator {
         stackTrace: stackOf(error),
       });
     }
-    return { result: new PullByTypeResult(1, 0, 0, 0, config, false) };
+    return { result: new PullByTypeResult(1, 0, 0, 0, config, false, true) };
   }
 
   private async _savePulledResults(
@@ -434,18 +467,40 @@ export class SyncOrchestrator {
     siteId: string,
     held: HeldPages,
   ): Promise<PullByTypeResult> {
-    let unsupported = 0;
+    const unsupported = this._countUnsupported(dataType, mapper, body.items);
+    log().info(`saving ${body.items.length} pulled ${dataType} items. ${unsupported} are unsupported`);
+    await this.syncHelper.preparePulledItems(config, this.sqliteClient, dataType, mapper, body, siteId, held);
+    return new PullByTypeResult(1, body.items.length, body.bodyBytesNum, unsupported, config, body.hasNext);
+  }
+
+  /**
+   * The records of a version this build does not read. A model is built only until one shows the
+   * type's highest version and that its version is the record's own "version" number; a record
+   * whose "version" is an integer is then judged from that number alone.
+   */
+  private _countUnsupported(
+    dataType: string,
+    mapper: SyncDataMapper<unknown>,
+    items: readonly Record<string, unknown>[],
+  ): number {
     const json = mapper as unknown as JsonDataMapper<VersionedDataModel>;
-    for (const item of body.items) {
+    let unsupported = 0;
+    let maxVersion: number | undefined;
+    for (const item of items) {
+      const version = item['version'];
+      if (maxVersion !== undefined && typeof version === 'number' && Number.isInteger(version)) {
+        if (version > maxVersion) unsupported += 1;
+        continue;
+      }
       try {
-        if (!Versionable.isSupported(json.fromJsonMap(item))) unsupported += 1;
+        const model = json.fromJsonMap(item);
+        if (!Versionable.isSupported(model)) unsupported += 1;
+        if (model.getVersion() === version) maxVersion = model.getMaxVersion();
       } catch {
         log().error(`Error parsing ${dataType}`);
       }
     }
-    log().info(`saving ${body.items.length} pulled ${dataType} items. ${unsupported} are unsupported`);
-    await this.syncHelper.preparePulledItems(config, this.sqliteClient, dataType, mapper, body, siteId, held);
-    return new PullByTypeResult(1, body.items.length, body.bodyBytesNum, unsupported, config, body.hasNext);
+    return unsupported;
   }
 
   async delete(): Promise<DeleteResult> {

@@ -113,9 +113,15 @@ export class ZelkHttpClient {
     return this._send('GET', path, undefined, headers);
   }
 
-  /** POST of `body` as UTF-8 text. */
-  post(path: string, body?: string, headers?: HeaderMap): Promise<ZelkHttpResponse> {
-    return this._send('POST', path, body === undefined ? undefined : { kind: 'text', text: body }, headers);
+  /** POST of `body` as UTF-8 text; `timeoutMs` replaces the client's wait for this request. */
+  post(
+    path: string,
+    body?: string,
+    headers?: HeaderMap,
+    options: { readonly timeoutMs?: number } = {},
+  ): Promise<ZelkHttpResponse> {
+    const text: HttpRequestBody | undefined = body === undefined ? undefined : { kind: 'text', text: body };
+    return this._send('POST', path, text, headers, options.timeoutMs);
   }
 
   /**
@@ -175,6 +181,7 @@ export class ZelkHttpClient {
     pathOrUrl: string,
     body: HttpRequestBody | undefined,
     headers: HeaderMap | undefined,
+    timeoutMs?: number,
   ): Promise<ZelkHttpResponse> {
     const start = Date.now();
     const config = AppConfig.getConfiguration();
@@ -185,7 +192,10 @@ export class ZelkHttpClient {
     this._log().debug(`sending http request to uri: ${urlPath(url)}`);
 
     const size = body?.kind === 'text' ? body.text.length : body?.kind === 'bytes' ? body.bytes.length : 0;
-    return this._exchange({ method, url, headers: sent, body, timeoutMs: this._timeoutFor(size) }, start);
+    return this._exchange(
+      { method, url, headers: sent, body, timeoutMs: timeoutMs ?? this._timeoutFor(size) },
+      start,
+    );
   }
 
   private async _exchange(request: HttpRequest, start: number): Promise<ZelkHttpResponse> {

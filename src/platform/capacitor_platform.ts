@@ -1,10 +1,11 @@
 // The device adapters: the Capacitor plugins of the Android shell, and the browser's own where the
 // web view serves (clock, image codec).
+import { AppConfig } from '../app_config';
 import type { Platform } from '../runtime';
 import { createCapacitorBackButton } from './back-button/capacitor';
 import { createCapacitorBackgroundTaskScheduler } from './background-tasks/capacitor';
 import { webClock } from './clock/web';
-import { capacitorConnectivityProbe } from './connectivity/capacitor';
+import { createCapacitorConnectivityProbe } from './connectivity/capacitor';
 import { capacitorDeviceInfo } from './device-info/capacitor';
 import { capacitorDocumentsDirectory, createCapacitorDocumentSharer } from './documents/capacitor';
 import { createCapacitorHttpTransport } from './http/capacitor';
@@ -20,14 +21,18 @@ import { CapacitorSpeechRecognizer } from './speech/capacitor';
 import { CapacitorDirectoryPicker } from './directory-picker/capacitor';
 
 export function createCapacitorPlatform(): Platform {
+  const http = createCapacitorHttpTransport();
   return {
     sql: createCapacitorSqlDriver(),
-    http: createCapacitorHttpTransport(),
+    http,
     clock: webClock,
     documents: capacitorDocumentsDirectory,
     documentSharer: createCapacitorDocumentSharer(),
     deviceInfo: capacitorDeviceInfo,
-    connectivity: capacitorConnectivityProbe,
+    connectivity: createCapacitorConnectivityProbe({
+      baseUrl: () => AppConfig.getConfiguration().baseUrl,
+      transport: http,
+    }),
     imageCodec: webImageCodec,
     urlLauncher: capacitorUrlLauncher,
     orientation: capacitorOrientationLock,

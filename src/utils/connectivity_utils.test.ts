@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRuntime } from '../runtime';
 import { startFakeRuntime } from '../platform/fake_runtime';
 import type { FakeProbeAnswer } from '../platform/connectivity/fake';
+import { HttpNetworkException, HttpTimeoutException } from '../platform/http';
 import { ConnectivityUtils } from './connectivity_utils';
+import { HttpException } from './zelk_exceptions';
 import { LoggerFactory, LogLevel, ZelkLogger } from './zelk_logger';
 
 function setUp(answer: FakeProbeAnswer) {
@@ -116,5 +118,42 @@ describe('ConnectivityUtils', () => {
     await ConnectivityUtils.initializeNetworkConnectivityCheck();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(probe.lookups).toBe(3);
+  });
+
+  describe('a failure of a request', () => {
+    const noAnswer = HttpNetworkException.of(
+      { method: 'POST', url: 'http://server/api/push', headers: [], timeoutMs: 1 },
+      new Error('connection reset'),
+    );
+    it.each<[string, unknown, boolean]>([
+      ['that got no answer', noAnswer, true],
+      ['that timed out', new HttpTimeoutException('POST', 'http://server/api/push', 60_000), true],
+      [
+        'wrapped, with no answer as its cause',
+        new HttpException('Failed to push', 500, { cause: noAnswer }),
+        true,
+      ],
+      ['answered 500', new HttpException('Failed to push data to server', 500), false],
+      ['of another kind', new Error('disk I/O error'), false],
+      ['that is no error at all', 'text', false],
+    ])('%s: counts as the network gone (%s)', async (_case, error, lost) => {
+      const { probe } = setUp({ kind: 'online' });
+      let restored = 0;
+      ConnectivityUtils.onNetworkRestored(() => (restored += 1));
+      await ConnectivityUtils.refreshNetworkConnectionStatus();
+      expect(ConnectivityUtils.noteFailure(error)).toBe(lost);
+      expect(ConnectivityUtils.hasNetworkConnection).toBe(!lost);
+      // The next check that reaches the server is the network's return only after a loss.
+      probe.answer = { kind: 'online' };
+      await ConnectivityUtils.refreshNetworkConnectionStatus();
+      expect(restored).toBe(lost ? 1 : 0);
+    });
+
+    it('a cause chain that loops is read to its end once', () => {
+      setUp({ kind: 'online' });
+      const looped = new Error('outer') as Error & { cause?: unknown };
+      looped.cause = looped;
+      expect(ConnectivityUtils.noteFailure(looped)).toBe(false);
+    });
   });
 });

@@ -1,6 +1,7 @@
 // The network flag that decides between online and offline behaviour: one look now, then one
-// every 30 seconds, each given up after 3 seconds.
+// every 30 seconds, each given up after 3 seconds; a request that got no answer lowers it too.
 import { NoResponseError } from '../platform/connectivity';
+import { HttpNetworkException } from '../platform/http';
 import { RuntimeSlot, runtime } from '../runtime';
 import { ZelkException } from '../base/zelk_exception';
 import { lazyLogger } from './zelk_logger';
@@ -63,6 +64,33 @@ export class ConnectivityUtils {
       const at = listeners.indexOf(listener);
       if (at >= 0) listeners.splice(at, 1);
     };
+  }
+
+  /**
+   * A request that got no answer is evidence that the network went: the flag drops until a check
+   * finds it again, and that check then counts as the network's return.
+   */
+  static noteNetworkLost(): void {
+    const current = state();
+    if (current.hasNetworkConnection) log().debug('a request got no answer, assume no network connectivity');
+    current.hasNetworkConnection = false;
+    current.checked = true;
+  }
+
+  /**
+   * Whether `error`, or an error it was caused by, is a request that got no answer (no connection,
+   * a reset, a time-out); such a failure lowers the flag as `noteNetworkLost` does.
+   */
+  static noteFailure(error: unknown): boolean {
+    const seen = new Set<unknown>();
+    for (let at = error; at instanceof Error && !seen.has(at); at = (at as { cause?: unknown }).cause) {
+      seen.add(at);
+      if (at instanceof HttpNetworkException) {
+        ConnectivityUtils.noteNetworkLost();
+        return true;
+      }
+    }
+    return false;
   }
 
   /** One check. Never fails: every failure means "no network". */

@@ -31,10 +31,17 @@ export class PullResult {
     readonly requestsMade: number,
     readonly bytesPulled: number,
     readonly eventsToBroadcast: readonly AppEvent[],
+    /** Data types whose pull ended in a failure: nothing newer of them was received. */
+    readonly typesFailed = 0,
   ) {}
 
   static started(): PullResult {
     return new PullResult(false, 'started', 0, 0, 0, 0, []);
+  }
+
+  /** Completed, with every data type pulled (a type whose bad records were kept aside counts). */
+  get isComplete(): boolean {
+    return this.completed && this.typesFailed === 0;
   }
 
   copyWith(fields: { completed?: boolean; message?: string }): PullResult {
@@ -46,6 +53,7 @@ export class PullResult {
       this.requestsMade,
       this.bytesPulled,
       this.eventsToBroadcast,
+      this.typesFailed,
     );
   }
 
@@ -60,11 +68,12 @@ export class PullResult {
       this.requestsMade + result.requestsMade,
       this.bytesPulled + result.bytesPulled,
       event ? [...this.eventsToBroadcast, event] : this.eventsToBroadcast,
+      this.typesFailed + (result.failed ? 1 : 0),
     );
   }
 
   toString(): string {
-    return `PullResult{completed: ${this.completed}, message: ${this.message}, recordsPulled: ${this.recordsPulled}, requestsMade: ${this.requestsMade}, bytesPulled: ${this.bytesPulled}}`;
+    return `PullResult{completed: ${this.completed}, typesFailed: ${this.typesFailed}, message: ${this.message}, recordsPulled: ${this.recordsPulled}, requestsMade: ${this.requestsMade}, bytesPulled: ${this.bytesPulled}}`;
   }
 }
 
@@ -76,6 +85,8 @@ export class PullByTypeResult {
     readonly unsupportedRecords: number,
     readonly config: ModelPullConfig,
     readonly hasNext: boolean,
+    /** The type's pull ended in a failure (a page not received or not readable). */
+    readonly failed = false,
   ) {}
 
   static empty(config: ModelPullConfig, hasNext: boolean): PullByTypeResult {
@@ -90,6 +101,7 @@ export class PullByTypeResult {
       this.unsupportedRecords + other.unsupportedRecords,
       this.config,
       other.hasNext,
+      this.failed || other.failed,
     );
   }
 
@@ -102,6 +114,7 @@ export class PullByTypeResult {
       this.unsupportedRecords,
       this.config,
       false,
+      this.failed,
     );
   }
 }

@@ -78,7 +78,12 @@ export class AuthenticationDatasource {
     return runtime().slot(sealerSlot);
   }
 
-  async login(email: string, password: string): Promise<LoginResult> {
+  /** `timeoutMs`: the longest wait for the server's answer, when shorter than the usual one. */
+  async login(
+    email: string,
+    password: string,
+    options: { readonly timeoutMs?: number } = {},
+  ): Promise<LoginResult> {
     registerSecret(password);
     const body = JSON.stringify({
       formFields: [
@@ -86,7 +91,7 @@ export class AuthenticationDatasource {
         { id: 'password', value: password },
       ],
     });
-    const response = await this._httpClient.post('/api/authentication/signin', body);
+    const response = await this._httpClient.post('/api/authentication/signin', body, undefined, options);
     if (response.statusCode !== 200) {
       // The body stays out of the log: a refused sign-in may echo what was typed.
       log().error(`error calling /signin: ${response.statusCode} (${response.bodyBytes.length} bytes)`);

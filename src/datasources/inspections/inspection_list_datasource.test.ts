@@ -367,12 +367,13 @@ describe('the summary of the day', () => {
       { issueId: 'old', createdDate: at(-1) },
     );
 
+    // The unfinished eq2 is not counted; an inspection completed at midnight is today's.
     const report = await new InspectionService().loadInspectionsSummary();
     expect(report).toEqual({
       totalInspections: 4,
-      equipmentInspections: 2,
+      equipmentInspections: 1,
       workAreaInspections: 1,
-      siteInspections: 1,
+      siteInspections: 2,
       equipmentOpenIssues: 2,
       workAreaOpenIssues: 1,
       outstandingIssues: 4,
@@ -395,6 +396,14 @@ describe('the summary of the day', () => {
         completedAt: today(5),
       },
       { inspectionId: 'earlier', completedAt: '2024-06-14T13:00:00.000Z' },
+      { inspectionId: 'atMidnight', type: 'workArea', typeId: 'wa1', completedAt: today(0) },
+      ...(['equipment', 'workArea', 'site'] as const).map((type) => ({
+        inspectionId: `unfinished ${type}`,
+        type,
+        typeId: type === 'equipment' ? 'se1' : type === 'workArea' ? 'wa1' : 'site',
+        completedAt: today(6),
+        completionStatus: 'inProgress',
+      })),
     );
     const report = await new InspectionService().loadInspectionsSummary();
     const listed = async (fields: InspectionFiltersFields) =>
@@ -414,7 +423,7 @@ describe('the summary of the day', () => {
       await listed({ inspectionType: 'workArea' }),
       await listed({ inspectionType: 'site' }),
     ]);
-    expect(report.totalInspections).toBe(4);
+    expect(report.totalInspections).toBe(5);
   });
 
   it('gives zero for the day figures on a day without inspections', async () => {

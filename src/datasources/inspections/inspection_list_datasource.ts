@@ -14,7 +14,7 @@ import { toUtcIsoString } from '../../utils/zelk_date_utils';
 import { BaseDatasource } from '../base_datasource';
 import { DisplayType } from '../filters/display_type';
 import { InspectionFilters, type InspectionSqlFilters } from '../filters/inspection_filters';
-import { PagedResult } from '../query-utils';
+import { type DBFilters, PagedResult } from '../query-utils';
 
 const record = 'FullInspection';
 
@@ -65,11 +65,11 @@ function currentRole(): string | undefined {
   return user.role;
 }
 
-/** The SQL and parameters of one cabinet page of inspections or reports. */
-export function inspectionListQuery(
+/** The rows a cabinet view of `filters` lists, unordered and unpaged: its SQL and parameters. */
+function listedInspections(
   filters: InspectionSqlFilters,
   role: string | undefined,
-): { sql: string; params: SqlArgument[] } {
+): { sql: string; params: SqlArgument[]; db: DBFilters } {
   // A criterion of the issue tab names a column this list lacks.
   const own = filters instanceof InspectionFilters ? filters.forDisplay(DisplayType.inspections) : filters;
   const db = own.generateSqlFilters();
@@ -77,14 +77,36 @@ export function inspectionListQuery(
   // The cabinet and the histories list finished inspections; reports filter on completion themselves.
   const finished = filters instanceof InspectionFilters ? onlyCompleted : '';
   return {
-    sql: `${inspectionListSelect}${finished}${builder.getSql('AND')}\n${db.order.generateSql()}\n${db.pagination.generateSql()}`,
-    params: [
-      role,
-      filters.getTemplateType(),
-      ...builder.params,
-      ...db.order.getParameters(),
-      ...db.pagination.getParameters(),
-    ],
+    sql: `${inspectionListSelect}${finished}${builder.getSql('AND')}`,
+    params: [role, filters.getTemplateType(), ...builder.params],
+    db,
+  };
+}
+
+/** The SQL and parameters of one cabinet page of inspections or reports. */
+export function inspectionListQuery(
+  filters: InspectionSqlFilters,
+  role: string | undefined,
+): { sql: string; params: SqlArgument[] } {
+  const { sql, params, db } = listedInspections(filters, role);
+  return {
+    sql: `${sql}\n${db.order.generateSql()}\n${db.pagination.generateSql()}`,
+    params: [...params, ...db.order.getParameters(), ...db.pagination.getParameters()],
+  };
+}
+
+/**
+ * The rows of the cabinet view of `filters` counted by inspection type: a count and the list it
+ * opens go through one query, so they cannot disagree.
+ */
+export function inspectionCountQuery(
+  filters: InspectionFilters,
+  role: string | undefined,
+): { sql: string; params: SqlArgument[] } {
+  const { sql, params } = listedInspections(filters, role);
+  return {
+    sql: `SELECT inspection_type AS type, COUNT(*) AS cnt FROM (${sql}) GROUP BY inspection_type`,
+    params,
   };
 }
 
@@ -151,17 +173,10 @@ export class InspectionsDatasource extends BaseDatasource {
     });
   }
 
-  /** Inspections completed after `since`, incident reports left out, by type and in total. */
-  async loadInspectionCountsByType(since: Date): Promise<InspectionCounts> {
-    const rows = await this.sqlLiteClient.query(
-      `Select i.inspection_type as type, Count(*) as cnt
-       from site.inspections i
-       Left JOIN site.inspection_templates t on i.inspection_template_id=t.inspection_template_id
-       where (i.inspection_type='site' or  t.template_type='inspection') and datetime(i.completed_at) > datetime(?)
-       group by inspection_type`,
-      [toUtcIsoString(since)],
-    );
-    const counts = countsByType(rows);
+  /** The inspections the cabinet view of `filters` lists, by type and in total. */
+  async loadInspectionCountsByType(filters: InspectionFilters): Promise<InspectionCounts> {
+    const { sql, params } = inspectionCountQuery(filters, currentRole());
+    const counts = countsByType(await this.sqlLiteClient.query(sql, params));
     let total = 0;
     for (const value of counts.values()) total += value;
     counts.set('', total);

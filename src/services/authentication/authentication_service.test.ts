@@ -83,14 +83,43 @@ describe('AuthenticationService', () => {
     expect(UserContext.isInitialized()).toBe(false);
   });
 
-  it('goes to the server whenever online, even with a session stored; an unreachable server fails the login', async () => {
+  it('goes to the server whenever online, even with a session stored; an unreachable server fails the login of another user', async () => {
     const service = new AuthenticationService();
     await service.login(sam.email, DEMO_PASSWORD);
     await service.logout();
+    await service.login(sam.email, DEMO_PASSWORD);
+    expect((await sessionRow()).is_active).toBe(1);
+    await service.logout();
     server.fail('/api/authentication/signin', { kind: 'drop' });
-    await expect(service.login(sam.email, DEMO_PASSWORD)).rejects.toThrow();
+    await expect(service.login(olivia.email, DEMO_PASSWORD)).rejects.toMatchObject({
+      name: 'HttpNetworkException',
+    });
     expect(UserContext.isInitialized()).toBe(false);
   });
+
+  it.each([
+    ["the stored session's user", () => sam.email, 15_000],
+    ['another user', () => olivia.email, 60_000],
+  ])(
+    'waits for the sign-in of %s as long as a person waits at a login page, or the usual time',
+    async (_case, email, timeoutMs) => {
+      const service = new AuthenticationService();
+      await service.login(sam.email, DEMO_PASSWORD);
+      await service.logout();
+      const waits: number[] = [];
+      const transport = app.platform.http;
+      const send = transport.send.bind(transport);
+      vi.spyOn(transport, 'send').mockImplementation((request) => {
+        if (request.url.endsWith('/api/authentication/signin')) waits.push(request.timeoutMs);
+        return send(request);
+      });
+      await service.login(email(), DEMO_PASSWORD);
+      expect(waits).toHaveLength(1);
+      // The usual wait grows with the body's size, by a few milliseconds here.
+      expect(waits[0]! - timeoutMs).toBeGreaterThanOrEqual(0);
+      expect(waits[0]! - timeoutMs).toBeLessThan(100);
+    },
+  );
 
   describe('a sign-in that cannot reach the server while the flag still says online', () => {
     /** Logged in once and out again; then the network goes, unseen by the periodic check. */
@@ -104,12 +133,14 @@ describe('AuthenticationService', () => {
       return probe;
     }
 
-    it('looks again, and logs in against the stored password without a network', async () => {
+    it('logs in against the stored password at once, and lowers the flag until a check finds the server', async () => {
       const service = new AuthenticationService();
       const probe = await loseNetworkUnseen(service);
+      // The link stays up: only the server's silence shows that nothing gets through.
+      probe.answer = { kind: 'online' };
       const lookups = probe.lookups;
       await service.login(sam.email, DEMO_PASSWORD);
-      expect(probe.lookups).toBe(lookups + 1);
+      expect(probe.lookups).toBe(lookups);
       expect(ConnectivityUtils.hasNetworkConnection).toBe(false);
       expect(UserContext.userId).toBe(sam.userId);
       expect(SqliteClient.siteDatabasePath).toContain(`zelk_${UserContext.user!.siteId}.db`);
@@ -125,6 +156,17 @@ describe('AuthenticationService', () => {
         code: 401,
         message: 'password provided did not match the hash saved in the session',
       });
+      expect(UserContext.isInitialized()).toBe(false);
+    });
+
+    it('for another user than the stored one, looks again and fails as a login without a network does', async () => {
+      const service = new AuthenticationService();
+      const probe = await loseNetworkUnseen(service);
+      const lookups = probe.lookups;
+      await expect(service.login(olivia.email, DEMO_PASSWORD)).rejects.toMatchObject({
+        name: 'UnauthorizedException',
+      });
+      expect(probe.lookups).toBe(lookups + 1);
       expect(UserContext.isInitialized()).toBe(false);
     });
 

@@ -51,6 +51,12 @@ function isCurrentRuntime(candidate: Runtime): boolean {
   }
 }
 
+/**
+ * The wait for a sign-in's answer when the typed email is the stored session's: after it, the
+ * stored password is tried, in the time a person waits at a login page.
+ */
+export const signInTimeoutWithStoredSessionMs = 15_000;
+
 function loginModeFor(online: boolean, session: Session | undefined): LoginModeResult {
   if (online) return new LoginModeResult(LoginMode.server, session);
   if (session) return new LoginModeResult(LoginMode.local, session);
@@ -72,10 +78,15 @@ export class AuthenticationService {
     let mode = await this._getLoginMode();
     let signedIn: LoginResult | undefined;
     if (mode.loginMode === LoginMode.server) {
+      const stored = mode.session?.email === email;
       try {
-        signedIn = await this._datasource.login(email, password);
+        signedIn = await this._datasource.login(
+          email,
+          password,
+          stored ? { timeoutMs: signInTimeoutWithStoredSessionMs } : {},
+        );
       } catch (error) {
-        mode = await this._loginModeAfterFailedSignIn(error, mode.session);
+        mode = await this._loginModeAfterFailedSignIn(error, mode.session, email);
       }
     }
     let userAndSession: UserAndSession;
@@ -117,11 +128,22 @@ export class AuthenticationService {
   }
 
   /**
-   * The flag is refreshed only every 30 s: a sign-in that could not reach the server looks
-   * again, and goes on as the flag would have chosen. With a network, the failure stands.
+   * A sign-in that got no answer: the typed email's stored session logs in with the stored
+   * password (a link with no data behind it reads as a network), and the flag drops until a check
+   * finds the server. Otherwise the flag, refreshed only every 30 s, is looked at again and the
+   * login goes on as it would have chosen; with a network, the failure stands.
    */
-  async _loginModeAfterFailedSignIn(error: unknown, session: Session | undefined): Promise<LoginModeResult> {
+  async _loginModeAfterFailedSignIn(
+    error: unknown,
+    session: Session | undefined,
+    email: string,
+  ): Promise<LoginModeResult> {
     if (!(error instanceof HttpNetworkException)) throw error;
+    if (session !== undefined && session.email === email) {
+      log().info('The server did not answer the sign-in: logging in with the stored password');
+      ConnectivityUtils.noteNetworkLost();
+      return new LoginModeResult(LoginMode.local, session);
+    }
     await ConnectivityUtils.refreshNetworkConnectionStatus();
     if (ConnectivityUtils.hasNetworkConnection) throw error;
     log().info('The server could not be reached and there is no network: logging in without it');

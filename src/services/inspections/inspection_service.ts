@@ -9,6 +9,7 @@ import {
 } from '../../datasources/inspections/inspection_list_datasource';
 import { IssueListDatasource } from '../../datasources/issues/issue_list_datasource';
 import type { PagedResult } from '../../datasources/query-utils';
+import { DatePreset } from '../../utils/date_preset';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 
 /** The figures of the day's summary. */
@@ -58,7 +59,10 @@ export class InspectionService {
    */
   async loadInspectionsSummary(): Promise<InspectionsReport> {
     const since = ZelkDateUtils.getStartOfToday();
-    const counts = await this._inspections.loadInspectionCountsByType(since);
+    // The tiles open the cabinet at today's inspections; they count what it lists.
+    const counts = await this._inspections.loadInspectionCountsByType(
+      new InspectionFilters({ datePreset: DatePreset.today }),
+    );
     const open = await this._inspections.loadOpenIssueCountsByInspectionType(since);
     const outstanding = await this._issues.getActiveIssuesCount(new InspectionFilters());
     const recent = await this._issues.getRecentlyUpdatedIssuesCount(new InspectionFilters());

@@ -13,6 +13,8 @@ import { SpeechInput } from '../components/speech/SpeechInput';
 import { ZelkButton } from '../components/buttons/ZelkButton';
 import { PDFViewer } from '../components/pdf/PDFViewer';
 import { samplePageBuilders } from '../components/pdf/SamplePdfDocument';
+import { InspectionFormPdf } from '../screens/inspections/pdf-forms/InspectionFormPdf';
+import { question, reportDetails, tinyPng } from '../screens/inspections/pdf-forms/pdf_fixtures';
 import { VideoPlayerScreen } from '../components/video/VideoPlayerScreen';
 import { sampleVideoPath } from './GalleryDocuments';
 
@@ -124,6 +126,22 @@ function openSampleDocument(rows?: number) {
   );
 }
 
+/** An inspection report of 400 checklist rows of one to three lines: far past 20 pages. */
+function openLongReport() {
+  const words = (row: number) =>
+    ' — brake lines, hoses and fittings free of leaks, wear and damage'.repeat(1 + (row % 3));
+  const questions = Array.from({ length: 400 }, (_, i) =>
+    question('yesNo', `Check ${i + 1}`, [i % 7 === 0 ? 'no' : 'yes'], {
+      step: i + 1,
+      text: `Row ${i + 1}${words(i)} end${i + 1}`,
+    }),
+  );
+  const details = reportDetails('equipment', { questions, signature: tinyPng });
+  void Navigation.transitionTo(
+    <InspectionFormPdf details={details} fileName="Inspection Haul truck 12.pdf" />,
+  );
+}
+
 function PdfDemo() {
   return (
     <Section id="pdf" title="PDF documents">
@@ -133,6 +151,9 @@ function PdfDemo() {
         </ZelkButton>
         <ZelkButton dataKey="openLongPdf" wide fullWidth onPressed={() => openSampleDocument(320)}>
           Open a long document
+        </ZelkButton>
+        <ZelkButton dataKey="openLongReport" wide fullWidth onPressed={openLongReport}>
+          Open an inspection report of 400 rows
         </ZelkButton>
       </div>
     </Section>

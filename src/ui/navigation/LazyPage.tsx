@@ -14,6 +14,14 @@ function PageLoading() {
   );
 }
 
+/** A page's module that could not be fetched (offline before it was first loaded). */
+export class PageLoadError extends Error {
+  override name = 'PageLoadError';
+  constructor(cause: unknown) {
+    super(`The page's code could not be loaded: ${String((cause as Error)?.message ?? cause)}`, { cause });
+  }
+}
+
 /** A route's builder whose module can be fetched ahead of the first visit. */
 export interface LazyPageBuilder {
   (args: RouteArgs): ReactNode;
@@ -32,16 +40,27 @@ export function lazyPage<M>(
   let loaded: M | undefined;
   let loading: Promise<M> | undefined;
   const fetchModule = (): Promise<M> => {
-    loading ??= load().then((module) => {
-      loaded = module;
-      return module;
-    });
+    loading ??= load().then(
+      (module) => {
+        loaded = module;
+        return module;
+      },
+      (error: unknown) => {
+        // Forgotten, so that the next visit or a TRY AGAIN asks for the module again.
+        loading = undefined;
+        Lazy = lazyOnce();
+        throw new PageLoadError(error);
+      },
+    );
     return loading;
   };
-  const Lazy = lazy(async () => {
-    const module = await fetchModule();
-    return { default: ({ args }: { args: RouteArgs }) => <>{render(module, args)}</> };
-  });
+  // React keeps a lazy component's failure for good: each attempt after a failure has its own.
+  const lazyOnce = () =>
+    lazy(async () => {
+      const module = await fetchModule();
+      return { default: ({ args }: { args: RouteArgs }) => <>{render(module, args)}</> };
+    });
+  let Lazy = lazyOnce();
   // How the page is drawn is chosen once, when it is first shown: a module already here is drawn
   // at once (a suspended page is only revealed after a pause), and a page that loaded while
   // shown is not drawn anew, losing what its user entered, on the next draw of the route.

@@ -44,6 +44,16 @@ function RoutePage({ entry, navigator }: { entry: RouteEntry; navigator: ZelkNav
   );
 }
 
+/** The plain page for a page that failed, where the router is given none of the app's. */
+export function PageFailedPage() {
+  return (
+    <div data-key="pageFailed" style={{ padding: 24, fontFamily: 'Inter, sans-serif' }}>
+      <h3>Something went wrong</h3>
+      <p>This page could not be shown.</p>
+    </div>
+  );
+}
+
 export function NotFoundPage() {
   return (
     <div data-key="pageNotFound" style={{ padding: 24, fontFamily: 'Inter, sans-serif' }}>
@@ -172,6 +182,8 @@ export interface ZelkRouterOptions {
   shell?: (child: ReactNode) => ReactNode;
   /** Shown for a location that matches no route. */
   notFound?: ReactNode;
+  /** Shown in place of the pages when one could not be loaded or failed while drawing. */
+  errorElement?: ReactNode;
   /** In-memory history (tests); the browser's history otherwise. */
   memory?: { initialEntries: string[] };
   basename?: string;
@@ -195,6 +207,8 @@ export function createZelkRouter(options: ZelkRouterOptions): ZelkRouter {
     {
       path: '/',
       element: <NavigationRoot navigator={navigator} shell={options.shell} />,
+      // Never the router's own page for developers.
+      errorElement: options.errorElement ?? <PageFailedPage />,
       ...(rule
         ? {
             loader: ({ request }: { request: Request }) => {

@@ -97,7 +97,11 @@ const table: [string, AppAction, Record<string, Expectation>][] = [
   [
     'SyncError',
     every.SyncError,
-    { 'sync.isSyncing': is(false), 'sync.syncError': is('An error occurred during sync') },
+    {
+      'sync.isSyncing': is(false),
+      'sync.syncError': is('An error occurred during sync'),
+      'inspection.inspectionReport': 'unloaded',
+    },
   ],
   ['LastSyncDateLoaded with a date', every.LastSyncDateLoaded, { 'sync.lastSyncDate': loaded(at) }],
   [

@@ -9,7 +9,7 @@ import { runtime, setRuntime } from '../../../runtime';
 import type { ZelkRouter } from '../../navigation/NavigationRoot';
 import { allByKey, byKey, mountPage, settle, stopTestRuntime } from '../TestHarness';
 import { assetLoaderSlot, assetUrl } from './PdfTheme';
-import { pdfRendererSlot } from './PdfRender';
+import { maxPagesPerSection, pdfRendererSlot, SectionTooLongError } from './PdfRender';
 import { pdfPageRendererSlot } from './PdfPreview';
 import { notSavedMessage, notSharedMessage, overwriteQuestion, PDFViewer, savedMessage } from './PDFViewer';
 
@@ -124,10 +124,27 @@ describe('PDFViewer', () => {
 
   it('shows the error view when the document cannot be built', async () => {
     runtime().slot(pdfRendererSlot).renderer = {
-      render: async () => Promise.reject(new Error('Section 1 needs 21 pages')),
+      render: async () => Promise.reject(new Error('Unknown font format')),
     };
     await mount();
-    expect(byKey('pdfError').textContent).toContain('Section 1 needs 21 pages');
+    expect(byKey('pdfError').textContent).toContain('Unknown font format');
+  });
+
+  it('says why a document too long to make was neither shown nor saved', async () => {
+    runtime().slot(pdfRendererSlot).renderer = {
+      // As it arrives from the worker: a plain error that keeps the name.
+      render: async () =>
+        Promise.reject(
+          Object.assign(new Error(new SectionTooLongError(0).message), { name: 'SectionTooLongError' }),
+        ),
+    };
+    await mount();
+    const reason = `it would be longer than ${maxPagesPerSection} pages.`;
+    expect(byKey('pdfError').textContent).toBe(`The document could not be made: ${reason}`);
+    await tap('savePdf');
+    expect(document.body.textContent).toContain(`The file could not be saved: ${reason}`);
+    expect(document.body.textContent).not.toContain(savedMessage);
+    expect(folder.files.size).toBe(0);
   });
 });
 

@@ -13,6 +13,7 @@ import { useScheme } from '../ThemeHooks';
 import { Screen } from '../containers/Screen';
 import { showAlertDialog, showConfirmDialog } from '../dialogs/Dialogs';
 import { buildPdf, type PdfBuildProgress } from './PdfDocumentBuilder';
+import { isSectionTooLong } from './PdfRender';
 import { PdfBuildProgressView, PdfPreview } from './PdfPreview';
 import { PdfPageFormat, type PageBuilder } from './PdfTypes';
 import { defaultPageTheme } from './PdfTheme';
@@ -21,6 +22,11 @@ export const overwriteQuestion = 'The file already exists. Would you like to ove
 export const savedMessage = 'File saved successfully';
 export const notSavedMessage = 'The file could not be saved.';
 export const notSharedMessage = 'The file could not be shared.';
+
+/** A failure's message, with the reason where the user can act on it (a document too long). */
+export function failureMessage(message: string, error: unknown): string {
+  return isSectionTooLong(error) ? `${message.replace(/\.$/, '')}: ${error.message}` : message;
+}
 
 export interface PDFViewerProps<T> {
   documentTitle: string;
@@ -101,10 +107,10 @@ export function PDFViewer<T>({ documentTitle, title, fileName, pageBuilders }: P
     try {
       const bytes = await build((progress) => setSaving(progress));
       await directory.write(safeName, bytes);
-    } catch {
+    } catch (error) {
       setSaving(undefined);
       // The old file, if any, is left as it was; the user is told rather than left guessing.
-      await showAlertDialog(notSavedMessage, { buttonText: 'OK' });
+      await showAlertDialog(failureMessage(notSavedMessage, error), { buttonText: 'OK' });
       return;
     }
     setSaving(undefined);
@@ -121,8 +127,8 @@ export function PDFViewer<T>({ documentTitle, title, fileName, pageBuilders }: P
         title: documentTitle,
         bytes,
       });
-    } catch {
-      await showAlertDialog(notSharedMessage, { buttonText: 'OK' });
+    } catch (error) {
+      await showAlertDialog(failureMessage(notSharedMessage, error), { buttonText: 'OK' });
     }
   };
 

@@ -1,5 +1,5 @@
 // Documents from sections: A4 whatever is asked, a section per new page with its own theme, the
-// fonts embedded, the 20-page limit, and the form inputs' measures.
+// fonts embedded, the bound against a runaway layout, and the form inputs' measures.
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -8,7 +8,13 @@ import { startFakeRuntime } from '../../../platform/fake_runtime';
 import { runtime, setRuntime } from '../../../runtime';
 import { assetLoaderSlot, defaultPageTheme, loadInterTight } from './PdfTheme';
 import { buildPdf, buildPdfJob } from './PdfDocumentBuilder';
-import { SectionTooLongError } from './PdfRender';
+import {
+  createPdfmakeRenderer,
+  createWorkerRenderer,
+  maxPagesPerSection,
+  type PdfWorkerRequest,
+  SectionTooLongError,
+} from './PdfRender';
 import {
   FreeTextResponse,
   LabelStyle,
@@ -112,25 +118,60 @@ describe('buildPdf', () => {
     expect(seen).toEqual([0, undefined]);
   });
 
-  it('fails the build when a section needs more than 20 pages', async () => {
+  it('prints a section of far more than 20 pages, each page in order', async () => {
+    const pages = 150;
     const long: PageBuilder = {
       builder: () =>
-        Array.from({ length: 21 }, (_, i) => ({
+        Array.from({ length: pages }, (_, i) => ({
           text: `Page ${i + 1}`,
           pageBreak: i > 0 ? 'before' : undefined,
         })),
     };
-    await expect(buildPdf('Inspection', [long])).rejects.toBeInstanceOf(SectionTooLongError);
-    const twenty: PageBuilder = {
-      builder: () =>
-        Array.from({ length: 20 }, (_, i) => ({
-          text: `Page ${i + 1}`,
-          pageBreak: i > 0 ? 'before' : undefined,
-        })),
+    const bytes = await buildPdf('Inspection', [long, text('next')]);
+    const texts = await pdfPageTexts(bytes);
+    expect(texts).toHaveLength(pages + 1);
+    expect(texts[pages - 1]).toContain(`Page ${pages}`);
+    expect(texts[pages]).toContain('next');
+  });
+
+  // A bound against a runaway layout: hit, it fails in words, without a document.
+  it.each([
+    // The breaks are known before the layout: pdfmake is never asked.
+    ['asks for more page breaks than the bound', (i: number) => ({ text: `${i}`, pageBreak: 'before' })],
+    // Only the layout knows: it stops at the bound.
+    ['flows over more pages than the bound', (i: number) => ({ text: `${i}`, margin: [0, 0, 0, 700] })],
+  ])('fails a section that %s', async (_case, item) => {
+    const runaway: PageBuilder = {
+      builder: () => Array.from({ length: maxPagesPerSection + 1 }, (_, i) => item(i)),
     };
-    expect(
-      (await PDFDocument.load(await buildPdf('Inspection', [twenty, text('next')]))).getPageCount(),
-    ).toBe(21);
+    const failure = buildPdf('Inspection', [text('first'), runaway]);
+    await expect(failure).rejects.toBeInstanceOf(SectionTooLongError);
+    await expect(failure).rejects.toMatchObject({
+      section: 1,
+      message: `it would be longer than ${maxPagesPerSection} pages.`,
+    });
+  });
+
+  it('checks the page breaks a section asks for before laying it out', async () => {
+    const laidOut: string[] = [];
+    const renderer = createPdfmakeRenderer({
+      setFonts: () => undefined,
+      setTableLayouts: () => undefined,
+      setUrlAccessPolicy: () => undefined,
+      setProgressCallback: () => undefined,
+      createPdf: () => {
+        laidOut.push('layout');
+        return { getBuffer: async () => new Uint8Array() };
+      },
+    });
+    const breaks = Array.from({ length: maxPagesPerSection }, () => ({
+      stack: [{ columns: [{ text: 'x', pageBreak: 'after' }] }],
+    }));
+    const job = { definition: { content: [{ section: [{ stack: breaks }] }] }, fonts: {} };
+    await expect(renderer.render(job)).rejects.toBeInstanceOf(SectionTooLongError);
+    expect(laidOut).toEqual([]);
+    await renderer.render({ definition: { content: [{ section: breaks.slice(1) }] }, fonts: {} });
+    expect(laidOut).toEqual(['layout']);
   });
 
   it("counts a section's pages on the last layout, after a heading moved to the next page", async () => {
@@ -156,6 +197,35 @@ describe('buildPdf', () => {
     await buildPdfJob('A', [text('a')]);
     await buildPdfJob('A', [text('a')]);
     expect(loaded).toHaveLength(8);
+  });
+});
+
+describe('the PDF worker', () => {
+  it('is handed the job as text and answers with the missing characters, the progress and the bytes', async () => {
+    const asked: PdfWorkerRequest[] = [];
+    const fake = {
+      onmessage: undefined as ((event: MessageEvent) => void) | undefined,
+      onerror: undefined as unknown,
+      terminate: () => undefined,
+      postMessage(request: PdfWorkerRequest) {
+        asked.push(request);
+        const answer = (data: unknown) => fake.onmessage?.({ data } as MessageEvent);
+        const { content } = JSON.parse(request.definition) as { content: { text: string }[] };
+        answer({ id: request.id, missing: [0x738b] });
+        answer({ id: request.id, progress: 0.5 });
+        answer({ id: request.id, bytes: new TextEncoder().encode(content[0]!.text) });
+      },
+    };
+    const renderer = createWorkerRenderer(() => fake as unknown as Worker);
+    const told: unknown[] = [];
+    const bytes = await renderer.render(
+      { definition: { content: [{ text: '王 ok' }] }, fonts: {} },
+      (share) => told.push(share),
+      (missing) => told.push(missing),
+    );
+    expect(typeof asked[0]!.definition).toBe('string');
+    expect(new TextDecoder().decode(bytes)).toBe('王 ok');
+    expect(told).toEqual([[0x738b], 0.5]);
   });
 });
 

@@ -1,7 +1,8 @@
 // Builds a document from its sections: each section's theme, assets and data, then its content,
-// rendered off the screen's thread. Nothing is cached: every build runs the callbacks again.
+// rendered off the screen's thread, where its text is also fitted to the fonts that can draw it.
+// Nothing is cached: every build runs the callbacks again.
 import { lazyLogger } from '../../../utils/zelk_logger';
-import { codePointList, fontCodePoints, PrintableText, standardFontCodePoints } from './PdfGlyphs';
+import { codePointList } from './PdfGlyphs';
 import { defaultPageTheme } from './PdfTheme';
 import { pdfRenderer, type PdfFontFiles, type PdfRenderJob } from './PdfRender';
 import {
@@ -19,20 +20,6 @@ export type PdfBuildProgress =
   | { readonly stage: 'rendering'; readonly share: number };
 
 const logger = lazyLogger('PdfDocumentBuilder');
-
-/** The characters every style of a font set has; none known when a file cannot be read. */
-function codePointsOf(files: PdfFontFiles): Set<number> | undefined {
-  try {
-    const [first, ...others] = [files.normal, files.bold, files.italics, files.bolditalics].map(
-      fontCodePoints,
-    );
-    for (const point of first!) if (others.some((set) => !set.has(point))) first!.delete(point);
-    return first!;
-  } catch {
-    // Left to the renderer, which reports a font it cannot use.
-    return undefined;
-  }
-}
 
 function fontFiles(fonts: PdfFontSet): PdfFontFiles {
   return { normal: fonts.base, bold: fonts.bold, italics: fonts.italic, bolditalics: fonts.boldItalic };
@@ -86,25 +73,12 @@ export async function buildPdfJob<T>(
     });
   }
   const defaultFont = fontName(defaultTheme.fonts);
-  const coverage = new Map<string, ReadonlySet<number>>([['Helvetica', standardFontCodePoints]]);
-  for (const [name, files] of Object.entries(fonts)) {
-    const points = codePointsOf(files);
-    if (points) coverage.set(name, points);
-  }
-  const printable = new PrintableText(coverage, new Set(Object.keys(fonts)));
-  const printed = printable.content(content, defaultFont) as Record<string, unknown>[];
-  if (printable.missing.size > 0) {
-    // Once per document, and only the characters' codes: the text they stand in may be a name.
-    logger().warn(
-      `${printable.missing.size} character(s) have no glyph in the document's fonts and print as "?": ${codePointList(printable.missing)}`,
-    );
-  }
   return {
     definition: {
       info: { title: documentTitle },
       pageSize: 'A4',
       defaultStyle: { font: defaultFont, fontSize: 12 },
-      content: printed,
+      content,
     },
     fonts,
   };
@@ -118,5 +92,15 @@ export async function buildPdf<T>(
   onProgress?: (progress: PdfBuildProgress) => void,
 ): Promise<Uint8Array> {
   const job = await buildPdfJob(documentTitle, pageBuilders, onProgress);
-  return pdfRenderer().render(job, (share) => onProgress?.({ stage: 'rendering', share }));
+  // The sections were built in this task; the hand-over to the renderer is a task of its own.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return pdfRenderer().render(
+    job,
+    (share) => onProgress?.({ stage: 'rendering', share }),
+    (missing) =>
+      // Once per document, and only the characters' codes: the text they stand in may be a name.
+      logger().warn(
+        `${missing.length} character(s) have no glyph in the document's fonts and print as "?": ${codePointList(new Set(missing))}`,
+      ),
+  );
 }

@@ -1,16 +1,20 @@
 // The PDF worker: lays out and renders documents with pdfmake's browser build, off the screen's thread.
 import pdfMake from 'pdfmake/build/pdfmake';
 import helveticaContainer from 'pdfmake/build/standard-fonts/Helvetica';
-import { createPdfmakeRenderer, type Pdfmake, type PdfRenderJob } from './PdfRender';
+import { createPdfmakeRenderer, type Pdfmake, type PdfRenderJob, type PdfWorkerRequest } from './PdfRender';
 
 const pdfmake = pdfMake as unknown as Pdfmake & { addFontContainer(container: unknown): void };
 pdfmake.addFontContainer(helveticaContainer);
 const renderer = createPdfmakeRenderer(pdfmake);
 
-self.onmessage = (event: MessageEvent<{ id: number; job: PdfRenderJob }>) => {
-  const { id, job } = event.data;
+self.onmessage = (event: MessageEvent<PdfWorkerRequest>) => {
+  const { id, fonts } = event.data;
   renderer
-    .render(job, (progress) => self.postMessage({ id, progress }))
+    .render(
+      { definition: JSON.parse(event.data.definition) as PdfRenderJob['definition'], fonts },
+      (progress) => self.postMessage({ id, progress }),
+      (missing) => self.postMessage({ id, missing }),
+    )
     .then(
       (rendered) => {
         // A copy of exactly the document's bytes, handed over without another copy.

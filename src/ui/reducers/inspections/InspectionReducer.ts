@@ -43,10 +43,12 @@ export function inspectionReducer(state: InspectionState, action: Action): Inspe
       return state.copyWith({ inspectionReport: LoadedItem.fromPayload(a.payload) });
     case 'SummaryLoadingError':
       return state.copyWith({ inspectionReport: LoadedItem.errorThrown(a.payload) });
-    // After a save or a sync the home screen loads fresh counts.
+    // After a save or a sync the home screen loads fresh counts; a sync that failed may still
+    // have stored the types that came.
     case 'ClearSummary':
     case 'InspectionFormSaved':
     case 'SyncFinished':
+    case 'SyncError':
       return state.copyWith({ inspectionReport: LoadedItem.unloaded() });
     case 'LockoutTagoutsLoading':
       return state.copyWith({ lockoutTagoutsList: LoadedItem.loading() });

@@ -107,6 +107,28 @@ describe('a cabinet tab', () => {
     onOpen: () => undefined,
   };
 
+  it('opened over a list another cabinet page left loaded, loads its own first page once', () => {
+    const asked: InspectionFilters[] = [];
+    const filters = new InspectionFilters({ inspectionType: 'equipment' });
+    let list: CabinetList = LoadedItem.loaded(page(0));
+    const view = () => (
+      <IssueDisplayScreen
+        {...base}
+        list={list}
+        display={DisplayType.inspections}
+        filters={filters}
+        onLoad={(next) => asked.push(next)}
+      />
+    );
+    const { rerender } = themed(view());
+    // Its own answer arrives: no further load.
+    list = list.copyWith();
+    rerender(<ThemeProvider theme={ThemeFactory.getBaseTheme()}>{view()}</ThemeProvider>);
+    list = LoadedItem.loaded(page(0));
+    rerender(<ThemeProvider theme={ThemeFactory.getBaseTheme()}>{view()}</ThemeProvider>);
+    expect(asked.map((next) => [next.inspectionType, next.pagination.page])).toEqual([['equipment', 0]]);
+  });
+
   it('shows a failed load with a retry that loads page 0 again', async () => {
     const onLoad = vi.fn();
     const filters = new InspectionFilters().copyWith({

@@ -72,14 +72,20 @@ export function nextPageFilters(
 
 export function IssueDisplayScreen(props: IssueDisplayScreenProps) {
   const { list, display, filters } = props;
-  // The first page whenever the list is found empty (a sync empties it), and again for other
-  // criteria, whatever the list holds.
+  // A page opened afresh loads its own first page: the list in the store may be another cabinet
+  // page's (one left by back reloads what it showed as it goes); a failure stays shown with its
+  // retry. Then the first page whenever the list is found empty (a sync empties it), and again
+  // for other criteria, whatever the list holds.
   const firstPage = () => props.onLoad(filters.copyWith({ pagination: filters.pagination.reset() }));
   const criteria = criteriaKey(filters);
+  const opened = useRef(false);
   const seenCriteria = useRef(criteria);
   const changed = seenCriteria.current !== criteria;
-  usePageLoad(firstPage, [criteria], { when: list.loadingState === 'notLoaded' || changed });
+  usePageLoad(firstPage, [criteria], {
+    when: opened.current ? list.loadingState === 'notLoaded' || changed : list.loadingState !== 'error',
+  });
   useEffect(() => {
+    opened.current = true;
     seenCriteria.current = criteria;
   });
 

@@ -309,6 +309,42 @@ describe('the checklist legend', () => {
   });
 });
 
+describe('the checklist rows', () => {
+  /** A row's own words: `r<row>w<word>`, so each can be found on the page it was drawn on. */
+  const words = (row: number, count: number, from = 0) =>
+    Array.from({ length: count }, (_, i) => `r${row}w${from + i}`).join(' ');
+
+  it('never splits a row at a page end; a row too tall for what is left starts the next page', async () => {
+    // Rows of two to four lines run over several page ends; row 30 has a long comment.
+    const rows = Array.from({ length: 60 }, (_, i) => i + 1);
+    const comment = (row: number) => (row === 30 ? 160 : 6 + (row % 3) * 8);
+    const questions = rows.map((row) =>
+      question('yesNo', words(row, 4), [row % 2 === 0 ? 'yes' : 'no'], {
+        step: row,
+        text: words(row, comment(row), 4),
+      }),
+    );
+    const bytes = await buildPdf('Inspection', [
+      inspectionPageBuilder(reportDetails('equipment', { questions })),
+    ]);
+    keepPdf('checklist-rows', bytes);
+    const pages = pdfWords(bytes).map((page) => new Set(page.map((word) => word.text)));
+    const pagesOf = (row: number) =>
+      pages.flatMap((page, index) =>
+        [...words(row, 4 + comment(row)).split(' ')].some((word) => page.has(word)) ? [index + 1] : [],
+      );
+    const split = rows.filter((row) => pagesOf(row).length !== 1);
+    expect(split, 'rows drawn over two pages').toEqual([]);
+    // Every word of every row is drawn.
+    for (const row of rows)
+      for (const word of words(row, 4 + comment(row)).split(' '))
+        expect(pages[pagesOf(row)[0]! - 1]!.has(word), word).toBe(true);
+    expect(new Set(rows.map((row) => pagesOf(row)[0])).size, 'pages the checklist runs over').toBeGreaterThan(2);
+    // The tall row did not fit under row 29: it opens the next page.
+    expect(pagesOf(30)[0]).toBe(pagesOf(29)[0]! + 1);
+  });
+});
+
 describe('the drill-hole diagram', () => {
   /**
    * Each hole number with the row and column it is drawn at, read off the diagram's page: the

@@ -245,6 +245,9 @@ function inspectionTable(items: readonly UIFormQuestion[]): PdfContent {
             table: {
               widths,
               headerRows: 1,
+              // A row (item, marks, what to check) is never cut by a page end: one that does not
+              // fit in what is left of the page starts the next one, under the header again.
+              dontBreakRows: true,
               heights: [header, ...rows].map(() => 20),
               body: [header, ...rows],
             },
