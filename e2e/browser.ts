@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
 import { DEMO_PASSWORD, DEMO_SITES } from '../server/demo/demo_data';
 
@@ -144,6 +144,26 @@ export class AppJourney {
 
   readonly reconnect = async (): Promise<void> => {
     await this.page.unroute(`${serverUrl()}/**`);
+  };
+
+  private storage: CDPSession | undefined;
+
+  /**
+   * The app's origin may store nothing more, as on a full phone, until `freeStorage`: Chromium's
+   * quota is held at one byte, so the SQL worker's pool and the documents folder are refused
+   * whatever would grow them.
+   */
+  readonly fillStorage = async (): Promise<void> => {
+    this.storage ??= await this.page.context().newCDPSession(this.page);
+    await this.storage.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(appUrl()).origin,
+      quotaSize: 1,
+    });
+  };
+
+  /** The browser's own quota again. */
+  readonly freeStorage = async (): Promise<void> => {
+    await this.storage?.send('Storage.overrideQuotaForOrigin', { origin: new URL(appUrl()).origin });
   };
 
   /**

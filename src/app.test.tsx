@@ -208,8 +208,9 @@ describe('startApp', () => {
 
   it("after a logged-in run, replaces the home drawn ahead of it with the route's page in the same root", async () => {
     stand.activeSession = true;
-    SessionHint.write(true);
+    SessionHint.write(true, 'U1');
     const hint = {
+      userId: 'U1',
       siteName: 'North Ridge Quarry',
       userName: 'Sam Supervisor',
       lastSyncText: 'Last Sync: Never',

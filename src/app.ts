@@ -108,7 +108,7 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     // store hears of it, so no page draws the old lists as fresh.
     new UIBackendEventHandler().initialize(store);
     const restored = await startSession(logger);
-    SessionHint.write(UserContext.isInitialized());
+    SessionHint.write(UserContext.isInitialized(), UserContext.userId);
     return restored;
   })();
   startUpWork(rest.then(() => undefined));

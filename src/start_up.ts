@@ -5,6 +5,7 @@ import { RuntimeSlot, runtime } from './runtime';
 const startUpSlot = new RuntimeSlot<{ done: Promise<void> }>('startUp', () => ({ done: Promise.resolve() }));
 
 const sessionHintKey = 'zelk.sessionActive';
+const sessionUserKey = 'zelk.sessionUser';
 const homeHintKey = 'zelk.homeHint';
 
 export const StartUp = {
@@ -36,8 +37,9 @@ function storage(): Storage | undefined {
 }
 
 /**
- * A hint, kept outside the database, of whether the app last had a user logged in. Only the
- * database decides; the hint lets a logged-out start show the login page without waiting for it.
+ * A hint, kept outside the database, of whether the app last had a user logged in, and who. Only
+ * the database decides; the hint lets a logged-out start show the login page without waiting for
+ * it, and a logged-in one draw home only from what that user's home showed.
  */
 export const SessionHint = {
   /** true or false as last written; undefined when never written or not available. */
@@ -46,10 +48,23 @@ export const SessionHint = {
     return value === '1' ? true : value === '0' ? false : undefined;
   },
 
-  /** Writing false (a logout, a start without a login) also drops what home last showed. */
-  write(active: boolean): void {
+  /** The user of the stored session as last written; undefined when unknown or logged out. */
+  userId(): string | undefined {
+    if (SessionHint.read() !== true) return undefined;
+    return storage()?.getItem(sessionUserKey) || undefined;
+  },
+
+  /**
+   * `userId` is the stored session's user (unknown when absent). Writing false (a logout, a start
+   * without a login) also drops what home last showed.
+   */
+  write(active: boolean, userId?: string): void {
     try {
-      storage()?.setItem(sessionHintKey, active ? '1' : '0');
+      const store = storage();
+      // The user before the flag: a start that reads the flag never finds the last user beside it.
+      if (active && userId) store?.setItem(sessionUserKey, userId);
+      else store?.removeItem(sessionUserKey);
+      store?.setItem(sessionHintKey, active ? '1' : '0');
     } catch {
       // A full or refused storage only costs the next start its head start.
     }
@@ -59,6 +74,8 @@ export const SessionHint = {
 
 /** What home last showed on screen, so a start after a run that ended logged in can draw it early. */
 export interface HomeHintValue {
+  /** Whose home it was: it is drawn for that user alone. */
+  readonly userId: string;
   readonly siteName: string;
   readonly userName: string;
   /** The "Last Sync: …" line as home drew it. */
@@ -86,6 +103,8 @@ function parseHomeHint(raw: string): HomeHintValue | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const hint = value as Record<string, unknown>;
   const valid =
+    text(hint.userId, 200) &&
+    hint.userId !== '' &&
     text(hint.siteName, 200) &&
     text(hint.userName, 200) &&
     hint.userName !== '' &&
@@ -96,6 +115,7 @@ function parseHomeHint(raw: string): HomeHintValue | undefined {
     count(hint.issues);
   if (!valid) return undefined;
   return {
+    userId: hint.userId as string,
     siteName: hint.siteName as string,
     userName: hint.userName as string,
     lastSyncText: hint.lastSyncText as string,
@@ -112,17 +132,28 @@ function parseHomeHint(raw: string): HomeHintValue | undefined {
  * switch; the database decides everything else.
  */
 export const HomeHint = {
-  /** The last hint written; undefined when missing, unreadable or malformed. */
-  read(): HomeHintValue | undefined {
+  /**
+   * The last hint written when it is `userId`'s (by default the stored session's user); undefined
+   * when missing, unreadable, malformed or another user's.
+   */
+  read(userId: string | undefined = SessionHint.userId()): HomeHintValue | undefined {
     const raw = storage()?.getItem(homeHintKey);
-    return raw ? parseHomeHint(raw) : undefined;
+    const hint = raw ? parseHomeHint(raw) : undefined;
+    return hint !== undefined && userId !== undefined && hint.userId === userId ? hint : undefined;
   },
 
+  /** A hint that could not be read back (a text too long) is not written, and the last one goes. */
   write(hint: HomeHintValue): void {
+    const raw = JSON.stringify(hint);
+    if (parseHomeHint(raw) === undefined) {
+      HomeHint.clear();
+      return;
+    }
     try {
-      storage()?.setItem(homeHintKey, JSON.stringify(hint));
+      storage()?.setItem(homeHintKey, raw);
     } catch {
       // As for the session hint: only the next start's head start is lost.
+      HomeHint.clear();
     }
   },
 

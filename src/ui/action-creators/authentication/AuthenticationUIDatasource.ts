@@ -3,6 +3,7 @@ import { isProgrammingError } from '../../../data-sync/data_sync_helper';
 import { SyncOrchestrator } from '../../../data-sync/sync_orchestrator';
 import { AuthenticationService } from '../../../services/authentication/authentication_service';
 import { HomeHint, SessionHint } from '../../../start_up';
+import { UserContext } from '../../../data-models/UserContext';
 
 export const loggedOutMessage = 'You have been logged out';
 export const logoutFailedMessage = 'Error: Unable to log out!';
@@ -33,7 +34,7 @@ export class AuthenticationUIDatasource {
     try {
       await this.authenticationService.login(email, password);
       await this.syncOrchestrator.initializeBackgroundSync();
-      SessionHint.write(true);
+      SessionHint.write(true, UserContext.userId);
       return new LoginFormResult(true);
     } catch (error) {
       return new LoginFormResult(false, String(error));

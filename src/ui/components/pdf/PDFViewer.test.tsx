@@ -12,6 +12,7 @@ import { assetLoaderSlot, assetUrl } from './PdfTheme';
 import { maxPagesPerSection, pdfRendererSlot, SectionTooLongError } from './PdfRender';
 import { pdfPageRendererSlot } from './PdfPreview';
 import { notSavedMessage, notSharedMessage, overwriteQuestion, PDFViewer, savedMessage } from './PDFViewer';
+import { storageFullMessage } from '../../../utils/storage_full';
 
 let fakes: FakePlatform;
 let router: ZelkRouter;
@@ -120,6 +121,14 @@ describe('PDFViewer', () => {
     expect(document.body.textContent).toContain(notSavedMessage);
     expect(document.body.textContent).not.toContain(savedMessage);
     expect(folder.files.size).toBe(0);
+  });
+
+  it('says the storage is full when the folder had no room for the file', async () => {
+    folder.failWrites = new DOMException('over quota', 'QuotaExceededError');
+    await mount();
+    await tap('savePdf');
+    expect(document.body.textContent).toContain(`${notSavedMessage} ${storageFullMessage}`);
+    expect(document.body.textContent).not.toContain(savedMessage);
   });
 
   it('shows the error view when the document cannot be built', async () => {

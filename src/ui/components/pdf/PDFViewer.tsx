@@ -17,6 +17,7 @@ import { isSectionTooLong } from './PdfRender';
 import { PdfBuildProgressView, PdfPreview } from './PdfPreview';
 import { PdfPageFormat, type PageBuilder } from './PdfTypes';
 import { defaultPageTheme } from './PdfTheme';
+import { storageFullReason } from '../../../utils/storage_full';
 
 export const overwriteQuestion = 'The file already exists. Would you like to overwrite?';
 export const savedMessage = 'File saved successfully';
@@ -110,7 +111,13 @@ export function PDFViewer<T>({ documentTitle, title, fileName, pageBuilders }: P
     } catch (error) {
       setSaving(undefined);
       // The old file, if any, is left as it was; the user is told rather than left guessing.
-      await showAlertDialog(failureMessage(notSavedMessage, error), { buttonText: 'OK' });
+      const full = storageFullReason(error, 'The file could not be saved');
+      await showAlertDialog(
+        full === undefined ? failureMessage(notSavedMessage, error) : `${notSavedMessage} ${full}`,
+        {
+          buttonText: 'OK',
+        },
+      );
       return;
     }
     setSaving(undefined);

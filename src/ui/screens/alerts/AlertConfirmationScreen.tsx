@@ -14,6 +14,7 @@ import { runtime } from '../../../runtime';
 import { AlertScreen } from '../common/alerts/AlertScreen';
 import { usePageLoad } from '../../navigation/usePageLoad';
 import { LoadFailedRow } from '../../components/display/LoadFailedRow';
+import { isStorageFull, storageFullMessage } from '../../../utils/storage_full';
 
 const log = lazyLogger('_AlertsConfirmationScreenState');
 
@@ -82,7 +83,7 @@ export function AlertsConfirmationScreen({
               padding="24px 0 0"
               title={alertReadFailedTitle}
               titleKey="alertConfirmationErrorTitle"
-              text={alertReadFailedText}
+              text={isStorageFull(alert.error) ? storageFullMessage : alertReadFailedText}
               textKey="alertConfirmationErrorText"
               onRetry={() => started(onLoad())}
             />

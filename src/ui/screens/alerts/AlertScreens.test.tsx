@@ -15,6 +15,7 @@ import { ActiveAlertsScreen } from './ActiveAlertsScreen';
 import { AlertsConfirmationScreen, alertReadFailedText } from './AlertConfirmationScreen';
 import { AlertDetailsScreen, shouldLoadAlertDetails } from '../common/alerts/AlertDetailsScreen';
 import { AlertScreen } from '../common/alerts/AlertScreen';
+import { storageFullMessage } from '../../../utils/storage_full';
 
 beforeEach(() => startFakeRuntime());
 afterEach(() => stopTestRuntime());
@@ -212,6 +213,23 @@ describe('AlertsConfirmationScreen', () => {
     expect(text()).toContain('Before you begin');
     fireEvent.click(byKey('alertConfirmationButton'));
     expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('a confirmation that could not be stored on a full device says the storage is full', async () => {
+    await settle(
+      mountPage(
+        <AlertsConfirmationScreen
+          alert={LoadedItem.errorThrown(
+            new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'),
+          )}
+          onLoad={resolved}
+          onUnload={resolved}
+          onConfirm={resolved}
+        />,
+      ),
+    );
+    expect(byKey('alertConfirmationErrorText').textContent).toBe(storageFullMessage);
+    expect(byKey('alertConfirmationRetryButton')).toBeInTheDocument();
   });
 
   it('a failed read shows the error and asks again; it never closes over the alert', async () => {

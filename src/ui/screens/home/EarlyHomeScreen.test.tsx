@@ -13,6 +13,7 @@ import { EarlyHomeScreen } from './EarlyHomeScreen';
 import { HomeScreen, type HomeScreenProps } from './HomeScreen';
 
 const hint: HomeHintValue = {
+  userId: 'U1',
   siteName: 'North Ridge Quarry',
   userName: 'Sam Supervisor',
   lastSyncText: 'Last Sync: Never',
@@ -67,7 +68,7 @@ describe('HomeHint', () => {
     logInTestUser();
     mountPage(<HomeScreen {...homeProps()} />);
     await act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(HomeHint.read()).toEqual(hint);
+    expect(HomeHint.read('U1')).toEqual(hint);
     const real = shown(document.body);
     cleanup();
     const early = render(<EarlyHomeScreen hint={hint} />).container;
@@ -84,7 +85,8 @@ describe('HomeHint', () => {
       />,
     );
     await act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(HomeHint.read()).toEqual({
+    expect(HomeHint.read('U1')).toEqual({
+      userId: 'U1',
       siteName: 'North Ridge Quarry',
       userName: 'Olivia Operator',
       lastSyncText: 'Last Sync: Never',
@@ -107,23 +109,66 @@ describe('HomeHint', () => {
       'Last Sync: Never',
     ],
     ['"Never" while loading with nothing stored', undefined, LoadedItem.unloaded<Date>(), 'Last Sync: Never'],
-  ])('shows as the sync line %s', async (_case, stored, lastSyncDate, expected) => {
+    [
+      '"Never" while loading, never the line another user’s home left',
+      'Last Sync: Dec 01, 2026 07:30 AM UTC',
+      LoadedItem.unloaded<Date>(),
+      'Last Sync: Never',
+      'U2',
+    ],
+  ])('shows as the sync line %s', async (_case, stored, lastSyncDate, expected, storedFor = 'U1') => {
     logInTestUser();
-    if (stored !== undefined) HomeHint.write({ ...hint, lastSyncText: stored });
+    if (stored !== undefined) HomeHint.write({ ...hint, userId: storedFor, lastSyncText: stored });
     mountPage(<HomeScreen {...homeProps({ lastSyncDate })} />);
     await act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
     expect(document.querySelector('[data-key="LastSyncedLabel"]')?.textContent).toBe(expected);
-    expect(HomeHint.read()?.lastSyncText).toBe(expected);
+    expect(HomeHint.read('U1')?.lastSyncText).toBe(expected);
+  });
+
+  it("is drawn only for the stored session's user", () => {
+    HomeHint.write(hint);
+    SessionHint.write(true, 'U1');
+    expect(HomeHint.read()).toEqual(hint);
+    // Another user's session, or one whose user is not known, draws no one's home.
+    SessionHint.write(true, 'U2');
+    expect(HomeHint.read()).toBeUndefined();
+    SessionHint.write(true);
+    expect(HomeHint.read()).toBeUndefined();
+    // A hint that names nobody, as one written before hints named their user.
+    SessionHint.write(true, 'U1');
+    const { userId: _, ...nobody } = hint;
+    localStorage.setItem('zelk.homeHint', JSON.stringify(nobody));
+    expect(HomeHint.read()).toBeUndefined();
+  });
+
+  it('is tied at login to the user who logged in', async () => {
+    const login = vi.fn(async () => logInTestUser());
+    const initializeBackgroundSync = vi.fn(() => Promise.resolve());
+    const datasource = new AuthenticationUIDatasource({ login } as never, { initializeBackgroundSync } as never);
+    expect((await datasource.login('sam@zelk.dev', 'pw')).success).toBe(true);
+    expect(SessionHint.userId()).toBe('U1');
+    HomeHint.write(hint);
+    expect(HomeHint.read()).toEqual(hint);
+  });
+
+  it('is not written when it could not be read back, and the last one goes', () => {
+    SessionHint.write(true, 'U1');
+    HomeHint.write(hint);
+    HomeHint.write({ ...hint, siteName: 'S'.repeat(20_000) });
+    expect(localStorage.getItem('zelk.homeHint')).toBeNull();
+    expect(HomeHint.read()).toBeUndefined();
   });
 
   it('is dropped at logout and at a site switch', async () => {
     HomeHint.write(hint);
-    SessionHint.write(true);
+    SessionHint.write(true, 'U1');
     expect(HomeHint.read()).toEqual(hint);
     SessionHint.write(false);
     expect(HomeHint.read()).toBeUndefined();
 
+    SessionHint.write(true, 'U1');
     HomeHint.write(hint);
+    expect(HomeHint.read()).toEqual(hint);
     const switchSite = vi.fn(() => Promise.resolve());
     const datasource = new AuthenticationUIDatasource({ switchSite } as never, {} as never);
     await datasource.switchSite('S2');
@@ -136,17 +181,20 @@ describe('HomeHint', () => {
     ['not an object', '"Sam"'],
     ['null', 'null'],
     ['no user name', JSON.stringify({ ...hint, userName: '' })],
+    ['no user id', JSON.stringify({ ...hint, userId: '' })],
     ['a missing field', JSON.stringify({ ...hint, reports: undefined })],
     ['a text where a flag belongs', JSON.stringify({ ...hint, supervisor: 'yes' })],
     ['a negative count', JSON.stringify({ ...hint, issues: -1 })],
     ['a fractional count', JSON.stringify({ ...hint, inspections: 1.5 })],
     ['an overlong name', JSON.stringify({ ...hint, userName: 'x'.repeat(201) })],
   ])('is ignored when malformed: %s', (_case, raw) => {
+    SessionHint.write(true, 'U1');
     localStorage.setItem('zelk.homeHint', raw);
     expect(HomeHint.read()).toBeUndefined();
   });
 
   it('keeps only the fields it knows', () => {
+    SessionHint.write(true, 'U1');
     localStorage.setItem('zelk.homeHint', JSON.stringify({ ...hint, token: 'secret' }));
     expect(HomeHint.read()).toEqual(hint);
   });

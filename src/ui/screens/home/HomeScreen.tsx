@@ -53,7 +53,7 @@ export function lastSyncText(lastSyncDate: LoadedItem<Date>): string {
  * home drew), so a synced site does not read "Never" for a moment.
  */
 function useSyncLine(lastSyncDate: LoadedItem<Date>): string {
-  const [lastShown] = useState(() => HomeHint.read()?.lastSyncText);
+  const [lastShown] = useState(() => HomeHint.read(UserContext.userId)?.lastSyncText);
   if (lastSyncDate.loadingState !== 'loaded' && lastShown !== undefined) return lastShown;
   return lastSyncText(lastSyncDate);
 }

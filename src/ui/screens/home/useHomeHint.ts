@@ -12,17 +12,20 @@ export function useHomeHint(
   const user = UserContext.user;
   const supervisor = UserContext.isSupervisor();
   const report = inspectionReport.loadingState === 'loaded' ? inspectionReport.value : undefined;
-  const hint: HomeHintValue | undefined = user
-    ? {
-        siteName: UserContext.site?.name ?? '',
-        userName: user.name,
-        lastSyncText,
-        supervisor,
-        reports: reportTemplates.loadingState === 'loaded' && (reportTemplates.value?.length ?? 0) > 0,
-        inspections: supervisor ? report?.totalInspections : undefined,
-        issues: supervisor ? report?.outstandingIssues : undefined,
-      }
-    : undefined;
+  const userId = UserContext.userId;
+  const hint: HomeHintValue | undefined =
+    user && userId
+      ? {
+          userId,
+          siteName: UserContext.site?.name ?? '',
+          userName: user.name,
+          lastSyncText,
+          supervisor,
+          reports: reportTemplates.loadingState === 'loaded' && (reportTemplates.value?.length ?? 0) > 0,
+          inspections: supervisor ? report?.totalInspections : undefined,
+          issues: supervisor ? report?.outstandingIssues : undefined,
+        }
+      : undefined;
   // Written when what home shows changes, not on every render.
   const written = hint ? JSON.stringify(hint) : '';
   useEffect(() => {

@@ -14,6 +14,7 @@ import { PhotoPreviewType, PhotoSource } from '../../components/photos/SelectedI
 import { SpeechInput } from '../../components/speech/SpeechInput';
 import { H5 } from '../../components/typography/Headers';
 import { UserInfo } from '../../../data-models/user_info';
+import { storageFullText } from '../../../utils/storage_full';
 
 const log = lazyLogger('_AddVisitorState');
 
@@ -34,17 +35,17 @@ export function AddVisitor({ onAdd }: { onAdd: (visitor: UserInfo) => Promise<vo
   const [title, setTitle] = useState<string | undefined>(undefined);
   const [avatar, setAvatar] = useState<Uint8Array | undefined>(undefined);
   const [saving, setSaving] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
 
   const submit = async () => {
     if (saving) return;
     setSaving(true);
-    setFailed(false);
+    setFailed(undefined);
     try {
       await onAdd(UserInfo.forVisitor({ name, company, jobTitle: title ?? '', avatar: avatar ?? null }));
     } catch (error) {
       log().error(`Error adding visitor: ${String(error)}`);
-      setFailed(true);
+      setFailed(storageFullText(error, 'The visitor could not be saved') ?? addVisitorFailedMessage);
     } finally {
       setSaving(false);
     }
@@ -104,8 +105,8 @@ export function AddVisitor({ onAdd }: { onAdd: (visitor: UserInfo) => Promise<vo
                 />
               </div>
             </Field>
-            {failed ? (
-              <InfoBox dataKey="addVisitorFailed" type={InfoType.error} text={addVisitorFailedMessage} />
+            {failed !== undefined ? (
+              <InfoBox dataKey="addVisitorFailed" type={InfoType.error} text={failed} />
             ) : null}
           </div>
         </ScreenContainer>

@@ -14,6 +14,7 @@ import { H4, H5, H6 } from '../../components/typography/Headers';
 import { SmallText } from '../../components/typography/Texts';
 import type { UserInfo } from '../../../data-models/user_info';
 import { Navigation } from '../../navigation/Navigation';
+import { saveFailureReason } from '../../../utils/storage_full';
 
 /** What a signer's close control fails with. */
 export class SignatureAborted extends Error {
@@ -201,9 +202,8 @@ export function useSignoff<S>(options: SignoffOptions<S>): Signoff<S> {
       await options.submit(signed);
     } catch (error) {
       setSaving(false);
-      await showAlertDialog(
-        `${options.saved} could not be saved: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      const failed = `${options.saved} could not be saved`;
+      await showAlertDialog(`${failed}: ${saveFailureReason(error, failed)}`);
     }
   };
 

@@ -26,6 +26,8 @@ import {
   type TraineeSelectionScreenProps,
 } from './TraineeSelectionScreen';
 import { UserType } from './UserType';
+import { storageFullMessage } from '../../../utils/storage_full';
+import { FileSaveException } from '../../../utils/zelk_exceptions';
 
 let router: ZelkRouter;
 
@@ -312,6 +314,24 @@ describe('AddVisitor', () => {
       avatar: null,
     });
     expect(visitor.userId).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('says the storage is full when the visitor could not be stored for want of room', async () => {
+    const onAdd = vi.fn(() =>
+      Promise.reject(
+        new FileSaveException('Exception saving file avatars/v.jpg', undefined, {
+          cause: new DOMException('over quota', 'QuotaExceededError'),
+        }),
+      ),
+    );
+    await draw(<AddVisitor onAdd={onAdd} />);
+    await fill('nameInput', 'Casey Nguyen');
+    await fill('companyInput', 'Summit Surveys');
+    await click('addVisitorSubmitBtn');
+    expect(byKey('addVisitorFailed').textContent).toBe(
+      `The visitor could not be saved. ${storageFullMessage}`,
+    );
+    expect((byKey('nameInput') as HTMLInputElement).value).toBe('Casey Nguyen');
   });
 
   it('shows a failed save, keeps what was typed, and sends once per press', async () => {

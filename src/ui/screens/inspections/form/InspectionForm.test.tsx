@@ -9,6 +9,8 @@ import { FormSuccessScreen } from './FormSuccessScreen';
 import { InspectionForm, type InspectionFormProps, unsupportedFormMessage } from './InspectionForm';
 import { LoadType } from './LoadType';
 import { mountForm, startFormRuntime } from './form_test_support';
+import { storageFullMessage } from '../../../../utils/storage_full';
+import { FileSaveException } from '../../../../utils/zelk_exceptions';
 
 const opened = new Date(2024, 5, 15, 8, 0);
 let now = opened;
@@ -92,6 +94,32 @@ describe('InspectionForm', () => {
     expect(second.inspectionId).toBe(first.inspectionId);
     expect(p.onClear).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [
+      'a photo file',
+      new FileSaveException('Exception saving file images/a.jpg', undefined, {
+        cause: new DOMException('over quota', 'QuotaExceededError'),
+      }),
+    ],
+    ['the database', new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full')],
+  ])(
+    "a save failing on a full device (%s) says so, without the store's words, and keeps the form",
+    async (_, error) => {
+      const p = props({ onSubmit: vi.fn<InspectionFormProps['onSubmit']>().mockRejectedValue(error) });
+      const router = await mountForm(<InspectionForm {...p} />);
+      await userEvent.click(byKey('saveBtn'));
+      await settle(router);
+      const shown = await screen.findByText(/could not be saved/);
+      expect(shown.textContent).toBe(
+        `The inspection could not be saved. Your answers are kept. ${storageFullMessage}`,
+      );
+      await userEvent.click(byKey('alertOK'));
+      await settle(router);
+      expect(byKey('question0')).toBeInTheDocument();
+      expect(p.onClear).not.toHaveBeenCalled();
+    },
+  );
 
   it('signs before submitting: SUBMIT waits for a stroke and hands over the signature', async () => {
     const p = props({ questions: [aQuestion('yesNo', { answer: anAnswer(['yes']) })] });

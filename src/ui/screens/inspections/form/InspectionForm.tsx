@@ -25,12 +25,15 @@ import { NeedsUpdateScreen } from '../../NeedsUpdateScreen';
 import { SignatureScreen } from './SignatureScreen';
 import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
 import { usePageLoad } from '../../../navigation/usePageLoad';
+import { storageFullReason } from '../../../../utils/storage_full';
 
 export const requiredNotice = 'You must answer all questions with * before you can sign and submit';
 export const unsupportedFormMessage =
   'This inspection form was created by a newer version of the app and is not supported by the current version. Please update the app to continue.';
 
 export function saveFailedMessage(error: unknown): string {
+  const full = storageFullReason(error, 'The inspection could not be saved');
+  if (full !== undefined) return `The inspection could not be saved. Your answers are kept. ${full}`;
   const reason = error instanceof Error ? error.message : String(error);
   return `The inspection could not be saved. Your answers are kept: please try again. (${reason})`;
 }

@@ -1,6 +1,7 @@
 // Shared set-up of the form screens' tests: a logged-in user on a site, and mounting under a navigator.
 import type { ReactNode } from 'react';
 import { Runtime, setRuntime, type Platform } from '../../../../runtime';
+import { AppConfig, ZelkEnvironment } from '../../../../app_config';
 import { UserContext } from '../../../../data-models/UserContext';
 import type { Session } from '../../../../data-models/authentication/session';
 import type { Site } from '../../../../data-models/sites/site';
@@ -17,6 +18,8 @@ export function startFormRuntime(
   const speech = new FakeSpeechRecognizer();
   const now = typeof clock === 'function' ? clock : () => (clock ? new Date(clock) : new Date());
   setRuntime(new Runtime({ clock: { now }, speech, ...platform } as unknown as Platform));
+  // A failed save logs what failed.
+  AppConfig.initialize(ZelkEnvironment.localDevice, false);
   UserContext.setUserData({
     roles: new Set(['operator']),
     session: {} as Session,

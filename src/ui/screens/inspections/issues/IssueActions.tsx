@@ -23,6 +23,7 @@ import { UrgencySelection } from '../form/UrgencySelection';
 import { ReduxCorrectiveActions } from './actions/ReduxCorrectiveActions';
 import { ReduxLockoutTagouts } from './actions/ReduxLockoutTagouts';
 import { goBackAfterConfirm } from '../../../components/dialogs/Dialogs';
+import { storageFullText } from '../../../../utils/storage_full';
 
 export const reopenQuestion = 'Are you sure you want to re-open this issue?';
 export const reopenFailed = 'The issue could not be re-opened. Please try again.';
@@ -134,7 +135,9 @@ export function IssueActions({
     if (!(await showConfirmDialog(reopenQuestion))) return;
     if (issueId === null) return;
     // The page stays as it was: the user is told, never left to think it is open again.
-    onUpdateStatus('reopened', issueId).catch(() => showSnackBar(reopenFailed));
+    onUpdateStatus('reopened', issueId).catch((error: unknown) =>
+      showSnackBar(storageFullText(error, 'The issue could not be re-opened') ?? reopenFailed),
+    );
   };
   const openAlert = () => {
     void Navigation.transitionTo(

@@ -15,6 +15,7 @@ import { LoadedItem } from '../../../models/state/LoadedItem';
 import { reopenFailed } from './IssueActions';
 import { IssueOverviewScreen, type IssueOverviewScreenProps } from './IssueOverviewScreen';
 import { IssueUrgencyBar, urgencyColor } from '../../common/cards/IssueUrgencyBar';
+import { storageFullMessage } from '../../../../utils/storage_full';
 
 beforeEach(() => startFakeRuntime());
 afterEach(() => stopTestRuntime());
@@ -133,6 +134,20 @@ describe('IssueOverviewScreen', () => {
     expect((byKey('updateIssueBtn') as HTMLButtonElement).disabled).toBe(false);
     expect((byKey('reopenBtn') as HTMLButtonElement).disabled).toBe(false);
     expect(byKey('recentUpdateCount').textContent).toBe('');
+  });
+
+  it('a reopen on a full device says the storage is full', async () => {
+    await show({
+      currentIssue: LoadedItem.loaded(issue({ status: 'resolved' })),
+      onUpdateStatus: () =>
+        Promise.reject(new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full')),
+    });
+    await userEvent.click(byKey('reopenBtn'));
+    await userEvent.click(byKey('confirmOK'));
+    await expect
+      .poll(() => document.body.textContent)
+      .toContain(`The issue could not be re-opened. ${storageFullMessage}`);
+    expect(byKey('urgency_resolved').textContent).toBe('Issue Closed');
   });
 
   it('a reopen that could not be stored says so; the page still shows the issue closed', async () => {

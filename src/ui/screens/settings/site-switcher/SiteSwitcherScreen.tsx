@@ -26,7 +26,8 @@ export function SiteSwitcherScreen({ onSiteSelected, currentSiteId, userSites }:
               <RadioCard
                 key={details.site.siteId}
                 dataKey={details.site.siteId}
-                title={<H4 text={details.site.name} />}
+                // Cut to two lines, as list rows cut long names: each site's choice stays in view.
+                title={<H4 text={details.site.name} dataKey="siteName" maxLines={2} />}
                 value={details.site.siteId}
                 selected={details.site.siteId === currentSiteId}
                 onSelect={(siteId) => void onSiteSelected(siteId)}

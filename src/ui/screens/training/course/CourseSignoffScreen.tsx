@@ -20,6 +20,7 @@ import {
 import type { UserInfo } from '../../../../data-models/user_info';
 import { gatherSignatureFor, SignatureAborted, SignoffBottom } from '../SignerPage';
 import { certificationText } from '../SignoffScreen';
+import { saveFailureReason } from '../../../../utils/storage_full';
 
 export const backWithSignaturesQuestion =
   'Are you sure you want to go back? Existing signatures will be lost.';
@@ -99,7 +100,7 @@ export function CourseSignoffScreen({ onSubmit, summary, supervisor }: CourseSig
     } catch (error) {
       setSaving(false);
       await showAlertDialog(
-        `The sign-off could not be saved: ${error instanceof Error ? error.message : String(error)}`,
+        `The sign-off could not be saved: ${saveFailureReason(error, 'The sign-off could not be saved')}`,
       );
     }
   };

@@ -30,6 +30,7 @@ import { PreSetSafetyMeetingScreen } from './PreSetSafetyMeetingScreen';
 import { saveMeetingAndShowSuccess } from './ReduxSafetyMeetingTraineeSelectionScreen';
 import { SafetyMeetingSelectionScreen } from './SafetyMeetingSelectionScreen';
 import { SafetyMeetingSignoffScreen } from './SafetyMeetingSignoffScreen';
+import { storageFullMessage } from '../../../../utils/storage_full';
 
 const { draw, click, disabled, signWithPad, settle } = trainingPageHarness();
 
@@ -240,6 +241,19 @@ describe('the meeting sign-off', () => {
     await signoff({ gatherSignatureFor: () => Promise.resolve(new Uint8Array([1])) }, meeting({ hours: 0 }));
     expect(allByKey('noHours')).toHaveLength(3);
     await click('signBtn');
+    expect(text('leftToSign')).toBe('0 left to sign');
+  });
+
+  it("a save on a full device says the storage is full, not the store's words, and keeps the signatures", async () => {
+    const submit = vi.fn(() =>
+      Promise.reject(new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full')),
+    );
+    await signoff({ submit, gatherSignatureFor: () => Promise.resolve(new Uint8Array([1])) });
+    await click('signBtn');
+    await click('submitBtn');
+    expect(document.body.textContent).toContain(`The meeting could not be saved: ${storageFullMessage}`);
+    expect(document.body.textContent).not.toContain('SQLITE');
+    await click('alertOK');
     expect(text('leftToSign')).toBe('0 left to sign');
   });
 

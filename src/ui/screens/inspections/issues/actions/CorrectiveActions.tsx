@@ -13,8 +13,10 @@ import { ActionCard } from '../../../common/cards/ActionCard';
 import { LoadedList, useShownList } from './LoadedList';
 import { LoadFailedRow } from '../../../../components/display/LoadFailedRow';
 import { usePageLoad } from '../../../../navigation/usePageLoad';
+import { storageFullText } from '../../../../../utils/storage_full';
 
 export const actionsLoadFailedText = 'The corrective actions of this issue could not be loaded.';
+export const deleteFailedText = 'The corrective action could not be deleted. Please try again.';
 
 /** Live actions: those with a due date, earliest first, then the rest, newest first. */
 export function parseActions(actions: readonly UICorrectiveAction[]): UICorrectiveAction[] {
@@ -48,7 +50,7 @@ export function CorrectiveActions({
   onAdd,
 }: CorrectiveActionsProps) {
   const [shown, setShown] = useShownList(actions, parseActions);
-  const [deleteFailed, setDeleteFailed] = useState(false);
+  const [deleteFailed, setDeleteFailed] = useState<string | undefined>(undefined);
   // Once per page, and again after what it opened has closed.
   const page = usePageLoad(onLoad, []);
   const load: Load = page.status;
@@ -56,11 +58,13 @@ export function CorrectiveActions({
 
   const removeAction = (actionId: string) => {
     setShown((list) => list.filter((action) => action.correctiveActionId !== actionId));
-    setDeleteFailed(false);
-    onRemove(actionId, issueId).catch(() => {
+    setDeleteFailed(undefined);
+    onRemove(actionId, issueId).catch((error: unknown) => {
       if (!page.isOpen()) return;
       // Not deleted after all: the list as stored comes back, with the reason.
-      setDeleteFailed(true);
+      setDeleteFailed(
+        storageFullText(error, 'The corrective action could not be deleted') ?? deleteFailedText,
+      );
       startLoad();
     });
   };
@@ -82,13 +86,9 @@ export function CorrectiveActions({
             showSubtitle
           />
           <div style={{ height: 1, backgroundColor: '#e0e0e0' }} />
-          {deleteFailed ? (
+          {deleteFailed !== undefined ? (
             <div style={{ padding: '10px 20px 0' }}>
-              <InfoBox
-                dataKey="deleteActionFailed"
-                type={InfoType.error}
-                text="The corrective action could not be deleted. Please try again."
-              />
+              <InfoBox dataKey="deleteActionFailed" type={InfoType.error} text={deleteFailed} />
             </div>
           ) : null}
           <div

@@ -18,6 +18,7 @@ import { SmallText } from '../../../../components/typography/Texts';
 import { UIAlert, type AlertRecipientType } from '../../../../models/action-payloads/inspections/UIAlert';
 import type { UIIssue } from '../../../../models/action-payloads/inspections/UIIssue';
 import { Navigation } from '../../../../navigation/Navigation';
+import { saveFailureReason } from '../../../../../utils/storage_full';
 
 export const instructionHint = 'Enter instructions for alert (required)';
 
@@ -65,10 +66,6 @@ function ScreenDiv({ heading, children }: { heading?: string; children: ReactNod
   );
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
-}
-
 export function CreateAlertScreen({ issue, alert, onSubmit, onCancel }: CreateAlertScreenProps) {
   const [instructions, setInstructions] = useState(() => alert?.instructions.join('\n') ?? '');
   const [recipients, setRecipients] = useState<AlertRecipientType>(
@@ -88,7 +85,7 @@ export function CreateAlertScreen({ issue, alert, onSubmit, onCancel }: CreateAl
     try {
       await onSubmit(newAlert(issue, instructions, recipients));
     } catch (error) {
-      setFailure(errorText(error));
+      setFailure(saveFailureReason(error, 'The alert was not sent'));
     } finally {
       setSending(false);
     }

@@ -27,6 +27,7 @@ import type { UserInfo } from '../../../../../data-models/user_info';
 import { Navigation } from '../../../../navigation/Navigation';
 import { usePageLoad } from '../../../../navigation/usePageLoad';
 import { LoadFailedRow } from '../../../../components/display/LoadFailedRow';
+import { saveFailureReason } from '../../../../../utils/storage_full';
 
 export const inputErrorText = 'Action and assignment fields required';
 export const actionHint = 'Words will start to appear here as users speak or they can type';
@@ -80,10 +81,6 @@ export interface IssueCorrectiveActionProps {
   detailsFailed: boolean;
   onLoad: () => Promise<void>;
   onSubmit: (form: CorrectiveActionFormMap) => Promise<void>;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
 }
 
 function Label({ text }: { text: string }) {
@@ -159,7 +156,7 @@ export function IssueCorrectiveAction({
     } catch (error) {
       if (page.isOpen()) {
         setSubmitting(false);
-        setFailure(errorText(error));
+        setFailure(saveFailureReason(error, 'The corrective action was not saved'));
       }
       return;
     }

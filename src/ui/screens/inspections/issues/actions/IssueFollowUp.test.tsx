@@ -23,6 +23,7 @@ import { CorrectiveActions, parseActions } from './CorrectiveActions';
 import { IssueCorrectiveAction, type CorrectiveActionFormMap } from './IssueCorrectiveAction';
 import { LockoutTagoutScreen, parseLockTags } from './LockoutTagouts';
 import { openAssigned, TakeCorrectiveActionScreen } from './TakeCorrectiveActionScreen';
+import { storageFullMessage } from '../../../../../utils/storage_full';
 
 beforeEach(() => startFakeRuntime());
 afterEach(() => {
@@ -248,6 +249,21 @@ describe('Corrective actions', () => {
     await tap('confirmOK');
     await settle(router);
     expect(present('deleteActionFailed')).toBe(true);
+  });
+
+  it('a delete that failed on a full device says the storage is full', async () => {
+    const { router } = await showList([action('A', null)], () =>
+      Promise.reject(new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full')),
+    );
+    await act(async () =>
+      byKey('action-card-0').querySelector<HTMLElement>('[data-key="deleteButton"]')!.click(),
+    );
+    await settle(router);
+    await tap('confirmOK');
+    await settle(router);
+    expect(byKey('deleteActionFailed').textContent).toBe(
+      `The corrective action could not be deleted. ${storageFullMessage}`,
+    );
   });
 
   it('a list that could not be loaded shows the failure and a retry, not an empty list', async () => {

@@ -18,6 +18,7 @@ import { LockTagCard } from '../../../common/cards/LockTagCard';
 import { LoadedList, useShownList } from './LoadedList';
 import { LoadFailedRow } from '../../../../components/display/LoadFailedRow';
 import { usePageLoad } from '../../../../navigation/usePageLoad';
+import { saveFailureReason } from '../../../../../utils/storage_full';
 
 export type UpdateAction = 'none' | 'add' | 'remove';
 
@@ -38,10 +39,6 @@ export interface LockoutTagoutScreenProps {
 }
 
 type Load = 'loading' | 'loaded' | 'failed';
-
-function errorText(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
-}
 
 export function LockoutTagoutScreen({ lockTags, onLoad, onAdd, onRemove }: LockoutTagoutScreenProps) {
   const [type, setType] = useState<LockoutTagoutType>('none');
@@ -68,7 +65,7 @@ export function LockoutTagoutScreen({ lockTags, onLoad, onAdd, onRemove }: Locko
       else if (update === 'add' && type !== 'none') await onAdd(type);
       else return;
     } catch (error) {
-      if (page.isOpen()) setFailure(errorText(error));
+      if (page.isOpen()) setFailure(saveFailureReason(error, 'The lock / tag was not saved'));
       return;
     } finally {
       if (page.isOpen()) setSaving(false);

@@ -9,6 +9,8 @@ import { UICorrectiveAction } from '../../../../models/action-payloads/inspectio
 import type { ZelkRouter } from '../../../../navigation/NavigationRoot';
 import type { IssueUpdateForm, UpdateType } from './IssueUpdateForm';
 import { IssueUpdateScreen } from './IssueUpdateScreen';
+import { storageFullMessage } from '../../../../../utils/storage_full';
+import { FileSaveException } from '../../../../../utils/zelk_exceptions';
 
 function action(id: string, status: 'created' | 'inProgress' | 'resolved' = 'created', isDeleted = false) {
   const at = new Date('2026-01-01T00:00:00Z');
@@ -156,6 +158,28 @@ describe('IssueUpdateScreen', () => {
     expect(byKey('updateFailed').textContent).toContain('disk full');
     expect((byKey('issueComment') as HTMLTextAreaElement).value).toBe('Replaced the hose');
     expect(enabled('submitUpdate')).toBe(true);
+  });
+
+  it.each([
+    [
+      'a full store',
+      new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error'),
+      `The update was not saved: ${storageFullMessage}`,
+    ],
+    [
+      'a photo with no room',
+      new FileSaveException('Exception saving file images/a.jpg', undefined, {
+        cause: new DOMException('over quota', 'QuotaExceededError'),
+      }),
+      `The update was not saved: ${storageFullMessage}`,
+    ],
+    ['another failure', new Error('SQLITE_CONSTRAINT: x'), 'The update was not saved: SQLITE_CONSTRAINT: x'],
+  ])('a save failing on %s says so in plain words and keeps the comment', async (_, error, shown) => {
+    await mount({ actions: [], submit: vi.fn(() => Promise.reject(error)) });
+    await type('Replaced the hose');
+    await tap('submitUpdate');
+    expect(byKey('updateFailed').textContent).toBe(shown);
+    expect((byKey('issueComment') as HTMLTextAreaElement).value).toBe('Replaced the hose');
   });
 
   it('a failed load of the corrective actions is shown with RETRY, and resolving stays refused', async () => {

@@ -15,6 +15,7 @@ import { UpdateForm } from './UpdateForm';
 import { LoadFailedRow } from '../../../../components/display/LoadFailedRow';
 import { confirmGoBack, goBackAfterConfirm } from '../../../../components/dialogs/Dialogs';
 import { usePageLoad } from '../../../../navigation/usePageLoad';
+import { saveFailureReason } from '../../../../../utils/storage_full';
 
 export interface IssueUpdateScreenProps {
   preselected?: UpdateType;
@@ -26,10 +27,6 @@ export interface IssueUpdateScreenProps {
 }
 
 type ActionsLoad = 'loading' | 'loaded' | 'failed';
-
-export function errorText(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
-}
 
 export function IssueUpdateScreen({
   preselected,
@@ -67,7 +64,7 @@ export function IssueUpdateScreen({
       await onSubmit(form);
       if (shown.current) await Navigation.goBack();
     } catch (error) {
-      if (shown.current) setFailure(errorText(error));
+      if (shown.current) setFailure(saveFailureReason(error, 'The update was not saved'));
     } finally {
       if (shown.current) setSaving(false);
     }
