@@ -1,8 +1,9 @@
 // One page of the digital cabinet (three criteria, an order, 20 rows) of inspections and of
 // issues, read through the list datasources, against the same SQL and parameters run directly on
-// the same files with better-sqlite3. Prints, per list and size, the median times, the ratio
-// datasource / direct (target <= 1.5x) and the ratio of a page at 100,000 rows to a page at 1,000
-// rows (target <= 2x); then what indexes change, measured on a scratch copy.
+// the same files with better-sqlite3, its statement prepared once (the target) and prepared on
+// every call. Prints, per list and size, the median times, the ratios datasource / direct and the
+// ratio of a page at 100,000 rows to a page at 1,000 rows (target <= 2x); then what indexes
+// change, measured on a scratch copy.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { ZelkEnvironment } from '../src/app_config';
@@ -23,7 +24,7 @@ import { userDataMapper } from '../src/data-mappers/sites/user_data_mapper';
 import { DatePreset } from '../src/utils/date_preset';
 import { PaginationInfo } from '../src/datasources/query-utils/query_builder_utils';
 import { cabinetSeedStatements } from './cabinet_seed';
-import { reportTarget } from './targets';
+import { report, reportTarget, targets } from './targets';
 
 const SIZES = [1_000, 100_000];
 const ROUNDS = 15;
@@ -191,7 +192,7 @@ for (const [label, bySize] of results) {
   console.log(`  ${label}`);
   for (const [size, f] of bySize) {
     console.log(
-      `    ${String(size).padStart(7)} rows: datasource ${f.datasource.toFixed(2).padStart(6)} ms, direct ${f.direct.toFixed(2).padStart(6)} ms -> ratio ${f.ratio.toFixed(2)}x (target <= 1.5x); statement prepared once ${f.prepared.toFixed(2).padStart(6)} ms -> ${f.preparedRatio.toFixed(2)}x; ${f.rows} rows`,
+      `    ${String(size).padStart(7)} rows: datasource ${f.datasource.toFixed(2).padStart(6)} ms; statement prepared once ${f.prepared.toFixed(2).padStart(6)} ms -> ${f.preparedRatio.toFixed(2)}x (target <= ${targets.cabinetPagePrepared.atMost}x); prepared on each call ${f.direct.toFixed(2).padStart(6)} ms -> ${f.ratio.toFixed(2)}x; ${f.rows} rows`,
     );
   }
   const small = bySize.get(SIZES[0]!)!;
@@ -205,5 +206,9 @@ for (const [label, bySize] of results) {
     });
   }
 }
+report(
+  targets.cabinetPagePrepared,
+  Math.max(...[...results.values()].map((bySize) => bySize.get(SIZES[SIZES.length - 1]!)!.preparedRatio)),
+);
 console.log(`what indexes change at ${SIZES[SIZES.length - 1]} rows (scratch copy):`);
 for (const line of whatIf) console.log(line);

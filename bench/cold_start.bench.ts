@@ -1,9 +1,9 @@
 // Start-up in Chromium (production build, profile on disk, HTTP cache off, a new browser process
 // each round) against an empty Vite React page served the same way: the cold start to the
-// interactive login screen after a logged-out run, and the logged-in home after a reload (the
-// user's home with their name drawn, early or by the route; the route's own home is timed too); and
-// the JavaScript, page and worker, gzipped, that arrived
-// before the first paint. Rounds alternate between the pages; medians are compared.
+// interactive login screen after a logged-out run, and the logged-in home after a reload until the
+// route's home, the one that answers a tap, is painted (the inert copy drawn ahead of start-up is
+// timed beside it); and the JavaScript, page and worker, gzipped, that arrived before the first
+// paint, the worst of every cold load. Rounds alternate between the pages; medians are compared.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -18,7 +18,9 @@ import { benchUser } from './sync_bench_support';
 import { findChromium } from '../scripts/chromium.mjs';
 import { median } from './stats';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+// Twenty cold loads of each page: the JavaScript before the first paint is a race, and the worst
+// load counts.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 
 function urlOf(server: PreviewServer): string {
   const url = server.resolvedUrls?.local[0];
@@ -29,7 +31,7 @@ function urlOf(server: PreviewServer): string {
 interface Start {
   /** Milliseconds from the navigation's start to the page's marker on screen. */
   readonly readyMs: number;
-  /** Milliseconds from the navigation's start to the second marker (NaN when none was given). */
+  /** Milliseconds from the navigation's start to the frame after the second marker (NaN when none was given). */
   readonly thenMs: number;
   /** Milliseconds from the navigation's start to the first paint. */
   readonly firstPaintMs: number;
@@ -38,19 +40,22 @@ interface Start {
 }
 
 // Marks the moment each of the page's markers is in the document; the page's own clock, from
-// navigation start. `__readyAt` is the first marker's, `__thenAt` the second's (when given).
+// navigation start. `__readyAt` is the first marker's, `__thenAt` the frame's after the second
+// (when given): the page drawn with it is on screen then.
 const markReady = (selectors: readonly string[], then: readonly string[] = []) => `
-  const watch = (selectors, name) => {
+  const watch = (selectors, found) => {
     if (selectors.length === 0) return;
     new MutationObserver((_, observer) => {
       if (selectors.every((selector) => document.querySelector(selector))) {
-        window[name] = performance.now();
+        found();
         observer.disconnect();
       }
     }).observe(document, { subtree: true, childList: true });
   };
-  watch(${JSON.stringify(selectors)}, '__readyAt');
-  watch(${JSON.stringify(then)}, '__thenAt');
+  watch(${JSON.stringify(selectors)}, () => (window.__readyAt = performance.now()));
+  watch(${JSON.stringify(then)}, () =>
+    requestAnimationFrame(() => setTimeout(() => (window.__thenAt = performance.now()), 0)),
+  );
 `;
 
 const loginMarker = ['[data-key="userInput"]', '[data-key="loginButton"]'];
@@ -85,14 +90,18 @@ async function coldStart(
     context.on('response', (response) => {
       if (!new URL(response.url()).pathname.endsWith('.js')) return;
       scripts.push(
-        response.finished().then(async () => {
-          const timing = response.request().timing();
-          const size = await response.body().then(
-            (body) => gzipSync(body, { level: 9 }).length,
-            () => 0,
-          );
-          return { size, endedAt: timing.startTime + timing.responseEnd };
-        }),
+        response
+          .finished()
+          .then(async () => {
+            const timing = response.request().timing();
+            const size = await response.body().then(
+              (body) => gzipSync(body, { level: 9 }).length,
+              () => 0,
+            );
+            return { size, endedAt: timing.startTime + timing.responseEnd };
+          })
+          // A script still on its way when the browser closes arrived after the paint.
+          .catch(() => ({ size: 0, endedAt: Number.POSITIVE_INFINITY })),
       );
     });
     await page.goto(url);
@@ -219,24 +228,29 @@ async function main(): Promise<void> {
       home.push(await coldStart(executablePath, homeProfile, appUrl, homeMarker, routeHomeMarker));
     }
     const ms = (starts: Start[]) => median(starts.map((start) => start.readyMs));
-    const kb = (starts: Start[]) => median(starts.map((start) => start.firstPaintGzipBytes)) / 1024;
+    const routeHomeMs = median(home.map((start) => start.thenMs));
+    const worstKb = (starts: Start[]) => Math.max(...starts.map((start) => start.firstPaintGzipBytes)) / 1024;
+    const kbs = (starts: Start[]) => {
+      const sizes = starts.map((start) => start.firstPaintGzipBytes / 1024);
+      return `${Math.min(...sizes).toFixed(1)}-${Math.max(...sizes).toFixed(1)} KB`;
+    };
     const paint = (starts: Start[]) => median(starts.map((start) => start.firstPaintMs));
     console.log(
-      `to the login screen: app ${ms(login).toFixed(0)} ms; logged-in home after a reload ${ms(home).toFixed(0)} ms; empty React page ${ms(empty).toFixed(0)} ms`,
+      `to the login screen: app ${ms(login).toFixed(0)} ms; empty React page ${ms(empty).toFixed(0)} ms (medians of ${ROUNDS} cold loads)`,
     );
     console.log(
-      `the route's own home after a reload (database open, store filled) ${median(home.map((start) => start.thenMs)).toFixed(0)} ms`,
+      `logged-in home after a reload: the route's home painted ${routeHomeMs.toFixed(0)} ms (${(routeHomeMs / ms(empty)).toFixed(2)}x); the inert copy drawn ahead ${ms(home).toFixed(0)} ms (${(ms(home) / ms(empty)).toFixed(2)}x)`,
     );
     console.log(
       `first paint: login ${paint(login).toFixed(0)} ms, home ${paint(home).toFixed(0)} ms, empty page ${paint(empty).toFixed(0)} ms`,
     );
     console.log(
-      `JavaScript before the first paint, gzipped (page and worker): login ${kb(login).toFixed(1)} KB, home ${kb(home).toFixed(1)} KB, empty page ${kb(empty).toFixed(1)} KB`,
+      `JavaScript before the first paint, gzipped (page and worker), fewest-most over ${ROUNDS} cold loads: login ${kbs(login)}, home ${kbs(home)}, empty page ${kbs(empty)}`,
     );
     report(targets.loginColdStart, ms(login) / ms(empty));
-    report(targets.homeReload, ms(home) / ms(empty));
-    // The first page of a start is the login page; home after a reload comes with the whole app.
-    report(targets.initialJs, kb(login));
+    report(targets.homeReload, routeHomeMs / ms(empty));
+    // Every cold load of the app counts, logged out and logged in: the worst of them.
+    report(targets.initialJs, Math.max(worstKb(login), worstKb(home)));
   } finally {
     for (const server of servers) await new Promise<void>((done) => server.httpServer.close(() => done()));
     await devServer.close();

@@ -41,16 +41,22 @@ export const targets = {
     atMost: 1.5,
   },
   homeReload: {
-    measure: 'logged-in home after a reload / an empty Vite React page served the same way',
+    measure:
+      "logged-in home after a reload until the route's home (the one that answers a tap) is painted / an empty Vite React page served the same way",
     atMost: 3,
   },
   initialJs: {
-    measure: 'initial JavaScript before the first page is painted (gzip, page and worker)',
+    measure:
+      'JavaScript that arrived before the first paint (gzip, page and worker), worst of every cold load of login and home',
     atMost: 150,
     unit: ' KB',
   },
   cabinetPageGrowth: {
     measure: 'cabinet tab: drawing page 50 / page 2 (100,000 rows), each from its scroll',
+    atMost: 1.5,
+  },
+  cabinetPagePrepared: {
+    measure: 'cabinet page at 100,000 records / the same query with its statement prepared once (slowest list)',
     atMost: 1.5,
   },
   cabinetLongTasks: { measure: 'cabinet tab: long tasks over 50 ms while scrolling 50 pages', atMost: 0 },

@@ -29,10 +29,25 @@ export interface JsonDataMapper<T> {
   fromJsonMap(json: JsonMap): T;
 }
 
+/** A key of toJson and the column of toDbMap's row that holds its value, as it is. */
+export interface JsonKeyInRow {
+  readonly key: string;
+  readonly column: string;
+  /** What the value is: text, or a whole number. */
+  readonly value: 'text' | 'integer';
+  /** An absent value is sent as null (else it is always present). */
+  readonly nullable: boolean;
+}
+
 export interface DatabaseDataMapper<T> {
   toDbMap(model: T): DbMap;
   /** Reads the columns it knows; other columns of a joined row are ignored. */
   fromDbMap(row: Record<string, SqlValue>): T;
+  /**
+   * Where toJson of a model is its row renamed (each key in order, its value the column's as it
+   * is), the keys with their columns; else undefined.
+   */
+  jsonInRow?(): readonly JsonKeyInRow[] | undefined;
 }
 
 export interface SyncDataMapper<T> extends JsonDataMapper<T> {

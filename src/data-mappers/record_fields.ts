@@ -6,6 +6,7 @@ import {
   type DatabaseInsert,
   type DbMap,
   type DbValue,
+  type JsonKeyInRow,
   type JsonMap,
 } from './data_mapper';
 import {
@@ -43,6 +44,25 @@ export interface FieldKind<V> {
   pull: Reader<DbValue>;
 }
 
+interface RowValue {
+  readonly value: 'text' | 'integer';
+  readonly nullable: boolean;
+}
+
+// The kinds whose JSON value is their column value as it is (a text or a whole number; null when
+// nullable and absent). Kept by identity: a kind made from one by spreading is not among them.
+const sameInRow = new WeakMap<object, RowValue>();
+
+/** Declares that `fieldKind` sends in the JSON exactly what it writes into its column. */
+export function sentAsStored<V, K extends FieldKind<V> = FieldKind<V>>(
+  fieldKind: K & FieldKind<V>,
+  value: RowValue['value'],
+  nullable = false,
+): K {
+  sameInRow.set(fieldKind, { value, nullable });
+  return fieldKind;
+}
+
 function kind<V>(
   read: Reader<V>,
   write: (value: V) => DbValue,
@@ -65,10 +85,10 @@ function optional<V>(base: FieldKind<V | undefined>): FieldKind<V | undefined> {
 }
 
 export const kinds = {
-  text: kind(reqString, same, reqString),
-  optText: optional(kind(optString, same, optString)),
-  int: kind(reqInt, same, reqInt),
-  optInt: optional(kind(optInt, same, optInt)),
+  text: sentAsStored(kind(reqString, same, reqString), 'text'),
+  optText: sentAsStored(optional(kind(optString, same, optString)), 'text', true),
+  int: sentAsStored(kind(reqInt, same, reqInt), 'integer'),
+  optInt: sentAsStored(optional(kind(optInt, same, optInt)), 'integer', true),
   number: kind(reqNumber, same, reqNumber),
   optNumber: optional(kind(optNumber, same, optNumber)),
   /** A JSON truth value stored as 1 or 0; a stored 1 or more reads as true. */
@@ -82,11 +102,18 @@ export const kinds = {
     kind(optString, toRequiredPhotoColumn, pulled(optString, toRequiredPhotoColumn), fromRequiredPhotoColumn),
   ),
   /** An instant, sent and stored as UTC text. */
-  date: { ...kind(reqDate, toIsoUtc, reqDateAsUtcText), writeJson: toIsoUtc } satisfies FieldKind<Date>,
-  optDate: optional({
-    ...kind(optDate, optIsoUtc, optDateAsUtcText),
-    writeJson: optIsoUtc,
-  } satisfies FieldKind<Date | undefined>),
+  date: sentAsStored(
+    { ...kind(reqDate, toIsoUtc, reqDateAsUtcText), writeJson: toIsoUtc } satisfies FieldKind<Date>,
+    'text',
+  ),
+  optDate: sentAsStored(
+    optional({
+      ...kind(optDate, optIsoUtc, optDateAsUtcText),
+      writeJson: optIsoUtc,
+    } satisfies FieldKind<Date | undefined>),
+    'text',
+    true,
+  ),
 } as const;
 
 // A record without a creation date is taken as created now.
@@ -94,15 +121,21 @@ const createdNowWhenAbsent: Reader<Date> = (json, key, record) =>
   optDate(json, key, record) ?? ZelkDateUtils.now();
 
 /** A creation date that the JSON may leave out (then now); the row always holds one. */
-export const createdDateKind: FieldKind<Date> = {
-  ...kinds.date,
-  readJson: createdNowWhenAbsent,
-  pull: (json, key, record) => toIsoUtc(createdNowWhenAbsent(json, key, record)),
-};
+export const createdDateKind: FieldKind<Date> = sentAsStored(
+  {
+    ...kinds.date,
+    readJson: createdNowWhenAbsent,
+    pull: (json, key, record) => toIsoUtc(createdNowWhenAbsent(json, key, record)),
+  },
+  'text',
+);
 
 /** A text of a closed set: read through `of`, pulled as received text. */
 export function enumKind<E extends string>(of: (text: string) => E): FieldKind<E> {
-  return kind((source, key, record) => of(reqString(source, key, record)), same, reqString);
+  return sentAsStored(
+    kind((source, key, record) => of(reqString(source, key, record)), same, reqString),
+    'text',
+  );
 }
 
 /** A value read from text through `of` and written as its `name`, pulled as that name too. */
@@ -121,13 +154,16 @@ export function orDefault<V extends DbValue & {}>(base: FieldKind<V | undefined>
     (reader: Reader<V | undefined>): Reader<V> =>
     (source, key, record) =>
       reader(source, key, record) ?? fallback;
-  return {
+  const withDefault: FieldKind<V> = {
     readJson: read(base.readJson),
     writeJson: base.writeJson,
     readColumn: read(base.readColumn),
     writeColumn: base.writeColumn,
     pull: (json, key, record) => base.pull(json, key, record) ?? fallback,
   };
+  const inRow = sameInRow.get(base);
+  if (inRow) sameInRow.set(withDefault, inRow);
+  return withDefault;
 }
 
 /** The pulled value stored as received, unchecked. */
@@ -190,9 +226,17 @@ export function sent<V, M>(key: string, write: (value: V) => unknown): Field<V, 
   return { kind: sentKind, column: undefined, json: false, send: key };
 }
 
-/** A model property only written (to the JSON, the row and the pull); another entry reads its key. */
-export function writtenKind<V>(write: (value: V) => DbValue, pull: Reader<DbValue>): FieldKind<V> {
-  return { readJson: notRead, writeJson: write, readColumn: notRead, writeColumn: write, pull };
+/**
+ * A model property only written (to the JSON, the row and the pull); another entry reads its key.
+ * With `inRow`, what `write` gives is a text or a whole number (or null).
+ */
+export function writtenKind<V>(
+  write: (value: V) => DbValue,
+  pull: Reader<DbValue>,
+  inRow?: RowValue['value'],
+): FieldKind<V> {
+  const written = { readJson: notRead, writeJson: write, readColumn: notRead, writeColumn: write, pull };
+  return inRow ? sentAsStored(written, inRow, true) : written;
 }
 
 /** The shorthands of the table: `text('site_id')`, `optText('notes', { nullColumn: true })`, ... */
@@ -255,6 +299,8 @@ interface Pull {
   nullPulled: boolean;
 }
 
+const plainName = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
 /** The directions of one record, derived from its table; each direction's steps are worked out once. */
 export class RecordFields<F, M> {
   private readonly jsonWrites: Write<M, unknown>[] = [];
@@ -262,6 +308,8 @@ export class RecordFields<F, M> {
   private readonly columnWrites: Write<M, DbValue>[] = [];
   private readonly columnReads: Read<unknown>[] = [];
   private readonly pulls: Pull[] = [];
+  /** toJson as the row renamed; undefined where a key is sent otherwise than stored. */
+  readonly jsonInRow: readonly JsonKeyInRow[] | undefined;
 
   constructor(
     readonly record: string,
@@ -278,6 +326,8 @@ export class RecordFields<F, M> {
     // A stable sort: the entries rowOrder names first, the others in table order.
     const rowEntries = [...entries].sort((a, b) => rank(a) - rank(b));
 
+    const inRow: JsonKeyInRow[] = [];
+    let renamed = true;
     for (const { name, field: f } of entries) {
       const property: Getter<M> = (model) => (model as Record<string, unknown>)[name];
       const jsonKey = f.joined || f.json === false ? undefined : (f.json ?? name);
@@ -285,6 +335,18 @@ export class RecordFields<F, M> {
       if (sendKey !== undefined && sendKey !== false && !f.readOnly) {
         const get = f.getForJson ?? f.get ?? property;
         this.jsonWrites.push({ key: sendKey, get, write: f.kind.writeJson, absentRule: !!f.omitAbsent });
+        const stored = sameInRow.get(f.kind);
+        const inRowToo =
+          stored !== undefined &&
+          f.column !== undefined &&
+          !f.joined &&
+          !f.storeWrites &&
+          !f.omitAbsent &&
+          f.getForJson === undefined &&
+          plainName.test(sendKey) &&
+          !inRow.some((k) => k.key === sendKey);
+        if (inRowToo) inRow.push({ key: sendKey, column: f.column!, ...stored });
+        else renamed = false;
       }
       if (jsonKey !== undefined && !f.writeOnly) {
         this.jsonReads.push({ name, key: jsonKey, read: f.kind.readJson });
@@ -309,6 +371,10 @@ export class RecordFields<F, M> {
         });
       }
     }
+    // Each key's column written by its own entry alone.
+    const writesOf = (column: string) => this.columnWrites.filter((w) => w.key === column).length;
+    this.jsonInRow =
+      renamed && inRow.length > 0 && inRow.every((k) => writesOf(k.column) === 1) ? inRow : undefined;
   }
 
   /** The server JSON object, keys in table order. */
@@ -403,6 +469,13 @@ export class RecordMapper<F, M> implements DataMapper<M> {
 
   toDbMap(model: M): DbMap {
     return this.fields.toColumns(model);
+  }
+
+  jsonInRow(): readonly JsonKeyInRow[] | undefined {
+    // A mapper that writes its JSON or its row its own way is not its table's renamed row.
+    if (this.toJson !== RecordMapper.prototype.toJson || this.toDbMap !== RecordMapper.prototype.toDbMap)
+      return undefined;
+    return this.fields.jsonInRow;
   }
 
   fromDbMap(row: Source): M {

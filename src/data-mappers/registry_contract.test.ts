@@ -1049,4 +1049,31 @@ describe('pulled and local records in the migrated databases', () => {
       expect(await rows(insert!.table)).toHaveLength(0);
     },
   );
+  const pushedTypes = table.filter(([, entry]) => entry.pushed);
+  const changelogOf = async (modelType: string) =>
+    (await store.client.query('SELECT content FROM main.changelog WHERE model_type = ? ORDER BY rowid', [
+      modelType,
+    ])) as { content: string }[];
+
+  it.each(pushedTypes)('%s: a local write logs for the push exactly what toJson sends', async (key, entry) => {
+    const mapper = mapperOf(key);
+    // As read from the server, and with every optional value the record leaves out.
+    const models = [read(entry), mapper.fromJsonMap({ ...entry.json, version: 3 }) as Model];
+    await store.client.insertModelObjects(models);
+    const logged = (await changelogOf(key)).slice(-2).map((row) => row.content);
+    expect(logged).toEqual(models.map((model) => mapper.toJson(model)));
+  });
+
+  it('writes the logged JSON of issues from their rows byte for byte, whatever their texts hold', async () => {
+    const mapper = mapperOf('issues');
+    const base = entries.find((entry) => entry.key === 'issues')!.json;
+    const texts = ['quote " and \\ backslash', 'line\nbreak\ttab\u0001\u007f', 'emoji \u{1F6A7} and \u2028', 'lone \ud800 half', ''];
+    const models = texts.flatMap((text, i) => [
+      mapper.fromJsonMap({ ...base, issueId: `i${i}`, description: text, title: text }) as Model,
+      mapper.fromJsonMap({ ...base, issueId: `j${i}`, description: text, designation: i, version: i }) as Model,
+    ]);
+    await store.client.insertModelObjects(models);
+    const logged = (await changelogOf('issues')).slice(-models.length).map((row) => row.content);
+    expect(logged).toEqual(models.map((model) => mapper.toJson(model)));
+  });
 });

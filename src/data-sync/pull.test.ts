@@ -459,8 +459,9 @@ describe('pull', () => {
       };
       DataSyncHelper.prototype.preparePulledItems = async function (this: DataSyncHelper, ...args) {
         await prepare.apply(this, args);
-        // What a page's own request still holds goes once it has returned.
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        // A store slower than the server: every later page could have come meanwhile. What a
+        // page's own request still holds goes once it has returned.
+        await new Promise((resolve) => setTimeout(resolve, 25));
         gc();
         heldAtEachPage.push(pages.filter((page) => page.deref() !== undefined).length);
       };

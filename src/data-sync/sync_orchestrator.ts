@@ -36,6 +36,8 @@ import { HistoryMode, SyncConfiguration, type ModelPullConfig } from './sync_con
 const log = lazyLogger('SyncOrchestrator');
 
 const groupSize = 5;
+/** Pages of a type asked for beyond the one being stored. */
+const pagesAskedAhead = 2;
 const dayMs = 24 * 60 * 60 * 1000;
 
 /** The diagnostics upload that a failed push starts; start-up puts the shared one in the holder. */
@@ -235,9 +237,14 @@ export class SyncOrchestrator {
     // once the parsed reply confirms that cursor. Those still asking are awaited before the type
     // ends, so none is still asking once it has, used or not; one that has answered leaves the
     // set, so a parsed page is held only by the loop that will store it.
+    // Pages asked for run at most two ahead of the one being stored: a server faster than the
+    // store would otherwise have every page of the type parsed and waiting.
     const askedEarly = new Set<Promise<PageRequest>>();
-    const request = (cursor?: { text: string | undefined }): Promise<PageRequest> =>
-      this._requestPage(
+    let asked = 0;
+    let stored = 0;
+    const request = (cursor?: { text: string | undefined }): Promise<PageRequest> => {
+      asked += 1;
+      return this._requestPage(
         dataType,
         siteId,
         config.historyMode,
@@ -246,6 +253,7 @@ export class SyncOrchestrator {
         config,
         cursor,
         (text) => {
+          if (asked - stored > pagesAskedAhead) return undefined;
           const early = request({ text });
           askedEarly.add(early);
           void early.then(
@@ -255,6 +263,7 @@ export class SyncOrchestrator {
           return early;
         },
       );
+    };
     // Pages are held and committed several at a time, each commit with its last page's cursor.
     // A commit runs while the next pages are fetched and prepared; commits follow one another.
     // Where statements run on a thread of their own, the pages held meanwhile commit as soon as
@@ -314,6 +323,7 @@ export class SyncOrchestrator {
           }
         }
         const saved = await this._savePulledResults(config, dataType, mapper, body, siteId, held);
+        stored += 1;
         log().debug(`Pulled ${saved.recordsPulled} ${dataType} records with total size ${saved.bytesPulled}`);
         result = result.addResults(saved);
         if (!following || held.isFull() || (commitWhenFree && !commitRunning)) await commitHeld();
@@ -369,7 +379,7 @@ export class SyncOrchestrator {
     windowMs: number,
     config: ModelPullConfig,
     cursor: { text: string | undefined } | undefined,
-    askAhead?: (cursorText: string) => Promise<PageRequest>,
+    askAhead?: (cursorText: string) => Promise<PageRequest> | undefined,
   ): Promise<PageRequest> {
     let mapper: SyncDataMapper<unknown>;
     let lastCursor: string | undefined;
@@ -396,7 +406,9 @@ export class SyncOrchestrator {
       } catch {
         return;
       }
-      if (next !== lastCursor) ahead = { cursor: next, page: askAhead(next) };
+      if (next === lastCursor) return;
+      const page = askAhead(next);
+      if (page) ahead = { cursor: next, page };
     };
     for (;;) {
       try {

@@ -4,6 +4,7 @@
 import type { DataModel, Versionable } from '../data-models/data_model';
 import {
   type ConflictAlgorithm,
+  type DatabaseDataMapper,
   type DbMap,
   ConflictAlgorithm as Conflict,
 } from '../data-mappers/data_mapper';
@@ -104,6 +105,30 @@ class ChangelogClock {
     }
     return this._text;
   }
+}
+
+/**
+ * The change-log content of a record whose JSON is its row renamed, written from the column map
+ * toDbMap made: the text toJson writes, byte for byte, without mapping the record a second time.
+ * A value the map holds otherwise than the JSON would (a flag, an absent value toJson might leave
+ * out) leaves the record's JSON to toJson.
+ */
+function jsonFromRow(mapper: DatabaseDataMapper<unknown>, row: DbMap): string | undefined {
+  const keys = mapper.jsonInRow?.();
+  if (!keys) return undefined;
+  const json: Record<string, DbMap[string]> = {};
+  for (const { key, column, value: kind, nullable } of keys) {
+    const value = row[column];
+    if (value === undefined || value === null) {
+      if (!nullable) return undefined;
+      json[key] = null;
+    } else if (typeof value === (kind === 'text' ? 'string' : 'number')) {
+      json[key] = value;
+    } else {
+      return undefined;
+    }
+  }
+  return JSON.stringify(json);
 }
 
 // Models per part of a write sent off the thread: small enough that the engine starts early, large
@@ -467,13 +492,17 @@ export class SqliteClient {
       const dataType = model.getDataType();
       // An unknown type fails here, before anything of this model is built.
       const rowMapper = MapperFactory.getDatabaseMapperForType(dataType);
+      let row: DbMap | undefined;
       if (model.shouldSaveToDatabase()) {
-        rows.push(
-          builder.row(model.getTableName(), rowMapper.toDbMap(model), Conflict.replace, model.getVersion()),
-        );
+        row = rowMapper.toDbMap(model);
+        rows.push(builder.row(model.getTableName(), row, Conflict.replace, model.getVersion()));
       }
       if (model.shouldPushToServer()) {
-        const content = MapperFactory.getJsonMapperForType(dataType).toJson(model);
+        const jsonMapper = MapperFactory.getJsonMapperForType(dataType);
+        // A record whose JSON is its row renamed is written from the row's values.
+        const content =
+          (row && (jsonMapper as unknown) === rowMapper ? jsonFromRow(rowMapper, row) : undefined) ??
+          jsonMapper.toJson(model);
         changelog.push({
           head: changelogHead,
           params: [this._uuid(), model.getModelType(), model.getServerPushItemKey(), content, clock.now()],

@@ -17,6 +17,7 @@ import {
   field,
   optInteger,
   recordFields,
+  sentAsStored,
   text,
   writtenKind,
   type FieldKind,
@@ -58,13 +59,16 @@ const designationKind: FieldKind<IssueDesignation | undefined> = {
 
 const readUrgency = (source: Source, key: string) => UrgencyLookup.fromValue(reqInt(source, key, record));
 
-const urgencyKind: FieldKind<Urgency> = {
-  readJson: readUrgency,
-  writeJson: (urgency) => urgency,
-  readColumn: readUrgency,
-  writeColumn: (urgency) => urgency,
-  pull: reqInt,
-};
+const urgencyKind = sentAsStored<Urgency>(
+  {
+    readJson: readUrgency,
+    writeJson: (urgency) => urgency,
+    readColumn: readUrgency,
+    writeColumn: (urgency) => urgency,
+    pull: reqInt,
+  },
+  'integer',
+);
 
 // Status, designation and type are read as members and written as received, so a newer server's
 // values survive; the pull stores them unchecked.
@@ -79,7 +83,7 @@ const fields = recordFields<IssueFields, Issue>(
     description: text('description'),
     designation: field(designationKind, 'designation', { readOnly: true }),
     designationValue: field(
-      writtenKind<number | null>((value) => value, designationKind.pull),
+      writtenKind<number | null>((value) => value, designationKind.pull, 'integer'),
       'designation',
       { json: 'designation', writeOnly: true },
     ),

@@ -44,6 +44,23 @@ describe('Node SQL driver', () => {
     await reopened.close();
   });
 
+  it('reads through a kept statement the columns of a schema another connection changed', async () => {
+    const dir = tempDir();
+    const a = await createNodeSqlDriver(dir).open('zelk.db');
+    const b = await createNodeSqlDriver(dir).open('zelk.db');
+    await a.execute('CREATE TABLE t (x TEXT)');
+    await a.execute('INSERT INTO t VALUES (?)', ['one']);
+    expect(await a.query('SELECT * FROM t')).toEqual([{ x: 'one' }]);
+    await b.execute("ALTER TABLE t ADD COLUMN y TEXT DEFAULT 'two'");
+    expect(await a.query('SELECT * FROM t')).toEqual([{ x: 'one', y: 'two' }]);
+    await b.execute('DROP TABLE t');
+    await b.execute('CREATE TABLE t (z INTEGER)');
+    await b.execute('INSERT INTO t VALUES (?)', [3]);
+    expect(await a.query('SELECT * FROM t')).toEqual([{ z: 3 }]);
+    await a.close();
+    await b.close();
+  });
+
   it('lets two connections on one file, as two runtimes hold them, see each other and migrate once', async () => {
     const dir = tempDir();
     const calls: string[] = [];

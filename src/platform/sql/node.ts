@@ -50,13 +50,14 @@ function fromColumn(value: unknown): SqlValue {
   return value as SqlValue;
 }
 
-const CACHED_STATEMENTS = 64;
+const CACHED_STATEMENTS = 128;
 // After these, cached statements may name columns or tables that have changed.
 const CHANGES_NAMES = /^\s*(CREATE|ALTER|DROP|ATTACH|DETACH)\b/i;
 
 /**
- * Prepared writes by SQL text: preparing costs about a third of a small insert. Reads are
- * prepared afresh, so their column names always match the schema of the moment.
+ * Prepared statements by SQL text, the least recently used dropped first: preparing costs about a
+ * third of a small insert and a tenth of a page read. SQLite prepares a statement again by itself
+ * when the schema it was made for has changed, and a read's column names are taken after it ran.
  */
 class StatementCache {
   private readonly _statements = new Map<string, Database.Statement>();
@@ -69,7 +70,6 @@ class StatementCache {
       this._statements.delete(sql);
     } else {
       statement = this.db.prepare(sql);
-      if (statement.reader) return statement;
       if (this._statements.size >= CACHED_STATEMENTS) {
         this._statements.delete(this._statements.keys().next().value!);
       }
@@ -115,8 +115,9 @@ function runStatement(
     const info = statement.run(bound);
     return { rows: [], result: { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) } };
   }
-  const names = statement.columns().map((column) => column.name);
   const raw = statement.raw(true).all(bound) as unknown[][];
+  // Named after the run: a statement prepared again for a changed schema may have new columns.
+  const names = statement.columns().map((column) => column.name);
   // Assigning in select-list order lets a repeated column name keep its later value.
   const rows = raw.map((values) => {
     const row: SqlRow = {};

@@ -1,5 +1,7 @@
 // The screens' one way to load, save and clear inspection forms in the state: a form to fill is
 // kept under the id the screen opened it for; a stored inspection is the one on screen.
+import { UserContext } from '../../../data-models/UserContext';
+import { ReadAhead } from '../../../database/read_ahead';
 import { NotFoundException } from '../../../database/sqlite_client';
 import { lazyLogger } from '../../../utils/zelk_logger';
 import {
@@ -22,6 +24,9 @@ import { SyncStateSubscription, type SubscribedActionCreator } from '../SyncStat
 import { InspectionFormUIDatasource } from './InspectionFormUIDatasource';
 
 const log = lazyLogger('InspectionFormActionCreator');
+
+const templateAhead = 'inspectionFormTemplate';
+const templateKey = (id: string, type: UIInspectionType) => `${UserContext.siteId ?? ''} ${type} ${id}`;
 
 export class FormNotFoundException extends NotFoundException {
   override name = 'FormNotFoundException';
@@ -52,10 +57,22 @@ export class InspectionFormActionCreator implements SubscribedActionCreator {
     this._subscription.unsubscribe();
   }
 
+  /**
+   * Starts reading the form of a new inspection of `id` while the page that opens it is shown;
+   * the form's load takes it when nothing was written meanwhile.
+   */
+  readTemplateAhead(id: string, type: UIInspectionType): void {
+    ReadAhead.start(templateAhead, templateKey(id, type), () =>
+      this.inspectionFormDatasource.loadInspectionForm(type, id),
+    );
+  }
+
   /** Gives back the form as loaded, aggregate questions and stored steps included. */
   async loadInspectionFormTemplate(id: string, type: UIInspectionType): Promise<UIInspectionForm> {
     this._store.dispatch(InspectionFormTemplateLoading(id));
-    const form = await this.inspectionFormDatasource.loadInspectionForm(type, id);
+    const form = await ReadAhead.take(templateAhead, templateKey(id, type), () =>
+      this.inspectionFormDatasource.loadInspectionForm(type, id),
+    );
     if (form === null) throw new FormNotFoundException(`No form template found for ${type} ${id}`, 404);
     this._store.dispatch(InspectionFormTemplateLoaded(answerableForm(form), id));
     return form;

@@ -1,4 +1,5 @@
 // Connects the history page to the state: the 14-day history of one item, its lock check.
+import { useEffect } from 'react';
 import { useSelector } from 'react-redux';
 import { UserContext } from '../../../../data-models/UserContext';
 import { InspectionFilters } from '../../../../datasources/filters/inspection_filters';
@@ -6,7 +7,9 @@ import { PaginationInfo } from '../../../../datasources/query-utils/query_builde
 import { IssuesService } from '../../../../services/issues/issues_service';
 import { DatePreset } from '../../../../utils/date_preset';
 import { lazyLogger } from '../../../../utils/zelk_logger';
+import { ReadAhead } from '../../../../database/read_ahead';
 import { InspectionActionCreator } from '../../../action-creators/inspections/InspectionActionCreator';
+import { InspectionFormActionCreator } from '../../../action-creators/inspections/InspectionFormActionCreator';
 import { useActionCreator } from '../../../action-creators/useActionCreator';
 import type { UIInspectionType } from '../../../models/action-payloads/inspections/UIInspectionType';
 import type { AppState } from '../../../models/state/AppState';
@@ -14,6 +17,9 @@ import { Navigation } from '../../../navigation/Navigation';
 import { InspectionHistoryScreen } from './InspectionHistoryScreen';
 
 const log = lazyLogger('ReduxInspectionHistory');
+
+const lockAhead = 'equipmentLockCheck';
+const lockOf = (itemId: string) => new IssuesService().loadEquipmentHasLockTag(itemId);
 
 export function ReduxInspectionHistory({
   title,
@@ -25,7 +31,16 @@ export function ReduxInspectionHistory({
   inspectionType: UIInspectionType;
 }) {
   const inspections = useActionCreator((store) => new InspectionActionCreator(store));
+  const forms = useActionCreator((store) => new InspectionFormActionCreator(store));
   const history = useSelector((state: AppState) => state.inspection.inspectionHistory);
+  const lockKey = `${UserContext.siteId ?? ''} ${itemId}`;
+  // What BEGIN needs (the lock check, the form) is read while the history is shown.
+  const historyShown = history.loadingState === 'loaded';
+  useEffect(() => {
+    if (!historyShown) return;
+    ReadAhead.start(lockAhead, lockKey, () => lockOf(itemId));
+    forms.readTemplateAhead(itemId, inspectionType);
+  }, [historyShown, forms, itemId, inspectionType, lockKey]);
   return (
     <InspectionHistoryScreen
       inspections={history.value?.items ?? null}
@@ -46,7 +61,7 @@ export function ReduxInspectionHistory({
       title={title}
       itemId={itemId}
       inspectionType={inspectionType}
-      onCheckLock={() => new IssuesService().loadEquipmentHasLockTag(itemId)}
+      onCheckLock={() => ReadAhead.take(lockAhead, lockKey, () => lockOf(itemId))}
       onOpenInspection={(inspectionId) => {
         const siteId = UserContext.siteId;
         if (siteId !== undefined)
