@@ -50,7 +50,7 @@ describe('a page that cannot be shown', () => {
     await app.loadLink('/app/home');
     await backHome();
     await page.route(
-      (url) => url.pathname.startsWith('/src/ui/screens/visitor-training/'),
+      (url) => url.pathname.startsWith('/src/ui/screens/training/visitor/'),
       (route) => route.abort('internetdisconnected'),
     );
     await app.loadLink(`/app/site/${DEMO_SITES.quarry.siteId}/visitors/training`);

@@ -1,6 +1,7 @@
 // The layering of src/ as the module loader sees it: each folder loads only what lies below it in
-// the drawing of docs/architecture.md, no ring of imports leaves its folder, and the configuration,
-// which every layer reads, imports nothing above the base.
+// the drawing of docs/architecture.md, no ring of imports leaves its folder, no feature of the
+// screens loads another, and the configuration, which every layer reads, imports nothing above the
+// base.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -195,6 +196,33 @@ function upwardImports(graph: ReadonlyMap<string, readonly string[]>): string[] 
   });
 }
 
+const screens = join(root, 'ui', 'screens');
+
+/** The feature folder of ui/screens a file lies in ('common' included); undefined elsewhere. */
+function featureOf(file: string): string | undefined {
+  const path = relative(screens, file);
+  if (path.startsWith('..')) return undefined;
+  const [folder, ...rest] = path.split('/');
+  return rest.length > 0 ? folder : undefined;
+}
+
+/**
+ * Every import from one feature folder of ui/screens into another. What two features share lies in
+ * the UI kit or in common/, which itself imports no feature.
+ */
+function crossFeatureImports(graph: ReadonlyMap<string, readonly string[]>): string[] {
+  return [...graph].flatMap(([file, targets]) => {
+    const from = featureOf(file);
+    if (from === undefined) return [];
+    return targets
+      .filter((target) => {
+        const to = featureOf(target);
+        return to !== undefined && to !== from && to !== 'common';
+      })
+      .map((target) => `${relative(root, file)} -> ${relative(root, target)}`);
+  });
+}
+
 describe('import graph of src/', () => {
   const graph = graphOf(sourceFiles(root));
 
@@ -223,6 +251,24 @@ describe('import graph of src/', () => {
     expect(layerOf(join(root, 'ui', 'store.ts'))).toBe(layers.indexOf('ui/store.ts'));
     expect(layerOf(join(root, 'ui', 'screens', 'home', 'index.tsx'))).toBe(layers.indexOf('ui/screens/'));
     expect(layerOf(join(root, 'elsewhere.ts'))).toBeUndefined();
+  });
+
+  it('has no feature folder of ui/screens import another, and common/ import none', () => {
+    expect(crossFeatureImports(graph)).toEqual([]);
+    const page = (feature: string, name: string) => join(screens, feature, 'sub', name);
+    const planted = new Map([
+      [page('home', 'HomeScreen.tsx'), [page('alerts', 'AlertScreen.tsx'), page('common', 'Card.tsx')]],
+      [page('common', 'Card.tsx'), [page('training', 'Viewer.tsx'), page('common', 'Other.tsx')]],
+      [
+        page('training', 'Viewer.tsx'),
+        [page('training', 'Other.tsx'), join(root, 'ui', 'components', 'X.tsx')],
+      ],
+      [join(screens, 'NeedsUpdateScreen.tsx'), [page('home', 'HomeScreen.tsx')]],
+    ]);
+    expect(crossFeatureImports(planted)).toEqual([
+      'ui/screens/home/sub/HomeScreen.tsx -> ui/screens/alerts/sub/AlertScreen.tsx',
+      'ui/screens/common/sub/Card.tsx -> ui/screens/training/sub/Viewer.tsx',
+    ]);
   });
 
   it('has no ring of imports through more than one folder', () => {

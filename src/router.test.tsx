@@ -164,7 +164,7 @@ describe('the router', () => {
   it('opens the visitor selection at its fixed path, not as a link to a course of that id', async () => {
     logInTestUser();
     // The page's module is fetched first: on a busy machine its first import can take seconds.
-    await import('./ui/screens/visitor-training');
+    await import('./ui/screens/training/visitor');
     await open('/app/site/S1/visitors/training/selection');
     expect(
       await screen.findByText('Who is receiving the training?', {}, { timeout: 20_000 }),

@@ -62,11 +62,11 @@ const trainingDeepLinkPage = (category: 'training' | 'visitor') =>
     ),
   );
 const visitorTrainingHomePage = lazyPage(
-  () => import('./ui/screens/visitor-training'),
+  () => import('./ui/screens/training/visitor'),
   (m) => <m.VisitorTrainingHomeScreen />,
 );
 const visitorSelectionPage = lazyPage(
-  () => import('./ui/screens/visitor-training'),
+  () => import('./ui/screens/training/visitor'),
   (m) => <m.ReduxVisitorSelectionScreen />,
 );
 const courseOverview = () => import('./ui/screens/training/course');
@@ -98,7 +98,7 @@ const alerts = () => import('./ui/screens/alerts');
 const activeAlertsPage = lazyPage(alerts, (m) => <m.ReduxActiveAlertsScreen />);
 const alertConfirmationPage = lazyPage(alerts, (m) => <m.ReduxAlertConfirmationScreen />);
 const documentPage = lazyPage(
-  () => import('./ui/screens/common/DeepLinkDocumentViewer'),
+  () => import('./ui/screens/training/materials/DeepLinkDocumentViewer'),
   (m, { params }) => <m.DeepLinkDocumentViewer documentId={params.documentId} />,
 );
 
@@ -139,7 +139,7 @@ const reportOverviewPage = lazyPage(overview, (m, { params }) => (
     inspectionType="incidentReport"
   />
 ));
-const incidentReports = () => import('./ui/screens/incident-reports');
+const incidentReports = () => import('./ui/screens/inspections/reports');
 const reportHomePage = lazyPage(incidentReports, (m) => <m.ReduxReportsHomeScreen />);
 const reportCabinetPage = lazyPage(incidentReports, (m, { query, extra }) => (
   <m.ReduxReportCabinetHomeScreen query={query} extra={extra} />

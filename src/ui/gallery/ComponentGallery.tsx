@@ -95,6 +95,7 @@ import { ZelkCalendar } from '../components/calendar/ZelkCalendar';
 import { StepProgress, WorkFlowController, Workflow } from '../components/workflow/Workflow';
 import { TabbedScreen, TitledTab } from '../components/display/TabbedScreen';
 import { InfoBox } from '../components/display/InfoBox';
+import { LoadFailedRow } from '../components/display/LoadFailedRow';
 import {
   CommentDisplay,
   DateTimeDisplay,
@@ -884,6 +885,20 @@ export default function ComponentGallery() {
               padding={{ left: 12, top: 12, right: 12, bottom: 12 }}
             />
           ))}
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '6px 16px' }}>
+          <LoadFailedRow
+            dataKey="galleryLoadFailed"
+            text="The training records could not be loaded."
+            label="RETRY"
+            onRetry={() => setLastResult('retry')}
+          />
+          <LoadFailedRow
+            dataKey="galleryLoadFailedTitled"
+            title="The form could not be loaded"
+            text="Check that the app is fully synced, then try again."
+            onRetry={() => setLastResult('try again')}
+          />
         </div>
         <Row>
           <LabeledValue icon={Lock} label="Equipment" value="Haul truck 12" />

@@ -2,11 +2,11 @@
 // read once per visit; a failed read shows its error with a way to try again.
 import { lazyLogger } from '../../../utils/zelk_logger';
 import { Screen } from '../../components/containers/Screen';
-import { RetryRow } from '../../components/display/RetryRow';
+import { LoadFailedRow } from '../../components/display/LoadFailedRow';
 import { ScreenContainer } from '../../components/containers/ScreenContainer';
 import { ScreenTitle } from '../../components/typography/ScreenTitle';
 import type { UIAlert } from '../../models/action-payloads/inspections/UIAlert';
-import { AlertCard } from '../home/HomeAlertCard';
+import { AlertCard } from '../common/cards/HomeAlertCard';
 import { usePageLoad } from '../../navigation/usePageLoad';
 
 const log = lazyLogger('_ActiveAlertsScreenState');
@@ -42,7 +42,7 @@ export function ActiveAlertsScreen({ alerts, failed, onLoad, onOpen }: ActiveAle
           />
           <ScreenContainer>
             {failed ? (
-              <RetryRow dataKey="activeAlertsFailed" text={alertsFailedText} onRetry={onLoad} />
+              <LoadFailedRow dataKey="activeAlertsFailed" text={alertsFailedText} onRetry={onLoad} />
             ) : (
               <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
                 {(alerts ?? []).map((alert, index) => (

@@ -3,20 +3,17 @@
 // an error with a way to try again: the page never closes over an alert it could not confirm.
 import { useContext, useEffect, useRef } from 'react';
 import { lazyLogger } from '../../../utils/zelk_logger';
-import { ThemeType } from '../../../zelk_theme';
-import { ButtonVariant, ZelkButton } from '../../components/buttons/ZelkButton';
 import { Screen } from '../../components/containers/Screen';
 import { ScreenContainer } from '../../components/containers/ScreenContainer';
-import { H4 } from '../../components/typography/Headers';
 import { ScreenTitle } from '../../components/typography/ScreenTitle';
-import { RegularText } from '../../components/typography/Texts';
 import type { UIAlert } from '../../models/action-payloads/inspections/UIAlert';
 import type { LoadedItem } from '../../models/state/LoadedItem';
 import { Navigation, rootNavigatorKey } from '../../navigation/Navigation';
 import { PageIdContext } from '../../navigation/PageContext';
 import { runtime } from '../../../runtime';
-import { AlertScreen } from './AlertScreen';
+import { AlertScreen } from '../common/alerts/AlertScreen';
 import { usePageLoad } from '../../navigation/usePageLoad';
+import { LoadFailedRow } from '../../components/display/LoadFailedRow';
 import { isStorageFull, storageFullMessage } from '../../../utils/storage_full';
 
 const log = lazyLogger('_AlertsConfirmationScreenState');
@@ -80,22 +77,16 @@ export function AlertsConfirmationScreen({
         onWillPop={onWillPop}
         body={
           <ScreenContainer>
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 24 }}>
-              <H4 dataKey="alertConfirmationErrorTitle" text={alertReadFailedTitle} />
-              <RegularText
-                dataKey="alertConfirmationErrorText"
-                text={isStorageFull(alert.error) ? storageFullMessage : alertReadFailedText}
-              />
-              <ZelkButton
-                dataKey="alertConfirmationRetryButton"
-                fullWidth
-                theme={ThemeType.primary}
-                variant={ButtonVariant.solid}
-                onPressed={() => started(onLoad())}
-              >
-                TRY AGAIN
-              </ZelkButton>
-            </div>
+            <LoadFailedRow
+              dataKey="alertConfirmationError"
+              retryKey="alertConfirmationRetryButton"
+              padding="24px 0 0"
+              title={alertReadFailedTitle}
+              titleKey="alertConfirmationErrorTitle"
+              text={isStorageFull(alert.error) ? storageFullMessage : alertReadFailedText}
+              textKey="alertConfirmationErrorText"
+              onRetry={() => started(onLoad())}
+            />
           </ScreenContainer>
         }
       />

@@ -13,8 +13,8 @@ import { UIIssue } from '../../models/action-payloads/inspections/UIIssue';
 import { LoadedItem } from '../../models/state/LoadedItem';
 import { ActiveAlertsScreen } from './ActiveAlertsScreen';
 import { AlertsConfirmationScreen, alertReadFailedText } from './AlertConfirmationScreen';
-import { AlertDetailsScreen, shouldLoadAlertDetails } from './AlertDetailsScreen';
-import { AlertScreen } from './AlertScreen';
+import { AlertDetailsScreen, shouldLoadAlertDetails } from '../common/alerts/AlertDetailsScreen';
+import { AlertScreen } from '../common/alerts/AlertScreen';
 import { storageFullMessage } from '../../../utils/storage_full';
 
 beforeEach(() => startFakeRuntime());

@@ -5,7 +5,7 @@ import { ActiveAlertsActionCreator } from '../../action-creators/issues/ActiveAl
 import { useActionCreator } from '../../action-creators/useActionCreator';
 import type { AppState } from '../../models/state/AppState';
 import { Navigation } from '../../navigation/Navigation';
-import { ReduxAlertDetailsScreen } from './ReduxAlertDetailsScreen';
+import { ReduxAlertDetailsScreen } from '../common/alerts/ReduxAlertDetailsScreen';
 import { ActiveAlertsScreen } from './ActiveAlertsScreen';
 
 export function ReduxActiveAlertsScreen() {

@@ -1,25 +1,20 @@
 // The cabinet's filter dialog: works on its own copy of the filters, which reaches the list only
 // through "APPLY FILTERS" or "CLEAR ALL".
 import { useState } from 'react';
-import Search from '@mui/icons-material/Search';
 import type { InspectionType } from '../../../data-models/inspections/inspection_type';
 import { DisplayType } from '../../../datasources/filters/display_type';
 import type { DurationFilter, InspectionFilters } from '../../../datasources/filters/inspection_filters';
 import { FilterValue } from '../../../datasources/query-utils';
 import { Navigation } from '../../navigation/Navigation';
-import { DropdownSelect } from '../../components/selects/DropdownSelect';
-import type { DropdownItem } from '../../components/selects/DropdownUtils';
+import { FilterDialog, filterSelect, supportValue } from '../../components/dialogs/FilterDialog';
 import type { UISiteDetails } from '../../models/action-payloads/inspections/UISiteDetails';
 import {
   durationDropdownItems,
   durationLabel,
   getInspectionTypes,
-  itemValue,
   parseItems,
-  supportValue,
   urgencyDropdownItems,
-} from './bottom_dialog_filters_utils';
-import { FilterDialogButtons } from './FilterDialogButtons';
+} from '../common/filter_items';
 
 export interface BottomDialogProps {
   onApply: (filters: InspectionFilters) => void;
@@ -70,75 +65,70 @@ export function BottomDialog({ onApply, siteDetails, filters: given, display, cl
     filters.operator,
   );
   const durations = supportValue<DurationFilter>(durationDropdownItems, filters.duration, durationLabel);
-  const search = <Search />;
-
-  const select = <T,>(
-    dataKey: string,
-    items: readonly DropdownItem<T | undefined>[],
-    value: T | undefined,
-    onChanged: (value: T | undefined) => void,
-    disabled = false,
-  ) => (
-    <DropdownSelect<T | undefined>
-      dataKey={dataKey}
-      items={items}
-      value={itemValue(items, value)}
-      onChanged={onChanged}
-      disabled={disabled}
-      prefixIcon={search}
-    />
-  );
-
   return (
-    <div data-key="bottomDialogFilters" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: 1, overflowY: 'auto', paddingTop: 8 }}>
-        {select<InspectionType>(
-          'select-inspection-type',
-          getInspectionTypes(display),
-          type,
-          choose('inspectionType'),
-          equipmentSet || filters.location !== undefined,
-        )}
-        {select(
-          'select-inspection-model',
-          models,
-          filters.equipmentModel,
-          choose('equipmentModel'),
-          type === 'workArea' || type === 'site' || filters.location !== undefined,
-        )}
-        {select(
-          'select-inspection-number',
-          numbers,
-          filters.equipmentNumber,
-          choose('equipmentNumber'),
-          type === 'workArea' || type === 'site' || filters.location !== undefined,
-        )}
-        {select(
-          'select-inspection-location',
-          locations,
-          filters.location,
-          choose('location'),
-          type === 'equipment' || type === 'site' || equipmentSet,
-        )}
-        {select('select-inspection-operator', operators, filters.operator, choose('operator'))}
-        {display === DisplayType.issues
-          ? select('select-inspection-urgency', urgencyDropdownItems, filters.urgency, choose('urgency'))
-          : null}
-        {display === DisplayType.inspections
-          ? select('select-inspection-duration', durations, filters.duration, choose('duration'))
-          : null}
-      </div>
-      <FilterDialogButtons
-        onClearAll={() => {
-          const cleared = filters.clear();
-          setFilters(cleared);
-          onApply(cleared);
-        }}
-        onApply={() => {
-          (close ?? (() => Navigation.pop()))();
-          onApply(filters.copyWith({ pagination: filters.pagination.reset() }));
-        }}
-      />
-    </div>
+    <FilterDialog
+      dataKey="bottomDialogFilters"
+      selects={[
+        filterSelect<InspectionType>({
+          dataKey: 'select-inspection-type',
+          items: getInspectionTypes(display),
+          value: type,
+          onChanged: choose('inspectionType'),
+          disabled: equipmentSet || filters.location !== undefined,
+        }),
+        filterSelect({
+          dataKey: 'select-inspection-model',
+          items: models,
+          value: filters.equipmentModel,
+          onChanged: choose('equipmentModel'),
+          disabled: type === 'workArea' || type === 'site' || filters.location !== undefined,
+        }),
+        filterSelect({
+          dataKey: 'select-inspection-number',
+          items: numbers,
+          value: filters.equipmentNumber,
+          onChanged: choose('equipmentNumber'),
+          disabled: type === 'workArea' || type === 'site' || filters.location !== undefined,
+        }),
+        filterSelect({
+          dataKey: 'select-inspection-location',
+          items: locations,
+          value: filters.location,
+          onChanged: choose('location'),
+          disabled: type === 'equipment' || type === 'site' || equipmentSet,
+        }),
+        filterSelect({
+          dataKey: 'select-inspection-operator',
+          items: operators,
+          value: filters.operator,
+          onChanged: choose('operator'),
+        }),
+        display === DisplayType.issues
+          ? filterSelect({
+              dataKey: 'select-inspection-urgency',
+              items: urgencyDropdownItems,
+              value: filters.urgency,
+              onChanged: choose('urgency'),
+            })
+          : null,
+        display === DisplayType.inspections
+          ? filterSelect({
+              dataKey: 'select-inspection-duration',
+              items: durations,
+              value: filters.duration,
+              onChanged: choose('duration'),
+            })
+          : null,
+      ]}
+      onClearAll={() => {
+        const cleared = filters.clear();
+        setFilters(cleared);
+        onApply(cleared);
+      }}
+      onApply={() => {
+        (close ?? (() => Navigation.pop()))();
+        onApply(filters.copyWith({ pagination: filters.pagination.reset() }));
+      }}
+    />
   );
 }

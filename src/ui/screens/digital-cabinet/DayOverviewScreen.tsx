@@ -1,6 +1,5 @@
 // "Today at a glance": today's inspection and issue counts; each tile opens the cabinet filtered
 // to what it counts.
-import { useEffect, useState } from 'react';
 import { DisplayType } from '../../../datasources/filters/display_type';
 import {
   InspectionFilters,
@@ -9,10 +8,11 @@ import {
 import type { InspectionsReport } from '../../../services/inspections/inspection_service';
 import { DatePreset } from '../../../utils/date_preset';
 import { InfoType } from '../../../zelk_theme';
+import { usePageLoad } from '../../navigation/usePageLoad';
 import { TitledCard } from '../../components/cards/TitledCard';
 import { TabbedScreen, TitledTab } from '../../components/display/TabbedScreen';
 import { H3 } from '../../components/typography/Headers';
-import { LoadFailure } from './LoadFailure';
+import { LoadFailedRow } from '../../components/display/LoadFailedRow';
 
 export enum DayOverviewTab {
   today = 'today',
@@ -45,10 +45,7 @@ const today = DatePreset.today;
 
 export function DayOverviewScreen(props: DayOverviewScreenProps) {
   const { report, loading, failed } = props;
-  const [closing, setClosing] = useState(false);
-  useEffect(() => {
-    if (report === undefined && !loading && !failed && !closing) props.load();
-  });
+  const page = usePageLoad(props.load, [], { when: report === undefined && !loading && !failed });
 
   const figure = (count: (r: InspectionsReport) => number) => (report ? String(count(report)) : 'N/A');
   const alarm = (count: (r: InspectionsReport) => number) =>
@@ -61,7 +58,14 @@ export function DayOverviewScreen(props: DayOverviewScreenProps) {
   );
   const cell = (children: React.ReactNode) => <div style={{ minHeight: 125 }}>{children}</div>;
   const failure = failed ? (
-    <LoadFailure dataKey="reportError" what="day's counts" onRetry={props.load} />
+    <LoadFailedRow
+      retryKey="retryLoad"
+      label="RETRY"
+      padding="20px 0"
+      dataKey="reportError"
+      text="The day's counts could not be loaded."
+      onRetry={props.load}
+    />
   ) : null;
 
   const todayTab = (
@@ -185,7 +189,7 @@ export function DayOverviewScreen(props: DayOverviewScreenProps) {
         new TitledTab(outstandingTab, 'Outstanding', 'outstandingTab'),
       ]}
       onBack={() => {
-        setClosing(true);
+        page.leave();
         props.unload();
         props.goBack();
       }}

@@ -14,7 +14,7 @@ import { UISiteDetails } from '../../models/action-payloads/inspections/UISiteDe
 import { LoadedItem } from '../../models/state/LoadedItem';
 import { mergePages } from '../../reducers/PageMerge';
 import { BottomDialog } from './BottomDialogFilters';
-import { parseItems } from './bottom_dialog_filters_utils';
+import { parseItems } from '../common/filter_items';
 import { IssueDisplayScreen, nextPageFilters, type CabinetList } from './IssueDisplayScreen';
 
 const row = (n: number) =>

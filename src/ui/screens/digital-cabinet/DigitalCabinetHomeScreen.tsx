@@ -2,12 +2,12 @@
 // live in the route, so each change replaces the route and the lists load again from page 0.
 import { DisplayType } from '../../../datasources/filters/display_type';
 import type { InspectionFilters } from '../../../datasources/filters/inspection_filters';
+import { usePageLoad } from '../../navigation/usePageLoad';
 import { TabbedScreen, TitledTab } from '../../components/display/TabbedScreen';
 import { useBackGuard } from '../../navigation/PageContext';
 import type { UIFullInspection } from '../../models/action-payloads/inspections/UIFullInspection';
 import type { UISiteDetails } from '../../models/action-payloads/inspections/UISiteDetails';
 import type { LoadedItem } from '../../models/state/LoadedItem';
-import { useEffect } from 'react';
 import { IssueDisplayScreen, type CabinetList } from './IssueDisplayScreen';
 
 export interface DigitalCabinetProps {
@@ -33,9 +33,7 @@ const moreFlag = (list: CabinetList) => list.value?.hasMore ?? true;
 
 export function DigitalCabinetHomeScreen(props: DigitalCabinetProps) {
   const { display, inspectionFilters, issueFilters, siteDetails } = props;
-  useEffect(() => {
-    if (siteDetails.loadingState === 'notLoaded') props.loadSiteDetails();
-  });
+  usePageLoad(props.loadSiteDetails, [], { when: siteDetails.loadingState === 'notLoaded' });
   useBackGuard(() => {
     props.clearCache();
     return Promise.resolve(true);

@@ -1,7 +1,7 @@
 // "My Equipment": one card per site equipment item with its lock/tag and issue state; a card
 // opens the item's active issues in the cabinet.
-import { useEffect, useState } from 'react';
 import { InfoType } from '../../../zelk_theme';
+import { usePageLoad } from '../../navigation/usePageLoad';
 import { SmallStatusCard } from '../../components/cards/SmallStatusCard';
 import { Screen } from '../../components/containers/Screen';
 import { ScreenContainer } from '../../components/containers/ScreenContainer';
@@ -9,7 +9,7 @@ import { ScreenHeader } from '../../components/containers/ScreenHeader';
 import { H3 } from '../../components/typography/Headers';
 import type { EquipmentItemStatus } from '../../models/action-payloads/EquipmentItem';
 import type { LoadedItem } from '../../models/state/LoadedItem';
-import { LoadFailure } from './LoadFailure';
+import { LoadFailedRow } from '../../components/display/LoadFailedRow';
 
 export interface EquipmentStatusScreenProps {
   statuses: LoadedItem<readonly EquipmentItemStatus[]>;
@@ -25,19 +25,25 @@ export function getCardStatusTitle(status: EquipmentItemStatus): [string, InfoTy
 }
 
 export function EquipmentStatusScreen({ statuses, load, unload, openIssues }: EquipmentStatusScreenProps) {
-  const [closing, setClosing] = useState(false);
-  useEffect(() => {
-    if (statuses.loadingState === 'notLoaded' && !closing) load();
-  });
+  const page = usePageLoad(load, [], { when: statuses.loadingState === 'notLoaded' });
   const leave = () => {
-    setClosing(true);
+    page.leave();
     unload();
     return Promise.resolve(true);
   };
 
   const body = () => {
     if (statuses.loadingState === 'error') {
-      return <LoadFailure dataKey="equipmentError" what="equipment" onRetry={load} />;
+      return (
+        <LoadFailedRow
+          retryKey="retryLoad"
+          label="RETRY"
+          padding="20px 0"
+          dataKey="equipmentError"
+          text="The equipment could not be loaded."
+          onRetry={load}
+        />
+      );
     }
     if (statuses.loadingState !== 'loaded') return <H3 text="Loading..." dataKey="itemsLoading" />;
     return (statuses.value ?? []).map((item, index) => {

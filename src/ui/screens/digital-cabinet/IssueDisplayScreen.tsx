@@ -4,6 +4,7 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import FilterList from '@mui/icons-material/FilterList';
 import { memo, useEffect, useRef } from 'react';
+import { usePageLoad } from '../../navigation/usePageLoad';
 import { DisplayType } from '../../../datasources/filters/display_type';
 import type {
   InspectionFilters,
@@ -23,9 +24,9 @@ import type { UIPagedResult } from '../../models/action-payloads/inspections/UIP
 import type { UISiteDetails } from '../../models/action-payloads/inspections/UISiteDetails';
 import type { LoadedItem } from '../../models/state/LoadedItem';
 import { BottomDialog } from './BottomDialogFilters';
-import { getDateRangeDropdownItems } from './bottom_dialog_filters_utils';
-import { FilterPillList, FiltersScreenTitle } from './FilterPillList';
-import { LoadFailure } from './LoadFailure';
+import { getDateRangeDropdownItems } from '../common/filter_items';
+import { FilterPillList, FiltersScreenTitle } from '../common/FilterPillList';
+import { LoadFailedRow } from '../../components/display/LoadFailedRow';
 
 export type CabinetList = LoadedItem<UIPagedResult<UIFullInspection>>;
 
@@ -71,24 +72,22 @@ export function nextPageFilters(
 
 export function IssueDisplayScreen(props: IssueDisplayScreenProps) {
   const { list, display, filters } = props;
-  const loadedFor = useRef<string | undefined>(undefined);
-  const key = criteriaKey(filters);
-  // The list's state and the filters' criteria decide; callbacks are new on every draw.
-  const loadFirstPage = useRef<() => void>(() => undefined);
-  useEffect(() => {
-    loadFirstPage.current = () => props.onLoad(filters.copyWith({ pagination: filters.pagination.reset() }));
+  // A page opened afresh loads its own first page: the list in the store may be another cabinet
+  // page's (one left by back reloads what it showed as it goes); a failure stays shown with its
+  // retry. Then the first page whenever the list is found empty (a sync empties it), and again
+  // for other criteria, whatever the list holds.
+  const firstPage = () => props.onLoad(filters.copyWith({ pagination: filters.pagination.reset() }));
+  const criteria = criteriaKey(filters);
+  const opened = useRef(false);
+  const seenCriteria = useRef(criteria);
+  const changed = seenCriteria.current !== criteria;
+  usePageLoad(firstPage, [criteria], {
+    when: opened.current ? list.loadingState === 'notLoaded' || changed : list.loadingState !== 'error',
   });
   useEffect(() => {
-    // A page opened afresh loads its own first page: the list in the store may be another
-    // cabinet page's (one left by back reloads what it showed as it goes). A failure stays
-    // shown with its retry.
-    const opened = loadedFor.current === undefined;
-    const changed = !opened && loadedFor.current !== key;
-    loadedFor.current = key;
-    if ((opened && list.loadingState !== 'error') || list.loadingState === 'notLoaded' || changed) {
-      loadFirstPage.current();
-    }
-  }, [list.loadingState, key]);
+    opened.current = true;
+    seenCriteria.current = criteria;
+  });
 
   const applyFilters = (next: InspectionFilters) =>
     props.onFiltersChanged(next.copyWith({ pagination: next.pagination.reset() }));
@@ -171,9 +170,12 @@ function buildCardsList(props: IssueDisplayScreenProps, loadMore: () => void) {
   const { list, display } = props;
   if (list.loadingState === 'error') {
     return (
-      <LoadFailure
+      <LoadFailedRow
         dataKey="itemsError"
-        what={display === DisplayType.issues ? 'issues' : 'inspections'}
+        retryKey="retryLoad"
+        label="RETRY"
+        padding="20px 0"
+        text={`The ${display === DisplayType.issues ? 'issues' : 'inspections'} could not be loaded.`}
         onRetry={() => props.onLoad(props.filters.copyWith({ pagination: props.filters.pagination.reset() }))}
       />
     );

@@ -17,7 +17,7 @@ import { Navigation } from '../../navigation/Navigation';
 import { usePageLoad } from '../../navigation/usePageLoad';
 import { LoggerFactory } from '../../../utils/zelk_logger';
 import { HomeHint } from '../../../start_up';
-import { AlertCard } from './HomeAlertCard';
+import { AlertCard } from '../common/cards/HomeAlertCard';
 import { HomeScreenOptions } from './HomeScreenOptions';
 import { HomeScreenSection } from './HomeScreenSection';
 import { useHomeHint } from './useHomeHint';

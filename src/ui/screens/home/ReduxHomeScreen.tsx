@@ -6,7 +6,7 @@ import { ReportsActionCreator } from '../../action-creators/reports/ReportsActio
 import { SyncActionCreator } from '../../action-creators/sync/SyncActionCreator';
 import type { AppState } from '../../models/state/AppState';
 import { useActionCreator } from '../../action-creators/useActionCreator';
-import { ReduxAlertDetailsScreen } from '../alerts/ReduxAlertDetailsScreen';
+import { ReduxAlertDetailsScreen } from '../common/alerts/ReduxAlertDetailsScreen';
 import { HomeScreen } from './HomeScreen';
 
 export function ReduxHomeScreen() {

@@ -11,7 +11,7 @@ import { SyncActionCreator } from '../../action-creators/sync/SyncActionCreator'
 import { useActionCreator } from '../../action-creators/useActionCreator';
 import { showBottomDialog } from '../../components/dialogs/Dialogs';
 import type { AppState } from '../../models/state/AppState';
-import { ReduxSiteSwitcherScreen } from '../site-switcher/ReduxSiteSwitcherScreen';
+import { ReduxSiteSwitcherScreen } from './site-switcher/ReduxSiteSwitcherScreen';
 import { SettingsScreen } from './SettingsScreen';
 
 /** The maker's support site (a build setting). */

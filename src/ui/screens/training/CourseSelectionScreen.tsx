@@ -14,7 +14,7 @@ import { useScheme } from '../../components/ThemeHooks';
 import { BoldText } from '../../components/typography/Texts';
 import type { UICourse } from '../../models/action-payloads/training/UICourse';
 import type { LoadedItem } from '../../models/state/LoadedItem';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailedRow } from '../../components/display/LoadFailedRow';
 import { usePageLoad } from '../../navigation/usePageLoad';
 
 export interface CourseSelectionScreenProps {
@@ -115,7 +115,14 @@ export function CourseSelectionScreen({
             />
           )}
           {loads.failed ? (
-            <LoadFailed text="The courses could not be loaded." onRetry={loads.retry} />
+            <LoadFailedRow
+              dataKey="loadFailed"
+              retryKey="retryLoad"
+              label="RETRY"
+              padding="10px 0 0"
+              text="The courses could not be loaded."
+              onRetry={loads.retry}
+            />
           ) : shown.length === 0 ? (
             <BoldText
               dataKey="noCourses"

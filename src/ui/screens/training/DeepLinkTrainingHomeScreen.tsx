@@ -1,20 +1,19 @@
 // A link to one course: the course is looked up among the site's courses of the link's category,
 // then its trainee choice opens (site users, or visitors for a visitor course).
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { NotFoundException } from '../../../database/sqlite_client';
 import { Datasources } from '../../../dependencies';
 import { CourseCategory, CourseType } from '../../../data-models/training/training_enums';
 import { lazyLogger } from '../../../utils/zelk_logger';
-import { ThemeType } from '../../../zelk_theme';
-import { ButtonVariant, ZelkButton } from '../../components/buttons/ZelkButton';
 import { Screen } from '../../components/containers/Screen';
 import { ScreenContainer } from '../../components/containers/ScreenContainer';
 import { LoadingSpinner } from '../../components/display/DisplayElements';
 import type { UICourse } from '../../models/action-payloads/training/UICourse';
 import { LoadedItem } from '../../models/state/LoadedItem';
 import { ErrorScreen, ErrorScreenBody } from '../common/ErrorScreen';
-import { ReduxVisitorSelectionScreen } from '../visitor-training/ReduxVisitorSelectionScreen';
+import { ReduxVisitorSelectionScreen } from './visitor/ReduxVisitorSelectionScreen';
 import { ReduxTraineeSelectionScreen } from './ReduxTraineeSelectionScreen';
+import { usePageLoad } from '../../navigation/usePageLoad';
+import { RetryButton } from '../../components/display/LoadFailedRow';
 
 const log = lazyLogger('_DeepLinkTrainingHomeScreenState');
 
@@ -42,37 +41,25 @@ export function DeepLinkTrainingHomeScreen({
   category,
   loadCourse,
 }: DeepLinkTrainingHomeScreenProps) {
-  const [course, setCourse] = useState<LoadedItem<UICourse>>(LoadedItem.unloaded());
-  const attempt = useRef(0);
   const lookUp =
     loadCourse ?? ((id: string, of: CourseCategory) => Datasources.uiCourses.loadCourseById(id, of));
-  const latest = useRef(lookUp);
-  useEffect(() => {
-    latest.current = lookUp;
-  });
-
-  const load = useCallback(() => {
-    const mine = ++attempt.current;
-    setCourse(LoadedItem.loading());
-    latest.current(courseId, category).then(
-      (found) => {
-        if (attempt.current === mine) setCourse(LoadedItem.loaded(found));
-      },
-      (error: unknown) => {
+  // A new course id from the route starts another lookup; a redraw with the same id does not.
+  const page = usePageLoad(
+    () =>
+      lookUp(courseId, category).catch((error: unknown) => {
         if (!(error instanceof NotFoundException))
           log().error(`Error loading training course: ${String(error)}`);
-        if (attempt.current === mine) setCourse(LoadedItem.errorThrown(error));
-      },
-    );
-  }, [courseId, category]);
-
-  // A new course id from the route starts another lookup; a redraw with the same id does not.
-  useEffect(() => {
-    load();
-    return () => {
-      attempt.current += 1;
-    };
-  }, [load]);
+        throw error;
+      }),
+    [courseId, category],
+  );
+  const load = page.retry;
+  const course =
+    page.status === 'loaded'
+      ? LoadedItem.loaded(page.value!)
+      : page.status === 'failed'
+        ? LoadedItem.errorThrown<UICourse>(page.error)
+        : LoadedItem.loading<UICourse>();
 
   switch (course.loadingState) {
     case 'notLoaded':
@@ -98,15 +85,7 @@ export function DeepLinkTrainingHomeScreen({
             <>
               <ErrorScreenBody title={unknownErrorTitle} description={unknownErrorText} />
               <ScreenContainer compact>
-                <ZelkButton
-                  dataKey="retryLoad"
-                  fullWidth
-                  theme={ThemeType.secondary}
-                  variant={ButtonVariant.hollow}
-                  onPressed={load}
-                >
-                  RETRY
-                </ZelkButton>
+                <RetryButton dataKey="retryLoad" label="RETRY" onRetry={load} />
               </ScreenContainer>
             </>
           }

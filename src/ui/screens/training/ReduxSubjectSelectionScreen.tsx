@@ -8,7 +8,7 @@ import { useActionCreator } from '../../action-creators/useActionCreator';
 import type { UITrainingRecordBatchSignoff } from '../../models/action-payloads/training/UITrainingRecord';
 import type { AppState } from '../../models/state/AppState';
 import { Navigation } from '../../navigation/Navigation';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailedRow } from '../../components/display/LoadFailedRow';
 import { SubmissionSuccessScreen } from './SignoffScreen';
 import { usePageLoad } from '../../navigation/usePageLoad';
 import type { UICourse } from '../../models/action-payloads/training/UICourse';
@@ -83,7 +83,11 @@ export function ReduxSubjectSelectionScreen({
           return Promise.resolve(true);
         }}
         body={
-          <LoadFailed
+          <LoadFailedRow
+            dataKey="loadFailed"
+            retryKey="retryLoad"
+            label="RETRY"
+            padding="10px 0 0"
             text="The course's subjects could not be loaded."
             onRetry={() => {
               if (subjectLoad.failed) subjectLoad.retry();

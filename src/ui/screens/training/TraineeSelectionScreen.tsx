@@ -22,7 +22,7 @@ import type { LoadedItem } from '../../models/state/LoadedItem';
 import { Navigation } from '../../navigation/Navigation';
 import { AddVisitor } from './AddVisitor';
 import { DeleteChildDialog } from './DeleteChildDialog';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailedRow } from '../../components/display/LoadFailedRow';
 import { usePageLoad } from '../../navigation/usePageLoad';
 import { UserType } from './UserType';
 
@@ -151,7 +151,14 @@ export function TraineeSelectionScreen({
           />
           <div data-key="peopleList" style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: 10 }}>
             {loads.failed ? (
-              <LoadFailed text={`The ${userType.name} could not be loaded.`} onRetry={loads.retry} />
+              <LoadFailedRow
+                dataKey="loadFailed"
+                retryKey="retryLoad"
+                label="RETRY"
+                padding="10px 0 0"
+                text={`The ${userType.name} could not be loaded.`}
+                onRetry={loads.retry}
+              />
             ) : shown.length === 0 ? (
               <H5 dataKey="noPeople" text={`No ${userType.name} found`} />
             ) : (

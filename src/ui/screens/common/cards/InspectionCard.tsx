@@ -7,7 +7,7 @@ import { ZelkPillActive, ZelkPillNoIssuesFound } from '../../../components/pills
 import { H5 } from '../../../components/typography/Headers';
 import { SmallText } from '../../../components/typography/Texts';
 import { boundedText, lineClampCss } from '../../../components/typography/Typography';
-import { IssueUrgencyBar } from '../../inspections/issues/IssueUrgencyBar';
+import { IssueUrgencyBar } from './IssueUrgencyBar';
 import { headerColor, RecordCardFrame, RecordCardHeader, rowInsets } from './RecordCardFrame';
 
 export enum InspectionCardStatus {

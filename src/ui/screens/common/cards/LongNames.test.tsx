@@ -14,7 +14,7 @@ import { ScreenTitle } from '../../../components/typography/ScreenTitle';
 import { maxCharactersPerLine } from '../../../components/typography/Typography';
 import { anIssue } from '../../../models/action-payloads/inspections/test_fixtures';
 import type { UIAlert } from '../../../models/action-payloads/inspections/UIAlert';
-import { AlertCard as HomeAlertCard } from '../../home/HomeAlertCard';
+import { AlertCard as HomeAlertCard } from './HomeAlertCard';
 import { ActionCard } from './ActionCard';
 import { AlertCard } from './AlertCard';
 import { InspectionCard, InspectionCardStatus } from './InspectionCard';

@@ -3,7 +3,7 @@
 // here ends on an error page instead of an empty form.
 import CircularProgress from '@mui/material/CircularProgress';
 import { Screen } from '../../../components/containers/Screen';
-import { RetryRow } from '../../../components/display/RetryRow';
+import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
 import type { UIInspectionType } from '../../../models/action-payloads/inspections/UIInspectionType';
 import { ErrorScreen } from '../../common/ErrorScreen';
 import { InspectionWarningScreen } from './InspectionWarningScreen';
@@ -60,7 +60,7 @@ export function DeepLinkInspectionForm({
         showBack
         body={
           <div style={{ padding: 20 }}>
-            <RetryRow
+            <LoadFailedRow
               dataKey="deepLinkLoadFailed"
               text={lookUpFailedText(inspectionType)}
               onRetry={onRetry}

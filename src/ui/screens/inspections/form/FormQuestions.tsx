@@ -30,6 +30,7 @@ import { templateTypeOf, type LoadType } from './LoadType';
 import { OtherIssueScreen } from './OtherIssueScreen';
 import { QuestionScreen } from './QuestionScreen';
 import { getStatus } from './QuestionStatus';
+import { usePageLoad } from '../../../navigation/usePageLoad';
 
 export const unsavedWorkMessage =
   'You have unsaved work. If you continue, this work will be lost. Are you sure you want to continue?';
@@ -213,9 +214,7 @@ export function FormQuestions(props: FormQuestionsProps) {
     p.onFormChanged(buildForm(p, q, i));
   }, []);
 
-  useEffect(() => {
-    if (!questions && loadingState === 'notLoaded') onLoad();
-  }, [questions, loadingState, onLoad]);
+  usePageLoad(onLoad, [], { when: !questions && loadingState === 'notLoaded' });
 
   const loaded = questions !== undefined && questions !== null;
   useEffect(() => {

@@ -9,7 +9,6 @@ import { Screen } from '../../../components/containers/Screen';
 import { StackButtonScreenBottom } from '../../../components/containers/ScreenBottom';
 import { confirmGoBack, showAlertDialog } from '../../../components/dialogs/Dialogs';
 import { H4 } from '../../../components/typography/Headers';
-import { SmallParagraph } from '../../../components/typography/Paragraphs';
 import type { InspectionCompletionStatus } from '../../../../data-models/inspections/inspection';
 import {
   UIInspectionForm,
@@ -24,6 +23,8 @@ import { FormQuestions } from './FormQuestions';
 import type { LoadType } from './LoadType';
 import { NeedsUpdateScreen } from '../../NeedsUpdateScreen';
 import { SignatureScreen } from './SignatureScreen';
+import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
+import { usePageLoad } from '../../../navigation/usePageLoad';
 import { storageFullReason } from '../../../../utils/storage_full';
 
 export const requiredNotice = 'You must answer all questions with * before you can sign and submit';
@@ -66,7 +67,6 @@ export function InspectionForm(props: InspectionFormProps) {
   const form = useRef<UIInspectionForm | null>(null);
   const [isValid, setValid] = useState(false);
   const [saving, setSaving] = useState(false);
-  const isClosed = useRef(false);
   const busy = useRef(false);
   const mounted = useRef(true);
   // One id for every attempt, so a retry after a failure stores the same inspection again.
@@ -79,9 +79,7 @@ export function InspectionForm(props: InspectionFormProps) {
     };
   }, []);
 
-  useEffect(() => {
-    if (!isClosed.current && !questions && loadingState === 'notLoaded') onLoad();
-  }, [questions, loadingState, onLoad]);
+  const page = usePageLoad(onLoad, [], { when: !questions && loadingState === 'notLoaded' });
 
   if (!props.isSupported) {
     return <NeedsUpdateScreen message={unsupportedFormMessage} onGoBack={() => Navigation.popUntilFirst()} />;
@@ -103,7 +101,7 @@ export function InspectionForm(props: InspectionFormProps) {
         inspectionId: latest.inspectionId ?? newInspectionId.current,
       });
       await onSubmit(copy);
-      isClosed.current = true;
+      page.leave();
       onClear();
     } catch (error) {
       await showAlertDialog(saveFailedMessage(error));
@@ -124,7 +122,7 @@ export function InspectionForm(props: InspectionFormProps) {
   const leave = async (): Promise<boolean> => {
     if (!(await confirmGoBack())) return false;
     if (!mounted.current) return false;
-    isClosed.current = true;
+    page.leave();
     onClear();
     return true;
   };
@@ -132,16 +130,14 @@ export function InspectionForm(props: InspectionFormProps) {
   let body;
   if (loadingState === 'error') {
     body = (
-      <div
-        data-key="formLoadError"
-        style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}
-      >
-        <H4 text="The form could not be loaded" />
-        <SmallParagraph text="Check that the app is fully synced, then try again." />
-        <ZelkButton dataKey="retryLoad" fullWidth theme={ThemeType.primary} onPressed={onLoad}>
-          TRY AGAIN
-        </ZelkButton>
-      </div>
+      <LoadFailedRow
+        dataKey="formLoadError"
+        retryKey="retryLoad"
+        padding={20}
+        title="The form could not be loaded"
+        text="Check that the app is fully synced, then try again."
+        onRetry={onLoad}
+      />
     );
   } else if (props.templateId === null) {
     body = (

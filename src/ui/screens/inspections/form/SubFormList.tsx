@@ -3,12 +3,12 @@
 import { memo, type ReactNode } from 'react';
 import { InfoType, ThemeType } from '../../../../zelk_theme';
 import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
-import { InfoBox } from '../../../components/display/InfoBox';
 import { CardRole, ListCard } from '../../../components/cards/ListCard';
 import { StepStatus, StepStatusIcon } from '../../../components/cards/StepCard';
 import { H5 } from '../../../components/typography/Headers';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { usePageLoad } from '../../../navigation/usePageLoad';
+import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
 
 export interface SubFormItem {
   /** The sub-form's own id, which keeps its card across a change of order. */
@@ -93,15 +93,13 @@ export function SubFormList({
       style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
     >
       {template.loadingState === 'error' ? (
-        <div
-          data-key="subFormLoadFailed"
-          style={{ display: 'flex', flexDirection: 'column', gap: 12, marginBottom: 12 }}
-        >
-          <InfoBox text="The questions of a new entry could not be loaded." type={InfoType.error} />
-          <ZelkButton dataKey="retryLoad" fullWidth theme={ThemeType.primary} onPressed={onLoad}>
-            TRY AGAIN
-          </ZelkButton>
-        </div>
+        <LoadFailedRow
+          dataKey="subFormLoadFailed"
+          retryKey="retryLoad"
+          padding="0 0 12px"
+          text="The questions of a new entry could not be loaded."
+          onRetry={onLoad}
+        />
       ) : null}
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginBottom: 12 }}>
         <ZelkButton

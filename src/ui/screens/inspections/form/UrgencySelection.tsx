@@ -7,7 +7,7 @@ import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButto
 import { showBottomDialog, showConfirmDialog } from '../../../components/dialogs/Dialogs';
 import { H5 } from '../../../components/typography/Headers';
 import { Navigation } from '../../../navigation/Navigation';
-import { urgencyColor } from '../issues/IssueUrgencyBar';
+import { urgencyColor } from '../../common/cards/IssueUrgencyBar';
 
 export const urgencyTitle = 'Select issue urgency';
 

@@ -1,16 +1,11 @@
 // The issue categories of a hazard on an equipment or work area: "Other Issue" and each question
 // of the item's template. The template form is the one the inspection form loads, under the
 // item's id; it is cleared once the hazard is stored.
-import { useEffect } from 'react';
-import { ThemeType } from '../../../../zelk_theme';
-import { ZelkButton } from '../../../components/buttons/ZelkButton';
 import { CardRole, ListCard } from '../../../components/cards/ListCard';
 import { StepCard, StepStatus } from '../../../components/cards/StepCard';
 import { Screen } from '../../../components/containers/Screen';
 import { ScreenHeader } from '../../../components/containers/ScreenHeader';
-import { H4 } from '../../../components/typography/Headers';
 import { LargeText } from '../../../components/typography/Texts';
-import { SmallParagraph } from '../../../components/typography/Paragraphs';
 import type {
   UIFormQuestion,
   UIInspectionForm,
@@ -19,6 +14,8 @@ import type { UIInspectionType } from '../../../models/action-payloads/inspectio
 import type { LoadingState } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
 import { HazardIssueScreen } from './HazardIssueScreen';
+import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
+import { usePageLoad } from '../../../navigation/usePageLoad';
 
 export const otherIssueLabel = 'Other Issue';
 
@@ -45,9 +42,7 @@ export function GenericHazardForm({
   templateId,
   inspectionType,
 }: GenericHazardFormProps) {
-  useEffect(() => {
-    if (!questions && loadingState === 'notLoaded') onLoad();
-  }, [questions, loadingState, onLoad]);
+  usePageLoad(onLoad, [], { when: !questions && loadingState === 'notLoaded' });
 
   const report = (question: UIFormQuestion | null) =>
     void Navigation.transitionTo(
@@ -78,16 +73,14 @@ export function GenericHazardForm({
               onTap={() => report(null)}
             />
             {loadingState === 'error' && !questions ? (
-              <div
-                data-key="formLoadError"
-                style={{ padding: '12px 8px', display: 'flex', flexDirection: 'column', gap: 12 }}
-              >
-                <H4 text="The issue categories could not be loaded" />
-                <SmallParagraph text="Check that the app is fully synced, then try again." />
-                <ZelkButton dataKey="retryLoad" fullWidth theme={ThemeType.primary} onPressed={onLoad}>
-                  TRY AGAIN
-                </ZelkButton>
-              </div>
+              <LoadFailedRow
+                dataKey="formLoadError"
+                retryKey="retryLoad"
+                padding="12px 8px"
+                title="The issue categories could not be loaded"
+                text="Check that the app is fully synced, then try again."
+                onRetry={onLoad}
+              />
             ) : null}
             {(questions ?? []).map((question) => (
               <StepCard

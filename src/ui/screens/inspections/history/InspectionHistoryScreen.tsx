@@ -1,6 +1,5 @@
 // What was found on one machine or work area over the last 14 days, and where its new
 // inspection begins. Locked-out equipment passes the warning page first.
-import { useEffect, useRef } from 'react';
 import { ZelkButton } from '../../../components/buttons/ZelkButton';
 import { InspectionCard, InspectionCardStatus } from '../../../components/cards/InspectionCard';
 import { Screen } from '../../../components/containers/Screen';
@@ -12,6 +11,8 @@ import { usePageOpen } from '../../../navigation/PageContext';
 import { InspectionWarningScreen } from '../form/InspectionWarningScreen';
 import { LoadType } from '../form/LoadType';
 import { ReduxInspectionForm } from '../form/ReduxInspectionForm';
+import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
+import { usePageLoad } from '../../../navigation/usePageLoad';
 
 export interface InspectionHistoryScreenProps {
   inspections: readonly UIFullInspection[] | null;
@@ -40,14 +41,11 @@ export function InspectionHistoryScreen({
 }: InspectionHistoryScreenProps) {
   // Once leaving, the history just cleared must not load again; nor once the page is off the
   // stack (replaced by the form), whatever draws it again meanwhile.
-  const leaving = useRef(false);
   const isOpen = usePageOpen();
-  useEffect(() => {
-    if (inspections === null && !isLoading && !failed && !leaving.current && isOpen()) onLoad();
-  });
+  const page = usePageLoad(onLoad, [], { when: inspections === null && !isLoading && !failed && isOpen() });
 
   const leave = () => {
-    leaving.current = true;
+    page.leave();
     onClear();
   };
 
@@ -100,12 +98,13 @@ export function InspectionHistoryScreen({
       body={
         <div style={{ padding: 12 }}>
           {failed && inspections === null ? (
-            <div data-key="historyLoadFailed" style={{ textAlign: 'center' }}>
-              <p>The inspection history could not be loaded.</p>
-              <ZelkButton dataKey="retryButton" onPressed={onLoad}>
-                RETRY
-              </ZelkButton>
-            </div>
+            <LoadFailedRow
+              dataKey="historyLoadFailed"
+              retryKey="retryButton"
+              label="RETRY"
+              text="The inspection history could not be loaded."
+              onRetry={onLoad}
+            />
           ) : list.length === 0 ? (
             <p>No inspections found.</p>
           ) : (

@@ -1,10 +1,10 @@
 // The items the user inspected lately, to pick one again, with a way on to the full search.
-import { useEffect } from 'react';
 import { ZelkButton } from '../../../components/buttons/ZelkButton';
 import { CardRole, ListCard } from '../../../components/cards/ListCard';
 import { Screen } from '../../../components/containers/Screen';
 import { ScreenHeader } from '../../../components/containers/ScreenHeader';
 import type { UIInspectionType } from '../../../models/action-payloads/inspections/UIInspectionType';
+import { usePageLoad } from '../../../navigation/usePageLoad';
 
 /** One row of the recently used page. */
 export class OptionItem {
@@ -35,9 +35,7 @@ export function RecentlyUsedScreen({
   findText,
   onItemSelected,
 }: RecentlyUsedScreenProps) {
-  useEffect(() => {
-    if (items === null && !isLoading) onLoad();
-  });
+  usePageLoad(onLoad, [], { when: items === null && !isLoading });
   return (
     <Screen
       dataKey="recentlyUsedScreen"

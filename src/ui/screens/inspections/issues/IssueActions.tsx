@@ -18,7 +18,7 @@ import { showSnackBar } from '../../../components/dialogs/SnackBar';
 import type { UIAlert } from '../../../models/action-payloads/inspections/UIAlert';
 import type { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
 import { Navigation } from '../../../navigation/Navigation';
-import { ReduxCreateAlertScreen } from '../../alerts/ReduxCreateAlertScreen';
+import { ReduxCreateAlertScreen } from './actions/ReduxCreateAlertScreen';
 import { UrgencySelection } from '../form/UrgencySelection';
 import { ReduxCorrectiveActions } from './actions/ReduxCorrectiveActions';
 import { ReduxLockoutTagouts } from './actions/ReduxLockoutTagouts';

@@ -14,7 +14,7 @@ import { UserInfo } from '../../../../data-models/user_info';
 import { LoadedItem } from '../../../models/state/LoadedItem';
 import { reopenFailed } from './IssueActions';
 import { IssueOverviewScreen, type IssueOverviewScreenProps } from './IssueOverviewScreen';
-import { IssueUrgencyBar, urgencyColor } from './IssueUrgencyBar';
+import { IssueUrgencyBar, urgencyColor } from '../../common/cards/IssueUrgencyBar';
 import { storageFullMessage } from '../../../../utils/storage_full';
 
 beforeEach(() => startFakeRuntime());

@@ -19,9 +19,9 @@ import type { UIIssue } from '../../../models/action-payloads/inspections/UIIssu
 import type { UserInfo } from '../../../../data-models/user_info';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { ErrorScreen } from '../../common/ErrorScreen';
-import { CommentOverviewCard } from './CommentOverviewCard';
+import { CommentOverviewCard } from '../../common/cards/CommentOverviewCard';
 import { IssueActions, type IssueActionsProps } from './IssueActions';
-import { IssueUrgencyBar } from './IssueUrgencyBar';
+import { IssueUrgencyBar } from '../../common/cards/IssueUrgencyBar';
 
 export const issueNotFoundTitle = 'Issue Not Found';
 export const issueNotFoundText =

@@ -12,6 +12,7 @@ import type { UIAlert } from '../../../models/action-payloads/inspections/UIAler
 import { UserInfo } from '../../../../data-models/user_info';
 import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
+import { usePageLoad } from '../../../navigation/usePageLoad';
 import { submitIssueUpdate, type IssueUpdateCalls } from './issue_update_submit';
 import { IssueOverviewScreen } from './IssueOverviewScreen';
 import { ReduxIssueUpdate } from './update/ReduxIssueUpdate';
@@ -42,37 +43,31 @@ export function ReduxIssueOverviewScreen({ issueId }: { issueId: string }) {
     handedAlert.current = issueAlert;
     setAlert(issueAlert);
   }
-  const closing = useRef(false);
-  const shownFor = useRef<string | undefined>(undefined);
-
   // First shown, or shown for another issue: what another page left in the state is dropped.
-  useEffect(() => {
+  const shownFor = useRef<string | undefined>(undefined);
+  usePageLoad(() => {
     if (shownFor.current !== undefined && shownFor.current !== issueId) issues.clearCurrentIssue();
     shownFor.current = issueId;
-    closing.current = false;
     started(corrective.loadCorrectiveActions(issueId));
-  }, [issueId, issues, corrective]);
+  }, [issueId]);
   // However the page goes (its back control, an error page's Go Back, a new route), the next
   // issue page starts from an empty slot.
-  useEffect(
-    () => () => {
-      closing.current = true;
-      issues.clearCurrentIssue();
-    },
-    [issues],
-  );
-
+  useEffect(() => () => issues.clearCurrentIssue(), [issues]);
+  // Another issue still held is dropped, and the page's slots load whenever they are found empty.
+  const held = currentIssue.value;
+  const heldOther = currentIssue.loadingState === 'loaded' && held !== undefined && held.issueId !== issueId;
   useEffect(() => {
-    if (closing.current) return;
-    const held = currentIssue.value;
-    if (currentIssue.loadingState === 'loaded' && held !== undefined && held.issueId !== issueId) {
-      issues.clearCurrentIssue();
-      return;
-    }
-    if (currentIssue.loadingState === 'notLoaded') started(issues.loadIssue(issueId));
-    if (updateCount.loadingState === 'notLoaded') started(issues.loadRecentUpdateCount(issueId));
-    // Any change to the issue drops its lock tags with it; the badge counts them again.
-    if (lockTags.loadingState === 'notLoaded') started(inspections.loadLockoutTagouts(issueId));
+    if (heldOther) issues.clearCurrentIssue();
+  }, [heldOther, issues]);
+  const issueLoad = usePageLoad(() => started(issues.loadIssue(issueId)), [issueId], {
+    when: currentIssue.loadingState === 'notLoaded',
+  });
+  const countLoad = usePageLoad(() => started(issues.loadRecentUpdateCount(issueId)), [issueId], {
+    when: updateCount.loadingState === 'notLoaded',
+  });
+  // Any change to the issue drops its lock tags with it; the badge counts them again.
+  const lockTagLoad = usePageLoad(() => started(inspections.loadLockoutTagouts(issueId)), [issueId], {
+    when: lockTags.loadingState === 'notLoaded',
   });
 
   const issue = currentIssue.value;
@@ -98,7 +93,7 @@ export function ReduxIssueOverviewScreen({ issueId }: { issueId: string }) {
   };
   const onLeave = () => {
     log().info('Unmounting');
-    closing.current = true;
+    for (const load of [issueLoad, countLoad, lockTagLoad]) load.leave();
     issues.clearCurrentIssue();
     return Promise.resolve(true);
   };

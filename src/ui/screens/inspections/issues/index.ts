@@ -1,4 +1,4 @@
 // The issue pages: the Issue Control Center and what it opens.
 export { ReduxIssueOverviewScreen } from './ReduxIssueOverviewScreen';
-export { IssueUrgencyBar } from './IssueUrgencyBar';
-export { CommentOverviewCard } from './CommentOverviewCard';
+export { IssueUrgencyBar } from '../../common/cards/IssueUrgencyBar';
+export { CommentOverviewCard } from '../../common/cards/CommentOverviewCard';

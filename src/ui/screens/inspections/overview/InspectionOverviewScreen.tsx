@@ -7,9 +7,8 @@ import IconButton from '@mui/material/IconButton';
 import { NotFoundException } from '../../../../database/sqlite_client';
 import type { InspectionType } from '../../../../data-models/inspections/inspection_type';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
-import { InfoType, ThemeType } from '../../../../zelk_theme';
+import { InfoType } from '../../../../zelk_theme';
 import { Avatar } from '../../../components/avatars/Avatar';
-import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
 import { StepCard, StepStatus } from '../../../components/cards/StepCard';
 import { Screen } from '../../../components/containers/Screen';
 import { ScreenContainer } from '../../../components/containers/ScreenContainer';
@@ -25,6 +24,7 @@ import { NeedsUpdateScreen } from '../../NeedsUpdateScreen';
 import { ErrorScreenBody } from '../../common/ErrorScreen';
 import { ReduxIssueOverviewScreen } from '../issues/ReduxIssueOverviewScreen';
 import { pastInspectionNotice, SwipeableResponseScreen } from './SwipeableResponseScreen';
+import { RetryButton } from '../../../components/display/LoadFailedRow';
 
 export const notFoundDescription = 'Please ensure that the link is correct and that the app is fully synced.';
 export const newerVersionMessage =
@@ -277,15 +277,7 @@ export function InspectionOverviewScreen({
             />
             {onRetry ? (
               <ScreenContainer compact>
-                <ZelkButton
-                  dataKey="retryLoad"
-                  fullWidth
-                  theme={ThemeType.secondary}
-                  variant={ButtonVariant.solid}
-                  onPressed={onRetry}
-                >
-                  RETRY
-                </ZelkButton>
+                <RetryButton dataKey="retryLoad" label="RETRY" onRetry={onRetry} />
               </ScreenContainer>
             ) : null}
           </div>

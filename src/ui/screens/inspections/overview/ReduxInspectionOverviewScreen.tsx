@@ -1,5 +1,4 @@
 // Wires InspectionOverviewScreen to the store and the action creators.
-import { useEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
 import type { InspectionType } from '../../../../data-models/inspections/inspection_type';
 import { lazyLogger } from '../../../../utils/zelk_logger';
@@ -8,6 +7,7 @@ import { useActionCreator } from '../../../action-creators/useActionCreator';
 import type { UIInspectionDetails } from '../../../models/action-payloads/inspections/UIInspectionDetails';
 import type { AppState } from '../../../models/state/AppState';
 import { LoadedItem } from '../../../models/state/LoadedItem';
+import { usePageLoad } from '../../../navigation/usePageLoad';
 import { InspectionOverviewScreen } from './InspectionOverviewScreen';
 
 const log = lazyLogger('InspectionOverview');
@@ -23,8 +23,6 @@ export function ReduxInspectionOverviewScreen({
 }: ReduxInspectionOverviewScreenProps) {
   const actions = useActionCreator((store) => new InspectionFormActionCreator(store));
   const current = useSelector((state: AppState) => state.inspectionForm.currentInspection);
-  // A failure left in the slot belongs to whatever page loaded it before this one was opened.
-  const first = useRef(true);
   const load = () => {
     actions
       .loadInspectionDetails(inspectionId)
@@ -32,23 +30,15 @@ export function ReduxInspectionOverviewScreen({
         log().warn(`Inspection ${inspectionId} could not be loaded: ${String(error)}`),
       );
   };
-  const latestLoad = useRef(load);
-  useEffect(() => {
-    latestLoad.current = load;
-  });
-  // The slot's state and the asked-for id decide; the loader is new on every draw.
-  useEffect(() => {
-    const shown = current.value?.inspectionId;
-    const stale = first.current && current.loadingState === 'error';
-    first.current = false;
-    if (
-      stale ||
+  // A failure left in the slot belongs to whatever page loaded it before this one was opened.
+  usePageLoad(() => {
+    if (current.loadingState === 'error') load();
+  }, []);
+  usePageLoad(load, [inspectionId], {
+    when:
       current.loadingState === 'notLoaded' ||
-      (current.loadingState === 'loaded' && shown !== inspectionId)
-    ) {
-      latestLoad.current();
-    }
-  }, [current, inspectionId]);
+      (current.loadingState === 'loaded' && current.value?.inspectionId !== inspectionId),
+  });
   // Another inspection still in the slot is not shown while this one loads.
   const shown =
     current.loadingState === 'loaded' && current.value?.inspectionId !== inspectionId

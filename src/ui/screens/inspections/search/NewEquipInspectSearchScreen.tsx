@@ -7,7 +7,8 @@ import { EquipmentType, type EquipmentSubCategory } from '../../../models/action
 import type { SiteEquipmentItem } from '../../../models/action-payloads/EquipmentItem';
 import { Navigation } from '../../../navigation/Navigation';
 import { usePageLoad } from '../../../navigation/usePageLoad';
-import { SearchField, SearchLoadFailed, SearchStepScreen } from './SearchStep';
+import { SearchField, SearchStepScreen } from './SearchStep';
+import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
 import { matchingEquipment, type EquipmentPartition } from './equipment_partition';
 
 export type MachineSelected = (machine: SiteEquipmentItem) => void;
@@ -59,7 +60,10 @@ export function NewEquipInspectSearchScreen({
         onSelected={onMachineSelected}
       />
       {failed && equipment === null ? (
-        <SearchLoadFailed
+        <LoadFailedRow
+          retryKey="retryButton"
+          label="RETRY"
+          padding="0 12px 12px"
           dataKey="equipmentLoadFailed"
           text="The site's equipment could not be loaded."
           onRetry={onLoad}

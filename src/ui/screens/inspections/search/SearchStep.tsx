@@ -1,7 +1,6 @@
 // What the equipment and work-area searches are made of: a page of the road to the item, the search
 // field with its matches of two lines at most, and the retry of a list that could not be loaded.
 import type { ReactNode } from 'react';
-import { ZelkButton } from '../../../components/buttons/ZelkButton';
 import { Screen } from '../../../components/containers/Screen';
 import { showBottomDialogCancel } from '../../../components/dialogs/Dialogs';
 import { SearchBox, type SearchBoxProps } from '../../../components/inputs/SearchBox';
@@ -76,25 +75,5 @@ export function SearchField<T>({ label, labelKey, ...box }: SearchFieldProps<T>)
       </div>
       <OrSeparator />
     </>
-  );
-}
-
-/** In place of a list that could not be loaded: why, and RETRY. */
-export function SearchLoadFailed({
-  dataKey,
-  text,
-  onRetry,
-}: {
-  dataKey: string;
-  text: string;
-  onRetry: () => void;
-}) {
-  return (
-    <div data-key={dataKey} style={{ padding: '0 12px 12px', textAlign: 'center' }}>
-      <p>{text}</p>
-      <ZelkButton dataKey="retryButton" onPressed={onRetry}>
-        RETRY
-      </ZelkButton>
-    </div>
   );
 }

@@ -7,7 +7,8 @@ import type { WorkAreaItem } from '../../../models/action-payloads/WorkAreaItem'
 import { Navigation } from '../../../navigation/Navigation';
 import { usePageLoad } from '../../../navigation/usePageLoad';
 import { ReduxGenericTemplateScreen } from '../generic-hazard/ReduxGenericTemplateScreen';
-import { SearchField, SearchLoadFailed, SearchStepScreen } from './SearchStep';
+import { SearchField, SearchStepScreen } from './SearchStep';
+import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
 
 export const genericTemplateLabel = 'Generic Template Form';
 const workAreaIcon = payloadIconComponent(zelkGlyph(0xe809));
@@ -75,7 +76,10 @@ export function WorkAreaSearchScreen({
         onSelected={onWorkAreaSelected}
       />
       {failed && workAreas === null ? (
-        <SearchLoadFailed
+        <LoadFailedRow
+          retryKey="retryButton"
+          label="RETRY"
+          padding="0 12px 12px"
           dataKey="workAreasLoadFailed"
           text="The work areas could not be loaded."
           onRetry={onLoad}

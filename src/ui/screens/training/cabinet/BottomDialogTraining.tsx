@@ -2,25 +2,19 @@
 // a copy of the cabinet's filters that reaches the list only through "APPLY FILTERS" or "CLEAR ALL".
 import { useState } from 'react';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import Search from '@mui/icons-material/Search';
 import {
   TrainingStateFilterOptions,
   type TrainingFilters,
 } from '../../../../datasources/filters/training_filters';
 import { FilterValue } from '../../../../datasources/query-utils';
 import type { DatePreset } from '../../../../utils/date_preset';
-import { DropdownSelect } from '../../../components/selects/DropdownSelect';
+import { FilterDialog, filterSelect } from '../../../components/dialogs/FilterDialog';
 import type { DropdownItem } from '../../../components/selects/DropdownUtils';
 import type { UISiteDetails } from '../../../models/action-payloads/inspections/UISiteDetails';
 import type { UICourse } from '../../../models/action-payloads/training/UICourse';
 import type { UserInfo } from '../../../../data-models/user_info';
 import { Navigation } from '../../../navigation/Navigation';
-import {
-  getDateRangeDropdownItems,
-  itemValue,
-  parseTrainingItems,
-} from '../../digital-cabinet/bottom_dialog_filters_utils';
-import { FilterDialogButtons } from '../../digital-cabinet/FilterDialogButtons';
+import { getDateRangeDropdownItems, parseTrainingItems } from '../../common/filter_items';
 
 export interface BottomDialogTrainingProps {
   onApply: (filters: TrainingFilters) => void;
@@ -89,67 +83,63 @@ export function BottomDialogTraining({
   const statusItems = parseTrainingItems();
   const dateItems = getDateRangeDropdownItems();
 
-  const select = <T,>(
-    dataKey: string,
-    items: readonly DropdownItem<T | undefined>[],
-    value: T | undefined,
-    onChanged: (value: T | undefined) => void,
-    icon = <Search />,
-  ) => (
-    <DropdownSelect<T | undefined>
-      dataKey={dataKey}
-      items={items}
-      value={itemValue(items, value)}
-      onChanged={onChanged}
-      prefixIcon={icon}
-    />
-  );
-
   return (
-    <div data-key="bottomDialogTraining" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: 1, overflowY: 'auto', paddingTop: 8 }}>
-        {/* Each choice leaves the others as they are, the status included. */}
-        {select('select-course', courseItems, filters.courseId, (id) =>
-          setFilters(filters.copyWith({ courseId: new FilterValue(id) })),
-        )}
-        {select('select-trainer', trainerItems, filters.trainer, (id) =>
-          setFilters(filters.copyWith({ trainer: new FilterValue(id) })),
-        )}
-        {select('select-trainee', traineeItems, filters.trainee, (id) =>
-          setFilters(filters.copyWith({ trainee: new FilterValue(id) })),
-        )}
-        {select('select-status', statusItems, filters.status?.label, (label) =>
-          setFilters(
-            filters.copyWith({
-              status: label === undefined ? null : TrainingStateFilterOptions.fromString(label),
-            }),
-          ),
-        )}
-        {select<DatePreset>(
-          'dateRangeFilter',
-          dateItems,
-          filters.datePreset,
-          (preset) =>
+    <FilterDialog
+      dataKey="bottomDialogTraining"
+      // Each choice leaves the others as they are, the status included.
+      selects={[
+        filterSelect({
+          dataKey: 'select-course',
+          items: courseItems,
+          value: filters.courseId,
+          onChanged: (id) => setFilters(filters.copyWith({ courseId: new FilterValue(id) })),
+        }),
+        filterSelect({
+          dataKey: 'select-trainer',
+          items: trainerItems,
+          value: filters.trainer,
+          onChanged: (id) => setFilters(filters.copyWith({ trainer: new FilterValue(id) })),
+        }),
+        filterSelect({
+          dataKey: 'select-trainee',
+          items: traineeItems,
+          value: filters.trainee,
+          onChanged: (id) => setFilters(filters.copyWith({ trainee: new FilterValue(id) })),
+        }),
+        filterSelect({
+          dataKey: 'select-status',
+          items: statusItems,
+          value: filters.status?.label,
+          onChanged: (label) =>
+            setFilters(
+              filters.copyWith({
+                status: label === undefined ? null : TrainingStateFilterOptions.fromString(label),
+              }),
+            ),
+        }),
+        filterSelect<DatePreset>({
+          dataKey: 'dateRangeFilter',
+          items: dateItems,
+          value: filters.datePreset,
+          onChanged: (preset) =>
             setFilters(
               filters.copyWith({
                 lastUpdated: new FilterValue(preset),
                 pagination: filters.pagination.reset(),
               }),
             ),
-          <CalendarMonth />,
-        )}
-      </div>
-      <FilterDialogButtons
-        onClearAll={() => {
-          const cleared = filters.clear();
-          setFilters(cleared);
-          onApply(cleared);
-        }}
-        onApply={() => {
-          (close ?? (() => Navigation.pop()))();
-          onApply(filters);
-        }}
-      />
-    </div>
+          icon: <CalendarMonth />,
+        }),
+      ]}
+      onClearAll={() => {
+        const cleared = filters.clear();
+        setFilters(cleared);
+        onApply(cleared);
+      }}
+      onApply={() => {
+        (close ?? (() => Navigation.pop()))();
+        onApply(filters);
+      }}
+    />
   );
 }

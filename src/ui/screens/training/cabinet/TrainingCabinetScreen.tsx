@@ -1,7 +1,7 @@
 // The training cabinets' page: past and ongoing course training, one card per course, trainee
 // and sign-off, newest first, under the filters of the route. Pages of 20 are joined as the list
 // is scrolled; the filter dialog's choices are loaded once per visit.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Add from '@mui/icons-material/Add';
 import FilterList from '@mui/icons-material/FilterList';
 import Divider from '@mui/material/Divider';
@@ -22,7 +22,9 @@ import type { UICourse } from '../../../models/action-payloads/training/UICourse
 import type { UITrainingHistory } from '../../../models/action-payloads/training/UITrainingHistory';
 import type { UserInfo } from '../../../../data-models/user_info';
 import type { LoadingState } from '../../../models/state/LoadedItem';
-import { LoadFailed } from '../LoadFailed';
+import { usePageLoad } from '../../../navigation/usePageLoad';
+import { usePagedList, type PagedList } from '../../../navigation/usePagedList';
+import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
 import { BottomDialogTraining } from './BottomDialogTraining';
 import { TrainingCard } from './TrainingCard';
 
@@ -50,101 +52,33 @@ export interface TrainingCabinetScreenProps {
   onCardTap: (row: UITrainingHistory) => void;
 }
 
-interface ListState {
-  /** None while the first page is on its way. */
-  readonly rows: readonly UITrainingHistory[] | undefined;
-  readonly lastPage: number;
-  readonly hasMore: boolean;
-  /** A page failed: the first (no list) or a further one (the list stays). */
-  readonly failedPage: number | undefined;
-}
-
-const emptyList: ListState = { rows: undefined, lastPage: -1, hasMore: true, failedPage: undefined };
-
 export function TrainingCabinetScreen(props: TrainingCabinetScreenProps) {
   const { filters } = props;
   const scheme = useScheme();
-  const [list, setList] = useState<ListState>(emptyList);
-  const [choices, setChoices] = useState<CabinetChoices | 'loading' | 'failed'>('loading');
-  // Answers of loads started for other filters (or before a reload) are dropped.
-  const generation = useRef(0);
-  const loading = useRef(false);
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
-  const listRef = useRef(list);
-  listRef.current = list;
-
-  const loadPage = useCallback((page: number) => {
-    const current = latest.current;
-    const ticket = generation.current;
-    loading.current = true;
-    current
-      .loadPage(current.filters.copyWith({ pagination: current.filters.pagination.copyWith(page) }))
-      .then(
-        (result) => {
-          if (ticket !== generation.current) return;
-          loading.current = false;
-          setList((before) => ({
-            rows: page === 0 ? result.items : [...(before.rows ?? []), ...result.items],
-            lastPage: page,
-            hasMore: result.hasMore,
-            failedPage: undefined,
-          }));
-        },
-        () => {
-          if (ticket !== generation.current) return;
-          loading.current = false;
-          setList((before) => ({ ...before, failedPage: page }));
-        },
-      );
-  }, []);
-
-  const reload = useCallback(() => {
-    generation.current += 1;
-    setList(emptyList);
-    loadPage(0);
-  }, [loadPage]);
-
   const filtersKey = JSON.stringify(filters.toMap());
-  useEffect(() => {
-    reload();
-  }, [filtersKey, reload]);
-
   // A save elsewhere empties the history: what is shown may be out of date.
-  useEffect(() => {
-    if (props.historyState === 'notLoaded' && !loading.current && listRef.current.rows !== undefined)
-      reload();
-  }, [props.historyState, reload]);
+  const [emptied, setEmptied] = useState(0);
+  const [historyState, setHistoryState] = useState(props.historyState);
+  if (historyState !== props.historyState) {
+    setHistoryState(props.historyState);
+    if (props.historyState === 'notLoaded') setEmptied((count) => count + 1);
+  }
+  // Other filters, or an emptied history, start the list again from its first page.
+  const list = usePagedList(
+    (page) => props.loadPage(filters.copyWith({ pagination: filters.pagination.copyWith(page) })),
+    [filtersKey, emptied],
+  );
 
-  const loadChoices = useCallback(() => {
-    setChoices('loading');
-    latest.current.loadChoices().then(setChoices, () => setChoices('failed'));
-  }, []);
-  useEffect(() => {
-    loadChoices();
-    return () => latest.current.clear();
-  }, [loadChoices]);
-
-  const loadMore = () => {
-    const { rows, hasMore, lastPage, failedPage } = listRef.current;
-    // The page after the last one that arrived, never while one is on its way.
-    if (loading.current || rows === undefined || !hasMore || failedPage !== undefined) return;
-    loadPage(lastPage + 1);
-  };
-
-  // The page that failed, asked again: nothing skipped, nothing repeated.
-  const retryMore = () => {
-    const { failedPage } = listRef.current;
-    if (loading.current || failedPage === undefined) return;
-    setList((before) => ({ ...before, failedPage: undefined }));
-    loadPage(failedPage);
-  };
+  // The dialog's choices, once per visit; the page's lists go with it.
+  const choiceLoad = usePageLoad(() => props.loadChoices(), []);
+  const choices = choiceLoad.status === 'loaded' ? choiceLoad.value! : choiceLoad.status;
+  const clear = useRef(props.clear);
+  clear.current = props.clear;
+  useEffect(() => () => clear.current(), []);
 
   const openDialog = () => {
     if (choices === 'failed') {
-      loadChoices();
+      choiceLoad.retry();
       return;
     }
     if (choices === 'loading') return;
@@ -202,24 +136,25 @@ export function TrainingCabinetScreen(props: TrainingCabinetScreenProps) {
             onTap={openDialog}
           />
           <Divider sx={{ marginTop: '12px' }} />
-          <div style={{ flex: 1, minHeight: 0, padding: '0 20px' }}>
-            {cardsList(props, list, loadMore, reload, retryMore)}
-          </div>
+          <div style={{ flex: 1, minHeight: 0, padding: '0 20px' }}>{cardsList(props, list)}</div>
         </div>
       }
     />
   );
 }
 
-function cardsList(
-  props: TrainingCabinetScreenProps,
-  list: ListState,
-  loadMore: () => void,
-  reload: () => void,
-  retryMore: () => void,
-) {
+function cardsList(props: TrainingCabinetScreenProps, list: PagedList<UITrainingHistory>) {
   if (list.failedPage === 0) {
-    return <LoadFailed text="The training records could not be loaded." onRetry={reload} />;
+    return (
+      <LoadFailedRow
+        dataKey="loadFailed"
+        retryKey="retryLoad"
+        label="RETRY"
+        padding="10px 0 0"
+        text="The training records could not be loaded."
+        onRetry={list.retry}
+      />
+    );
   }
   if (list.rows === undefined) return <div data-key="trainingItemsLoading" />;
   if (list.rows.length === 0)
@@ -227,14 +162,21 @@ function cardsList(
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {list.failedPage !== undefined ? (
-        <LoadFailed text="More training records could not be loaded." onRetry={retryMore} />
+        <LoadFailedRow
+          dataKey="loadFailed"
+          retryKey="retryLoad"
+          label="RETRY"
+          padding="10px 0 0"
+          text="More training records could not be loaded."
+          onRetry={list.retry}
+        />
       ) : null}
       <div style={{ flex: 1, minHeight: 0 }}>
         <InfiniteScrollContainer
           dataKey="trainingItems"
           items={list.rows}
           hasMore={list.hasMore && list.failedPage === undefined}
-          onLoadMore={loadMore}
+          onLoadMore={list.loadMore}
           itemBuilder={(index, row) => (
             <div
               data-key={`training-card-${index}`}

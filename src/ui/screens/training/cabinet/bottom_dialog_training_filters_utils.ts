@@ -1,6 +1,6 @@
 // Choices of the meeting-type filter that the safety-meeting filter sheets share.
 import type { DropdownItem } from '../../../components/selects/DropdownUtils';
-import { noItemsValue } from '../../digital-cabinet/bottom_dialog_filters_utils';
+import { noItemsValue } from '../../common/filter_items';
 
 /**
  * "Filter by meeting type", then one choice per distinct type in order of first sight, or a

@@ -24,7 +24,7 @@ import type { UITrainingRecord } from '../../../models/action-payloads/training/
 import type { UITrainingSummary } from '../../../models/action-payloads/training/UITrainingSummary';
 import type { UserInfo } from '../../../../data-models/user_info';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
-import { LoadFailed } from '../LoadFailed';
+import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
 import { usePageLoad } from '../../../navigation/usePageLoad';
 
 export const completeColor = 0xffd1fadf;
@@ -73,7 +73,14 @@ export function CourseOverviewScreen(props: CourseOverviewScreenProps) {
         body={
           <ScreenContainer>
             {drawLoad.failed ? (
-              <LoadFailed text="The training summary could not be loaded." onRetry={drawLoad.retry} />
+              <LoadFailedRow
+                dataKey="loadFailed"
+                retryKey="retryLoad"
+                label="RETRY"
+                padding="10px 0 0"
+                text="The training summary could not be loaded."
+                onRetry={drawLoad.retry}
+              />
             ) : (
               <div
                 data-key="courseOverviewLoading"

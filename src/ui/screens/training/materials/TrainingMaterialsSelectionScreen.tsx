@@ -17,7 +17,7 @@ import { H4, H6 } from '../../../components/typography/Headers';
 import type { UICourse } from '../../../models/action-payloads/training/UICourse';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
-import { LoadFailed } from '../LoadFailed';
+import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
 import { usePageLoad } from '../../../navigation/usePageLoad';
 import { ReduxSafetyMeetingsSelectionScreen } from './ReduxSafetyMeetingsSelectionScreen';
 
@@ -92,7 +92,14 @@ export function TrainingMaterialsSelectionScreen({
           ) : null}
           {loads.failed ? (
             <ScreenContainer>
-              <LoadFailed text="The courses could not be loaded." onRetry={loads.retry} />
+              <LoadFailedRow
+                dataKey="loadFailed"
+                retryKey="retryLoad"
+                label="RETRY"
+                padding="10px 0 0"
+                text="The courses could not be loaded."
+                onRetry={loads.retry}
+              />
             </ScreenContainer>
           ) : (
             <ScrollableScreenBody dataKey="courses">

@@ -3,23 +3,17 @@
 // the list.
 import { useState } from 'react';
 import CalendarToday from '@mui/icons-material/CalendarToday';
-import Search from '@mui/icons-material/Search';
 import {
   SafetyMeetingFilters,
   SafetyMeetingStateFilterOptions,
 } from '../../../../datasources/filters/safety_meeting_filters';
 import { FilterValue } from '../../../../datasources/query-utils';
 import type { DatePreset } from '../../../../utils/date_preset';
-import { DropdownSelect } from '../../../components/selects/DropdownSelect';
+import { FilterDialog, filterSelect } from '../../../components/dialogs/FilterDialog';
 import type { DropdownItem } from '../../../components/selects/DropdownUtils';
 import type { UISiteDetails } from '../../../models/action-payloads/inspections/UISiteDetails';
 import { Navigation } from '../../../navigation/Navigation';
-import {
-  getDateRangeDropdownItems,
-  itemValue,
-  parseItems,
-} from '../../digital-cabinet/bottom_dialog_filters_utils';
-import { FilterDialogButtons } from '../../digital-cabinet/FilterDialogButtons';
+import { getDateRangeDropdownItems, parseItems } from '../../common/filter_items';
 import { parseTrainingItems } from '../cabinet/bottom_dialog_training_filters_utils';
 
 export function meetingTypeItems(): DropdownItem<string | undefined>[] {
@@ -51,55 +45,51 @@ export function BottomDialogSafetyMeetingFilters({
     'trainer',
   );
   return (
-    <div data-key="safetyMeetingFilters" style={{ display: 'flex', flexDirection: 'column', padding: 20 }}>
-      <DropdownSelect
-        dataKey="select-type"
-        prefixIcon={<Search />}
-        items={meetingTypeItems()}
-        value={filters.meetingType?.label}
-        onChanged={(label) =>
-          setFilters(
-            filters.copyWith({
-              meetingType: label === undefined ? null : SafetyMeetingStateFilterOptions.fromString(label),
-            }),
-          )
-        }
-      />
-      {full ? (
-        <>
-          <DropdownSelect
-            dataKey="select-trainer"
-            prefixIcon={<Search />}
-            items={trainerItems}
-            value={filters.trainer}
-            onChanged={(trainer) =>
-              setFilters(filters.copyWith({ trainer: new FilterValue(trainer), pagination: firstPage }))
-            }
-          />
-          <DropdownSelect
-            dataKey="dateRangeFilter"
-            prefixIcon={<CalendarToday />}
-            items={dateItems}
-            value={itemValue(dateItems, filters.datePreset)}
-            onChanged={(preset: DatePreset | undefined) =>
-              setFilters(filters.copyWith({ datePreset: new FilterValue(preset), pagination: firstPage }))
-            }
-          />
-        </>
-      ) : null}
-      <FilterDialogButtons
-        placement="underSelects"
-        onClearAll={() => {
-          const cleared = full ? filters.clear() : filters.clearPresets();
-          setFilters(cleared);
-          onApply(cleared);
-        }}
-        onApply={() => {
-          onApply(filters);
-          close();
-        }}
-      />
-    </div>
+    <FilterDialog
+      dataKey="safetyMeetingFilters"
+      layout="short"
+      selects={[
+        filterSelect({
+          dataKey: 'select-type',
+          items: meetingTypeItems(),
+          value: filters.meetingType?.label,
+          onChanged: (label) =>
+            setFilters(
+              filters.copyWith({
+                meetingType: label === undefined ? null : SafetyMeetingStateFilterOptions.fromString(label),
+              }),
+            ),
+        }),
+        full
+          ? filterSelect({
+              dataKey: 'select-trainer',
+              items: trainerItems,
+              value: filters.trainer,
+              onChanged: (trainer) =>
+                setFilters(filters.copyWith({ trainer: new FilterValue(trainer), pagination: firstPage })),
+            })
+          : null,
+        full
+          ? filterSelect<DatePreset>({
+              dataKey: 'dateRangeFilter',
+              items: dateItems,
+              value: filters.datePreset,
+              onChanged: (preset) =>
+                setFilters(filters.copyWith({ datePreset: new FilterValue(preset), pagination: firstPage })),
+              icon: <CalendarToday />,
+            })
+          : null,
+      ]}
+      onClearAll={() => {
+        const cleared = full ? filters.clear() : filters.clearPresets();
+        setFilters(cleared);
+        onApply(cleared);
+      }}
+      onApply={() => {
+        onApply(filters);
+        close();
+      }}
+    />
   );
 }
 

@@ -11,7 +11,7 @@ import { DropdownBottomSheetSelect } from '../../../components/selects/DropdownB
 import { SmallText } from '../../../components/typography/Texts';
 import type { UISiteDetails } from '../../../models/action-payloads/inspections/UISiteDetails';
 import type { UISafetyMeeting } from '../../../models/action-payloads/training/UISafetyMeeting';
-import { LoadFailed } from '../LoadFailed';
+import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
 import { BottomDialogSafetyMeetingFilters } from './BottomDialogSafetyMeetingFilters';
 import type { MeetingList } from './useMeetingList';
 
@@ -48,7 +48,14 @@ export function MeetingListBody({
   if (list.failed && list.items.length === 0) {
     content = (
       <ScreenContainer>
-        <LoadFailed text="The safety meetings could not be loaded." onRetry={() => list.retry()} />
+        <LoadFailedRow
+          dataKey="loadFailed"
+          retryKey="retryLoad"
+          label="RETRY"
+          padding="10px 0 0"
+          text="The safety meetings could not be loaded."
+          onRetry={() => list.retry()}
+        />
       </ScreenContainer>
     );
   } else if (list.items.length > 0) {
@@ -81,7 +88,14 @@ export function MeetingListBody({
       <div style={{ flex: 1, minHeight: 0 }}>{content}</div>
       {list.failed && list.items.length > 0 ? (
         <ScreenContainer>
-          <LoadFailed text="The next safety meetings could not be loaded." onRetry={() => list.retry()} />
+          <LoadFailedRow
+            dataKey="loadFailed"
+            retryKey="retryLoad"
+            label="RETRY"
+            padding="10px 0 0"
+            text="The next safety meetings could not be loaded."
+            onRetry={() => list.retry()}
+          />
         </ScreenContainer>
       ) : null}
     </div>

@@ -9,11 +9,10 @@ import { MultipleChoiceOption } from '../../../../../data-models/inspections/ins
 import type { OtherOptionPolicy } from '../../../../../data-models/inspections/question_render_hints';
 import { ZelkDateUtils } from '../../../../../utils/zelk_date_utils';
 import { lazyLogger } from '../../../../../utils/zelk_logger';
-import { InfoType, ThemeType } from '../../../../../zelk_theme';
+import { ThemeType } from '../../../../../zelk_theme';
 import { ButtonVariant, ZelkButton } from '../../../../components/buttons/ZelkButton';
 import { CardRole, ListCard } from '../../../../components/cards/ListCard';
 import { LoadingSpinner } from '../../../../components/display/DisplayElements';
-import { InfoBox } from '../../../../components/display/InfoBox';
 import { TextInput } from '../../../../components/inputs/TextInput';
 import { SpeechInput } from '../../../../components/speech/SpeechInput';
 import { TextController } from '../../../../components/speech/TextController';
@@ -25,6 +24,7 @@ import type {
 } from '../../../../models/action-payloads/inspections/UIInspectionForm';
 import { usePageLoad } from '../../../../navigation/usePageLoad';
 import { OptionsDatasourceFactory } from './options/OptionsDatasources';
+import { LoadFailedRow } from '../../../../components/display/LoadFailedRow';
 
 const log = lazyLogger('DatasourceMultipleChoiceQuestion');
 
@@ -258,15 +258,13 @@ export function DatasourceMultipleChoiceQuestion({
   if (options.failed) {
     // Shown, not left spinning: the operator can try again (or skip an optional question).
     return (
-      <div
-        data-key="optionsFailed"
-        style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '20px 0' }}
-      >
-        <InfoBox text="The options could not be loaded." type={InfoType.error} />
-        <ZelkButton dataKey="retryLoad" fullWidth theme={ThemeType.primary} onPressed={options.retry}>
-          TRY AGAIN
-        </ZelkButton>
-      </div>
+      <LoadFailedRow
+        dataKey="optionsFailed"
+        retryKey="retryLoad"
+        padding="20px 0"
+        text="The options could not be loaded."
+        onRetry={options.retry}
+      />
     );
   }
   if (list === undefined) {

@@ -10,7 +10,8 @@ import { ScreenTitle } from '../../../../components/typography/ScreenTitle';
 import { SmallText } from '../../../../components/typography/Texts';
 import type { UICorrectiveAction } from '../../../../models/action-payloads/inspections/UICorrectiveAction';
 import { ActionCard } from '../../../common/cards/ActionCard';
-import { LoadedList, LoadFailedBox, useShownList } from './LoadedList';
+import { LoadedList, useShownList } from './LoadedList';
+import { LoadFailedRow } from '../../../../components/display/LoadFailedRow';
 import { usePageLoad } from '../../../../navigation/usePageLoad';
 import { storageFullText } from '../../../../../utils/storage_full';
 
@@ -98,7 +99,8 @@ export function CorrectiveActions({
               load={load}
               count={shown.length}
               failed={
-                <LoadFailedBox
+                <LoadFailedRow
+                  label="RETRY"
                   dataKey="correctiveActionsFailed"
                   retryKey="retryCorrectiveActions"
                   text={actionsLoadFailedText}

@@ -7,10 +7,9 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Search from '@mui/icons-material/Search';
 import { format } from 'date-fns';
 import { ZelkDateUtils } from '../../../../../utils/zelk_date_utils';
-import { InfoType, ThemeType } from '../../../../../zelk_theme';
+import { InfoType } from '../../../../../zelk_theme';
 import { Avatar } from '../../../../components/avatars/Avatar';
 import { ZelkLoaderButton } from '../../../../components/buttons/ZelkLoaderButton';
-import { ButtonVariant, ZelkButton } from '../../../../components/buttons/ZelkButton';
 import { ZelkCalendar } from '../../../../components/calendar/ZelkCalendar';
 import { Screen } from '../../../../components/containers/Screen';
 import { ScreenBottom } from '../../../../components/containers/ScreenBottom';
@@ -27,6 +26,7 @@ import type { UISiteDetails } from '../../../../models/action-payloads/inspectio
 import type { UserInfo } from '../../../../../data-models/user_info';
 import { Navigation } from '../../../../navigation/Navigation';
 import { usePageLoad } from '../../../../navigation/usePageLoad';
+import { LoadFailedRow } from '../../../../components/display/LoadFailedRow';
 import { saveFailureReason } from '../../../../../utils/storage_full';
 
 export const inputErrorText = 'Action and assignment fields required';
@@ -186,17 +186,13 @@ export function IssueCorrectiveAction({
           <div style={{ display: 'flex', flexDirection: 'column', padding: '5px 20px 20px' }}>
             <Label text="Assigned to:" />
             {detailsFailed && items.length === 0 ? (
-              <div data-key="siteDetailsFailed" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-                <InfoBox type={InfoType.error} text={detailsLoadFailedText} />
-                <ZelkButton
-                  dataKey="retrySiteDetails"
-                  theme={ThemeType.secondary}
-                  variant={ButtonVariant.hollow}
-                  onPressed={() => void onLoad().catch(() => undefined)}
-                >
-                  RETRY
-                </ZelkButton>
-              </div>
+              <LoadFailedRow
+                dataKey="siteDetailsFailed"
+                retryKey="retrySiteDetails"
+                label="RETRY"
+                text={detailsLoadFailedText}
+                onRetry={() => void onLoad().catch(() => undefined)}
+              />
             ) : items.length === 0 ? (
               <div data-key="operatorDropdownLoading">{placeholder(56)}</div>
             ) : (

@@ -17,7 +17,7 @@ import { UILockoutTagout } from '../../../../models/action-payloads/inspections/
 import { UISiteDetails } from '../../../../models/action-payloads/inspections/UISiteDetails';
 import { UserInfo } from '../../../../../data-models/user_info';
 import { logInTestUser } from '../../../screen_fixtures';
-import { CreateAlertScreen } from '../../../alerts/CreateAlertScreen';
+import { CreateAlertScreen } from './CreateAlertScreen';
 import { badgeText, IssueActions } from '../IssueActions';
 import { CorrectiveActions, parseActions } from './CorrectiveActions';
 import { IssueCorrectiveAction, type CorrectiveActionFormMap } from './IssueCorrectiveAction';

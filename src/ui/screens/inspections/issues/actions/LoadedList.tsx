@@ -1,9 +1,6 @@
 // The list block of the issue action pages: the list as the store last gave it, what stands in its
-// place while it loads, when it is empty or when it could not be loaded, and the retry.
+// place while it loads, when it is empty or when it could not be loaded.
 import { useRef, useState, type ReactNode } from 'react';
-import { InfoType, ThemeType } from '../../../../../zelk_theme';
-import { ButtonVariant, ZelkButton } from '../../../../components/buttons/ZelkButton';
-import { InfoBox } from '../../../../components/display/InfoBox';
 
 /**
  * The page's own copy of a list from the store, made by `parse` each time the store gives a new
@@ -20,32 +17,6 @@ export function useShownList<T, U>(
     setShown(parse(value));
   }
   return [shown, setShown];
-}
-
-export interface LoadFailedBoxProps {
-  /** Keys the box. */
-  dataKey: string;
-  retryKey: string;
-  text: string;
-  onRetry: () => void;
-  padding?: number | string;
-}
-
-/** A failed load's error with RETRY. */
-export function LoadFailedBox({ dataKey, retryKey, text, onRetry, padding }: LoadFailedBoxProps) {
-  return (
-    <div data-key={dataKey} style={{ display: 'flex', flexDirection: 'column', gap: 8, padding }}>
-      <InfoBox type={InfoType.error} text={text} />
-      <ZelkButton
-        dataKey={retryKey}
-        theme={ThemeType.secondary}
-        variant={ButtonVariant.hollow}
-        onPressed={onRetry}
-      >
-        RETRY
-      </ZelkButton>
-    </div>
-  );
 }
 
 export interface LoadedListProps {

@@ -15,7 +15,8 @@ import { BoldText, SmallText } from '../../../../components/typography/Texts';
 import type { UILockoutTagout } from '../../../../models/action-payloads/inspections/UILockoutTagout';
 import { Navigation } from '../../../../navigation/Navigation';
 import { LockTagCard } from '../../../common/cards/LockTagCard';
-import { LoadedList, LoadFailedBox, useShownList } from './LoadedList';
+import { LoadedList, useShownList } from './LoadedList';
+import { LoadFailedRow } from '../../../../components/display/LoadFailedRow';
 import { usePageLoad } from '../../../../navigation/usePageLoad';
 import { saveFailureReason } from '../../../../../utils/storage_full';
 
@@ -97,7 +98,8 @@ export function LockoutTagoutScreen({ lockTags, onLoad, onAdd, onRemove }: Locko
               load={load}
               count={active.length}
               failed={
-                <LoadFailedBox
+                <LoadFailedRow
+                  label="RETRY"
                   dataKey="lockTagsFailed"
                   retryKey="retryLockTags"
                   text={lockTagsLoadFailedText}

@@ -6,7 +6,8 @@ import { SmallParagraph } from '../../../../components/typography/Paragraphs';
 import type { UIIssue } from '../../../../models/action-payloads/inspections/UIIssue';
 import { Navigation } from '../../../../navigation/Navigation';
 import { IssueCard } from '../../../common/cards/IssueCard';
-import { LoadedList, LoadFailedBox, useShownList } from './LoadedList';
+import { LoadedList, useShownList } from './LoadedList';
+import { LoadFailedRow } from '../../../../components/display/LoadFailedRow';
 import { usePageLoad } from '../../../../navigation/usePageLoad';
 
 export const issuesLoadFailedText = 'Your issues could not be loaded.';
@@ -46,7 +47,8 @@ export function TakeCorrectiveActionScreen({
     if (page.isOpen()) startLoad();
   };
   const failed = (
-    <LoadFailedBox
+    <LoadFailedRow
+      label="RETRY"
       dataKey="userIssuesFailed"
       retryKey="retryUserIssues"
       text={issuesLoadFailedText}

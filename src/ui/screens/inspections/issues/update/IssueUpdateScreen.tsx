@@ -12,8 +12,9 @@ import { Navigation } from '../../../../navigation/Navigation';
 import type { UICorrectiveAction } from '../../../../models/action-payloads/inspections/UICorrectiveAction';
 import { canSubmit, IssueUpdateForm, openCorrectiveActions, type UpdateType } from './IssueUpdateForm';
 import { UpdateForm } from './UpdateForm';
-import { LoadFailedBox } from '../actions/LoadedList';
+import { LoadFailedRow } from '../../../../components/display/LoadFailedRow';
 import { confirmGoBack, goBackAfterConfirm } from '../../../../components/dialogs/Dialogs';
+import { usePageLoad } from '../../../../navigation/usePageLoad';
 import { saveFailureReason } from '../../../../../utils/storage_full';
 
 export interface IssueUpdateScreenProps {
@@ -35,28 +36,19 @@ export function IssueUpdateScreen({
   issueStatus,
 }: IssueUpdateScreenProps) {
   const [form, setForm] = useState(() => IssueUpdateForm.initial(preselected));
-  const [load, setLoad] = useState<ActionsLoad>('loading');
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const shown = useRef(true);
-  const latestLoad = useRef(onLoad);
-  latestLoad.current = onLoad;
-
-  const startLoad = () => {
-    setLoad('loading');
-    latestLoad.current().then(
-      () => shown.current && setLoad('loaded'),
-      () => shown.current && setLoad('failed'),
-    );
-  };
   useEffect(() => {
     shown.current = true;
-    startLoad();
     return () => {
       shown.current = false;
     };
-    // Once per page: the list is asked for when the page is first shown.
   }, []);
+  // Once per page: the list is asked for when the page is first shown.
+  const actionsLoad = usePageLoad(onLoad, []);
+  const load: ActionsLoad = actionsLoad.status;
+  const startLoad = actionsLoad.retry;
 
   // Until this page's own load has ended the actions are unknown, not none: a list left in the
   // state by another issue must not let an issue with open actions be resolved.
@@ -87,7 +79,8 @@ export function IssueUpdateScreen({
         <ScreenContainer>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
             {load === 'failed' ? (
-              <LoadFailedBox
+              <LoadFailedRow
+                label="RETRY"
                 dataKey="correctiveActionsFailed"
                 retryKey="retryCorrectiveActions"
                 text="The corrective actions of this issue could not be loaded."

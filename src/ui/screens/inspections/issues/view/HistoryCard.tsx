@@ -15,7 +15,7 @@ import { DateTimeDisplay } from '../../../../components/display/DisplayElements'
 import { InfoBox } from '../../../../components/display/InfoBox';
 import { H6 } from '../../../../components/typography/Headers';
 import type { UIIssueHistoryItem } from '../../../../models/action-payloads/inspections/UIIssueHistoryItem';
-import { IssueUrgencyBar } from '../IssueUrgencyBar';
+import { IssueUrgencyBar } from '../../../common/cards/IssueUrgencyBar';
 import { CommentCardDisplay } from './CommentCardDisplay';
 
 const log = lazyLogger('HistoryCard');

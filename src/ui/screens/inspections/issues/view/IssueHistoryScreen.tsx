@@ -1,13 +1,11 @@
 // A paged list of an issue's history entries, oldest first; blank until the first page is in.
-import { InfoType, ThemeType } from '../../../../../zelk_theme';
-import { ZelkButton } from '../../../../components/buttons/ZelkButton';
 import { ScreenContainer } from '../../../../components/containers/ScreenContainer';
-import { InfoBox } from '../../../../components/display/InfoBox';
 import { InfiniteScrollContainer } from '../../../../components/containers/InfiniteScrollContainer';
 import { Screen } from '../../../../components/containers/Screen';
 import { H4 } from '../../../../components/typography/Headers';
 import type { UIIssueHistoryItem } from '../../../../models/action-payloads/inspections/UIIssueHistoryItem';
 import { HistoryCard } from './HistoryCard';
+import { LoadFailedRow } from '../../../../components/display/LoadFailedRow';
 
 export interface IssueHistoryScreenProps {
   title: string;
@@ -35,12 +33,13 @@ export function IssueHistoryScreen({
         showBack
         body={
           <ScreenContainer>
-            <div data-key="historyLoadFailed" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-              <InfoBox type={InfoType.error} text="The history of this issue could not be loaded." />
-              <ZelkButton dataKey="retryHistory" theme={ThemeType.secondary} onPressed={onRetry}>
-                RETRY
-              </ZelkButton>
-            </div>
+            <LoadFailedRow
+              dataKey="historyLoadFailed"
+              retryKey="retryHistory"
+              label="RETRY"
+              text="The history of this issue could not be loaded."
+              onRetry={() => onRetry?.()}
+            />
           </ScreenContainer>
         }
       />

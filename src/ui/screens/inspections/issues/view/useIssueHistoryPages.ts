@@ -1,10 +1,11 @@
 // The paging of an issue's history list: page 0 when the list is not loaded, then the page that
 // follows the entries held. One request per page at a time; a page whose request failed is asked
 // for again on the next scroll (or RETRY for the first page), never skipped.
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { IssuesActionCreator } from '../../../../action-creators/issues/IssuesActionCreator';
 import type { UIIssueHistoryItem } from '../../../../models/action-payloads/inspections/UIIssueHistoryItem';
 import type { LoadedItem } from '../../../../models/state/LoadedItem';
+import { usePageLoad } from '../../../../navigation/usePageLoad';
 
 export interface IssueHistoryPages {
   loadMore: () => void;
@@ -19,40 +20,29 @@ export function useIssueHistoryPages(
   currentIssueId: string | null | undefined,
   load: (issueId: string, page: number) => Promise<unknown>,
 ): IssueHistoryPages {
-  const inFlight = useRef<number | undefined>(undefined);
-  const shown = useRef(true);
-  const [failed, setFailed] = useState(false);
-  const latest = useRef({ entries, load });
-  latest.current = { entries, load };
-
+  // The page the next request asks for: the first unless a scroll or RETRY named another.
+  const next = useRef<number | undefined>(undefined);
+  const asked = useRef(0);
+  const other = currentIssueId !== undefined && currentIssueId !== null && currentIssueId !== issueId;
+  const pages = usePageLoad(
+    () => {
+      const page = next.current ?? 0;
+      next.current = undefined;
+      asked.current = page;
+      return load(issueId, page);
+    },
+    [issueId],
+    { when: entries.loadingState === 'notLoaded' || (entries.loadingState === 'loaded' && other) },
+  );
   const ask = (page: number) => {
-    if (inFlight.current === page) return;
-    inFlight.current = page;
-    const settle = (ok: boolean) => {
-      if (inFlight.current === page) inFlight.current = undefined;
-      if (shown.current && page === 0) setFailed(!ok);
-    };
-    latest.current.load(issueId, page).then(
-      () => settle(true),
-      () => settle(false),
-    );
+    if (pages.status === 'loading' && asked.current === page) return;
+    next.current = page;
+    pages.retry();
   };
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    const other = currentIssueId !== undefined && currentIssueId !== null && currentIssueId !== issueId;
-    if (entries.loadingState === 'notLoaded' || (entries.loadingState === 'loaded' && other)) ask(0);
-  });
-
   return {
-    loadMore: () => ask(IssuesActionCreator.nextPage(latest.current.entries.value)),
-    failed: failed && entries.value === undefined,
-    retry: () => ask(IssuesActionCreator.nextPage(latest.current.entries.value)),
+    loadMore: () => ask(IssuesActionCreator.nextPage(entries.value)),
+    failed: pages.failed && asked.current === 0 && entries.value === undefined,
+    retry: () => ask(IssuesActionCreator.nextPage(entries.value)),
   };
 }

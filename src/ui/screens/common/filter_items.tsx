@@ -1,5 +1,5 @@
-// Items of the cabinet filter dialogs; the training and safety-meeting cabinets build their date
-// and status choices from these too.
+// Items of the filter dialogs: the cabinets', the reports' and the training and safety-meeting
+// lists' date, duration, urgency, type and status choices.
 import type { InspectionType } from '../../../data-models/inspections/inspection_type';
 import { DisplayType } from '../../../datasources/filters/display_type';
 import { DurationFilter } from '../../../datasources/filters/inspection_filters';
@@ -79,31 +79,4 @@ export function durationLabel(duration: DurationFilter | undefined): string {
   if (max !== undefined) return `< ${max}min`;
   if (min !== undefined) return `> ${min}min`;
   return 'Filter by completion time';
-}
-
-function sameValue<T>(a: T, b: T): boolean {
-  if (a instanceof DurationFilter) return a.equals(b);
-  return Object.is(a, b);
-}
-
-/**
- * The items with the current value among them: a value from a link that the site does not offer
- * is put first, so it still shows as chosen.
- */
-export function supportValue<T>(
-  items: readonly DropdownItem<T | undefined>[],
-  value: T | undefined,
-  getLabel?: (value: T | undefined) => string,
-): DropdownItem<T | undefined>[] {
-  if (items.some((item) => sameValue(item.value, value))) return [...items];
-  const text = getLabel ? getLabel(value) : typeof value === 'string' ? value : '';
-  return [{ value, child: text, key: typeof value === 'string' ? value : undefined }, ...items];
-}
-
-/** The item value equal to `value`, which the drop-down finds by identity. */
-export function itemValue<T>(
-  items: readonly DropdownItem<T | undefined>[],
-  value: T | undefined,
-): T | undefined {
-  return items.find((item) => sameValue(item.value, value))?.value ?? value;
 }

@@ -2,14 +2,14 @@
 // else (or a document that is not there) as an error page.
 import type { ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { Document } from '../../../data-models/documents/document';
-import { NotFoundException } from '../../../database/sqlite_client';
-import { Datasources } from '../../../dependencies';
-import { Screen } from '../../components/containers/Screen';
-import { usePageLoad } from '../../navigation/usePageLoad';
-import { VideoPlayerScreen } from '../../components/video/VideoPlayerScreen';
-import { MaterialViewer } from '../training/materials/MaterialViewer';
-import { ErrorScreen } from './ErrorScreen';
+import type { Document } from '../../../../data-models/documents/document';
+import { NotFoundException } from '../../../../database/sqlite_client';
+import { Datasources } from '../../../../dependencies';
+import { Screen } from '../../../components/containers/Screen';
+import { usePageLoad } from '../../../navigation/usePageLoad';
+import { VideoPlayerScreen } from '../../../components/video/VideoPlayerScreen';
+import { MaterialViewer } from './MaterialViewer';
+import { ErrorScreen } from '../../common/ErrorScreen';
 
 export const documentNotFoundTitle = 'Document Not Found';
 export const documentNotFoundDescription =

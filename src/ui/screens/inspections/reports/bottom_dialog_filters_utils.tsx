@@ -1,10 +1,10 @@
 // Items of the report filter dialog: the report templates and the site's people. The date range
-// items are the digital cabinet's.
-import type { DropdownItem } from '../../components/selects/DropdownUtils';
-import type { UIInspectionTemplate } from '../../models/action-payloads/inspections/UIInspectionTemplate';
-import { noItemsValue } from '../digital-cabinet/bottom_dialog_filters_utils';
+// items are those of every filter dialog.
+import type { DropdownItem } from '../../../components/selects/DropdownUtils';
+import type { UIInspectionTemplate } from '../../../models/action-payloads/inspections/UIInspectionTemplate';
+import { noItemsValue } from '../../common/filter_items';
 
-export { getDateRangeDropdownItems } from '../digital-cabinet/bottom_dialog_filters_utils';
+export { getDateRangeDropdownItems } from '../../common/filter_items';
 
 export function getReportTypes(
   templates: readonly UIInspectionTemplate[] | undefined,

@@ -1,18 +1,18 @@
 // The incident-reports home: the report templates the user may start a report from, and the way
 // to the reports cabinet.
-import { useEffect, useRef, useState } from 'react';
-import { UserContext } from '../../../data-models/UserContext';
-import { InspectionStatusFilterOptions, ReportFilters } from '../../../datasources/filters/report_filters';
-import { lazyLogger } from '../../../utils/zelk_logger';
-import { CardRole, ListCard } from '../../components/cards/ListCard';
-import { Screen } from '../../components/containers/Screen';
-import { ScreenTitle } from '../../components/typography/ScreenTitle';
-import type { UIInspectionTemplate } from '../../models/action-payloads/inspections/UIInspectionTemplate';
-import type { LoadedItem } from '../../models/state/LoadedItem';
-import { Navigation } from '../../navigation/Navigation';
-import { LoadType } from '../inspections/form/LoadType';
-import { openInspectionForm } from '../inspections/form/ReduxInspectionForm';
-import { LoadFailure } from '../digital-cabinet/LoadFailure';
+import { UserContext } from '../../../../data-models/UserContext';
+import { InspectionStatusFilterOptions, ReportFilters } from '../../../../datasources/filters/report_filters';
+import { lazyLogger } from '../../../../utils/zelk_logger';
+import { CardRole, ListCard } from '../../../components/cards/ListCard';
+import { Screen } from '../../../components/containers/Screen';
+import { ScreenTitle } from '../../../components/typography/ScreenTitle';
+import type { UIInspectionTemplate } from '../../../models/action-payloads/inspections/UIInspectionTemplate';
+import type { LoadedItem } from '../../../models/state/LoadedItem';
+import { Navigation } from '../../../navigation/Navigation';
+import { LoadType } from '../form/LoadType';
+import { openInspectionForm } from '../form/ReduxInspectionForm';
+import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
+import { usePageLoad } from '../../../navigation/usePageLoad';
 
 const log = lazyLogger('ReportsHome');
 
@@ -42,28 +42,28 @@ function startReport(template: UIInspectionTemplate): void {
 }
 
 export function ReportsHomeScreen({ load, unload, templates }: ReportsHomeScreenProps) {
-  const [closing, setClosing] = useState(false);
-  const loading = useRef(false);
-  useEffect(() => {
-    if (closing || templates.loadingState !== 'notLoaded' || loading.current) return;
-    loading.current = true;
-    load()
-      .catch((error: unknown) => log().warn(`The report templates could not be loaded: ${String(error)}`))
-      .finally(() => {
-        loading.current = false;
-      });
-  });
+  const page = usePageLoad(
+    () =>
+      load().catch((error: unknown) =>
+        log().warn(`The report templates could not be loaded: ${String(error)}`),
+      ),
+    [],
+    { when: templates.loadingState === 'notLoaded' },
+  );
   const leave = () => {
-    setClosing(true);
+    page.leave();
     unload();
     return Promise.resolve(true);
   };
   const body = () => {
     if (templates.loadingState === 'error') {
       return (
-        <LoadFailure
+        <LoadFailedRow
           dataKey="templatesError"
-          what="report templates"
+          retryKey="retryLoad"
+          label="RETRY"
+          padding="20px 0"
+          text="The report templates could not be loaded."
           onRetry={() => void load().catch(() => undefined)}
         />
       );

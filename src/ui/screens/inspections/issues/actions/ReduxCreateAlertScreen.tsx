@@ -1,8 +1,8 @@
 // Wires CreateAlertScreen to the store and the action creators.
-import { ActiveAlertsActionCreator } from '../../action-creators/issues/ActiveAlertsActionCreator';
-import { useActionCreator } from '../../action-creators/useActionCreator';
-import { UIAlert } from '../../models/action-payloads/inspections/UIAlert';
-import type { UIIssue } from '../../models/action-payloads/inspections/UIIssue';
+import { ActiveAlertsActionCreator } from '../../../../action-creators/issues/ActiveAlertsActionCreator';
+import { useActionCreator } from '../../../../action-creators/useActionCreator';
+import { UIAlert } from '../../../../models/action-payloads/inspections/UIAlert';
+import type { UIIssue } from '../../../../models/action-payloads/inspections/UIIssue';
 import { CreateAlertScreen } from './CreateAlertScreen';
 
 export interface ReduxCreateAlertScreenProps {

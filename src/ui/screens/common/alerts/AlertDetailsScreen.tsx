@@ -1,11 +1,11 @@
 // The details of one active safety alert, read-only: its confirm button is never enabled here.
 // The alert is read once per alert id; a failed read shows its error with a way to try again.
-import { Screen } from '../../components/containers/Screen';
-import { ScreenContainer } from '../../components/containers/ScreenContainer';
-import { RetryRow } from '../../components/display/RetryRow';
-import { ScreenTitle } from '../../components/typography/ScreenTitle';
-import type { UIAlert } from '../../models/action-payloads/inspections/UIAlert';
-import type { LoadedItem } from '../../models/state/LoadedItem';
+import { Screen } from '../../../components/containers/Screen';
+import { ScreenContainer } from '../../../components/containers/ScreenContainer';
+import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
+import { ScreenTitle } from '../../../components/typography/ScreenTitle';
+import type { UIAlert } from '../../../models/action-payloads/inspections/UIAlert';
+import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { AlertScreen } from './AlertScreen';
 
 export const alertDetailsFailedText = 'The safety alert could not be loaded. Please try again.';
@@ -40,7 +40,7 @@ export function AlertDetailsScreen({
           <ScreenTitle dataKey="alertDetailsScreenTitle" title="" subtitle="" showSubtitle={false} />
           {failed === true && onRetry ? (
             <ScreenContainer>
-              <RetryRow dataKey="alertDetailsFailed" text={alertDetailsFailedText} onRetry={onRetry} />
+              <LoadFailedRow dataKey="alertDetailsFailed" text={alertDetailsFailedText} onRetry={onRetry} />
             </ScreenContainer>
           ) : null}
         </div>

@@ -1,9 +1,9 @@
 // The home page's card of one active safety alert: title and description on the darkest orange.
 import ButtonBase from '@mui/material/ButtonBase';
 import Campaign from '@mui/icons-material/Campaign';
-import { cssColor, primaryColorSwatch } from '../../../zelk_theme';
-import { boundedText } from '../../components/typography/Typography';
-import type { UIAlert } from '../../models/action-payloads/inspections/UIAlert';
+import { cssColor, primaryColorSwatch } from '../../../../zelk_theme';
+import { boundedText } from '../../../components/typography/Typography';
+import type { UIAlert } from '../../../models/action-payloads/inspections/UIAlert';
 
 const darkestPrimary = primaryColorSwatch.shade(2000) ?? primaryColorSwatch.value;
 

@@ -1,14 +1,14 @@
 // The visitor-training menu: train visitors, sign their training off, and the visitor records.
-import { UserContext } from '../../../data-models/UserContext';
+import { UserContext } from '../../../../data-models/UserContext';
 import {
   TrainingFilters,
   TrainingStateFilterOptions,
   type TrainingFiltersFields,
-} from '../../../datasources/filters/training_filters';
-import { DatePreset } from '../../../utils/date_preset';
-import { Navigation } from '../../navigation/Navigation';
-import { ReduxTrainingMaterialsSelectionScreen } from '../training/NextSteps';
-import { TrainingMenu, type MenuOption } from '../training/TrainingMenu';
+} from '../../../../datasources/filters/training_filters';
+import { DatePreset } from '../../../../utils/date_preset';
+import { Navigation } from '../../../navigation/Navigation';
+import { ReduxTrainingMaterialsSelectionScreen } from '../NextSteps';
+import { TrainingMenu, type MenuOption } from '../TrainingMenu';
 
 export function getOptions(): MenuOption[] {
   const siteId = UserContext.siteId ?? '';

@@ -1,24 +1,24 @@
 // "Create Alert": a safety alert raised on an issue, or one that replaces the issue's alert, for the
 // recipients chosen, with required instructions. A failed send keeps the page and what was typed.
 import { useRef, useState, type ReactNode } from 'react';
-import { UserContext } from '../../../data-models/UserContext';
-import { ZelkDateUtils } from '../../../utils/zelk_date_utils';
-import { InfoType, primaryColorSwatch, ThemeType } from '../../../zelk_theme';
-import { ButtonVariant, ZelkButton } from '../../components/buttons/ZelkButton';
-import { Screen } from '../../components/containers/Screen';
-import { DualButtonScreenBottom } from '../../components/containers/ScreenBottom';
-import { confirmGoBack, OptionItem } from '../../components/dialogs/Dialogs';
-import { InfoBox } from '../../components/display/InfoBox';
-import { OptionsButtonList } from '../../components/display/OptionsButtonList';
-import { PhotoPreview } from '../../components/photos/PhotoPreview';
-import { PhotoPreviewScreen } from '../../components/photos/PhotoPreviewScreen';
-import { SpeechInput } from '../../components/speech/SpeechInput';
-import { H5 } from '../../components/typography/Headers';
-import { SmallText } from '../../components/typography/Texts';
-import { UIAlert, type AlertRecipientType } from '../../models/action-payloads/inspections/UIAlert';
-import type { UIIssue } from '../../models/action-payloads/inspections/UIIssue';
-import { Navigation } from '../../navigation/Navigation';
-import { saveFailureReason } from '../../../utils/storage_full';
+import { UserContext } from '../../../../../data-models/UserContext';
+import { ZelkDateUtils } from '../../../../../utils/zelk_date_utils';
+import { InfoType, primaryColorSwatch, ThemeType } from '../../../../../zelk_theme';
+import { ButtonVariant, ZelkButton } from '../../../../components/buttons/ZelkButton';
+import { Screen } from '../../../../components/containers/Screen';
+import { DualButtonScreenBottom } from '../../../../components/containers/ScreenBottom';
+import { confirmGoBack, OptionItem } from '../../../../components/dialogs/Dialogs';
+import { InfoBox } from '../../../../components/display/InfoBox';
+import { OptionsButtonList } from '../../../../components/display/OptionsButtonList';
+import { PhotoPreview } from '../../../../components/photos/PhotoPreview';
+import { PhotoPreviewScreen } from '../../../../components/photos/PhotoPreviewScreen';
+import { SpeechInput } from '../../../../components/speech/SpeechInput';
+import { H5 } from '../../../../components/typography/Headers';
+import { SmallText } from '../../../../components/typography/Texts';
+import { UIAlert, type AlertRecipientType } from '../../../../models/action-payloads/inspections/UIAlert';
+import type { UIIssue } from '../../../../models/action-payloads/inspections/UIIssue';
+import { Navigation } from '../../../../navigation/Navigation';
+import { saveFailureReason } from '../../../../../utils/storage_full';
 
 export const instructionHint = 'Enter instructions for alert (required)';
 

@@ -1,8 +1,8 @@
 // Wires ReportsHomeScreen to the store and the action creators.
 import { useSelector } from 'react-redux';
-import { ReportsActionCreator } from '../../action-creators/reports/ReportsActionCreator';
-import { useActionCreator } from '../../action-creators/useActionCreator';
-import type { AppState } from '../../models/state/AppState';
+import { ReportsActionCreator } from '../../../action-creators/reports/ReportsActionCreator';
+import { useActionCreator } from '../../../action-creators/useActionCreator';
+import type { AppState } from '../../../models/state/AppState';
 import { ReportsHomeScreen } from './ReportsHomeScreen';
 
 export function ReduxReportsHomeScreen() {

@@ -1,9 +1,9 @@
 // The site switcher, opened from the settings page: switch, sync in the background, back home.
-import { UserContext } from '../../../data-models/UserContext';
-import { AuthenticationActionCreator } from '../../action-creators/authentication/AuthenticationActionCreator';
-import { SyncActionCreator } from '../../action-creators/sync/SyncActionCreator';
-import { useActionCreator } from '../../action-creators/useActionCreator';
-import { Navigation } from '../../navigation/Navigation';
+import { UserContext } from '../../../../data-models/UserContext';
+import { AuthenticationActionCreator } from '../../../action-creators/authentication/AuthenticationActionCreator';
+import { SyncActionCreator } from '../../../action-creators/sync/SyncActionCreator';
+import { useActionCreator } from '../../../action-creators/useActionCreator';
+import { Navigation } from '../../../navigation/Navigation';
 import { SiteSwitcherScreen } from './SiteSwitcherScreen';
 
 export function ReduxSiteSwitcherScreen() {

@@ -1,9 +1,9 @@
 // Wires AlertDetailsScreen to the store and the action creators.
 import { useSelector } from 'react-redux';
-import { ActiveAlertsActionCreator } from '../../action-creators/issues/ActiveAlertsActionCreator';
-import { useActionCreator } from '../../action-creators/useActionCreator';
-import type { AppState } from '../../models/state/AppState';
-import { usePageLoad } from '../../navigation/usePageLoad';
+import { ActiveAlertsActionCreator } from '../../../action-creators/issues/ActiveAlertsActionCreator';
+import { useActionCreator } from '../../../action-creators/useActionCreator';
+import type { AppState } from '../../../models/state/AppState';
+import { usePageLoad } from '../../../navigation/usePageLoad';
 import { AlertDetailsScreen, shouldLoadAlertDetails } from './AlertDetailsScreen';
 
 export function ReduxAlertDetailsScreen({ alertId }: { alertId: string }) {

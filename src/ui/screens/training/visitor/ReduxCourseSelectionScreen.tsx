@@ -1,15 +1,15 @@
 // The course step of visitor training: the visitor courses, after the visitors were chosen; the
 // chosen course goes on to its subjects for them.
 import { useSelector } from 'react-redux';
-import { CoursesActionCreator } from '../../action-creators/training/CoursesActionCreator';
-import { SubjectsActionCreator } from '../../action-creators/training/SubjectsActionCreator';
-import { useActionCreator } from '../../action-creators/useActionCreator';
-import type { UICourse } from '../../models/action-payloads/training/UICourse';
-import type { UserInfo } from '../../../data-models/user_info';
-import type { AppState } from '../../models/state/AppState';
-import { Navigation } from '../../navigation/Navigation';
-import { CourseSelectionScreen } from '../training/CourseSelectionScreen';
-import { ReduxSubjectSelectionScreen } from '../training/NextSteps';
+import { CoursesActionCreator } from '../../../action-creators/training/CoursesActionCreator';
+import { SubjectsActionCreator } from '../../../action-creators/training/SubjectsActionCreator';
+import { useActionCreator } from '../../../action-creators/useActionCreator';
+import type { UICourse } from '../../../models/action-payloads/training/UICourse';
+import type { UserInfo } from '../../../../data-models/user_info';
+import type { AppState } from '../../../models/state/AppState';
+import { Navigation } from '../../../navigation/Navigation';
+import { CourseSelectionScreen } from '../CourseSelectionScreen';
+import { ReduxSubjectSelectionScreen } from '../NextSteps';
 
 export function ReduxCourseSelectionScreen({
   trainer,

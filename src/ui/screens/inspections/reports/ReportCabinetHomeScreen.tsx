@@ -2,30 +2,26 @@
 // The filters live in the route; a change replaces the route and the list loads again from page 0.
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import FilterList from '@mui/icons-material/FilterList';
-import Search from '@mui/icons-material/Search';
-import { useEffect, useState } from 'react';
-import { InspectionStatusFilterOptions, ReportFilters } from '../../../datasources/filters/report_filters';
-import { FilterValue } from '../../../datasources/query-utils';
-import type { DatePreset } from '../../../utils/date_preset';
-import { InfoType } from '../../../zelk_theme';
-import { InspectionCard, InspectionCardStatus } from '../../components/cards/InspectionCard';
-import { InfiniteScrollContainer } from '../../components/containers/InfiniteScrollContainer';
-import { showBottomDialog } from '../../components/dialogs/Dialogs';
-import { DropdownBottomSheetSelect } from '../../components/selects/DropdownBottomSheetSelect';
-import { DropdownSelect } from '../../components/selects/DropdownSelect';
-import type { DropdownItem } from '../../components/selects/DropdownUtils';
-import { SmallParagraph } from '../../components/typography/Paragraphs';
-import type { UIFullInspection } from '../../models/action-payloads/inspections/UIFullInspection';
-import type { UIInspectionTemplate } from '../../models/action-payloads/inspections/UIInspectionTemplate';
-import type { UIPagedResult } from '../../models/action-payloads/inspections/UIPagedResult';
-import type { UISiteDetails } from '../../models/action-payloads/inspections/UISiteDetails';
-import type { LoadedItem } from '../../models/state/LoadedItem';
-import { Navigation } from '../../navigation/Navigation';
-import { FiltersScreenTitle, PillRow, type PillSpec } from '../digital-cabinet/FilterPillList';
-import { LoadFailure } from '../digital-cabinet/LoadFailure';
-import { itemValue, supportValue } from '../digital-cabinet/bottom_dialog_filters_utils';
+import { useState } from 'react';
+import { InspectionStatusFilterOptions, ReportFilters } from '../../../../datasources/filters/report_filters';
+import { FilterValue } from '../../../../datasources/query-utils';
+import type { DatePreset } from '../../../../utils/date_preset';
+import { InfoType } from '../../../../zelk_theme';
+import { InspectionCard, InspectionCardStatus } from '../../../components/cards/InspectionCard';
+import { InfiniteScrollContainer } from '../../../components/containers/InfiniteScrollContainer';
+import { showBottomDialog } from '../../../components/dialogs/Dialogs';
+import { DropdownBottomSheetSelect } from '../../../components/selects/DropdownBottomSheetSelect';
+import { SmallParagraph } from '../../../components/typography/Paragraphs';
+import type { UIFullInspection } from '../../../models/action-payloads/inspections/UIFullInspection';
+import type { UIInspectionTemplate } from '../../../models/action-payloads/inspections/UIInspectionTemplate';
+import type { UIPagedResult } from '../../../models/action-payloads/inspections/UIPagedResult';
+import type { UISiteDetails } from '../../../models/action-payloads/inspections/UISiteDetails';
+import type { LoadedItem } from '../../../models/state/LoadedItem';
+import { Navigation } from '../../../navigation/Navigation';
+import { FiltersScreenTitle, PillRow, type PillSpec } from '../../common/FilterPillList';
+import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
+import { FilterDialog, filterSelect, supportValue } from '../../../components/dialogs/FilterDialog';
 import { getDateRangeDropdownItems, getReportTypes, parseItems } from './bottom_dialog_filters_utils';
-import { FilterDialogButtons } from '../digital-cabinet/FilterDialogButtons';
 
 export type ReportList = LoadedItem<UIPagedResult<UIFullInspection>>;
 
@@ -95,51 +91,43 @@ export function ReportFilterDialog({
     filters.supervisor,
   );
   const dates = getDateRangeDropdownItems();
-  const select = <T,>(
-    dataKey: string,
-    items: readonly DropdownItem<T | undefined>[],
-    value: T | undefined,
-    onChanged: (value: T | undefined) => void,
-    icon = <Search />,
-  ) => (
-    <DropdownSelect<T | undefined>
-      dataKey={dataKey}
-      items={items}
-      value={itemValue(items, value)}
-      onChanged={onChanged}
-      prefixIcon={icon}
-    />
-  );
   return (
-    <div data-key="reportFilterDialog" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: 1, overflowY: 'auto', paddingTop: 8 }}>
-        {select('select-inspection-type', types, filters.reportType, (value) =>
-          reset(filters.copyWith({ pagination: filters.pagination, reportType: new FilterValue(value) })),
-        )}
-        {select('select-inspection-operator', operators, filters.supervisor, (value) =>
-          reset(filters.copyWith({ pagination: filters.pagination, supervisor: new FilterValue(value) })),
-        )}
-        {select<DatePreset>(
-          'dateRangeFilter',
-          dates,
-          filters.datePreset,
-          (value) =>
+    <FilterDialog
+      dataKey="reportFilterDialog"
+      selects={[
+        filterSelect({
+          dataKey: 'select-inspection-type',
+          items: types,
+          value: filters.reportType,
+          onChanged: (value) =>
+            reset(filters.copyWith({ pagination: filters.pagination, reportType: new FilterValue(value) })),
+        }),
+        filterSelect({
+          dataKey: 'select-inspection-operator',
+          items: operators,
+          value: filters.supervisor,
+          onChanged: (value) =>
+            reset(filters.copyWith({ pagination: filters.pagination, supervisor: new FilterValue(value) })),
+        }),
+        filterSelect<DatePreset>({
+          dataKey: 'dateRangeFilter',
+          items: dates,
+          value: filters.datePreset,
+          onChanged: (value) =>
             reset(filters.copyWith({ pagination: filters.pagination, datePreset: new FilterValue(value) })),
-          <CalendarMonth />,
-        )}
-      </div>
-      <FilterDialogButtons
-        onClearAll={() => {
-          const cleared = filters.clear();
-          setFilters(cleared);
-          onApply(cleared);
-        }}
-        onApply={() => {
-          onApply(filters);
-          (close ?? (() => Navigation.pop()))();
-        }}
-      />
-    </div>
+          icon: <CalendarMonth />,
+        }),
+      ]}
+      onClearAll={() => {
+        const cleared = filters.clear();
+        setFilters(cleared);
+        onApply(cleared);
+      }}
+      onApply={() => {
+        onApply(filters);
+        (close ?? (() => Navigation.pop()))();
+      }}
+    />
   );
 }
 
@@ -166,17 +154,17 @@ function cardStatus(item: UIFullInspection): InspectionCardStatus {
 
 export function ReportsDisplayScreen(props: ReportsDisplayScreenProps) {
   const { list, siteDetails, templates, filters } = props;
-  useEffect(() => {
-    if (
-      list.loadingState === 'notLoaded' ||
-      siteDetails.loadingState === 'notLoaded' ||
-      templates.loadingState === 'notLoaded'
-    ) {
-      props.onLoad();
-    }
-  });
   if (siteDetails.loadingState === 'error') {
-    return <LoadFailure dataKey="siteDetailsError" what="site details" onRetry={props.onLoad} />;
+    return (
+      <LoadFailedRow
+        retryKey="retryLoad"
+        label="RETRY"
+        padding="20px 0"
+        dataKey="siteDetailsError"
+        text="The site details could not be loaded."
+        onRetry={props.onLoad}
+      />
+    );
   }
   if (siteDetails.loadingState !== 'loaded') return <div data-key="reportsScreen" />;
 
@@ -198,7 +186,16 @@ export function ReportsDisplayScreen(props: ReportsDisplayScreenProps) {
 
   const cards = () => {
     if (list.loadingState === 'error') {
-      return <LoadFailure dataKey="itemsError" what="reports" onRetry={props.onRetry} />;
+      return (
+        <LoadFailedRow
+          retryKey="retryLoad"
+          label="RETRY"
+          padding="20px 0"
+          dataKey="itemsError"
+          text="The reports could not be loaded."
+          onRetry={props.onRetry}
+        />
+      );
     }
     const page = list.value;
     if (page === undefined) return <div data-key="itemsLoading" />;

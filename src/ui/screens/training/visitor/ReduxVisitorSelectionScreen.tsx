@@ -2,18 +2,18 @@
 // Without a course the chosen visitors go on to the visitor courses; with one (a link to the
 // course), straight to its subjects.
 import { useSelector } from 'react-redux';
-import { SiteActionCreator } from '../../action-creators/site/SiteActionCreator';
-import { SubjectsActionCreator } from '../../action-creators/training/SubjectsActionCreator';
-import { TrainingActionCreator } from '../../action-creators/training/TrainingActionCreator';
-import { useActionCreator } from '../../action-creators/useActionCreator';
-import type { UICourse } from '../../models/action-payloads/training/UICourse';
-import type { UserInfo } from '../../../data-models/user_info';
-import type { AppState } from '../../models/state/AppState';
-import { Navigation } from '../../navigation/Navigation';
-import { ReduxSubjectSelectionScreen } from '../training/NextSteps';
-import { currentTrainer } from '../training/ReduxTraineeSelectionScreen';
-import { TraineeSelectionScreen } from '../training/TraineeSelectionScreen';
-import { UserType } from '../training/UserType';
+import { SiteActionCreator } from '../../../action-creators/site/SiteActionCreator';
+import { SubjectsActionCreator } from '../../../action-creators/training/SubjectsActionCreator';
+import { TrainingActionCreator } from '../../../action-creators/training/TrainingActionCreator';
+import { useActionCreator } from '../../../action-creators/useActionCreator';
+import type { UICourse } from '../../../models/action-payloads/training/UICourse';
+import type { UserInfo } from '../../../../data-models/user_info';
+import type { AppState } from '../../../models/state/AppState';
+import { Navigation } from '../../../navigation/Navigation';
+import { ReduxSubjectSelectionScreen } from '../NextSteps';
+import { currentTrainer } from '../ReduxTraineeSelectionScreen';
+import { TraineeSelectionScreen } from '../TraineeSelectionScreen';
+import { UserType } from '../UserType';
 import { ReduxCourseSelectionScreen } from './ReduxCourseSelectionScreen';
 
 export function ReduxVisitorSelectionScreen({ course }: { course?: UICourse }) {

@@ -4,11 +4,11 @@
 import { useState } from 'react';
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Document } from '../../../data-models/documents/document';
-import { NotFoundException } from '../../../database/sqlite_client';
-import { Datasources } from '../../../dependencies';
-import { startFakeRuntime } from '../../../platform/fake_runtime';
-import { allByKey, byKey, mountPage, settle, stopTestRuntime } from '../../components/TestHarness';
+import { Document } from '../../../../data-models/documents/document';
+import { NotFoundException } from '../../../../database/sqlite_client';
+import { Datasources } from '../../../../dependencies';
+import { startFakeRuntime } from '../../../../platform/fake_runtime';
+import { allByKey, byKey, mountPage, settle, stopTestRuntime } from '../../../components/TestHarness';
 import {
   DeepLinkDocumentViewer,
   documentLoadFailedDescription,

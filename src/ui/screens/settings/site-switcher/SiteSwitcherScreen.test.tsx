@@ -1,10 +1,10 @@
 import { fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserSite, UserSiteDetails } from '../../../data-models/sites/user_site';
-import { startFakeRuntime } from '../../../platform/fake_runtime';
-import { byKey, mountPage, stopTestRuntime } from '../../components/TestHarness';
-import { maxCharactersPerLine } from '../../components/typography/Typography';
-import { testSite } from '../screen_fixtures';
+import { UserSite, UserSiteDetails } from '../../../../data-models/sites/user_site';
+import { startFakeRuntime } from '../../../../platform/fake_runtime';
+import { byKey, mountPage, stopTestRuntime } from '../../../components/TestHarness';
+import { maxCharactersPerLine } from '../../../components/typography/Typography';
+import { testSite } from '../../screen_fixtures';
 import { SiteSwitcherScreen } from './SiteSwitcherScreen';
 
 const created = new Date('2024-01-01T00:00:00Z');

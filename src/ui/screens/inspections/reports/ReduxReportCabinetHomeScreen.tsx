@@ -1,18 +1,19 @@
 // Wires ReportCabinetHomeScreen to the store and the action creators.
 import { useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
-import { UserContext } from '../../../data-models/UserContext';
-import { ReportFilters } from '../../../datasources/filters/report_filters';
-import { ActionCreators } from '../../../dependencies';
-import { lazyLogger } from '../../../utils/zelk_logger';
-import { Screen } from '../../components/containers/Screen';
-import type { UIFullInspection } from '../../models/action-payloads/inspections/UIFullInspection';
-import type { AppState } from '../../models/state/AppState';
-import { Navigation } from '../../navigation/Navigation';
-import type { RouteQuery } from '../../navigation/RouteTable';
-import { LoadType } from '../inspections/form/LoadType';
-import { openInspectionForm } from '../inspections/form/ReduxInspectionForm';
-import { ReduxInspectionOverviewScreen } from '../inspections/overview/ReduxInspectionOverviewScreen';
+import { UserContext } from '../../../../data-models/UserContext';
+import { ReportFilters } from '../../../../datasources/filters/report_filters';
+import { ActionCreators } from '../../../../dependencies';
+import { lazyLogger } from '../../../../utils/zelk_logger';
+import { Screen } from '../../../components/containers/Screen';
+import type { UIFullInspection } from '../../../models/action-payloads/inspections/UIFullInspection';
+import type { AppState } from '../../../models/state/AppState';
+import { usePageLoad } from '../../../navigation/usePageLoad';
+import { Navigation } from '../../../navigation/Navigation';
+import type { RouteQuery } from '../../../navigation/RouteTable';
+import { LoadType } from '../form/LoadType';
+import { openInspectionForm } from '../form/ReduxInspectionForm';
+import { ReduxInspectionOverviewScreen } from '../overview/ReduxInspectionOverviewScreen';
 import { ReportsDisplayScreen, opensForm, reportNameOf } from './ReportCabinetHomeScreen';
 
 const log = lazyLogger('ReportCabinet');
@@ -51,7 +52,6 @@ export function ReduxReportCabinetHomeScreen({ query, extra }: { query: RouteQue
   const queryKey = JSON.stringify(query);
   const [reportFilters, setReportFilters] = useState(() => filtersOf(query, extra));
   const seenKey = useRef(queryKey);
-  const closing = useRef(false);
   const list = useSelector((state: AppState) => state.reports.reportsList);
   const templates = useSelector((state: AppState) => state.reports.templates);
   const siteDetails = useSelector((state: AppState) => state.siteDetails.siteDetails);
@@ -71,13 +71,16 @@ export function ReduxReportCabinetHomeScreen({ query, extra }: { query: RouteQue
   }, [queryKey]);
 
   const load = () => {
-    if (closing.current) return;
     if (siteDetails.loadingState === 'notLoaded') settle('site details', inspections.loadAllSiteDetails());
     if (templates.loadingState === 'notLoaded') settle('report templates', reports.loadReportTemplates());
     if (list.loadingState === 'notLoaded') settle('reports', reports.loadReports(reportFilters));
   };
+  // Whatever of the three is not loaded, whenever it is found so (a sync empties them).
+  const page = usePageLoad(load, [], {
+    when: [list, siteDetails, templates].some((slot) => slot.loadingState === 'notLoaded'),
+  });
   const leave = () => {
-    closing.current = true;
+    page.leave();
     reports.clearReports();
     return Promise.resolve(true);
   };
@@ -93,14 +96,14 @@ export function ReduxReportCabinetHomeScreen({ query, extra }: { query: RouteQue
           siteDetails={siteDetails}
           templates={templates}
           filters={reportFilters}
-          onLoad={load}
+          onLoad={page.retry}
           onLoadMore={(next) => settle('reports', reports.loadReports(next))}
           onRetry={() => {
             reports.clearReports();
           }}
           onFiltersChanged={(next) => {
             // This page is on its way out: it must not load its old filters into the cleared list.
-            closing.current = true;
+            page.leave();
             reports.clearReports();
             void Navigation.pushReplacementNamed(
               'reportCabinet',

@@ -1,10 +1,10 @@
 // The list of the user's sites; choosing one makes it the current site.
-import type { UserSiteDetails } from '../../../data-models/sites/user_site';
-import { H4 } from '../../components/typography/Headers';
-import { RadioCard } from '../../components/cards/RadioCard';
-import { Screen } from '../../components/containers/Screen';
-import { ScreenContainer } from '../../components/containers/ScreenContainer';
-import { ScreenHeader } from '../../components/containers/ScreenHeader';
+import type { UserSiteDetails } from '../../../../data-models/sites/user_site';
+import { H4 } from '../../../components/typography/Headers';
+import { RadioCard } from '../../../components/cards/RadioCard';
+import { Screen } from '../../../components/containers/Screen';
+import { ScreenContainer } from '../../../components/containers/ScreenContainer';
+import { ScreenHeader } from '../../../components/containers/ScreenHeader';
 
 export interface SiteSwitcherScreenProps {
   onSiteSelected: (siteId: string) => Promise<void>;

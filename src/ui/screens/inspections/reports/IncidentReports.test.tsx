@@ -3,15 +3,15 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TemplateRenderHints } from '../../../data-models/inspections/template_render_hints';
-import { InspectionStatusFilterOptions, ReportFilters } from '../../../datasources/filters/report_filters';
-import { ThemeFactory } from '../../../zelk_theme';
-import { UIFullInspection } from '../../models/action-payloads/inspections/UIFullInspection';
-import { UIInspectionTemplate } from '../../models/action-payloads/inspections/UIInspectionTemplate';
-import { UIPagedResult } from '../../models/action-payloads/inspections/UIPagedResult';
-import { UISiteDetails } from '../../models/action-payloads/inspections/UISiteDetails';
-import { LoadedItem } from '../../models/state/LoadedItem';
-import { mergePages } from '../../reducers/PageMerge';
+import { TemplateRenderHints } from '../../../../data-models/inspections/template_render_hints';
+import { InspectionStatusFilterOptions, ReportFilters } from '../../../../datasources/filters/report_filters';
+import { ThemeFactory } from '../../../../zelk_theme';
+import { UIFullInspection } from '../../../models/action-payloads/inspections/UIFullInspection';
+import { UIInspectionTemplate } from '../../../models/action-payloads/inspections/UIInspectionTemplate';
+import { UIPagedResult } from '../../../models/action-payloads/inspections/UIPagedResult';
+import { UISiteDetails } from '../../../models/action-payloads/inspections/UISiteDetails';
+import { LoadedItem } from '../../../models/state/LoadedItem';
+import { mergePages } from '../../../reducers/PageMerge';
 import { parseItems, getReportTypes } from './bottom_dialog_filters_utils';
 import {
   nextReportPage,

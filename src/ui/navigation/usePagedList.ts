@@ -1,0 +1,103 @@
+// The one paged list of a page: the first page when the page opens, when its inputs change and
+// when `when` comes to hold; then the page after the last one that arrived, never while one is on
+// its way and never twice. A failed page is kept for `retry`, and an answer for older inputs is
+// dropped (through usePageLoad).
+import { useRef, useState, type DependencyList } from 'react';
+import { usePageLoad } from './usePageLoad';
+
+export interface PagedAnswer<T> {
+  readonly items: readonly T[];
+  readonly hasMore: boolean;
+}
+
+export interface PagedList<T> {
+  /** None while the first page is on its way (or failed). */
+  readonly rows: readonly T[] | undefined;
+  readonly hasMore: boolean;
+  /** The page whose load failed: the first (no list) or a further one (the list stays). */
+  readonly failedPage: number | undefined;
+  readonly loading: boolean;
+  loadMore(): void;
+  /** Asks again for the page that failed. */
+  retry(): void;
+  /** Starts again from the first page. */
+  reload(): void;
+  leave(): void;
+}
+
+export interface PagedListOptions {
+  /** As usePageLoad's: the first page is asked for again whenever this comes to hold. */
+  when?: boolean;
+}
+
+interface Joined<T> {
+  readonly rows: readonly T[] | undefined;
+  readonly lastPage: number;
+  readonly hasMore: boolean;
+}
+
+const empty: Joined<never> = { rows: undefined, lastPage: -1, hasMore: true };
+
+export function usePagedList<T>(
+  loadPage: (page: number) => Promise<PagedAnswer<T>>,
+  deps: DependencyList,
+  { when }: PagedListOptions = {},
+): PagedList<T> {
+  // The page the next request asks for; the first unless loadMore or retry named another.
+  const next = useRef<number | undefined>(undefined);
+  const asked = useRef(0);
+  const load = usePageLoad(
+    async () => {
+      const page = next.current ?? 0;
+      next.current = undefined;
+      asked.current = page;
+      return { page, answer: await loadPage(page) };
+    },
+    deps,
+    { when },
+  );
+  const [list, setList] = useState<Joined<T>>(empty);
+  const [joinedFrom, setJoinedFrom] = useState<unknown>(undefined);
+  const [inputs, setInputs] = useState(deps);
+  if (inputs.length !== deps.length || inputs.some((value, index) => !Object.is(value, deps[index]))) {
+    setInputs(deps);
+    setList(empty);
+  }
+  const value = load.value;
+  if (value !== undefined && value !== joinedFrom) {
+    setJoinedFrom(value);
+    setList((before) => {
+      if (value.page === 0) return { rows: value.answer.items, lastPage: 0, hasMore: value.answer.hasMore };
+      if (value.page !== before.lastPage + 1) return before;
+      return {
+        rows: [...(before.rows ?? []), ...value.answer.items],
+        lastPage: value.page,
+        hasMore: value.answer.hasMore,
+      };
+    });
+  }
+  const loading = load.status === 'loading';
+  const failedPage = load.failed ? asked.current : undefined;
+  const ask = (page: number) => {
+    next.current = page;
+    load.retry();
+  };
+  return {
+    rows: list.rows,
+    hasMore: list.hasMore,
+    failedPage,
+    loading,
+    loadMore: () => {
+      if (loading || failedPage !== undefined || list.rows === undefined || !list.hasMore) return;
+      ask(list.lastPage + 1);
+    },
+    retry: () => {
+      if (!loading && failedPage !== undefined) ask(failedPage);
+    },
+    reload: () => {
+      setList(empty);
+      ask(0);
+    },
+    leave: load.leave,
+  };
+}
