@@ -1,6 +1,7 @@
 // Rules every page of src/ui/screens keeps, read from the source as the compiler parses it: a load
 // starts only through usePageLoad (or the paged list on it), never from an effect of its own, and a
-// failed load is drawn by the UI kit's one row.
+// failed load is drawn by the UI kit's one row; a page draws what its props give it, and only its
+// connector reads the user context or the holders.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import ts from 'typescript';
@@ -73,6 +74,55 @@ function effectLoads(file: string, text: string): string[] {
   return found;
 }
 
+/** Names a page never imports: the user context, the holders and the store's own clients. */
+const connectorOnly = new Set(['UserContext', 'Datasources', 'Services', 'ActionCreators', 'SqliteClient']);
+
+/** Connector inputs a page file imports itself, as `file name`. */
+function pageInputs(file: string, text: string): string[] {
+  const source = parse(file, text);
+  const found: string[] = [];
+  for (const statement of source.statements) {
+    if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+    const from = statement.moduleSpecifier.text;
+    const bindings = statement.importClause?.namedBindings;
+    if (bindings === undefined || !ts.isNamedImports(bindings)) continue;
+    for (const element of bindings.elements) {
+      const name = (element.propertyName ?? element.name).text;
+      if (connectorOnly.has(name) || (/Datasource$/.test(name) && /\/datasources\//.test(from))) {
+        found.push(`${relative(screens, file)} ${name}`);
+      }
+    }
+  }
+  return found;
+}
+
+/** Page files: neither connectors nor tests and their fixtures. */
+const isPage = (file: string) =>
+  !/^Redux/.test(file.split('/').pop() ?? '') && !/(_fixtures|_test_support|_harness)\.tsx?$/.test(file);
+
+/** Pages that still read their inputs themselves, to move into their connectors. */
+const stillToMove: readonly string[] = [
+  'digital-cabinet/cabinet_wiring.ts',
+  'home/HomeScreen.tsx',
+  'home/HomeScreenOptions.tsx',
+  'home/useHomeHint.ts',
+  'inspections/form/FormQuestions.tsx',
+  'inspections/form/IssueFormData.ts',
+  'inspections/form/questions/options/OptionsDatasources.ts',
+  'inspections/generic-hazard/hazard_forms.ts',
+  'inspections/issues/IssueActions.tsx',
+  'inspections/issues/actions/CreateAlertScreen.tsx',
+  'inspections/issues/actions/LockoutTagouts.tsx',
+  'inspections/pdf-forms/InspectionFormPdf.tsx',
+  'inspections/reports/ReportsHomeScreen.tsx',
+  'settings/SettingsScreen.tsx',
+  'training/DeepLinkTrainingHomeScreen.tsx',
+  'training/TraineeSelectionScreen.tsx',
+  'training/TrainingHomeScreen.tsx',
+  'training/materials/DeepLinkDocumentViewer.tsx',
+  'training/visitor/VisitorTrainingHomeScreen.tsx',
+];
+
 describe('pages of src/ui/screens', () => {
   const files = sourceFiles(screens).map((file) => [file, readFileSync(file, 'utf8')] as const);
 
@@ -105,5 +155,26 @@ describe('pages of src/ui/screens', () => {
       ),
     ).toEqual(['planted/Page.tsx:2']);
     expect(ownRetryButtons(planted, 'export const P = () => <LoadFailedRow label="RETRY" />;')).toEqual([]);
+  });
+
+  it('take the user context and the holders through their connector, never import them', () => {
+    const found = files.filter(([file]) => isPage(file)).flatMap(([file, text]) => pageInputs(file, text));
+    expect(found.filter((entry) => !stillToMove.includes(entry.split(' ')[0]!))).toEqual([]);
+    expect(stillToMove.filter((page) => !found.some((entry) => entry.startsWith(`${page} `)))).toEqual([]);
+    const planted = join(screens, 'planted', 'Page.tsx');
+    expect(
+      pageInputs(
+        planted,
+        [
+          "import { UserContext as Who } from '../../data-models/UserContext';",
+          "import { Datasources, Navigation } from '../../dependencies';",
+          "import { PhotoDatasource } from '../../datasources/photos/photo_datasource';",
+          "import { ReportFilters } from '../../datasources/filters/report_filters';",
+          "import type { UIUser } from '../../models/UIUser';",
+        ].join('\n'),
+      ),
+    ).toEqual(['planted/Page.tsx UserContext', 'planted/Page.tsx Datasources', 'planted/Page.tsx PhotoDatasource']);
+    expect(isPage(join(screens, 'home', 'ReduxHomeScreen.tsx'))).toBe(false);
+    expect(isPage(join(screens, 'home', 'HomeScreen.tsx'))).toBe(true);
   });
 });
