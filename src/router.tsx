@@ -51,7 +51,7 @@ const issuePage = lazyPage(
 );
 const trainingHomePage = lazyPage(
   () => import('./ui/screens/training'),
-  (m) => <m.TrainingHomeScreen />,
+  (m) => <m.ReduxTrainingHomeScreen />,
 );
 /** The link to a course of one category (the course enums stay out of the start-up code). */
 const trainingDeepLinkPage = (category: 'training' | 'visitor') =>
@@ -63,7 +63,7 @@ const trainingDeepLinkPage = (category: 'training' | 'visitor') =>
   );
 const visitorTrainingHomePage = lazyPage(
   () => import('./ui/screens/training/visitor'),
-  (m) => <m.VisitorTrainingHomeScreen />,
+  (m) => <m.ReduxVisitorTrainingHomeScreen />,
 );
 const visitorSelectionPage = lazyPage(
   () => import('./ui/screens/training/visitor'),

@@ -289,6 +289,9 @@ describe('SettingsScreen', () => {
       onHelp: vi.fn(async () => undefined),
       onUpgrade: vi.fn(async () => undefined),
       siteSwitcher: () => null,
+      userName: 'Sam Supervisor',
+      siteName: 'North Ridge Quarry',
+      moreThanOneSite: false,
       ...overrides,
     };
   }
@@ -324,7 +327,7 @@ describe('SettingsScreen', () => {
     ],
   ])('offers Switch Site only to a user with more than one site: %s', (_case, sites, order) => {
     logInTestUser({ sites });
-    mountSettings(settingsProps());
+    mountSettings(settingsProps({ moreThanOneSite: sites.length > 1 }));
     expect(tileOrder()).toEqual(order);
   });
 

@@ -114,13 +114,9 @@ const stillToMove: readonly string[] = [
   'inspections/issues/actions/CreateAlertScreen.tsx',
   'inspections/issues/actions/LockoutTagouts.tsx',
   'inspections/pdf-forms/InspectionFormPdf.tsx',
-  'inspections/reports/ReportsHomeScreen.tsx',
-  'settings/SettingsScreen.tsx',
   'training/DeepLinkTrainingHomeScreen.tsx',
   'training/TraineeSelectionScreen.tsx',
-  'training/TrainingHomeScreen.tsx',
   'training/materials/DeepLinkDocumentViewer.tsx',
-  'training/visitor/VisitorTrainingHomeScreen.tsx',
 ];
 
 describe('pages of src/ui/screens', () => {

@@ -1,6 +1,7 @@
 // The settings route: the page wired to the session, sync and support creators.
 import { useSelector } from 'react-redux';
 import { buildSetting } from '../../../base/build_settings';
+import { UserContext } from '../../../data-models/UserContext';
 import { ConnectivityUtils } from '../../../utils/connectivity_utils';
 import { AppUtils } from '../../../utils/app_info';
 import { LoggerFactory } from '../../../utils/zelk_logger';
@@ -72,6 +73,9 @@ export function ReduxSettingsScreen() {
       onHelp={openHelp}
       onUpgrade={() => AppUtils.upgrade()}
       siteSwitcher={() => <ReduxSiteSwitcherScreen />}
+      userName={UserContext.user?.name ?? ''}
+      siteName={UserContext.site?.name ?? ''}
+      moreThanOneSite={(UserContext.userSites?.length ?? 0) > 1}
     />
   );
 }

@@ -8,7 +8,6 @@ import SupervisedUserCircle from '@mui/icons-material/SupervisedUserCircle';
 import SyncAlt from '@mui/icons-material/SyncAlt';
 import Upgrade from '@mui/icons-material/Upgrade';
 import UploadFile from '@mui/icons-material/UploadFile';
-import { UserContext } from '../../../data-models/UserContext';
 import { cssColor, primaryColorSwatch } from '../../../zelk_theme';
 import { Avatar } from '../../components/avatars/Avatar';
 import { TitledIconCardButton } from '../../components/buttons/TitledIconCardButton';
@@ -33,6 +32,10 @@ export interface SettingsScreenProps {
   onUpgrade: () => Promise<void>;
   /** The site switcher, pushed over the page. */
   siteSwitcher: () => ReactNode;
+  userName: string;
+  siteName: string;
+  /** Whether the user may switch to another site. */
+  moreThanOneSite: boolean;
 }
 
 export const syncCursorsClearedMessage = 'Sync cursors cleared.';
@@ -105,9 +108,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
     showSnackBar(syncCursorsClearedMessage, { durationMs: 4000 });
   };
 
-  const userName = UserContext.user?.name ?? '';
-  const siteName = UserContext.site?.name ?? '';
-  const moreThanOneSite = (UserContext.userSites?.length ?? 0) > 1;
+  const { userName, siteName, moreThanOneSite } = props;
 
   return (
     <Screen

@@ -1,5 +1,4 @@
 // The training menu: add hours for site users, the cabinets, materials and safety meetings.
-import { UserContext } from '../../../data-models/UserContext';
 import {
   TrainingFilters,
   TrainingStateFilterOptions,
@@ -14,8 +13,13 @@ import {
 import { ReduxCourseSelectionScreen } from './ReduxCourseSelectionScreen';
 import { TrainingMenu, type MenuOption } from './TrainingMenu';
 
-export function getOptions(): MenuOption[] {
-  const siteId = UserContext.siteId ?? '';
+export interface TrainingHomeScreenProps {
+  siteId: string;
+  /** The signed-in user, whose own training history the menu opens. */
+  userId: string | undefined;
+}
+
+export function getOptions({ siteId, userId }: TrainingHomeScreenProps): MenuOption[] {
   const cabinet = (filters: TrainingFiltersFields = {}) =>
     void Navigation.pushNamed('trainingCabinet', {
       params: { siteId },
@@ -41,7 +45,7 @@ export function getOptions(): MenuOption[] {
     {
       key: 'myTrainingHistory',
       text: 'My training history',
-      onTap: () => cabinet({ trainee: UserContext.userId }),
+      onTap: () => cabinet({ trainee: userId }),
     },
     {
       key: 'safetyMeetingsRecords',
@@ -56,6 +60,6 @@ export function getOptions(): MenuOption[] {
   ];
 }
 
-export function TrainingHomeScreen() {
-  return <TrainingMenu dataKey="trainingHomeScreen" title="Trainings" options={getOptions()} />;
+export function TrainingHomeScreen(props: TrainingHomeScreenProps) {
+  return <TrainingMenu dataKey="trainingHomeScreen" title="Trainings" options={getOptions(props)} />;
 }

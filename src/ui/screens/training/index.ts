@@ -1,5 +1,5 @@
 // The training pages the route table opens, and the steps later pages build on.
-export { TrainingHomeScreen } from './TrainingHomeScreen';
+export { ReduxTrainingHomeScreen } from './ReduxTrainingHomeScreen';
 export { DeepLinkTrainingHomeScreen } from './DeepLinkTrainingHomeScreen';
 export { ReduxCourseSelectionScreen } from './ReduxCourseSelectionScreen';
 export { ReduxTraineeSelectionScreen } from './ReduxTraineeSelectionScreen';

@@ -80,18 +80,28 @@ describe('the incident-reports home', () => {
   it('loads the templates once, then lists the cabinet link and one card per template', async () => {
     const load = vi.fn(() => Promise.resolve());
     const { rerender } = themed(
-      <ReportsHomeScreen load={load} unload={() => undefined} templates={LoadedItem.unloaded()} />,
+      <ReportsHomeScreen
+        load={load}
+        unload={() => undefined}
+        siteId="S1"
+        templates={LoadedItem.unloaded()}
+      />,
     );
     rerender(
       <ThemeProvider theme={ThemeFactory.getBaseTheme()}>
-        <ReportsHomeScreen load={load} unload={() => undefined} templates={LoadedItem.unloaded()} />
+        <ReportsHomeScreen
+          load={load}
+          unload={() => undefined}
+          siteId="S1"
+          templates={LoadedItem.unloaded()}
+        />
       </ThemeProvider>,
     );
     await Promise.resolve();
     expect(load).toHaveBeenCalledTimes(1);
     expect(byKey('reportsCabinetLink')).toBeNull();
     cleanup();
-    themed(<ReportsHomeScreen load={load} unload={() => undefined} templates={templates} />);
+    themed(<ReportsHomeScreen load={load} unload={() => undefined} siteId="S1" templates={templates} />);
     expect(byKey('reportsCabinetLink')?.textContent).toContain('Reports Cabinet');
     expect(byKey('Incident Report')?.textContent).toContain('Incident Report');
   });
@@ -101,6 +111,7 @@ describe('the incident-reports home', () => {
       <ReportsHomeScreen
         load={() => Promise.resolve()}
         unload={() => undefined}
+        siteId="S1"
         templates={LoadedItem.loaded([])}
       />,
     );
@@ -110,6 +121,7 @@ describe('the incident-reports home', () => {
       <ReportsHomeScreen
         load={() => Promise.resolve()}
         unload={() => undefined}
+        siteId="S1"
         templates={LoadedItem.errorThrown(new Error('x'))}
       />,
     );

@@ -2,6 +2,7 @@
 import { useSelector } from 'react-redux';
 import { ReportsActionCreator } from '../../../action-creators/reports/ReportsActionCreator';
 import { useActionCreator } from '../../../action-creators/useActionCreator';
+import { UserContext } from '../../../../data-models/UserContext';
 import type { AppState } from '../../../models/state/AppState';
 import { ReportsHomeScreen } from './ReportsHomeScreen';
 
@@ -13,6 +14,7 @@ export function ReduxReportsHomeScreen() {
       load={() => actions.loadReportTemplates()}
       unload={() => void actions.clearReportTemplates()}
       templates={templates}
+      siteId={UserContext.siteId ?? ''}
     />
   );
 }

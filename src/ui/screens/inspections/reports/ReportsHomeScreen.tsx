@@ -1,6 +1,5 @@
 // The incident-reports home: the report templates the user may start a report from, and the way
 // to the reports cabinet.
-import { UserContext } from '../../../../data-models/UserContext';
 import { InspectionStatusFilterOptions, ReportFilters } from '../../../../datasources/filters/report_filters';
 import { lazyLogger } from '../../../../utils/zelk_logger';
 import { CardRole, ListCard } from '../../../components/cards/ListCard';
@@ -20,12 +19,14 @@ export interface ReportsHomeScreenProps {
   load: () => Promise<void>;
   unload: () => void;
   templates: LoadedItem<readonly UIInspectionTemplate[]>;
+  /** The site whose reports cabinet the page opens. */
+  siteId: string;
 }
 
-function openCabinet(): void {
+function openCabinet(siteId: string): void {
   const filters = new ReportFilters({ completionStatus: InspectionStatusFilterOptions.completed });
   void Navigation.pushNamed('reportCabinet', {
-    params: { siteId: UserContext.siteId ?? '' },
+    params: { siteId },
     query: filters.toMap(),
   });
 }
@@ -41,7 +42,7 @@ function startReport(template: UIInspectionTemplate): void {
   });
 }
 
-export function ReportsHomeScreen({ load, unload, templates }: ReportsHomeScreenProps) {
+export function ReportsHomeScreen({ load, unload, templates, siteId }: ReportsHomeScreenProps) {
   const page = usePageLoad(
     () =>
       load().catch((error: unknown) =>
@@ -75,7 +76,7 @@ export function ReportsHomeScreen({ load, unload, templates }: ReportsHomeScreen
           dataKey="reportsCabinetLink"
           role={CardRole.option}
           title="Reports Cabinet"
-          onTap={openCabinet}
+          onTap={() => openCabinet(siteId)}
         />
         {(templates.value ?? []).map((template) => (
           <ListCard

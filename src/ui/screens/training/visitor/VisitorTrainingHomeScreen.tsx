@@ -1,5 +1,4 @@
 // The visitor-training menu: train visitors, sign their training off, and the visitor records.
-import { UserContext } from '../../../../data-models/UserContext';
 import {
   TrainingFilters,
   TrainingStateFilterOptions,
@@ -10,8 +9,11 @@ import { Navigation } from '../../../navigation/Navigation';
 import { ReduxTrainingMaterialsSelectionScreen } from '../NextSteps';
 import { TrainingMenu, type MenuOption } from '../TrainingMenu';
 
-export function getOptions(): MenuOption[] {
-  const siteId = UserContext.siteId ?? '';
+export interface VisitorTrainingHomeScreenProps {
+  siteId: string;
+}
+
+export function getOptions({ siteId }: VisitorTrainingHomeScreenProps): MenuOption[] {
   const cabinet = (filters: TrainingFiltersFields = {}, extra?: unknown) =>
     void Navigation.pushNamed('visitorTrainingCabinet', {
       params: { siteId },
@@ -47,8 +49,8 @@ export function getOptions(): MenuOption[] {
   ];
 }
 
-export function VisitorTrainingHomeScreen() {
+export function VisitorTrainingHomeScreen(props: VisitorTrainingHomeScreenProps) {
   return (
-    <TrainingMenu dataKey="visitorTrainingHomeScreen" title="Visitor Trainings" options={getOptions()} />
+    <TrainingMenu dataKey="visitorTrainingHomeScreen" title="Visitor Trainings" options={getOptions(props)} />
   );
 }

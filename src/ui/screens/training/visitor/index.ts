@@ -1,4 +1,4 @@
 // The visitor-training pages the route table opens.
-export { VisitorTrainingHomeScreen } from './VisitorTrainingHomeScreen';
+export { ReduxVisitorTrainingHomeScreen } from './ReduxVisitorTrainingHomeScreen';
 export { ReduxVisitorSelectionScreen } from './ReduxVisitorSelectionScreen';
 export { ReduxCourseSelectionScreen } from './ReduxCourseSelectionScreen';
