@@ -58,7 +58,7 @@ const trainingDeepLinkPage = (category: 'training' | 'visitor') =>
   lazyPage(
     () => import('./ui/screens/training'),
     (m, { params }) => (
-      <m.DeepLinkTrainingHomeScreen courseId={params.courseId} category={m.CourseCategory[category]} />
+      <m.ReduxDeepLinkTrainingHomeScreen courseId={params.courseId} category={m.CourseCategory[category]} />
     ),
   );
 const visitorTrainingHomePage = lazyPage(
@@ -98,8 +98,8 @@ const alerts = () => import('./ui/screens/alerts');
 const activeAlertsPage = lazyPage(alerts, (m) => <m.ReduxActiveAlertsScreen />);
 const alertConfirmationPage = lazyPage(alerts, (m) => <m.ReduxAlertConfirmationScreen />);
 const documentPage = lazyPage(
-  () => import('./ui/screens/training/materials/DeepLinkDocumentViewer'),
-  (m, { params }) => <m.DeepLinkDocumentViewer documentId={params.documentId} />,
+  () => import('./ui/screens/training/materials/ReduxDeepLinkDocumentViewer'),
+  (m, { params }) => <m.ReduxDeepLinkDocumentViewer documentId={params.documentId} />,
 );
 
 const cabinet = () => import('./ui/screens/digital-cabinet');

@@ -114,9 +114,7 @@ const stillToMove: readonly string[] = [
   'inspections/issues/actions/CreateAlertScreen.tsx',
   'inspections/issues/actions/LockoutTagouts.tsx',
   'inspections/pdf-forms/InspectionFormPdf.tsx',
-  'training/DeepLinkTrainingHomeScreen.tsx',
   'training/TraineeSelectionScreen.tsx',
-  'training/materials/DeepLinkDocumentViewer.tsx',
 ];
 
 describe('pages of src/ui/screens', () => {

@@ -1,7 +1,6 @@
 // A link to one course: the course is looked up among the site's courses of the link's category,
 // then its trainee choice opens (site users, or visitors for a visitor course).
 import { NotFoundException } from '../../../database/sqlite_client';
-import { Datasources } from '../../../dependencies';
 import { CourseCategory, CourseType } from '../../../data-models/training/training_enums';
 import { lazyLogger } from '../../../utils/zelk_logger';
 import { Screen } from '../../components/containers/Screen';
@@ -32,8 +31,8 @@ export function notFoundTexts(category: CourseCategory): { title: string; descri
 export interface DeepLinkTrainingHomeScreenProps {
   courseId: string;
   category: CourseCategory;
-  /** The course lookup; the shared course datasource's when not given. */
-  loadCourse?: (courseId: string, category: CourseCategory) => Promise<UICourse>;
+  /** The course lookup. */
+  loadCourse: (courseId: string, category: CourseCategory) => Promise<UICourse>;
 }
 
 export function DeepLinkTrainingHomeScreen({
@@ -41,12 +40,10 @@ export function DeepLinkTrainingHomeScreen({
   category,
   loadCourse,
 }: DeepLinkTrainingHomeScreenProps) {
-  const lookUp =
-    loadCourse ?? ((id: string, of: CourseCategory) => Datasources.uiCourses.loadCourseById(id, of));
   // A new course id from the route starts another lookup; a redraw with the same id does not.
   const page = usePageLoad(
     () =>
-      lookUp(courseId, category).catch((error: unknown) => {
+      loadCourse(courseId, category).catch((error: unknown) => {
         if (!(error instanceof NotFoundException))
           log().error(`Error loading training course: ${String(error)}`);
         throw error;

@@ -1,6 +1,6 @@
 // The training pages the route table opens, and the steps later pages build on.
 export { ReduxTrainingHomeScreen } from './ReduxTrainingHomeScreen';
-export { DeepLinkTrainingHomeScreen } from './DeepLinkTrainingHomeScreen';
+export { ReduxDeepLinkTrainingHomeScreen } from './ReduxDeepLinkTrainingHomeScreen';
 export { ReduxCourseSelectionScreen } from './ReduxCourseSelectionScreen';
 export { ReduxTraineeSelectionScreen } from './ReduxTraineeSelectionScreen';
 export { CourseSelectionScreen } from './CourseSelectionScreen';

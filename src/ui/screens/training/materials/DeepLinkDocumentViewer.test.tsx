@@ -17,6 +17,7 @@ import {
   documentNotFoundTitle,
   type DocumentViewers,
 } from './DeepLinkDocumentViewer';
+import { ReduxDeepLinkDocumentViewer } from './ReduxDeepLinkDocumentViewer';
 
 const stored = (documentId: string, mimeType: string) =>
   new Document({
@@ -97,10 +98,10 @@ describe('DeepLinkDocumentViewer', () => {
     expect(description()).toBe(text);
   });
 
-  it('reads the document through the shared document datasource by default', async () => {
+  it('reads the document through the shared document datasource from its connector', async () => {
     const getDocumentById = vi.fn((id: string) => Promise.resolve(stored(id, 'application/pdf')));
     vi.spyOn(Datasources, 'documents', 'get').mockReturnValue({ getDocumentById } as never);
-    const router = mountPage(<DeepLinkDocumentViewer documentId="D7" viewers={viewers} />);
+    const router = mountPage(<ReduxDeepLinkDocumentViewer documentId="D7" viewers={viewers} />);
     await settle(router);
     await answered();
     expect(getDocumentById).toHaveBeenCalledWith('D7');

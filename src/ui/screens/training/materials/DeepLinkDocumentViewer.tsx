@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Document } from '../../../../data-models/documents/document';
 import { NotFoundException } from '../../../../database/sqlite_client';
-import { Datasources } from '../../../../dependencies';
 import { Screen } from '../../../components/containers/Screen';
 import { usePageLoad } from '../../../navigation/usePageLoad';
 import { VideoPlayerScreen } from '../../../components/video/VideoPlayerScreen';
@@ -32,13 +31,13 @@ const defaultViewers: DocumentViewers = {
 
 export interface DeepLinkDocumentViewerProps {
   documentId: string;
-  loadDocument?: (documentId: string) => Promise<Document>;
+  loadDocument: (documentId: string) => Promise<Document>;
   viewers?: DocumentViewers;
 }
 
 export function DeepLinkDocumentViewer({
   documentId,
-  loadDocument = (id) => Datasources.documents.getDocumentById(id),
+  loadDocument,
   viewers = defaultViewers,
 }: DeepLinkDocumentViewerProps) {
   // A new id loads again; the loader is fixed for the page's life.
