@@ -114,7 +114,6 @@ const stillToMove: readonly string[] = [
   'inspections/issues/actions/CreateAlertScreen.tsx',
   'inspections/issues/actions/LockoutTagouts.tsx',
   'inspections/pdf-forms/InspectionFormPdf.tsx',
-  'training/TraineeSelectionScreen.tsx',
 ];
 
 describe('pages of src/ui/screens', () => {

@@ -24,6 +24,7 @@ export function ReduxTraineeSelectionScreen({ course }: { course: UICourse }) {
   const users = useSelector((state: AppState) => state.siteDetails.users);
   return (
     <TraineeSelectionScreen
+      currentUserId={UserContext.userId}
       people={users}
       load={() => site.loadSiteUsers()}
       // Leaving reads the users again, so the page below finds them fresh.

@@ -3,7 +3,6 @@
 import { useState } from 'react';
 import Edit from '@mui/icons-material/Edit';
 import Search from '@mui/icons-material/Search';
-import { UserContext } from '../../../data-models/UserContext';
 import { cssColor, ThemeType } from '../../../zelk_theme';
 import { Avatar } from '../../components/avatars/Avatar';
 import { ButtonVariant, ZelkButton } from '../../components/buttons/ZelkButton';
@@ -33,6 +32,8 @@ export interface TraineeSelectionScreenProps {
   addVisitor?: (visitor: UserInfo) => Promise<void>;
   leave: () => void;
   userType: UserType;
+  /** The logged-in user, left out of the list. */
+  currentUserId: string | undefined;
   /** With the chosen people in the order they were picked. */
   onContinue: (people: readonly UserInfo[]) => void;
 }
@@ -83,12 +84,13 @@ export function TraineeSelectionScreen({
   addVisitor,
   leave,
   userType,
+  currentUserId,
   onContinue,
 }: TraineeSelectionScreenProps) {
   const [filter, setFilter] = useState('');
   const [selection, setSelection] = useState<readonly UserInfo[]>([]);
   const loads = usePageLoad(load, [], { when: people.loadingState === 'notLoaded' });
-  const shown = peopleShown(people.value ?? [], filter, UserContext.userId);
+  const shown = peopleShown(people.value ?? [], filter, currentUserId);
   const selectedIds = new Set(selection.map((person) => person.userId));
   const onWillPop = () => {
     loads.leave();

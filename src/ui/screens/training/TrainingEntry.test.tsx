@@ -180,6 +180,7 @@ function showPeople(props: Partial<TraineeSelectionScreenProps>) {
       load={() => Promise.resolve()}
       leave={() => undefined}
       userType={UserType.users}
+      currentUserId="U1"
       onContinue={() => undefined}
       {...props}
     />,

@@ -39,6 +39,7 @@ export function ReduxSafetyMeetingTraineeSelectionScreen({ meeting }: { meeting:
   const users = useSelector((state: AppState) => state.siteDetails.users);
   return (
     <TraineeSelectionScreen
+      currentUserId={UserContext.userId}
       people={users}
       load={() => site.loadSiteUsers()}
       leave={() => void site.loadSiteUsers().catch(() => undefined)}

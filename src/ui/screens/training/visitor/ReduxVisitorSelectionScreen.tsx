@@ -1,6 +1,7 @@
 // The visitor step of visitor training: the site's visitors, with new ones added on the spot.
 // Without a course the chosen visitors go on to the visitor courses; with one (a link to the
 // course), straight to its subjects.
+import { UserContext } from '../../../../data-models/UserContext';
 import { useSelector } from 'react-redux';
 import { SiteActionCreator } from '../../../action-creators/site/SiteActionCreator';
 import { SubjectsActionCreator } from '../../../action-creators/training/SubjectsActionCreator';
@@ -23,6 +24,7 @@ export function ReduxVisitorSelectionScreen({ course }: { course?: UICourse }) {
   const visitors = useSelector((state: AppState) => state.siteDetails.visitors);
   return (
     <TraineeSelectionScreen
+      currentUserId={UserContext.userId}
       people={visitors}
       load={() => site.loadSiteVisitors()}
       addVisitor={async (visitor: UserInfo) => {
