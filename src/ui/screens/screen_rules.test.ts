@@ -110,9 +110,6 @@ const stillToMove: readonly string[] = [
   'inspections/form/IssueFormData.ts',
   'inspections/form/questions/options/OptionsDatasources.ts',
   'inspections/generic-hazard/hazard_forms.ts',
-  'inspections/issues/IssueActions.tsx',
-  'inspections/issues/actions/CreateAlertScreen.tsx',
-  'inspections/issues/actions/LockoutTagouts.tsx',
   'inspections/pdf-forms/InspectionFormPdf.tsx',
 ];
 

@@ -9,7 +9,6 @@ import History from '@mui/icons-material/History';
 import Lock from '@mui/icons-material/Lock';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import type { IssueStatus, Urgency } from '../../../../data-models/issues/issue_enums';
-import { UserContext } from '../../../../data-models/UserContext';
 import { ThemeType } from '../../../../zelk_theme';
 import { ButtonVariant, ZelkButton } from '../../../components/buttons/ZelkButton';
 import { IconButtonContent } from '../../../components/buttons/IconButtonContent';
@@ -37,6 +36,8 @@ export interface IssueActionsProps {
   activeLockTagCount?: number;
   onLockChange?: (change: number) => void;
   onAlertChange?: (alert: UIAlert) => void;
+  /** Whether the user is a supervisor, who alone sees the supervisor actions. */
+  supervisor?: boolean;
 }
 
 /** The badge text of a count: none for 0, the number up to 98, "99+" from 99 on. */
@@ -126,8 +127,8 @@ export function IssueActions({
   activeLockTagCount = 0,
   onLockChange,
   onAlertChange,
+  supervisor = false,
 }: IssueActionsProps) {
-  const supervisor = UserContext.isInitialized() && UserContext.isSupervisor();
   const resolved = issue.status === 'resolved';
   const issueId = issue.issueId;
 

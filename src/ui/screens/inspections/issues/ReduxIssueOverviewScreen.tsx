@@ -2,6 +2,7 @@
 // page its callbacks, and opens the update, history and comment pages.
 import { useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
+import { UserContext } from '../../../../data-models/UserContext';
 import type { IssueStatus } from '../../../../data-models/issues/issue_enums';
 import { lazyLogger } from '../../../../utils/zelk_logger';
 import { InspectionActionCreator } from '../../../action-creators/inspections/InspectionActionCreator';
@@ -117,6 +118,7 @@ export function ReduxIssueOverviewScreen({ issueId }: { issueId: string }) {
         onUpdateUrgency: (urgency, id) => started(issues.updateUrgency(id, urgency)),
         onLockChange: () => started(inspections.loadLockoutTagouts(issueId)),
         onAlertChange: setAlert,
+        supervisor: UserContext.isInitialized() && UserContext.isSupervisor(),
       }}
     />
   );

@@ -1,7 +1,6 @@
 // "Create Alert": a safety alert raised on an issue, or one that replaces the issue's alert, for the
 // recipients chosen, with required instructions. A failed send keeps the page and what was typed.
 import { useRef, useState, type ReactNode } from 'react';
-import { UserContext } from '../../../../../data-models/UserContext';
 import { ZelkDateUtils } from '../../../../../utils/zelk_date_utils';
 import { InfoType, primaryColorSwatch, ThemeType } from '../../../../../zelk_theme';
 import { ButtonVariant, ZelkButton } from '../../../../components/buttons/ZelkButton';
@@ -27,6 +26,13 @@ export interface CreateAlertScreenProps {
   alert?: UIAlert;
   onSubmit: (alert: UIAlert) => Promise<void>;
   onCancel: () => void;
+  /** The site and user the alert is stored for, read when it is sent. */
+  sender: () => AlertSender;
+}
+
+export interface AlertSender {
+  siteId: string;
+  userId: string;
 }
 
 const recipientOptions: readonly { label: string; key: string; value: AlertRecipientType }[] = [
@@ -35,15 +41,20 @@ const recipientOptions: readonly { label: string; key: string; value: AlertRecip
 ];
 
 /** The alert SEND stores: about the issue, from the current user, for now. */
-export function newAlert(issue: UIIssue, instructions: string, recipients: AlertRecipientType): UIAlert {
+export function newAlert(
+  issue: UIIssue,
+  instructions: string,
+  recipients: AlertRecipientType,
+  from: AlertSender,
+): UIAlert {
   const now = ZelkDateUtils.now();
   return new UIAlert({
     alertId: '',
     issue,
-    siteId: UserContext.requireSiteId(),
+    siteId: from.siteId,
     title: issue.title,
     description: issue.description,
-    createdBy: UserContext.requireUserId(),
+    createdBy: from.userId,
     instructions: [instructions],
     recipientType: recipients,
     isDeleted: false,
@@ -66,7 +77,7 @@ function ScreenDiv({ heading, children }: { heading?: string; children: ReactNod
   );
 }
 
-export function CreateAlertScreen({ issue, alert, onSubmit, onCancel }: CreateAlertScreenProps) {
+export function CreateAlertScreen({ issue, alert, onSubmit, onCancel, sender }: CreateAlertScreenProps) {
   const [instructions, setInstructions] = useState(() => alert?.instructions.join('\n') ?? '');
   const [recipients, setRecipients] = useState<AlertRecipientType>(
     () => alert?.recipientType ?? 'supervisors',
@@ -83,7 +94,7 @@ export function CreateAlertScreen({ issue, alert, onSubmit, onCancel }: CreateAl
     setSending(true);
     setFailure(undefined);
     try {
-      await onSubmit(newAlert(issue, instructions, recipients));
+      await onSubmit(newAlert(issue, instructions, recipients, sender()));
     } catch (error) {
       setFailure(saveFailureReason(error, 'The alert was not sent'));
     } finally {

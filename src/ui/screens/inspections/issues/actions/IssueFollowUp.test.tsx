@@ -117,6 +117,7 @@ describe('IssueActions', () => {
     const router = mountPage(
       <IssueActions
         issue={issue({ issueType, status })}
+        supervisor={UserContext.isSupervisor()}
         onUpdateStatus={() => Promise.resolve()}
         openActionCount={0}
         activeLockTagCount={0}
@@ -174,6 +175,7 @@ describe('IssueActions', () => {
       <IssueActions
         issue={current}
         alert={alert}
+        supervisor
         onUpdateStatus={() => Promise.resolve()}
         openActionCount={3}
         activeLockTagCount={0}
@@ -364,6 +366,7 @@ describe('Lock out / Tag out', () => {
     const router = mountPage(
       <LockoutTagoutScreen
         lockTags={lockTags}
+        currentUserId="U1"
         onLoad={() => Promise.resolve()}
         onAdd={(type) => {
           calls.push(`add ${type}`);
@@ -411,7 +414,13 @@ describe('Create Alert', () => {
   async function showCreate(alert?: UIAlert, submit: () => Promise<void> = () => Promise.resolve()) {
     logInTestUser({ role: 'supervisor' });
     const router = mountPage(
-      <CreateAlertScreen issue={issue()} alert={alert} onSubmit={submit} onCancel={() => undefined} />,
+      <CreateAlertScreen
+        issue={issue()}
+        alert={alert}
+        onSubmit={submit}
+        onCancel={() => undefined}
+        sender={() => ({ siteId: 'S1', userId: 'U1' })}
+      />,
     );
     await settle(router);
   }

@@ -2,7 +2,6 @@
 // user's own update, a new lock or tag, or removing theirs. Only the one who put it may remove it.
 import { useState } from 'react';
 import type { LockoutTagoutType } from '../../../../../data-models/lockout/lockout_tagout';
-import { UserContext } from '../../../../../data-models/UserContext';
 import { InfoType } from '../../../../../zelk_theme';
 import { ZelkLoaderButton } from '../../../../components/buttons/ZelkLoaderButton';
 import { Screen } from '../../../../components/containers/Screen';
@@ -36,11 +35,19 @@ export interface LockoutTagoutScreenProps {
   onLoad: () => Promise<void>;
   onAdd: (type: LockoutTagoutType) => Promise<void>;
   onRemove: (lockTagId: string) => Promise<void>;
+  /** The logged-in user, who removes only their own locks and tags. */
+  currentUserId: string | undefined;
 }
 
 type Load = 'loading' | 'loaded' | 'failed';
 
-export function LockoutTagoutScreen({ lockTags, onLoad, onAdd, onRemove }: LockoutTagoutScreenProps) {
+export function LockoutTagoutScreen({
+  lockTags,
+  onLoad,
+  onAdd,
+  onRemove,
+  currentUserId: userId,
+}: LockoutTagoutScreenProps) {
   const [type, setType] = useState<LockoutTagoutType>('none');
   const [active] = useShownList(lockTags, parseLockTags);
   const [update, setUpdate] = useState<UpdateAction>('none');
@@ -51,7 +58,6 @@ export function LockoutTagoutScreen({ lockTags, onLoad, onAdd, onRemove }: Locko
   const load: Load = page.status;
   const startLoad = page.retry;
 
-  const userId = UserContext.userId;
   const mine = active.filter((lockTag) => lockTag.createdBy === userId);
   const nothingChosen = update === 'none' && type === 'none';
 

@@ -1,5 +1,6 @@
 // Wires CreateAlertScreen to the store and the action creators.
 import { ActiveAlertsActionCreator } from '../../../../action-creators/issues/ActiveAlertsActionCreator';
+import { UserContext } from '../../../../../data-models/UserContext';
 import { useActionCreator } from '../../../../action-creators/useActionCreator';
 import { UIAlert } from '../../../../models/action-payloads/inspections/UIAlert';
 import type { UIIssue } from '../../../../models/action-payloads/inspections/UIIssue';
@@ -19,6 +20,7 @@ export function ReduxCreateAlertScreen({ issue, alert, onSubmit, onCancel }: Red
       issue={issue}
       alert={alert}
       onCancel={onCancel}
+      sender={() => ({ siteId: UserContext.requireSiteId(), userId: UserContext.requireUserId() })}
       onSubmit={async (created) => {
         await alerts.createAlert(created);
         onSubmit(created);

@@ -1,5 +1,6 @@
 // Wires LockoutTagouts to the store and the action creators.
 import { useSelector } from 'react-redux';
+import { UserContext } from '../../../../../data-models/UserContext';
 import { InspectionActionCreator } from '../../../../action-creators/inspections/InspectionActionCreator';
 import { IssuesActionCreator } from '../../../../action-creators/issues/IssuesActionCreator';
 import { useActionCreator } from '../../../../action-creators/useActionCreator';
@@ -18,6 +19,7 @@ export function ReduxLockoutTagouts({ issueId, onLockChange }: ReduxLockoutTagou
   return (
     <LockoutTagoutScreen
       lockTags={lockTags.value}
+      currentUserId={UserContext.userId}
       onLoad={() => inspections.loadLockoutTagouts(issueId)}
       onAdd={async (type) => {
         await issues.addNewLockTag(issueId, type);
