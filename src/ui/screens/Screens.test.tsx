@@ -1,3 +1,4 @@
+import { homeAccount } from './home/ReduxHomeScreen';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeRuntime } from '../../platform/fake_runtime';
@@ -194,6 +195,7 @@ describe('HomeScreen', () => {
       loadUnconfirmedAlert: vi.fn(),
       onSync: vi.fn(),
       alertDetails: () => null,
+      account: homeAccount(),
       ...overrides,
     };
   }

@@ -103,9 +103,6 @@ const isPage = (file: string) =>
 /** Pages that still read their inputs themselves, to move into their connectors. */
 const stillToMove: readonly string[] = [
   'digital-cabinet/cabinet_wiring.ts',
-  'home/HomeScreen.tsx',
-  'home/HomeScreenOptions.tsx',
-  'home/useHomeHint.ts',
   'inspections/form/FormQuestions.tsx',
   'inspections/form/IssueFormData.ts',
   'inspections/form/questions/options/OptionsDatasources.ts',

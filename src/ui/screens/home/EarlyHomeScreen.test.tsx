@@ -1,3 +1,4 @@
+import { homeAccount } from './ReduxHomeScreen';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeRuntime } from '../../../platform/fake_runtime';
@@ -37,6 +38,7 @@ function homeProps(overrides: Partial<HomeScreenProps> = {}): HomeScreenProps {
     loadUnconfirmedAlert: vi.fn(),
     onSync: vi.fn(),
     alertDetails: () => null,
+    account: homeAccount(),
     ...overrides,
   };
 }
@@ -144,7 +146,10 @@ describe('HomeHint', () => {
   it('is tied at login to the user who logged in', async () => {
     const login = vi.fn(async () => logInTestUser());
     const initializeBackgroundSync = vi.fn(() => Promise.resolve());
-    const datasource = new AuthenticationUIDatasource({ login } as never, { initializeBackgroundSync } as never);
+    const datasource = new AuthenticationUIDatasource(
+      { login } as never,
+      { initializeBackgroundSync } as never,
+    );
     expect((await datasource.login('sam@zelk.dev', 'pw')).success).toBe(true);
     expect(SessionHint.userId()).toBe('U1');
     HomeHint.write(hint);

@@ -1,7 +1,6 @@
 // The home page: who and where, the last sync, the feature tiles, and for supervisors the day's
 // counts and the newest active alerts.
 import { useState, type ReactNode } from 'react';
-import { UserContext } from '../../../data-models/UserContext';
 import type { InspectionsReport } from '../../../services/inspections/inspection_service';
 import { ZelkDateUtils } from '../../../utils/zelk_date_utils';
 import { cssColor, primaryColorSwatch } from '../../../zelk_theme';
@@ -22,7 +21,18 @@ import { HomeScreenOptions } from './HomeScreenOptions';
 import { HomeScreenSection } from './HomeScreenSection';
 import { useHomeHint } from './useHomeHint';
 
+/** Who is signed in, and where. */
+export interface HomeAccount {
+  userId: string | undefined;
+  userName: string;
+  siteId: string;
+  siteName: string;
+  supervisor: boolean;
+}
+
 export interface HomeScreenProps {
+  /** None while nobody is signed in: the page is then empty. */
+  account: HomeAccount | undefined;
   activeAlerts: LoadedItem<readonly UIAlert[]>;
   inspectionReport: LoadedItem<InspectionsReport>;
   lastSyncDate: LoadedItem<Date>;
@@ -52,8 +62,8 @@ export function lastSyncText(lastSyncDate: LoadedItem<Date>): string {
  * The sync line: while the date still loads, the line the last run showed (the one the early
  * home drew), so a synced site does not read "Never" for a moment.
  */
-function useSyncLine(lastSyncDate: LoadedItem<Date>): string {
-  const [lastShown] = useState(() => HomeHint.read(UserContext.userId)?.lastSyncText);
+function useSyncLine(lastSyncDate: LoadedItem<Date>, userId: string | undefined): string {
+  const [lastShown] = useState(() => HomeHint.read(userId)?.lastSyncText);
   if (lastSyncDate.loadingState !== 'loaded' && lastShown !== undefined) return lastShown;
   return lastSyncText(lastSyncDate);
 }
@@ -85,13 +95,12 @@ export function HomeScreen(props: HomeScreenProps) {
   // Once per opening: an alert the user has not confirmed yet opens its confirmation.
   usePageLoad(() => run(props.loadUnconfirmedAlert), [], { oncePerPage: true });
   useMissingLoads(props);
-  const syncLine = useSyncLine(lastSyncDate);
+  const syncLine = useSyncLine(lastSyncDate, props.account?.userId);
   useHomeHint(props, syncLine);
 
-  const user = UserContext.user;
-  if (!user) return <div data-key="homeScreenEmpty" />;
-  const supervisor = UserContext.isSupervisor();
-  const siteId = UserContext.siteId ?? '';
+  const { account } = props;
+  if (!account) return <div data-key="homeScreenEmpty" />;
+  const { supervisor, siteId } = account;
   const dayOverview = (tab: 'today' | 'outstanding') =>
     void Navigation.pushNamed('dayAtAGlance', { params: { siteId, tab } });
   const alerts = activeAlerts.loadingState === 'loaded' ? (activeAlerts.value ?? []) : [];
@@ -110,13 +119,15 @@ export function HomeScreen(props: HomeScreenProps) {
           }}
         >
           <ScreenContainer>
-            <H6 text={UserContext.site?.name ?? ''} dataKey="siteName" />
+            <H6 text={account.siteName} dataKey="siteName" />
             <div style={{ height: 6 }} />
-            <H3 text={`Welcome ${user.name}`} dataKey="welcomeText" />
+            <H3 text={`Welcome ${account.userName}`} dataKey="welcomeText" />
             <div style={{ height: 6 }} />
             <XSmallText text={syncLine} dataKey="LastSyncedLabel" />
             <div style={{ height: 20 }} />
             <HomeScreenOptions
+              supervisor={supervisor}
+              siteId={siteId}
               reportTemplates={
                 reportTemplates.loadingState === 'loaded' ? (reportTemplates.value?.length ?? 0) : 0
               }

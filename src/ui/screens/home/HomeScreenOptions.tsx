@@ -6,7 +6,6 @@ import Insights from '@mui/icons-material/Insights';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import School from '@mui/icons-material/School';
 import Summarize from '@mui/icons-material/Summarize';
-import { UserContext } from '../../../data-models/UserContext';
 import { TitledIconCardButton } from '../../components/buttons/TitledIconCardButton';
 import { Navigation } from '../../navigation/Navigation';
 
@@ -63,9 +62,13 @@ export const homeTiles: readonly HomeTile[] = [
   },
 ];
 
-export function HomeScreenOptions({ reportTemplates }: { reportTemplates: number }) {
-  const supervisor = UserContext.isSupervisor();
-  const siteId = UserContext.siteId ?? '';
+export interface HomeScreenOptionsProps {
+  reportTemplates: number;
+  supervisor: boolean;
+  siteId: string;
+}
+
+export function HomeScreenOptions({ reportTemplates, supervisor, siteId }: HomeScreenOptionsProps) {
   return (
     <div
       data-key="homeScreenOptions"

@@ -1,5 +1,6 @@
 // The home route: the page drawn from the store, its loads wired to the action creators.
 import { useSelector } from 'react-redux';
+import { UserContext } from '../../../data-models/UserContext';
 import { InspectionActionCreator } from '../../action-creators/inspections/InspectionActionCreator';
 import { ActiveAlertsActionCreator } from '../../action-creators/issues/ActiveAlertsActionCreator';
 import { ReportsActionCreator } from '../../action-creators/reports/ReportsActionCreator';
@@ -7,7 +8,20 @@ import { SyncActionCreator } from '../../action-creators/sync/SyncActionCreator'
 import type { AppState } from '../../models/state/AppState';
 import { useActionCreator } from '../../action-creators/useActionCreator';
 import { ReduxAlertDetailsScreen } from '../common/alerts/ReduxAlertDetailsScreen';
-import { HomeScreen } from './HomeScreen';
+import { HomeScreen, type HomeAccount } from './HomeScreen';
+
+/** The signed-in user and site as home shows them; none while nobody is signed in. */
+export function homeAccount(): HomeAccount | undefined {
+  const user = UserContext.user;
+  if (!user) return undefined;
+  return {
+    userId: UserContext.userId,
+    userName: user.name,
+    siteId: UserContext.siteId ?? '',
+    siteName: UserContext.site?.name ?? '',
+    supervisor: UserContext.isSupervisor(),
+  };
+}
 
 export function ReduxHomeScreen() {
   const sync = useActionCreator((store) => new SyncActionCreator(store));
@@ -21,6 +35,7 @@ export function ReduxHomeScreen() {
   const isSyncing = useSelector((state: AppState) => state.sync.isSyncing);
   return (
     <HomeScreen
+      account={homeAccount()}
       activeAlerts={activeAlerts}
       inspectionReport={inspectionReport}
       lastSyncDate={lastSyncDate}

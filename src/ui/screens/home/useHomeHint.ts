@@ -1,24 +1,26 @@
 // Keeps what home shows (site, name, last sync, tiles, the day's counts) as the hint the next start
 // draws home from before the database is open.
 import { useEffect } from 'react';
-import { UserContext } from '../../../data-models/UserContext';
 import { HomeHint, type HomeHintValue } from '../../../start_up';
 import type { HomeScreenProps } from './HomeScreen';
 
 export function useHomeHint(
-  { inspectionReport, reportTemplates }: Pick<HomeScreenProps, 'inspectionReport' | 'reportTemplates'>,
+  {
+    account,
+    inspectionReport,
+    reportTemplates,
+  }: Pick<HomeScreenProps, 'account' | 'inspectionReport' | 'reportTemplates'>,
   lastSyncText: string,
 ): void {
-  const user = UserContext.user;
-  const supervisor = UserContext.isSupervisor();
+  const supervisor = account?.supervisor ?? false;
   const report = inspectionReport.loadingState === 'loaded' ? inspectionReport.value : undefined;
-  const userId = UserContext.userId;
+  const userId = account?.userId;
   const hint: HomeHintValue | undefined =
-    user && userId
+    account && userId
       ? {
           userId,
-          siteName: UserContext.site?.name ?? '',
-          userName: user.name,
+          siteName: account.siteName,
+          userName: account.userName,
           lastSyncText,
           supervisor,
           reports: reportTemplates.loadingState === 'loaded' && (reportTemplates.value?.length ?? 0) > 0,
