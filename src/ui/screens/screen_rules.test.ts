@@ -84,6 +84,7 @@ function pageInputs(file: string, text: string): string[] {
   for (const statement of source.statements) {
     if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
     const from = statement.moduleSpecifier.text;
+    if (/_wiring$/.test(from)) found.push(`${relative(screens, file)} ${from}`);
     const bindings = statement.importClause?.namedBindings;
     if (bindings === undefined || !ts.isNamedImports(bindings)) continue;
     for (const element of bindings.elements) {
@@ -96,13 +97,16 @@ function pageInputs(file: string, text: string): string[] {
   return found;
 }
 
-/** Page files: neither connectors nor tests and their fixtures. */
+/**
+ * Page files: neither connectors, nor what only connectors share (`*_wiring.ts`, which no page
+ * imports), nor tests and their fixtures.
+ */
 const isPage = (file: string) =>
-  !/^Redux/.test(file.split('/').pop() ?? '') && !/(_fixtures|_test_support|_harness)\.tsx?$/.test(file);
+  !/^Redux/.test(file.split('/').pop() ?? '') &&
+  !/(_wiring|_fixtures|_test_support|_harness)\.tsx?$/.test(file);
 
 /** Pages that still read their inputs themselves, to move into their connectors. */
 const stillToMove: readonly string[] = [
-  'digital-cabinet/cabinet_wiring.ts',
   'inspections/form/FormQuestions.tsx',
   'inspections/form/IssueFormData.ts',
   'inspections/form/questions/options/OptionsDatasources.ts',
@@ -158,9 +162,15 @@ describe('pages of src/ui/screens', () => {
           "import { PhotoDatasource } from '../../datasources/photos/photo_datasource';",
           "import { ReportFilters } from '../../datasources/filters/report_filters';",
           "import type { UIUser } from '../../models/UIUser';",
+          "import { siteParams } from './cabinet_wiring';",
         ].join('\n'),
       ),
-    ).toEqual(['planted/Page.tsx UserContext', 'planted/Page.tsx Datasources', 'planted/Page.tsx PhotoDatasource']);
+    ).toEqual([
+      'planted/Page.tsx UserContext',
+      'planted/Page.tsx Datasources',
+      'planted/Page.tsx PhotoDatasource',
+      'planted/Page.tsx ./cabinet_wiring',
+    ]);
     expect(isPage(join(screens, 'home', 'ReduxHomeScreen.tsx'))).toBe(false);
     expect(isPage(join(screens, 'home', 'HomeScreen.tsx'))).toBe(true);
   });
