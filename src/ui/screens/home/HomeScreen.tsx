@@ -119,9 +119,9 @@ export function HomeScreen(props: HomeScreenProps) {
           }}
         >
           <ScreenContainer>
-            <H6 text={account.siteName} dataKey="siteName" />
+            <H6 text={account.siteName} maxLines={2} dataKey="siteName" />
             <div style={{ height: 6 }} />
-            <H3 text={`Welcome ${account.userName}`} dataKey="welcomeText" />
+            <H3 text={`Welcome ${account.userName}`} maxLines={2} dataKey="welcomeText" />
             <div style={{ height: 6 }} />
             <XSmallText text={syncLine} dataKey="LastSyncedLabel" />
             <div style={{ height: 20 }} />
