@@ -4,6 +4,7 @@
 // dropped (through usePageLoad). A list whose pages land in the store joins the page the store
 // holds instead of what the load returns.
 import { useRef, useState, type DependencyList } from 'react';
+import type { LoadedItem } from '../models/state/LoadedItem';
 import { usePageLoad } from './usePageLoad';
 
 export interface PagedAnswer<T> {
@@ -122,4 +123,18 @@ export function usePagedList<T>(
     },
     leave: load.leave,
   };
+}
+
+/**
+ * For a list whose pages stay in the store: the filters of the page after the last one that
+ * arrived, or none while a page is on its way or none is left. The list's own page decides, not
+ * the scroll container's count: a dropped request never skips a page and a late answer never
+ * asks for one twice.
+ */
+export function nextPageFilters<P, F extends { readonly pagination: { copyWith(page: number): P } }>(
+  list: LoadedItem<StoredPage<unknown>>,
+  filters: F & { copyWith(changes: { pagination: P }): F },
+): F | undefined {
+  if (list.loadingState !== 'loaded' || list.value === undefined || !list.value.hasMore) return undefined;
+  return filters.copyWith({ pagination: filters.pagination.copyWith(list.value.page + 1) });
 }
