@@ -5,6 +5,7 @@ import { InspectionsReport } from '../../services/inspections/inspection_service
 import { setRuntime } from '../../runtime';
 import { SnackBarHost } from '../components/dialogs/SnackBar';
 import { allByKey, byKey, mountPage, settle } from '../components/TestHarness';
+import { maxCharactersPerLine } from '../components/typography/Typography';
 import { LoginFormResult } from '../action-creators/authentication/AuthenticationUIDatasource';
 import { SendLogsResult } from '../action-creators/support/SupportUIDatasource';
 import { SyncResults } from '../action-creators/sync/SyncUIDatasource';
@@ -217,6 +218,16 @@ describe('HomeScreen', () => {
     expect(tiles()).toEqual(['homeScreenInspectionsLink', 'homeScreenTrainingLink', 'visitorTrainingLink']);
     expect(allByKey('dayAtAGlance')).toHaveLength(0);
     expect(allByKey('viewActiveAlerts')).toHaveLength(0);
+  });
+
+  it('cuts a site name and a user name of 20,000 letters to two lines each', () => {
+    logInTestUser({ name: 'N'.repeat(20_000), sites: [['S1', 'W'.repeat(20_000)]] });
+    mountPage(<HomeScreen {...homeProps({ lastSyncDate: LoadedItem.loaded<Date>(undefined) })} />);
+    for (const key of ['siteName', 'welcomeText']) {
+      const text = byKey(key);
+      expect(text.textContent!.length).toBeLessThanOrEqual(2 * maxCharactersPerLine + 1);
+      expect(text).toHaveStyle({ WebkitLineClamp: '2', overflow: 'hidden' });
+    }
   });
 
   it('shows a supervisor every tile, the counts and the first two alerts', () => {

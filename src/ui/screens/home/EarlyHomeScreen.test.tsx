@@ -144,7 +144,10 @@ describe('HomeHint', () => {
   it('is tied at login to the user who logged in', async () => {
     const login = vi.fn(async () => logInTestUser());
     const initializeBackgroundSync = vi.fn(() => Promise.resolve());
-    const datasource = new AuthenticationUIDatasource({ login } as never, { initializeBackgroundSync } as never);
+    const datasource = new AuthenticationUIDatasource(
+      { login } as never,
+      { initializeBackgroundSync } as never,
+    );
     expect((await datasource.login('sam@zelk.dev', 'pw')).success).toBe(true);
     expect(SessionHint.userId()).toBe('U1');
     HomeHint.write(hint);

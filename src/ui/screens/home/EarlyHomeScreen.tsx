@@ -185,9 +185,9 @@ export function EarlyHomeScreen({ hint }: { hint: HomeHintValue }) {
           }}
         >
           <ScreenContainer>
-            <H6 text={hint.siteName} dataKey="siteName" />
+            <H6 text={hint.siteName} maxLines={2} dataKey="siteName" />
             <div style={{ height: 6 }} />
-            <H3 text={`Welcome ${hint.userName}`} dataKey="welcomeText" />
+            <H3 text={`Welcome ${hint.userName}`} maxLines={2} dataKey="welcomeText" />
             <div style={{ height: 6 }} />
             <XSmallText text={hint.lastSyncText} dataKey="LastSyncedLabel" />
             <div style={{ height: 20 }} />

@@ -110,9 +110,9 @@ export function HomeScreen(props: HomeScreenProps) {
           }}
         >
           <ScreenContainer>
-            <H6 text={UserContext.site?.name ?? ''} dataKey="siteName" />
+            <H6 text={UserContext.site?.name ?? ''} maxLines={2} dataKey="siteName" />
             <div style={{ height: 6 }} />
-            <H3 text={`Welcome ${user.name}`} dataKey="welcomeText" />
+            <H3 text={`Welcome ${user.name}`} maxLines={2} dataKey="welcomeText" />
             <div style={{ height: 6 }} />
             <XSmallText text={syncLine} dataKey="LastSyncedLabel" />
             <div style={{ height: 20 }} />
