@@ -5,7 +5,7 @@ import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeRuntime } from '../../platform/fake_runtime';
 import { setRuntime } from '../../runtime';
-import { usePagedList, type PagedAnswer } from './usePagedList';
+import { usePagedList, type PagedAnswer, type StoredPage } from './usePagedList';
 
 beforeEach(() => {
   startFakeRuntime();
@@ -52,7 +52,42 @@ function open() {
   return { requests, text, press, asked, answer };
 }
 
+/** A list whose pages land in a one-page slot, as the store keeps them; it opens on an old page. */
+function StoredList({ asked }: { asked: number[] }) {
+  const [slot, setSlot] = useState<StoredPage<string> | undefined>({ page: 0, items: ['old'], hasMore: true });
+  const pages = [['r1', 'r2'], ['r2', 'r3'], ['r4']];
+  const list = usePagedList<string>(
+    async (page) => {
+      asked.push(page);
+      setSlot(undefined);
+      await Promise.resolve();
+      setSlot({ page, items: pages[page]!, hasMore: page < pages.length - 1 });
+    },
+    [],
+    { stored: { page: slot }, key: (row) => row },
+  );
+  return (
+    <div>
+      <span data-key="rows">{list.rows === undefined ? '-' : list.rows.join(',')}</span>
+      <button data-key="more" onClick={list.loadMore} />
+    </div>
+  );
+}
+
 describe('usePagedList', () => {
+  it('joins the pages the store holds in turn, each row once, never the page an earlier visit left', async () => {
+    const asked: number[] = [];
+    const view = render(<StoredList asked={asked} />);
+    const rows = () => view.container.querySelector('[data-key="rows"]')!.textContent;
+    expect(rows()).toBe('-');
+    await act(async () => undefined);
+    expect(rows()).toBe('r1,r2');
+    for (const _ of [1, 2, 3])
+      await act(async () => fireEvent.click(view.container.querySelector('[data-key="more"]')!));
+    expect(rows()).toBe('r1,r2,r3,r4');
+    expect(asked).toEqual([0, 1, 2]);
+  });
+
   it('joins the pages in order and asks for the next only after the last arrived, never twice', async () => {
     const list = open();
     expect(list.asked()).toEqual(['a0']);

@@ -1,8 +1,10 @@
 // The one paged list of a page: the first page when the page opens, when its inputs change and
 // when `when` comes to hold; then the page after the last one that arrived, never while one is on
 // its way and never twice. A failed page is kept for `retry`, and an answer for older inputs is
-// dropped (through usePageLoad).
+// dropped (through usePageLoad). A list whose pages land in the store joins the page the store
+// holds instead of what the load returns.
 import { useRef, useState, type DependencyList } from 'react';
+import type { LoadedItem } from '../models/state/LoadedItem';
 import { usePageLoad } from './usePageLoad';
 
 export interface PagedAnswer<T> {
@@ -25,9 +27,20 @@ export interface PagedList<T> {
   leave(): void;
 }
 
-export interface PagedListOptions {
+export interface StoredPage<T> extends PagedAnswer<T> {
+  readonly page: number;
+}
+
+export interface PagedListOptions<T> {
   /** As usePageLoad's: the first page is asked for again whenever this comes to hold. */
   when?: boolean;
+  /**
+   * The pages land in the store: `page` is the one it holds now (none while it loads). A page
+   * already there when the list opens is an earlier visit's and is not joined.
+   */
+  stored?: { readonly page: StoredPage<T> | undefined };
+  /** A row whose key is listed already is not listed again by a later page. */
+  key?: (row: T) => string;
 }
 
 interface Joined<T> {
@@ -39,9 +52,9 @@ interface Joined<T> {
 const empty: Joined<never> = { rows: undefined, lastPage: -1, hasMore: true };
 
 export function usePagedList<T>(
-  loadPage: (page: number) => Promise<PagedAnswer<T>>,
+  loadPage: (page: number) => Promise<PagedAnswer<T> | void>,
   deps: DependencyList,
-  { when }: PagedListOptions = {},
+  { when, stored, key }: PagedListOptions<T> = {},
 ): PagedList<T> {
   // The page the next request asks for; the first unless loadMore or retry named another.
   const next = useRef<number | undefined>(undefined);
@@ -63,16 +76,26 @@ export function usePagedList<T>(
     setInputs(deps);
     setList(empty);
   }
-  const value = load.value;
-  if (value !== undefined && value !== joinedFrom) {
-    setJoinedFrom(value);
+  const [leftOver] = useState(stored?.page);
+  const value: StoredPage<T> | undefined =
+    stored !== undefined
+      ? stored.page === leftOver
+        ? undefined
+        : stored.page
+      : load.value?.answer
+        ? { page: load.value.page, ...load.value.answer }
+        : undefined;
+  if (value !== undefined && (stored !== undefined ? value : load.value) !== joinedFrom) {
+    setJoinedFrom(stored !== undefined ? value : load.value);
     setList((before) => {
-      if (value.page === 0) return { rows: value.answer.items, lastPage: 0, hasMore: value.answer.hasMore };
+      if (value.page === 0) return { rows: value.items, lastPage: 0, hasMore: value.hasMore };
       if (value.page !== before.lastPage + 1) return before;
+      const listed = before.rows ?? [];
+      const seen = key && new Set(listed.map(key));
       return {
-        rows: [...(before.rows ?? []), ...value.answer.items],
+        rows: [...listed, ...(seen ? value.items.filter((row) => !seen.has(key(row))) : value.items)],
         lastPage: value.page,
-        hasMore: value.answer.hasMore,
+        hasMore: value.hasMore,
       };
     });
   }
@@ -100,4 +123,18 @@ export function usePagedList<T>(
     },
     leave: load.leave,
   };
+}
+
+/**
+ * For a list whose pages stay in the store: the filters of the page after the last one that
+ * arrived, or none while a page is on its way or none is left. The list's own page decides, not
+ * the scroll container's count: a dropped request never skips a page and a late answer never
+ * asks for one twice.
+ */
+export function nextPageFilters<P, F extends { readonly pagination: { copyWith(page: number): P } }>(
+  list: LoadedItem<StoredPage<unknown>>,
+  filters: F & { copyWith(changes: { pagination: P }): F },
+): F | undefined {
+  if (list.loadingState !== 'loaded' || list.value === undefined || !list.value.hasMore) return undefined;
+  return filters.copyWith({ pagination: filters.pagination.copyWith(list.value.page + 1) });
 }

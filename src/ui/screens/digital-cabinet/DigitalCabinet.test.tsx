@@ -15,7 +15,8 @@ import { LoadedItem } from '../../models/state/LoadedItem';
 import { mergePages } from '../../reducers/PageMerge';
 import { BottomDialog } from './BottomDialogFilters';
 import { parseItems } from '../common/filter_items';
-import { IssueDisplayScreen, nextPageFilters, type CabinetList } from './IssueDisplayScreen';
+import { nextPageFilters } from '../../navigation/usePagedList';
+import { IssueDisplayScreen, type CabinetList } from './IssueDisplayScreen';
 
 const row = (n: number) =>
   new UIFullInspection({

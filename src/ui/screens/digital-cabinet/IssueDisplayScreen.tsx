@@ -5,6 +5,7 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import FilterList from '@mui/icons-material/FilterList';
 import { memo, useEffect, useRef } from 'react';
 import { usePageLoad } from '../../navigation/usePageLoad';
+import { nextPageFilters } from '../../navigation/usePagedList';
 import { DisplayType } from '../../../datasources/filters/display_type';
 import type {
   InspectionFilters,
@@ -55,19 +56,6 @@ export function getCardStatus(item: UIFullInspection, display: DisplayType): Ins
     return item.issueCount >= 1 ? InspectionCardStatus.issueFound : InspectionCardStatus.noIssueFound;
   }
   return item.issue?.status === 'resolved' ? InspectionCardStatus.resolved : InspectionCardStatus.active;
-}
-
-/**
- * The page after the last one that arrived, or none while a page is on its way. The list's own
- * page, not the scroll container's count, decides: a dropped request then never skips a page
- * and a late answer never asks for one twice.
- */
-export function nextPageFilters(
-  list: CabinetList,
-  filters: InspectionFilters,
-): InspectionFilters | undefined {
-  if (list.loadingState !== 'loaded' || list.value === undefined || !list.value.hasMore) return undefined;
-  return filters.copyWith({ pagination: filters.pagination.copyWith(list.value.page + 1) });
 }
 
 export function IssueDisplayScreen(props: IssueDisplayScreenProps) {

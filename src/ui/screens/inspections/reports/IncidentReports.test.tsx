@@ -13,8 +13,8 @@ import { UISiteDetails } from '../../../models/action-payloads/inspections/UISit
 import { LoadedItem } from '../../../models/state/LoadedItem';
 import { mergePages } from '../../../reducers/PageMerge';
 import { parseItems, getReportTypes } from './bottom_dialog_filters_utils';
+import { nextPageFilters as nextReportPage } from '../../../navigation/usePagedList';
 import {
-  nextReportPage,
   opensForm,
   ReportFilterDialog,
   ReportsDisplayScreen,

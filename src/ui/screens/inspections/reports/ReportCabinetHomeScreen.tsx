@@ -18,6 +18,7 @@ import type { UIPagedResult } from '../../../models/action-payloads/inspections/
 import type { UISiteDetails } from '../../../models/action-payloads/inspections/UISiteDetails';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
+import { nextPageFilters } from '../../../navigation/usePagedList';
 import { FiltersScreenTitle, PillRow, type PillSpec } from '../../common/FilterPillList';
 import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
 import { FilterDialog, filterSelect, supportValue } from '../../../components/dialogs/FilterDialog';
@@ -40,15 +41,6 @@ export const completionPills: readonly PillSpec<InspectionStatusFilterOptions>[]
     option: InspectionStatusFilterOptions.completed,
   },
 ];
-
-/**
- * The page after the last one that arrived, or none while a page is on its way (or none is
- * left): the list's own page decides, so a page is never asked for twice nor skipped.
- */
-export function nextReportPage(list: ReportList, filters: ReportFilters): ReportFilters | undefined {
-  if (list.loadingState !== 'loaded' || list.value === undefined || !list.value.hasMore) return undefined;
-  return filters.copyWith({ pagination: filters.pagination.copyWith(list.value.page + 1) });
-}
 
 /** A report in progress is continued when anyone may complete it or its starter opens it. */
 export function opensForm(item: UIFullInspection, userId: string | undefined): boolean {
@@ -180,7 +172,7 @@ export function ReportsDisplayScreen(props: ReportsDisplayScreenProps) {
       400,
     );
   const loadMore = () => {
-    const next = nextReportPage(list, filters);
+    const next = nextPageFilters(list, filters);
     if (next !== undefined) props.onLoadMore(next);
   };
 

@@ -1,11 +1,9 @@
-// The paging of the meeting lists over the one meeting slot of the state. The slot holds the
-// page last loaded; the list joins the pages in order, so it continues past its first page and
-// never drops what an earlier page brought. The next page is asked for only once the last one
-// has arrived, and a failed load is kept so the page can offer a retry.
+// The meeting lists over the one meeting slot of the state: a paged list of the pages the slot
+// holds in turn, each meeting once, with the filters the user applied.
 import { useEffect, useRef, useState } from 'react';
 import type { SafetyMeetingFilters } from '../../../../datasources/filters/safety_meeting_filters';
 import { PaginationInfo } from '../../../../datasources/query-utils';
-import { usePageLoad } from '../../../navigation/usePageLoad';
+import { usePagedList } from '../../../navigation/usePagedList';
 import type { UIPagedResult } from '../../../models/action-payloads/inspections/UIPagedResult';
 import type { UISafetyMeeting } from '../../../models/action-payloads/training/UISafetyMeeting';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
@@ -38,11 +36,6 @@ function meetingKey(meeting: UISafetyMeeting): string {
   return meeting.meetingSessionId ?? meeting.safetyMeetingId;
 }
 
-function joined(older: readonly UISafetyMeeting[], page: readonly UISafetyMeeting[]): UISafetyMeeting[] {
-  const seen = new Set(older.map(meetingKey));
-  return [...older, ...page.filter((meeting) => !seen.has(meetingKey(meeting)))];
-}
-
 export function useMeetingList({
   meetings,
   load,
@@ -52,74 +45,44 @@ export function useMeetingList({
   reloadWhenEmpty = true,
 }: MeetingListInputs): MeetingList {
   const [filters, setFilters] = useState(initialFilters);
-  const [list, setList] = useState<{ items: readonly UISafetyMeeting[]; page: number; hasMore: boolean }>({
-    items: [],
-    page: -1,
-    hasMore: true,
-  });
-  // A page left in the slot by an earlier visit is not this list's.
-  const stale = useRef(meetings.value);
-  // What the next request asks for: the first page of the filters when the list opens.
-  const request = useRef({ filters: initialFilters, through: load });
-  const pageLoad = usePageLoad(() => request.current.through(request.current.filters), []);
-  const failed = pageLoad.failed;
-  const inFlight = pageLoad.status === 'loading';
-
-  const run = (next: SafetyMeetingFilters, through: (f: SafetyMeetingFilters) => Promise<unknown>) => {
-    request.current = { filters: next, through };
-    pageLoad.retry();
-  };
-
-  // The slot decides; what it is read with is the page's as of the draw.
-  const follow = (slot: LoadedItem<UIPagedResult<UISafetyMeeting>>) => {
-    const page = slot.value;
-    if (slot.loadingState === 'loaded' && page && page !== stale.current) {
-      stale.current = undefined;
-      setList((current) => {
-        if (page.page === 0) return { items: page.items, page: 0, hasMore: page.hasMore };
-        if (page.page !== current.page + 1) return current;
-        return { items: joined(current.items, page.items), page: page.page, hasMore: page.hasMore };
-      });
-    } else if (
-      reloadWhenEmpty &&
-      slot.loadingState === 'notLoaded' &&
-      !inFlight &&
-      pageLoad.isOpen() &&
-      !failed
-    ) {
-      setList({ items: [], page: -1, hasMore: true });
-      run(filters.copyWith({ pagination: filters.pagination.reset() }), load);
-    }
-  };
-  const latestFollow = useRef(follow);
+  // The first page after new filters goes through `apply`, which empties the slot first.
+  const applying = useRef(false);
+  const left = useRef(false);
+  const list = usePagedList<UISafetyMeeting>(
+    async (page) => {
+      const through = page === 0 && applying.current ? apply : load;
+      applying.current = false;
+      await through(filters.copyWith({ pagination: new PaginationInfo(page, filters.pagination.pageSize) }));
+    },
+    [filters],
+    { stored: { page: meetings.loadingState === 'loaded' ? meetings.value : undefined }, key: meetingKey },
+  );
+  const failed = list.failedPage !== undefined;
+  // Someone else emptied the slot: the list starts again from its first page.
+  const emptied =
+    reloadWhenEmpty && meetings.loadingState === 'notLoaded' && !list.loading && !failed && !left.current;
+  const latestReload = useRef(list.reload);
   useEffect(() => {
-    latestFollow.current = follow;
+    latestReload.current = list.reload;
   });
   useEffect(() => {
-    latestFollow.current(meetings);
-  }, [meetings]);
+    if (emptied) latestReload.current();
+  }, [emptied]);
 
   return {
-    items: list.items,
+    items: list.rows ?? [],
     hasMore: list.hasMore,
     failed,
     filters,
-    retry: () => {
-      const page = Math.max(0, list.page + 1);
-      run(filters.copyWith({ pagination: new PaginationInfo(page, filters.pagination.pageSize) }), load);
-    },
-    loadMore: (page) => {
-      if (inFlight || failed || !list.hasMore || page !== list.page + 1) return;
-      run(filters.copyWith({ pagination: new PaginationInfo(page, filters.pagination.pageSize) }), load);
-    },
+    retry: list.retry,
+    loadMore: () => list.loadMore(),
     applyFilters: (next) => {
-      const first = next.copyWith({ pagination: next.pagination.reset() });
-      setFilters(first);
-      setList({ items: [], page: -1, hasMore: true });
-      run(first, apply);
+      applying.current = true;
+      setFilters(next.copyWith({ pagination: next.pagination.reset() }));
     },
     leave: () => {
-      pageLoad.leave();
+      left.current = true;
+      list.leave();
       clear();
     },
   };
