@@ -1,41 +1,21 @@
 // Hostile records in a pulled page: each one fails alone (kept aside, or refused when it names
 // another site), while the rest of the page, its cursor and every later type are stored.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/demo/demo_data';
+import { DEMO_PASSWORD } from '../../server/demo/demo_data';
 import { UserContext } from '../data-models/UserContext';
 import { SqliteClient } from '../database/sqlite_client';
 import { createNodeHttpTransport } from '../platform/http/node';
 import { HttpResponseHeaders, urlPath, type HttpRequest, type HttpResponse } from '../platform/http';
 import { AuthenticationService } from '../services/authentication/authentication_service';
 import { PullFailureStore } from './pull_failure_store';
+import { issueJson, pullIssues, sam } from './pull_test_support';
 import { SyncOrchestrator } from './sync_orchestrator';
 import { startSyncTestRuntime, type SyncTestRuntime } from './sync_test_support';
 import { withSyncTestServer } from './sync_test_hooks';
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 20_000 });
 
-const sam = DEMO_ACCOUNTS.find((account) => account.role === 'supervisor')!;
-const pullIssues = '/api/inspections/v0/sync/pull/issues';
 const hole = '"__hostile__"';
-
-function issueJson(siteId: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    issueId: crypto.randomUUID(),
-    siteId,
-    createdBy: sam.userId,
-    status: 'created',
-    description: 'Loose guard rail',
-    designation: null,
-    type: 'equipment',
-    typeId: crypto.randomUUID(),
-    urgency: 3,
-    title: 'Guard rail',
-    createdDate: '2024-06-01T00:00:00.000Z',
-    lastModified: '2024-06-01T00:00:00.000Z',
-    version: 0,
-    ...fields,
-  };
-}
 
 /** The development server, except that the first page of issues is the one given as text. */
 class PageTransport {
