@@ -97,6 +97,17 @@ const visitorTrainingCabinetPage = lazyPage(trainingCabinet, (m, { query, extra 
 const alerts = () => import('./ui/screens/alerts');
 const activeAlertsPage = lazyPage(alerts, (m) => <m.ReduxActiveAlertsScreen />);
 const alertConfirmationPage = lazyPage(alerts, (m) => <m.ReduxAlertConfirmationScreen />);
+// Keyed by the alert: another alert's details start the page afresh.
+const alertPage = lazyPage(alerts, (m, { params }) => (
+  <m.ReduxAlertDetailsScreen key={params.alertId} alertId={params.alertId ?? ''} />
+));
+const trainingMaterials = () => import('./ui/screens/training/materials');
+const trainingMaterialsPage = (visitors: boolean) =>
+  lazyPage(trainingMaterials, (m) => <m.ReduxTrainingMaterialsSelectionScreen visitors={visitors} />);
+const safetyMeetingCabinetPage = lazyPage(
+  () => import('./ui/screens/training/meetings'),
+  (m) => <m.ReduxSafetyMeetingCabinet />,
+);
 const documentPage = lazyPage(
   () => import('./ui/screens/training/materials/ReduxDeepLinkDocumentViewer'),
   (m, { params }) => <m.ReduxDeepLinkDocumentViewer documentId={params.documentId} />,
@@ -181,6 +192,7 @@ const mainRoutes: readonly ShellRoute[] = [
   { name: 'dayAtAGlance', path: '/app/site/:siteId/day-at-a-glance/:tab', page: dayOverviewPage },
   { name: 'activeAlerts', path: '/app/site/:siteId/active-alerts', page: activeAlertsPage },
   { name: 'alertConfirmation', path: '/app/site/:siteId/alert/confirmation', page: alertConfirmationPage },
+  { name: 'alert', path: '/app/site/:siteId/alerts/:alertId', page: alertPage },
   { name: 'inspectionHome', path: '/app/site/:siteId/inspectionsHome', page: inspectionsHomePage },
   { name: 'issue', path: '/app/site/:siteId/issues/:issueId', page: issuePage },
   { name: 'inspection', path: '/app/site/:siteId/inspections/:inspectionId', page: inspectionOverviewPage },
@@ -220,6 +232,17 @@ const mainRoutes: readonly ShellRoute[] = [
     page: courseOverviewPage,
   },
   { name: 'trainingCabinet', path: '/app/site/:siteId/cabinet/training', page: trainingCabinetPage },
+  {
+    name: 'safetyMeetingCabinet',
+    path: '/app/site/:siteId/cabinet/safetyMeetings',
+    page: safetyMeetingCabinetPage,
+  },
+  { name: 'trainingMaterials', path: '/app/site/:siteId/materials', page: trainingMaterialsPage(false) },
+  {
+    name: 'visitorTrainingMaterials',
+    path: '/app/site/:siteId/visitors/materials',
+    page: trainingMaterialsPage(true),
+  },
   {
     name: 'visitorTrainingCabinet',
     path: '/app/site/:siteId/cabinet/visitorTraining',

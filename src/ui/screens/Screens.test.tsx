@@ -195,7 +195,6 @@ describe('HomeScreen', () => {
       loadReportTemplates: vi.fn(),
       loadUnconfirmedAlert: vi.fn(),
       onSync: vi.fn(),
-      alertDetails: () => null,
       account: homeAccount(),
       ...overrides,
     };

@@ -23,10 +23,15 @@ export interface ActiveAlertsScreenProps {
 }
 
 export function ActiveAlertsScreen({ alerts, failed, onLoad, onOpen }: ActiveAlertsScreenProps) {
-  usePageLoad(() => {
-    log().debug('initializing state - active alerts screen');
-    onLoad();
-  }, []);
+  // Not again when the page is drawn anew after an alert's details above it closed.
+  usePageLoad(
+    () => {
+      log().debug('initializing state - active alerts screen');
+      onLoad();
+    },
+    [],
+    { oncePerPage: true },
+  );
   return (
     <Screen
       dataKey="activeAlertsScreenContainer"

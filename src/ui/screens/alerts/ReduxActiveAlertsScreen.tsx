@@ -1,11 +1,11 @@
 // Wires ActiveAlertsScreen to the store and the action creators.
 import { useCallback, useState } from 'react';
 import { useSelector } from 'react-redux';
+import { UserContext } from '../../../data-models/UserContext';
 import { ActiveAlertsActionCreator } from '../../action-creators/issues/ActiveAlertsActionCreator';
 import { useActionCreator } from '../../action-creators/useActionCreator';
 import type { AppState } from '../../models/state/AppState';
 import { Navigation } from '../../navigation/Navigation';
-import { ReduxAlertDetailsScreen } from '../common/alerts/ReduxAlertDetailsScreen';
 import { ActiveAlertsScreen } from './ActiveAlertsScreen';
 
 export function ReduxActiveAlertsScreen() {
@@ -22,7 +22,11 @@ export function ReduxActiveAlertsScreen() {
       loading={list.loadingState === 'loading'}
       failed={failed}
       onLoad={load}
-      onOpen={(alert) => void Navigation.transitionTo(<ReduxAlertDetailsScreen alertId={alert.alertId} />)}
+      onOpen={(alert) =>
+        void Navigation.pushNamed('alert', {
+          params: { siteId: UserContext.siteId ?? '', alertId: alert.alertId },
+        })
+      }
     />
   );
 }

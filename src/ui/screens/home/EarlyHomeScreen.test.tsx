@@ -37,7 +37,6 @@ function homeProps(overrides: Partial<HomeScreenProps> = {}): HomeScreenProps {
     loadReportTemplates: vi.fn(),
     loadUnconfirmedAlert: vi.fn(),
     onSync: vi.fn(),
-    alertDetails: () => null,
     account: homeAccount(),
     ...overrides,
   };

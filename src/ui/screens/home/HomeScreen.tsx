@@ -1,6 +1,6 @@
 // The home page: who and where, the last sync, the feature tiles, and for supervisors the day's
 // counts and the newest active alerts.
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import type { InspectionsReport } from '../../../services/inspections/inspection_service';
 import { ZelkDateUtils } from '../../../utils/zelk_date_utils';
 import { cssColor, primaryColorSwatch } from '../../../zelk_theme';
@@ -44,8 +44,6 @@ export interface HomeScreenProps {
   loadReportTemplates: () => unknown;
   loadUnconfirmedAlert: () => unknown;
   onSync: () => unknown;
-  /** The details page of an alert (a page of its own, pushed over home). */
-  alertDetails: (alertId: string) => ReactNode;
 }
 
 const navBarHeight = 56;
@@ -175,7 +173,9 @@ export function HomeScreen(props: HomeScreenProps) {
                       alert={alert}
                       width={cardWidth}
                       dataKey={`alert-card-${index}`}
-                      onTap={() => void Navigation.transitionTo(props.alertDetails(alert.alertId))}
+                      onTap={() =>
+                        void Navigation.pushNamed('alert', { params: { siteId, alertId: alert.alertId } })
+                      }
                     />
                   ))}
                 </div>

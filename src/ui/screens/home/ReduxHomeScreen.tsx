@@ -7,7 +7,6 @@ import { ReportsActionCreator } from '../../action-creators/reports/ReportsActio
 import { SyncActionCreator } from '../../action-creators/sync/SyncActionCreator';
 import type { AppState } from '../../models/state/AppState';
 import { useActionCreator } from '../../action-creators/useActionCreator';
-import { ReduxAlertDetailsScreen } from '../common/alerts/ReduxAlertDetailsScreen';
 import { HomeScreen, type HomeAccount } from './HomeScreen';
 
 /** The signed-in user and site as home shows them; none while nobody is signed in. */
@@ -48,7 +47,6 @@ export function ReduxHomeScreen() {
       // A failed read is kept in the alert slot: the confirmation page shows it and asks again.
       loadUnconfirmedAlert={() => alerts.loadUnconfirmedAlert({ dispatch: true }).catch(() => undefined)}
       onSync={() => sync.sync()}
-      alertDetails={(alertId) => <ReduxAlertDetailsScreen alertId={alertId} />}
     />
   );
 }

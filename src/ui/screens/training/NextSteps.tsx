@@ -1,7 +1,5 @@
-// The pages the training menus lead on to: the hours workflow's subject list, the training
-// materials, and the safety meetings.
+// The steps the training pages lead on to: the hours workflow's subject list and the recording of
+// a safety meeting.
 export { ReduxSubjectSelectionScreen } from './ReduxSubjectSelectionScreen';
 export type { ReduxSubjectSelectionScreenProps as SubjectSelectionArgs } from './ReduxSubjectSelectionScreen';
-export { ReduxTrainingMaterialsSelectionScreen } from './materials/ReduxTrainingMaterialsSelectionScreen';
-export { ReduxSafetyMeetingCabinet } from './meetings/ReduxSafetyMeetingCabinet';
 export { SafetyMeetingSelectionScreen } from './meetings/SafetyMeetingSelectionScreen';

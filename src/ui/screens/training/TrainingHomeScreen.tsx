@@ -5,11 +5,7 @@ import {
   type TrainingFiltersFields,
 } from '../../../datasources/filters/training_filters';
 import { Navigation } from '../../navigation/Navigation';
-import {
-  ReduxSafetyMeetingCabinet,
-  ReduxTrainingMaterialsSelectionScreen,
-  SafetyMeetingSelectionScreen,
-} from './NextSteps';
+import { SafetyMeetingSelectionScreen } from './NextSteps';
 import { ReduxCourseSelectionScreen } from './ReduxCourseSelectionScreen';
 import { TrainingMenu, type MenuOption } from './TrainingMenu';
 
@@ -39,7 +35,7 @@ export function getOptions({ siteId, userId }: TrainingHomeScreenProps): MenuOpt
     {
       key: 'trainingMaterials',
       text: 'Training materials',
-      onTap: () => void Navigation.transitionTo(<ReduxTrainingMaterialsSelectionScreen />),
+      onTap: () => void Navigation.pushNamed('trainingMaterials', { params: { siteId } }),
     },
     { key: 'allTrainingRecords', text: 'All training records', onTap: () => cabinet() },
     {
@@ -50,7 +46,7 @@ export function getOptions({ siteId, userId }: TrainingHomeScreenProps): MenuOpt
     {
       key: 'safetyMeetingsRecords',
       text: 'Safety meeting records',
-      onTap: () => void Navigation.transitionTo(<ReduxSafetyMeetingCabinet />),
+      onTap: () => void Navigation.pushNamed('safetyMeetingCabinet', { params: { siteId } }),
     },
     {
       key: 'recordSafetyMeeting',

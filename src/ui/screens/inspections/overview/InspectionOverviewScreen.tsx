@@ -18,11 +18,11 @@ import { PillSize, StatusPill } from '../../../components/pills/StatusPill';
 import { H3 } from '../../../components/typography/Headers';
 import type { UIInspectionDetails } from '../../../models/action-payloads/inspections/UIInspectionDetails';
 import type { UIFormQuestion } from '../../../models/action-payloads/inspections/UIInspectionForm';
+import type { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
 import { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
 import { NeedsUpdateScreen } from '../../NeedsUpdateScreen';
 import { ErrorScreenBody } from '../../common/ErrorScreen';
-import { ReduxIssueOverviewScreen } from '../issues/ReduxIssueOverviewScreen';
 import { pastInspectionNotice, SwipeableResponseScreen } from './SwipeableResponseScreen';
 import { RetryButton } from '../../../components/display/LoadFailedRow';
 
@@ -55,8 +55,9 @@ export function reportFileName(details: UIInspectionDetails): string | undefined
   return `${details.templateName.replaceAll(' ', '_')}_${details.responses.submittedDate.getTime()}.pdf`;
 }
 
-function openIssue(issueId: string | null): void {
-  if (issueId) void Navigation.transitionTo(<ReduxIssueOverviewScreen issueId={issueId} />);
+function openIssue(issue: UIIssue): void {
+  const { issueId, siteId } = issue;
+  if (issueId) void Navigation.pushNamed('issue', { params: { siteId, issueId } });
 }
 
 async function openPdf(details: UIInspectionDetails): Promise<void> {
@@ -157,7 +158,7 @@ function OverviewContent({
   const openAnswers = (index: number) => {
     const issue = questions[index]?.answer?.linkedIssue;
     if (issue) {
-      openIssue(issue.issueId);
+      openIssue(issue);
       return;
     }
     void Navigation.transitionTo(
@@ -231,7 +232,7 @@ function OverviewContent({
               title={issue.title}
               stepNumber={0}
               status={StepStatus.error}
-              onTap={() => openIssue(issue.issueId)}
+              onTap={() => openIssue(issue)}
             />
           ))}
         </div>

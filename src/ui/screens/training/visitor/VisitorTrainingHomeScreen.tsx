@@ -6,7 +6,6 @@ import {
 } from '../../../../datasources/filters/training_filters';
 import { DatePreset } from '../../../../utils/date_preset';
 import { Navigation } from '../../../navigation/Navigation';
-import { ReduxTrainingMaterialsSelectionScreen } from '../NextSteps';
 import { TrainingMenu, type MenuOption } from '../TrainingMenu';
 
 export interface VisitorTrainingHomeScreenProps {
@@ -44,7 +43,7 @@ export function getOptions({ siteId }: VisitorTrainingHomeScreenProps): MenuOpti
     {
       key: 'trainingMaterials',
       text: 'Training materials',
-      onTap: () => void Navigation.transitionTo(<ReduxTrainingMaterialsSelectionScreen visitors />),
+      onTap: () => void Navigation.pushNamed('visitorTrainingMaterials', { params: { siteId } }),
     },
   ];
 }

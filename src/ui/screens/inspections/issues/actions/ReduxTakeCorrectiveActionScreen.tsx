@@ -5,7 +5,6 @@ import { IssuesActionCreator } from '../../../../action-creators/issues/IssuesAc
 import { useActionCreator } from '../../../../action-creators/useActionCreator';
 import type { AppState } from '../../../../models/state/AppState';
 import { Navigation } from '../../../../navigation/Navigation';
-import { ReduxIssueOverviewScreen } from '../ReduxIssueOverviewScreen';
 import { TakeCorrectiveActionScreen } from './TakeCorrectiveActionScreen';
 
 export function ReduxTakeCorrectiveActionScreen() {
@@ -22,7 +21,9 @@ export function ReduxTakeCorrectiveActionScreen() {
         await Promise.all([issues.loadIssuesByUser(userId), issues.loadIssuesAssignedToUser(userId)]);
       }}
       onOpenIssue={(issueId) =>
-        Navigation.transitionTo(<ReduxIssueOverviewScreen issueId={issueId} />).then(() => undefined)
+        Navigation.pushNamed('issue', { params: { siteId: UserContext.siteId ?? '', issueId } }).then(
+          () => undefined,
+        )
       }
     />
   );

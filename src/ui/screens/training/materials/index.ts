@@ -1,0 +1,2 @@
+// The training-material pages the route table opens.
+export { ReduxTrainingMaterialsSelectionScreen } from './ReduxTrainingMaterialsSelectionScreen';

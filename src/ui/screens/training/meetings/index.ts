@@ -1,0 +1,2 @@
+// The safety-meeting pages the route table opens.
+export { ReduxSafetyMeetingCabinet } from './ReduxSafetyMeetingCabinet';
