@@ -2,7 +2,7 @@
 // hazard form on the item picked.
 import { Navigation } from '../../../navigation/Navigation';
 import type { RecentItemSelected } from '../home/RecentlyUsedScreen';
-import { useRecentlyUsedFlows } from '../home/recently_used_flows';
+import { useRecentlyUsedFlows } from '../home/recently_used_wiring';
 import { HazardTypeSelectionScreen } from './HazardTypeSelectionScreen';
 import { ReduxGenericHazardForm } from './ReduxGenericHazardForm';
 

@@ -4,16 +4,18 @@ import { Screen } from '../../../components/containers/Screen';
 import { ScreenTitle } from '../../../components/typography/ScreenTitle';
 import { Navigation } from '../../../navigation/Navigation';
 import { HazardIntroScreen } from '../generic-hazard/HazardIntroScreen';
-import { ReduxTakeCorrectiveActionScreen } from '../issues/actions/ReduxTakeCorrectiveActionScreen';
 
 export function InspectionsHome({
   onEquipment,
   onWorkAreas,
+  onTakeCorrectiveAction,
 }: {
   /** Opens the recently used equipment, or the equipment search when there is none. */
   onEquipment: () => void;
   /** Opens the recently used work areas, or the work-area search when there is none. */
   onWorkAreas: () => void;
+  /** Opens the issues the user raised or was given to act on. */
+  onTakeCorrectiveAction: () => void;
 }) {
   return (
     <Screen
@@ -39,7 +41,7 @@ export function InspectionsHome({
           <ZelkCard
             dataKey="takeCorrectiveAction"
             label="Take corrective action"
-            onTap={() => void Navigation.transitionTo(<ReduxTakeCorrectiveActionScreen />)}
+            onTap={onTakeCorrectiveAction}
           />
         </div>
       }

@@ -1,9 +1,10 @@
 // Wires InspectionsHome: the recently used equipment and work areas, each opening its history.
 import { Navigation } from '../../../navigation/Navigation';
 import { ReduxInspectionHistory } from '../history/ReduxInspectionHistory';
+import { ReduxTakeCorrectiveActionScreen } from '../issues/actions/ReduxTakeCorrectiveActionScreen';
 import { InspectionsHome } from './InspectionsHome';
 import type { RecentItemSelected } from './RecentlyUsedScreen';
-import { useRecentlyUsedFlows } from './recently_used_flows';
+import { useRecentlyUsedFlows } from './recently_used_wiring';
 
 const openHistory: RecentItemSelected = (type, item) =>
   void Navigation.transitionTo(
@@ -12,5 +13,11 @@ const openHistory: RecentItemSelected = (type, item) =>
 
 export function ReduxInspectionsHome() {
   const flows = useRecentlyUsedFlows(openHistory, { clearWorkAreas: true });
-  return <InspectionsHome onEquipment={flows.equipment} onWorkAreas={flows.workAreas} />;
+  return (
+    <InspectionsHome
+      onEquipment={flows.equipment}
+      onWorkAreas={flows.workAreas}
+      onTakeCorrectiveAction={() => void Navigation.transitionTo(<ReduxTakeCorrectiveActionScreen />)}
+    />
+  );
 }

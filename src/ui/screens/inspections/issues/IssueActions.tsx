@@ -16,12 +16,7 @@ import { showConfirmDialog } from '../../../components/dialogs/Dialogs';
 import { showSnackBar } from '../../../components/dialogs/SnackBar';
 import type { UIAlert } from '../../../models/action-payloads/inspections/UIAlert';
 import type { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
-import { Navigation } from '../../../navigation/Navigation';
-import { ReduxCreateAlertScreen } from './actions/ReduxCreateAlertScreen';
 import { UrgencySelection } from '../form/UrgencySelection';
-import { ReduxCorrectiveActions } from './actions/ReduxCorrectiveActions';
-import { ReduxLockoutTagouts } from './actions/ReduxLockoutTagouts';
-import { goBackAfterConfirm } from '../../../components/dialogs/Dialogs';
 import { storageFullText } from '../../../../utils/storage_full';
 
 export const reopenQuestion = 'Are you sure you want to re-open this issue?';
@@ -34,8 +29,12 @@ export interface IssueActionsProps {
   onUpdateUrgency?: (urgency: Urgency, issueId: string) => void;
   openActionCount?: number;
   activeLockTagCount?: number;
-  onLockChange?: (change: number) => void;
-  onAlertChange?: (alert: UIAlert) => void;
+  /** Opens the issue's safety alert to create or edit. */
+  onOpenAlert?: () => void;
+  /** Opens the issue's locks and tags. */
+  onOpenLocks?: () => void;
+  /** Opens the issue's corrective actions. */
+  onOpenCorrectiveActions?: () => void;
   /** Whether the user is a supervisor, who alone sees the supervisor actions. */
   supervisor?: boolean;
 }
@@ -125,8 +124,9 @@ export function IssueActions({
   onUpdateUrgency,
   openActionCount = 0,
   activeLockTagCount = 0,
-  onLockChange,
-  onAlertChange,
+  onOpenAlert,
+  onOpenLocks,
+  onOpenCorrectiveActions,
   supervisor = false,
 }: IssueActionsProps) {
   const resolved = issue.status === 'resolved';
@@ -140,28 +140,12 @@ export function IssueActions({
       showSnackBar(storageFullText(error, 'The issue could not be re-opened') ?? reopenFailed),
     );
   };
-  const openAlert = () => {
-    void Navigation.transitionTo(
-      <ReduxCreateAlertScreen
-        issue={issue}
-        alert={alert}
-        onSubmit={(created) => {
-          void Navigation.goBack();
-          onAlertChange?.(created);
-        }}
-        onCancel={() => void goBackAfterConfirm()}
-      />,
-    );
-  };
+  const openAlert = () => onOpenAlert?.();
   const openLocks = () => {
-    if (issueId === null) return;
-    void Navigation.transitionTo(
-      <ReduxLockoutTagouts issueId={issueId} onLockChange={(change) => onLockChange?.(change)} />,
-    );
+    if (issueId !== null) onOpenLocks?.();
   };
   const openCorrectiveActions = () => {
-    if (issueId === null) return;
-    void Navigation.transitionTo(<ReduxCorrectiveActions issueId={issueId} />);
+    if (issueId !== null) onOpenCorrectiveActions?.();
   };
   const assignUrgency = async () => {
     const urgency = await UrgencySelection.selectUrgency(issue.urgency);

@@ -12,10 +12,14 @@ import { useActionCreator } from '../../../action-creators/useActionCreator';
 import type { UIAlert } from '../../../models/action-payloads/inspections/UIAlert';
 import { UserInfo } from '../../../../data-models/user_info';
 import type { AppState } from '../../../models/state/AppState';
+import { goBackAfterConfirm } from '../../../components/dialogs/Dialogs';
 import { Navigation } from '../../../navigation/Navigation';
 import { usePageLoad } from '../../../navigation/usePageLoad';
 import { submitIssueUpdate, type IssueUpdateCalls } from './issue_update_submit';
 import { IssueOverviewScreen } from './IssueOverviewScreen';
+import { ReduxCorrectiveActions } from './actions/ReduxCorrectiveActions';
+import { ReduxCreateAlertScreen } from './actions/ReduxCreateAlertScreen';
+import { ReduxLockoutTagouts } from './actions/ReduxLockoutTagouts';
 import { ReduxIssueUpdate } from './update/ReduxIssueUpdate';
 import type { IssueUpdateForm, UpdateType } from './update/IssueUpdateForm';
 import { ReduxIssueHistoryScreen } from './view/ReduxIssueHistoryScreen';
@@ -92,6 +96,30 @@ export function ReduxIssueOverviewScreen({ issueId }: { issueId: string }) {
       />,
     );
   };
+  // The steps of the issue's actions: each hands back what it changed.
+  const openAlert = () => {
+    if (!issue) return;
+    void Navigation.transitionTo(
+      <ReduxCreateAlertScreen
+        issue={issue}
+        alert={alert}
+        onSubmit={(created) => {
+          void Navigation.goBack();
+          setAlert(created);
+        }}
+        onCancel={() => void goBackAfterConfirm()}
+      />,
+    );
+  };
+  const openLocks = () =>
+    void Navigation.transitionTo(
+      <ReduxLockoutTagouts
+        issueId={issueId}
+        onLockChange={() => started(inspections.loadLockoutTagouts(issueId))}
+      />,
+    );
+  const openCorrectiveActions = () =>
+    void Navigation.transitionTo(<ReduxCorrectiveActions issueId={issueId} />);
   const onLeave = () => {
     log().info('Unmounting');
     for (const load of [issueLoad, countLoad, lockTagLoad]) load.leave();
@@ -116,8 +144,9 @@ export function ReduxIssueOverviewScreen({ issueId }: { issueId: string }) {
         activeLockTagCount:
           lockTags.value?.filter((lockTag) => !lockTag.isDeleted && lockTag.type !== 'removed').length ?? 0,
         onUpdateUrgency: (urgency, id) => started(issues.updateUrgency(id, urgency)),
-        onLockChange: () => started(inspections.loadLockoutTagouts(issueId)),
-        onAlertChange: setAlert,
+        onOpenAlert: openAlert,
+        onOpenLocks: openLocks,
+        onOpenCorrectiveActions: openCorrectiveActions,
         supervisor: UserContext.isInitialized() && UserContext.isSupervisor(),
       }}
     />

@@ -4,6 +4,8 @@ import { ReportsActionCreator } from '../../../action-creators/reports/ReportsAc
 import { useActionCreator } from '../../../action-creators/useActionCreator';
 import { UserContext } from '../../../../data-models/UserContext';
 import type { AppState } from '../../../models/state/AppState';
+import { LoadType } from '../form/LoadType';
+import { openInspectionForm } from '../form/ReduxInspectionForm';
 import { ReportsHomeScreen } from './ReportsHomeScreen';
 
 export function ReduxReportsHomeScreen() {
@@ -15,6 +17,16 @@ export function ReduxReportsHomeScreen() {
       unload={() => void actions.clearReportTemplates()}
       templates={templates}
       siteId={UserContext.siteId ?? ''}
+      onStartReport={(template) =>
+        void openInspectionForm({
+          inspectionType: 'incidentReport',
+          showOtherIssues: false,
+          title: template.name,
+          typeId: template.templateId,
+          loadType: LoadType.template,
+          name: template.name,
+        })
+      }
     />
   );
 }

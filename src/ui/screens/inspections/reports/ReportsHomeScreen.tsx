@@ -8,8 +8,6 @@ import { ScreenTitle } from '../../../components/typography/ScreenTitle';
 import type { UIInspectionTemplate } from '../../../models/action-payloads/inspections/UIInspectionTemplate';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
-import { LoadType } from '../form/LoadType';
-import { openInspectionForm } from '../form/ReduxInspectionForm';
 import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
 import { usePageLoad } from '../../../navigation/usePageLoad';
 
@@ -21,6 +19,8 @@ export interface ReportsHomeScreenProps {
   templates: LoadedItem<readonly UIInspectionTemplate[]>;
   /** The site whose reports cabinet the page opens. */
   siteId: string;
+  /** Opens a new report's form from the template. */
+  onStartReport?: (template: UIInspectionTemplate) => void;
 }
 
 function openCabinet(siteId: string): void {
@@ -31,18 +31,13 @@ function openCabinet(siteId: string): void {
   });
 }
 
-function startReport(template: UIInspectionTemplate): void {
-  void openInspectionForm({
-    inspectionType: 'incidentReport',
-    showOtherIssues: false,
-    title: template.name,
-    typeId: template.templateId,
-    loadType: LoadType.template,
-    name: template.name,
-  });
-}
-
-export function ReportsHomeScreen({ load, unload, templates, siteId }: ReportsHomeScreenProps) {
+export function ReportsHomeScreen({
+  load,
+  unload,
+  templates,
+  siteId,
+  onStartReport,
+}: ReportsHomeScreenProps) {
   const page = usePageLoad(
     () =>
       load().catch((error: unknown) =>
@@ -84,7 +79,7 @@ export function ReportsHomeScreen({ load, unload, templates, siteId }: ReportsHo
             dataKey={template.name}
             role={CardRole.option}
             title={template.name}
-            onTap={() => startReport(template)}
+            onTap={() => onStartReport?.(template)}
           />
         ))}
       </>

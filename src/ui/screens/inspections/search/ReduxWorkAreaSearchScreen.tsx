@@ -7,6 +7,7 @@ import { useActionCreator } from '../../../action-creators/useActionCreator';
 import type { WorkAreaItem } from '../../../models/action-payloads/WorkAreaItem';
 import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
+import { ReduxGenericTemplateScreen } from '../generic-hazard/ReduxGenericTemplateScreen';
 import { ReduxInspectionHistory } from '../history/ReduxInspectionHistory';
 import { WorkAreaSearchScreen, WorkAreaSelectScreen } from './WorkAreaSearchScreen';
 
@@ -39,6 +40,15 @@ export function ReduxWorkAreaSearchScreen() {
             workAreas={areas}
             category={category}
             onWorkAreaSelected={openWorkAreaHistory}
+          />,
+        )
+      }
+      onGenericTemplate={() =>
+        void Navigation.transitionTo(
+          <ReduxGenericTemplateScreen
+            startTime={new Date()}
+            titlePrompt="Where did this issue occur?"
+            titleHint="Enter location (required)."
           />,
         )
       }

@@ -4,9 +4,7 @@ import { payloadIconComponent } from '../../../components/PayloadIconView';
 import { zelkGlyph } from '../../../models/action-payloads/PayloadIcon';
 import { WorkAreaCategory } from '../../../models/action-payloads/WorkAreaCategory';
 import type { WorkAreaItem } from '../../../models/action-payloads/WorkAreaItem';
-import { Navigation } from '../../../navigation/Navigation';
 import { usePageLoad } from '../../../navigation/usePageLoad';
-import { ReduxGenericTemplateScreen } from '../generic-hazard/ReduxGenericTemplateScreen';
 import { SearchField, SearchStepScreen } from './SearchStep';
 import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
 
@@ -45,6 +43,8 @@ export interface WorkAreaSearchScreenProps {
   onLoad: () => void;
   onWorkAreaSelected: WorkAreaSelected;
   onCategorySelected: (category: string, workAreas: readonly WorkAreaItem[]) => void;
+  /** Opens the generic template's form, for a place that is no work area of the list. */
+  onGenericTemplate?: () => void;
 }
 
 export function WorkAreaSearchScreen({
@@ -54,6 +54,7 @@ export function WorkAreaSearchScreen({
   onLoad,
   onWorkAreaSelected,
   onCategorySelected,
+  onGenericTemplate,
 }: WorkAreaSearchScreenProps) {
   // Loads when the page finds the list empty, not again on every draw while it stays so; a failure
   // offers its retry instead.
@@ -100,15 +101,7 @@ export function WorkAreaSearchScreen({
         label={genericTemplateLabel}
         icon={workAreaIcon}
         compact
-        onTap={() =>
-          void Navigation.transitionTo(
-            <ReduxGenericTemplateScreen
-              startTime={new Date()}
-              titlePrompt="Where did this issue occur?"
-              titleHint="Enter location (required)."
-            />,
-          )
-        }
+        onTap={() => onGenericTemplate?.()}
       />
     </SearchStepScreen>
   );
