@@ -1,7 +1,8 @@
 // Rules every page of src/ui/screens keeps, read from the source as the compiler parses it: a load
 // starts only through usePageLoad (or the paged list on it), never from an effect of its own, and a
 // failed load is drawn by the UI kit's one row; a page draws what its props give it, and only its
-// connector reads the user context or the holders.
+// connector reads the user context or the holders; a page opens another folder's page by its route
+// (or through its connector), never by pushing that folder's connector itself.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import ts from 'typescript';
@@ -97,6 +98,79 @@ function pageInputs(file: string, text: string): string[] {
   return found;
 }
 
+/** The navigation calls that push a page built in place (an element, not a route by name). */
+const pushCalls = new Set(['transitionTo', 'transitionReplacement', 'pushAndRemoveUntil', 'buildRoute']);
+
+/**
+ * Whether a binding is a connector of another folder: a `Redux…` name not imported from its own
+ * file beside the page, or anything of a `Redux…` module outside the page's folder.
+ */
+function isForeignConnector(name: string, from: string): boolean {
+  const module = from.split('/').pop() ?? '';
+  return (
+    (/^Redux[A-Z]/.test(name) && !/^\.\/Redux[^/]*$/.test(from)) ||
+    (/^Redux[A-Z]/.test(module) && !/^\.\/[^/]+$/.test(from))
+  );
+}
+
+/**
+ * Connectors of another folder a page pushes itself, as `file:line name`: used inside a push of an
+ * element, in a value later pushed, or called (a helper of the connector's that pushes). A page
+ * opens another folder's page by its route, or leaves the step to its own connector.
+ */
+function pushedConnectors(file: string, text: string): string[] {
+  const source = parse(file, text);
+  const foreign = new Set<string>();
+  for (const statement of source.statements) {
+    if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+    const from = statement.moduleSpecifier.text;
+    const bindings = statement.importClause?.namedBindings;
+    if (bindings === undefined || !ts.isNamedImports(bindings)) continue;
+    for (const element of bindings.elements) {
+      if (isForeignConnector((element.propertyName ?? element.name).text, from))
+        foreign.add(element.name.text);
+    }
+  }
+  if (foreign.size === 0) return [];
+  const uses = (node: ts.Node): ts.Identifier[] => {
+    const found: ts.Identifier[] = [];
+    const visit = (child: ts.Node): void => {
+      if (ts.isIdentifier(child) && foreign.has(child.text)) found.push(child);
+      ts.forEachChild(child, visit);
+    };
+    visit(node);
+    return found;
+  };
+  // Values built from a connector, by the name they are kept under.
+  const holding = new Map<string, ts.Identifier[]>();
+  const pushed: ts.Identifier[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer !== undefined) {
+      const held = uses(node.initializer);
+      if (held.length > 0) holding.set(node.name.text, held);
+    }
+    if (ts.isCallExpression(node)) {
+      const name = calleeName(node.expression);
+      if (name !== undefined && foreign.has(name)) pushed.push(node.expression as ts.Identifier);
+      if (name !== undefined && pushCalls.has(name)) {
+        for (const argument of node.arguments) {
+          pushed.push(...uses(argument));
+          const visitHeld = (child: ts.Node): void => {
+            if (ts.isIdentifier(child)) pushed.push(...(holding.get(child.text) ?? []));
+            ts.forEachChild(child, visitHeld);
+          };
+          visitHeld(argument);
+        }
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return [...new Set(pushed)]
+    .sort((a, b) => a.getStart() - b.getStart())
+    .map((use) => `${relative(screens, file)}:${lineOf(source, use)} ${use.text}`);
+}
+
 /**
  * Page files: neither connectors, nor what only connectors share (`*_wiring.ts`, which no page
  * imports), nor tests and their fixtures.
@@ -113,6 +187,9 @@ const stillToMove: readonly string[] = [
   'inspections/generic-hazard/hazard_forms.ts',
   'inspections/pdf-forms/InspectionFormPdf.tsx',
 ];
+
+/** Pages that still push another folder's connector themselves, to hand the step to their connector. */
+const stillPushing: readonly string[] = ['inspections/history/InspectionHistoryScreen.tsx'];
 
 describe('pages of src/ui/screens', () => {
   const files = sourceFiles(screens).map((file) => [file, readFileSync(file, 'utf8')] as const);
@@ -173,5 +250,37 @@ describe('pages of src/ui/screens', () => {
     ]);
     expect(isPage(join(screens, 'home', 'ReduxHomeScreen.tsx'))).toBe(false);
     expect(isPage(join(screens, 'home', 'HomeScreen.tsx'))).toBe(true);
+  });
+  it('open a page of another folder by its route, never by pushing its connector themselves', () => {
+    const found = files
+      .filter(([file]) => isPage(file))
+      .flatMap(([file, text]) => pushedConnectors(file, text));
+    expect(found.filter((entry) => !stillPushing.includes(entry.split(':')[0]!))).toEqual([]);
+    expect(stillPushing.filter((page) => !found.some((entry) => entry.startsWith(`${page}:`)))).toEqual([]);
+    const planted = join(screens, 'planted', 'Page.tsx');
+    expect(
+      pushedConnectors(
+        planted,
+        [
+          "import { ReduxIssueOverviewScreen } from '../issues/ReduxIssueOverviewScreen';",
+          "import { ReduxCourseSelectionScreen as Courses } from './NextSteps';",
+          "import { openInspectionForm } from '../form/ReduxInspectionForm';",
+          "import { ReduxVisitorSelectionScreen } from './visitor/ReduxVisitorSelectionScreen';",
+          "import { ReduxSubFormQuestion } from './ReduxSubFormQuestion';",
+          'export function P(props) {',
+          '  const open = (id) => void Navigation.transitionTo(<ReduxIssueOverviewScreen issueId={id} />);',
+          '  const next = props.more ? <Courses /> : <p />;',
+          '  void Navigation.transitionReplacement(next);',
+          "  void openInspectionForm({ typeId: 'T' });",
+          '  void Navigation.transitionTo(<ReduxSubFormQuestion />);',
+          '  return <ReduxVisitorSelectionScreen />;',
+          '}',
+        ].join('\n'),
+      ),
+    ).toEqual([
+      'planted/Page.tsx:7 ReduxIssueOverviewScreen',
+      'planted/Page.tsx:8 Courses',
+      'planted/Page.tsx:10 openInspectionForm',
+    ]);
   });
 });
