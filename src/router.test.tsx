@@ -98,9 +98,9 @@ describe('the redirect rule', () => {
 });
 
 describe('the route table', () => {
-  it('names thirty routes, all under /app, each path once', () => {
-    expect(appRoutes).toHaveLength(30);
-    expect(new Set(appRoutes.map((route) => route.path)).size).toBe(30);
+  it('names thirty-four routes, all under /app, each path once', () => {
+    expect(appRoutes).toHaveLength(34);
+    expect(new Set(appRoutes.map((route) => route.path)).size).toBe(34);
     for (const route of appRoutes) expect(route.path.startsWith('/app/')).toBe(true);
   });
 
@@ -121,9 +121,9 @@ describe('the route table', () => {
   it.each([
     ['outer', ['login', 'home']],
     ['deepLinkForm', ['document', 'equipmentInspection', 'workAreaInspection', 'reportTemplate']],
-  ] as const)('puts in the %s shell exactly %j, the other 24 in the main shell', (shell, names) => {
+  ] as const)('puts in the %s shell exactly %j, the other 28 in the main shell', (shell, names) => {
     expect(appRoutes.filter((route) => route.shell === shell).map((route) => route.name)).toEqual(names);
-    expect(appRoutes.filter((route) => route.shell === 'main')).toHaveLength(24);
+    expect(appRoutes.filter((route) => route.shell === 'main')).toHaveLength(28);
     // Only the outer shell leaves back to the platform.
     const platformBack = appRouteTable().entries.filter((entry) => entry.platformBack === true);
     expect(platformBack.map((entry) => entry.name)).toEqual(['login', 'home']);
@@ -172,6 +172,28 @@ describe('the router', () => {
     expect(pathOf(zelk)).toBe('/app/site/S1/visitors/training/selection');
     expect(screen.queryByText('Visitor Training Course Not Found')).toBeNull();
   }, 40_000);
+
+  // Pages every place opens by name: each is drawn at its own location, as after a reload.
+  it.each([
+    ['/app/site/S1/alerts/A1', 'alertDetailsEmpty', 'Active safety alerts'],
+    ['/app/site/S1/materials', 'trainingMaterialsSelectionScreen', 'Which materials do you want to access?'],
+    [
+      '/app/site/S1/visitors/materials',
+      'trainingMaterialsSelectionScreen',
+      'Which materials do you want to access?',
+    ],
+    ['/app/site/S1/cabinet/safetyMeetings', 'safetyMeetingCabinet', 'Safety Meetings'],
+  ])(
+    'opens %s at its page',
+    async (location, key, text) => {
+      logInTestUser();
+      await open(location);
+      expect((await screen.findAllByText(text, {}, { timeout: 20_000 })).length).toBeGreaterThan(0);
+      expect(document.querySelector(`[data-key="${key}"]`)).not.toBeNull();
+      expect(pathOf(zelk)).toBe(location);
+    },
+    40_000,
+  );
 
   it('shows the error page for a location that matches no route', async () => {
     logInTestUser();
