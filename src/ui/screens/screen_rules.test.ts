@@ -179,15 +179,6 @@ const isPage = (file: string) =>
   !/^Redux/.test(file.split('/').pop() ?? '') &&
   !/(_wiring|_fixtures|_test_support|_harness)\.tsx?$/.test(file);
 
-/** Pages that still read their inputs themselves, to move into their connectors. */
-const stillToMove: readonly string[] = [
-  'inspections/form/FormQuestions.tsx',
-  'inspections/form/IssueFormData.ts',
-  'inspections/form/questions/options/OptionsDatasources.ts',
-  'inspections/generic-hazard/hazard_forms.ts',
-  'inspections/pdf-forms/InspectionFormPdf.tsx',
-];
-
 /** Pages that still push another folder's connector themselves, to hand the step to their connector. */
 const stillPushing: readonly string[] = ['inspections/history/InspectionHistoryScreen.tsx'];
 
@@ -227,8 +218,7 @@ describe('pages of src/ui/screens', () => {
 
   it('take the user context and the holders through their connector, never import them', () => {
     const found = files.filter(([file]) => isPage(file)).flatMap(([file, text]) => pageInputs(file, text));
-    expect(found.filter((entry) => !stillToMove.includes(entry.split(' ')[0]!))).toEqual([]);
-    expect(stillToMove.filter((page) => !found.some((entry) => entry.startsWith(`${page} `)))).toEqual([]);
+    expect(found).toEqual([]);
     const planted = join(screens, 'planted', 'Page.tsx');
     expect(
       pageInputs(
