@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { sqlContractCases } from './contract';
 import type { SqlConnection, SqlStatement } from './index';
 import { createNodeSqlDriver } from './node';
+import { NodeWriter, WriterStoppedException } from './node_writer';
 
 const dirs: string[] = [];
 
@@ -159,6 +160,20 @@ describe('Node SQL driver', () => {
       await inParts(c, [insert('temp.t', 'kept')], [insert('t', 'kept too')]);
       expect(await c.query('SELECT x FROM t ORDER BY rowid')).toEqual([{ x: 'kept' }, { x: 'kept too' }]);
       await c.close();
+    });
+
+    it('a writer thread that cannot start fails the write instead of leaving it waiting, and starts again for the next', async () => {
+      const dir = join(tempDir(), 'not-yet');
+      const writer = new NodeWriter(join(dir, 'zelk.db'), 0);
+      const write = (value: string) =>
+        writer.transaction([], (send) => {
+          send([{ sql: 'CREATE TABLE IF NOT EXISTS t (x TEXT)' }, insert('t', value)]);
+        });
+      await expect(write('lost')).rejects.toBeInstanceOf(WriterStoppedException);
+      mkdirSync(dir);
+      await write('kept');
+      await writer.close();
+      expect(await valuesIn(createNodeSqlDriver(dir), 'zelk.db')).toEqual(['kept']);
     });
 
     it("waits for another connection's write lock without holding up that connection's commit", async () => {

@@ -123,7 +123,9 @@ export class NodeWriter {
       else waiting.resolve();
     });
     const stopped = (error: Error): void => {
-      if (this._worker === worker) this._worker = undefined;
+      // Told once (an error is followed by an exit); the calls waiting then are a later thread's.
+      if (this._worker !== worker) return;
+      this._worker = undefined;
       const waiting = [...this._waiting.values()];
       this._waiting.clear();
       for (const { reject } of waiting) reject(error);
