@@ -195,7 +195,10 @@ describe('Node SQL driver', () => {
       release();
       await held;
       await write;
-      expect((await a.query('SELECT x FROM t ORDER BY rowid')).map((r) => r.x)).toEqual(['b first', 'a after']);
+      expect((await a.query('SELECT x FROM t ORDER BY rowid')).map((r) => r.x)).toEqual([
+        'b first',
+        'a after',
+      ]);
       await a.close();
       await b.close();
     });

@@ -84,7 +84,11 @@ function runStatement(sql, params) {
     statement = statementFor(sql);
   } catch (error) {
     // A script of several statements runs whole when it binds nothing, as on the caller's thread.
-    if (params.length === 0 && error instanceof RangeError && /more than one statement/i.test(error.message)) {
+    if (
+      params.length === 0 &&
+      error instanceof RangeError &&
+      /more than one statement/i.test(error.message)
+    ) {
       db.exec(sql);
       return;
     }
