@@ -39,7 +39,13 @@ function mirror(attached) {
     if (held.some((row) => row.name === want.name && row.file === want.file)) continue;
     cache.clear();
     db.prepare(`ATTACH DATABASE ? AS ${quoted(want.name)}`).run(want.file);
-    setRollbackJournal(want.name);
+    try {
+      setRollbackJournal(want.name);
+    } catch (error) {
+      // Never left attached in a mode that would split a commit across files.
+      db.exec(`DETACH DATABASE ${quoted(want.name)}`);
+      throw error;
+    }
   }
 }
 
