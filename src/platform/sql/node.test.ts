@@ -142,6 +142,28 @@ describe('Node SQL driver', () => {
       expect(await valuesIn(driver, 'b.db')).toEqual(['b 1']);
     });
 
+    it('writes into a site file deleted and made again under the same name, never into the old one', async () => {
+      const driver = createNodeSqlDriver(tempDir());
+      const makeSite = async () => {
+        const site = await driver.open('a.db');
+        await site.execute('CREATE TABLE t (x TEXT NOT NULL)');
+        await site.close();
+      };
+      await makeSite();
+      const c = await driver.open('zelk.db');
+      await c.execute('ATTACH ? AS site', [driver.attachName('a.db')]);
+      await inParts(c, [insert('site.t', 'first file')]);
+      await c.execute('DETACH DATABASE site');
+      await driver.deleteDatabase('a.db');
+      await makeSite();
+      await c.execute('ATTACH ? AS site', [driver.attachName('a.db')]);
+      await inParts(c, [insert('site.t', 'second file')]);
+      expect((await c.query('SELECT x FROM site.t')).map((row) => row.x)).toEqual(['second file']);
+      await c.execute('DETACH DATABASE site');
+      await c.close();
+      expect(await valuesIn(driver, 'a.db')).toEqual(['second file']);
+    });
+
     it("fails with the engine's own error, code and all, as the connection's thread would", async () => {
       const c = await createNodeSqlDriver(tempDir()).open('zelk.db');
       await c.execute('CREATE TABLE t (x TEXT PRIMARY KEY)');

@@ -49,6 +49,18 @@ function mirror(attached) {
   }
 }
 
+/**
+ * Lets go of the attached files once a transaction has ended: a file deleted and made again under
+ * its name must be attached afresh, never written through the handle of the old one.
+ */
+function detachAll() {
+  for (const row of db.pragma('database_list')) {
+    if (row.name === 'main' || row.name === 'temp') continue;
+    cache.clear();
+    db.exec(`DETACH DATABASE ${quoted(row.name)}`);
+  }
+}
+
 // The same binding as on the caller's thread: whole numbers as integers, byte arrays as blobs.
 function toParam(value) {
   if (typeof value === 'number' && Number.isSafeInteger(value)) {
@@ -133,9 +145,11 @@ const handlers = {
   },
   commit() {
     db.exec('COMMIT');
+    detachAll();
   },
   rollback() {
     if (db.inTransaction) db.exec('ROLLBACK');
+    detachAll();
   },
   close() {
     db.close();
