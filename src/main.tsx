@@ -41,6 +41,20 @@ function painted(): Promise<void> {
   });
 }
 
+/**
+ * After a run that ended logged in, the modules start-up needs next (the rest of start-up, the
+ * browser's adapters, the home page) are asked for together with the app's own, not each after
+ * the one before it.
+ */
+function askForStartModules(): void {
+  if (SessionHint.read() === false) return;
+  const ignore = () => undefined;
+  // A module that cannot be fetched fails where start-up imports it.
+  import('./app_rest').catch(ignore);
+  if (!nativeShell) import('./platform/web_platform').catch(ignore);
+  import('./ui/screens/home').catch(ignore);
+}
+
 export function main(): void {
   const container = document.getElementById('root');
   // The app's code is asked for once the first page is on screen (painted, not only in the
@@ -48,7 +62,10 @@ export function main(): void {
   drawnFirst(container)
     .then(async (firstRoot) => {
       if (firstRoot) await painted();
-      return (await import('./app')).startApp({ container, firstRoot });
+      const appModule = import('./app');
+      askForStartModules();
+      const app = await appModule;
+      return app.startApp({ container, firstRoot });
     })
     .catch((error: unknown) => {
       // Start-up failed before the root view: say so on the page rather than leave it blank.

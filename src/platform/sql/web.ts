@@ -36,7 +36,7 @@ class WorkerClient {
   call<K extends SqlWorkerRequest['op']>(
     request: Extract<SqlWorkerRequest, { op: K }>,
   ): Promise<SqlWorkerResults[K]> {
-    const worker = this._start();
+    const worker = this.start();
     const id = this._nextId++;
     return new Promise((resolve, reject) => {
       this._pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
@@ -44,7 +44,7 @@ class WorkerClient {
     });
   }
 
-  private _start(): Worker {
+  start(): Worker {
     if (this._worker) return this._worker;
     const worker = this._createWorker();
     worker.onmessage = (event: MessageEvent<SqlWorkerResponse>) => {
@@ -96,12 +96,26 @@ export interface WebSqlDriverOptions {
  * driver per tab; a second tab waits until the first lets go.
  */
 export function createWebSqlDriver(options: WebSqlDriverOptions = {}): SqlDriver {
+  // Connections the worker started early opened ahead, each taken by the first open of its file.
+  let openedAhead = new Map<string, Promise<number>>();
   const client = new WorkerClient(
-    options.createWorker ?? (() => takeStartedSqliteWorker() ?? startSqliteWorker()),
+    options.createWorker ??
+      (() => {
+        const started = takeStartedSqliteWorker();
+        openedAhead = new Map(started?.opened);
+        return started?.worker ?? startSqliteWorker();
+      }),
   );
+  const openAhead = (name: string): Promise<number | undefined> => {
+    client.start();
+    const ahead = openedAhead.get(name);
+    openedAhead.delete(name);
+    // A failed open ahead is asked again, so its failure is reported as this open's.
+    return ahead?.catch(() => undefined) ?? Promise.resolve(undefined);
+  };
   const open = async (name: string): Promise<SerialConnection> => {
     checkDatabaseName(name);
-    const id = await client.call({ op: 'open', name });
+    const id = (await openAhead(name)) ?? (await client.call({ op: 'open', name }));
     return withRollbackJournal(new SerialConnection(rawConnection(client, id), name));
   };
   return {
