@@ -137,6 +137,11 @@ export class AuthenticationDatasource {
     }
   }
 
+  /** The exchange in flight, if any; it settles once its new tokens are stored (or it failed). */
+  refreshUnderWay(): Promise<void> | undefined {
+    return runtime().slot(pendingRefreshSlot).pending;
+  }
+
   /** One exchange at a time per runtime: every caller during a flight shares its outcome. */
   refreshSupertokensSession(): Promise<void> {
     const slot = runtime().slot(pendingRefreshSlot);

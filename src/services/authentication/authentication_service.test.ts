@@ -310,6 +310,19 @@ describe('AuthenticationService', () => {
     expect(refreshes()).toBe(before + 2);
   });
 
+  it('has a check of an unexpired session wait for the exchange in flight, and send none of its own', async () => {
+    const service = new AuthenticationService();
+    await service.login(sam.email, DEMO_PASSWORD);
+    const refreshes = () => app.lines.filter((l) => l.includes('Refreshing Supertokens session')).length;
+    const before = refreshes();
+    let landed = false;
+    const flight = new AuthenticationDatasource().refreshSupertokensSession().then(() => (landed = true));
+    await service.refreshSupertokensSession();
+    expect(landed).toBe(true);
+    await flight;
+    expect(refreshes()).toBe(before + 1);
+  });
+
   it('follows membership updates: keeps, switches away from a lost site, or logs out', async () => {
     const service = new AuthenticationService();
     await service.login(sam.email, DEMO_PASSWORD);
