@@ -33,11 +33,29 @@ function drawnFirst(container: Element | null): Promise<Root | undefined> {
   });
 }
 
-/** Resolves once the frame drawn so far is on screen; after 200 ms at most (a hidden tab draws no frames). */
+/**
+ * Resolves once the page's first paint is recorded: a frame that was only produced may reach the
+ * screen a while later, and code still arriving then would hold it back. After 200 ms at most (a
+ * hidden tab draws no frames).
+ */
 function painted(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 200);
+    const timer = setTimeout(done, 200);
+    let observer: PerformanceObserver | undefined;
+    function done() {
+      clearTimeout(timer);
+      observer?.disconnect();
+      resolve();
+    }
+    try {
+      observer = new PerformanceObserver((entries) => {
+        if (entries.getEntriesByType('paint').length > 0) done();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      // No paint timing here: a frame after this one is the next best sign.
+      requestAnimationFrame(() => setTimeout(done, 0));
+    }
   });
 }
 
