@@ -3,9 +3,10 @@
 // browser driver, in records per second against the rows per second of raw inserts of issue rows
 // in one transaction; and 10,000 model writes through the SQLite client against the same rows and
 // change-log rows inserted raw. The raw side is a worker of its own on the same engine and pool,
-// binding precomputed values through the engine's low-level exports. Interleaved rounds.
+// binding precomputed values through the engine's low-level exports. Interleaved rounds: each
+// ratio is taken within a round, so a machine that gets busier between rounds moves both sides.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_PASSWORD } from '../server/demo/demo_data';
 import { launchWithProfile, pageApi, serveBenchPage } from './browser_bench';
@@ -39,6 +40,7 @@ try {
     await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
     const call = pageApi<Bench>(page, 'syncBench');
 
+    const loadBefore = loadavg()[0]!;
     const pulls: number[] = [];
     const writes: number[] = [];
     const raws: number[] = [];
@@ -59,7 +61,13 @@ try {
     }
     const pullRate = RECORDS / (median(pulls) / 1000);
     const writeRatio = median(writes.map((w, i) => w / raws[i]!));
-    console.log(`Chromium, profile on disk, OPFS pool; ${ROUNDS} interleaved rounds`);
+    // Records per second of the pull over rows per second of the raw inserts, round by round.
+    const pullRatios = pulls.map((ms, i) => RECORDS / ms / (MODELS / rawRows[i]!));
+    const range = (values: number[]) =>
+      `${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)}x`;
+    console.log(
+      `Chromium, profile on disk, OPFS pool; ${ROUNDS} interleaved rounds; load average ${loadBefore.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after`,
+    );
     console.log(
       `  pull and save of ${RECORDS} issues: median ${median(pulls).toFixed(0)} ms (${Math.round(pullRate)} records/s)`,
     );
@@ -68,10 +76,13 @@ try {
     );
     console.log(`  ${MODELS} model writes (row + change-log row): median ${median(writes).toFixed(0)} ms`);
     console.log(`  raw prepared inserts of the same rows, precomputed: median ${median(raws).toFixed(0)} ms`);
-    console.log(`  ratio model writes / raw (median of per-round ratios): ${writeRatio.toFixed(2)}x`);
-    const rawRowRate = MODELS / (median(rawRows) / 1000);
-    console.log(`  pull and save / raw rows per second: ${(pullRate / rawRowRate).toFixed(2)}x`);
-    report(targets.chromiumPullSave, pullRate / rawRowRate);
+    console.log(
+      `  ratio model writes / raw (median of per-round ratios): ${writeRatio.toFixed(2)}x (rounds ${range(writes.map((w, i) => w / raws[i]!))})`,
+    );
+    console.log(
+      `  pull and save / raw rows per second (median of per-round ratios): ${median(pullRatios).toFixed(2)}x (rounds ${range(pullRatios)})`,
+    );
+    report(targets.chromiumPullSave, median(pullRatios));
     report(targets.chromiumModelWrites, writeRatio);
   } finally {
     await context.close();
