@@ -22,6 +22,7 @@ type Bench = {
   stopApp(): void;
   siteFile(): string;
   pull(): Promise<{ ms: number; stored: number }>;
+  fetchPages(): Promise<number>;
   modelWrites(): Promise<number>;
   raw(siteFile: string): Promise<{ modelWritesMs: number; rowsMs: number }>;
 };
@@ -42,6 +43,7 @@ try {
 
     const loadBefore = loadavg()[0]!;
     const pulls: number[] = [];
+    const fetches: number[] = [];
     const writes: number[] = [];
     const raws: number[] = [];
     const rawRows: number[] = [];
@@ -49,12 +51,14 @@ try {
       await call('startApp', benchUser.email, DEMO_PASSWORD, MODELS);
       const pulled = await call('pull');
       if (pulled.stored < RECORDS) throw new Error(`only ${pulled.stored} of ${RECORDS} issues stored`);
+      const fetched = await call('fetchPages');
       const written = await call('modelWrites');
       const siteFile = await call('siteFile');
       await call('stopApp');
       const raw = await call('raw', siteFile);
       if (round === 0) continue; // warm-up
       pulls.push(pulled.ms);
+      fetches.push(fetched);
       writes.push(written);
       raws.push(raw.modelWritesMs);
       rawRows.push(raw.rowsMs);
@@ -81,6 +85,12 @@ try {
     );
     console.log(
       `  pull and save / raw rows per second (median of per-round ratios): ${median(pullRatios).toFixed(2)}x (rounds ${range(pullRatios)})`,
+    );
+    // The server's pages one after another, each asked for once the one before has come: the
+    // pull cannot end sooner, whatever storing costs.
+    const fetchRatios = fetches.map((ms, i) => RECORDS / ms / (MODELS / rawRows[i]!));
+    console.log(
+      `  the same pages fetched and parsed alone, nothing stored: median ${median(fetches).toFixed(0)} ms; / raw rows per second ${median(fetchRatios).toFixed(2)}x (rounds ${range(fetchRatios)})`,
     );
     report(targets.chromiumPullSave, median(pullRatios));
     report(targets.chromiumModelWrites, writeRatio);

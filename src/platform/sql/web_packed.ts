@@ -44,8 +44,12 @@ const encoder = new TextEncoder();
 
 /** A growing byte buffer. */
 class Bytes {
-  buffer = new Uint8Array(64 * 1024);
+  buffer: Uint8Array;
   at = 0;
+
+  constructor(size: number) {
+    this.buffer = new Uint8Array(size);
+  }
 
   room(bytes: number): Uint8Array {
     const needed = this.at + bytes;
@@ -67,7 +71,16 @@ export function packStatements(statements: readonly SqlStatement[]): {
   transfer: Transferable[];
 } {
   let total = 0;
-  for (const statement of statements) total += statement.params?.length ?? 0;
+  // Enough room when every text is ASCII; more is found as it is needed.
+  let size = 0;
+  for (const statement of statements) {
+    const params = statement.params ?? [];
+    total += params.length;
+    for (const value of params) {
+      if (typeof value === 'string') size += value.length;
+      else if (value instanceof Uint8Array) size += value.byteLength;
+    }
+  }
   const sql: string[] = [];
   const sqlIndexOf = new Map<string, number>();
   const sqlIndex = new Uint32Array(statements.length);
@@ -75,7 +88,7 @@ export function packStatements(statements: readonly SqlStatement[]): {
   const kinds = new Uint8Array(total);
   const numbers = new Float64Array(total);
   const bigints: bigint[] = [];
-  const bytes = new Bytes();
+  const bytes = new Bytes(size);
   const texts: string[] = [];
   const textAt: number[] = [];
   const blobAt: number[] = [];
