@@ -3,8 +3,10 @@
 // browser driver, in records per second against the rows per second of raw inserts of issue rows
 // in one transaction; and 10,000 model writes through the SQLite client against the same rows and
 // change-log rows inserted raw. The raw side is a worker of its own on the same engine and pool,
-// binding precomputed values through the engine's low-level exports. Interleaved rounds: each
-// ratio is taken within a round, so a machine that gets busier between rounds moves both sides.
+// binding precomputed values through the engine's low-level exports. Beside the pull, the same
+// pages fetched and parsed with nothing stored: the pull asks for each page with the cursor of the
+// one before, so it can never end sooner. Interleaved rounds: each ratio is taken within a round,
+// so a machine that gets busier between rounds moves both sides.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
