@@ -4,6 +4,7 @@ import { ZelkException } from '../../base/zelk_exception';
 import type { SqlDriver, SqlStatement, SqlValue, VersionedOpenHandlers } from './index';
 import { SerialConnection, withRollbackJournal, type RawConnection } from './serial_connection';
 import { checkDatabaseName, openVersionedWith } from './versioned_open';
+import { packStatements } from './web_packed';
 import { startSqliteWorker, takeStartedSqliteWorker } from './web_worker_start';
 import {
   poolPath,
@@ -33,14 +34,16 @@ class WorkerClient {
 
   constructor(private readonly _createWorker: () => Worker) {}
 
+  /** Sends `request`; the buffers in `transfer` move to the worker and are unusable here after. */
   call<K extends SqlWorkerRequest['op']>(
     request: Extract<SqlWorkerRequest, { op: K }>,
+    transfer: Transferable[] = [],
   ): Promise<SqlWorkerResults[K]> {
     const worker = this.start();
     const id = this._nextId++;
     return new Promise((resolve, reject) => {
       this._pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      worker.postMessage({ id, request });
+      worker.postMessage({ id, request }, transfer);
     });
   }
 
@@ -75,10 +78,14 @@ function rawConnection(client: WorkerClient, connection: number): RawConnection 
     execute: (sql: string, params: readonly SqlValue[]) =>
       client.call({ op: 'execute', connection, sql, params }),
     // One message: the worker runs the whole transaction without a round trip per statement.
-    batch: (statements: readonly SqlStatement[]) => client.call({ op: 'batch', connection, statements }),
+    batch: async (statements: readonly SqlStatement[]) => {
+      const { packed, transfer } = packStatements(statements);
+      return client.call({ op: 'batch', connection, statements: packed }, transfer);
+    },
     // Parts of a streamed transaction: each runs as soon as the worker has it.
     runInTransaction: async (statements: readonly SqlStatement[]) => {
-      await client.call({ op: 'run', connection, statements });
+      const { packed, transfer } = packStatements(statements);
+      await client.call({ op: 'run', connection, statements: packed }, transfer);
     },
     close: async () => {
       await client.call({ op: 'close', connection });
