@@ -8,17 +8,15 @@ import { FilterValue } from '../../../../datasources/query-utils';
 import type { DatePreset } from '../../../../utils/date_preset';
 import { InfoType } from '../../../../zelk_theme';
 import { InspectionCard, InspectionCardStatus } from '../../../components/cards/InspectionCard';
-import { InfiniteScrollContainer } from '../../../components/containers/InfiniteScrollContainer';
+import { StoredPageList } from '../../../components/containers/StoredPageList';
 import { showBottomDialog } from '../../../components/dialogs/Dialogs';
 import { DropdownBottomSheetSelect } from '../../../components/selects/DropdownBottomSheetSelect';
-import { SmallParagraph } from '../../../components/typography/Paragraphs';
 import type { UIFullInspection } from '../../../models/action-payloads/inspections/UIFullInspection';
 import type { UIInspectionTemplate } from '../../../models/action-payloads/inspections/UIInspectionTemplate';
 import type { UIPagedResult } from '../../../models/action-payloads/inspections/UIPagedResult';
 import type { UISiteDetails } from '../../../models/action-payloads/inspections/UISiteDetails';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
-import { nextPageFilters } from '../../../navigation/usePagedList';
 import { FiltersScreenTitle, PillRow, type PillSpec } from '../../common/FilterPillList';
 import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
 import { FilterDialog, filterSelect, supportValue } from '../../../components/dialogs/FilterDialog';
@@ -171,49 +169,29 @@ export function ReportsDisplayScreen(props: ReportsDisplayScreenProps) {
       />,
       400,
     );
-  const loadMore = () => {
-    const next = nextPageFilters(list, filters);
-    if (next !== undefined) props.onLoadMore(next);
-  };
-
-  const cards = () => {
-    if (list.loadingState === 'error') {
-      return (
-        <LoadFailedRow
-          retryKey="retryLoad"
-          label="RETRY"
-          padding="20px 0"
-          dataKey="itemsError"
-          text="The reports could not be loaded."
-          onRetry={props.onRetry}
+  const cards = (
+    <StoredPageList
+      list={list}
+      filters={filters}
+      onLoadMore={props.onLoadMore}
+      failedText="The reports could not be loaded."
+      onRetry={props.onRetry}
+      loading={<div data-key="itemsLoading" />}
+      emptyText="No reports found."
+      itemId={(item) => item.inspectionId}
+      card={(index, item) => (
+        <InspectionCard
+          dataKey={`report-card-${index}`}
+          date={item.submittedDate}
+          locationText={reportNameOf(item)}
+          locked={false}
+          status={cardStatus(item)}
+          personName={item.completedBy}
+          onTap={() => props.onOpen(item)}
         />
-      );
-    }
-    const page = list.value;
-    if (page === undefined) return <div data-key="itemsLoading" />;
-    if (page.items.length === 0) return <SmallParagraph text="No reports found." dataKey="noElements" />;
-    return (
-      <InfiniteScrollContainer
-        dataKey="inspectionItems"
-        items={page.items}
-        hasMore={page.hasMore}
-        onLoadMore={loadMore}
-        itemBuilder={(index, item) => (
-          <div data-item={item.inspectionId}>
-            <InspectionCard
-              dataKey={`report-card-${index}`}
-              date={item.submittedDate}
-              locationText={reportNameOf(item)}
-              locked={false}
-              status={cardStatus(item)}
-              personName={item.completedBy}
-              onTap={() => props.onOpen(item)}
-            />
-          </div>
-        )}
-      />
-    );
-  };
+      )}
+    />
+  );
 
   return (
     <div data-key="reportsScreen" style={{ height: '100%' }}>
@@ -247,7 +225,7 @@ export function ReportsDisplayScreen(props: ReportsDisplayScreenProps) {
           text={filters.filterCount === 0 ? 'Filter' : `${filters.filterCount} filter(s) active`}
           onTap={openDialog}
         />
-        <div style={{ flex: 1, minHeight: 0 }}>{cards()}</div>
+        <div style={{ flex: 1, minHeight: 0 }}>{cards}</div>
       </div>
     </div>
   );

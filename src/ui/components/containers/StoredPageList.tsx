@@ -1,0 +1,65 @@
+// The card list of a cabinet whose joined pages stay in the store: the failed load with its
+// retry, the wait for the first page, the empty list, and the next page asked for by the filters
+// of the page after the last one that arrived.
+import type { ReactNode } from 'react';
+import type { PaginationInfo } from '../../../datasources/query-utils';
+import type { LoadedItem } from '../../models/state/LoadedItem';
+import { nextPageFilters, type StoredPage } from '../../navigation/usePagedList';
+import { LoadFailedRow } from '../display/LoadFailedRow';
+import { SmallParagraph } from '../typography/Paragraphs';
+import { InfiniteScrollContainer } from './InfiniteScrollContainer';
+
+interface PagedFilters<F> {
+  readonly pagination: PaginationInfo;
+  copyWith(changes: { pagination: PaginationInfo }): F;
+}
+
+export interface StoredPageListProps<T, F extends PagedFilters<F>> {
+  list: LoadedItem<StoredPage<T>>;
+  /** The filters the list was loaded with. */
+  filters: F;
+  /** A further page, appended. */
+  onLoadMore: (filters: F) => void;
+  /** Whether another page may follow; the list's own word unless the page gives its own. */
+  hasMore?: boolean;
+  /** What could not be loaded, under RETRY. */
+  failedText: string;
+  onRetry: () => void;
+  /** Shown until the first page is in. */
+  loading: ReactNode;
+  emptyText: string;
+  /** The row's record id, which tells two rows apart where their cards read the same. */
+  itemId: (item: T) => string;
+  card: (index: number, item: T) => ReactNode;
+}
+
+export function StoredPageList<T, F extends PagedFilters<F>>(props: StoredPageListProps<T, F>) {
+  const { list } = props;
+  if (list.loadingState === 'error')
+    return (
+      <LoadFailedRow
+        dataKey="itemsError"
+        retryKey="retryLoad"
+        label="RETRY"
+        padding="20px 0"
+        text={props.failedText}
+        onRetry={props.onRetry}
+      />
+    );
+  const page = list.value;
+  if (page === undefined || (list.loadingState !== 'loaded' && page.items.length === 0)) return props.loading;
+  if (page.items.length === 0) return <SmallParagraph text={props.emptyText} dataKey="noElements" />;
+  const loadMore = () => {
+    const next = nextPageFilters(list, props.filters);
+    if (next !== undefined) props.onLoadMore(next);
+  };
+  return (
+    <InfiniteScrollContainer
+      dataKey="inspectionItems"
+      items={page.items}
+      hasMore={props.hasMore ?? page.hasMore}
+      onLoadMore={loadMore}
+      itemBuilder={(index, item) => <div data-item={props.itemId(item)}>{props.card(index, item)}</div>}
+    />
+  );
+}
