@@ -1,28 +1,19 @@
 // A machine of the site joined with its catalogue entry, as the inspection screens list it.
+import { type FieldsOf } from '../data_model';
 
-export interface SiteEquipmentInfoFields {
-  /** The machine's own template, never the catalogue's. */
-  inspectionTemplateId?: string;
-  category: string;
-  subcategory: string;
-  oem: string;
-  model: string;
-  siteEquipmentId: string;
-  siteId: string;
-  equipmentId: string;
-  nickname: string;
-}
+export type SiteEquipmentInfoFields = FieldsOf<SiteEquipmentInfo>;
 
 export class SiteEquipmentInfo {
-  readonly inspectionTemplateId: string | undefined;
-  readonly category: string;
-  readonly subcategory: string;
-  readonly oem: string;
-  readonly model: string;
-  readonly siteEquipmentId: string;
-  readonly siteId: string;
-  readonly equipmentId: string;
-  readonly nickname: string;
+  /** The machine's own template, never the catalogue's. */
+  readonly inspectionTemplateId?: string;
+  readonly category!: string;
+  readonly subcategory!: string;
+  readonly oem!: string;
+  readonly model!: string;
+  readonly siteEquipmentId!: string;
+  readonly siteId!: string;
+  readonly equipmentId!: string;
+  readonly nickname!: string;
 
   constructor(fields: SiteEquipmentInfoFields) {
     this.inspectionTemplateId = fields.inspectionTemplateId;

@@ -1,29 +1,19 @@
 // A work area of the site (reference data), and the view of it that the inspection screens use.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { recordText } from '../record_reads';
 
-export interface WorkAreaFields {
-  inspectionTemplateId?: string;
-  workAreaId: string;
-  siteId: string;
-  category: string;
-  name: string;
-  mapPhotoId?: string;
-  createdDate: Date;
-  lastModified: Date;
-  version?: number;
-}
+export type WorkAreaFields = FieldsOf<WorkArea>;
 
-export class WorkArea extends dataModelOf('workAreas') implements Versionable, WorkAreaFields {
-  readonly inspectionTemplateId: string | undefined;
+export class WorkArea extends dataModelOf('workAreas') implements Versionable {
+  readonly inspectionTemplateId?: string;
   readonly workAreaId!: string;
   readonly siteId!: string;
   readonly category!: string;
   readonly name!: string;
-  readonly mapPhotoId: string | undefined;
+  readonly mapPhotoId?: string;
   readonly createdDate!: Date;
   readonly lastModified!: Date;
-  readonly version: number | undefined;
+  readonly version?: number;
 
   constructor(fields: WorkAreaFields) {
     super();

@@ -1,26 +1,19 @@
 // Equipment as the screens list, search and show it: a catalogue model, a unit on the site, and
 // a unit with its open issues and active locks and tags. The search matches against toString().
+import { assignFields, type FieldsOf } from '../../../data-models/data_model';
 import { copyFields } from './CopyWith';
 
-export interface EquipmentItemFields {
-  readonly equipmentId: string;
-  readonly oem: string;
-  readonly model: string;
-  /** As stored in the catalogue; matched against the display names of EquipmentSubCategory. */
-  readonly subcategory: string;
-}
+export type EquipmentItemFields = FieldsOf<EquipmentItem>;
 
-export class EquipmentItem implements EquipmentItemFields {
-  readonly equipmentId: string;
-  readonly oem: string;
-  readonly model: string;
-  readonly subcategory: string;
+export class EquipmentItem {
+  readonly equipmentId!: string;
+  readonly oem!: string;
+  readonly model!: string;
+  /** As stored in the catalogue; matched against the display names of EquipmentSubCategory. */
+  readonly subcategory!: string;
 
   constructor(fields: EquipmentItemFields) {
-    this.equipmentId = fields.equipmentId;
-    this.oem = fields.oem;
-    this.model = fields.model;
-    this.subcategory = fields.subcategory;
+    assignFields(this, fields);
   }
 
   copyWith(changes: Partial<EquipmentItemFields>): EquipmentItem {
