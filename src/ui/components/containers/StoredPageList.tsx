@@ -1,6 +1,6 @@
 // The card list of a cabinet whose joined pages stay in the store: the failed load with its
 // retry, the wait for the first page, the empty list, and the next page asked for by the filters
-// of the page after the last one that arrived.
+// of the page after the last one that arrived; and the tab that holds it under its filters.
 import type { ReactNode } from 'react';
 import type { PaginationInfo } from '../../../datasources/query-utils';
 import type { LoadedItem } from '../../models/state/LoadedItem';
@@ -61,5 +61,32 @@ export function StoredPageList<T, F extends PagedFilters<F>>(props: StoredPageLi
       onLoadMore={loadMore}
       itemBuilder={(index, item) => <div data-item={props.itemId(item)}>{props.card(index, item)}</div>}
     />
+  );
+}
+
+/** A cabinet tab: its filters above, the list filling what is left of the height. */
+export function CabinetTab({
+  dataKey,
+  filters,
+  list,
+}: {
+  dataKey: string;
+  filters: ReactNode;
+  list: ReactNode;
+}) {
+  return (
+    <div
+      data-key={dataKey}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        padding: '8px 20px 0',
+        boxSizing: 'border-box',
+      }}
+    >
+      {filters}
+      <div style={{ flex: 1, minHeight: 0 }}>{list}</div>
+    </div>
   );
 }

@@ -13,7 +13,7 @@ import type {
 import { FilterValue } from '../../../datasources/query-utils';
 import type { DatePreset } from '../../../utils/date_preset';
 import { InspectionCard, InspectionCardStatus } from '../../components/cards/InspectionCard';
-import { StoredPageList } from '../../components/containers/StoredPageList';
+import { CabinetTab, StoredPageList } from '../../components/containers/StoredPageList';
 import { showBottomDialog } from '../../components/dialogs/Dialogs';
 import { DropdownBottomSheetSelect } from '../../components/selects/DropdownBottomSheetSelect';
 import { DropdownSelect } from '../../components/selects/DropdownSelect';
@@ -82,19 +82,13 @@ export function IssueDisplayScreen(props: IssueDisplayScreenProps) {
   const tabKey = display === DisplayType.issues ? 'issuesTabScreen' : 'inspectionsTabScreen';
 
   return (
-    <div
-      data-key={tabKey}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        padding: '8px 20px 0',
-        boxSizing: 'border-box',
-      }}
-    >
-      <FilterBar filters={filters} display={display} siteDetails={props.siteDetails} apply={apply} />
-      <div style={{ flex: 1, minHeight: 0 }}>{buildCardsList(props)}</div>
-    </div>
+    <CabinetTab
+      dataKey={tabKey}
+      filters={
+        <FilterBar filters={filters} display={display} siteDetails={props.siteDetails} apply={apply} />
+      }
+      list={buildCardsList(props)}
+    />
   );
 }
 

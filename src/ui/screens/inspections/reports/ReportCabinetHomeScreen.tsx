@@ -8,7 +8,7 @@ import { FilterValue } from '../../../../datasources/query-utils';
 import type { DatePreset } from '../../../../utils/date_preset';
 import { InfoType } from '../../../../zelk_theme';
 import { InspectionCard, InspectionCardStatus } from '../../../components/cards/InspectionCard';
-import { StoredPageList } from '../../../components/containers/StoredPageList';
+import { CabinetTab, StoredPageList } from '../../../components/containers/StoredPageList';
 import { showBottomDialog } from '../../../components/dialogs/Dialogs';
 import { DropdownBottomSheetSelect } from '../../../components/selects/DropdownBottomSheetSelect';
 import type { UIFullInspection } from '../../../models/action-payloads/inspections/UIFullInspection';
@@ -195,38 +195,34 @@ export function ReportsDisplayScreen(props: ReportsDisplayScreenProps) {
 
   return (
     <div data-key="reportsScreen" style={{ height: '100%' }}>
-      <div
-        data-key="inspectionsTabScreen"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          padding: '8px 20px 0',
-          boxSizing: 'border-box',
-        }}
-      >
-        <FiltersScreenTitle
-          active={filters.filterCount !== 0}
-          onClear={() => applyFilters(filters.clear())}
-        />
-        <PillRow
-          pills={completionPills}
-          status={filters.completionStatus}
-          onSelect={(option) =>
-            applyFilters(
-              filters.copyWith({ pagination: filters.pagination.reset(), completionStatus: option }),
-            )
-          }
-        />
-        <div style={{ height: 8 }} />
-        <DropdownBottomSheetSelect
-          dataKey="bottom-dialog-filters"
-          icon={FilterList}
-          text={filters.filterCount === 0 ? 'Filter' : `${filters.filterCount} filter(s) active`}
-          onTap={openDialog}
-        />
-        <div style={{ flex: 1, minHeight: 0 }}>{cards}</div>
-      </div>
+      <CabinetTab
+        dataKey="inspectionsTabScreen"
+        filters={
+          <>
+            <FiltersScreenTitle
+              active={filters.filterCount !== 0}
+              onClear={() => applyFilters(filters.clear())}
+            />
+            <PillRow
+              pills={completionPills}
+              status={filters.completionStatus}
+              onSelect={(option) =>
+                applyFilters(
+                  filters.copyWith({ pagination: filters.pagination.reset(), completionStatus: option }),
+                )
+              }
+            />
+            <div style={{ height: 8 }} />
+            <DropdownBottomSheetSelect
+              dataKey="bottom-dialog-filters"
+              icon={FilterList}
+              text={filters.filterCount === 0 ? 'Filter' : `${filters.filterCount} filter(s) active`}
+              onTap={openDialog}
+            />
+          </>
+        }
+        list={cards}
+      />
     </div>
   );
 }
