@@ -26,6 +26,7 @@ UserContext.setUserData({
   userId: 'U1',
   userSites: [],
 });
+const author = { userId: 'U1', siteId: 'S1' };
 
 const titles = (count: number) =>
   Array.from({ length: count }, (_, i) => `Question ${i + 1}: check item ${i + 1}`);
@@ -94,6 +95,7 @@ function Form({ count }: { count: number }) {
       version={1}
       isSupported
       startTime={new Date()}
+      author={author}
     />
   );
 }

@@ -22,6 +22,7 @@ import { inspectionPageBuilder } from '../../src/ui/screens/inspections/pdf-form
 import { summary } from '../../src/ui/screens/training/course/training_fixtures';
 import { trainingRecordPages } from '../../src/ui/screens/training/pdf/TrainingPdfs';
 import {
+  emptySources,
   holeEntry,
   question,
   reportDetails,
@@ -169,7 +170,7 @@ async function build(kind: 'one' | 'large' | 'huge' | 'training'): Promise<Build
   const job =
     kind === 'training'
       ? await buildPdfJob('Training', trainingRecordPages(summary()), preparing)
-      : await buildPdfJob('Inspection', [inspectionPageBuilder(details)], preparing);
+      : await buildPdfJob('Inspection', [inspectionPageBuilder(details, emptySources)], preparing);
   const rendering = performance.now();
   const bytes = await pdfRenderer().render(job, () => progressEvents++);
   const renderMs = performance.now() - rendering;

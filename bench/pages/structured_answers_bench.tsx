@@ -48,6 +48,7 @@ UserContext.setUserData({
   userId: 'U1',
   userSites: [],
 });
+const author = { userId: 'U1', siteId: 'S1' };
 
 function question(
   id: string,
@@ -162,6 +163,7 @@ function mount(questions: UIFormQuestion[]): void {
       version={1}
       isSupported
       startTime={new Date()}
+      author={author}
     />
   );
   const table = new RouteTable([{ name: 'home', path: '/', build: () => page }]);

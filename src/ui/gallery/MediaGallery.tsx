@@ -13,7 +13,7 @@ import { SpeechInput } from '../components/speech/SpeechInput';
 import { ZelkButton } from '../components/buttons/ZelkButton';
 import { PDFViewer } from '../components/pdf/PDFViewer';
 import { samplePageBuilders } from '../components/pdf/SamplePdfDocument';
-import { InspectionFormPdf } from '../screens/inspections/pdf-forms/InspectionFormPdf';
+import { ReduxInspectionFormPdf } from '../screens/inspections/pdf-forms/ReduxInspectionFormPdf';
 import { question, reportDetails, tinyPng } from '../screens/inspections/pdf-forms/pdf_fixtures';
 import { VideoPlayerScreen } from '../components/video/VideoPlayerScreen';
 import { sampleVideoPath } from './GalleryDocuments';
@@ -138,7 +138,7 @@ function openLongReport() {
   );
   const details = reportDetails('equipment', { questions, signature: tinyPng });
   void Navigation.transitionTo(
-    <InspectionFormPdf details={details} fileName="Inspection Haul truck 12.pdf" />,
+    <ReduxInspectionFormPdf details={details} fileName="Inspection Haul truck 12.pdf" />,
   );
 }
 

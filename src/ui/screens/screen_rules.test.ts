@@ -105,15 +105,6 @@ const isPage = (file: string) =>
   !/^Redux/.test(file.split('/').pop() ?? '') &&
   !/(_wiring|_fixtures|_test_support|_harness)\.tsx?$/.test(file);
 
-/** Pages that still read their inputs themselves, to move into their connectors. */
-const stillToMove: readonly string[] = [
-  'inspections/form/FormQuestions.tsx',
-  'inspections/form/IssueFormData.ts',
-  'inspections/form/questions/options/OptionsDatasources.ts',
-  'inspections/generic-hazard/hazard_forms.ts',
-  'inspections/pdf-forms/InspectionFormPdf.tsx',
-];
-
 describe('pages of src/ui/screens', () => {
   const files = sourceFiles(screens).map((file) => [file, readFileSync(file, 'utf8')] as const);
 
@@ -150,8 +141,7 @@ describe('pages of src/ui/screens', () => {
 
   it('take the user context and the holders through their connector, never import them', () => {
     const found = files.filter(([file]) => isPage(file)).flatMap(([file, text]) => pageInputs(file, text));
-    expect(found.filter((entry) => !stillToMove.includes(entry.split(' ')[0]!))).toEqual([]);
-    expect(stillToMove.filter((page) => !found.some((entry) => entry.startsWith(`${page} `)))).toEqual([]);
+    expect(found).toEqual([]);
     const planted = join(screens, 'planted', 'Page.tsx');
     expect(
       pageInputs(

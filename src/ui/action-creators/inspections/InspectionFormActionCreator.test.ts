@@ -290,6 +290,7 @@ describe('a hazard report on the generic template', () => {
     const issue = newIssue('Loose rocks').copyWith({ issueType: 'site', typeId: siteId });
     const form = genericHazardForm({
       siteId,
+      userId: 'operator-1',
       issue,
       startTime: new Date(t.clock.now().getTime() - 90_000),
       signature: new Uint8Array([1, 2, 3]),

@@ -23,6 +23,7 @@ import {
   withoutSubForm,
   type SubFormListProps,
 } from './FormSubQuestion';
+import type { FormAuthor } from './form_author';
 import { SubFormList } from './SubFormList';
 import { GridSelectionScreen, holeOfForm, type HoleSet } from './questions/GridSelection';
 
@@ -87,7 +88,14 @@ export function afterHoleEdit(
   );
 }
 
-export function DrillLogQuestion({ question, answers, onChanged, template, onLoad }: SubFormListProps) {
+export function DrillLogQuestion({
+  question,
+  answers,
+  onChanged,
+  template,
+  onLoad,
+  author,
+}: SubFormListProps) {
   const latest = useRef({ answers, onChanged, template });
   latest.current = { answers, onChanged, template };
   const sorted = useMemo(() => drillLogAnswers(answers).sort(DrillLogAnswer.compare), [answers]);
@@ -105,6 +113,7 @@ export function DrillLogQuestion({ question, answers, onChanged, template, onLoa
           question={question}
           index={index}
           otherHoles={others}
+          author={author}
           onChanged={(changed, at) => {
             const next = afterHoleEdit(opened, at, changed);
             latest.current.answers = next;
@@ -114,7 +123,7 @@ export function DrillLogQuestion({ question, answers, onChanged, template, onLoa
       );
       void (replace ? Navigation.transitionReplacement(page) : Navigation.transitionTo(page));
     },
-    [question],
+    [question, author],
   );
 
   const sortedRef = useRef(sorted);
@@ -205,6 +214,7 @@ export interface DrillLogQuestionsScreenProps {
   index: number;
   otherHoles: readonly UIFormAnswer[];
   onChanged: (answer: UIFormAnswer, index: number) => void;
+  author: FormAuthor;
 }
 
 /** One hole's page: its sub-form's questions, titled by the hole, which follows a moved hole. */
@@ -214,6 +224,7 @@ export function DrillLogQuestionsScreen({
   index,
   otherHoles,
   onChanged,
+  author,
 }: DrillLogQuestionsScreenProps) {
   const [current, setCurrent] = useState(answer);
   const [metadata] = useState(() => new UIInspectionFormMetadata());
@@ -225,6 +236,7 @@ export function DrillLogQuestionsScreen({
       typeId={question.questionId}
       metadata={metadata}
       siblingAnswers={otherHoles}
+      author={author}
       onChanged={(changed) => {
         setCurrent(DrillLogAnswer.fromUIFormAnswer(changed));
         onChanged(changed, index);

@@ -9,7 +9,7 @@ import {
 } from '../../../models/action-payloads/inspections/UIInspectionForm';
 import { FormQuestions, unsavedWorkMessage, type FormQuestionsProps } from './FormQuestions';
 import { LoadType } from './LoadType';
-import { mountForm, startFormRuntime } from './form_test_support';
+import { mountForm, signedIn, startFormRuntime } from './form_test_support';
 
 const started = new Date(2024, 5, 15, 8, 0);
 let now = started;
@@ -49,6 +49,7 @@ function mountList(changes: Partial<FormQuestionsProps> = {}) {
     showHeader: true,
     version: 5,
     isSupported: true,
+    author: signedIn,
     ...changes,
   };
   return { reports, props, mounted: mountForm(<FormQuestions {...props} />) };
@@ -78,6 +79,12 @@ describe('FormQuestions', () => {
     expect(form.completedBy?.userId).toBe('U1');
     expect(form.questions).toHaveLength(3);
     expect(form.issues).toEqual([]);
+  });
+
+  it('stamps the form with the author it is given, whoever the device has signed in', async () => {
+    const { reports, mounted } = mountList({ author: { userId: 'U7', siteId: 'S7' } });
+    await mounted;
+    expect(reports[0].completedBy?.userId).toBe('U7');
   });
 
   it('keeps the stored issues of a reopened form that no question covers', async () => {

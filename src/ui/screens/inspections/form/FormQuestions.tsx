@@ -6,7 +6,6 @@ import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } 
 import type { SiteInfoFields } from '../../../models/action-payloads/SiteInfo';
 import { SiteInfo } from '../../../models/action-payloads/SiteInfo';
 import { UserInfo } from '../../../../data-models/user_info';
-import { UserContext } from '../../../../data-models/UserContext';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
 import { InfoType } from '../../../../zelk_theme';
 import { CardRole, ListCard } from '../../../components/cards/ListCard';
@@ -26,6 +25,7 @@ import { UIInspectionType } from '../../../models/action-payloads/inspections/UI
 import type { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
 import type { LoadingState } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
+import type { FormAuthor } from './form_author';
 import { templateTypeOf, type LoadType } from './LoadType';
 import { OtherIssueScreen } from './OtherIssueScreen';
 import { QuestionScreen } from './QuestionScreen';
@@ -56,6 +56,8 @@ export interface FormQuestionsProps {
   siblingAnswers?: readonly UIFormAnswer[];
   version: number;
   isSupported: boolean;
+  /** Who fills the form in, on which site: the form and its issues carry them. */
+  author: FormAuthor;
 }
 
 const noSite: SiteInfoFields = {
@@ -77,6 +79,7 @@ export function buildForm(
     | 'version'
     | 'isSupported'
     | 'startTime'
+    | 'author'
   >,
   questions: readonly UIFormQuestion[],
   issues: readonly UIIssue[],
@@ -92,7 +95,7 @@ export function buildForm(
     startTime: props.startTime,
     completionTime: now.getTime() - props.startTime.getTime(),
     submittedDate: now,
-    completedBy: UserInfo.forId(UserContext.userId ?? ''),
+    completedBy: UserInfo.forId(props.author.userId),
     questions,
     completionStatus: 'inProgress',
     issues,
@@ -243,6 +246,7 @@ export function FormQuestions(props: FormQuestionsProps) {
           inspectionType={kind}
           loadType={p.loadType}
           siblingAnswers={p.siblingAnswers}
+          siteId={p.author.siteId}
           onFinished={(answer) => {
             controller.isDirty = false;
             store(i, answer);
@@ -286,6 +290,7 @@ export function FormQuestions(props: FormQuestionsProps) {
         metadata={p.metadata}
         inspectionType={p.inspectionType}
         issues={latest.current.issues}
+        siteId={p.author.siteId}
         onDone={(list) => {
           latest.current.issues = list;
           setIssues(list);

@@ -11,7 +11,7 @@ import {
 } from '../../../models/action-payloads/inspections/UIInspectionForm';
 import { LoadedItem } from '../../../models/state/LoadedItem';
 import { FormSubQuestion } from './FormSubQuestion';
-import { mountForm, startFormRuntime } from './form_test_support';
+import { mountForm, signedIn, startFormRuntime } from './form_test_support';
 
 beforeEach(() => startFormRuntime());
 afterEach(stopTestRuntime);
@@ -37,6 +37,7 @@ function Items({
       answers={answers}
       template={loaded}
       onLoad={onLoad}
+      author={signedIn}
       onChanged={(next) => {
         setAnswers(next);
         onChanged(next);

@@ -17,6 +17,7 @@ import {
 } from '../../../models/action-payloads/inspections/UIInspectionForm';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
+import type { FormAuthor } from './form_author';
 import { FormQuestions } from './FormQuestions';
 import { LoadType } from './LoadType';
 import { SubFormList } from './SubFormList';
@@ -57,6 +58,7 @@ export function FormQuestionScreen({
   metadata,
   siblingAnswers,
   onChanged,
+  author,
   dataKey = 'formQuestionScreen',
 }: {
   title: string;
@@ -65,6 +67,7 @@ export function FormQuestionScreen({
   metadata: UIInspectionFormMetadata | null;
   siblingAnswers?: readonly UIFormAnswer[];
   onChanged: (answer: UIFormAnswer) => void;
+  author: FormAuthor;
   dataKey?: string;
 }) {
   const startTime = useRef(ZelkDateUtils.now()).current;
@@ -106,6 +109,7 @@ export function FormQuestionScreen({
             siblingAnswers={siblingAnswers}
             version={form.version}
             isSupported={form.isSupported}
+            author={author}
           />
         </div>
       }
@@ -139,6 +143,8 @@ export interface FormSubQuestionProps {
 export interface SubFormListProps extends FormSubQuestionProps {
   template: LoadedItem<UIInspectionForm>;
   onLoad: () => void;
+  /** Who fills the sub-forms in, on which site. */
+  author: FormAuthor;
 }
 
 /** The answers without the sub-form of that id. */
@@ -149,7 +155,14 @@ export function withoutSubForm(
   return answers.filter((element) => formAnswerOf(element)?.form.inspectionId !== id);
 }
 
-export function FormSubQuestion({ question, answers, onChanged, template, onLoad }: SubFormListProps) {
+export function FormSubQuestion({
+  question,
+  answers,
+  onChanged,
+  template,
+  onLoad,
+  author,
+}: SubFormListProps) {
   const latest = useRef({ answers, onChanged });
   latest.current = { answers, onChanged };
 
@@ -177,6 +190,7 @@ export function FormSubQuestion({ question, answers, onChanged, template, onLoad
           form={answer.form}
           typeId={question.questionId}
           metadata={answer.form.metadata}
+          author={author}
           onChanged={(changed) => {
             // The item may have moved since the page opened: find it by its sub-form's id.
             const current = latest.current.answers;
@@ -190,7 +204,7 @@ export function FormSubQuestion({ question, answers, onChanged, template, onLoad
         />,
       );
     },
-    [question],
+    [question, author],
   );
 
   const remove = useCallback((index: number) => {

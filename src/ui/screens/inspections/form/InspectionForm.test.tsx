@@ -8,7 +8,7 @@ import { goBackMessage } from '../../../components/dialogs/Dialogs';
 import { FormSuccessScreen } from './FormSuccessScreen';
 import { InspectionForm, type InspectionFormProps, unsupportedFormMessage } from './InspectionForm';
 import { LoadType } from './LoadType';
-import { mountForm, startFormRuntime } from './form_test_support';
+import { mountForm, signedIn, startFormRuntime } from './form_test_support';
 import { storageFullMessage } from '../../../../utils/storage_full';
 import { FileSaveException } from '../../../../utils/zelk_exceptions';
 
@@ -41,6 +41,7 @@ function props(changes: Partial<InspectionFormProps> = {}): InspectionFormProps 
     version: 5,
     isSupported: true,
     startTime: opened,
+    author: signedIn,
     ...changes,
   };
 }

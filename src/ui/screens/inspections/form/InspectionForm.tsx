@@ -19,6 +19,7 @@ import type { UIInspectionType } from '../../../models/action-payloads/inspectio
 import type { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
 import type { LoadingState } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
+import type { FormAuthor } from './form_author';
 import { FormQuestions } from './FormQuestions';
 import type { LoadType } from './LoadType';
 import { NeedsUpdateScreen } from '../../NeedsUpdateScreen';
@@ -60,6 +61,8 @@ export interface InspectionFormProps {
   version: number;
   isSupported: boolean;
   startTime: Date;
+  /** Who fills the form in, on which site. */
+  author: FormAuthor;
 }
 
 export function InspectionForm(props: InspectionFormProps) {
@@ -164,6 +167,7 @@ export function InspectionForm(props: InspectionFormProps) {
         startTime={startTime}
         version={props.version}
         isSupported={props.isSupported}
+        author={props.author}
         showHeader
         onFormChanged={(reported) => {
           form.current = reported;

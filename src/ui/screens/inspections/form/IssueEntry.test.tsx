@@ -20,7 +20,7 @@ import {
 } from './ExtraInstructionsScreen';
 import { IssueForm, issueActions } from './IssueForm';
 import { IssueFormData } from './IssueFormData';
-import { mountForm, startFormRuntime } from './form_test_support';
+import { mountForm, signedIn, startFormRuntime } from './form_test_support';
 import { removeIssueMessage, OtherIssueScreen } from './OtherIssueScreen';
 import { unlockMessage, untagMessage } from './LockoutTagoutSelection';
 import { urgencyQuestion } from './UrgencySelection';
@@ -295,7 +295,15 @@ function OtherIssues({
   done: (issues: readonly UIIssue[]) => void;
 }) {
   const [issues] = useState(initial);
-  return <OtherIssueScreen metadata={noMap} issues={issues} inspectionType={kind} onDone={done} />;
+  return (
+    <OtherIssueScreen
+      metadata={noMap}
+      issues={issues}
+      inspectionType={kind}
+      siteId={signedIn.siteId}
+      onDone={done}
+    />
+  );
 }
 
 describe('issues not listed', () => {

@@ -1,5 +1,4 @@
 // The issue being entered under a "no" answer (or apart from any question), and the issue it becomes.
-import { UserContext } from '../../../../data-models/UserContext';
 import { Urgency } from '../../../../data-models/issues/issue_enums';
 import type { InspectionType } from '../../../../data-models/inspections/inspection_type';
 import type { LockoutTagoutType } from '../../../../data-models/lockout/lockout_tagout';
@@ -47,15 +46,15 @@ export class IssueFormData {
     return this.comment !== '' && this.title !== '';
   }
 
-  /** A new issue of the current site; an entry under a stored issue keeps that issue's id. */
-  toIssue(): UIIssue {
+  /** A new issue of the given site; an entry under a stored issue keeps that issue's id. */
+  toIssue(siteId: string): UIIssue {
     return new UIIssue({
       issueId: this.id,
       title: this.title,
       description: this.comment,
       lockoutTagoutType: this.lockTagType,
       status: 'created',
-      siteId: UserContext.requireSiteId(),
+      siteId,
       issueType: issueTypeOf(this.inspectionType),
       typeId: '',
       urgency: this.urgency,

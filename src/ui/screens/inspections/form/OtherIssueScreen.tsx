@@ -21,6 +21,8 @@ export interface OtherIssueScreenProps {
   metadata: UIInspectionFormMetadata | null;
   issues: readonly UIIssue[];
   inspectionType: UIInspectionType;
+  /** The site a new issue is raised on. */
+  siteId: string;
   onDone: (issues: readonly UIIssue[]) => void;
 }
 
@@ -28,8 +30,8 @@ export interface OtherIssueScreenProps {
  * The issue the entry describes. An issue already stored keeps its id and record, so an edit
  * changes that issue rather than raising a second one.
  */
-export function editedIssue(data: IssueFormData, stored: UIIssue | undefined): UIIssue {
-  const issue = data.toIssue();
+export function editedIssue(data: IssueFormData, stored: UIIssue | undefined, siteId: string): UIIssue {
+  const issue = data.toIssue(siteId);
   if (!stored || stored.issueId === null || stored.issueId === '') return issue;
   return stored.copyWith({
     title: issue.title,
@@ -40,7 +42,13 @@ export function editedIssue(data: IssueFormData, stored: UIIssue | undefined): U
   });
 }
 
-export function OtherIssueScreen({ metadata, issues: given, inspectionType, onDone }: OtherIssueScreenProps) {
+export function OtherIssueScreen({
+  metadata,
+  issues: given,
+  inspectionType,
+  siteId,
+  onDone,
+}: OtherIssueScreenProps) {
   const [issues, setIssues] = useState<readonly UIIssue[]>(given);
   // The list as last changed: answers of dialogs arrive after other changes may have happened.
   const list = useRef(issues);
@@ -67,8 +75,8 @@ export function OtherIssueScreen({ metadata, issues: given, inspectionType, onDo
         onSubmit={(data, position) => {
           void Navigation.goBack();
           const next = [...list.current];
-          if (position === null || position >= next.length) next.push(editedIssue(data, undefined));
-          else next[position] = editedIssue(data, next[position]);
+          if (position === null || position >= next.length) next.push(editedIssue(data, undefined, siteId));
+          else next[position] = editedIssue(data, next[position], siteId);
           changed(next);
         }}
       />,

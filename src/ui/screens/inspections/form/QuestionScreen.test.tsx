@@ -5,7 +5,7 @@ import { anAnswer, anIssue, aQuestion } from '../../../models/action-payloads/in
 import { UIFormQuestion, type UIAnswer } from '../../../models/action-payloads/inspections/UIInspectionForm';
 import { LoadType } from './LoadType';
 import { activeIssueText, QuestionScreen } from './QuestionScreen';
-import { mountForm, startFormRuntime } from './form_test_support';
+import { mountForm, signedIn, startFormRuntime } from './form_test_support';
 
 beforeEach(() => startFormRuntime());
 afterEach(stopTestRuntime);
@@ -20,6 +20,7 @@ function mountQuestion(question: UIFormQuestion) {
       metadata={null}
       inspectionType="equipment"
       loadType={LoadType.template}
+      siteId={signedIn.siteId}
       onFinished={onFinished}
       onAnswerChanged={vi.fn()}
       onAnswerEdited={onAnswerEdited}

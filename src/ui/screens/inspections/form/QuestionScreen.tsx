@@ -32,7 +32,7 @@ import { SignatureQuestion } from './questions/SignatureQuestion';
 import { TextQuestion } from './questions/TextQuestion';
 import { TimeQuestion } from './questions/TimeQuestion';
 import { YesNoQuestion } from './questions/YesNoQuestion';
-import { DatasourceMultipleChoiceQuestion } from './questions/ChoiceQuestions';
+import { ReduxDatasourceMultipleChoiceQuestion } from './questions/ReduxDatasourceMultipleChoiceQuestion';
 import { HoleSelectionQuestion } from './questions/GridSelection';
 import { MultipleTextQuestion } from './questions/MultipleTextQuestion';
 import { DrillLogQuestion } from './DrillLogQuestion';
@@ -52,6 +52,8 @@ export interface QuestionScreenProps {
   inspectionType: InspectionType;
   loadType: LoadType;
   siblingAnswers?: readonly UIFormAnswer[];
+  /** The site a new issue of this page is raised on. */
+  siteId: string;
 }
 
 interface PageState {
@@ -114,6 +116,7 @@ export function linkedIssueFor(
   question: UIFormQuestion,
   elements: readonly UIAnswerElement[],
   issue: IssueFormData,
+  siteId: string,
 ): UIIssue | null {
   const first = elements[0];
   if (first === undefined || String(first.response) !== 'no') return null;
@@ -127,7 +130,7 @@ export function linkedIssueFor(
       lockoutTagoutType: issue.lockTagType,
     });
   }
-  return issue.isValid ? issue.toIssue() : null;
+  return issue.isValid ? issue.toIssue(siteId) : null;
 }
 
 const questionTextStyle = mergeTextStyle(SmallParagraph.textStyle, { fontWeight: 700 });
@@ -200,6 +203,7 @@ export function QuestionScreen({
   onIssueEdited,
   inspectionType,
   siblingAnswers,
+  siteId,
 }: QuestionScreenProps) {
   const [state, setState] = useState(() => initialState(question, inspectionType));
   const answerText = state.answerElements.length > 0 ? String(state.answerElements[0].response) : undefined;
@@ -252,7 +256,7 @@ export function QuestionScreen({
     const answer = new UIAnswer(
       state.answerElements,
       state.images && state.images.length > 0 ? state.images.map((image) => image.bytes) : null,
-      linkedIssueFor(question, state.answerElements, state.issue),
+      linkedIssueFor(question, state.answerElements, state.issue, siteId),
       ZelkDateUtils.now(),
     );
     finish(answer);
@@ -323,7 +327,7 @@ export function QuestionScreen({
       break;
     case 'option':
       input = (
-        <DatasourceMultipleChoiceQuestion
+        <ReduxDatasourceMultipleChoiceQuestion
           question={question}
           answers={state.answerElements.length > 0 ? [state.answerElements[0]] : AnswerElement.from('')}
           onChanged={elementEdit}
@@ -333,7 +337,7 @@ export function QuestionScreen({
       break;
     case 'multiOption':
       input = (
-        <DatasourceMultipleChoiceQuestion
+        <ReduxDatasourceMultipleChoiceQuestion
           question={question}
           answers={state.answerElements}
           onChanged={multiUpdate}

@@ -1,6 +1,7 @@
 // The connector of the form page: selects the loaded form from the state, loads it when absent,
-// and saves a submitted form, then replaces every page above the first with the success page.
-import { useCallback, useEffect, useRef } from 'react';
+// reads who fills it in, and saves a submitted form, then replaces every page above the first
+// with the success page.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { lazyLogger } from '../../../../utils/zelk_logger';
 import { useActionCreator } from '../../../action-creators/useActionCreator';
@@ -13,6 +14,7 @@ import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
 import { FormSuccessScreen } from './FormSuccessScreen';
 import { InspectionForm, type InspectionFormProps } from './InspectionForm';
+import { formAuthor } from './form_wiring';
 import { formKeyOf, LoadType } from './LoadType';
 
 const log = lazyLogger('ReduxInspectionForm');
@@ -38,6 +40,7 @@ export function useInspectionFormConnector(props: ReduxInspectionFormProps): Ins
   const formActions = useActionCreator((s) => new InspectionFormActionCreator(s));
   const loaded = useSelector((state: AppState) => state.inspectionForm.getInspectionForm(key));
   const form = loaded.value;
+  const [author] = useState(formAuthor);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -103,6 +106,7 @@ export function useInspectionFormConnector(props: ReduxInspectionFormProps): Ins
     version: form?.version ?? 0,
     isSupported: form?.isSupported ?? true,
     startTime: props.startTime,
+    author,
   };
 }
 

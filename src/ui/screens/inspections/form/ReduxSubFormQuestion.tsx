@@ -1,5 +1,6 @@
-// Wires a list of sub-forms to the store: its question's sub-template and the template's load.
-import { useCallback, type ComponentType } from 'react';
+// Wires a list of sub-forms to the store: its question's sub-template, the template's load, and
+// who fills the sub-forms in.
+import { useCallback, useState, type ComponentType } from 'react';
 import { useSelector } from 'react-redux';
 import { lazyLogger } from '../../../../utils/zelk_logger';
 import { InspectionFormActionCreator } from '../../../action-creators/inspections/InspectionFormActionCreator';
@@ -11,6 +12,7 @@ import type {
 import type { AppState } from '../../../models/state/AppState';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
 import type { FormSubQuestionProps, SubFormListProps } from './FormSubQuestion';
+import { formAuthor } from './form_wiring';
 
 const log = lazyLogger('FormSubQuestion');
 
@@ -39,5 +41,6 @@ export function ReduxSubFormQuestion({
   ...props
 }: FormSubQuestionProps & { list: ComponentType<SubFormListProps> }) {
   const { template, load } = useSubTemplate(props.question);
-  return <List {...props} template={template} onLoad={load} />;
+  const [author] = useState(formAuthor);
+  return <List {...props} template={template} onLoad={load} author={author} />;
 }

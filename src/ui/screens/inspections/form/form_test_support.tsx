@@ -9,6 +9,10 @@ import type { User } from '../../../../data-models/sites/user';
 import { FakeSpeechRecognizer } from '../../../../platform/speech/fake';
 import { mountPage, settle } from '../../../components/TestHarness';
 import type { ZelkRouter } from '../../../navigation/NavigationRoot';
+import type { FormAuthor } from './form_author';
+
+/** The user and site the runtime signs in, as a form's connector hands them to its pages. */
+export const signedIn: FormAuthor = { userId: 'U1', siteId: 'S1' };
 
 /** A runtime with a user on site S1; `clock` gives the time when a test moves it. */
 export function startFormRuntime(

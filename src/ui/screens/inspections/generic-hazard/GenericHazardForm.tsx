@@ -13,6 +13,7 @@ import type {
 import type { UIInspectionType } from '../../../models/action-payloads/inspections/UIInspectionType';
 import type { LoadingState } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
+import type { FormAuthor } from '../form/form_author';
 import { HazardIssueScreen } from './HazardIssueScreen';
 import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
 import { usePageLoad } from '../../../navigation/usePageLoad';
@@ -29,6 +30,8 @@ export interface GenericHazardFormProps {
   typeId: string;
   templateId: string | null;
   inspectionType: UIInspectionType;
+  /** Who reports the hazard, on which site. */
+  author: FormAuthor;
 }
 
 export function GenericHazardForm({
@@ -41,6 +44,7 @@ export function GenericHazardForm({
   typeId,
   templateId,
   inspectionType,
+  author,
 }: GenericHazardFormProps) {
   usePageLoad(onLoad, [], { when: !questions && loadingState === 'notLoaded' });
 
@@ -53,6 +57,7 @@ export function GenericHazardForm({
         startTime={new Date()}
         onSubmit={onSubmit}
         templateId={templateId}
+        author={author}
       />,
     );
 

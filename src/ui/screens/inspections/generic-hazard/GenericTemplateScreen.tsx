@@ -7,6 +7,7 @@ import {
   type UIInspectionForm,
 } from '../../../models/action-payloads/inspections/UIInspectionForm';
 import type { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
+import type { FormAuthor } from '../form/form_author';
 import { IssueForm } from '../form/IssueForm';
 import { genericHazardForm, hazardTitle, newHazardIssue } from './hazard_forms';
 import { HazardSubmitBottom } from './HazardIssueScreen';
@@ -17,7 +18,8 @@ export interface GenericTemplateScreenProps {
   titlePrompt?: string;
   titleHint?: string;
   startTime: Date;
-  siteId: string;
+  /** Who reports the hazard, on which site. */
+  author: FormAuthor;
 }
 
 const noMetadata = new UIInspectionFormMetadata();
@@ -27,9 +29,9 @@ export function GenericTemplateScreen({
   titlePrompt,
   titleHint,
   startTime,
-  siteId,
+  author,
 }: GenericTemplateScreenProps) {
-  const [issue, setIssue] = useState<UIIssue>(newHazardIssue);
+  const [issue, setIssue] = useState<UIIssue>(() => newHazardIssue(author.siteId));
   // One id for every attempt: a retry after a failure stores this report, not a second one.
   const inspectionId = useRef<string>(crypto.randomUUID());
   return (
@@ -48,7 +50,7 @@ export function GenericTemplateScreen({
             metadata={noMetadata}
             inspectionType="site"
             isPhotoRequired
-            onChanged={(data) => setIssue(data.toIssue())}
+            onChanged={(data) => setIssue(data.toIssue(author.siteId))}
           />
         </div>
       }
@@ -56,7 +58,14 @@ export function GenericTemplateScreen({
         <HazardSubmitBottom
           issue={issue}
           build={(signature) =>
-            genericHazardForm({ siteId, issue, startTime, signature, inspectionId: inspectionId.current })
+            genericHazardForm({
+              siteId: author.siteId,
+              userId: author.userId,
+              issue,
+              startTime,
+              signature,
+              inspectionId: inspectionId.current,
+            })
           }
           onSubmit={onSubmit}
         />

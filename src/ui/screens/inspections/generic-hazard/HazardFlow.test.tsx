@@ -6,7 +6,7 @@ import { allByKey, byKey, settle, stopTestRuntime } from '../../../components/Te
 import { aQuestion, anIssue } from '../../../models/action-payloads/inspections/test_fixtures';
 import { Navigation } from '../../../navigation/Navigation';
 import type { ZelkRouter } from '../../../navigation/NavigationRoot';
-import { mountForm, startFormRuntime } from '../form/form_test_support';
+import { mountForm, signedIn, startFormRuntime } from '../form/form_test_support';
 import { GenericHazardForm } from './GenericHazardForm';
 import { GenericTemplateScreen } from './GenericTemplateScreen';
 import { genericHazardForm, hazardForm, hazardIsComplete, newHazardIssue } from './hazard_forms';
@@ -42,6 +42,7 @@ describe('the stored hazard', () => {
       startTime: start,
       signature,
       inspectionId: 'I1',
+      userId: 'U1',
     });
     expect(form.questions).toHaveLength(1);
     expect(form.questions[0].questionId).toBe(brakes.questionId);
@@ -80,6 +81,7 @@ describe('the stored hazard', () => {
           startTime: start,
           signature,
           inspectionId: 'I2',
+          userId: 'U1',
         }),
       'W1',
       'workArea',
@@ -87,7 +89,15 @@ describe('the stored hazard', () => {
     ],
     [
       'the generic template',
-      () => genericHazardForm({ siteId: 'S1', issue, startTime: start, signature, inspectionId: 'I3' }),
+      () =>
+        genericHazardForm({
+          siteId: 'S1',
+          userId: 'U1',
+          issue,
+          startTime: start,
+          signature,
+          inspectionId: 'I3',
+        }),
       'S1',
       'generic',
       '',
@@ -115,7 +125,7 @@ describe('the stored hazard', () => {
   });
 
   it('starts empty, medium, on the current site', () => {
-    const fresh = newHazardIssue();
+    const fresh = newHazardIssue('S1');
     expect([fresh.title, fresh.description, fresh.photos.length]).toEqual(['', '', 0]);
     expect([fresh.urgency, fresh.siteId, fresh.issueType, fresh.status]).toEqual([
       Urgency.medium,
@@ -135,6 +145,7 @@ describe('HazardIssueScreen', () => {
       startTime={start}
       onSubmit={vi.fn()}
       templateId="T1"
+      author={signedIn}
     />
   );
 
@@ -203,6 +214,7 @@ describe('GenericHazardForm', () => {
       typeId: 'SE1',
       templateId: 'T1',
       inspectionType: 'equipment' as const,
+      author: signedIn,
     };
     const router = await pushed(<GenericHazardForm {...props} questions={null} loadingState="notLoaded" />);
     expect(onLoad).toHaveBeenCalledTimes(1);
@@ -238,7 +250,7 @@ describe('GenericTemplateScreen', () => {
         titlePrompt="Where did this issue occur?"
         titleHint="Enter location (required)."
         startTime={start}
-        siteId="S1"
+        author={signedIn}
       />,
     );
     expect(screen.getByText('Where did this issue occur?')).toBeTruthy();

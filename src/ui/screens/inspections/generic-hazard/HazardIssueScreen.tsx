@@ -16,6 +16,7 @@ import type { UIInspectionType } from '../../../models/action-payloads/inspectio
 import type { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
 import { Navigation } from '../../../navigation/Navigation';
 import { useBackGuard } from '../../../navigation/PageContext';
+import type { FormAuthor } from '../form/form_author';
 import { unsavedWorkMessage } from '../form/FormQuestions';
 import { saveFailedMessage } from '../form/InspectionForm';
 import { IssueForm } from '../form/IssueForm';
@@ -31,6 +32,8 @@ export interface HazardIssueScreenProps {
   /** Stores the form and moves on; fails when nothing was stored. */
   onSubmit: (form: UIInspectionForm) => Promise<void>;
   templateId: string | null;
+  /** Who reports the hazard, on which site. */
+  author: FormAuthor;
 }
 
 const noMetadata = new UIInspectionFormMetadata();
@@ -84,8 +87,9 @@ export function HazardIssueScreen({
   startTime,
   onSubmit,
   templateId,
+  author,
 }: HazardIssueScreenProps) {
-  const [issue, setIssue] = useState<UIIssue>(newHazardIssue);
+  const [issue, setIssue] = useState<UIIssue>(() => newHazardIssue(author.siteId));
   // One id for every attempt: a retry after a failure stores this hazard, not a second one.
   const inspectionId = useRef<string>(crypto.randomUUID());
   useBackGuard(() => showConfirmDialog(unsavedWorkMessage, { confirmText: 'YES', cancelText: 'NO' }));
@@ -107,7 +111,7 @@ export function HazardIssueScreen({
             metadata={noMetadata}
             inspectionType="site"
             isPhotoRequired={question?.isPhotoRequired ?? true}
-            onChanged={(data) => setIssue(data.toIssue())}
+            onChanged={(data) => setIssue(data.toIssue(author.siteId))}
           />
         </div>
       }
@@ -124,6 +128,7 @@ export function HazardIssueScreen({
               startTime,
               signature,
               inspectionId: inspectionId.current,
+              userId: author.userId,
             })
           }
           onSubmit={onSubmit}

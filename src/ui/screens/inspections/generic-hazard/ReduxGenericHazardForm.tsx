@@ -1,5 +1,5 @@
 // Wires GenericHazardForm to the store and the action creators.
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { lazyLogger } from '../../../../utils/zelk_logger';
 import { InspectionFormActionCreator } from '../../../action-creators/inspections/InspectionFormActionCreator';
@@ -9,6 +9,7 @@ import type { UIInspectionType } from '../../../models/action-payloads/inspectio
 import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
 import { usePageOpen } from '../../../navigation/PageContext';
+import { formAuthor } from '../form/form_wiring';
 import { FormSuccessScreen } from '../form/FormSuccessScreen';
 import { GenericHazardForm } from './GenericHazardForm';
 
@@ -25,6 +26,7 @@ export function ReduxGenericHazardForm({ inspectionType, typeId, name }: ReduxGe
   const formActions = useActionCreator((store) => new InspectionFormActionCreator(store));
   const loaded = useSelector((state: AppState) => state.inspectionForm.getInspectionForm(typeId));
   const isOpen = usePageOpen();
+  const [author] = useState(formAuthor);
   const form = loaded.value;
 
   const onLoad = useCallback(() => {
@@ -60,6 +62,7 @@ export function ReduxGenericHazardForm({ inspectionType, typeId, name }: ReduxGe
       typeId={typeId}
       templateId={form?.inspectionTemplateId ?? null}
       inspectionType={inspectionType}
+      author={author}
     />
   );
 }

@@ -1,10 +1,11 @@
 // Wires GenericTemplateScreen to the store and the action creators.
-import { UserContext } from '../../../../data-models/UserContext';
+import { useState } from 'react';
 import { InspectionFormActionCreator } from '../../../action-creators/inspections/InspectionFormActionCreator';
 import { useActionCreator } from '../../../action-creators/useActionCreator';
 import { type UIInspectionForm } from '../../../models/action-payloads/inspections/UIInspectionForm';
 import { Navigation } from '../../../navigation/Navigation';
 import { usePageOpen } from '../../../navigation/PageContext';
+import { formAuthor } from '../form/form_wiring';
 import { FormSuccessScreen } from '../form/FormSuccessScreen';
 import { GenericTemplateScreen } from './GenericTemplateScreen';
 
@@ -21,6 +22,7 @@ export function ReduxGenericTemplateScreen({
 }: ReduxGenericTemplateScreenProps) {
   const formActions = useActionCreator((store) => new InspectionFormActionCreator(store));
   const isOpen = usePageOpen();
+  const [author] = useState(formAuthor);
   const onSubmit = async (form: UIInspectionForm) => {
     await formActions.saveInspectionForm(form);
     if (!isOpen()) return;
@@ -36,7 +38,7 @@ export function ReduxGenericTemplateScreen({
       titlePrompt={titlePrompt}
       titleHint={titleHint}
       startTime={startTime}
-      siteId={UserContext.requireSiteId()}
+      author={author}
     />
   );
 }

@@ -1,7 +1,6 @@
 // The completed inspections a hazard report is stored as: one issue, on one question of the
 // chosen item's template, apart from any question, or on the site itself.
 import { AnswerElement } from '../../../../data-models/inspections/inspection-form/inspection_form';
-import { UserContext } from '../../../../data-models/UserContext';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
 import {
   UIAnswer,
@@ -16,9 +15,9 @@ import { IssueFormData } from '../form/IssueFormData';
 
 export const hazardTitle = 'Report Hazardous Condition';
 
-/** A fresh hazard: nothing entered yet, urgency medium, raised on the current site. */
-export function newHazardIssue(): UIIssue {
-  return new IssueFormData({ images: [], inspectionType: 'site', title: '', comment: '' }).toIssue();
+/** A fresh hazard: nothing entered yet, urgency medium, raised on the given site. */
+export function newHazardIssue(siteId: string): UIIssue {
+  return new IssueFormData({ images: [], inspectionType: 'site', title: '', comment: '' }).toIssue(siteId);
 }
 
 /** Title, description and a photo: a hazard needs a picture even where its question asks for none. */
@@ -42,6 +41,8 @@ interface HazardFormFields {
   startTime: Date;
   signature: Uint8Array;
   inspectionId: string;
+  /** Who reports the hazard. */
+  userId: string;
 }
 
 function completedForm(fields: HazardFormFields): UIInspectionForm {
@@ -51,7 +52,7 @@ function completedForm(fields: HazardFormFields): UIInspectionForm {
     isSupported: true,
     inspectionTemplateId: fields.templateId ?? '',
     site: emptySite,
-    completedBy: UserInfo.forId(UserContext.requireUserId()),
+    completedBy: UserInfo.forId(fields.userId),
     typeInstanceId: fields.typeId,
     inspectionType: fields.inspectionType,
     questions: fields.questions,
@@ -83,9 +84,9 @@ export function hazardForm(
   return completedForm({ ...rest, questions: [question.copyWith({ answer })], issues: [] });
 }
 
-/** A hazard tied to no equipment or work area: a generic inspection of the current site. */
+/** A hazard tied to no equipment or work area: a generic inspection of the given site. */
 export function genericHazardForm(
-  fields: Pick<HazardFormFields, 'startTime' | 'signature' | 'inspectionId'> & {
+  fields: Pick<HazardFormFields, 'startTime' | 'signature' | 'inspectionId' | 'userId'> & {
     siteId: string;
     issue: UIIssue;
   },
@@ -99,5 +100,6 @@ export function genericHazardForm(
     startTime: fields.startTime,
     signature: fields.signature,
     inspectionId: fields.inspectionId,
+    userId: fields.userId,
   });
 }

@@ -64,10 +64,10 @@ async function openPdf(details: UIInspectionDetails): Promise<void> {
     await Navigation.transitionTo(<NeedsUpdateScreen message={newerVersionMessage} />);
     return;
   }
-  const { InspectionFormPdf } = await import('../pdf-forms/InspectionFormPdf');
+  const { ReduxInspectionFormPdf } = await import('../pdf-forms/ReduxInspectionFormPdf');
   const incident = details.inspectionType === 'incidentReport';
   await Navigation.transitionTo(
-    <InspectionFormPdf
+    <ReduxInspectionFormPdf
       details={details}
       previewTitle={incident ? 'Report preview' : undefined}
       fileName={reportFileName(details)}

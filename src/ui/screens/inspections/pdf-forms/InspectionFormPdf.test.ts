@@ -24,8 +24,14 @@ import {
   inspectionPageBuilder,
   inspectionPageTheme,
   loadImages,
+  prepareData,
 } from './InspectionFormPdf';
+import type { SitePeople } from '../form/questions/options/OptionsDatasources';
+import type { Contact } from '../../../../data-models/contacts/contact';
+import { MultipleChoiceOption } from '../../../../data-models/inspections/inspection-form/question_type';
+import type { User } from '../../../../data-models/sites/user';
 import { holeEntry, question, reportDetails } from './pdf_fixtures';
+import { inspectionPdfSources } from './ReduxInspectionFormPdf';
 import {
   cjkName,
   cjkPrinted,
@@ -43,6 +49,9 @@ beforeEach(() => {
   runtime().slot(assetLoaderSlot).load = async (path) => new Uint8Array(await readFile(`public/${path}`));
 });
 afterEach(() => setRuntime(undefined));
+
+/** The device's photos and the site's people, as the report's connector reads them. */
+const sources = inspectionPdfSources();
 
 /** Every text of a content tree, in order. */
 function texts(content: unknown): string[] {
@@ -226,14 +235,36 @@ describe('the report content', () => {
 
   it('reads the header picture from the device only: an id that is no photo id gives empty bytes', async () => {
     const hints = new TemplateRenderHints({ headerImageId: 'https://example.com/logo.png' });
-    const assets = await loadImages(reportDetails('equipment', { hints }));
+    const assets = await loadImages(reportDetails('equipment', { hints }), sources.loadPhoto);
     expect(assets.images.get('https://example.com/logo.png')).toEqual(new Uint8Array());
+  });
+
+  it('prints the operators of the people it is given, and no list of the site users or contacts', async () => {
+    const people: SitePeople = {
+      siteUsers: async () => [{ name: 'Ann Site', userId: 'u-site' } as User],
+      usersByRole: async (role) => [{ name: `Olly ${role}`, userId: `u-${role}` } as User],
+      siteContacts: async () => [{ name: 'Clinic', contactId: 'c-1' } as Contact],
+      siteContactLists: async () => [],
+    };
+    const questions = [
+      question('option', 'Operator', ['u-operator'], { step: 1, datasource: 'operators' }),
+      question('multiOption', 'Witnesses', ['u-site'], { step: 2, datasource: 'users' }),
+      question('option', 'Called', ['c-1'], { step: 3, datasource: 'contacts' }),
+      question('option', 'Fuel', ['3/4'], { step: 4, choices: [new MultipleChoiceOption('3/4', '3/4')] }),
+    ];
+    const prepared = await prepareData(reportDetails('equipment', { questions }), people);
+    expect(prepared.responses.questions.map((q) => q.options?.map((option) => option.label))).toEqual([
+      ['Olly operator'],
+      [],
+      [],
+      ['3/4'],
+    ]);
   });
 });
 
 describe('the rendered report', () => {
   it('renders every question kind into an A4 document', async () => {
-    const bytes = await buildPdf('Inspection', [inspectionPageBuilder(reportDetails())]);
+    const bytes = await buildPdf('Inspection', [inspectionPageBuilder(reportDetails(), sources)]);
     const pdf = await PDFDocument.load(bytes);
     expect(pdf.getPageCount()).toBeGreaterThanOrEqual(1);
     expect(pdf.getPage(0).getSize().width).toBeCloseTo(595.28, 1);
@@ -262,7 +293,7 @@ describe('names in every script', () => {
       namesInEveryScript.map(([script, name]) => [...report, script, name] as const),
     ),
   )('the %s prints a name in each of its fonts exactly', async (document, type, times, script, name) => {
-    const bytes = await buildPdf('Inspection', [inspectionPageBuilder(named(type, name))]);
+    const bytes = await buildPdf('Inspection', [inspectionPageBuilder(named(type, name), sources)]);
     keepPdf(`${document}-${script}`.replace(/\W+/g, '-'), bytes);
     expect((await pdfText(bytes)).split(name).length - 1).toBe(times);
   });
@@ -270,7 +301,8 @@ describe('names in every script', () => {
   it.each(reports)('the %s prints a CJK name as "?" and logs its characters once', async (_, type, times) => {
     let bytes: Uint8Array = new Uint8Array();
     const lines = await logLinesOf(
-      async () => (bytes = await buildPdf('Inspection', [inspectionPageBuilder(named(type, cjkName))])),
+      async () =>
+        (bytes = await buildPdf('Inspection', [inspectionPageBuilder(named(type, cjkName), sources)])),
     );
     expect((await pdfText(bytes)).split(cjkPrinted).length - 1).toBe(times);
     const glyphLines = lines.filter((line) => line.includes('no glyph'));
@@ -298,7 +330,7 @@ describe('the checklist legend', () => {
         question('yesNo', 'Lights', ['yes'], { step: answers + 2 }),
       ];
       const bytes = await buildPdf('Inspection', [
-        inspectionPageBuilder(reportDetails('workArea', { questions })),
+        inspectionPageBuilder(reportDetails('workArea', { questions }), sources),
       ]);
       const [legend, table] = await pagesOf(bytes, 'NA = Not applicable', 'Inspection Item');
       expect(legend, `${answers} answers`).toBe(table);
@@ -325,7 +357,7 @@ describe('the checklist rows', () => {
       }),
     );
     const bytes = await buildPdf('Inspection', [
-      inspectionPageBuilder(reportDetails('equipment', { questions })),
+      inspectionPageBuilder(reportDetails('equipment', { questions }), sources),
     ]);
     keepPdf('checklist-rows', bytes);
     const pages = pdfWords(bytes).map((page) => new Set(page.map((word) => word.text)));
@@ -339,7 +371,9 @@ describe('the checklist rows', () => {
     for (const row of rows)
       for (const word of words(row, 4 + comment(row)).split(' '))
         expect(pages[pagesOf(row)[0]! - 1]!.has(word), word).toBe(true);
-    expect(new Set(rows.map((row) => pagesOf(row)[0])).size, 'pages the checklist runs over').toBeGreaterThan(2);
+    expect(new Set(rows.map((row) => pagesOf(row)[0])).size, 'pages the checklist runs over').toBeGreaterThan(
+      2,
+    );
     // The tall row did not fit under row 29: it opens the next page.
     expect(pagesOf(30)[0]).toBe(pagesOf(29)[0]! + 1);
   });
@@ -359,7 +393,7 @@ describe('the drill-hole diagram', () => {
       { step: 1, renderType: 'table', grid },
     );
     const bytes = await buildPdf('Inspection', [
-      inspectionPageBuilder(reportDetails('workArea', { questions: [drillLog] })),
+      inspectionPageBuilder(reportDetails('workArea', { questions: [drillLog] }), sources),
     ]);
     keepPdf(`drill-${grid.rows}x${grid.cols}`, bytes);
     const page = pdfWords(bytes).find((words) => words.some((word) => word.size === 7.5)) ?? [];
@@ -438,7 +472,7 @@ describe('the drill-hole diagram', () => {
     );
     const text = await pdfText(
       await buildPdf('Inspection', [
-        inspectionPageBuilder(reportDetails('workArea', { questions: [drillLog] })),
+        inspectionPageBuilder(reportDetails('workArea', { questions: [drillLog] }), sources),
       ]),
     );
     expect(text).toContain('Hole Depth (m) 1 9 2 12 3 11');

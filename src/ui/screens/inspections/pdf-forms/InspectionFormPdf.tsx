@@ -1,8 +1,6 @@
 // The inspection report: an equipment inspection sheet or a workplace examination sheet with the
 // regulation it answers to, the free-text answers, the yes/no checklist, each defect explained, the
 // signature and the corrective actions taken on each defect. Handed to the PDF viewer as one recipe.
-import { SqliteClient } from '../../../../database/sqlite_client';
-import { PhotoDatasource } from '../../../../datasources/photos/photo_datasource';
 import {
   cm,
   pdfImage,
@@ -32,10 +30,17 @@ import type { UIFormQuestion } from '../../../models/action-payloads/inspections
 import type { UICorrectiveActionHistory, UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
 import { lazyLogger } from '../../../../utils/zelk_logger';
-import { OptionsDatasourceFactory } from '../form/questions/options/OptionsDatasources';
+import { OptionsDatasourceFactory, type SitePeople } from '../form/questions/options/OptionsDatasources';
 import { FreeTextQuestions } from './QuestionRenderers';
 
 const log = lazyLogger('InspectionFormPdf');
+
+/** What the report reads beyond the inspection itself: the device's photos and the site's people. */
+export interface InspectionPdfSources {
+  /** A stored photo's bytes by its id; fails when the device holds none under it. */
+  loadPhoto: (photoId: string) => Promise<Uint8Array>;
+  people: SitePeople;
+}
 
 export class CodeSection {
   constructor(
@@ -88,26 +93,32 @@ export async function inspectionPageTheme(_format?: PdfPageFormat): Promise<Page
 }
 
 /** Choice questions carry the options their source prints; questions are asked one at a time. */
-export async function prepareData(details: UIInspectionDetails): Promise<UIInspectionDetails> {
+export async function prepareData(
+  details: UIInspectionDetails,
+  people: SitePeople,
+): Promise<UIInspectionDetails> {
   const questions: UIFormQuestion[] = [];
   for (const question of details.responses.questions) {
     if (question.type !== 'option' && question.type !== 'multiOption') {
       questions.push(question);
       continue;
     }
-    const source = OptionsDatasourceFactory.createDatasource(question.renderHints.datasource?.type);
+    const source = OptionsDatasourceFactory.createDatasource(question.renderHints.datasource?.type, people);
     questions.push(question.copyWith({ options: await source.getPdfOptions(question) }));
   }
   return details.copyWith({ responses: details.responses.copyWith({ questions }) });
 }
 
 /** The template's header picture, read from the device's own photo files; never fetched. */
-export async function loadImages(details: UIInspectionDetails): Promise<PreloadedAssets> {
+export async function loadImages(
+  details: UIInspectionDetails,
+  loadPhoto: InspectionPdfSources['loadPhoto'],
+): Promise<PreloadedAssets> {
   const id = details.responses.renderHints?.headerImageId;
   if (!id) return new PreloadedAssets();
   let bytes: Uint8Array;
   try {
-    bytes = await new PhotoDatasource(new SqliteClient()).loadPhoto(id);
+    bytes = await loadPhoto(id);
   } catch (error) {
     log().warn(`The header picture ${id} could not be read: ${String(error)}`);
     bytes = new Uint8Array();
@@ -428,11 +439,14 @@ export function buildPdfDocument(
   return blocks;
 }
 
-export function inspectionPageBuilder(details: UIInspectionDetails): PageBuilder<UIInspectionDetails> {
+export function inspectionPageBuilder(
+  details: UIInspectionDetails,
+  sources: InspectionPdfSources,
+): PageBuilder<UIInspectionDetails> {
   return {
     builder: (context, assets, data) => buildPdfDocument(context, assets, data ?? details),
-    preloadAssets: () => loadImages(details),
-    prepareData: () => prepareData(details),
+    preloadAssets: () => loadImages(details, sources.loadPhoto),
+    prepareData: () => prepareData(details, sources.people),
     pageTheme: inspectionPageTheme,
   };
 }
@@ -441,9 +455,10 @@ export interface InspectionFormPdfProps {
   details: UIInspectionDetails;
   previewTitle?: string;
   fileName?: string;
+  sources: InspectionPdfSources;
 }
 
-export function InspectionFormPdf({ details, previewTitle, fileName }: InspectionFormPdfProps) {
+export function InspectionFormPdf({ details, previewTitle, fileName, sources }: InspectionFormPdfProps) {
   const signature = details.responses.signature;
   if (signature === null || signature.length === 0) {
     return (
@@ -464,7 +479,7 @@ export function InspectionFormPdf({ details, previewTitle, fileName }: Inspectio
       documentTitle="Inspection"
       title={previewTitle ?? 'Inspection preview'}
       fileName={getFileName(details, fileName)}
-      pageBuilders={[inspectionPageBuilder(details)]}
+      pageBuilders={[inspectionPageBuilder(details, sources)]}
     />
   );
 }

@@ -2,6 +2,7 @@
 // tests and the benchmark of the inspection report.
 import { MultipleChoiceOption } from '../../../../data-models/inspections/inspection-form/question_type';
 import {
+  DatasourceConfig,
   GridInfo,
   QuestionRenderHints,
   type QuestionRenderStrategy,
@@ -32,12 +33,24 @@ import {
   type UIIssue,
 } from '../../../models/action-payloads/inspections/UIIssue';
 import { UserInfo } from '../../../../data-models/user_info';
+import type { InspectionPdfSources } from './InspectionFormPdf';
 
 /** An 8 × 4 grey PNG: small enough to inline, real enough to embed. */
 export const tinyPng = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAECAIAAAA8r+mnAAAAD0lEQVR4nGOowAEYqCcBAMrcLQHeHzKwAAAAAElFTkSuQmCC'),
   (c) => c.charCodeAt(0),
 );
+
+/** A device that holds no photo and a site with nobody on it. */
+export const emptySources: InspectionPdfSources = {
+  loadPhoto: (photoId) => Promise.reject(new Error(`No photo ${photoId} on this device`)),
+  people: {
+    siteUsers: async () => [],
+    usersByRole: async () => [],
+    siteContacts: async () => [],
+    siteContactLists: async () => [],
+  },
+};
 
 export function question(
   type: UIQuestionType,
@@ -49,6 +62,8 @@ export function question(
     text?: string;
     grid?: GridInfo;
     choices?: readonly MultipleChoiceOption[];
+    /** Where a choice question's options come from, by the template's name. */
+    datasource?: string;
     issue?: UIIssue;
     photos?: readonly Uint8Array[];
   } = {},
@@ -63,7 +78,10 @@ export function question(
     title,
     questionText: options.text ?? `${title}?`,
     options: options.choices ?? null,
-    renderHints: new QuestionRenderHints(options.renderType ?? 'halfLine', { gridInfo: options.grid }),
+    renderHints: new QuestionRenderHints(options.renderType ?? 'halfLine', {
+      gridInfo: options.grid,
+      datasource: options.datasource === undefined ? undefined : new DatasourceConfig(options.datasource),
+    }),
     answer,
   });
 }

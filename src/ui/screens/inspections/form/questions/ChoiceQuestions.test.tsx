@@ -2,9 +2,18 @@ import { useState } from 'react';
 import { AppConfig, ZelkEnvironment } from '../../../../../app_config';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Contact, ContactList } from '../../../../../data-models/contacts/contact';
 import { MultipleChoiceOption } from '../../../../../data-models/inspections/inspection-form/question_type';
+import {
+  DatasourceConfig,
+  QuestionRenderHints,
+} from '../../../../../data-models/inspections/question_render_hints';
+import type { User } from '../../../../../data-models/sites/user';
 import { allByKey, byKey, settle, stopTestRuntime } from '../../../../components/TestHarness';
-import type { UIAnswerElement } from '../../../../models/action-payloads/inspections/UIInspectionForm';
+import {
+  UIFormQuestion,
+  type UIAnswerElement,
+} from '../../../../models/action-payloads/inspections/UIInspectionForm';
 import { aQuestion } from '../../../../models/action-payloads/inspections/test_fixtures';
 import { mountForm, startFormRuntime } from '../form_test_support';
 import {
@@ -21,6 +30,7 @@ import {
   OptionsDatasourceFactory,
   SimpleOptionsDatasource,
   SupervisorsOptionsDatasource,
+  type SitePeople,
 } from './options/OptionsDatasources';
 
 beforeEach(() => startFormRuntime());
@@ -31,6 +41,14 @@ const options = (...labels: string[]) =>
 const many = (count: number) =>
   Array.from({ length: count }, (_, i) => new MultipleChoiceOption(`O${i}`, `v${i}`));
 const has = (key: string) => document.querySelector(`[data-key="${key}"]`) !== null;
+
+/** One of each kind of person a question can list, as the connector reads them. */
+const people: SitePeople = {
+  siteUsers: async () => [{ name: 'Ann Site', userId: 'u-site' } as User],
+  usersByRole: async (role) => [{ name: `Olly ${role}`, userId: `u-${role}` } as User],
+  siteContacts: async () => [{ name: 'Clinic', contactId: 'c-1' } as Contact],
+  siteContactLists: async () => [{ name: 'Night shift', contactListId: 'l-1' } as ContactList],
+};
 
 /** A multi-choice input whose reports are fed back, as the question page does. */
 function Multi({
@@ -68,7 +86,28 @@ describe('option sources', () => {
     ['options', SimpleOptionsDatasource],
     [undefined, SimpleOptionsDatasource],
   ])('the type %s is served by %o', (type, kind) => {
-    expect(OptionsDatasourceFactory.createDatasource(type)).toBeInstanceOf(kind);
+    expect(OptionsDatasourceFactory.createDatasource(type, people)).toBeInstanceOf(kind);
+  });
+
+  it.each([
+    ['users', ['Ann Site:u-site'], []],
+    ['operators', ['Olly operator:u-operator'], ['Olly operator:u-operator']],
+    ['supervisors', ['Olly supervisor:u-supervisor'], []],
+    ['contacts', ['Clinic:c-1'], []],
+    ['contactLists', ['Night shift:l-1'], []],
+    [undefined, ['Left:left'], ['Left:left']],
+  ])('the type %s lists %j on the page and prints %j on the report', async (type, shown, printed) => {
+    const question = new UIFormQuestion({
+      ...aQuestion('option'),
+      options: [new MultipleChoiceOption('Left', 'left')],
+      renderHints: new QuestionRenderHints(QuestionRenderHints.empty().renderType, {
+        datasource: type === undefined ? undefined : new DatasourceConfig(type),
+      }),
+    });
+    const source = OptionsDatasourceFactory.forQuestion(question, people);
+    const pairs = (list: MultipleChoiceOption[]) => list.map((option) => `${option.label}:${option.value}`);
+    expect(pairs(await source.getOptions(question))).toEqual(shown);
+    expect(pairs(await source.getPdfOptions(question))).toEqual(printed);
   });
 });
 
@@ -92,6 +131,7 @@ describe('loading the options', () => {
         answers={[]}
         onChanged={vi.fn()}
         multiple
+        people={people}
       />,
     );
     await settle(router);

@@ -23,7 +23,7 @@ import type {
   UIFormQuestion,
 } from '../../../../models/action-payloads/inspections/UIInspectionForm';
 import { usePageLoad } from '../../../../navigation/usePageLoad';
-import { OptionsDatasourceFactory } from './options/OptionsDatasources';
+import { OptionsDatasourceFactory, type SitePeople } from './options/OptionsDatasources';
 import { LoadFailedRow } from '../../../../components/display/LoadFailedRow';
 
 const log = lazyLogger('DatasourceMultipleChoiceQuestion');
@@ -236,6 +236,8 @@ export interface DatasourceMultipleChoiceQuestionProps {
   answers: readonly UIAnswerElement[];
   onChanged: (elements: readonly UIAnswerElement[]) => void;
   multiple: boolean;
+  /** The site's people, for a question that lists them. */
+  people: SitePeople;
 }
 
 export function DatasourceMultipleChoiceQuestion({
@@ -243,11 +245,12 @@ export function DatasourceMultipleChoiceQuestion({
   answers,
   onChanged,
   multiple,
+  people,
 }: DatasourceMultipleChoiceQuestionProps) {
   // Loaded once per page (the question of a page does not change), and again on a retry.
   const options = usePageLoad(async () => {
     try {
-      return await OptionsDatasourceFactory.forQuestion(question).getOptions(question);
+      return await OptionsDatasourceFactory.forQuestion(question, people).getOptions(question);
     } catch (error) {
       log().warn(`Options of ${question.questionId} could not be loaded: ${String(error)}`);
       throw error;

@@ -11,7 +11,7 @@ import {
 } from '../../../../models/action-payloads/inspections/UIInspectionForm';
 import { LoadType } from '../LoadType';
 import { QuestionScreen } from '../QuestionScreen';
-import { mountForm, startFormRuntime } from '../form_test_support';
+import { mountForm, signedIn, startFormRuntime } from '../form_test_support';
 import { textHint } from './TextQuestion';
 
 beforeEach(() => startFormRuntime());
@@ -33,6 +33,7 @@ async function mountQuestion(question: UIFormQuestion) {
       metadata={null}
       inspectionType="equipment"
       loadType={LoadType.template}
+      siteId={signedIn.siteId}
       onFinished={onFinished}
       onAnswerChanged={vi.fn()}
       onAnswerEdited={onAnswerEdited}

@@ -1,15 +1,22 @@
 // Where a choice question's options come from: the template, or the site's people drawn at the
 // moment the page opens. The report prints only the lists that make sense on paper.
-import { UserContext } from '../../../../../../data-models/UserContext';
+import type { Contact, ContactList } from '../../../../../../data-models/contacts/contact';
 import {
   MultipleChoiceOption,
   type OptionsDatasource,
 } from '../../../../../../data-models/inspections/inspection-form/question_type';
 import type { User } from '../../../../../../data-models/sites/user';
-import { Datasources } from '../../../../../../dependencies';
 import type { UIFormQuestion } from '../../../../../models/action-payloads/inspections/UIInspectionForm';
 
 export type QuestionOptionsDatasource = Required<OptionsDatasource<UIFormQuestion>>;
+
+/** The people of the current site a question can list, read from the store by the connector. */
+export interface SitePeople {
+  siteUsers(): Promise<readonly User[]>;
+  usersByRole(role: 'operator' | 'supervisor'): Promise<readonly User[]>;
+  siteContacts(): Promise<readonly Contact[]>;
+  siteContactLists(): Promise<readonly ContactList[]>;
+}
 
 const userOption = (user: User) => new MultipleChoiceOption(user.name, user.userId);
 
@@ -18,6 +25,12 @@ abstract class BaseOptionsDatasource implements QuestionOptionsDatasource {
 
   async getPdfOptions(_question: UIFormQuestion): Promise<MultipleChoiceOption[]> {
     return [];
+  }
+}
+
+abstract class PeopleOptionsDatasource extends BaseOptionsDatasource {
+  constructor(protected readonly people: SitePeople) {
+    super();
   }
 }
 
@@ -31,15 +44,15 @@ export class SimpleOptionsDatasource extends BaseOptionsDatasource {
   }
 }
 
-export class AllUsersOptionsDatasource extends BaseOptionsDatasource {
+export class AllUsersOptionsDatasource extends PeopleOptionsDatasource {
   async getOptions(_question: UIFormQuestion): Promise<MultipleChoiceOption[]> {
-    return (await Datasources.users.loadAllSiteUsers(UserContext.requireSiteId())).map(userOption);
+    return (await this.people.siteUsers()).map(userOption);
   }
 }
 
-export class OperatorsOptionsDatasource extends BaseOptionsDatasource {
+export class OperatorsOptionsDatasource extends PeopleOptionsDatasource {
   async getOptions(_question: UIFormQuestion): Promise<MultipleChoiceOption[]> {
-    return (await Datasources.users.loadUsersByRole('operator')).map(userOption);
+    return (await this.people.usersByRole('operator')).map(userOption);
   }
 
   override getPdfOptions(question: UIFormQuestion): Promise<MultipleChoiceOption[]> {
@@ -47,46 +60,46 @@ export class OperatorsOptionsDatasource extends BaseOptionsDatasource {
   }
 }
 
-export class SupervisorsOptionsDatasource extends BaseOptionsDatasource {
+export class SupervisorsOptionsDatasource extends PeopleOptionsDatasource {
   async getOptions(_question: UIFormQuestion): Promise<MultipleChoiceOption[]> {
-    return (await Datasources.users.loadUsersByRole('supervisor')).map(userOption);
+    return (await this.people.usersByRole('supervisor')).map(userOption);
   }
 }
 
-export class ContactsOptionsDatasource extends BaseOptionsDatasource {
+export class ContactsOptionsDatasource extends PeopleOptionsDatasource {
   async getOptions(_question: UIFormQuestion): Promise<MultipleChoiceOption[]> {
-    const contacts = await Datasources.contacts.loadAllSiteContacts(UserContext.requireSiteId());
+    const contacts = await this.people.siteContacts();
     return contacts.map((contact) => new MultipleChoiceOption(contact.name, contact.contactId));
   }
 }
 
-export class ContactListOptionsDatasource extends BaseOptionsDatasource {
+export class ContactListOptionsDatasource extends PeopleOptionsDatasource {
   async getOptions(_question: UIFormQuestion): Promise<MultipleChoiceOption[]> {
-    const lists = await Datasources.contactLists.loadAllSiteContactLists(UserContext.requireSiteId());
+    const lists = await this.people.siteContactLists();
     return lists.map((list) => new MultipleChoiceOption(list.name, list.contactListId));
   }
 }
 
 export const OptionsDatasourceFactory = {
   /** By the exact name; any other name (or none) means the question's own options. */
-  createDatasource(type: string | undefined): QuestionOptionsDatasource {
+  createDatasource(type: string | undefined, people: SitePeople): QuestionOptionsDatasource {
     switch (type) {
       case 'users':
-        return new AllUsersOptionsDatasource();
+        return new AllUsersOptionsDatasource(people);
       case 'operators':
-        return new OperatorsOptionsDatasource();
+        return new OperatorsOptionsDatasource(people);
       case 'supervisors':
-        return new SupervisorsOptionsDatasource();
+        return new SupervisorsOptionsDatasource(people);
       case 'contacts':
-        return new ContactsOptionsDatasource();
+        return new ContactsOptionsDatasource(people);
       case 'contactLists':
-        return new ContactListOptionsDatasource();
+        return new ContactListOptionsDatasource(people);
       default:
         return new SimpleOptionsDatasource();
     }
   },
 
-  forQuestion(question: UIFormQuestion): QuestionOptionsDatasource {
-    return OptionsDatasourceFactory.createDatasource(question.renderHints.datasource?.type);
+  forQuestion(question: UIFormQuestion, people: SitePeople): QuestionOptionsDatasource {
+    return OptionsDatasourceFactory.createDatasource(question.renderHints.datasource?.type, people);
   },
 };
