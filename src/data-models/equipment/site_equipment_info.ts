@@ -1,5 +1,5 @@
 // A machine of the site joined with its catalogue entry, as the inspection screens list it.
-import { type FieldsOf } from '../data_model';
+import { assignFields, type FieldsOf } from '../data_model';
 
 export type SiteEquipmentInfoFields = FieldsOf<SiteEquipmentInfo>;
 
@@ -16,26 +16,18 @@ export class SiteEquipmentInfo {
   readonly nickname!: string;
 
   constructor(fields: SiteEquipmentInfoFields) {
-    this.inspectionTemplateId = fields.inspectionTemplateId;
-    this.category = fields.category;
-    this.subcategory = fields.subcategory;
-    this.oem = fields.oem;
-    this.model = fields.model;
-    this.siteEquipmentId = fields.siteEquipmentId;
-    this.siteId = fields.siteId;
-    this.equipmentId = fields.equipmentId;
-    this.nickname = fields.nickname;
+    assignFields(this, fields);
   }
 }
 
 /** A machine with its unresolved issues and the locks and tags in force on it. */
 export class EquipmentStatus extends SiteEquipmentInfo {
-  readonly issueCount: number;
-  readonly tagCount: number;
+  readonly issueCount!: number;
+  readonly tagCount!: number;
 
-  constructor(fields: SiteEquipmentInfoFields & { issueCount: number; tagCount: number }) {
+  constructor(fields: FieldsOf<EquipmentStatus>) {
     super(fields);
-    this.issueCount = fields.issueCount;
-    this.tagCount = fields.tagCount;
+    // The base set its own fields before these were defined.
+    assignFields(this, fields);
   }
 }

@@ -46,23 +46,13 @@ export class WorkArea extends dataModelOf('workAreas') implements Versionable {
 
 /** A work area as an inspection form needs it; only the form loader fills in the map picture. */
 export class WorkAreaInfo {
-  readonly inspectionTemplateId: string | undefined;
-  readonly category: string;
-  readonly workAreaId: string;
-  readonly name: string;
-  readonly mapPhoto: Uint8Array | undefined;
+  readonly inspectionTemplateId?: string;
+  readonly category!: string;
+  readonly workAreaId!: string;
+  readonly name!: string;
+  readonly mapPhoto?: Uint8Array;
 
-  constructor(fields: {
-    inspectionTemplateId?: string;
-    category: string;
-    workAreaId: string;
-    name: string;
-    mapPhoto?: Uint8Array;
-  }) {
-    this.inspectionTemplateId = fields.inspectionTemplateId;
-    this.category = fields.category;
-    this.workAreaId = fields.workAreaId;
-    this.name = fields.name;
-    this.mapPhoto = fields.mapPhoto;
+  constructor(fields: FieldsOf<WorkAreaInfo>) {
+    assignFields(this, fields);
   }
 }

@@ -21,16 +21,14 @@ function dateText(date: Date): string {
 
 /** One value of an answer: a text, or a sub-form for form and drill-log questions. */
 export class AnswerElement<T = string | InspectionForm> {
-  readonly response: T;
-  readonly displayValue: string | undefined;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+  readonly response!: T;
+  readonly displayValue?: string;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
 
+  // A generic class's fields cannot be read off it where its type argument is inferred.
   constructor(fields: { response: T; displayValue?: string; createdDate: Date; lastModified: Date }) {
-    this.response = fields.response;
-    this.displayValue = fields.displayValue;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
+    assignFields(this, fields);
   }
 
   /** One text element, stamped now. */
@@ -70,21 +68,13 @@ export class AnswerElement<T = string | InspectionForm> {
 }
 
 export class Answer {
-  readonly elements: readonly AnswerElement[];
-  readonly photos: readonly Uint8Array[] | undefined;
-  readonly issue: Issue | undefined;
-  readonly responseDate: Date;
+  readonly elements!: readonly AnswerElement[];
+  readonly photos?: readonly Uint8Array[];
+  readonly issue?: Issue;
+  readonly responseDate!: Date;
 
-  constructor(fields: {
-    elements: readonly AnswerElement[];
-    photos?: readonly Uint8Array[];
-    issue?: Issue;
-    responseDate: Date;
-  }) {
-    this.elements = fields.elements;
-    this.photos = fields.photos;
-    this.issue = fields.issue;
-    this.responseDate = fields.responseDate;
+  constructor(fields: FieldsOf<Answer, never, 'singleAnswer' | 'displayValue'>) {
+    assignFields(this, fields);
   }
 
   /** The first value when it is text; otherwise the empty text. */

@@ -34,24 +34,19 @@ export class EquipmentItem {
   }
 }
 
-export interface SiteEquipmentItemFields extends EquipmentItemFields {
-  readonly nickname: string;
-  /** The same nickname; the one screens show and search. */
-  readonly name: string;
-  /** The site-equipment id that inspections, issues and locks refer to. */
-  readonly id: string;
-}
+export type SiteEquipmentItemFields = FieldsOf<SiteEquipmentItem>;
 
-export class SiteEquipmentItem extends EquipmentItem implements SiteEquipmentItemFields {
-  readonly nickname: string;
-  readonly name: string;
-  readonly id: string;
+export class SiteEquipmentItem extends EquipmentItem {
+  readonly nickname!: string;
+  /** The same nickname; the one screens show and search. */
+  readonly name!: string;
+  /** The site-equipment id that inspections, issues and locks refer to. */
+  readonly id!: string;
 
   constructor(fields: SiteEquipmentItemFields) {
     super(fields);
-    this.nickname = fields.nickname;
-    this.name = fields.name;
-    this.id = fields.id;
+    // The base set its own fields before these were defined.
+    assignFields(this, fields);
   }
 
   override copyWith(changes: Partial<SiteEquipmentItemFields>): SiteEquipmentItem {
@@ -73,21 +68,17 @@ export class SiteEquipmentItem extends EquipmentItem implements SiteEquipmentIte
   }
 }
 
-export interface EquipmentItemStatusFields extends SiteEquipmentItemFields {
-  /** Issues of this unit that are not resolved. */
-  readonly issueCount: number;
-  /** Locks and tags in force: of type locked or tagged and not deleted. */
-  readonly tagCount: number;
-}
+export type EquipmentItemStatusFields = FieldsOf<EquipmentItemStatus>;
 
-export class EquipmentItemStatus extends SiteEquipmentItem implements EquipmentItemStatusFields {
-  readonly issueCount: number;
-  readonly tagCount: number;
+export class EquipmentItemStatus extends SiteEquipmentItem {
+  /** Issues of this unit that are not resolved. */
+  readonly issueCount!: number;
+  /** Locks and tags in force: of type locked or tagged and not deleted. */
+  readonly tagCount!: number;
 
   constructor(fields: EquipmentItemStatusFields) {
     super(fields);
-    this.issueCount = fields.issueCount;
-    this.tagCount = fields.tagCount;
+    assignFields(this, fields);
   }
 
   override copyWith(changes: Partial<EquipmentItemStatusFields>): EquipmentItemStatus {
