@@ -2,6 +2,7 @@
 // it was not given, a default filled in where the class has one, and nothing else given taken.
 import { describe, expect, it } from 'vitest';
 import { UIAlert } from '../ui/models/action-payloads/inspections/UIAlert';
+import { EquipmentItemStatus } from '../ui/models/action-payloads/EquipmentItem';
 import { SyncState } from '../ui/models/state/SyncState';
 import { LoadedItem } from '../ui/models/state/LoadedItem';
 import { IssuePhotoLink } from './issues/issue_photo_link';
@@ -39,6 +40,33 @@ describe('declared fields', () => {
           ...extra,
         }),
       { isSyncing: true, syncError: undefined, lastSyncDate: LoadedItem.unloaded() },
+    ],
+    [
+      'a subclass, the fields of its base first',
+      () =>
+        new EquipmentItemStatus({
+          equipmentId: 'e1',
+          oem: 'Cat',
+          model: '777',
+          subcategory: 'Haul Truck',
+          nickname: 'T7',
+          name: 'T7',
+          id: 'se1',
+          issueCount: 2,
+          tagCount: 1,
+          ...extra,
+        }),
+      {
+        equipmentId: 'e1',
+        oem: 'Cat',
+        model: '777',
+        subcategory: 'Haul Truck',
+        nickname: 'T7',
+        name: 'T7',
+        id: 'se1',
+        issueCount: 2,
+        tagCount: 1,
+      },
     ],
   ])('%s', (_, make, fields) => {
     const made = make();
