@@ -10,6 +10,17 @@ import { Photo } from './photos/photo';
 
 const when = new Date('2026-01-02T03:04:05Z');
 const extra = { notAField: 'kept out' };
+const unit = {
+  equipmentId: 'e1',
+  oem: 'Cat',
+  model: '777',
+  subcategory: 'Haul Truck',
+  nickname: 'T7',
+  name: 'T7',
+  id: 'se1',
+  issueCount: 2,
+  tagCount: 1,
+};
 
 describe('declared fields', () => {
   it.each<[string, () => object, Record<string, unknown>]>([
@@ -41,33 +52,7 @@ describe('declared fields', () => {
         }),
       { isSyncing: true, syncError: undefined, lastSyncDate: LoadedItem.unloaded() },
     ],
-    [
-      'a subclass, the fields of its base first',
-      () =>
-        new EquipmentItemStatus({
-          equipmentId: 'e1',
-          oem: 'Cat',
-          model: '777',
-          subcategory: 'Haul Truck',
-          nickname: 'T7',
-          name: 'T7',
-          id: 'se1',
-          issueCount: 2,
-          tagCount: 1,
-          ...extra,
-        }),
-      {
-        equipmentId: 'e1',
-        oem: 'Cat',
-        model: '777',
-        subcategory: 'Haul Truck',
-        nickname: 'T7',
-        name: 'T7',
-        id: 'se1',
-        issueCount: 2,
-        tagCount: 1,
-      },
-    ],
+    ['a subclass, the fields of its base first', () => new EquipmentItemStatus({ ...unit, ...extra }), unit],
   ])('%s', (_, make, fields) => {
     const made = make();
     expect(Object.keys(made)).toEqual(Object.keys(fields));

@@ -1,11 +1,11 @@
 // A page's paged list: pages joined in order, one request at a time, a failed page kept for a
 // retry, and an answer for filters since replaced left out.
 import { act, fireEvent, render } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useState, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeRuntime } from '../../platform/fake_runtime';
 import { setRuntime } from '../../runtime';
-import { usePagedList, type PagedAnswer, type StoredPage } from './usePagedList';
+import { usePagedList, type PagedAnswer, type PagedList, type StoredPage } from './usePagedList';
 
 beforeEach(() => {
   startFakeRuntime();
@@ -19,6 +19,19 @@ interface Pending {
   reject(error: Error): void;
 }
 
+/** The list's rows, its failed page and its two buttons, and what else the test needs. */
+function Shown({ list, children }: { list: PagedList<string>; children?: ReactNode }) {
+  return (
+    <div>
+      <span data-key="rows">{list.rows === undefined ? '-' : list.rows.join(',')}</span>
+      <span data-key="failed">{list.failedPage ?? '-'}</span>
+      <button data-key="more" onClick={list.loadMore} />
+      <button data-key="retry" onClick={list.retry} />
+      {children}
+    </div>
+  );
+}
+
 function List({ requests }: { requests: Pending[] }) {
   const [filter, setFilter] = useState('a');
   const list = usePagedList(
@@ -27,34 +40,38 @@ function List({ requests }: { requests: Pending[] }) {
     [filter],
   );
   return (
-    <div>
-      <span data-key="rows">{list.rows === undefined ? '-' : list.rows.join(',')}</span>
-      <span data-key="failed">{list.failedPage ?? '-'}</span>
-      <button data-key="more" onClick={list.loadMore} />
-      <button data-key="retry" onClick={list.retry} />
+    <Shown list={list}>
       <button data-key="filter" onClick={() => setFilter('b')} />
-    </div>
+    </Shown>
   );
+}
+
+/** Draws the list in strict mode and answers its requests as the test says. */
+function mount(requests: Pending[], list: ReactElement) {
+  const view = render(<StrictMode>{list}</StrictMode>);
+  const text = (key: string) => view.container.querySelector(`[data-key="${key}"]`)!.textContent;
+  const press = (key: string) => fireEvent.click(view.container.querySelector(`[data-key="${key}"]`)!);
+  const answer = (index: number, items: string[], hasMore = true) =>
+    act(async () => requests[index]!.resolve({ items, hasMore }));
+  const fail = (index: number) => act(async () => requests[index]!.reject(new Error('offline')));
+  return { requests, text, press, answer, fail };
 }
 
 function open() {
   const requests: Pending[] = [];
-  const view = render(
-    <StrictMode>
-      <List requests={requests} />
-    </StrictMode>,
-  );
-  const text = (key: string) => view.container.querySelector(`[data-key="${key}"]`)!.textContent;
-  const press = (key: string) => fireEvent.click(view.container.querySelector(`[data-key="${key}"]`)!);
-  const asked = () => requests.map((request) => `${request.filter}${request.page}`);
-  const answer = (index: number, items: string[], hasMore = true) =>
-    act(async () => requests[index]!.resolve({ items, hasMore }));
-  return { requests, text, press, asked, answer };
+  return {
+    ...mount(requests, <List requests={requests} />),
+    asked: () => requests.map((request) => `${request.filter}${request.page}`),
+  };
 }
 
 /** A list whose pages land in a one-page slot, as the store keeps them; it opens on an old page. */
 function StoredList({ asked }: { asked: number[] }) {
-  const [slot, setSlot] = useState<StoredPage<string> | undefined>({ page: 0, items: ['old'], hasMore: true });
+  const [slot, setSlot] = useState<StoredPage<string> | undefined>({
+    page: 0,
+    items: ['old'],
+    hasMore: true,
+  });
   const pages = [['r1', 'r2'], ['r2', 'r3'], ['r4']];
   const list = usePagedList<string>(
     async (page) => {
@@ -101,30 +118,15 @@ function JoinedList({ requests, held }: { requests: Pending[]; held?: string[] }
       joined: { rows: slot.rows, hasMore: slot.hasMore, next: Math.floor((slot.rows?.length ?? 0) / 2) },
     },
   );
-  return (
-    <div>
-      <span data-key="rows">{list.rows === undefined ? '-' : list.rows.join(',')}</span>
-      <span data-key="failed">{list.failedPage ?? '-'}</span>
-      <button data-key="more" onClick={list.loadMore} />
-      <button data-key="retry" onClick={list.retry} />
-    </div>
-  );
+  return <Shown list={list} />;
 }
 
 function openJoined(held?: string[]) {
   const requests: Pending[] = [];
-  const view = render(
-    <StrictMode>
-      <JoinedList requests={requests} held={held} />
-    </StrictMode>,
-  );
-  const text = (key: string) => view.container.querySelector(`[data-key="${key}"]`)!.textContent;
-  const press = (key: string) => fireEvent.click(view.container.querySelector(`[data-key="${key}"]`)!);
-  const asked = () => requests.map((request) => request.page);
-  const answer = (index: number, items: string[], hasMore = true) =>
-    act(async () => requests[index]!.resolve({ items, hasMore }));
-  const fail = (index: number) => act(async () => requests[index]!.reject(new Error('offline')));
-  return { text, press, asked, answer, fail };
+  return {
+    ...mount(requests, <JoinedList requests={requests} held={held} />),
+    asked: () => requests.map((request) => request.page),
+  };
 }
 
 describe('usePagedList', () => {

@@ -1,11 +1,14 @@
 // The card list of a cabinet whose joined pages stay in the store: the failed load with its
 // retry, the wait for the first page, the empty list, and the next page asked for by the filters
-// of the page after the last one that arrived; and the tab that holds it under its filters.
+// of the page after the last one that arrived; and the tab that holds it under its filters, with
+// the button of its filter sheet.
+import FilterList from '@mui/icons-material/FilterList';
 import type { ReactNode } from 'react';
 import type { PaginationInfo } from '../../../datasources/query-utils';
 import type { LoadedItem } from '../../models/state/LoadedItem';
 import { nextPageFilters, type StoredPage } from '../../navigation/usePagedList';
 import { LoadFailedRow } from '../display/LoadFailedRow';
+import { DropdownBottomSheetSelect } from '../selects/DropdownBottomSheetSelect';
 import { SmallParagraph } from '../typography/Paragraphs';
 import { InfiniteScrollContainer } from './InfiniteScrollContainer';
 
@@ -88,5 +91,17 @@ export function CabinetTab({
       {filters}
       <div style={{ flex: 1, minHeight: 0 }}>{list}</div>
     </div>
+  );
+}
+
+/** The button that opens a cabinet's filter sheet, telling how many filters are on. */
+export function CabinetFiltersButton({ count, onTap }: { count: number; onTap: () => void }) {
+  return (
+    <DropdownBottomSheetSelect
+      dataKey="bottom-dialog-filters"
+      icon={FilterList}
+      text={count === 0 ? 'Filter' : `${count} filter(s) active`}
+      onTap={onTap}
+    />
   );
 }

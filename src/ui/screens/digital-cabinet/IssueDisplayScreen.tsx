@@ -2,7 +2,6 @@
 // range and the paged card list. The filters come from the cabinet (the route); every change
 // goes back to it through `onFiltersChanged`.
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import FilterList from '@mui/icons-material/FilterList';
 import { memo, useEffect, useRef } from 'react';
 import { usePageLoad } from '../../navigation/usePageLoad';
 import { DisplayType } from '../../../datasources/filters/display_type';
@@ -13,9 +12,8 @@ import type {
 import { FilterValue } from '../../../datasources/query-utils';
 import type { DatePreset } from '../../../utils/date_preset';
 import { InspectionCard, InspectionCardStatus } from '../../components/cards/InspectionCard';
-import { CabinetTab, StoredPageList } from '../../components/containers/StoredPageList';
+import { CabinetFiltersButton, CabinetTab, StoredPageList } from '../../components/containers/StoredPageList';
 import { showBottomDialog } from '../../components/dialogs/Dialogs';
-import { DropdownBottomSheetSelect } from '../../components/selects/DropdownBottomSheetSelect';
 import { DropdownSelect } from '../../components/selects/DropdownSelect';
 import { H3 } from '../../components/typography/Headers';
 import type { UIFullInspection } from '../../models/action-payloads/inspections/UIFullInspection';
@@ -123,12 +121,7 @@ const FilterBar = memo(function FilterBar({ filters, display, siteDetails, apply
         }
       />
       <div style={{ height: 8 }} />
-      <DropdownBottomSheetSelect
-        dataKey="bottom-dialog-filters"
-        icon={FilterList}
-        text={filters.filterCount === 0 ? 'Filter' : `${filters.filterCount} filter(s) active`}
-        onTap={openDialog}
-      />
+      <CabinetFiltersButton count={filters.filterCount} onTap={openDialog} />
       <DropdownSelect<DatePreset | undefined>
         dataKey="dateRangeFilter"
         items={getDateRangeDropdownItems()}

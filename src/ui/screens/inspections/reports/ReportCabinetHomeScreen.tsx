@@ -1,16 +1,18 @@
 // The reports cabinet: the site's incident reports, completed and in progress, filtered and paged.
 // The filters live in the route; a change replaces the route and the list loads again from page 0.
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import FilterList from '@mui/icons-material/FilterList';
 import { useState } from 'react';
 import { InspectionStatusFilterOptions, ReportFilters } from '../../../../datasources/filters/report_filters';
 import { FilterValue } from '../../../../datasources/query-utils';
 import type { DatePreset } from '../../../../utils/date_preset';
 import { InfoType } from '../../../../zelk_theme';
 import { InspectionCard, InspectionCardStatus } from '../../../components/cards/InspectionCard';
-import { CabinetTab, StoredPageList } from '../../../components/containers/StoredPageList';
+import {
+  CabinetFiltersButton,
+  CabinetTab,
+  StoredPageList,
+} from '../../../components/containers/StoredPageList';
 import { showBottomDialog } from '../../../components/dialogs/Dialogs';
-import { DropdownBottomSheetSelect } from '../../../components/selects/DropdownBottomSheetSelect';
 import type { UIFullInspection } from '../../../models/action-payloads/inspections/UIFullInspection';
 import type { UIInspectionTemplate } from '../../../models/action-payloads/inspections/UIInspectionTemplate';
 import type { UIPagedResult } from '../../../models/action-payloads/inspections/UIPagedResult';
@@ -213,12 +215,7 @@ export function ReportsDisplayScreen(props: ReportsDisplayScreenProps) {
               }
             />
             <div style={{ height: 8 }} />
-            <DropdownBottomSheetSelect
-              dataKey="bottom-dialog-filters"
-              icon={FilterList}
-              text={filters.filterCount === 0 ? 'Filter' : `${filters.filterCount} filter(s) active`}
-              onTap={openDialog}
-            />
+            <CabinetFiltersButton count={filters.filterCount} onTap={openDialog} />
           </>
         }
         list={cards}
