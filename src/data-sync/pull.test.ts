@@ -119,6 +119,31 @@ describe('pull', () => {
       expect(await keptOf(blocked.issueId)).toEqual([]);
     });
 
+    it('a kept record whose newer copy is pulled and stored leaves the list, so the old copy never comes back', async () => {
+      await login();
+      const siteId = UserContext.siteId!;
+      const record = issueJson(siteId, { title: 'Old title' });
+      server.insertRecord('issues', record);
+      // The store refuses the old copy only, as a constraint of a newer schema would.
+      await client().execute(
+        `CREATE TRIGGER site.refuse_old BEFORE INSERT ON issues WHEN NEW.title = 'Old title' BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+      );
+      await new SyncOrchestrator().sync();
+      const kept = async () =>
+        (await new PullFailureStore(siteId).list('issues')).filter(
+          (entry) => entry.record.issueId === record.issueId,
+        );
+      expect((await kept()).map((entry) => entry.record.title)).toEqual(['Old title']);
+
+      server.insertRecord('issues', { ...record, title: 'New title' });
+      await new SyncOrchestrator().sync();
+      expect((await issueRow(String(record.issueId)))?.title).toBe('New title');
+      expect(await kept()).toEqual([]);
+      await client().execute('DROP TRIGGER site.refuse_old');
+      await new SyncOrchestrator().sync();
+      expect((await issueRow(String(record.issueId)))?.title).toBe('New title');
+    });
+
     it('a photo whose file cannot be written is kept aside and written at a later sync', async () => {
       const directory = mkdtempSync(join(tmpdir(), 'zelk-docs-'));
       const disk = createNodeDocumentsDirectory(directory);

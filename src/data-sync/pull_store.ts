@@ -181,7 +181,10 @@ export class PullStore {
       }
     }
     // A newer copy of a record kept aside has now been stored: the old one must never come back.
-    await failures.removeByKeys(dataType, new Set(stored.flatMap((record) => record.keys)));
+    // The keys of a whole commit are gathered only when records of the type are kept at all.
+    if ((await failures.list(dataType)).length > 0) {
+      await failures.removeByKeys(dataType, new Set(stored.flatMap((record) => record.keys)));
+    }
   }
 
   /** The records without the rows whose local change now waits in the change log. */

@@ -169,6 +169,8 @@ describe('connect', () => {
       expect(await file.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
       await file.close();
     } finally {
+      // The failure is kept in this runtime's store, never in a later test's.
+      await LoggerFactory.flush();
       setRuntime(previous);
       rmSync(directory, { recursive: true, force: true });
     }

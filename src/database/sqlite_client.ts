@@ -435,7 +435,9 @@ export class SqliteClient {
     const rt = runtime();
     const current = rt.slot(sqliteClientSlot);
     const connection = this._getConnection(current);
-    if (!rt.platform.sql.runsOffThread || !connection.batchInParts || models.length <= modelsPerPart) {
+    const driver = rt.platform.sql;
+    const offThread = driver.runsOffThread === true || driver.partsRunOffThread === true;
+    if (!offThread || !connection.batchInParts || models.length <= modelsPerPart) {
       const batch = new SqliteBatch();
       this._addModels(batch, models);
       await this.commitBatch(batch);

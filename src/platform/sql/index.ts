@@ -54,6 +54,11 @@ export interface SqlDriver {
    * caller's thread and hold it until they end (better-sqlite3 under Node).
    */
   readonly runsOffThread?: boolean;
+  /**
+   * True when `batchInParts` runs its parts on a thread of their own, writing each while the next
+   * is built, even where other statements run on the caller's thread.
+   */
+  readonly partsRunOffThread?: boolean;
   /** Opens (creating when absent) the database file `name` in the app's databases directory. */
   open(name: string): Promise<SqlConnection>;
   /**

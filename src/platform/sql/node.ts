@@ -2,7 +2,6 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ZelkException } from '../../base/zelk_exception';
 import type { SqlDriver, SqlRow, SqlRunResult, SqlStatement, SqlValue, VersionedOpenHandlers } from './index';
 import {
   DatabaseInUseException,
@@ -11,6 +10,7 @@ import {
   type RawConnection,
 } from './serial_connection';
 import { checkDatabaseName, openVersionedWith } from './versioned_open';
+import { type AttachedFile, NodeWriter } from './node_writer';
 
 type Db = Database.Database;
 
@@ -150,9 +150,23 @@ async function whenFree<T>(work: () => T): Promise<T> {
   }
 }
 
-/** Statements meant for a transaction that is not (or no longer) open. */
-export class NoTransactionException extends ZelkException {
-  override name = 'NoTransactionException';
+/**
+ * The files attached to `db` as the writer thread can attach them too, or undefined where it could
+ * not hold what `db` holds: an open transaction, a file in memory, or temporary tables.
+ */
+function filesToMirror(db: Db): AttachedFile[] | undefined {
+  if (db.inTransaction) return undefined;
+  const files: AttachedFile[] = [];
+  for (const row of db.pragma('database_list') as { name: string; file: string }[]) {
+    if (row.name === 'main') continue;
+    if (row.name === 'temp') {
+      if (db.prepare('SELECT count(*) FROM temp.sqlite_master').pluck().get() !== 0) return undefined;
+      continue;
+    }
+    if (row.file === '') return undefined;
+    files.push({ name: row.name, file: row.file });
+  }
+  return files;
 }
 
 function rawConnection(db: Db, onClose: () => void): RawConnection {
@@ -160,21 +174,22 @@ function rawConnection(db: Db, onClose: () => void): RawConnection {
   const batch = db.transaction((statements: readonly SqlStatement[]) =>
     statements.map((s) => runStatement(cache, s.sql, s.params ?? []).result),
   );
+  const writer = new NodeWriter(db.name, BUSY_WAIT_MS);
   return {
     query: (sql, params) => whenFree(() => runStatement(cache, sql, params).rows),
     execute: (sql, params) => whenFree(() => runStatement(cache, sql, params).result),
     batch: (statements) => whenFree(() => batch.immediate(statements)),
-    runInTransaction: async (statements) => {
-      if (!db.inTransaction) throw new NoTransactionException('No transaction is open for these statements');
-      try {
-        for (const s of statements) runStatement(cache, s.sql, s.params ?? []);
-      } catch (error) {
-        // The parts sent after this one then find no transaction, and are refused.
-        if (db.inTransaction) db.exec('ROLLBACK');
-        throw error;
-      }
+    batchInParts: async (produce) => {
+      const files = filesToMirror(db);
+      if (files) return writer.transaction(files, produce);
+      const all: SqlStatement[] = [];
+      produce((statements) => {
+        for (const statement of statements) all.push(statement);
+      });
+      if (all.length > 0) await whenFree(() => batch.immediate(all));
     },
     close: async () => {
+      await writer.close();
       db.close();
       onClose();
     },
@@ -208,6 +223,7 @@ export function createNodeSqlDriver(directory: string): SqlDriver {
 
   return {
     runsOffThread: false,
+    partsRunOffThread: true,
     open,
     openVersioned: (name: string, version: number, handlers: VersionedOpenHandlers) =>
       openVersionedWith(open, name, version, handlers),

@@ -45,6 +45,11 @@ export interface RawConnection {
    * answer before more are sent; present where statements run off the caller's thread.
    */
   runInTransaction?(statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * Runs the statements `produce` hands over in one transaction of its own, each part while the
+   * next is built; present where the driver has a thread of its own for long writes.
+   */
+  batchInParts?(produce: (send: (statements: readonly SqlStatement[]) => void) => void): Promise<void>;
   /** Transaction control where the engine has its own (else BEGIN IMMEDIATE, COMMIT, ROLLBACK run as SQL). */
   begin?(): Promise<void>;
   commit?(): Promise<void>;
@@ -87,6 +92,7 @@ export class SerialConnection implements SqlConnection {
   batchInParts(produce: (send: (statements: readonly SqlStatement[]) => void) => void): Promise<void> {
     return this._serial(async () => {
       const raw = this._raw;
+      if (raw.batchInParts) return raw.batchInParts(produce);
       if (!raw.runInTransaction) {
         const all: SqlStatement[] = [];
         produce((statements) => {
