@@ -3,9 +3,12 @@
 // browser driver, in records per second against the rows per second of raw inserts of issue rows
 // in one transaction; and 10,000 model writes through the SQLite client against the same rows and
 // change-log rows inserted raw. The raw side is a worker of its own on the same engine and pool,
-// binding precomputed values through the engine's low-level exports. Interleaved rounds.
+// binding precomputed values through the engine's low-level exports. Beside the pull, the same
+// pages fetched and parsed with nothing stored: the pull asks for each page with the cursor of the
+// one before, so it can never end sooner. Interleaved rounds: each ratio is taken within a round,
+// so a machine that gets busier between rounds moves both sides.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_PASSWORD } from '../server/demo/demo_data';
 import { launchWithProfile, pageApi, serveBenchPage } from './browser_bench';
@@ -21,6 +24,7 @@ type Bench = {
   stopApp(): void;
   siteFile(): string;
   pull(): Promise<{ ms: number; stored: number }>;
+  fetchPages(): Promise<number>;
   modelWrites(): Promise<number>;
   raw(siteFile: string): Promise<{ modelWritesMs: number; rowsMs: number }>;
 };
@@ -39,7 +43,9 @@ try {
     await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
     const call = pageApi<Bench>(page, 'syncBench');
 
+    const loadBefore = loadavg()[0]!;
     const pulls: number[] = [];
+    const fetches: number[] = [];
     const writes: number[] = [];
     const raws: number[] = [];
     const rawRows: number[] = [];
@@ -47,19 +53,27 @@ try {
       await call('startApp', benchUser.email, DEMO_PASSWORD, MODELS);
       const pulled = await call('pull');
       if (pulled.stored < RECORDS) throw new Error(`only ${pulled.stored} of ${RECORDS} issues stored`);
+      const fetched = await call('fetchPages');
       const written = await call('modelWrites');
       const siteFile = await call('siteFile');
       await call('stopApp');
       const raw = await call('raw', siteFile);
       if (round === 0) continue; // warm-up
       pulls.push(pulled.ms);
+      fetches.push(fetched);
       writes.push(written);
       raws.push(raw.modelWritesMs);
       rawRows.push(raw.rowsMs);
     }
     const pullRate = RECORDS / (median(pulls) / 1000);
     const writeRatio = median(writes.map((w, i) => w / raws[i]!));
-    console.log(`Chromium, profile on disk, OPFS pool; ${ROUNDS} interleaved rounds`);
+    // Records per second of the pull over rows per second of the raw inserts, round by round.
+    const pullRatios = pulls.map((ms, i) => RECORDS / ms / (MODELS / rawRows[i]!));
+    const range = (values: number[]) =>
+      `${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)}x`;
+    console.log(
+      `Chromium, profile on disk, OPFS pool; ${ROUNDS} interleaved rounds; load average ${loadBefore.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after`,
+    );
     console.log(
       `  pull and save of ${RECORDS} issues: median ${median(pulls).toFixed(0)} ms (${Math.round(pullRate)} records/s)`,
     );
@@ -68,10 +82,19 @@ try {
     );
     console.log(`  ${MODELS} model writes (row + change-log row): median ${median(writes).toFixed(0)} ms`);
     console.log(`  raw prepared inserts of the same rows, precomputed: median ${median(raws).toFixed(0)} ms`);
-    console.log(`  ratio model writes / raw (median of per-round ratios): ${writeRatio.toFixed(2)}x`);
-    const rawRowRate = MODELS / (median(rawRows) / 1000);
-    console.log(`  pull and save / raw rows per second: ${(pullRate / rawRowRate).toFixed(2)}x`);
-    report(targets.chromiumPullSave, pullRate / rawRowRate);
+    console.log(
+      `  ratio model writes / raw (median of per-round ratios): ${writeRatio.toFixed(2)}x (rounds ${range(writes.map((w, i) => w / raws[i]!))})`,
+    );
+    console.log(
+      `  pull and save / raw rows per second (median of per-round ratios): ${median(pullRatios).toFixed(2)}x (rounds ${range(pullRatios)})`,
+    );
+    // The server's pages one after another, each asked for once the one before has come: the
+    // pull cannot end sooner, whatever storing costs.
+    const fetchRatios = fetches.map((ms, i) => RECORDS / ms / (MODELS / rawRows[i]!));
+    console.log(
+      `  the same pages fetched and parsed alone, nothing stored: median ${median(fetches).toFixed(0)} ms; / raw rows per second ${median(fetchRatios).toFixed(2)}x (rounds ${range(fetchRatios)})`,
+    );
+    report(targets.chromiumPullSave, median(pullRatios));
     report(targets.chromiumModelWrites, writeRatio);
   } finally {
     await context.close();

@@ -17,11 +17,17 @@ import { createNodeSqlDriver } from './platform/sql/node';
 import { runtime, setRuntime } from './runtime';
 import { LoggerFactory } from './utils/zelk_logger';
 import { LicenseRegistry } from './utils/license_registry';
+import { EventsOrchestrator } from './events/events_orchestrator';
+import { logInTestUser } from './ui/screens/screen_fixtures';
 
 const stand = vi.hoisted(() => ({
   calls: [] as string[],
   activeSession: false,
   restoreFails: undefined as Error | undefined,
+  /** The restore makes a test user current. */
+  restoreUser: false,
+  /** Settles the push token refresh; at once when not given. */
+  refreshed: undefined as Promise<void> | undefined,
   launchPayload: undefined as string | undefined,
 }));
 
@@ -34,6 +40,7 @@ vi.mock('./services/authentication/authentication_service', () => ({
     async initializeUserContextFromSession() {
       stand.calls.push('initializeUserContextFromSession');
       if (stand.restoreFails) throw stand.restoreFails;
+      if (stand.restoreUser) logInTestUser();
     }
   },
 }));
@@ -54,6 +61,7 @@ vi.mock('./services/firebase/push_token_service', () => ({
   PushTokenService: class {
     async refreshToken() {
       stand.calls.push('refreshToken');
+      await stand.refreshed;
     }
   },
 }));
@@ -103,6 +111,8 @@ describe('startApp', () => {
     stand.calls = [];
     stand.activeSession = false;
     stand.restoreFails = undefined;
+    stand.restoreUser = false;
+    stand.refreshed = undefined;
     stand.launchPayload = undefined;
   });
   afterEach(async () => {
@@ -148,6 +158,24 @@ describe('startApp', () => {
       'initializeBackgroundSync',
       'refreshToken',
     ]);
+  });
+
+  it('with an active session online shows the app before the token refresh ends; the unsent work goes after it', async () => {
+    stand.activeSession = true;
+    stand.restoreUser = true;
+    let refreshEnds = () => {};
+    stand.refreshed = new Promise<void>((resolve) => (refreshEnds = resolve));
+    const unsent = vi.spyOn(EventsOrchestrator.prototype, 'syncUnsentChanges').mockResolvedValue();
+    const { container } = await start(true);
+    await vi.waitFor(() => expect(container.querySelector('[data-key="routePage"]')).not.toBeNull(), {
+      timeout: 5000,
+    });
+    expect(stand.calls).toContain('refreshToken');
+    expect(unsent).not.toHaveBeenCalled();
+    refreshEnds();
+    await vi.waitFor(() => expect(unsent).toHaveBeenCalledOnce());
+    unsent.mockRestore();
+    UserContext.reset();
   });
 
   it('when the stored site cannot be attached, warns, empties the user context and asks for login', async () => {

@@ -65,6 +65,8 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   // The first pages load while start-up runs; after a run that ended logged out, only login.
   const loggedOutLastTime = SessionHint.read() === false;
   const startPages = preloadStartPages({ loginOnly: loggedOutLastTime }).catch(() => undefined);
+  // A start that restores a login needs the rest at once; after a logout the login page comes first.
+  let restModule = loggedOutLastTime ? undefined : import('./app_rest');
   // 1. The runtime of this process, over the platform's adapters.
   const platform = options.platform ?? (await createCurrentPlatform());
   setRuntime(new Runtime(platform));
@@ -100,9 +102,8 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     // The data layer's code takes the main thread for a while: the login page is drawn first.
     await firstPaint(container);
   }
-  const restModule = import('./app_rest');
   const rest = (async () => {
-    const { setupDependencies, startSession } = await restModule;
+    const { setupDependencies, startSession } = await (restModule ??= import('./app_rest'));
     setupDependencies(store);
     // After the long-lived action creators: on a finished sync their lists are cleared before the
     // store hears of it, so no page draws the old lists as fresh.
@@ -124,6 +125,6 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   // A login the hint did not know of: the page the app was opened at, as on any restored start.
   else if (UserContext.isInitialized()) openStartLocation();
   // 14. A tap on a notification that launched the app goes to its screen.
-  const response = await (await restModule).getNotificationLaunchDetails();
+  const response = await (await (restModule ??= import('./app_rest'))).getNotificationLaunchDetails();
   if (response) AppEvents.localNotificationSelectedEvent.broadcast(new Value(response.payload));
 }

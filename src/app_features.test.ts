@@ -58,6 +58,20 @@ describe('initializeAppFeatures', () => {
     expect(AppEvents.syncableDataChangeEvent.subscriberCount).toBe(1);
   });
 
+  it('opens the database while the network check still waits for its answer', async () => {
+    const platform = setUp();
+    platform.connectivity.answer = { kind: 'slow', milliseconds: 60_000, then: 'online' };
+    AppConfig.initialize(ZelkEnvironment.production, false);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const started = initializeAppFeatures();
+    // Each look moves the clock on by 50 ms: the database is open long before the check gives up.
+    await vi.waitFor(() => expect(SqliteClient.isConnected).toBe(true), { timeout: 1_000, interval: 50 });
+    await vi.advanceTimersByTimeAsync(3_000);
+    vi.useRealTimers();
+    await started;
+    expect(ConnectivityUtils.hasNetworkConnection).toBe(false);
+  });
+
   it.each([
     ['a logged-in user with rows in the change log: a sync is scheduled', true, true, true],
     ['an empty change log: nothing', true, false, false],

@@ -1,5 +1,6 @@
-// The features every entry point starts, in order: network check, global database, sync trigger,
-// local notifications, push messaging. Nothing is caught: a failing step ends the sequence.
+// The features every entry point starts, in order: network check and global database (side by
+// side), sync trigger, local notifications, push messaging. Nothing is caught: a failing step
+// ends the sequence.
 // Start-up calls this after making the configuration current; the configuration itself stays
 // below every layer it would otherwise pull in.
 import { ChangeLogPush } from './data-sync/push';
@@ -15,8 +16,11 @@ import { ConnectivityUtils } from './utils/connectivity_utils';
 /** Starts the app features for the current configuration; none current throws before any step. */
 export async function initializeAppFeatures(): Promise<void> {
   const configuration = AppConfig.getConfiguration();
-  await ConnectivityUtils.initializeNetworkConnectivityCheck();
-  await DatabaseUtils.initializeSqliteDatabase();
+  // The database opens while the network is looked at: with no answer that look takes seconds.
+  await Promise.all([
+    ConnectivityUtils.initializeNetworkConnectivityCheck(),
+    DatabaseUtils.initializeSqliteDatabase(),
+  ]);
   EventsOrchestrator.initialize(() => new SyncOrchestrator(), {
     hasUnsentChanges: () => new ChangeLogPush().hasUnsentChanges(new SqliteClient()),
   });

@@ -30,29 +30,40 @@ export async function getNotificationLaunchDetails(): Promise<NotificationRespon
   return details.didNotificationLaunchApp ? details.notificationResponse : undefined;
 }
 
-async function _restoreSession(logger: ZelkLogger): Promise<void> {
+/**
+ * Makes the stored login current; undefined when it could not be (a login is asked for then).
+ * Online, the push token refresh it starts (which renews the session's tokens first) is handed
+ * back rather than waited for: home does not wait for the network.
+ */
+async function _restoreSession(logger: ZelkLogger): Promise<{ refreshed: Promise<void> } | undefined> {
   logger.info('skipping login due to session status');
   try {
     const syncOrchestrator = new SyncOrchestrator();
     await Services.authentication.initializeUserContextFromSession();
     await syncOrchestrator.initializeBackgroundSync();
-    if (ConnectivityUtils.hasNetworkConnection) await new PushTokenService().refreshToken();
   } catch (exception) {
     logger.warn(`Error initializing user context from session: ${String(exception)}. Requesting login...`);
     UserContext.reset();
+    return undefined;
   }
+  if (!ConnectivityUtils.hasNetworkConnection) return { refreshed: Promise.resolve() };
+  const refreshed = new PushTokenService().refreshToken().catch((exception: unknown) => {
+    logger.error(`The push token could not be refreshed: ${String(exception)}`, { exception });
+  });
+  return { refreshed };
 }
 
 /**
  * The app features, then the stored login when one is active; true when it was restored. Work
- * left unsent by the last run goes with a sync started now (not awaited).
+ * left unsent by the last run goes with a sync started once the session's tokens are renewed
+ * (not awaited).
  */
 export async function startSession(logger: ZelkLogger): Promise<boolean> {
   await initializeAppFeatures();
   const skipLogin = await shouldSkipLogin(logger, Services.authentication);
-  if (skipLogin) await _restoreSession(logger);
-  const restored = skipLogin && UserContext.isInitialized();
-  if (restored) void EventsOrchestrator.current?.syncUnsentChanges();
+  const restore = skipLogin ? await _restoreSession(logger) : undefined;
+  const restored = restore !== undefined && UserContext.isInitialized();
+  if (restore && restored) void restore.refreshed.then(() => EventsOrchestrator.current?.syncUnsentChanges());
   return restored;
 }
 

@@ -33,12 +33,44 @@ function drawnFirst(container: Element | null): Promise<Root | undefined> {
   });
 }
 
-/** Resolves once the frame drawn so far is on screen; after 200 ms at most (a hidden tab draws no frames). */
+/**
+ * Resolves once the page's first paint is recorded: a frame that was only produced may reach the
+ * screen a while later, and code still arriving then would hold it back. After 200 ms at most (a
+ * hidden tab draws no frames).
+ */
 function painted(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 200);
+    const timer = setTimeout(done, 200);
+    let observer: PerformanceObserver | undefined;
+    function done() {
+      clearTimeout(timer);
+      observer?.disconnect();
+      resolve();
+    }
+    try {
+      observer = new PerformanceObserver((entries) => {
+        if (entries.getEntriesByType('paint').length > 0) done();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      // No paint timing here: a frame after this one is the next best sign.
+      requestAnimationFrame(() => setTimeout(done, 0));
+    }
   });
+}
+
+/**
+ * After a run that ended logged in, the modules start-up needs next (the rest of start-up, the
+ * browser's adapters, the home page) are asked for together with the app's own, not each after
+ * the one before it.
+ */
+function askForStartModules(): void {
+  if (SessionHint.read() === false) return;
+  const ignore = () => undefined;
+  // A module that cannot be fetched fails where start-up imports it.
+  import('./app_rest').catch(ignore);
+  if (!nativeShell) import('./platform/web_platform').catch(ignore);
+  import('./ui/screens/home').catch(ignore);
 }
 
 export function main(): void {
@@ -48,7 +80,10 @@ export function main(): void {
   drawnFirst(container)
     .then(async (firstRoot) => {
       if (firstRoot) await painted();
-      return (await import('./app')).startApp({ container, firstRoot });
+      const appModule = import('./app');
+      askForStartModules();
+      const app = await appModule;
+      return app.startApp({ container, firstRoot });
     })
     .catch((error: unknown) => {
       // Start-up failed before the root view: say so on the page rather than leave it blank.

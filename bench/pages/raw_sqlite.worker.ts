@@ -1,6 +1,7 @@
 // The raw side of the browser sync benchmark: the same engine and pool as the app's worker, and
-// hand-written prepared inserts bound and stepped through the engine's low-level exports (texts
-// encoded straight into one reused block of wasm memory), in one transaction each.
+// hand-written prepared inserts bound and stepped through the engine's low-level exports (a row's
+// texts encoded straight into one reused block of wasm memory, in one call when all are ASCII),
+// in one transaction each.
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
@@ -59,15 +60,34 @@ self.onmessage = async (event: MessageEvent<RawRequest>) => {
     );
     const block = sqlite3.wasm.alloc(longest + 1) as unknown as number;
     const utf8 = new TextEncoder();
+    // A row's texts are encoded in one call when they are all ASCII (one byte per character),
+    // else one by one.
+    const texts: string[] = [];
+    const lengths: number[] = [];
     const insert = (statement: number, values: readonly unknown[]): void => {
       const heap = sqlite3.wasm.heap8u();
+      texts.length = 0;
+      for (const value of values) if (typeof value === 'string') texts.push(value);
+      const joined = texts.join('');
+      const ascii =
+        utf8.encodeInto(joined, heap.subarray(block, block + joined.length)).read === joined.length;
       let at = block;
+      lengths.length = 0;
+      for (const text of texts) {
+        if (ascii) lengths.push(text.length);
+        else {
+          const { written } = utf8.encodeInto(text, heap.subarray(at, at + text.length * 3));
+          lengths.push(written);
+          at += written;
+        }
+      }
+      at = block;
+      let k = 0;
       for (let i = 0; i < values.length; i++) {
         const value = values[i];
         if (typeof value === 'string') {
-          const { written } = utf8.encodeInto(value, heap.subarray(at, at + value.length * 3));
-          bindText(statement, i + 1, at, written, 0);
-          at += written;
+          bindText(statement, i + 1, at, lengths[k]!, 0);
+          at += lengths[k++]!;
         } else if (typeof value === 'number') {
           if (Number.isInteger(value)) bindInt(statement, i + 1, value);
           else bindDouble(statement, i + 1, value);

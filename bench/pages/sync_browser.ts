@@ -9,6 +9,9 @@ import type { Urgency } from '../../src/data-models/issues/issue_enums';
 import { DatabaseUtils } from '../../src/database/database_utils';
 import { SqliteClient } from '../../src/database/sqlite_client';
 import { attachedSiteId } from '../../src/data-sync/data_sync_helper';
+import { PullRequests } from '../../src/data-sync/pull_requests';
+import { ZelkHttpClient } from '../../src/datasources/zelk_http_client';
+import { UserContext } from '../../src/data-models/UserContext';
 import { SyncConfiguration } from '../../src/data-sync/sync_configuration';
 import { SyncOrchestrator } from '../../src/data-sync/sync_orchestrator';
 import { startFakeRuntime } from '../../src/platform/fake_runtime';
@@ -80,6 +83,30 @@ const api = {
     const ms = performance.now() - start;
     const stored = Number((await client.queryRow('SELECT count(*) AS n FROM site.issues')).n);
     return { ms, stored };
+  },
+
+  /** The same pages fetched and parsed one after another, nothing stored: what storing can hide behind. */
+  async fetchPages(): Promise<number> {
+    const config = SyncConfiguration.pullConfig.find((entry) => entry.dataType === 'issues')!;
+    const requests = new PullRequests();
+    const http = new ZelkHttpClient();
+    let cursor: string | undefined = toUtcIsoString(new Date(0));
+    const start = performance.now();
+    for (;;) {
+      const body = await requests.pullData(
+        http,
+        'issues',
+        UserContext.requireUserId(),
+        attachedSiteId()!,
+        config.currentPullVersion,
+        cursor,
+        config.currentPullVersion,
+        config.pageSize,
+      );
+      if (!body.hasNext) break;
+      cursor = toUtcIsoString(body.currentCursor);
+    }
+    return performance.now() - start;
   },
 
   async modelWrites(): Promise<number> {

@@ -58,6 +58,16 @@ export function assignFields(record: object, fields: object): void {
   for (const key of Object.keys(target)) if (key in given) target[key] = given[key];
 }
 
+/**
+ * A class's fields, read off its own declarations: its properties other than its methods, less
+ * `Computed` (what it works out itself); those named in `Defaulted` may be left out, the
+ * constructor filling them in.
+ */
+export type FieldsOf<C, Defaulted extends keyof C = never, Computed extends keyof C = never> = Omit<
+  { [K in keyof C as C[K] extends (...args: never[]) => unknown ? never : K]: C[K] },
+  Defaulted | Computed
+> & { readonly [K in Defaulted]?: C[K] };
+
 export interface Versionable {
   /** The record's object version (0 when absent, unless the type says otherwise). */
   getVersion(): number;

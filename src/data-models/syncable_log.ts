@@ -1,26 +1,17 @@
 // A warning or an error kept for the server: it lives only as a change-log row of type "logs".
-import { assignFields, dataModelOf, type Versionable } from './data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from './data_model';
 
-export interface SyncableLogFields {
-  readonly logId: string;
-  readonly message: string;
-  /** "warn" or "error". */
-  readonly level: string;
-  readonly siteId?: string;
-  readonly userId?: string;
-  readonly stackTrace?: string;
-  /** When the line was logged, in UTC. */
-  readonly occurredAt: Date;
-  readonly version?: number;
-}
+export type SyncableLogFields = FieldsOf<SyncableLog>;
 
-export class SyncableLog extends dataModelOf('logs') implements Versionable, SyncableLogFields {
+export class SyncableLog extends dataModelOf('logs') implements Versionable {
   readonly logId!: string;
   readonly message!: string;
+  /** "warn" or "error". */
   readonly level!: string;
   readonly siteId?: string;
   readonly userId?: string;
   readonly stackTrace?: string;
+  /** When the line was logged, in UTC. */
   readonly occurredAt!: Date;
   readonly version?: number;
 

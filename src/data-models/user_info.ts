@@ -1,27 +1,18 @@
 // How the app names a person (a site user, a visitor or a contact): the user context, the lists and
 // every UI payload.
+import { assignFields, type FieldsOf } from './data_model';
 
-export interface UserInfoFields {
-  readonly userId: string;
-  readonly name: string;
-  readonly company: string;
-  readonly jobTitle: string;
-  readonly avatar: Uint8Array | null;
-}
+export type UserInfoFields = FieldsOf<UserInfo>;
 
-export class UserInfo implements UserInfoFields {
-  readonly userId: string;
-  readonly name: string;
-  readonly company: string;
-  readonly jobTitle: string;
-  readonly avatar: Uint8Array | null;
+export class UserInfo {
+  readonly userId!: string;
+  readonly name!: string;
+  readonly company!: string;
+  readonly jobTitle!: string;
+  readonly avatar!: Uint8Array | null;
 
   constructor(fields: UserInfoFields) {
-    this.userId = fields.userId;
-    this.name = fields.name;
-    this.company = fields.company;
-    this.jobTitle = fields.jobTitle;
-    this.avatar = fields.avatar;
+    assignFields(this, fields);
   }
 
   static forId(userId: string, options: { name?: string; avatar?: Uint8Array | null } = {}): UserInfo {

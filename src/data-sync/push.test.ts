@@ -1,71 +1,24 @@
 // The push of the change log against the development server: order, confirmation, rows that
 // cannot be sent, and what reaches the log.
 import { describe, expect, it, vi } from 'vitest';
-import { DEMO_ACCOUNTS } from '../../server/demo/demo_data';
-import type { DevServer } from '../../server/dev_server';
 import { Photo } from '../data-models/photos/photo';
 import { UserContext } from '../data-models/UserContext';
-import { SqliteClient } from '../database/sqlite_client';
-import { LoggerFactory } from '../utils/zelk_logger';
 import { pushPath } from './push';
+import {
+  app,
+  changelogRow,
+  issueContent,
+  photoContent,
+  remainingIds,
+  server,
+  withPushTestRuntime,
+} from './push_test_support';
 import { SyncOrchestrator } from './sync_orchestrator';
-import { type SyncTestRuntime } from './sync_test_support';
-import { withSyncTestServer, withLoggedInRuntime } from './sync_test_hooks';
 
 // Each test syncs against a real server over real files; a busy CI machine is slower than this one.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
 
-const sam = DEMO_ACCOUNTS.find((account) => account.role === 'supervisor')!;
-
-let server: DevServer;
-let app: SyncTestRuntime;
-
-withSyncTestServer((started) => (server = started));
-withLoggedInRuntime(sam.email, async (started) => {
-  app = started;
-  await LoggerFactory.flush();
-  // Only what a test writes is in the change log.
-  await client().execute('DELETE FROM main.changelog');
-  app.transport.sent.length = 0;
-});
-
-const client = () => new SqliteClient();
-let clock = 0;
-
-async function changelogRow(modelType: string, pushItemKey: string, content: string): Promise<string> {
-  const id = crypto.randomUUID();
-  clock += 1;
-  await client().execute(
-    'INSERT INTO main.changelog (id, model_type, push_item_key, content, created_date) VALUES (?, ?, ?, ?, ?)',
-    [id, modelType, pushItemKey, content, `2024-06-15T02:00:00.${String(clock).padStart(3, '0')}Z`],
-  );
-  return id;
-}
-
-function issueContent(fields: Record<string, unknown> = {}): string {
-  return JSON.stringify({
-    issueId: crypto.randomUUID(),
-    siteId: UserContext.siteId,
-    createdBy: sam.userId,
-    status: 'created',
-    description: 'Cracked step',
-    designation: null,
-    type: 'equipment',
-    typeId: crypto.randomUUID(),
-    urgency: 2,
-    title: 'Step',
-    createdDate: '2024-06-14T00:00:00.000Z',
-    lastModified: '2024-06-14T00:00:00.000Z',
-    version: 0,
-    ...fields,
-  });
-}
-
-async function remainingIds(): Promise<string[]> {
-  return (
-    await client().query("SELECT id FROM main.changelog WHERE model_type != 'logs' ORDER BY created_date")
-  ).map((row) => String(row.id));
-}
+withPushTestRuntime();
 
 describe('push', () => {
   it('makes no request with an empty change log', async () => {
@@ -113,17 +66,7 @@ describe('push', () => {
     ['content that is not JSON', () => changelogRow('issues', 'issue', '{not json')],
     [
       'a photo whose file is gone',
-      () =>
-        changelogRow(
-          'photos',
-          'photo',
-          JSON.stringify({
-            photoId: crypto.randomUUID(),
-            siteId: crypto.randomUUID(),
-            createdDate: '2024-06-14T00:00:00.000Z',
-            lastModified: '2024-06-14T00:00:00.000Z',
-          }),
-        ),
+      () => changelogRow('photos', 'photo', photoContent(crypto.randomUUID(), crypto.randomUUID())),
     ],
   ])('%s does not block the other rows; it stays and is logged once', async (_case, writeBad) => {
     const bad = await writeBad();

@@ -2,84 +2,34 @@
 // oldest first, a part that fails leaving those before it acknowledged and the rest queued, and
 // photo files read only for the part being built.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_ACCOUNTS } from '../../server/demo/demo_data';
-import type { DevServer } from '../../server/dev_server';
-import { UserContext } from '../data-models/UserContext';
-import { SqliteClient } from '../database/sqlite_client';
-import { LoggerFactory } from '../utils/zelk_logger';
 import { pushPartLimits, pushPath } from './push';
+import {
+  app,
+  changelogRow,
+  issueContent,
+  photoContent,
+  remainingIds as remaining,
+  server,
+  withPushTestRuntime,
+} from './push_test_support';
 import { SyncOrchestrator } from './sync_orchestrator';
-import { type SyncTestRuntime } from './sync_test_support';
-import { withSyncTestServer, withLoggedInRuntime } from './sync_test_hooks';
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
 
-const sam = DEMO_ACCOUNTS.find((account) => account.role === 'supervisor')!;
 const defaultLimit = pushPartLimits.characters;
 
-let server: DevServer;
-let app: SyncTestRuntime;
-
-withSyncTestServer((started) => (server = started));
-withLoggedInRuntime(sam.email, async (started) => {
-  app = started;
-  await LoggerFactory.flush();
-  await client().execute('DELETE FROM main.changelog');
-  app.transport.sent.length = 0;
-});
+withPushTestRuntime();
 afterEach(() => {
   pushPartLimits.characters = defaultLimit;
 });
 
-const client = () => new SqliteClient();
-let clock = 0;
-
-async function changelogRow(modelType: string, pushItemKey: string, content: string): Promise<string> {
-  const id = crypto.randomUUID();
-  clock += 1;
-  await client().execute(
-    'INSERT INTO main.changelog (id, model_type, push_item_key, content, created_date) VALUES (?, ?, ?, ?, ?)',
-    [id, modelType, pushItemKey, content, new Date(Date.UTC(2024, 5, 15) + clock).toISOString()],
-  );
-  return id;
-}
-
-async function issueRow(): Promise<string> {
-  return changelogRow(
-    'issues',
-    'issue',
-    JSON.stringify({
-      issueId: crypto.randomUUID(),
-      siteId: UserContext.siteId,
-      createdBy: sam.userId,
-      status: 'created',
-      description: 'Cracked step',
-      designation: null,
-      type: 'equipment',
-      typeId: crypto.randomUUID(),
-      urgency: 2,
-      title: 'Step',
-      createdDate: '2024-06-14T00:00:00.000Z',
-      lastModified: '2024-06-14T00:00:00.000Z',
-      version: 0,
-    }),
-  );
-}
+const issueRow = () => changelogRow('issues', 'issue', issueContent());
 
 /** A queued photo whose file holds `size` bytes. */
 async function photoRow(size: number): Promise<{ id: string; photoId: string }> {
   const photoId = crypto.randomUUID();
   await app.platform.documents.write(`images/${photoId}.jpg`, new Uint8Array(size).fill(7));
-  const id = await changelogRow(
-    'photos',
-    'photo',
-    JSON.stringify({
-      photoId,
-      siteId: UserContext.siteId,
-      createdDate: '2024-06-14T00:00:00.000Z',
-      lastModified: '2024-06-14T00:00:00.000Z',
-    }),
-  );
+  const id = await changelogRow('photos', 'photo', photoContent(photoId));
   return { id, photoId };
 }
 
@@ -87,10 +37,6 @@ const pushBodies = () =>
   app.transport.sent.filter((request) => request.path === pushPath).map((request) => request.body ?? '');
 const hashesOf = (body: string) =>
   (JSON.parse(body) as { data: { hash: string }[] }).data.map((item) => item.hash);
-const remaining = async () =>
-  (await client().query("SELECT id FROM main.changelog WHERE model_type != 'logs'")).map((row) =>
-    String(row.id),
-  );
 
 describe('push in parts', () => {
   it('sends a queue larger than a part in bounded parts, oldest first, photos last; a photo larger than a part goes alone', async () => {

@@ -17,6 +17,7 @@ import { toUtcIsoString, ZelkDateUtils } from '../utils/zelk_date_utils';
 import { ZelkException } from '../base/zelk_exception';
 import { LogLevel } from '../base/log_level';
 import { LoggerFactory, ZelkLogger } from '../utils/zelk_logger';
+import { globalDatabaseName } from './database_names';
 import type { MigrationHelper } from './migration';
 import { type SqlArgument, toSqlValues } from './sql_arguments';
 import {
@@ -30,7 +31,7 @@ import {
 export { SqliteBatch };
 export type { SqlArgument };
 
-export const globalDatabaseName = 'zelk.db';
+export { globalDatabaseName };
 
 export class DatabaseNotConnectedException extends ZelkException {
   override name = 'DatabaseNotConnectedException';

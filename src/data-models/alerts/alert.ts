@@ -1,5 +1,5 @@
 // A safety alert raised on an issue for a group of recipients, each of whom confirms reading it.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { recordText } from '../record_reads';
 
 export const AlertRecipientTypes = ['individuals', 'operators', 'supervisors', 'all'] as const;
@@ -19,44 +19,28 @@ export const AlertRecipientType = {
   },
 };
 
-export interface AlertFields {
-  alertId: string;
-  issueId: string;
-  siteId: string;
-  title: string;
-  description: string;
-  createdBy: string;
-  instructions?: string;
-  /** Kept and sent as received; the app never sets it. */
-  frequency?: string;
-  /** The name of an `AlertRecipientType` member, as stored. */
-  recipientType: string;
-  isDeleted: boolean;
-  createdDate: Date;
-  lastModified: Date;
-  /** The author's name from the joined user row; never stored or sent. */
-  createdByName?: string;
-  /** When the current user confirmed it, from the joined confirmation; never stored or sent. */
-  confirmedAt?: Date;
-  version?: number;
-}
+export type AlertFields = FieldsOf<Alert>;
 
-export class Alert extends dataModelOf('alerts') implements Versionable, AlertFields {
+export class Alert extends dataModelOf('alerts') implements Versionable {
   readonly alertId!: string;
   readonly issueId!: string;
   readonly siteId!: string;
   readonly title!: string;
   readonly description!: string;
   readonly createdBy!: string;
-  readonly instructions: string | undefined;
-  readonly frequency: string | undefined;
+  readonly instructions?: string;
+  /** Kept and sent as received; the app never sets it. */
+  readonly frequency?: string;
+  /** The name of an `AlertRecipientType` member, as stored. */
   readonly recipientType!: string;
   readonly isDeleted!: boolean;
   readonly createdDate!: Date;
   readonly lastModified!: Date;
-  readonly createdByName: string | undefined;
-  readonly confirmedAt: Date | undefined;
-  readonly version: number | undefined;
+  /** The author's name from the joined user row; never stored or sent. */
+  readonly createdByName?: string;
+  /** When the current user confirmed it, from the joined confirmation; never stored or sent. */
+  readonly confirmedAt?: Date;
+  readonly version?: number;
 
   constructor(fields: AlertFields) {
     super();

@@ -1,5 +1,6 @@
 // The one stored login of the device: row "1" of main.sessions. The cookies are sealed at rest;
 // the record in memory holds them in plain.
+import { assignFields, type FieldsOf } from '../data_model';
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
 import type { DbMap } from '../../data-mappers/data_mapper';
 import {
@@ -14,53 +15,27 @@ import {
 } from '../record_reads';
 import type { TokenSealer } from './session_token_cipher';
 
-export interface SessionFields {
-  sessionId: string;
-  isActive: boolean;
-  userId: string;
-  siteId: string;
-  email: string;
-  hashedPassword: string;
-  accessToken: string;
-  refreshToken: string;
-  idRefreshToken: string;
-  expirationDate?: Date;
-  createdDate?: Date;
-  lastModified?: Date;
-  lastAuthRefreshDate: Date;
-}
+export type SessionFields = FieldsOf<Session>;
 
 const record = 'Session';
 
 export class Session {
-  readonly sessionId: string;
-  readonly isActive: boolean;
-  readonly userId: string;
-  readonly siteId: string;
-  readonly email: string;
-  readonly hashedPassword: string;
-  readonly accessToken: string;
-  readonly refreshToken: string;
-  readonly idRefreshToken: string;
-  readonly expirationDate: Date | undefined;
-  readonly createdDate: Date | undefined;
-  readonly lastModified: Date | undefined;
-  readonly lastAuthRefreshDate: Date;
+  readonly sessionId!: string;
+  readonly isActive!: boolean;
+  readonly userId!: string;
+  readonly siteId!: string;
+  readonly email!: string;
+  readonly hashedPassword!: string;
+  readonly accessToken!: string;
+  readonly refreshToken!: string;
+  readonly idRefreshToken!: string;
+  readonly expirationDate?: Date;
+  readonly createdDate?: Date;
+  readonly lastModified?: Date;
+  readonly lastAuthRefreshDate!: Date;
 
   constructor(fields: SessionFields) {
-    this.sessionId = fields.sessionId;
-    this.isActive = fields.isActive;
-    this.userId = fields.userId;
-    this.siteId = fields.siteId;
-    this.email = fields.email;
-    this.hashedPassword = fields.hashedPassword;
-    this.accessToken = fields.accessToken;
-    this.refreshToken = fields.refreshToken;
-    this.idRefreshToken = fields.idRefreshToken;
-    this.expirationDate = fields.expirationDate;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
-    this.lastAuthRefreshDate = fields.lastAuthRefreshDate;
+    assignFields(this, fields);
   }
 
   /** Only the tokens, the refresh time and the site can change; the expiry of the login stays. */

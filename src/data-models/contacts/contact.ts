@@ -1,21 +1,9 @@
 // People and named groups outside the app's users, offered as choices of option questions.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { recordText } from '../record_reads';
 import type { Actor } from '../sites/actor';
 
-export interface ContactFields {
-  contactId: string;
-  siteId: string;
-  email: string;
-  title: string;
-  company: string;
-  name: string;
-  phone?: string;
-  createdDate: Date;
-  lastModified: Date;
-  isActive: boolean;
-  version: number;
-}
+export type ContactFields = FieldsOf<Contact, never, 'id' | 'avatar'>;
 
 function sameFields(a: object, b: object): boolean {
   const left = Object.entries(a);
@@ -30,14 +18,14 @@ function sameFields(a: object, b: object): boolean {
   );
 }
 
-export class Contact extends dataModelOf('contacts') implements Versionable, Actor, ContactFields {
+export class Contact extends dataModelOf('contacts') implements Versionable, Actor {
   readonly contactId!: string;
   readonly siteId!: string;
   readonly email!: string;
   readonly title!: string;
   readonly company!: string;
   readonly name!: string;
-  readonly phone: string | undefined;
+  readonly phone?: string;
   readonly createdDate!: Date;
   readonly lastModified!: Date;
   readonly isActive!: boolean;
@@ -77,22 +65,13 @@ export class Contact extends dataModelOf('contacts') implements Versionable, Act
   }
 }
 
-export interface ContactListFields {
-  contactListId: string;
-  siteId: string;
-  name: string;
-  notes?: string;
-  createdDate: Date;
-  lastModified: Date;
-  isActive: boolean;
-  version: number;
-}
+export type ContactListFields = FieldsOf<ContactList>;
 
-export class ContactList extends dataModelOf('contactLists') implements Versionable, ContactListFields {
+export class ContactList extends dataModelOf('contactLists') implements Versionable {
   readonly contactListId!: string;
   readonly siteId!: string;
   readonly name!: string;
-  readonly notes: string | undefined;
+  readonly notes?: string;
   readonly createdDate!: Date;
   readonly lastModified!: Date;
   readonly isActive!: boolean;

@@ -1,6 +1,6 @@
 // A task raised on an issue and assigned to a site user.
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { recordText } from '../record_reads';
 import { memberOr, receivedAfter, type ReceivedValues } from '../unknown_value_log';
 import { UserContext } from '../UserContext';
@@ -16,40 +16,23 @@ export const CorrectiveActionStatus = {
   },
 };
 
-export interface CorrectiveActionFields {
-  correctiveActionId: string;
-  issueId: string;
-  siteId: string;
-  createdBy: string;
-  assignedTo: string;
-  assignedToName?: string;
-  dateDue?: string;
-  instructions: string;
-  status: CorrectiveActionStatus;
-  isDeleted: boolean;
-  createdDate: Date;
-  lastModified: Date;
-  /** The status as received where this build has no member for it. */
-  received?: ReceivedValues;
-}
+export type CorrectiveActionFields = FieldsOf<CorrectiveAction, never, 'statusText'>;
 
-export class CorrectiveAction
-  extends dataModelOf('correctiveActions')
-  implements Versionable, CorrectiveActionFields
-{
+export class CorrectiveAction extends dataModelOf('correctiveActions') implements Versionable {
   readonly correctiveActionId!: string;
   readonly issueId!: string;
   readonly siteId!: string;
   readonly createdBy!: string;
   readonly assignedTo!: string;
-  readonly assignedToName: string | undefined;
-  readonly dateDue: string | undefined;
+  readonly assignedToName?: string;
+  readonly dateDue?: string;
   readonly instructions!: string;
   readonly status!: CorrectiveActionStatus;
   readonly isDeleted!: boolean;
   readonly createdDate!: Date;
   readonly lastModified!: Date;
-  readonly received: ReceivedValues | undefined;
+  /** The status as received where this build has no member for it. */
+  readonly received?: ReceivedValues;
 
   constructor(fields: CorrectiveActionFields) {
     super();

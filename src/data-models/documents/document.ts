@@ -1,6 +1,6 @@
 // A site file from the server (training material, meeting records): the row keeps its facts, the
 // bytes live in documents/<id><extension>.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { isUuid, recordText } from '../record_reads';
 import { ZelkFileUtils } from '../../utils/zelk_file_utils';
 import { UnsafeFileNameException } from '../photos/photo';
@@ -32,19 +32,9 @@ export function documentFilePath(documentId: string, documentName: string, mimeT
   return `documents/${documentId}${documentFileExtension(documentName, mimeType)}`;
 }
 
-export interface DocumentFields {
-  documentId: string;
-  siteId: string;
-  documentName: string;
-  mimeType: string;
-  /** The full path of the file, set by the datasource's lists. */
-  localFilePath?: string;
-  createdDate: Date;
-  lastModified: Date;
-  version?: number;
-}
+export type DocumentFields = FieldsOf<Document, never, 'relativeFilePath' | 'content'>;
 
-export class Document extends dataModelOf('documents') implements Versionable, DocumentFields {
+export class Document extends dataModelOf('documents') implements Versionable {
   readonly documentId!: string;
   readonly siteId!: string;
   readonly documentName!: string;
@@ -52,10 +42,10 @@ export class Document extends dataModelOf('documents') implements Versionable, D
   /** Always empty: the bytes are held in the file. */
   readonly content: Uint8Array = new Uint8Array();
   /** The full path of the file, set by the datasource's lists. */
-  readonly localFilePath: string | undefined;
+  readonly localFilePath?: string;
   readonly createdDate!: Date;
   readonly lastModified!: Date;
-  readonly version: number | undefined;
+  readonly version?: number;
 
   constructor(fields: DocumentFields) {
     super();

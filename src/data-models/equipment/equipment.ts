@@ -1,20 +1,10 @@
 // An entry of the equipment catalogue (make and model with its default template); reference data.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { recordText } from '../record_reads';
 
-export interface EquipmentFields {
-  equipmentId: string;
-  category: string;
-  subcategory: string;
-  oem: string;
-  model: string;
-  inspectionTemplateId: string;
-  createdDate: Date;
-  lastModified: Date;
-  version?: number;
-}
+export type EquipmentFields = FieldsOf<Equipment>;
 
-export class Equipment extends dataModelOf('equipment') implements Versionable, EquipmentFields {
+export class Equipment extends dataModelOf('equipment') implements Versionable {
   readonly equipmentId!: string;
   readonly category!: string;
   readonly subcategory!: string;
@@ -23,7 +13,7 @@ export class Equipment extends dataModelOf('equipment') implements Versionable, 
   readonly inspectionTemplateId!: string;
   readonly createdDate!: Date;
   readonly lastModified!: Date;
-  readonly version: number | undefined;
+  readonly version?: number;
 
   constructor(fields: EquipmentFields) {
     super();

@@ -1,27 +1,18 @@
 // A machine at the site: its nickname, catalogue entry and template; reference data.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { recordText } from '../record_reads';
 
-export interface SiteEquipmentFields {
-  siteEquipmentId: string;
-  siteId: string;
-  equipmentId: string;
-  nickname: string;
-  inspectionTemplateId?: string;
-  createdDate: Date;
-  lastModified: Date;
-  version?: number;
-}
+export type SiteEquipmentFields = FieldsOf<SiteEquipment>;
 
-export class SiteEquipment extends dataModelOf('siteEquipment') implements Versionable, SiteEquipmentFields {
+export class SiteEquipment extends dataModelOf('siteEquipment') implements Versionable {
   readonly siteEquipmentId!: string;
   readonly siteId!: string;
   readonly equipmentId!: string;
   readonly nickname!: string;
-  readonly inspectionTemplateId: string | undefined;
+  readonly inspectionTemplateId?: string;
   readonly createdDate!: Date;
   readonly lastModified!: Date;
-  readonly version: number | undefined;
+  readonly version?: number;
 
   constructor(fields: SiteEquipmentFields) {
     super();

@@ -1,50 +1,33 @@
 // A machine of the site joined with its catalogue entry, as the inspection screens list it.
+import { assignFields, type FieldsOf } from '../data_model';
 
-export interface SiteEquipmentInfoFields {
-  /** The machine's own template, never the catalogue's. */
-  inspectionTemplateId?: string;
-  category: string;
-  subcategory: string;
-  oem: string;
-  model: string;
-  siteEquipmentId: string;
-  siteId: string;
-  equipmentId: string;
-  nickname: string;
-}
+export type SiteEquipmentInfoFields = FieldsOf<SiteEquipmentInfo>;
 
 export class SiteEquipmentInfo {
-  readonly inspectionTemplateId: string | undefined;
-  readonly category: string;
-  readonly subcategory: string;
-  readonly oem: string;
-  readonly model: string;
-  readonly siteEquipmentId: string;
-  readonly siteId: string;
-  readonly equipmentId: string;
-  readonly nickname: string;
+  /** The machine's own template, never the catalogue's. */
+  readonly inspectionTemplateId?: string;
+  readonly category!: string;
+  readonly subcategory!: string;
+  readonly oem!: string;
+  readonly model!: string;
+  readonly siteEquipmentId!: string;
+  readonly siteId!: string;
+  readonly equipmentId!: string;
+  readonly nickname!: string;
 
   constructor(fields: SiteEquipmentInfoFields) {
-    this.inspectionTemplateId = fields.inspectionTemplateId;
-    this.category = fields.category;
-    this.subcategory = fields.subcategory;
-    this.oem = fields.oem;
-    this.model = fields.model;
-    this.siteEquipmentId = fields.siteEquipmentId;
-    this.siteId = fields.siteId;
-    this.equipmentId = fields.equipmentId;
-    this.nickname = fields.nickname;
+    assignFields(this, fields);
   }
 }
 
 /** A machine with its unresolved issues and the locks and tags in force on it. */
 export class EquipmentStatus extends SiteEquipmentInfo {
-  readonly issueCount: number;
-  readonly tagCount: number;
+  readonly issueCount!: number;
+  readonly tagCount!: number;
 
-  constructor(fields: SiteEquipmentInfoFields & { issueCount: number; tagCount: number }) {
+  constructor(fields: FieldsOf<EquipmentStatus>) {
     super(fields);
-    this.issueCount = fields.issueCount;
-    this.tagCount = fields.tagCount;
+    // The base set its own fields before these were defined.
+    assignFields(this, fields);
   }
 }

@@ -1,6 +1,6 @@
 // One stored inspection (of equipment, a work area, the site, an incident report or a sub-form)
 // with its answers embedded.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { recordText } from '../record_reads';
 import type { InspectionType } from './inspection_type';
 import type { Response } from './response';
@@ -16,24 +16,9 @@ export const InspectionCompletionStatus = {
   },
 };
 
-export interface InspectionFields {
-  inspectionId: string;
-  siteId: string;
-  inspectionTemplateId: string;
-  inspectionType: InspectionType;
-  typeId: string;
-  completedBy: string;
-  durationInSeconds: number;
-  completedAt: Date;
-  lastModified: Date;
-  createdDate: Date;
-  signatureId?: string;
-  responses: readonly Response[];
-  completionStatus: InspectionCompletionStatus;
-  version: number;
-}
+export type InspectionFields = FieldsOf<Inspection>;
 
-export class Inspection extends dataModelOf('inspections') implements Versionable, InspectionFields {
+export class Inspection extends dataModelOf('inspections') implements Versionable {
   readonly inspectionId!: string;
   readonly siteId!: string;
   readonly inspectionTemplateId!: string;
@@ -44,7 +29,7 @@ export class Inspection extends dataModelOf('inspections') implements Versionabl
   readonly completedAt!: Date;
   readonly lastModified!: Date;
   readonly createdDate!: Date;
-  readonly signatureId: string | undefined;
+  readonly signatureId?: string;
   readonly responses!: readonly Response[];
   readonly completionStatus!: InspectionCompletionStatus;
   readonly version!: number;

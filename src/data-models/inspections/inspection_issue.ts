@@ -1,27 +1,17 @@
 // The link of an issue to the inspection (and question) that raised it.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { recordText } from '../record_reads';
 
-export interface InspectionIssueFields {
-  issueId: string;
-  inspectionId: string;
-  siteId: string;
-  /** Absent for an issue raised on the form as a whole. */
-  questionId?: string;
-  lastModified: Date;
-  version?: number;
-}
+export type InspectionIssueFields = FieldsOf<InspectionIssue>;
 
-export class InspectionIssue
-  extends dataModelOf('inspectionIssues')
-  implements Versionable, InspectionIssueFields
-{
+export class InspectionIssue extends dataModelOf('inspectionIssues') implements Versionable {
   readonly issueId!: string;
   readonly inspectionId!: string;
   readonly siteId!: string;
-  readonly questionId: string | undefined;
+  /** Absent for an issue raised on the form as a whole. */
+  readonly questionId?: string;
   readonly lastModified!: Date;
-  readonly version: number | undefined;
+  readonly version?: number;
 
   constructor(fields: InspectionIssueFields) {
     super();

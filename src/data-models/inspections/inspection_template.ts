@@ -1,31 +1,14 @@
 // A template of questions that inspections are filled in against; reference data from the server.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { recordText } from '../record_reads';
 import type { TemplateRenderHints, TemplateType } from './template_render_hints';
 
-export interface InspectionTemplateFields {
-  inspectionTemplateId: string;
-  siteId?: string;
-  clientId?: string;
-  nickname: string;
-  templateType: TemplateType;
-  isActive: boolean;
-  allowAsyncSave: boolean;
-  createdDate: Date;
-  lastModified: Date;
-  /** "operator" (everyone) or "supervisor" (supervisors only). */
-  accessRole: string;
-  renderHints: TemplateRenderHints;
-  version: number;
-}
+export type InspectionTemplateFields = FieldsOf<InspectionTemplate>;
 
-export class InspectionTemplate
-  extends dataModelOf('inspectionTemplates')
-  implements Versionable, InspectionTemplateFields
-{
+export class InspectionTemplate extends dataModelOf('inspectionTemplates') implements Versionable {
   readonly inspectionTemplateId!: string;
-  readonly siteId: string | undefined;
-  readonly clientId: string | undefined;
+  readonly siteId?: string;
+  readonly clientId?: string;
   readonly nickname!: string;
   readonly templateType!: TemplateType;
   readonly isActive!: boolean;

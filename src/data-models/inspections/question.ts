@@ -1,35 +1,19 @@
 // A stored template question (the form has its own question type).
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { recordText } from '../record_reads';
 import type { QuestionRenderHints } from './question_render_hints';
 
-export interface QuestionFields {
-  questionId: string;
-  seqNum: number;
-  siteId: string;
-  inspectionTemplateId: string;
-  questionTitle: string;
-  questionText: string;
-  extraInstructions?: string;
-  /** The name of a question type, held as text. */
-  inputType: string;
-  isSkippable: boolean;
-  isDeleted: boolean;
-  isPhotoRequired: boolean;
-  renderHints: QuestionRenderHints;
-  createdDate: Date;
-  lastModified: Date;
-  version?: number;
-}
+export type QuestionFields = FieldsOf<Question>;
 
-export class Question extends dataModelOf('questions') implements Versionable, QuestionFields {
+export class Question extends dataModelOf('questions') implements Versionable {
   readonly questionId!: string;
   readonly seqNum!: number;
   readonly siteId!: string;
   readonly inspectionTemplateId!: string;
   readonly questionTitle!: string;
   readonly questionText!: string;
-  readonly extraInstructions: string | undefined;
+  readonly extraInstructions?: string;
+  /** The name of a question type, held as text. */
   readonly inputType!: string;
   readonly isSkippable!: boolean;
   readonly isDeleted!: boolean;
@@ -37,7 +21,7 @@ export class Question extends dataModelOf('questions') implements Versionable, Q
   readonly renderHints!: QuestionRenderHints;
   readonly createdDate!: Date;
   readonly lastModified!: Date;
-  readonly version: number | undefined;
+  readonly version?: number;
 
   constructor(fields: QuestionFields) {
     super();

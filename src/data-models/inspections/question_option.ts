@@ -1,28 +1,17 @@
 // One option text of a choice question; the text is both label and value.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { recordText } from '../record_reads';
 
-export interface QuestionOptionFields {
-  questionId: string;
-  siteId: string;
-  optionText: string;
-  order: number;
-  createdDate: Date;
-  lastModified: Date;
-  version?: number;
-}
+export type QuestionOptionFields = FieldsOf<QuestionOption>;
 
-export class QuestionOption
-  extends dataModelOf('questionOptions')
-  implements Versionable, QuestionOptionFields
-{
+export class QuestionOption extends dataModelOf('questionOptions') implements Versionable {
   readonly questionId!: string;
   readonly siteId!: string;
   readonly optionText!: string;
   readonly order!: number;
   readonly createdDate!: Date;
   readonly lastModified!: Date;
-  readonly version: number | undefined;
+  readonly version?: number;
 
   constructor(fields: QuestionOptionFields) {
     super();

@@ -1,37 +1,24 @@
 // The stored answer to one question of one inspection; a multi-valued answer holds the UUID its
 // elements point to.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import type { AnswerElement } from './inspection-form/inspection_form';
 
-export interface ResponseFields {
-  inspectionId: string;
-  siteId: string;
-  seqNum: number;
-  questionId: string;
-  inputType: string;
-  response: string;
-  displayValue?: string;
-  issueId?: string;
-  createdDate: Date;
-  lastModified: Date;
-  /** Only while a form is being saved; a response read back has none. */
-  elements?: readonly AnswerElement[];
-  version?: number;
-}
+export type ResponseFields = FieldsOf<Response, 'elements'>;
 
-export class Response extends dataModelOf('inspectionResponses') implements Versionable, ResponseFields {
+export class Response extends dataModelOf('inspectionResponses') implements Versionable {
   readonly inspectionId!: string;
   readonly siteId!: string;
   readonly seqNum!: number;
   readonly questionId!: string;
   readonly inputType!: string;
   readonly response!: string;
-  readonly displayValue: string | undefined;
-  readonly issueId: string | undefined;
+  readonly displayValue?: string;
+  readonly issueId?: string;
   readonly createdDate!: Date;
   readonly lastModified!: Date;
+  /** Only while a form is being saved; a response read back has none. */
   readonly elements!: readonly AnswerElement[];
-  readonly version: number | undefined;
+  readonly version?: number;
 
   constructor(fields: ResponseFields) {
     super();

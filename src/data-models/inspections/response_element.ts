@@ -1,27 +1,15 @@
 // One value of a multi-valued answer: an option, a text, or the id of a sub-form inspection.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { recordText } from '../record_reads';
 
-export interface ResponseElementFields {
-  elementId: string;
-  responseId: string;
-  siteId: string;
-  response: string;
-  displayValue?: string;
-  createdDate: Date;
-  lastModified: Date;
-  version: number;
-}
+export type ResponseElementFields = FieldsOf<ResponseElement>;
 
-export class ResponseElement
-  extends dataModelOf('inspectionResponseElements')
-  implements Versionable, ResponseElementFields
-{
+export class ResponseElement extends dataModelOf('inspectionResponseElements') implements Versionable {
   readonly elementId!: string;
   readonly responseId!: string;
   readonly siteId!: string;
   readonly response!: string;
-  readonly displayValue: string | undefined;
+  readonly displayValue?: string;
   readonly createdDate!: Date;
   readonly lastModified!: Date;
   readonly version!: number;

@@ -1,23 +1,11 @@
 // The link of a photo to one question of one inspection; withdrawn links are kept, marked deleted,
 // so that the withdrawal reaches the server.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { recordText } from '../record_reads';
 
-export interface ResponsePhotoFields {
-  inspectionId: string;
-  siteId: string;
-  questionId: string;
-  photoId: string;
-  isDeleted: boolean;
-  createdDate: Date;
-  lastModified: Date;
-  version?: number;
-}
+export type ResponsePhotoFields = FieldsOf<ResponsePhoto>;
 
-export class ResponsePhoto
-  extends dataModelOf('inspectionResponsePhotos')
-  implements Versionable, ResponsePhotoFields
-{
+export class ResponsePhoto extends dataModelOf('inspectionResponsePhotos') implements Versionable {
   readonly inspectionId!: string;
   readonly siteId!: string;
   readonly questionId!: string;
@@ -25,7 +13,7 @@ export class ResponsePhoto
   readonly isDeleted!: boolean;
   readonly createdDate!: Date;
   readonly lastModified!: Date;
-  readonly version: number | undefined;
+  readonly version?: number;
 
   constructor(fields: ResponsePhotoFields) {
     super();

@@ -1,4 +1,5 @@
 // Template-level presentation hints; they come from the server and are only read.
+import { assignFields, type FieldsOf } from '../data_model';
 import { isAbsent, optString, readFailure, reqBool } from '../record_reads';
 
 export const HeaderAlignments = ['left', 'center', 'right', 'stretch'] as const;
@@ -27,21 +28,13 @@ export const TemplateType = {
 const record = 'TemplateRenderHints';
 
 export class TemplateRenderHints {
-  readonly headerImageId: string | undefined;
-  readonly instructionText: string | undefined;
+  readonly headerImageId?: string;
+  readonly instructionText?: string;
   readonly headerAlignment: HeaderAlignment;
   readonly allowAnyoneToComplete: boolean;
 
-  constructor(
-    fields: {
-      headerImageId?: string;
-      instructionText?: string;
-      headerAlignment?: HeaderAlignment;
-      allowAnyoneToComplete?: boolean;
-    } = {},
-  ) {
-    this.headerImageId = fields.headerImageId;
-    this.instructionText = fields.instructionText;
+  constructor(fields: FieldsOf<TemplateRenderHints, 'headerAlignment' | 'allowAnyoneToComplete'> = {}) {
+    assignFields(this, fields);
     this.headerAlignment = fields.headerAlignment ?? 'left';
     this.allowAnyoneToComplete = fields.allowAnyoneToComplete ?? false;
   }

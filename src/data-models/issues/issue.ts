@@ -1,6 +1,6 @@
 // An issue: a hazard or defect reported on an inspection, a work area, the site or an incident.
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { logDateText } from '../record_reads';
 import { UserContext } from '../UserContext';
 import type { InspectionType } from '../inspections/inspection_type';
@@ -10,59 +10,38 @@ import type { DetailedIssueHistoryItem } from './detailed_issue_history_item';
 import { receivedAfter, type ReceivedValues } from '../unknown_value_log';
 import { UrgencyLookup, type IssueDesignation, type IssueStatus, type Urgency } from './issue_enums';
 
-export interface IssueFields {
-  issueId: string;
-  siteId: string;
-  createdBy: string;
-  status: IssueStatus;
-  designation?: IssueDesignation;
-  description: string;
-  urgency: Urgency;
-  title: string;
-  issueType: InspectionType;
-  typeId: string;
-  creatorName?: string;
-  issueDescription?: string;
-  dateDue?: string;
-  actionStatus?: CorrectiveActionStatus;
-  lockoutTagoutType?: LockoutTagoutType;
-  photos?: readonly Uint8Array[];
-  arePhotosLoaded?: boolean;
-  isSaved?: boolean;
-  createdDate: Date;
-  lastModified: Date;
-  resolutionDetails?: DetailedIssueHistoryItem<unknown>;
-  correctiveActions?: readonly DetailedIssueHistoryItem<CorrectiveAction>[];
-  version?: number;
-  /** Status, designation or type as received where this build has no member for them. */
-  received?: ReceivedValues;
-}
+export type IssueFields = FieldsOf<
+  Issue,
+  'arePhotosLoaded' | 'isSaved',
+  'statusText' | 'designationValue' | 'issueTypeText'
+>;
 
-export class Issue extends dataModelOf('issues') implements Versionable, IssueFields {
+export class Issue extends dataModelOf('issues') implements Versionable {
   readonly issueId!: string;
   readonly siteId!: string;
   readonly createdBy!: string;
   readonly status!: IssueStatus;
-  readonly designation: IssueDesignation | undefined;
+  readonly designation?: IssueDesignation;
   readonly description!: string;
   readonly urgency!: Urgency;
   readonly title!: string;
   readonly issueType!: InspectionType;
   readonly typeId!: string;
-  readonly creatorName: string | undefined;
-  readonly issueDescription: string | undefined;
-  readonly dateDue: string | undefined;
-  readonly actionStatus: CorrectiveActionStatus | undefined;
-  readonly lockoutTagoutType: LockoutTagoutType | undefined;
-  readonly photos: readonly Uint8Array[] | undefined;
+  readonly creatorName?: string;
+  readonly issueDescription?: string;
+  readonly dateDue?: string;
+  readonly actionStatus?: CorrectiveActionStatus;
+  readonly lockoutTagoutType?: LockoutTagoutType;
+  readonly photos?: readonly Uint8Array[];
   readonly arePhotosLoaded!: boolean;
   readonly isSaved!: boolean;
   readonly createdDate!: Date;
   readonly lastModified!: Date;
-  readonly resolutionDetails: DetailedIssueHistoryItem<unknown> | undefined;
-  readonly correctiveActions: readonly DetailedIssueHistoryItem<CorrectiveAction>[] | undefined;
-  readonly version: number | undefined;
-  readonly received: ReceivedValues | undefined;
+  readonly resolutionDetails?: DetailedIssueHistoryItem<unknown>;
+  readonly correctiveActions?: readonly DetailedIssueHistoryItem<CorrectiveAction>[];
+  readonly version?: number;
+  /** Status, designation or type as received where this build has no member for them. */
+  readonly received?: ReceivedValues;
 
   constructor(fields: IssueFields) {
     super();

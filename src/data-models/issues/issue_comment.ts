@@ -1,26 +1,18 @@
 // A comment on an issue, and the comment with its photos as the issue screens show it.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { recordText } from '../record_reads';
 import type { Photo } from '../photos/photo';
 
-export interface IssueCommentFields {
-  commentId: string;
-  issueId: string;
-  siteId: string;
-  createdBy: string;
-  comment: string;
-  createdDate: Date;
-  version?: number;
-}
+export type IssueCommentFields = FieldsOf<IssueComment>;
 
-export class IssueComment extends dataModelOf('issueComments') implements Versionable, IssueCommentFields {
+export class IssueComment extends dataModelOf('issueComments') implements Versionable {
   readonly commentId!: string;
   readonly issueId!: string;
   readonly siteId!: string;
   readonly createdBy!: string;
   readonly comment!: string;
   readonly createdDate!: Date;
-  readonly version: number | undefined;
+  readonly version?: number;
 
   constructor(fields: IssueCommentFields) {
     super();

@@ -1,24 +1,12 @@
 // One entry of an issue's history; never changed once written.
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { recordText } from '../record_reads';
 import type { ChangeType } from './issue_enums';
 
-export interface IssueHistoryItemFields {
-  issueHistoryId: string;
-  issueId: string;
-  siteId: string;
-  createdBy: string;
-  change: ChangeType;
-  changeValue: string;
-  createdDate?: Date;
-  version?: number;
-}
+export type IssueHistoryItemFields = FieldsOf<IssueHistoryItem, 'createdDate'>;
 
-export class IssueHistoryItem
-  extends dataModelOf('issueHistory')
-  implements Versionable, IssueHistoryItemFields
-{
+export class IssueHistoryItem extends dataModelOf('issueHistory') implements Versionable {
   readonly issueHistoryId!: string;
   readonly issueId!: string;
   readonly siteId!: string;
@@ -26,7 +14,7 @@ export class IssueHistoryItem
   readonly change!: ChangeType;
   readonly changeValue!: string;
   readonly createdDate!: Date;
-  readonly version: number | undefined;
+  readonly version?: number;
 
   constructor(fields: IssueHistoryItemFields) {
     super();

@@ -1,20 +1,14 @@
 // The links that attach a photo to an issue or to an issue comment.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 
-export interface IssuePhotoLinkFields {
-  issueId: string;
-  photoId: string;
-  siteId: string;
-  lastModified: Date;
-  version?: number;
-}
+export type IssuePhotoLinkFields = FieldsOf<IssuePhotoLink>;
 
-export class IssuePhotoLink extends dataModelOf('issuePhotos') implements Versionable, IssuePhotoLinkFields {
+export class IssuePhotoLink extends dataModelOf('issuePhotos') implements Versionable {
   readonly issueId!: string;
   readonly photoId!: string;
   readonly siteId!: string;
   readonly lastModified!: Date;
-  readonly version: number | undefined;
+  readonly version?: number;
 
   constructor(fields: IssuePhotoLinkFields) {
     super();
@@ -33,23 +27,14 @@ export class IssuePhotoLink extends dataModelOf('issuePhotos') implements Versio
   }
 }
 
-export interface IssueCommentPhotoLinkFields {
-  commentId: string;
-  photoId: string;
-  siteId: string;
-  lastModified: Date;
-  version?: number;
-}
+export type IssueCommentPhotoLinkFields = FieldsOf<IssueCommentPhotoLink>;
 
-export class IssueCommentPhotoLink
-  extends dataModelOf('issueCommentPhotos')
-  implements Versionable, IssueCommentPhotoLinkFields
-{
+export class IssueCommentPhotoLink extends dataModelOf('issueCommentPhotos') implements Versionable {
   readonly commentId!: string;
   readonly photoId!: string;
   readonly siteId!: string;
   readonly lastModified!: Date;
-  readonly version: number | undefined;
+  readonly version?: number;
 
   constructor(fields: IssueCommentPhotoLinkFields) {
     super();

@@ -1,6 +1,6 @@
 // One lock or tag on one site equipment for one issue.
 import { ZelkDateUtils } from '../../utils/zelk_date_utils';
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { recordText } from '../record_reads';
 import { memberOr } from '../unknown_value_log';
 import { UserContext } from '../UserContext';
@@ -27,24 +27,9 @@ export function lockTagInForceSql(alias: string): string {
   return `${alias}.is_deleted = 0 AND ${alias}.type NOT IN ('none', 'removed')`;
 }
 
-export interface LockoutTagoutFields {
-  lockTagId: string;
-  siteId: string;
-  siteEquipmentId: string;
-  type: LockoutTagoutType;
-  createdBy: string;
-  issueId: string;
-  isDeleted: boolean;
-  createdDate: Date;
-  lastModified: Date;
-  creatorName?: string;
-  version?: number;
-}
+export type LockoutTagoutFields = FieldsOf<LockoutTagout, never, 'isActive'>;
 
-export class LockoutTagout
-  extends dataModelOf('equipmentLockTagOuts')
-  implements Versionable, LockoutTagoutFields
-{
+export class LockoutTagout extends dataModelOf('equipmentLockTagOuts') implements Versionable {
   readonly lockTagId!: string;
   readonly siteId!: string;
   readonly siteEquipmentId!: string;
@@ -54,8 +39,8 @@ export class LockoutTagout
   readonly isDeleted!: boolean;
   readonly createdDate!: Date;
   readonly lastModified!: Date;
-  readonly creatorName: string | undefined;
-  readonly version: number | undefined;
+  readonly creatorName?: string;
+  readonly version?: number;
 
   constructor(fields: LockoutTagoutFields) {
     super();

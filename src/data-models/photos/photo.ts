@@ -1,5 +1,5 @@
 // A stored picture: its row keeps id, site and dates; the bytes live in images/<id>.jpg.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { isUuid, recordText } from '../record_reads';
 import { ZelkException } from '../../base/zelk_exception';
 import { quoteValue } from '../../base/log_redaction';
@@ -17,23 +17,16 @@ export function photoFilePath(photoId: string): string {
   return `images/${photoId}.jpg`;
 }
 
-export interface PhotoFields {
-  photoId: string;
-  siteId: string;
-  content?: Uint8Array;
-  createdDate: Date;
-  lastModified: Date;
-  version?: number;
-}
+export type PhotoFields = FieldsOf<Photo, 'content'>;
 
-export class Photo extends dataModelOf('photos') implements Versionable, PhotoFields {
+export class Photo extends dataModelOf('photos') implements Versionable {
   readonly photoId!: string;
   readonly siteId!: string;
   /** The encoded picture (JPEG, or PNG for signatures); empty when not loaded. */
   readonly content!: Uint8Array;
   readonly createdDate!: Date;
   readonly lastModified!: Date;
-  readonly version: number | undefined;
+  readonly version?: number;
 
   constructor(fields: PhotoFields) {
     super();

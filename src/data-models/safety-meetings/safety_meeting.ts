@@ -1,35 +1,17 @@
 // A safety meeting: a preset offered by the server, or a meeting held on the device.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import type { Document } from '../documents/document';
 import type { User } from '../sites/user';
 import type { SafetyMeetingAttendee } from './safety_meeting_attendee';
 import type { SafetyMeetingType } from './safety_meeting_type';
 
-export interface SafetyMeetingFields {
-  readonly safetyMeetingId: string;
+export type SafetyMeetingFields = FieldsOf<SafetyMeeting, 'documents'>;
+
+export class SafetyMeeting extends dataModelOf('safetyMeetings') implements Versionable {
+  readonly safetyMeetingId!: string;
   /** The preset a held meeting came from. */
   readonly presetSafetyMeetingId?: string;
   /** The session of a held meeting; filled when held meetings are listed. */
-  readonly meetingSessionId?: string;
-  readonly trainer?: User;
-  readonly trainerSignature?: Uint8Array;
-  readonly attendees?: readonly SafetyMeetingAttendee[];
-  readonly title: string;
-  readonly objective: string;
-  readonly hours: number;
-  readonly isDeleted: boolean;
-  readonly isPreset: boolean;
-  readonly siteId: string;
-  readonly safetyMeetingType: SafetyMeetingType;
-  readonly documents?: readonly Document[];
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly version?: number;
-}
-
-export class SafetyMeeting extends dataModelOf('safetyMeetings') implements Versionable, SafetyMeetingFields {
-  readonly safetyMeetingId!: string;
-  readonly presetSafetyMeetingId?: string;
   readonly meetingSessionId?: string;
   readonly trainer?: User;
   readonly trainerSignature?: Uint8Array;

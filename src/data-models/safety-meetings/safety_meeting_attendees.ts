@@ -1,10 +1,12 @@
 // The sign-off of one trainee at one meeting session, with the signatures of trainee and trainer.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 
-export interface SafetyMeetingAttendeesFields {
-  readonly safetyMeetingId: string;
-  readonly traineeUserId: string;
-  readonly trainerUserId: string;
+export type SafetyMeetingAttendeesFields = FieldsOf<SafetyMeetingAttendees>;
+
+export class SafetyMeetingAttendees extends dataModelOf('safetyMeetingAttendees') implements Versionable {
+  readonly safetyMeetingId!: string;
+  readonly traineeUserId!: string;
+  readonly trainerUserId!: string;
   readonly traineeSignaturePhotoId?: string;
   /** The trainee's signature still to be saved. */
   readonly traineeSignature?: Uint8Array;
@@ -12,24 +14,6 @@ export interface SafetyMeetingAttendeesFields {
   /** The trainer's signature still to be saved. */
   readonly trainerSignature?: Uint8Array;
   /** Shared by all sign-offs saved together. */
-  readonly meetingSessionId: string;
-  readonly siteId: string;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly version?: number;
-}
-
-export class SafetyMeetingAttendees
-  extends dataModelOf('safetyMeetingAttendees')
-  implements Versionable, SafetyMeetingAttendeesFields
-{
-  readonly safetyMeetingId!: string;
-  readonly traineeUserId!: string;
-  readonly trainerUserId!: string;
-  readonly traineeSignaturePhotoId?: string;
-  readonly traineeSignature?: Uint8Array;
-  readonly trainerSignaturePhotoId?: string;
-  readonly trainerSignature?: Uint8Array;
   readonly meetingSessionId!: string;
   readonly siteId!: string;
   readonly createdDate!: Date;

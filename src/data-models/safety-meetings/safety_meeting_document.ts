@@ -1,19 +1,9 @@
 // The link of a meeting to one document of its training materials; received from the server only.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 
-export interface SafetyMeetingDocumentFields {
-  readonly safetyMeetingId: string;
-  readonly documentId: string;
-  readonly siteId: string;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly version?: number;
-}
+export type SafetyMeetingDocumentFields = FieldsOf<SafetyMeetingDocument>;
 
-export class SafetyMeetingDocument
-  extends dataModelOf('safetyMeetingDocuments')
-  implements Versionable, SafetyMeetingDocumentFields
-{
+export class SafetyMeetingDocument extends dataModelOf('safetyMeetingDocuments') implements Versionable {
   readonly safetyMeetingId!: string;
   readonly documentId!: string;
   readonly siteId!: string;

@@ -1,5 +1,5 @@
 // A mine site: reference data from the server, kept in the global database.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { recordText } from '../record_reads';
 import type { CommodityType, OperationType } from './site_enums';
 
@@ -10,19 +10,9 @@ export class SiteConfig {
   }
 }
 
-export interface SiteFields {
-  siteId: string;
-  name: string;
-  mshaMineId: string;
-  siteOperationType: OperationType;
-  siteCommodityType: CommodityType;
-  createdDate: Date;
-  lastModified: Date;
-  version?: number;
-  config?: SiteConfig;
-}
+export type SiteFields = FieldsOf<Site, 'config'>;
 
-export class Site extends dataModelOf('sites') implements Versionable, SiteFields {
+export class Site extends dataModelOf('sites') implements Versionable {
   readonly siteId!: string;
   readonly name!: string;
   readonly mshaMineId!: string;
@@ -30,7 +20,7 @@ export class Site extends dataModelOf('sites') implements Versionable, SiteField
   readonly siteCommodityType!: CommodityType;
   readonly createdDate!: Date;
   readonly lastModified!: Date;
-  readonly version: number | undefined;
+  readonly version?: number;
   readonly config!: SiteConfig;
 
   constructor(fields: SiteFields) {

@@ -1,32 +1,21 @@
 // A user of a site: reference data from the server.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { recordText } from '../record_reads';
 import type { Actor } from './actor';
 
-export interface UserFields {
-  userId: string;
-  siteId: string;
-  email: string;
-  jobTitle: string;
-  name: string;
-  role?: string;
-  createdDate: Date;
-  lastModified: Date;
-  isDeleted: boolean;
-  version?: number;
-}
+export type UserFields = FieldsOf<User, never, 'id' | 'company' | 'avatar'>;
 
-export class User extends dataModelOf('users') implements Versionable, Actor, UserFields {
+export class User extends dataModelOf('users') implements Versionable, Actor {
   readonly userId!: string;
   readonly siteId!: string;
   readonly email!: string;
   readonly jobTitle!: string;
   readonly name!: string;
-  readonly role: string | undefined;
+  readonly role?: string;
   readonly createdDate!: Date;
   readonly lastModified!: Date;
   readonly isDeleted!: boolean;
-  readonly version: number | undefined;
+  readonly version?: number;
 
   constructor(fields: UserFields) {
     super();

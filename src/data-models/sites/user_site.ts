@@ -1,17 +1,11 @@
 // A user's membership in a site, and the pair of a membership with its site.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { recordText } from '../record_reads';
 import type { Site } from './site';
 
-export interface UserSiteFields {
-  userId: string;
-  siteId: string;
-  isDeleted: boolean;
-  createdDate: Date;
-  lastModified: Date;
-}
+export type UserSiteFields = FieldsOf<UserSite>;
 
-export class UserSite extends dataModelOf('userSites') implements Versionable, UserSiteFields {
+export class UserSite extends dataModelOf('userSites') implements Versionable {
   readonly userId!: string;
   readonly siteId!: string;
   readonly isDeleted!: boolean;

@@ -1,5 +1,5 @@
 // A training course of a site, with its materials and, for equipment courses, the catalogue entry.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import type { Document } from '../documents/document';
 import type { CourseType } from './training_enums';
 
@@ -12,40 +12,24 @@ export interface EquipmentInfo {
   readonly equipmentId: string;
 }
 
-export interface CourseFields {
-  readonly courseId: string;
-  readonly siteId: string;
-  readonly name: string;
-  /** Filled only by the course lists. */
-  readonly siteName?: string;
-  readonly type: CourseType;
-  readonly description: string;
-  /** The trainee's sign-off is a step of its own after the hours (true), or made with the records. */
-  readonly requireTraineeSignoff: boolean;
-  /** What the course is about; for an equipment course the catalogue equipment id. */
-  readonly typeId?: string;
-  readonly documentIds?: readonly string[];
-  readonly documents?: readonly Document[];
-  readonly equipment?: EquipmentInfo;
-  /** The step, in minutes, in which hours are entered for the course's subjects. */
-  readonly subjectInterval: number;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly version?: number;
-}
+export type CourseFields = FieldsOf<Course, 'documentIds' | 'documents'>;
 
-export class Course extends dataModelOf('courses') implements Versionable, CourseFields {
+export class Course extends dataModelOf('courses') implements Versionable {
   readonly courseId!: string;
   readonly siteId!: string;
   readonly name!: string;
+  /** Filled only by the course lists. */
   readonly siteName?: string;
   readonly type!: CourseType;
   readonly description!: string;
+  /** The trainee's sign-off is a step of its own after the hours (true), or made with the records. */
   readonly requireTraineeSignoff!: boolean;
+  /** What the course is about; for an equipment course the catalogue equipment id. */
   readonly typeId?: string;
   readonly documentIds!: readonly string[];
   readonly documents!: readonly Document[];
   readonly equipment?: EquipmentInfo;
+  /** The step, in minutes, in which hours are entered for the course's subjects. */
   readonly subjectInterval!: number;
   readonly createdDate!: Date;
   readonly lastModified!: Date;

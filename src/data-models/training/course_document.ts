@@ -1,19 +1,9 @@
 // The link of a course to one site document among its training materials.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 
-export interface CourseDocumentFields {
-  readonly courseId: string;
-  readonly documentId: string;
-  readonly siteId: string;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly version?: number;
-}
+export type CourseDocumentFields = FieldsOf<CourseDocument>;
 
-export class CourseDocument
-  extends dataModelOf('courseDocuments')
-  implements Versionable, CourseDocumentFields
-{
+export class CourseDocument extends dataModelOf('courseDocuments') implements Versionable {
   readonly courseId!: string;
   readonly documentId!: string;
   readonly siteId!: string;

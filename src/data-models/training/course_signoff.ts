@@ -1,26 +1,9 @@
 // The sign-off of one trainee's training in one course, with the signatures of trainee and trainer.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import type { User } from '../sites/user';
 import type { TrainingRecord } from './training_record';
 
-export interface CourseSignoffFields {
-  readonly courseSignoffId: string;
-  readonly courseId: string;
-  readonly siteId: string;
-  /** A site user's or a visitor's id. */
-  readonly traineeUserId: string;
-  readonly trainerUserId: string;
-  readonly trainer?: User;
-  readonly traineeSignaturePhotoId?: string;
-  readonly traineeSignaturePhoto?: Uint8Array;
-  readonly trainerSignaturePhotoId?: string;
-  readonly trainerSignaturePhoto?: Uint8Array;
-  /** When it was signed; a sign-off has no last-change date. */
-  readonly createdDate: Date;
-  /** The open records this sign-off closes; given only when saving. */
-  readonly trainingRecords?: readonly TrainingRecord[];
-  readonly version?: number;
-}
+export type CourseSignoffFields = FieldsOf<CourseSignoff>;
 
 export interface CourseSignoffChanges {
   readonly courseSignoffId?: string;
@@ -34,10 +17,11 @@ export interface CourseSignoffChanges {
   readonly trainerSignaturePhotoId?: string;
 }
 
-export class CourseSignoff extends dataModelOf('courseSignoffs') implements Versionable, CourseSignoffFields {
+export class CourseSignoff extends dataModelOf('courseSignoffs') implements Versionable {
   readonly courseSignoffId!: string;
   readonly courseId!: string;
   readonly siteId!: string;
+  /** A site user's or a visitor's id. */
   readonly traineeUserId!: string;
   readonly trainerUserId!: string;
   readonly trainer?: User;
@@ -45,7 +29,9 @@ export class CourseSignoff extends dataModelOf('courseSignoffs') implements Vers
   readonly traineeSignaturePhoto?: Uint8Array;
   readonly trainerSignaturePhotoId?: string;
   readonly trainerSignaturePhoto?: Uint8Array;
+  /** When it was signed; a sign-off has no last-change date. */
   readonly createdDate!: Date;
+  /** The open records this sign-off closes; given only when saving. */
   readonly trainingRecords?: readonly TrainingRecord[];
   readonly version?: number;
 

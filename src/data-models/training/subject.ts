@@ -1,28 +1,17 @@
 // One subject of a course, in the course's fixed sequence.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { SubjectType } from './training_enums';
 
-export interface SubjectFields {
-  readonly subjectId: string;
-  readonly courseId: string;
-  readonly siteId: string;
-  readonly name: string;
-  readonly description: string;
-  readonly type?: SubjectType;
-  /** Position in the course; lists sort by it ascending. */
-  readonly sequenceNumber: number;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly version?: number;
-}
+export type SubjectFields = FieldsOf<Subject, 'type'>;
 
-export class Subject extends dataModelOf('subjects') implements Versionable, SubjectFields {
+export class Subject extends dataModelOf('subjects') implements Versionable {
   readonly subjectId!: string;
   readonly courseId!: string;
   readonly siteId!: string;
   readonly name!: string;
   readonly description!: string;
   readonly type!: SubjectType;
+  /** Position in the course; lists sort by it ascending. */
   readonly sequenceNumber!: number;
   readonly createdDate!: Date;
   readonly lastModified!: Date;

@@ -1,30 +1,9 @@
 // Hours that one trainer gave one trainee on one subject, with the initials of both.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import type { Actor } from '../sites/actor';
 import type { User } from '../sites/user';
 
-export interface TrainingRecordFields {
-  readonly subjectTrainingRecordId: string;
-  readonly subjectId: string;
-  readonly siteId: string;
-  /** Hours of training; fractions allowed. */
-  readonly hours: number;
-  /** A site user's id, or a visitor's id on visitor courses. */
-  readonly traineeUserId: string;
-  readonly trainee?: Actor;
-  readonly trainerUserId: string;
-  readonly trainer?: User;
-  readonly traineeInitialsPhotoId?: string;
-  readonly traineeInitialsPhoto?: Uint8Array;
-  readonly trainerInitialsPhotoId?: string;
-  readonly trainerInitialsPhoto?: Uint8Array;
-  /** The sign-off that closed the record; absent while the record is open. */
-  readonly courseSignoffId?: string;
-  readonly subjectName?: string;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly version?: number;
-}
+export type TrainingRecordFields = FieldsOf<TrainingRecord>;
 
 export interface TrainingRecordChanges {
   readonly courseSignoffId?: string;
@@ -41,14 +20,13 @@ export interface TrainingRecordChanges {
   readonly trainingRecordId?: string;
 }
 
-export class TrainingRecord
-  extends dataModelOf('subjectTrainingRecords')
-  implements Versionable, TrainingRecordFields
-{
+export class TrainingRecord extends dataModelOf('subjectTrainingRecords') implements Versionable {
   readonly subjectTrainingRecordId!: string;
   readonly subjectId!: string;
   readonly siteId!: string;
+  /** Hours of training; fractions allowed. */
   readonly hours!: number;
+  /** A site user's id, or a visitor's id on visitor courses. */
   readonly traineeUserId!: string;
   readonly trainee?: Actor;
   readonly trainerUserId!: string;
@@ -57,6 +35,7 @@ export class TrainingRecord
   readonly traineeInitialsPhoto?: Uint8Array;
   readonly trainerInitialsPhotoId?: string;
   readonly trainerInitialsPhoto?: Uint8Array;
+  /** The sign-off that closed the record; absent while the record is open. */
   readonly courseSignoffId?: string;
   readonly subjectName?: string;
   readonly createdDate!: Date;

@@ -1,29 +1,18 @@
 // A visitor: a person without an account who comes to a site and receives visitor training.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import type { Actor } from '../sites/actor';
 
-export interface VisitorFields {
-  readonly visitorId: string;
-  readonly siteId: string;
-  readonly name: string;
-  readonly company: string;
-  readonly jobTitle?: string;
-  /** Id of the photo that shows the visitor. */
-  readonly avatarId?: string;
-  /** The avatar picture: given when the visitor is created, filled from the photo file on reads. */
-  readonly avatarData?: Uint8Array;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-  readonly version?: number;
-}
+export type VisitorFields = FieldsOf<Visitor, never, 'id' | 'email' | 'avatar'>;
 
-export class Visitor extends dataModelOf('visitors') implements Versionable, Actor, VisitorFields {
+export class Visitor extends dataModelOf('visitors') implements Versionable, Actor {
   readonly visitorId!: string;
   readonly siteId!: string;
   readonly name!: string;
   readonly company!: string;
   readonly jobTitle?: string;
+  /** Id of the photo that shows the visitor. */
   readonly avatarId?: string;
+  /** The avatar picture: given when the visitor is created, filled from the photo file on reads. */
   readonly avatarData?: Uint8Array;
   readonly createdDate!: Date;
   readonly lastModified!: Date;

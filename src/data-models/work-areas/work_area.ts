@@ -1,29 +1,19 @@
 // A work area of the site (reference data), and the view of it that the inspection screens use.
-import { assignFields, dataModelOf, type Versionable } from '../data_model';
+import { assignFields, dataModelOf, type Versionable, type FieldsOf } from '../data_model';
 import { recordText } from '../record_reads';
 
-export interface WorkAreaFields {
-  inspectionTemplateId?: string;
-  workAreaId: string;
-  siteId: string;
-  category: string;
-  name: string;
-  mapPhotoId?: string;
-  createdDate: Date;
-  lastModified: Date;
-  version?: number;
-}
+export type WorkAreaFields = FieldsOf<WorkArea>;
 
-export class WorkArea extends dataModelOf('workAreas') implements Versionable, WorkAreaFields {
-  readonly inspectionTemplateId: string | undefined;
+export class WorkArea extends dataModelOf('workAreas') implements Versionable {
+  readonly inspectionTemplateId?: string;
   readonly workAreaId!: string;
   readonly siteId!: string;
   readonly category!: string;
   readonly name!: string;
-  readonly mapPhotoId: string | undefined;
+  readonly mapPhotoId?: string;
   readonly createdDate!: Date;
   readonly lastModified!: Date;
-  readonly version: number | undefined;
+  readonly version?: number;
 
   constructor(fields: WorkAreaFields) {
     super();
@@ -56,23 +46,13 @@ export class WorkArea extends dataModelOf('workAreas') implements Versionable, W
 
 /** A work area as an inspection form needs it; only the form loader fills in the map picture. */
 export class WorkAreaInfo {
-  readonly inspectionTemplateId: string | undefined;
-  readonly category: string;
-  readonly workAreaId: string;
-  readonly name: string;
-  readonly mapPhoto: Uint8Array | undefined;
+  readonly inspectionTemplateId?: string;
+  readonly category!: string;
+  readonly workAreaId!: string;
+  readonly name!: string;
+  readonly mapPhoto?: Uint8Array;
 
-  constructor(fields: {
-    inspectionTemplateId?: string;
-    category: string;
-    workAreaId: string;
-    name: string;
-    mapPhoto?: Uint8Array;
-  }) {
-    this.inspectionTemplateId = fields.inspectionTemplateId;
-    this.category = fields.category;
-    this.workAreaId = fields.workAreaId;
-    this.name = fields.name;
-    this.mapPhoto = fields.mapPhoto;
+  constructor(fields: FieldsOf<WorkAreaInfo>) {
+    assignFields(this, fields);
   }
 }

@@ -137,6 +137,11 @@ export class AuthenticationDatasource {
     }
   }
 
+  /** The exchange in flight, if any; it settles once its new tokens are stored (or it failed). */
+  refreshUnderWay(): Promise<void> | undefined {
+    return runtime().slot(pendingRefreshSlot).pending;
+  }
+
   /** One exchange at a time per runtime: every caller during a flight shares its outcome. */
   refreshSupertokensSession(): Promise<void> {
     const slot = runtime().slot(pendingRefreshSlot);
@@ -179,7 +184,37 @@ export class AuthenticationDatasource {
       log().error(message);
       throw new RefreshSessionException(message);
     }
-    await this.upsertSession(session.copyWith({ ...tokens, lastAuthRefreshDate: ZelkDateUtils.now() }));
+    await this._keepRenewedTokens(session.copyWith({ ...tokens, lastAuthRefreshDate: ZelkDateUtils.now() }));
+  }
+
+  /**
+   * Stores renewed tokens into the session only while it is still the active one of that user, in
+   * one statement: a logout or a site switch that came while the exchange was out stays as it is.
+   */
+  async _keepRenewedTokens(renewed: Session): Promise<void> {
+    try {
+      const row = await renewed.toDbMap(this._sealer);
+      await this._sqliteClient.execute(
+        `UPDATE main.sessions SET access_token = ?, refresh_token = ?, id_refresh_token = ?,
+           last_auth_refresh_date = ?, last_updated_date = ?
+         WHERE session_id = ? AND user_id = ? AND is_active = 1`,
+        [
+          row.access_token,
+          row.refresh_token,
+          row.id_refresh_token,
+          row.last_auth_refresh_date,
+          row.last_updated_date,
+          row.session_id,
+          row.user_id,
+        ],
+      );
+    } catch (error) {
+      log().error('Failed to upsert session', { exception: error, stackTrace: stackOf(error) });
+      throw new UpsertSessionException('Failed to upsert session', undefined, { cause: error });
+    }
+    const current = await this.getCurrentSession();
+    if (current.isActive && current.refreshToken === renewed.refreshToken) UserContext.setSession(current);
+    else log().info('The session ended while its tokens were renewed: they were not kept');
   }
 
   async getUserFromServer(userId: string): Promise<User> {

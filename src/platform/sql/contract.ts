@@ -506,6 +506,25 @@ export const sqlContractCases: readonly SqlContractCase[] = [
           const rows = await c.query('SELECT value, typeof(value) AS type FROM v WHERE label = ?', [r.label]);
           assertEqual(rows, [{ value: r.back === undefined ? r.value : r.back, type: r.type }], r.label);
         }
+        // Each value the only text or blob of its statement: alone, in a batch, and in a batch's
+        // statement that is more than a plain write.
+        await c.execute('CREATE TABLE alone (id INTEGER PRIMARY KEY, value)');
+        for (const [i, r] of ROUND_TRIP.entries()) {
+          await c.execute('INSERT INTO alone (id, value) VALUES (?, ?)', [i, r.value]);
+          await c.batch([
+            { sql: 'INSERT INTO alone (id, value) VALUES (?, ?)', params: [i + 1000, r.value] },
+            {
+              sql: 'WITH given (value) AS (SELECT ?) INSERT INTO alone (id, value) SELECT ?, value FROM given',
+              params: [r.value, i + 2000],
+            },
+          ]);
+          const rows = await c.query(
+            'SELECT value, typeof(value) AS type FROM alone WHERE id IN (?, ?, ?) ORDER BY id',
+            [i, i + 1000, i + 2000],
+          );
+          const expected = { value: r.back === undefined ? r.value : r.back, type: r.type };
+          assertEqual(rows, [expected, expected, expected], `${r.label}, alone in its statement`);
+        }
         // Many rows of every kind in one statement, as the client merges the rows of a save.
         await c.execute('DELETE FROM v');
         await c.batch([

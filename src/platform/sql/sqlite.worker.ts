@@ -3,7 +3,14 @@
 /// <reference lib="webworker" />
 import { ZelkException } from '../../base/zelk_exception';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from './index';
+import type { SqlRow, SqlRunResult, SqlValue } from './index';
+import {
+  PackedKind,
+  packedStatements,
+  unpackValues,
+  type PackedStatement,
+  type PackedStatements,
+} from './web_packed';
 import {
   poolPath,
   type SqlWorkerEnvelope,
@@ -125,12 +132,12 @@ function runPreparedWrite(
   sqlite3: Sqlite3,
   db: Db,
   statement: Stmt,
-  params: readonly SqlValue[],
+  bind: (p: number) => number,
 ): SqlRunResult {
   const x = sqlite3.wasm.exports as Record<string, (...args: unknown[]) => number>;
   const capi = sqlite3.capi;
   const p = statement.pointer!;
-  const block = bindAll(sqlite3, db, p, params);
+  const block = bind(p);
   try {
     const rc = x['sqlite3_step']!(p);
     if (rc !== capi.SQLITE_DONE && rc !== capi.SQLITE_ROW) sqlite3.oo1.DB.checkRc(db, rc);
@@ -158,11 +165,15 @@ function bindAll(sqlite3: Sqlite3, db: Db, p: number, params: readonly SqlValue[
     );
   }
   let size = 0;
+  let withBytes = false;
   for (const value of params) {
     if (typeof value === 'string') size += value.length * 3;
     else if (value instanceof Uint8Array) size += value.byteLength;
+    else continue;
+    withBytes = true;
   }
-  const block = size > 0 ? (sqlite3.wasm.alloc(size) as number) : 0;
+  // Never a null pointer for an empty text or blob: SQLite would bind NULL.
+  const block = withBytes ? (sqlite3.wasm.alloc(Math.max(size, 1)) as number) : 0;
   try {
     const heap = sqlite3.wasm.heap8u();
     let at = block;
@@ -186,6 +197,80 @@ function bindAll(sqlite3: Sqlite3, db: Db, p: number, params: readonly SqlValue[
         heap.set(value, at);
         rc = x['sqlite3_bind_blob']!(p, index, at, value.byteLength, 0);
         at += value.byteLength;
+      }
+      if (rc !== 0) sqlite3.oo1.DB.checkRc(db, rc);
+    }
+    return block;
+  } catch (error) {
+    if (block !== 0) sqlite3.wasm.dealloc(block);
+    throw error;
+  }
+}
+
+/**
+ * Binds one packed statement's values to `p`: its texts and blobs, already bytes, are copied into
+ * wasm memory in one piece. Gives that block (0 when none), to be freed once `p` was reset.
+ */
+function bindPacked(
+  sqlite3: Sqlite3,
+  db: Db,
+  p: number,
+  packed: PackedStatements,
+  statement: PackedStatement,
+): number {
+  const x = sqlite3.wasm.exports as Record<string, (...args: unknown[]) => number>;
+  const capi = sqlite3.capi;
+  if (statement.count !== capi.sqlite3_bind_parameter_count(p)) {
+    throw new SqlWorkerError(
+      `The statement takes ${capi.sqlite3_bind_parameter_count(p)} values, ${statement.count} were given`,
+    );
+  }
+  const { kinds, numbers } = packed;
+  const end = statement.first + statement.count;
+  let withBytes = false;
+  for (let v = statement.first; v < end && !withBytes; v++)
+    withBytes = kinds[v] === PackedKind.text || kinds[v] === PackedKind.blob;
+  // Never a null pointer for an empty text or blob: SQLite would bind NULL.
+  const block = withBytes ? (sqlite3.wasm.alloc(Math.max(statement.totalBytes, 1)) as number) : 0;
+  try {
+    if (statement.totalBytes > 0) {
+      sqlite3.wasm
+        .heap8u()
+        .set(packed.bytes.subarray(statement.bytesAt, statement.bytesAt + statement.totalBytes), block);
+    }
+    let textAt = block;
+    let blobAt = block + statement.textBytes;
+    let bigint = statement.firstBigint;
+    for (let v = statement.first; v < end; v++) {
+      const index = v - statement.first + 1;
+      let rc: number;
+      switch (kinds[v]) {
+        case PackedKind.number: {
+          const value = numbers[v]!;
+          if (Number.isInteger(value) && value >= -0x8000_0000 && value <= 0x7fff_ffff)
+            rc = x['sqlite3_bind_int']!(p, index, value);
+          else if (Number.isSafeInteger(value)) rc = x['sqlite3_bind_int64']!(p, index, BigInt(value));
+          else rc = x['sqlite3_bind_double']!(p, index, value);
+          break;
+        }
+        case PackedKind.text: {
+          const length = numbers[v]!;
+          // SQLITE_STATIC (0): the block outlives the binding.
+          rc = x['sqlite3_bind_text']!(p, index, textAt, length, 0);
+          textAt += length;
+          break;
+        }
+        case PackedKind.blob: {
+          const length = numbers[v]!;
+          rc = x['sqlite3_bind_blob']!(p, index, blobAt, length, 0);
+          blobAt += length;
+          break;
+        }
+        case PackedKind.bigint:
+          rc = x['sqlite3_bind_int64']!(p, index, packed.bigints[bigint++]!);
+          break;
+        default:
+          rc = x['sqlite3_bind_null']!(p, index);
       }
       if (rc !== 0) sqlite3.oo1.DB.checkRc(db, rc);
     }
@@ -260,12 +345,30 @@ function columnValue(
   }
 }
 
-/** A write of a batch: through its prepared statement when it is a plain one. */
+/** A single write: through its prepared statement when it is a plain one. */
 function runWrite(sqlite3: Sqlite3, open: OpenDb, sql: string, params: readonly SqlValue[]): SqlRunResult {
   if (CHANGES_NAMES.test(sql)) clearWrites(open);
   const statement = preparedWrite(sqlite3, open, sql);
-  if (statement) return runPreparedWrite(sqlite3, open.db, statement, params);
+  if (statement)
+    return runPreparedWrite(sqlite3, open.db, statement, (p) => bindAll(sqlite3, open.db, p, params));
   return run(sqlite3, open.db, sql, params).result;
+}
+
+/** The packed statements of a batch, in order: plain writes bound straight from their bytes. */
+function runPackedWrites(sqlite3: Sqlite3, open: OpenDb, packed: PackedStatements): SqlRunResult[] {
+  const results: SqlRunResult[] = [];
+  for (const statement of packedStatements(packed)) {
+    if (CHANGES_NAMES.test(statement.sql)) clearWrites(open);
+    const prepared = preparedWrite(sqlite3, open, statement.sql);
+    results.push(
+      prepared
+        ? runPreparedWrite(sqlite3, open.db, prepared, (p) =>
+            bindPacked(sqlite3, open.db, p, packed, statement),
+          )
+        : run(sqlite3, open.db, statement.sql, unpackValues(packed, statement)).result,
+    );
+  }
+  return results;
 }
 
 const connections = new Map<number, OpenDb>();
@@ -314,11 +417,11 @@ function run(
   };
 }
 
-function runBatch(sqlite3: Sqlite3, open: OpenDb, statements: readonly SqlStatement[]): SqlRunResult[] {
+function runBatch(sqlite3: Sqlite3, open: OpenDb, statements: PackedStatements): SqlRunResult[] {
   const db = open.db;
   run(sqlite3, db, 'BEGIN IMMEDIATE', []);
   try {
-    const results = statements.map((s) => runWrite(sqlite3, open, s.sql, s.params ?? []));
+    const results = runPackedWrites(sqlite3, open, statements);
     run(sqlite3, db, 'COMMIT', []);
     return results;
   } catch (error) {
@@ -336,12 +439,12 @@ function runBatch(sqlite3: Sqlite3, open: OpenDb, statements: readonly SqlStatem
  * failing statement rolls the whole transaction back at once, so the parts sent after it find no
  * transaction and are refused instead of committing on their own.
  */
-function runInTransaction(sqlite3: Sqlite3, open: OpenDb, statements: readonly SqlStatement[]): null {
+function runInTransaction(sqlite3: Sqlite3, open: OpenDb, statements: PackedStatements): null {
   const pointer = open.db.pointer!;
   if (sqlite3.capi.sqlite3_get_autocommit(pointer) !== 0)
     throw new SqlWorkerError('No transaction is open for these statements');
   try {
-    for (const s of statements) runWrite(sqlite3, open, s.sql, s.params ?? []);
+    runPackedWrites(sqlite3, open, statements);
   } catch (error) {
     if (sqlite3.capi.sqlite3_get_autocommit(pointer) === 0) {
       try {

@@ -4,6 +4,7 @@ import { ZelkException } from '../../base/zelk_exception';
 import type { SqlDriver, SqlStatement, SqlValue, VersionedOpenHandlers } from './index';
 import { SerialConnection, withRollbackJournal, type RawConnection } from './serial_connection';
 import { checkDatabaseName, openVersionedWith } from './versioned_open';
+import { packStatements } from './web_packed';
 import { startSqliteWorker, takeStartedSqliteWorker } from './web_worker_start';
 import {
   poolPath,
@@ -33,18 +34,20 @@ class WorkerClient {
 
   constructor(private readonly _createWorker: () => Worker) {}
 
+  /** Sends `request`; the buffers in `transfer` move to the worker and are unusable here after. */
   call<K extends SqlWorkerRequest['op']>(
     request: Extract<SqlWorkerRequest, { op: K }>,
+    transfer: Transferable[] = [],
   ): Promise<SqlWorkerResults[K]> {
-    const worker = this._start();
+    const worker = this.start();
     const id = this._nextId++;
     return new Promise((resolve, reject) => {
       this._pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      worker.postMessage({ id, request });
+      worker.postMessage({ id, request }, transfer);
     });
   }
 
-  private _start(): Worker {
+  start(): Worker {
     if (this._worker) return this._worker;
     const worker = this._createWorker();
     worker.onmessage = (event: MessageEvent<SqlWorkerResponse>) => {
@@ -75,10 +78,14 @@ function rawConnection(client: WorkerClient, connection: number): RawConnection 
     execute: (sql: string, params: readonly SqlValue[]) =>
       client.call({ op: 'execute', connection, sql, params }),
     // One message: the worker runs the whole transaction without a round trip per statement.
-    batch: (statements: readonly SqlStatement[]) => client.call({ op: 'batch', connection, statements }),
+    batch: async (statements: readonly SqlStatement[]) => {
+      const { packed, transfer } = packStatements(statements);
+      return client.call({ op: 'batch', connection, statements: packed }, transfer);
+    },
     // Parts of a streamed transaction: each runs as soon as the worker has it.
     runInTransaction: async (statements: readonly SqlStatement[]) => {
-      await client.call({ op: 'run', connection, statements });
+      const { packed, transfer } = packStatements(statements);
+      await client.call({ op: 'run', connection, statements: packed }, transfer);
     },
     close: async () => {
       await client.call({ op: 'close', connection });
@@ -96,12 +103,26 @@ export interface WebSqlDriverOptions {
  * driver per tab; a second tab waits until the first lets go.
  */
 export function createWebSqlDriver(options: WebSqlDriverOptions = {}): SqlDriver {
+  // Connections the worker started early opened ahead, each taken by the first open of its file.
+  let openedAhead = new Map<string, Promise<number>>();
   const client = new WorkerClient(
-    options.createWorker ?? (() => takeStartedSqliteWorker() ?? startSqliteWorker()),
+    options.createWorker ??
+      (() => {
+        const started = takeStartedSqliteWorker();
+        openedAhead = new Map(started?.opened);
+        return started?.worker ?? startSqliteWorker();
+      }),
   );
+  const openAhead = (name: string): Promise<number | undefined> => {
+    client.start();
+    const ahead = openedAhead.get(name);
+    openedAhead.delete(name);
+    // A failed open ahead is asked again, so its failure is reported as this open's.
+    return ahead?.catch(() => undefined) ?? Promise.resolve(undefined);
+  };
   const open = async (name: string): Promise<SerialConnection> => {
     checkDatabaseName(name);
-    const id = await client.call({ op: 'open', name });
+    const id = (await openAhead(name)) ?? (await client.call({ op: 'open', name }));
     return withRollbackJournal(new SerialConnection(rawConnection(client, id), name));
   };
   return {

@@ -1,6 +1,7 @@
 // Messages between the web SQL driver and its worker: each request carries an id that its
 // response repeats; a failure comes back as the error's name and message.
-import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from './index';
+import type { SqlRow, SqlRunResult, SqlValue } from './index';
+import type { PackedStatements } from './web_packed';
 
 export type SqlWorkerRequest =
   | { readonly op: 'open'; readonly name: string }
@@ -17,9 +18,9 @@ export type SqlWorkerRequest =
       readonly sql: string;
       readonly params: readonly SqlValue[];
     }
-  | { readonly op: 'batch'; readonly connection: number; readonly statements: readonly SqlStatement[] }
+  | { readonly op: 'batch'; readonly connection: number; readonly statements: PackedStatements }
   /** Statements inside a transaction the page opened; refused when none is open. */
-  | { readonly op: 'run'; readonly connection: number; readonly statements: readonly SqlStatement[] }
+  | { readonly op: 'run'; readonly connection: number; readonly statements: PackedStatements }
   | { readonly op: 'list' }
   | { readonly op: 'read'; readonly name: string }
   | { readonly op: 'delete'; readonly name: string };

@@ -310,6 +310,47 @@ describe('AuthenticationService', () => {
     expect(refreshes()).toBe(before + 2);
   });
 
+  it('has a check of an unexpired session wait for the exchange in flight, and send none of its own', async () => {
+    const service = new AuthenticationService();
+    await service.login(sam.email, DEMO_PASSWORD);
+    const refreshes = () => app.lines.filter((l) => l.includes('Refreshing Supertokens session')).length;
+    const before = refreshes();
+    let landed = false;
+    const flight = new AuthenticationDatasource().refreshSupertokensSession().then(() => (landed = true));
+    await service.refreshSupertokensSession();
+    expect(landed).toBe(true);
+    await flight;
+    expect(refreshes()).toBe(before + 1);
+  });
+
+  it.each([
+    ['a logout stays a logout', 'logout'],
+    ['a site switch stays switched', 'switch'],
+  ] as const)('while a token exchange is out, %s', async (_case, change) => {
+    const service = new AuthenticationService();
+    await service.login(sam.email, DEMO_PASSWORD);
+    const datasource = new AuthenticationDatasource();
+    const other = UserContext.userSites!.find((d) => d.site.siteId !== UserContext.siteId)!.site.siteId;
+    // The refresh token is new at every exchange.
+    const oldToken = (await datasource.getCurrentSession()).refreshToken;
+    let landed = false;
+    const flight = datasource.refreshSupertokensSession().then(() => (landed = true));
+    if (change === 'logout') await service.logout();
+    else await service.switchSite(other);
+    expect(landed).toBe(false);
+    await flight;
+    const stored = await datasource.getCurrentSession();
+    if (change === 'logout') {
+      expect(await service.doesActiveSessionExist()).toBe(false);
+      expect(stored.refreshToken).toBe(oldToken);
+    } else {
+      expect(stored.siteId).toBe(other);
+      expect(stored.refreshToken).not.toBe(oldToken);
+      expect(UserContext.session!.refreshToken).toBe(stored.refreshToken);
+      expect(UserContext.session!.siteId).toBe(other);
+    }
+  });
+
   it('follows membership updates: keeps, switches away from a lost site, or logs out', async () => {
     const service = new AuthenticationService();
     await service.login(sam.email, DEMO_PASSWORD);

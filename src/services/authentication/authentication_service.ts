@@ -215,7 +215,13 @@ export class AuthenticationService {
   }
 
   async refreshSupertokensSession(options: { force?: boolean } = {}): Promise<void> {
-    if (!options.force && !(await this.isSessionExpired())) return;
+    if (!options.force) {
+      // An exchange in flight (the one a restored start begins) is waited for, whatever its
+      // outcome: a request sent meanwhile would carry the tokens it is replacing. A forced
+      // refresh shares that exchange below.
+      await this._datasource.refreshUnderWay()?.catch(() => undefined);
+      if (!(await this.isSessionExpired())) return;
+    }
     try {
       await this._datasource.refreshSupertokensSession();
     } catch (error) {

@@ -2,7 +2,7 @@
 // when `when` comes to hold; then the page after the last one that arrived, never while one is on
 // its way and never twice. A failed page is kept for `retry`, and an answer for older inputs is
 // dropped (through usePageLoad). A list whose pages land in the store joins the page the store
-// holds instead of what the load returns.
+// holds instead of what the load returns; a list the store joins itself is shown as it holds it.
 import { useRef, useState, type DependencyList } from 'react';
 import type { LoadedItem } from '../models/state/LoadedItem';
 import { usePageLoad } from './usePageLoad';
@@ -41,6 +41,19 @@ export interface PagedListOptions<T> {
   stored?: { readonly page: StoredPage<T> | undefined };
   /** A row whose key is listed already is not listed again by a later page. */
   key?: (row: T) => string;
+  /**
+   * The store joins the pages itself: these are the rows it holds, and `next` the page that
+   * follows them. What a load answers is not joined; a page that failed after the first stays the
+   * store's next one and is asked for again by the next `loadMore`.
+   */
+  joined?: JoinedPages<T>;
+}
+
+export interface JoinedPages<T> {
+  /** None while the first page is not in. */
+  readonly rows: readonly T[] | undefined;
+  readonly hasMore: boolean;
+  readonly next: number;
 }
 
 interface Joined<T> {
@@ -54,13 +67,17 @@ const empty: Joined<never> = { rows: undefined, lastPage: -1, hasMore: true };
 export function usePagedList<T>(
   loadPage: (page: number) => Promise<PagedAnswer<T> | void>,
   deps: DependencyList,
-  { when, stored, key }: PagedListOptions<T> = {},
+  { when, stored, key, joined }: PagedListOptions<T> = {},
 ): PagedList<T> {
   // The page the next request asks for; the first unless loadMore or retry named another.
   const next = useRef<number | undefined>(undefined);
   const asked = useRef(0);
+  // Whether a page was asked for at all: a list whose `when` does not hold when it opens (on rows
+  // the store holds) asks for none until it is scrolled, and nothing is on its way meanwhile.
+  const [started, setStarted] = useState(when ?? true);
   const load = usePageLoad(
     async () => {
+      setStarted(true);
       const page = next.current ?? 0;
       next.current = undefined;
       asked.current = page;
@@ -85,7 +102,7 @@ export function usePagedList<T>(
       : load.value?.answer
         ? { page: load.value.page, ...load.value.answer }
         : undefined;
-  if (value !== undefined && (stored !== undefined ? value : load.value) !== joinedFrom) {
+  if (joined === undefined && value !== undefined && (stored !== undefined ? value : load.value) !== joinedFrom) {
     setJoinedFrom(stored !== undefined ? value : load.value);
     setList((before) => {
       if (value.page === 0) return { rows: value.items, lastPage: 0, hasMore: value.hasMore };
@@ -99,20 +116,23 @@ export function usePagedList<T>(
       };
     });
   }
-  const loading = load.status === 'loading';
+  const loading = started && load.status === 'loading';
   const failedPage = load.failed ? asked.current : undefined;
   const ask = (page: number) => {
     next.current = page;
     load.retry();
   };
+  const rows = joined ? joined.rows : list.rows;
+  const hasMore = joined ? joined.hasMore : list.hasMore;
   return {
-    rows: list.rows,
-    hasMore: list.hasMore,
+    rows,
+    hasMore,
     failedPage,
     loading,
     loadMore: () => {
-      if (loading || failedPage !== undefined || list.rows === undefined || !list.hasMore) return;
-      ask(list.lastPage + 1);
+      if (loading || rows === undefined || !hasMore) return;
+      if (joined !== undefined) ask(joined.next);
+      else if (failedPage === undefined) ask(list.lastPage + 1);
     },
     retry: () => {
       if (!loading && failedPage !== undefined) ask(failedPage);

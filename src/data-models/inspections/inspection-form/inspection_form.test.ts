@@ -128,6 +128,17 @@ describe('question values', () => {
     expect(() => HoleSelection.fromJsonMap({ row: 1 })).toThrow(TypeError);
   });
 
+  it.each<[string, string | null | undefined, HoleSelection | null]>([
+    ['a hole', '{"row":2,"col":5}', new HoleSelection(2, 5)],
+    ['no answer', undefined, null],
+    ['an empty answer', '', null],
+    ['text that is not JSON', 'row 2', null],
+    ['JSON that is no object', '7', null],
+    ['a hole without its column', '{"row":2}', null],
+  ])('an answer of %s names its hole or none', (_, text, hole) => {
+    expect(HoleSelection.fromAnswer(text)).toEqual(hole);
+  });
+
   it('options are equal by value whatever their labels', () => {
     expect(new MultipleChoiceOption('A', 'v').equals(new MultipleChoiceOption('B', 'v'))).toBe(true);
     expect(new MultipleChoiceOption('A', 'v').equals(new MultipleChoiceOption('A', 'w'))).toBe(false);

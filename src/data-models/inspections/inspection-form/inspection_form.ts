@@ -1,5 +1,6 @@
 // An inspection while it is filled in or looked at: questions in order, each with its answer,
 // plus form-level issues and the signature. Plain values: a changed answer is a new FormResponse.
+import { assignFields, type FieldsOf } from '../../data_model';
 import type { Issue } from '../../issues/issue';
 import type { WorkAreaInfo } from '../../work-areas/work_area';
 import type { InspectionType } from '../inspection_type';
@@ -20,16 +21,14 @@ function dateText(date: Date): string {
 
 /** One value of an answer: a text, or a sub-form for form and drill-log questions. */
 export class AnswerElement<T = string | InspectionForm> {
-  readonly response: T;
-  readonly displayValue: string | undefined;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+  readonly response!: T;
+  readonly displayValue?: string;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
 
+  // A generic class's fields cannot be read off it where its type argument is inferred.
   constructor(fields: { response: T; displayValue?: string; createdDate: Date; lastModified: Date }) {
-    this.response = fields.response;
-    this.displayValue = fields.displayValue;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
+    assignFields(this, fields);
   }
 
   /** One text element, stamped now. */
@@ -69,21 +68,13 @@ export class AnswerElement<T = string | InspectionForm> {
 }
 
 export class Answer {
-  readonly elements: readonly AnswerElement[];
-  readonly photos: readonly Uint8Array[] | undefined;
-  readonly issue: Issue | undefined;
-  readonly responseDate: Date;
+  readonly elements!: readonly AnswerElement[];
+  readonly photos?: readonly Uint8Array[];
+  readonly issue?: Issue;
+  readonly responseDate!: Date;
 
-  constructor(fields: {
-    elements: readonly AnswerElement[];
-    photos?: readonly Uint8Array[];
-    issue?: Issue;
-    responseDate: Date;
-  }) {
-    this.elements = fields.elements;
-    this.photos = fields.photos;
-    this.issue = fields.issue;
-    this.responseDate = fields.responseDate;
+  constructor(fields: FieldsOf<Answer, never, 'singleAnswer' | 'displayValue'>) {
+    assignFields(this, fields);
   }
 
   /** The first value when it is text; otherwise the empty text. */
@@ -105,52 +96,26 @@ export class Answer {
   }
 }
 
-export interface QuestionFields {
-  questionId: string;
-  sequence: number;
-  siteId: string;
-  questionTitle: string;
-  questionText: string;
-  extraInstructions?: string;
-  inputType: QuestionType;
-  options?: readonly MultipleChoiceOption[];
-  activeIssue?: Issue;
-  isSkippable: boolean;
-  isDeleted: boolean;
-  isPhotoRequired: boolean;
-  renderHints: QuestionRenderHints;
-}
+export type QuestionFields = FieldsOf<Question>;
 
 /** A question of a form (not the stored template question). */
 export class Question {
-  readonly questionId: string;
-  readonly sequence: number;
-  readonly siteId: string;
-  readonly questionTitle: string;
-  readonly questionText: string;
-  readonly extraInstructions: string | undefined;
-  readonly inputType: QuestionType;
-  readonly options: readonly MultipleChoiceOption[] | undefined;
-  readonly activeIssue: Issue | undefined;
-  readonly isSkippable: boolean;
-  readonly isDeleted: boolean;
-  readonly isPhotoRequired: boolean;
-  readonly renderHints: QuestionRenderHints;
+  readonly questionId!: string;
+  readonly sequence!: number;
+  readonly siteId!: string;
+  readonly questionTitle!: string;
+  readonly questionText!: string;
+  readonly extraInstructions?: string;
+  readonly inputType!: QuestionType;
+  readonly options?: readonly MultipleChoiceOption[];
+  readonly activeIssue?: Issue;
+  readonly isSkippable!: boolean;
+  readonly isDeleted!: boolean;
+  readonly isPhotoRequired!: boolean;
+  readonly renderHints!: QuestionRenderHints;
 
   constructor(fields: QuestionFields) {
-    this.questionId = fields.questionId;
-    this.sequence = fields.sequence;
-    this.siteId = fields.siteId;
-    this.questionTitle = fields.questionTitle;
-    this.questionText = fields.questionText;
-    this.extraInstructions = fields.extraInstructions;
-    this.inputType = fields.inputType;
-    this.options = fields.options;
-    this.activeIssue = fields.activeIssue;
-    this.isSkippable = fields.isSkippable;
-    this.isDeleted = fields.isDeleted;
-    this.isPhotoRequired = fields.isPhotoRequired;
-    this.renderHints = fields.renderHints;
+    assignFields(this, fields);
   }
 
   copyWith(fields: Partial<QuestionFields>): Question {
@@ -178,75 +143,38 @@ export class FormResponse {
   }
 }
 
-export interface InspectionFormFields {
-  id: string;
-  inspectionType: InspectionType;
-  templateType: TemplateType;
-  allowAsyncSave: boolean;
-  siteId: string;
-  inspectionTemplateId: string;
-  typeInstanceId: string;
-  completedBy: string;
-  durationInSeconds: number;
-  submittedDate?: Date;
-  workAreaInfo?: WorkAreaInfo;
-  issues: readonly Issue[];
-  completionStatus: InspectionCompletionStatus;
-  templateName?: string;
-  version: number;
-  isSupported: boolean;
-  createdDate?: Date;
-  signatureData?: Uint8Array;
-  templateRenderHints?: TemplateRenderHints;
-  responses: readonly FormResponse[];
-}
+export type InspectionFormFields = FieldsOf<InspectionForm, 'submittedDate' | 'templateName' | 'createdDate'>;
 
 export class InspectionForm {
   /** The inspection's id; a form built from a template carries the template's id until saved. */
-  readonly id: string;
-  readonly inspectionType: InspectionType;
-  readonly templateType: TemplateType;
-  readonly allowAsyncSave: boolean;
-  readonly siteId: string;
-  readonly inspectionTemplateId: string;
+  readonly id!: string;
+  readonly inspectionType!: InspectionType;
+  readonly templateType!: TemplateType;
+  readonly allowAsyncSave!: boolean;
+  readonly siteId!: string;
+  readonly inspectionTemplateId!: string;
   /** The inspected equipment or work area; the empty text for other forms. */
-  readonly typeInstanceId: string;
-  readonly completedBy: string;
-  readonly durationInSeconds: number;
+  readonly typeInstanceId!: string;
+  readonly completedBy!: string;
+  readonly durationInSeconds!: number;
   readonly submittedDate: Date;
-  readonly workAreaInfo: WorkAreaInfo | undefined;
-  readonly issues: readonly Issue[];
-  readonly completionStatus: InspectionCompletionStatus;
+  readonly workAreaInfo?: WorkAreaInfo;
+  readonly issues!: readonly Issue[];
+  readonly completionStatus!: InspectionCompletionStatus;
   readonly templateName: string;
-  readonly version: number;
-  readonly isSupported: boolean;
+  readonly version!: number;
+  readonly isSupported!: boolean;
   readonly createdDate: Date;
   /** The signature picture (PNG). */
-  readonly signatureData: Uint8Array | undefined;
-  readonly templateRenderHints: TemplateRenderHints | undefined;
-  readonly responses: readonly FormResponse[];
+  readonly signatureData?: Uint8Array;
+  readonly templateRenderHints?: TemplateRenderHints;
+  readonly responses!: readonly FormResponse[];
 
   constructor(fields: InspectionFormFields) {
-    this.id = fields.id;
-    this.inspectionType = fields.inspectionType;
-    this.templateType = fields.templateType;
-    this.allowAsyncSave = fields.allowAsyncSave;
-    this.siteId = fields.siteId;
-    this.inspectionTemplateId = fields.inspectionTemplateId;
-    this.typeInstanceId = fields.typeInstanceId;
-    this.completedBy = fields.completedBy;
-    this.durationInSeconds = fields.durationInSeconds;
+    assignFields(this, fields);
     this.submittedDate = fields.submittedDate ?? ZelkDateUtils.now();
-    this.workAreaInfo = fields.workAreaInfo;
-    this.issues = fields.issues;
-    this.completionStatus = fields.completionStatus;
     this.templateName = fields.templateName ?? '';
-    this.version = fields.version;
-    this.isSupported = fields.isSupported;
     this.createdDate = fields.createdDate ?? ZelkDateUtils.now();
-    this.signatureData = fields.signatureData;
-    this.templateRenderHints = fields.templateRenderHints;
-    this.responses = fields.responses;
   }
 
   copyWith(fields: Partial<InspectionFormFields>): InspectionForm {

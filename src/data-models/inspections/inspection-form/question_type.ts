@@ -54,6 +54,18 @@ export class HoleSelection {
     return new HoleSelection(row, col);
   }
 
+  /** The hole an answer's text names; none for an empty answer or text that is not a hole. */
+  static fromAnswer(text: string | null | undefined): HoleSelection | null {
+    if (!text) return null;
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (typeof decoded !== 'object' || decoded === null) return null;
+      return HoleSelection.fromJsonMap(decoded as Record<string, unknown>);
+    } catch {
+      return null;
+    }
+  }
+
   toJSON(): string {
     return JSON.stringify({ row: this.row, col: this.col });
   }

@@ -1,26 +1,19 @@
 // Equipment as the screens list, search and show it: a catalogue model, a unit on the site, and
 // a unit with its open issues and active locks and tags. The search matches against toString().
+import { assignFields, type FieldsOf } from '../../../data-models/data_model';
 import { copyFields } from './CopyWith';
 
-export interface EquipmentItemFields {
-  readonly equipmentId: string;
-  readonly oem: string;
-  readonly model: string;
-  /** As stored in the catalogue; matched against the display names of EquipmentSubCategory. */
-  readonly subcategory: string;
-}
+export type EquipmentItemFields = FieldsOf<EquipmentItem>;
 
-export class EquipmentItem implements EquipmentItemFields {
-  readonly equipmentId: string;
-  readonly oem: string;
-  readonly model: string;
-  readonly subcategory: string;
+export class EquipmentItem {
+  readonly equipmentId!: string;
+  readonly oem!: string;
+  readonly model!: string;
+  /** As stored in the catalogue; matched against the display names of EquipmentSubCategory. */
+  readonly subcategory!: string;
 
   constructor(fields: EquipmentItemFields) {
-    this.equipmentId = fields.equipmentId;
-    this.oem = fields.oem;
-    this.model = fields.model;
-    this.subcategory = fields.subcategory;
+    assignFields(this, fields);
   }
 
   copyWith(changes: Partial<EquipmentItemFields>): EquipmentItem {
@@ -41,24 +34,19 @@ export class EquipmentItem implements EquipmentItemFields {
   }
 }
 
-export interface SiteEquipmentItemFields extends EquipmentItemFields {
-  readonly nickname: string;
-  /** The same nickname; the one screens show and search. */
-  readonly name: string;
-  /** The site-equipment id that inspections, issues and locks refer to. */
-  readonly id: string;
-}
+export type SiteEquipmentItemFields = FieldsOf<SiteEquipmentItem>;
 
-export class SiteEquipmentItem extends EquipmentItem implements SiteEquipmentItemFields {
-  readonly nickname: string;
-  readonly name: string;
-  readonly id: string;
+export class SiteEquipmentItem extends EquipmentItem {
+  readonly nickname!: string;
+  /** The same nickname; the one screens show and search. */
+  readonly name!: string;
+  /** The site-equipment id that inspections, issues and locks refer to. */
+  readonly id!: string;
 
   constructor(fields: SiteEquipmentItemFields) {
     super(fields);
-    this.nickname = fields.nickname;
-    this.name = fields.name;
-    this.id = fields.id;
+    // The base set its own fields before these were defined.
+    assignFields(this, fields);
   }
 
   override copyWith(changes: Partial<SiteEquipmentItemFields>): SiteEquipmentItem {
@@ -80,21 +68,17 @@ export class SiteEquipmentItem extends EquipmentItem implements SiteEquipmentIte
   }
 }
 
-export interface EquipmentItemStatusFields extends SiteEquipmentItemFields {
-  /** Issues of this unit that are not resolved. */
-  readonly issueCount: number;
-  /** Locks and tags in force: of type locked or tagged and not deleted. */
-  readonly tagCount: number;
-}
+export type EquipmentItemStatusFields = FieldsOf<EquipmentItemStatus>;
 
-export class EquipmentItemStatus extends SiteEquipmentItem implements EquipmentItemStatusFields {
-  readonly issueCount: number;
-  readonly tagCount: number;
+export class EquipmentItemStatus extends SiteEquipmentItem {
+  /** Issues of this unit that are not resolved. */
+  readonly issueCount!: number;
+  /** Locks and tags in force: of type locked or tagged and not deleted. */
+  readonly tagCount!: number;
 
   constructor(fields: EquipmentItemStatusFields) {
     super(fields);
-    this.issueCount = fields.issueCount;
-    this.tagCount = fields.tagCount;
+    assignFields(this, fields);
   }
 
   override copyWith(changes: Partial<EquipmentItemStatusFields>): EquipmentItemStatus {

@@ -1,22 +1,17 @@
 // A work area as the pickers list and search it; the search matches against toString().
+import { assignFields, type FieldsOf } from '../../../data-models/data_model';
 import { copyFields } from './CopyWith';
 
-export interface WorkAreaItemFields {
-  readonly name: string;
-  /** As stored; matched against the display names of WorkAreaCategory. */
-  readonly category: string;
-  readonly id: string;
-}
+export type WorkAreaItemFields = FieldsOf<WorkAreaItem>;
 
-export class WorkAreaItem implements WorkAreaItemFields {
-  readonly name: string;
-  readonly category: string;
-  readonly id: string;
+export class WorkAreaItem {
+  readonly name!: string;
+  /** As stored; matched against the display names of WorkAreaCategory. */
+  readonly category!: string;
+  readonly id!: string;
 
   constructor(fields: WorkAreaItemFields) {
-    this.name = fields.name;
-    this.category = fields.category;
-    this.id = fields.id;
+    assignFields(this, fields);
   }
 
   copyWith(changes: Partial<WorkAreaItemFields>): WorkAreaItem {

@@ -1,4 +1,5 @@
 // The whole UI state of the app: one immutable value of ten slices, replaced on every action.
+import { assignFields, type FieldsOf } from '../../../data-models/data_model';
 import { CorrectiveActionState } from './CorrectiveActionState';
 import { EquipmentState } from './EquipmentState';
 import { ActiveAlertsState } from './inspections/ActiveAlertsState';
@@ -10,42 +11,22 @@ import { SyncState } from './SyncState';
 import { TrainingState } from './training/TrainingState';
 import { WorkAreaState } from './WorkAreaState';
 
-export interface AppStateFields {
-  readonly sync: SyncState;
-  readonly equipment: EquipmentState;
-  readonly workArea: WorkAreaState;
-  readonly inspectionForm: InspectionFormState;
-  readonly inspection: InspectionState;
-  readonly training: TrainingState;
-  readonly siteDetails: SiteDetailsState;
-  readonly activeAlerts: ActiveAlertsState;
-  readonly reports: ReportsState;
-  readonly correctiveAction: CorrectiveActionState;
-}
+export type AppStateFields = FieldsOf<AppState>;
 
-export class AppState implements AppStateFields {
-  readonly sync: SyncState;
-  readonly equipment: EquipmentState;
-  readonly workArea: WorkAreaState;
-  readonly inspectionForm: InspectionFormState;
-  readonly inspection: InspectionState;
-  readonly training: TrainingState;
-  readonly siteDetails: SiteDetailsState;
-  readonly activeAlerts: ActiveAlertsState;
-  readonly reports: ReportsState;
-  readonly correctiveAction: CorrectiveActionState;
+export class AppState {
+  readonly sync!: SyncState;
+  readonly equipment!: EquipmentState;
+  readonly workArea!: WorkAreaState;
+  readonly inspectionForm!: InspectionFormState;
+  readonly inspection!: InspectionState;
+  readonly training!: TrainingState;
+  readonly siteDetails!: SiteDetailsState;
+  readonly activeAlerts!: ActiveAlertsState;
+  readonly reports!: ReportsState;
+  readonly correctiveAction!: CorrectiveActionState;
 
   constructor(fields: AppStateFields) {
-    this.sync = fields.sync;
-    this.equipment = fields.equipment;
-    this.workArea = fields.workArea;
-    this.inspectionForm = fields.inspectionForm;
-    this.inspection = fields.inspection;
-    this.training = fields.training;
-    this.siteDetails = fields.siteDetails;
-    this.activeAlerts = fields.activeAlerts;
-    this.reports = fields.reports;
-    this.correctiveAction = fields.correctiveAction;
+    assignFields(this, fields);
   }
 
   /** A new state of the slices' initial values; also what a site switch resets to. */

@@ -1,18 +1,17 @@
 // The corrective actions of the issue on screen.
+import { assignFields, type FieldsOf } from '../../../data-models/data_model';
 import type { UICorrectiveAction } from '../action-payloads/inspections/UICorrectiveAction';
 import { LoadedItem } from './LoadedItem';
 
-export interface CorrectiveActionStateFields {
-  readonly correctiveActions: LoadedItem<readonly UICorrectiveAction[]>;
-}
+export type CorrectiveActionStateFields = FieldsOf<CorrectiveActionState>;
 
-export class CorrectiveActionState implements CorrectiveActionStateFields {
+export class CorrectiveActionState {
   static readonly initialState = new CorrectiveActionState({ correctiveActions: LoadedItem.unloaded() });
 
-  readonly correctiveActions: LoadedItem<readonly UICorrectiveAction[]>;
+  readonly correctiveActions!: LoadedItem<readonly UICorrectiveAction[]>;
 
   constructor(fields: CorrectiveActionStateFields) {
-    this.correctiveActions = fields.correctiveActions;
+    assignFields(this, fields);
   }
 
   copyWith(changes: Partial<CorrectiveActionStateFields>): CorrectiveActionState {

@@ -1,29 +1,24 @@
 // Equipment of the pickers and of the equipment status board.
+import { assignFields, type FieldsOf } from '../../../data-models/data_model';
 import type { EquipmentItemStatus, SiteEquipmentItem } from '../action-payloads/EquipmentItem';
 import { LoadedItem } from './LoadedItem';
 
-export interface EquipmentStateFields {
-  /** Most recently used first. */
-  readonly recentlyUsed: LoadedItem<readonly SiteEquipmentItem[]>;
-  readonly siteEquipment: LoadedItem<readonly SiteEquipmentItem[]>;
-  readonly equipmentStatuses: LoadedItem<readonly EquipmentItemStatus[]>;
-}
+export type EquipmentStateFields = FieldsOf<EquipmentState>;
 
-export class EquipmentState implements EquipmentStateFields {
+export class EquipmentState {
   static readonly initialState = new EquipmentState({
     recentlyUsed: LoadedItem.unloaded(),
     siteEquipment: LoadedItem.unloaded(),
     equipmentStatuses: LoadedItem.unloaded(),
   });
 
-  readonly recentlyUsed: LoadedItem<readonly SiteEquipmentItem[]>;
-  readonly siteEquipment: LoadedItem<readonly SiteEquipmentItem[]>;
-  readonly equipmentStatuses: LoadedItem<readonly EquipmentItemStatus[]>;
+  /** Most recently used first. */
+  readonly recentlyUsed!: LoadedItem<readonly SiteEquipmentItem[]>;
+  readonly siteEquipment!: LoadedItem<readonly SiteEquipmentItem[]>;
+  readonly equipmentStatuses!: LoadedItem<readonly EquipmentItemStatus[]>;
 
   constructor(fields: EquipmentStateFields) {
-    this.recentlyUsed = fields.recentlyUsed;
-    this.siteEquipment = fields.siteEquipment;
-    this.equipmentStatuses = fields.equipmentStatuses;
+    assignFields(this, fields);
   }
 
   copyWith(changes: Partial<EquipmentStateFields>): EquipmentState {

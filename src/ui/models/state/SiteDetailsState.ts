@@ -1,29 +1,24 @@
 // People and filter choices of the current site.
+import { assignFields, type FieldsOf } from '../../../data-models/data_model';
 import type { UISiteDetails } from '../action-payloads/inspections/UISiteDetails';
 import type { UserInfo } from '../../../data-models/user_info';
 import { LoadedItem } from './LoadedItem';
 
-export interface SiteDetailsStateFields {
-  readonly siteDetails: LoadedItem<UISiteDetails>;
-  readonly users: LoadedItem<readonly UserInfo[]>;
-  readonly visitors: LoadedItem<readonly UserInfo[]>;
-}
+export type SiteDetailsStateFields = FieldsOf<SiteDetailsState>;
 
-export class SiteDetailsState implements SiteDetailsStateFields {
+export class SiteDetailsState {
   static readonly initialState = new SiteDetailsState({
     siteDetails: LoadedItem.unloaded(),
     users: LoadedItem.unloaded(),
     visitors: LoadedItem.unloaded(),
   });
 
-  readonly siteDetails: LoadedItem<UISiteDetails>;
-  readonly users: LoadedItem<readonly UserInfo[]>;
-  readonly visitors: LoadedItem<readonly UserInfo[]>;
+  readonly siteDetails!: LoadedItem<UISiteDetails>;
+  readonly users!: LoadedItem<readonly UserInfo[]>;
+  readonly visitors!: LoadedItem<readonly UserInfo[]>;
 
   constructor(fields: SiteDetailsStateFields) {
-    this.siteDetails = fields.siteDetails;
-    this.users = fields.users;
-    this.visitors = fields.visitors;
+    assignFields(this, fields);
   }
 
   copyWith(changes: Partial<SiteDetailsStateFields>): SiteDetailsState {

@@ -1,25 +1,22 @@
 // Work areas of the pickers.
+import { assignFields, type FieldsOf } from '../../../data-models/data_model';
 import type { WorkAreaItem } from '../action-payloads/WorkAreaItem';
 import { LoadedItem } from './LoadedItem';
 
-export interface WorkAreaStateFields {
-  /** Most recently used first. */
-  readonly recentlyUsed: LoadedItem<readonly WorkAreaItem[]>;
-  readonly allWorkAreas: LoadedItem<readonly WorkAreaItem[]>;
-}
+export type WorkAreaStateFields = FieldsOf<WorkAreaState>;
 
-export class WorkAreaState implements WorkAreaStateFields {
+export class WorkAreaState {
   static readonly initialState = new WorkAreaState({
     recentlyUsed: LoadedItem.unloaded(),
     allWorkAreas: LoadedItem.unloaded(),
   });
 
-  readonly recentlyUsed: LoadedItem<readonly WorkAreaItem[]>;
-  readonly allWorkAreas: LoadedItem<readonly WorkAreaItem[]>;
+  /** Most recently used first. */
+  readonly recentlyUsed!: LoadedItem<readonly WorkAreaItem[]>;
+  readonly allWorkAreas!: LoadedItem<readonly WorkAreaItem[]>;
 
   constructor(fields: WorkAreaStateFields) {
-    this.recentlyUsed = fields.recentlyUsed;
-    this.allWorkAreas = fields.allWorkAreas;
+    assignFields(this, fields);
   }
 
   copyWith(changes: Partial<WorkAreaStateFields>): WorkAreaState {

@@ -2,10 +2,8 @@
 // range and the paged card list. The filters come from the cabinet (the route); every change
 // goes back to it through `onFiltersChanged`.
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import FilterList from '@mui/icons-material/FilterList';
 import { memo, useEffect, useRef } from 'react';
 import { usePageLoad } from '../../navigation/usePageLoad';
-import { nextPageFilters } from '../../navigation/usePagedList';
 import { DisplayType } from '../../../datasources/filters/display_type';
 import type {
   InspectionFilters,
@@ -14,12 +12,10 @@ import type {
 import { FilterValue } from '../../../datasources/query-utils';
 import type { DatePreset } from '../../../utils/date_preset';
 import { InspectionCard, InspectionCardStatus } from '../../components/cards/InspectionCard';
-import { InfiniteScrollContainer } from '../../components/containers/InfiniteScrollContainer';
+import { CabinetFiltersButton, CabinetTab, StoredPageList } from '../../components/containers/StoredPageList';
 import { showBottomDialog } from '../../components/dialogs/Dialogs';
-import { DropdownBottomSheetSelect } from '../../components/selects/DropdownBottomSheetSelect';
 import { DropdownSelect } from '../../components/selects/DropdownSelect';
 import { H3 } from '../../components/typography/Headers';
-import { SmallParagraph } from '../../components/typography/Paragraphs';
 import type { UIFullInspection } from '../../models/action-payloads/inspections/UIFullInspection';
 import type { UIPagedResult } from '../../models/action-payloads/inspections/UIPagedResult';
 import type { UISiteDetails } from '../../models/action-payloads/inspections/UISiteDetails';
@@ -27,7 +23,6 @@ import type { LoadedItem } from '../../models/state/LoadedItem';
 import { BottomDialog } from './BottomDialogFilters';
 import { getDateRangeDropdownItems } from '../common/filter_items';
 import { FilterPillList, FiltersScreenTitle } from '../common/FilterPillList';
-import { LoadFailedRow } from '../../components/display/LoadFailedRow';
 
 export type CabinetList = LoadedItem<UIPagedResult<UIFullInspection>>;
 
@@ -82,27 +77,16 @@ export function IssueDisplayScreen(props: IssueDisplayScreenProps) {
   const apply = useRef(applyFilters);
   apply.current = applyFilters;
 
-  const loadMore = () => {
-    const next = nextPageFilters(list, filters);
-    if (next !== undefined) props.onLoadMore(next);
-  };
-
   const tabKey = display === DisplayType.issues ? 'issuesTabScreen' : 'inspectionsTabScreen';
 
   return (
-    <div
-      data-key={tabKey}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        padding: '8px 20px 0',
-        boxSizing: 'border-box',
-      }}
-    >
-      <FilterBar filters={filters} display={display} siteDetails={props.siteDetails} apply={apply} />
-      <div style={{ flex: 1, minHeight: 0 }}>{buildCardsList(props, loadMore)}</div>
-    </div>
+    <CabinetTab
+      dataKey={tabKey}
+      filters={
+        <FilterBar filters={filters} display={display} siteDetails={props.siteDetails} apply={apply} />
+      }
+      list={buildCardsList(props)}
+    />
   );
 }
 
@@ -137,12 +121,7 @@ const FilterBar = memo(function FilterBar({ filters, display, siteDetails, apply
         }
       />
       <div style={{ height: 8 }} />
-      <DropdownBottomSheetSelect
-        dataKey="bottom-dialog-filters"
-        icon={FilterList}
-        text={filters.filterCount === 0 ? 'Filter' : `${filters.filterCount} filter(s) active`}
-        onTap={openDialog}
-      />
+      <CabinetFiltersButton count={filters.filterCount} onTap={openDialog} />
       <DropdownSelect<DatePreset | undefined>
         dataKey="dateRangeFilter"
         items={getDateRangeDropdownItems()}
@@ -154,51 +133,36 @@ const FilterBar = memo(function FilterBar({ filters, display, siteDetails, apply
   );
 });
 
-function buildCardsList(props: IssueDisplayScreenProps, loadMore: () => void) {
-  const { list, display } = props;
-  if (list.loadingState === 'error') {
-    return (
-      <LoadFailedRow
-        dataKey="itemsError"
-        retryKey="retryLoad"
-        label="RETRY"
-        padding="20px 0"
-        text={`The ${display === DisplayType.issues ? 'issues' : 'inspections'} could not be loaded.`}
-        onRetry={() => props.onLoad(props.filters.copyWith({ pagination: props.filters.pagination.reset() }))}
-      />
-    );
-  }
-  const page = list.value;
-  if (page === undefined || (list.loadingState !== 'loaded' && page.items.length === 0)) {
-    return <H3 text="Loading..." dataKey="itemsLoading" />;
-  }
-  if (page.items.length === 0) return <SmallParagraph text="No inspections found." dataKey="noElements" />;
+function buildCardsList(props: IssueDisplayScreenProps) {
+  const { display } = props;
   return (
-    <InfiniteScrollContainer
-      dataKey="inspectionItems"
-      items={page.items}
+    <StoredPageList
+      list={props.list}
+      filters={props.filters}
+      onLoadMore={props.onLoadMore}
       hasMore={props.hasMore}
-      onLoadMore={loadMore}
-      itemBuilder={(index, item) => (
-        // The row's record id tells two rows apart where their cards read the same.
-        <div data-item={item.issue?.issueId ?? item.inspectionId}>
-          <InspectionCard
-            dataKey={`inspect-card-${index}`}
-            title={item.issue?.title}
-            description={item.issue?.description}
-            date={item.submittedDate}
-            urgency={item.urgency}
-            locationText={item.inspectionType === 'generic' ? 'Hazard' : item.location}
-            reportName={item.reportName}
-            oem={item.oem}
-            model={item.model}
-            nickname={item.nickname}
-            locked={item.tagCount >= 1}
-            status={getCardStatus(item, display)}
-            personName={item.completedBy}
-            onTap={() => props.onOpen(item)}
-          />
-        </div>
+      failedText={`The ${display === DisplayType.issues ? 'issues' : 'inspections'} could not be loaded.`}
+      onRetry={() => props.onLoad(props.filters.copyWith({ pagination: props.filters.pagination.reset() }))}
+      loading={<H3 text="Loading..." dataKey="itemsLoading" />}
+      emptyText="No inspections found."
+      itemId={(item) => item.issue?.issueId ?? item.inspectionId}
+      card={(index, item) => (
+        <InspectionCard
+          dataKey={`inspect-card-${index}`}
+          title={item.issue?.title}
+          description={item.issue?.description}
+          date={item.submittedDate}
+          urgency={item.urgency}
+          locationText={item.inspectionType === 'generic' ? 'Hazard' : item.location}
+          reportName={item.reportName}
+          oem={item.oem}
+          model={item.model}
+          nickname={item.nickname}
+          locked={item.tagCount >= 1}
+          status={getCardStatus(item, display)}
+          personName={item.completedBy}
+          onTap={() => props.onOpen(item)}
+        />
       )}
     />
   );

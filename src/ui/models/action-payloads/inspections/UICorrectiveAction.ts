@@ -1,52 +1,29 @@
 // A corrective action of an issue as the issue screens show it.
+import { assignFields, type FieldsOf } from '../../../../data-models/data_model';
 import type { CorrectiveActionStatus } from '../../../../data-models/corrective-actions/corrective_action';
 import { copyFields } from '../CopyWith';
 import { fieldsText } from '../PayloadText';
 
-export interface UICorrectiveActionFields {
-  readonly correctiveActionId: string;
-  readonly issueId: string;
-  readonly siteId: string;
-  readonly createdBy: string;
-  /** User id of the assignee. */
-  readonly assignedTo: string;
-  readonly assignedToName: string;
-  /** ISO-8601 text, or null when no due date was set. */
-  readonly dateDue: string | null;
-  readonly instructions: string;
-  readonly status: CorrectiveActionStatus;
-  readonly isDeleted: boolean;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
-}
+export type UICorrectiveActionFields = FieldsOf<UICorrectiveAction>;
 
-export class UICorrectiveAction implements UICorrectiveActionFields {
-  readonly correctiveActionId: string;
-  readonly issueId: string;
-  readonly siteId: string;
-  readonly createdBy: string;
-  readonly assignedTo: string;
-  readonly assignedToName: string;
-  readonly dateDue: string | null;
-  readonly instructions: string;
-  readonly status: CorrectiveActionStatus;
-  readonly isDeleted: boolean;
-  readonly createdDate: Date;
-  readonly lastModified: Date;
+export class UICorrectiveAction {
+  readonly correctiveActionId!: string;
+  readonly issueId!: string;
+  readonly siteId!: string;
+  readonly createdBy!: string;
+  /** User id of the assignee. */
+  readonly assignedTo!: string;
+  readonly assignedToName!: string;
+  /** ISO-8601 text, or null when no due date was set. */
+  readonly dateDue!: string | null;
+  readonly instructions!: string;
+  readonly status!: CorrectiveActionStatus;
+  readonly isDeleted!: boolean;
+  readonly createdDate!: Date;
+  readonly lastModified!: Date;
 
   constructor(fields: UICorrectiveActionFields) {
-    this.correctiveActionId = fields.correctiveActionId;
-    this.issueId = fields.issueId;
-    this.siteId = fields.siteId;
-    this.createdBy = fields.createdBy;
-    this.assignedTo = fields.assignedTo;
-    this.assignedToName = fields.assignedToName;
-    this.dateDue = fields.dateDue;
-    this.instructions = fields.instructions;
-    this.status = fields.status;
-    this.isDeleted = fields.isDeleted;
-    this.createdDate = fields.createdDate;
-    this.lastModified = fields.lastModified;
+    assignFields(this, fields);
   }
 
   copyWith(changes: Partial<UICorrectiveActionFields>): UICorrectiveAction {

@@ -1,4 +1,5 @@
 // One row of the inspection, issue and report lists of the cabinets.
+import { assignFields, type FieldsOf } from '../../../../data-models/data_model';
 import type { InspectionCompletionStatus } from '../../../../data-models/inspections/inspection';
 import type { TemplateRenderHints } from '../../../../data-models/inspections/template_render_hints';
 import { Urgency } from '../../../../data-models/issues/issue_enums';
@@ -7,68 +8,56 @@ import { fieldsText } from '../PayloadText';
 import { UIInspectionType } from './UIInspectionType';
 import type { UIIssue } from './UIIssue';
 
-export interface UIFullInspectionFields {
-  readonly inspectionId: string;
-  /** The equipment's name, or the template's name for a row without equipment. */
-  readonly nickname?: string | null;
-  readonly inspectionType: UIInspectionType;
-  /** Equipment, work-area or template id. */
-  readonly typeId: string;
-  /** The completer's name. */
-  readonly completedBy?: string | null;
-  readonly completedById?: string | null;
-  /** Work-area name. */
-  readonly location?: string | null;
-  readonly reportName?: string | null;
-  /** In seconds. */
-  readonly duration: number;
-  readonly urgency?: Urgency | null;
-  readonly issueCount: number;
-  /** Locks and tags. */
-  readonly tagCount: number;
-  readonly submittedDate: Date;
-  readonly oem?: string | null;
-  readonly model?: string | null;
-  /** The issue of an issue row. */
-  readonly issue?: UIIssue | null;
-  readonly completionStatus?: InspectionCompletionStatus | null;
-  readonly templateRenderHints?: TemplateRenderHints | null;
-}
+export type UIFullInspectionFields = FieldsOf<
+  UIFullInspection,
+  | 'nickname'
+  | 'completedBy'
+  | 'completedById'
+  | 'location'
+  | 'reportName'
+  | 'urgency'
+  | 'oem'
+  | 'model'
+  | 'issue'
+  | 'completionStatus'
+  | 'templateRenderHints'
+>;
 
-export class UIFullInspection implements UIFullInspectionFields {
-  readonly inspectionId: string;
+export class UIFullInspection {
+  readonly inspectionId!: string;
+  /** The equipment's name, or the template's name for a row without equipment. */
   readonly nickname: string | null;
-  readonly inspectionType: UIInspectionType;
-  readonly typeId: string;
+  readonly inspectionType!: UIInspectionType;
+  /** Equipment, work-area or template id. */
+  readonly typeId!: string;
+  /** The completer's name. */
   readonly completedBy: string | null;
   readonly completedById: string | null;
+  /** Work-area name. */
   readonly location: string | null;
   readonly reportName: string | null;
-  readonly duration: number;
+  /** In seconds. */
+  readonly duration!: number;
   readonly urgency: Urgency | null;
-  readonly issueCount: number;
-  readonly tagCount: number;
-  readonly submittedDate: Date;
+  readonly issueCount!: number;
+  /** Locks and tags. */
+  readonly tagCount!: number;
+  readonly submittedDate!: Date;
   readonly oem: string | null;
   readonly model: string | null;
+  /** The issue of an issue row. */
   readonly issue: UIIssue | null;
   readonly completionStatus: InspectionCompletionStatus | null;
   readonly templateRenderHints: TemplateRenderHints | null;
 
   constructor(fields: UIFullInspectionFields) {
-    this.inspectionId = fields.inspectionId;
+    assignFields(this, fields);
     this.nickname = fields.nickname ?? null;
-    this.inspectionType = fields.inspectionType;
-    this.typeId = fields.typeId;
     this.completedBy = fields.completedBy ?? null;
     this.completedById = fields.completedById ?? null;
     this.location = fields.location ?? null;
     this.reportName = fields.reportName ?? null;
-    this.duration = fields.duration;
     this.urgency = fields.urgency ?? null;
-    this.issueCount = fields.issueCount;
-    this.tagCount = fields.tagCount;
-    this.submittedDate = fields.submittedDate;
     this.oem = fields.oem ?? null;
     this.model = fields.model ?? null;
     this.issue = fields.issue ?? null;

@@ -1,5 +1,6 @@
 // A completed or in-progress inspection as the overview, the report and the form screens show it:
 // the checks in the order they are listed, and the state of all its issues.
+import { assignFields, type FieldsOf } from '../../../../data-models/data_model';
 import { AnswerElement } from '../../../../data-models/inspections/inspection-form/inspection_form';
 import { QuestionRenderHints } from '../../../../data-models/inspections/question_render_hints';
 import { ZelkDateUtils } from '../../../../utils/zelk_date_utils';
@@ -14,34 +15,24 @@ import type { UIIssue } from './UIIssue';
 export const UIInpectionStates = ['noIssues', 'active', 'resolved'] as const;
 export type UIInpectionState = (typeof UIInpectionStates)[number];
 
-export interface UIInspectionDetailsFields {
-  readonly responses: UIInspectionForm;
-  readonly inspectionType: UIInspectionType;
-  readonly templateName: string;
-  readonly equipment?: SiteEquipmentItem | null;
-  readonly workArea?: WorkAreaItem | null;
-  readonly inspectionId: string;
-}
+export type UIInspectionDetailsFields = FieldsOf<UIInspectionDetails, 'equipment' | 'workArea'>;
 
 function byStep(a: UIFormQuestion, b: UIFormQuestion): number {
   return a.step - b.step;
 }
 
-export class UIInspectionDetails implements UIInspectionDetailsFields {
-  readonly responses: UIInspectionForm;
-  readonly inspectionType: UIInspectionType;
-  readonly templateName: string;
+export class UIInspectionDetails {
+  readonly responses!: UIInspectionForm;
+  readonly inspectionType!: UIInspectionType;
+  readonly templateName!: string;
   readonly equipment: SiteEquipmentItem | null;
   readonly workArea: WorkAreaItem | null;
-  readonly inspectionId: string;
+  readonly inspectionId!: string;
 
   constructor(fields: UIInspectionDetailsFields) {
-    this.responses = fields.responses;
-    this.inspectionType = fields.inspectionType;
-    this.templateName = fields.templateName;
+    assignFields(this, fields);
     this.equipment = fields.equipment ?? null;
     this.workArea = fields.workArea ?? null;
-    this.inspectionId = fields.inspectionId;
   }
 
   copyWith(

@@ -1,5 +1,6 @@
 // A form being filled in (or a stored inspection opened again): its questions with their answers,
 // the issues raised apart from any question, and the rules that decide whether it may be submitted.
+import { assignFields, type FieldsOf } from '../../../../data-models/data_model';
 import type { AnswerElement } from '../../../../data-models/inspections/inspection-form/inspection_form';
 import type { MultipleChoiceOption } from '../../../../data-models/inspections/inspection-form/question_type';
 import type { InspectionCompletionStatus } from '../../../../data-models/inspections/inspection';
@@ -75,57 +76,39 @@ export class UIAnswer {
   }
 }
 
-export interface UIFormQuestionFields {
-  /** Empty for the questions the overview makes up for separate issues. */
-  readonly questionId: string;
-  readonly type: UIQuestionType;
-  readonly title: string;
-  /** Position shown to the operator, from 1 in a loaded form. */
-  readonly step: number;
-  readonly questionText: string;
-  readonly isSkippable: boolean;
-  readonly isDeleted: boolean;
-  /** An issue raised on this question needs at least one photo. */
-  readonly isPhotoRequired: boolean;
-  readonly options?: readonly MultipleChoiceOption[] | null;
-  readonly instructions?: string | null;
-  /** An issue already attached to the question when the template was read. */
-  readonly activeIssue?: UIIssue | null;
-  /** Null while unanswered. */
-  readonly answer?: UIAnswer | null;
-  readonly renderHints: QuestionRenderHints;
-}
+export type UIFormQuestionFields = FieldsOf<
+  UIFormQuestion,
+  'options' | 'instructions' | 'activeIssue' | 'answer',
+  'text' | 'isValid' | 'isAnswerable'
+>;
 
-export class UIFormQuestion implements UIFormQuestionFields {
-  readonly questionId: string;
-  readonly type: UIQuestionType;
-  readonly title: string;
-  readonly step: number;
-  readonly questionText: string;
-  readonly isSkippable: boolean;
-  readonly isDeleted: boolean;
-  readonly isPhotoRequired: boolean;
+export class UIFormQuestion {
+  /** Empty for the questions the overview makes up for separate issues. */
+  readonly questionId!: string;
+  readonly type!: UIQuestionType;
+  readonly title!: string;
+  /** Position shown to the operator, from 1 in a loaded form. */
+  readonly step!: number;
+  readonly questionText!: string;
+  readonly isSkippable!: boolean;
+  readonly isDeleted!: boolean;
+  /** An issue raised on this question needs at least one photo. */
+  readonly isPhotoRequired!: boolean;
   readonly options: readonly MultipleChoiceOption[] | null;
   readonly instructions: string | null;
+  /** An issue already attached to the question when the template was read. */
   readonly activeIssue: UIIssue | null;
+  /** Null while unanswered. */
   readonly answer: UIAnswer | null;
-  readonly renderHints: QuestionRenderHints;
+  readonly renderHints!: QuestionRenderHints;
   readonly isAnswerable: boolean;
 
   constructor(fields: UIFormQuestionFields) {
-    this.questionId = fields.questionId;
-    this.type = fields.type;
-    this.title = fields.title;
-    this.step = fields.step;
-    this.questionText = fields.questionText;
-    this.isSkippable = fields.isSkippable;
-    this.isDeleted = fields.isDeleted;
-    this.isPhotoRequired = fields.isPhotoRequired;
+    assignFields(this, fields);
     this.options = fields.options ?? null;
     this.instructions = fields.instructions ?? null;
     this.activeIssue = fields.activeIssue ?? null;
     this.answer = fields.answer ?? null;
-    this.renderHints = fields.renderHints;
     this.isAnswerable = UIQuestionType.isAnswerable(fields.type);
   }
 
@@ -181,78 +164,48 @@ export class FormNotStoredException extends ZelkException {
   override name = 'FormNotStoredException';
 }
 
-export interface UIInspectionFormFields {
-  /** The inspected equipment or work area; for generic and report forms the key of the form. */
-  readonly typeInstanceId: string;
-  readonly site: SiteInfo;
-  readonly inspectionType: UIInspectionType;
-  readonly templateType: TemplateType;
-  /** The template allows saving before sync. */
-  readonly allowAsyncSave: boolean;
-  readonly inspectionTemplateId: string;
-  readonly startTime: Date;
-  /** How long filling took, in milliseconds. */
-  readonly completionTime: number;
-  readonly submittedDate: Date;
-  readonly completedBy?: UserInfo | null;
-  readonly questions: readonly UIFormQuestion[];
-  readonly completionStatus: InspectionCompletionStatus;
-  /** Issues raised apart from any question. */
-  readonly issues: readonly UIIssue[];
-  /** Null on a form built from a template until it is stored. */
-  readonly inspectionId?: string | null;
-  /** Present on a form read back from storage. */
-  readonly templateName?: string | null;
-  readonly metadata?: UIInspectionFormMetadata | null;
-  readonly renderHints?: TemplateRenderHints | null;
-  readonly version: number;
-  /** This build can show the record the form was read from. */
-  readonly isSupported: boolean;
-  readonly signature?: Uint8Array | null;
-}
+export type UIInspectionFormFields = FieldsOf<
+  UIInspectionForm,
+  'completedBy' | 'inspectionId' | 'templateName' | 'metadata' | 'renderHints' | 'signature',
+  'isValid'
+>;
 
-export class UIInspectionForm implements UIInspectionFormFields {
-  readonly typeInstanceId: string;
-  readonly site: SiteInfo;
-  readonly inspectionType: UIInspectionType;
-  readonly templateType: TemplateType;
-  readonly allowAsyncSave: boolean;
-  readonly inspectionTemplateId: string;
-  readonly startTime: Date;
-  readonly completionTime: number;
-  readonly submittedDate: Date;
+export class UIInspectionForm {
+  /** The inspected equipment or work area; for generic and report forms the key of the form. */
+  readonly typeInstanceId!: string;
+  readonly site!: SiteInfo;
+  readonly inspectionType!: UIInspectionType;
+  readonly templateType!: TemplateType;
+  /** The template allows saving before sync. */
+  readonly allowAsyncSave!: boolean;
+  readonly inspectionTemplateId!: string;
+  readonly startTime!: Date;
+  /** How long filling took, in milliseconds. */
+  readonly completionTime!: number;
+  readonly submittedDate!: Date;
   readonly completedBy: UserInfo | null;
-  readonly questions: readonly UIFormQuestion[];
-  readonly completionStatus: InspectionCompletionStatus;
-  readonly issues: readonly UIIssue[];
+  readonly questions!: readonly UIFormQuestion[];
+  readonly completionStatus!: InspectionCompletionStatus;
+  /** Issues raised apart from any question. */
+  readonly issues!: readonly UIIssue[];
+  /** Null on a form built from a template until it is stored. */
   readonly inspectionId: string | null;
+  /** Present on a form read back from storage. */
   readonly templateName: string | null;
   readonly metadata: UIInspectionFormMetadata | null;
   readonly renderHints: TemplateRenderHints | null;
-  readonly version: number;
-  readonly isSupported: boolean;
+  readonly version!: number;
+  /** This build can show the record the form was read from. */
+  readonly isSupported!: boolean;
   readonly signature: Uint8Array | null;
 
   constructor(fields: UIInspectionFormFields) {
-    this.typeInstanceId = fields.typeInstanceId;
-    this.site = fields.site;
-    this.inspectionType = fields.inspectionType;
-    this.templateType = fields.templateType;
-    this.allowAsyncSave = fields.allowAsyncSave;
-    this.inspectionTemplateId = fields.inspectionTemplateId;
-    this.startTime = fields.startTime;
-    this.completionTime = fields.completionTime;
-    this.submittedDate = fields.submittedDate;
+    assignFields(this, fields);
     this.completedBy = fields.completedBy ?? null;
-    this.questions = fields.questions;
-    this.completionStatus = fields.completionStatus;
-    this.issues = fields.issues;
     this.inspectionId = fields.inspectionId ?? null;
     this.templateName = fields.templateName ?? null;
     this.metadata = fields.metadata ?? null;
     this.renderHints = fields.renderHints ?? null;
-    this.version = fields.version;
-    this.isSupported = fields.isSupported;
     this.signature = fields.signature ?? null;
   }
 

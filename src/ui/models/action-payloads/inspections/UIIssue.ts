@@ -1,4 +1,5 @@
 // An issue as the screens show and edit it, with who resolved it and its corrective actions.
+import { assignFields, type FieldsOf } from '../../../../data-models/data_model';
 import type { ChangeType, IssueStatus } from '../../../../data-models/issues/issue_enums';
 import { Urgency } from '../../../../data-models/issues/issue_enums';
 import type { InspectionType } from '../../../../data-models/inspections/inspection_type';
@@ -29,55 +30,49 @@ export class UICorrectiveActionHistory {
   ) {}
 }
 
-export interface UIIssueFields {
-  /** Null for an issue raised on a form and not yet saved. */
-  readonly issueId: string | null;
-  readonly title: string;
-  /** In the lists of issues assigned to a user: the corrective action's instructions. */
-  readonly description: string;
-  readonly createdBy?: string | null;
-  /** In assigned lists: the name of the corrective action's creator. */
-  readonly createdByName?: string | null;
-  /** In assigned lists: the issue's own description. */
-  readonly ownDescription?: string | null;
-  /** In assigned lists: the corrective action's due date. */
-  readonly dateDue?: string | null;
-  /** The lock or tag chosen when the issue was raised on a form. */
-  readonly lockoutTagoutType?: LockoutTagoutType | null;
-  readonly siteId: string;
-  /** In assigned lists: the corrective action's status. */
-  readonly actionStatus?: CorrectiveActionStatus | null;
-  readonly status: IssueStatus;
-  readonly issueType: InspectionType;
-  /** The equipment or work area the issue is about; empty when none. */
-  readonly typeId: string;
-  readonly equipment?: SiteEquipmentItem | null;
-  readonly workArea?: WorkAreaItem | null;
-  readonly urgency: Urgency;
-  readonly photos?: readonly Uint8Array[];
-  readonly createdDate?: Date | null;
-  readonly lastModified?: Date | null;
-  readonly resolution?: UIIssueResolution | null;
-  readonly correctiveActions?: readonly UICorrectiveActionHistory[] | null;
-}
+export type UIIssueFields = FieldsOf<
+  UIIssue,
+  | 'createdBy'
+  | 'createdByName'
+  | 'ownDescription'
+  | 'dateDue'
+  | 'lockoutTagoutType'
+  | 'actionStatus'
+  | 'equipment'
+  | 'workArea'
+  | 'photos'
+  | 'createdDate'
+  | 'lastModified'
+  | 'resolution'
+  | 'correctiveActions',
+  'isValid'
+>;
 
-export class UIIssue implements UIIssueFields {
-  readonly issueId: string | null;
-  readonly title: string;
-  readonly description: string;
+export class UIIssue {
+  /** Null for an issue raised on a form and not yet saved. */
+  readonly issueId!: string | null;
+  readonly title!: string;
+  /** In the lists of issues assigned to a user: the corrective action's instructions. */
+  readonly description!: string;
   readonly createdBy: string | null;
+  /** In assigned lists: the name of the corrective action's creator. */
   readonly createdByName: string | null;
+  /** In assigned lists: the issue's own description. */
   readonly ownDescription: string | null;
+  /** In assigned lists: the corrective action's due date. */
   readonly dateDue: string | null;
+  /** The lock or tag chosen when the issue was raised on a form. */
   readonly lockoutTagoutType: LockoutTagoutType | null;
-  readonly siteId: string;
+  readonly siteId!: string;
+  /** In assigned lists: the corrective action's status. */
   readonly actionStatus: CorrectiveActionStatus | null;
-  readonly status: IssueStatus;
-  readonly issueType: InspectionType;
-  readonly typeId: string;
+  readonly status!: IssueStatus;
+  readonly issueType!: InspectionType;
+  /** The equipment or work area the issue is about; empty when none. */
+  readonly typeId!: string;
   readonly equipment: SiteEquipmentItem | null;
   readonly workArea: WorkAreaItem | null;
-  readonly urgency: Urgency;
+  readonly urgency!: Urgency;
   /** Never null: empty when the issue has none. */
   readonly photos: readonly Uint8Array[];
   readonly createdDate: Date | null;
@@ -86,22 +81,15 @@ export class UIIssue implements UIIssueFields {
   readonly correctiveActions: readonly UICorrectiveActionHistory[] | null;
 
   constructor(fields: UIIssueFields) {
-    this.issueId = fields.issueId;
-    this.title = fields.title;
-    this.description = fields.description;
+    assignFields(this, fields);
     this.createdBy = fields.createdBy ?? null;
     this.createdByName = fields.createdByName ?? null;
     this.ownDescription = fields.ownDescription ?? null;
     this.dateDue = fields.dateDue ?? null;
     this.lockoutTagoutType = fields.lockoutTagoutType ?? null;
-    this.siteId = fields.siteId;
     this.actionStatus = fields.actionStatus ?? null;
-    this.status = fields.status;
-    this.issueType = fields.issueType;
-    this.typeId = fields.typeId;
     this.equipment = fields.equipment ?? null;
     this.workArea = fields.workArea ?? null;
-    this.urgency = fields.urgency;
     this.photos = fields.photos ?? [];
     this.createdDate = fields.createdDate ?? null;
     this.lastModified = fields.lastModified ?? null;

@@ -1,4 +1,5 @@
 // One entry of an issue's history or updates, with its comment or corrective action.
+import { assignFields, type FieldsOf } from '../../../../data-models/data_model';
 import type { CorrectiveAction } from '../../../../data-models/corrective-actions/corrective_action';
 import type { ChangeType } from '../../../../data-models/issues/issue_enums';
 import { copyFields } from '../CopyWith';
@@ -11,32 +12,21 @@ export class UIIssueComment {
   ) {}
 }
 
-export interface UIIssueHistoryItemFields {
-  readonly issueHistoryId: string;
-  /** The author: user id, name and job title, no company. */
-  readonly user: UserInfo;
-  readonly change: ChangeType;
-  readonly value?: string | null;
-  readonly date: Date;
-  readonly comment?: UIIssueComment | null;
-  readonly correctiveAction?: CorrectiveAction | null;
-}
+export type UIIssueHistoryItemFields = FieldsOf<UIIssueHistoryItem, 'value' | 'comment' | 'correctiveAction'>;
 
-export class UIIssueHistoryItem implements UIIssueHistoryItemFields {
-  readonly issueHistoryId: string;
-  readonly user: UserInfo;
-  readonly change: ChangeType;
+export class UIIssueHistoryItem {
+  readonly issueHistoryId!: string;
+  /** The author: user id, name and job title, no company. */
+  readonly user!: UserInfo;
+  readonly change!: ChangeType;
   readonly value: string | null;
-  readonly date: Date;
+  readonly date!: Date;
   readonly comment: UIIssueComment | null;
   readonly correctiveAction: CorrectiveAction | null;
 
   constructor(fields: UIIssueHistoryItemFields) {
-    this.issueHistoryId = fields.issueHistoryId;
-    this.user = fields.user;
-    this.change = fields.change;
+    assignFields(this, fields);
     this.value = fields.value ?? null;
-    this.date = fields.date;
     this.comment = fields.comment ?? null;
     this.correctiveAction = fields.correctiveAction ?? null;
   }

@@ -3,6 +3,7 @@ import { AnswerElement } from '../../../../data-models/inspections/inspection-fo
 import { QuestionRenderHints } from '../../../../data-models/inspections/question_render_hints';
 import { Urgency } from '../../../../data-models/issues/issue_enums';
 import { SiteInfo } from '../SiteInfo';
+import { UICorrectiveAction, type UICorrectiveActionFields } from './UICorrectiveAction';
 import {
   UIAnswer,
   UIFormAnswer,
@@ -93,4 +94,27 @@ export function aForm(
 
 export function aSubForm(valid: boolean): UIFormAnswer {
   return new UIFormAnswer(valid, aForm([]));
+}
+
+/** An issue's corrective action, open unless `changes` say otherwise. */
+export function aCorrectiveAction(
+  id: string,
+  changes: Partial<UICorrectiveActionFields> = {},
+): UICorrectiveAction {
+  const created = new Date('2026-01-01T00:00:00Z');
+  return new UICorrectiveAction({
+    correctiveActionId: id,
+    issueId: 'i1',
+    siteId: 's1',
+    createdBy: 'u1',
+    assignedTo: 'u2',
+    assignedToName: 'Una',
+    dateDue: null,
+    instructions: `Fix ${id}`,
+    status: 'created',
+    isDeleted: false,
+    createdDate: created,
+    lastModified: created,
+    ...changes,
+  });
 }

@@ -1,4 +1,5 @@
 // A training course as the course pickers, overviews and certificates show it.
+import { assignFields, type FieldsOf } from '../../../../data-models/data_model';
 import type { Document } from '../../../../data-models/documents/document';
 import { CourseType } from '../../../../data-models/training/training_enums';
 import { copyFields } from '../CopyWith';
@@ -6,49 +7,30 @@ import { EquipmentSubCategory } from '../EquipmentCategory';
 import type { EquipmentItem } from '../EquipmentItem';
 import { stockSymbol, zelkGlyph, type PayloadIcon } from '../PayloadIcon';
 
-export interface UICourseFields {
-  readonly courseId: string;
-  readonly siteId: string;
-  readonly name: string;
-  readonly description: string;
-  readonly type: CourseType;
-  /** For an equipment course: the catalogue equipment id. */
-  readonly typeId: string;
-  /** The equipment model of an equipment course. */
-  readonly equipment?: EquipmentItem | null;
-  /** The trainee signs the final sign-off too (and visitor training of it is signed off later). */
-  readonly requireTraineeSignoff: boolean;
-  /** The training materials, with their content. */
-  readonly documents: readonly Document[];
-  /** Minute step of the hours entry. */
-  readonly subjectInterval: number;
-}
+export type UICourseFields = FieldsOf<UICourse, 'equipment'>;
 
 const visitorGlyph = zelkGlyph(0xe81b);
 
-export class UICourse implements UICourseFields {
-  readonly courseId: string;
-  readonly siteId: string;
-  readonly name: string;
-  readonly description: string;
-  readonly type: CourseType;
-  readonly typeId: string;
+export class UICourse {
+  readonly courseId!: string;
+  readonly siteId!: string;
+  readonly name!: string;
+  readonly description!: string;
+  readonly type!: CourseType;
+  /** For an equipment course: the catalogue equipment id. */
+  readonly typeId!: string;
+  /** The equipment model of an equipment course. */
   readonly equipment: EquipmentItem | null;
-  readonly requireTraineeSignoff: boolean;
-  readonly documents: readonly Document[];
-  readonly subjectInterval: number;
+  /** The trainee signs the final sign-off too (and visitor training of it is signed off later). */
+  readonly requireTraineeSignoff!: boolean;
+  /** The training materials, with their content. */
+  readonly documents!: readonly Document[];
+  /** Minute step of the hours entry. */
+  readonly subjectInterval!: number;
 
   constructor(fields: UICourseFields) {
-    this.courseId = fields.courseId;
-    this.siteId = fields.siteId;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.type = fields.type;
-    this.typeId = fields.typeId;
+    assignFields(this, fields);
     this.equipment = fields.equipment ?? null;
-    this.requireTraineeSignoff = fields.requireTraineeSignoff;
-    this.documents = fields.documents;
-    this.subjectInterval = fields.subjectInterval;
   }
 
   copyWith(changes: Partial<UICourseFields>): UICourse {

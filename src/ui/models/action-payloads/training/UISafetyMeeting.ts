@@ -1,4 +1,5 @@
 // A safety meeting, preset or held, and one attendee's sign-off at a meeting being held.
+import { assignFields, type FieldsOf } from '../../../../data-models/data_model';
 import type { Document } from '../../../../data-models/documents/document';
 import type { SafetyMeetingAttendee } from '../../../../data-models/safety-meetings/safety_meeting_attendee';
 import type { SafetyMeetingType } from '../../../../data-models/safety-meetings/safety_meeting_type';
@@ -9,62 +10,41 @@ import { copyFields } from '../CopyWith';
 import type { SiteInfo } from '../SiteInfo';
 import type { UserInfo } from '../../../../data-models/user_info';
 
-export interface UISafetyMeetingFields {
-  readonly safetyMeetingId: string;
-  /** The preset this meeting was held from. */
-  readonly presetSafetyMeetingId?: string | null;
-  /** The submission a held meeting of the records list stands for. */
-  readonly meetingSessionId?: string | null;
-  /** Who held it. */
-  readonly trainer?: User | null;
-  readonly trainerSignature?: Uint8Array | null;
-  readonly attendees?: readonly SafetyMeetingAttendee[] | null;
-  readonly site?: SiteInfo | null;
-  readonly title: string;
-  /** The topic; stored with escaped line breaks. */
-  readonly objective: string;
-  readonly hours: number;
-  readonly isDeleted: boolean;
-  /** Offered for holding. */
-  readonly isPreset: boolean;
-  readonly createdDate: Date;
-  readonly safetyMeetingType: SafetyMeetingType;
-  readonly documents: readonly Document[];
-}
+export type UISafetyMeetingFields = FieldsOf<
+  UISafetyMeeting,
+  'presetSafetyMeetingId' | 'meetingSessionId' | 'trainer' | 'trainerSignature' | 'attendees' | 'site'
+>;
 
-export class UISafetyMeeting implements UISafetyMeetingFields {
-  readonly safetyMeetingId: string;
+export class UISafetyMeeting {
+  readonly safetyMeetingId!: string;
+  /** The preset this meeting was held from. */
   readonly presetSafetyMeetingId: string | null;
+  /** The submission a held meeting of the records list stands for. */
   readonly meetingSessionId: string | null;
+  /** Who held it. */
   readonly trainer: User | null;
   readonly trainerSignature: Uint8Array | null;
   readonly attendees: readonly SafetyMeetingAttendee[] | null;
   readonly site: SiteInfo | null;
-  readonly title: string;
-  readonly objective: string;
-  readonly hours: number;
-  readonly isDeleted: boolean;
-  readonly isPreset: boolean;
-  readonly createdDate: Date;
-  readonly safetyMeetingType: SafetyMeetingType;
-  readonly documents: readonly Document[];
+  readonly title!: string;
+  /** The topic; stored with escaped line breaks. */
+  readonly objective!: string;
+  readonly hours!: number;
+  readonly isDeleted!: boolean;
+  /** Offered for holding. */
+  readonly isPreset!: boolean;
+  readonly createdDate!: Date;
+  readonly safetyMeetingType!: SafetyMeetingType;
+  readonly documents!: readonly Document[];
 
   constructor(fields: UISafetyMeetingFields) {
-    this.safetyMeetingId = fields.safetyMeetingId;
+    assignFields(this, fields);
     this.presetSafetyMeetingId = fields.presetSafetyMeetingId ?? null;
     this.meetingSessionId = fields.meetingSessionId ?? null;
     this.trainer = fields.trainer ?? null;
     this.trainerSignature = fields.trainerSignature ?? null;
     this.attendees = fields.attendees ?? null;
     this.site = fields.site ?? null;
-    this.title = fields.title;
-    this.objective = fields.objective;
-    this.hours = fields.hours;
-    this.isDeleted = fields.isDeleted;
-    this.isPreset = fields.isPreset;
-    this.createdDate = fields.createdDate;
-    this.safetyMeetingType = fields.safetyMeetingType;
-    this.documents = fields.documents;
   }
 
   /** A meeting about to be held on the current site; fails when no site is current. */

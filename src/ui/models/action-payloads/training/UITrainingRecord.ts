@@ -1,56 +1,47 @@
 // Hours of one trainee on one subject, stored or being added, and a trainee's records signed together.
+import { assignFields, type FieldsOf } from '../../../../data-models/data_model';
 import { copyFields } from '../CopyWith';
 import type { UserInfo } from '../../../../data-models/user_info';
 
-export interface UITrainingRecordFields {
-  /** Null for hours not yet stored. */
-  readonly recordId?: string | null;
-  readonly traineeInitialsPhotoId?: string | null;
-  readonly trainerInitialsPhotoId?: string | null;
-  /** The trainee's initials picture. */
-  readonly traineePhoto?: Uint8Array | null;
-  /** The trainer's initials picture. */
-  readonly trainerInitials?: Uint8Array | null;
-  readonly trainer: UserInfo;
-  /** A site user or a visitor. */
-  readonly trainee: UserInfo;
-  readonly subjectId: string;
-  /** "" when the record names none. */
-  readonly subjectName?: string;
-  /** Hours already recorded. */
-  readonly hours: number;
-  readonly date: Date;
-  /** Hours being added now: 0 for a fresh entry, the recorded hours for a loaded record. */
-  readonly addingHours: number;
-}
+export type UITrainingRecordFields = FieldsOf<
+  UITrainingRecord,
+  | 'recordId'
+  | 'traineeInitialsPhotoId'
+  | 'trainerInitialsPhotoId'
+  | 'traineePhoto'
+  | 'trainerInitials'
+  | 'subjectName'
+>;
 
-export class UITrainingRecord implements UITrainingRecordFields {
+export class UITrainingRecord {
+  /** Null for hours not yet stored. */
   readonly recordId: string | null;
   readonly traineeInitialsPhotoId: string | null;
   readonly trainerInitialsPhotoId: string | null;
+  /** The trainee's initials picture. */
   readonly traineePhoto: Uint8Array | null;
+  /** The trainer's initials picture. */
   readonly trainerInitials: Uint8Array | null;
-  readonly trainer: UserInfo;
-  readonly trainee: UserInfo;
-  readonly subjectId: string;
+  readonly trainer!: UserInfo;
+  /** A site user or a visitor. */
+  readonly trainee!: UserInfo;
+  readonly subjectId!: string;
+  /** "" when the record names none. */
   readonly subjectName: string;
-  readonly hours: number;
-  readonly date: Date;
-  readonly addingHours: number;
+  /** Hours already recorded. */
+  readonly hours!: number;
+  readonly date!: Date;
+  /** Hours being added now: 0 for a fresh entry, the recorded hours for a loaded record. */
+  readonly addingHours!: number;
 
   constructor(fields: UITrainingRecordFields) {
+    assignFields(this, fields);
     this.recordId = fields.recordId ?? null;
     this.traineeInitialsPhotoId = fields.traineeInitialsPhotoId ?? null;
     this.trainerInitialsPhotoId = fields.trainerInitialsPhotoId ?? null;
     this.traineePhoto = fields.traineePhoto ?? null;
     this.trainerInitials = fields.trainerInitials ?? null;
-    this.trainer = fields.trainer;
-    this.trainee = fields.trainee;
-    this.subjectId = fields.subjectId;
     this.subjectName = fields.subjectName ?? '';
-    this.hours = fields.hours;
-    this.date = fields.date;
-    this.addingHours = fields.addingHours;
   }
 
   copyWith(changes: Pick<Partial<UITrainingRecordFields>, 'addingHours' | 'traineePhoto'>): UITrainingRecord {

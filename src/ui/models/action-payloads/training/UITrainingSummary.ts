@@ -1,4 +1,5 @@
 // One trainee's state in one course, as the course overview, the sign-off and the documents show it.
+import { assignFields, type FieldsOf } from '../../../../data-models/data_model';
 import type { SiteInfo } from '../SiteInfo';
 import type { UserInfo } from '../../../../data-models/user_info';
 import type { UICourse } from './UICourse';
@@ -14,33 +15,25 @@ export class UISupervisorSignoff {
   ) {}
 }
 
-export interface UITrainingSummaryFields {
-  readonly trainee: UserInfo;
-  readonly course: UICourse;
-  readonly site: SiteInfo;
-  /** In position order. */
-  readonly subjects: readonly UISubject[];
-  /** The trainee's records by subject id, in subject order. */
-  readonly records: ReadonlyMap<string, readonly UITrainingRecord[]>;
-  readonly traineeSignature?: Uint8Array | null;
-  readonly signoff?: UISupervisorSignoff | null;
-}
+export type UITrainingSummaryFields = FieldsOf<
+  UITrainingSummary,
+  'traineeSignature' | 'signoff',
+  'lastRecord'
+>;
 
-export class UITrainingSummary implements UITrainingSummaryFields {
-  readonly trainee: UserInfo;
-  readonly course: UICourse;
-  readonly site: SiteInfo;
-  readonly subjects: readonly UISubject[];
-  readonly records: ReadonlyMap<string, readonly UITrainingRecord[]>;
+export class UITrainingSummary {
+  readonly trainee!: UserInfo;
+  readonly course!: UICourse;
+  readonly site!: SiteInfo;
+  /** In position order. */
+  readonly subjects!: readonly UISubject[];
+  /** The trainee's records by subject id, in subject order. */
+  readonly records!: ReadonlyMap<string, readonly UITrainingRecord[]>;
   readonly traineeSignature: Uint8Array | null;
   readonly signoff: UISupervisorSignoff | null;
 
   constructor(fields: UITrainingSummaryFields) {
-    this.trainee = fields.trainee;
-    this.course = fields.course;
-    this.site = fields.site;
-    this.subjects = fields.subjects;
-    this.records = fields.records;
+    assignFields(this, fields);
     this.traineeSignature = fields.traineeSignature ?? null;
     this.signoff = fields.signoff ?? null;
   }

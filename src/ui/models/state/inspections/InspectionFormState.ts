@@ -1,4 +1,5 @@
 // The forms being filled in, by key, and the issue and inspection on screen.
+import { assignFields, type FieldsOf } from '../../../../data-models/data_model';
 import type { UIAlert } from '../../action-payloads/inspections/UIAlert';
 import type { UIInspectionDetails } from '../../action-payloads/inspections/UIInspectionDetails';
 import type { UIInspectionForm } from '../../action-payloads/inspections/UIInspectionForm';
@@ -9,25 +10,9 @@ import { LoadedItem } from '../LoadedItem';
 // One shared item for every key not loaded: selectors must give the same value for the same state.
 const notLoadedForm: LoadedItem<UIInspectionForm> = LoadedItem.unloaded();
 
-export interface InspectionFormStateFields {
-  readonly currentIssue: LoadedItem<UIIssue>;
-  /** The alert raised for that issue; its value stays absent when the issue has none. */
-  readonly currentIssueAlert: LoadedItem<UIAlert>;
-  readonly hasMoreIssueUpdates: boolean;
-  readonly hasMoreIssueHistory: boolean;
-  /** The history pages loaded so far, in load order. */
-  readonly currentIssueHistory: LoadedItem<readonly UIIssueHistoryItem[]>;
-  readonly currentIssueUpdates: LoadedItem<readonly UIIssueHistoryItem[]>;
-  readonly currentIssueUpdateCount: LoadedItem<number>;
-  readonly currentInspection: LoadedItem<UIInspectionDetails>;
-  /**
-   * Every form opened for filling in, by the id it was opened for: the equipment, work-area or
-   * template id of a new form, or the inspection id of a reopened one.
-   */
-  readonly loadedForms: ReadonlyMap<string, LoadedItem<UIInspectionForm>>;
-}
+export type InspectionFormStateFields = FieldsOf<InspectionFormState>;
 
-export class InspectionFormState implements InspectionFormStateFields {
+export class InspectionFormState {
   static readonly initialState = new InspectionFormState({
     currentIssue: LoadedItem.unloaded(),
     currentIssueAlert: LoadedItem.unloaded(),
@@ -40,26 +25,24 @@ export class InspectionFormState implements InspectionFormStateFields {
     loadedForms: new Map(),
   });
 
-  readonly currentIssue: LoadedItem<UIIssue>;
-  readonly currentIssueAlert: LoadedItem<UIAlert>;
-  readonly hasMoreIssueUpdates: boolean;
-  readonly hasMoreIssueHistory: boolean;
-  readonly currentIssueHistory: LoadedItem<readonly UIIssueHistoryItem[]>;
-  readonly currentIssueUpdates: LoadedItem<readonly UIIssueHistoryItem[]>;
-  readonly currentIssueUpdateCount: LoadedItem<number>;
-  readonly currentInspection: LoadedItem<UIInspectionDetails>;
-  readonly loadedForms: ReadonlyMap<string, LoadedItem<UIInspectionForm>>;
+  readonly currentIssue!: LoadedItem<UIIssue>;
+  /** The alert raised for that issue; its value stays absent when the issue has none. */
+  readonly currentIssueAlert!: LoadedItem<UIAlert>;
+  readonly hasMoreIssueUpdates!: boolean;
+  readonly hasMoreIssueHistory!: boolean;
+  /** The history pages loaded so far, in load order. */
+  readonly currentIssueHistory!: LoadedItem<readonly UIIssueHistoryItem[]>;
+  readonly currentIssueUpdates!: LoadedItem<readonly UIIssueHistoryItem[]>;
+  readonly currentIssueUpdateCount!: LoadedItem<number>;
+  readonly currentInspection!: LoadedItem<UIInspectionDetails>;
+  /**
+   * Every form opened for filling in, by the id it was opened for: the equipment, work-area or
+   * template id of a new form, or the inspection id of a reopened one.
+   */
+  readonly loadedForms!: ReadonlyMap<string, LoadedItem<UIInspectionForm>>;
 
   constructor(fields: InspectionFormStateFields) {
-    this.currentIssue = fields.currentIssue;
-    this.currentIssueAlert = fields.currentIssueAlert;
-    this.hasMoreIssueUpdates = fields.hasMoreIssueUpdates;
-    this.hasMoreIssueHistory = fields.hasMoreIssueHistory;
-    this.currentIssueHistory = fields.currentIssueHistory;
-    this.currentIssueUpdates = fields.currentIssueUpdates;
-    this.currentIssueUpdateCount = fields.currentIssueUpdateCount;
-    this.currentInspection = fields.currentInspection;
-    this.loadedForms = fields.loadedForms;
+    assignFields(this, fields);
   }
 
   copyWith(changes: Partial<InspectionFormStateFields>): InspectionFormState {

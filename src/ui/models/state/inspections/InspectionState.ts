@@ -1,4 +1,5 @@
 // The cabinets' lists, the day's counts, the locks and tags of the issue on screen, the user's issues.
+import { assignFields, type FieldsOf } from '../../../../data-models/data_model';
 import type { UIFullInspection } from '../../action-payloads/inspections/UIFullInspection';
 import type { UIIssue } from '../../action-payloads/inspections/UIIssue';
 import type { UILockoutTagout } from '../../action-payloads/inspections/UILockoutTagout';
@@ -6,20 +7,9 @@ import type { UIPagedResult } from '../../action-payloads/inspections/UIPagedRes
 import { LoadedItem } from '../LoadedItem';
 import type { InspectionsReport } from '../../../../services/inspections/inspection_service';
 
-export interface InspectionStateFields {
-  readonly inspectionsList: LoadedItem<UIPagedResult<UIFullInspection>>;
-  /** Past inspections of one equipment item or work area. */
-  readonly inspectionHistory: LoadedItem<UIPagedResult<UIFullInspection>>;
-  readonly issuesList: LoadedItem<UIPagedResult<UIFullInspection>>;
-  readonly inspectionReport: LoadedItem<InspectionsReport>;
-  readonly lockoutTagoutsList: LoadedItem<readonly UILockoutTagout[]>;
-  /** Issues raised by the user. */
-  readonly userIssues: LoadedItem<readonly UIIssue[]>;
-  /** Issues with actions assigned to the user. */
-  readonly userIssuesAssigned: LoadedItem<readonly UIIssue[]>;
-}
+export type InspectionStateFields = FieldsOf<InspectionState>;
 
-export class InspectionState implements InspectionStateFields {
+export class InspectionState {
   static readonly initialState = new InspectionState({
     inspectionsList: LoadedItem.unloaded(),
     inspectionHistory: LoadedItem.unloaded(),
@@ -30,22 +20,19 @@ export class InspectionState implements InspectionStateFields {
     userIssuesAssigned: LoadedItem.unloaded(),
   });
 
-  readonly inspectionsList: LoadedItem<UIPagedResult<UIFullInspection>>;
-  readonly inspectionHistory: LoadedItem<UIPagedResult<UIFullInspection>>;
-  readonly issuesList: LoadedItem<UIPagedResult<UIFullInspection>>;
-  readonly inspectionReport: LoadedItem<InspectionsReport>;
-  readonly lockoutTagoutsList: LoadedItem<readonly UILockoutTagout[]>;
-  readonly userIssues: LoadedItem<readonly UIIssue[]>;
-  readonly userIssuesAssigned: LoadedItem<readonly UIIssue[]>;
+  readonly inspectionsList!: LoadedItem<UIPagedResult<UIFullInspection>>;
+  /** Past inspections of one equipment item or work area. */
+  readonly inspectionHistory!: LoadedItem<UIPagedResult<UIFullInspection>>;
+  readonly issuesList!: LoadedItem<UIPagedResult<UIFullInspection>>;
+  readonly inspectionReport!: LoadedItem<InspectionsReport>;
+  readonly lockoutTagoutsList!: LoadedItem<readonly UILockoutTagout[]>;
+  /** Issues raised by the user. */
+  readonly userIssues!: LoadedItem<readonly UIIssue[]>;
+  /** Issues with actions assigned to the user. */
+  readonly userIssuesAssigned!: LoadedItem<readonly UIIssue[]>;
 
   constructor(fields: InspectionStateFields) {
-    this.inspectionsList = fields.inspectionsList;
-    this.inspectionHistory = fields.inspectionHistory;
-    this.issuesList = fields.issuesList;
-    this.inspectionReport = fields.inspectionReport;
-    this.lockoutTagoutsList = fields.lockoutTagoutsList;
-    this.userIssues = fields.userIssues;
-    this.userIssuesAssigned = fields.userIssuesAssigned;
+    assignFields(this, fields);
   }
 
   copyWith(changes: Partial<InspectionStateFields>): InspectionState {

@@ -1,4 +1,5 @@
 // Training, visitor training and safety meetings.
+import { assignFields, type FieldsOf } from '../../../../data-models/data_model';
 import type { UIPagedResult } from '../../action-payloads/inspections/UIPagedResult';
 import type { UICourse } from '../../action-payloads/training/UICourse';
 import type { UISafetyMeeting } from '../../action-payloads/training/UISafetyMeeting';
@@ -8,19 +9,9 @@ import type { UITrainingRecord } from '../../action-payloads/training/UITraining
 import type { UITrainingSummary } from '../../action-payloads/training/UITrainingSummary';
 import { LoadedItem } from '../LoadedItem';
 
-export interface TrainingStateFields {
-  readonly courses: LoadedItem<readonly UICourse[]>;
-  readonly courseSubjects: LoadedItem<readonly UISubject[]>;
-  /** One trainee's course for sign-off. */
-  readonly currentTrainingSummary: LoadedItem<UITrainingSummary>;
-  /** The meetings of the meeting cabinets and pickers. */
-  readonly presetSafetyMeetings: LoadedItem<UIPagedResult<UISafetyMeeting>>;
-  /** The trainees' existing records of the chosen course, by subject id. */
-  readonly traineeCourseRecordsBySubject: LoadedItem<ReadonlyMap<string, readonly UITrainingRecord[]>>;
-  readonly trainingHistory: LoadedItem<UIPagedResult<UITrainingHistory>>;
-}
+export type TrainingStateFields = FieldsOf<TrainingState>;
 
-export class TrainingState implements TrainingStateFields {
+export class TrainingState {
   static readonly initialState = new TrainingState({
     courses: LoadedItem.unloaded(),
     courseSubjects: LoadedItem.unloaded(),
@@ -30,20 +21,18 @@ export class TrainingState implements TrainingStateFields {
     trainingHistory: LoadedItem.unloaded(),
   });
 
-  readonly courses: LoadedItem<readonly UICourse[]>;
-  readonly courseSubjects: LoadedItem<readonly UISubject[]>;
-  readonly currentTrainingSummary: LoadedItem<UITrainingSummary>;
-  readonly presetSafetyMeetings: LoadedItem<UIPagedResult<UISafetyMeeting>>;
-  readonly traineeCourseRecordsBySubject: LoadedItem<ReadonlyMap<string, readonly UITrainingRecord[]>>;
-  readonly trainingHistory: LoadedItem<UIPagedResult<UITrainingHistory>>;
+  readonly courses!: LoadedItem<readonly UICourse[]>;
+  readonly courseSubjects!: LoadedItem<readonly UISubject[]>;
+  /** One trainee's course for sign-off. */
+  readonly currentTrainingSummary!: LoadedItem<UITrainingSummary>;
+  /** The meetings of the meeting cabinets and pickers. */
+  readonly presetSafetyMeetings!: LoadedItem<UIPagedResult<UISafetyMeeting>>;
+  /** The trainees' existing records of the chosen course, by subject id. */
+  readonly traineeCourseRecordsBySubject!: LoadedItem<ReadonlyMap<string, readonly UITrainingRecord[]>>;
+  readonly trainingHistory!: LoadedItem<UIPagedResult<UITrainingHistory>>;
 
   constructor(fields: TrainingStateFields) {
-    this.courses = fields.courses;
-    this.courseSubjects = fields.courseSubjects;
-    this.currentTrainingSummary = fields.currentTrainingSummary;
-    this.presetSafetyMeetings = fields.presetSafetyMeetings;
-    this.traineeCourseRecordsBySubject = fields.traineeCourseRecordsBySubject;
-    this.trainingHistory = fields.trainingHistory;
+    assignFields(this, fields);
   }
 
   copyWith(changes: Partial<TrainingStateFields>): TrainingState {

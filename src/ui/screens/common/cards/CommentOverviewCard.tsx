@@ -31,9 +31,21 @@ export function issueObject(issue: UIIssue): { icon: SvgIconComponent; size: num
   }
 }
 
-/** A strip of photos; a tap opens them full screen at the tapped one. */
-export function PhotoStrip({ photos, title }: { photos: readonly Uint8Array[]; title: string }) {
+/**
+ * A strip of photos; a tap opens them full screen at the tapped one, keyed by `pageKey` where the
+ * page that opens needs telling apart.
+ */
+export function PhotoStrip({
+  photos,
+  title,
+  pageKey,
+}: {
+  photos: readonly Uint8Array[];
+  title: string;
+  pageKey?: (index: number) => string;
+}) {
   if (photos.length === 0) return null;
+  const page = (index: number) => <PhotoPreviewScreen images={photos} initialIndex={index} title={title} />;
   return (
     <div style={{ maxHeight: 150 }}>
       <PhotoPreview
@@ -41,7 +53,7 @@ export function PhotoStrip({ photos, title }: { photos: readonly Uint8Array[]; t
         size={150}
         onTap={(_bytes, index) =>
           void Navigation.transitionTo(
-            <PhotoPreviewScreen images={photos} initialIndex={index} title={title} />,
+            pageKey === undefined ? page(index) : <div data-key={pageKey(index)}>{page(index)}</div>,
           )
         }
       />

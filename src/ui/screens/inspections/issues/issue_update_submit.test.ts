@@ -2,7 +2,8 @@
 // corrective actions are open, before anything is written.
 import { describe, expect, it } from 'vitest';
 import { SelectedImage } from '../../../components/photos/SelectedImage';
-import { UICorrectiveAction } from '../../../models/action-payloads/inspections/UICorrectiveAction';
+import type { UICorrectiveAction } from '../../../models/action-payloads/inspections/UICorrectiveAction';
+import { aCorrectiveAction } from '../../../models/action-payloads/inspections/test_fixtures';
 import {
   OpenCorrectiveActionsException,
   submitIssueUpdate,
@@ -11,21 +12,7 @@ import {
 import { IssueUpdateForm, type UpdateType } from './update/IssueUpdateForm';
 
 function action(id: string, status: 'created' | 'resolved', isDeleted = false): UICorrectiveAction {
-  const at = new Date('2026-01-01T00:00:00Z');
-  return new UICorrectiveAction({
-    correctiveActionId: id,
-    issueId: 'i1',
-    siteId: 's1',
-    createdBy: 'u1',
-    assignedTo: 'u2',
-    assignedToName: 'Una',
-    dateDue: null,
-    instructions: `Fix ${id}`,
-    status,
-    isDeleted,
-    createdDate: at,
-    lastModified: at,
-  });
+  return aCorrectiveAction(id, { status, isDeleted });
 }
 
 function recorder(stored: UICorrectiveAction[] = [], failing?: string) {

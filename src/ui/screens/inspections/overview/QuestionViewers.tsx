@@ -166,16 +166,6 @@ export function FormQuestionViewer({ answer, question }: { answer: UIAnswer; que
   );
 }
 
-function parseHole(text: string): HoleSelection | null {
-  try {
-    const decoded: unknown = JSON.parse(text);
-    if (typeof decoded !== 'object' || decoded === null) return null;
-    return HoleSelection.fromJsonMap(decoded as Record<string, unknown>);
-  } catch {
-    return null;
-  }
-}
-
 export function HoleSelectionResponse({
   question,
   parentQuestion,
@@ -183,7 +173,7 @@ export function HoleSelectionResponse({
   question: UIFormQuestion;
   parentQuestion?: UIFormQuestion;
 }) {
-  const hole = parseHole(question.answer?.singleAnswer ?? '');
+  const hole = HoleSelection.fromAnswer(question.answer?.singleAnswer);
   const siblings = subFormsOf(parentQuestion?.answer ?? null);
   return (
     <div

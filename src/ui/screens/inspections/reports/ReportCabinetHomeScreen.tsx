@@ -1,24 +1,24 @@
 // The reports cabinet: the site's incident reports, completed and in progress, filtered and paged.
 // The filters live in the route; a change replaces the route and the list loads again from page 0.
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import FilterList from '@mui/icons-material/FilterList';
 import { useState } from 'react';
 import { InspectionStatusFilterOptions, ReportFilters } from '../../../../datasources/filters/report_filters';
 import { FilterValue } from '../../../../datasources/query-utils';
 import type { DatePreset } from '../../../../utils/date_preset';
 import { InfoType } from '../../../../zelk_theme';
 import { InspectionCard, InspectionCardStatus } from '../../../components/cards/InspectionCard';
-import { InfiniteScrollContainer } from '../../../components/containers/InfiniteScrollContainer';
+import {
+  CabinetFiltersButton,
+  CabinetTab,
+  StoredPageList,
+} from '../../../components/containers/StoredPageList';
 import { showBottomDialog } from '../../../components/dialogs/Dialogs';
-import { DropdownBottomSheetSelect } from '../../../components/selects/DropdownBottomSheetSelect';
-import { SmallParagraph } from '../../../components/typography/Paragraphs';
 import type { UIFullInspection } from '../../../models/action-payloads/inspections/UIFullInspection';
 import type { UIInspectionTemplate } from '../../../models/action-payloads/inspections/UIInspectionTemplate';
 import type { UIPagedResult } from '../../../models/action-payloads/inspections/UIPagedResult';
 import type { UISiteDetails } from '../../../models/action-payloads/inspections/UISiteDetails';
 import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
-import { nextPageFilters } from '../../../navigation/usePagedList';
 import { FiltersScreenTitle, PillRow, type PillSpec } from '../../common/FilterPillList';
 import { LoadFailedRow } from '../../../components/display/LoadFailedRow';
 import { FilterDialog, filterSelect, supportValue } from '../../../components/dialogs/FilterDialog';
@@ -171,84 +171,55 @@ export function ReportsDisplayScreen(props: ReportsDisplayScreenProps) {
       />,
       400,
     );
-  const loadMore = () => {
-    const next = nextPageFilters(list, filters);
-    if (next !== undefined) props.onLoadMore(next);
-  };
-
-  const cards = () => {
-    if (list.loadingState === 'error') {
-      return (
-        <LoadFailedRow
-          retryKey="retryLoad"
-          label="RETRY"
-          padding="20px 0"
-          dataKey="itemsError"
-          text="The reports could not be loaded."
-          onRetry={props.onRetry}
+  const cards = (
+    <StoredPageList
+      list={list}
+      filters={filters}
+      onLoadMore={props.onLoadMore}
+      failedText="The reports could not be loaded."
+      onRetry={props.onRetry}
+      loading={<div data-key="itemsLoading" />}
+      emptyText="No reports found."
+      itemId={(item) => item.inspectionId}
+      card={(index, item) => (
+        <InspectionCard
+          dataKey={`report-card-${index}`}
+          date={item.submittedDate}
+          locationText={reportNameOf(item)}
+          locked={false}
+          status={cardStatus(item)}
+          personName={item.completedBy}
+          onTap={() => props.onOpen(item)}
         />
-      );
-    }
-    const page = list.value;
-    if (page === undefined) return <div data-key="itemsLoading" />;
-    if (page.items.length === 0) return <SmallParagraph text="No reports found." dataKey="noElements" />;
-    return (
-      <InfiniteScrollContainer
-        dataKey="inspectionItems"
-        items={page.items}
-        hasMore={page.hasMore}
-        onLoadMore={loadMore}
-        itemBuilder={(index, item) => (
-          <div data-item={item.inspectionId}>
-            <InspectionCard
-              dataKey={`report-card-${index}`}
-              date={item.submittedDate}
-              locationText={reportNameOf(item)}
-              locked={false}
-              status={cardStatus(item)}
-              personName={item.completedBy}
-              onTap={() => props.onOpen(item)}
-            />
-          </div>
-        )}
-      />
-    );
-  };
+      )}
+    />
+  );
 
   return (
     <div data-key="reportsScreen" style={{ height: '100%' }}>
-      <div
-        data-key="inspectionsTabScreen"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          padding: '8px 20px 0',
-          boxSizing: 'border-box',
-        }}
-      >
-        <FiltersScreenTitle
-          active={filters.filterCount !== 0}
-          onClear={() => applyFilters(filters.clear())}
-        />
-        <PillRow
-          pills={completionPills}
-          status={filters.completionStatus}
-          onSelect={(option) =>
-            applyFilters(
-              filters.copyWith({ pagination: filters.pagination.reset(), completionStatus: option }),
-            )
-          }
-        />
-        <div style={{ height: 8 }} />
-        <DropdownBottomSheetSelect
-          dataKey="bottom-dialog-filters"
-          icon={FilterList}
-          text={filters.filterCount === 0 ? 'Filter' : `${filters.filterCount} filter(s) active`}
-          onTap={openDialog}
-        />
-        <div style={{ flex: 1, minHeight: 0 }}>{cards()}</div>
-      </div>
+      <CabinetTab
+        dataKey="inspectionsTabScreen"
+        filters={
+          <>
+            <FiltersScreenTitle
+              active={filters.filterCount !== 0}
+              onClear={() => applyFilters(filters.clear())}
+            />
+            <PillRow
+              pills={completionPills}
+              status={filters.completionStatus}
+              onSelect={(option) =>
+                applyFilters(
+                  filters.copyWith({ pagination: filters.pagination.reset(), completionStatus: option }),
+                )
+              }
+            />
+            <div style={{ height: 8 }} />
+            <CabinetFiltersButton count={filters.filterCount} onTap={openDialog} />
+          </>
+        }
+        list={cards}
+      />
     </div>
   );
 }

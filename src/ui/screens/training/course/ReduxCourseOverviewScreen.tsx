@@ -4,13 +4,11 @@
 import { useState } from 'react';
 import { useSelector } from 'react-redux';
 import { CourseCategory, CourseType } from '../../../../data-models/training/training_enums';
-import { UserContext } from '../../../../data-models/UserContext';
 import { lazyLogger } from '../../../../utils/zelk_logger';
 import { TrainingActionCreator } from '../../../action-creators/training/TrainingActionCreator';
 import { useActionCreator } from '../../../action-creators/useActionCreator';
 import type { UICourse } from '../../../models/action-payloads/training/UICourse';
 import type { UITrainingSummary } from '../../../models/action-payloads/training/UITrainingSummary';
-import { UserInfo } from '../../../../data-models/user_info';
 import type { AppState } from '../../../models/state/AppState';
 import { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
@@ -19,6 +17,7 @@ import { TrainingMaterialsScreen } from '../TrainingMaterialsPlaceholder';
 import { MSHATrainingPdf, TrainingPdf, VisitorTrainingPdf } from '../pdf/TrainingPdfs';
 import { CourseOverviewScreen } from './CourseOverviewScreen';
 import { CourseSignoffScreen } from './CourseSignoffScreen';
+import { currentTrainer } from '../trainee_wiring';
 
 export interface CourseOverviewRoute {
   readonly courseId: string;
@@ -27,10 +26,6 @@ export interface CourseOverviewRoute {
 }
 
 const log = lazyLogger('ReduxCourseOverviewScreen');
-
-function currentUser(): UserInfo {
-  return UserContext.getUserInfo() ?? UserInfo.forId(UserContext.userId ?? '');
-}
 
 /**
  * The slot as this page may show it: only the summary its own load returned for the ids it shows
@@ -75,7 +70,7 @@ const openMaterials = (course: UICourse) =>
 function openSignoff(summary: UITrainingSummary, save: (signed: UITrainingSummary) => Promise<void>): void {
   void Navigation.transitionTo(
     <CourseSignoffScreen
-      supervisor={currentUser()}
+      supervisor={currentTrainer()}
       summary={summary}
       onSubmit={async (signed) => {
         await save(signed);
@@ -97,7 +92,7 @@ export function ReduxCourseOverviewScreen({ courseId, traineeId, signoffId }: Co
       recordMoreHours={(course, trainee) =>
         void Navigation.transitionTo(
           <ReduxSubjectSelectionScreen
-            trainer={currentUser()}
+            trainer={currentTrainer()}
             trainees={[trainee]}
             course={course}
             onComplete={() => void Navigation.goBack()}
@@ -143,7 +138,7 @@ export function ReduxVisitorCourseOverviewScreen({
       recordMoreHours={(course, trainee) =>
         void Navigation.transitionTo(
           <ReduxSubjectSelectionScreen
-            trainer={currentUser()}
+            trainer={currentTrainer()}
             trainees={[trainee]}
             course={course}
             visitors

@@ -44,20 +44,22 @@ export function MeetingListBody({
       />,
       620,
     );
+  // The first page failed: in place of the list; a later one: under the meetings listed.
+  const failedRow = (text: string) => (
+    <ScreenContainer>
+      <LoadFailedRow
+        dataKey="loadFailed"
+        retryKey="retryLoad"
+        label="RETRY"
+        padding="10px 0 0"
+        text={text}
+        onRetry={() => list.retry()}
+      />
+    </ScreenContainer>
+  );
   let content: ReactNode;
   if (list.failed && list.items.length === 0) {
-    content = (
-      <ScreenContainer>
-        <LoadFailedRow
-          dataKey="loadFailed"
-          retryKey="retryLoad"
-          label="RETRY"
-          padding="10px 0 0"
-          text="The safety meetings could not be loaded."
-          onRetry={() => list.retry()}
-        />
-      </ScreenContainer>
-    );
+    content = failedRow('The safety meetings could not be loaded.');
   } else if (list.items.length > 0) {
     content = (
       <InfiniteScrollContainer
@@ -86,18 +88,9 @@ export function MeetingListBody({
       />
       <Divider sx={{ marginTop: '10px' }} />
       <div style={{ flex: 1, minHeight: 0 }}>{content}</div>
-      {list.failed && list.items.length > 0 ? (
-        <ScreenContainer>
-          <LoadFailedRow
-            dataKey="loadFailed"
-            retryKey="retryLoad"
-            label="RETRY"
-            padding="10px 0 0"
-            text="The next safety meetings could not be loaded."
-            onRetry={() => list.retry()}
-          />
-        </ScreenContainer>
-      ) : null}
+      {list.failed && list.items.length > 0
+        ? failedRow('The next safety meetings could not be loaded.')
+        : null}
     </div>
   );
 }

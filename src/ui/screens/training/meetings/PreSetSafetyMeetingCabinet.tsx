@@ -11,7 +11,7 @@ import type { LoadedItem } from '../../../models/state/LoadedItem';
 import { Navigation } from '../../../navigation/Navigation';
 import { MeetingListBody } from './MeetingListBody';
 import { PreSetSafetyMeetingScreen } from './PreSetSafetyMeetingScreen';
-import { useMeetingList } from './useMeetingList';
+import { useMeetingList, type MeetingListInputs } from './useMeetingList';
 
 export const noPresetsText = 'No preset safety meetings found.';
 
@@ -53,25 +53,37 @@ export interface PreSetSafetyMeetingCabinetScreenProps {
   openPreset?: (meeting: UISafetyMeeting) => void;
 }
 
-export function PreSetSafetyMeetingCabinetScreen({
-  meetings,
-  load,
-  clear,
-  apply,
-  initialFilters,
-  openPreset = (meeting) => void Navigation.transitionTo(<PreSetSafetyMeetingScreen preset={meeting} />),
-}: PreSetSafetyMeetingCabinetScreenProps) {
-  const list = useMeetingList({ meetings, load, apply, clear, initialFilters });
+export interface PresetListPageProps extends MeetingListInputs {
+  dataKey: string;
+  title: string;
+  question: string;
+  /** The card's key at its place in the list. */
+  cardKey: (index: number) => string;
+  columnKey?: string;
+  onOpen: (meeting: UISafetyMeeting) => void;
+}
+
+/** A page of the site's presets, filterable by type; the list is let go when the page is left. */
+export function PresetListPage({
+  dataKey,
+  title,
+  question,
+  cardKey,
+  columnKey,
+  onOpen,
+  ...inputs
+}: PresetListPageProps) {
+  const list = useMeetingList(inputs);
   return (
     <Screen
-      dataKey="preSetSafetyMeetingCabinet"
-      title="Preset Meeting"
+      dataKey={dataKey}
+      title={title}
       showBack
       onWillPop={() => {
         list.leave();
         return Promise.resolve(true);
       }}
-      header={<ScreenHeader title="What is the meeting for?" />}
+      header={<ScreenHeader title={question} />}
       body={
         <MeetingListBody
           list={list}
@@ -79,13 +91,30 @@ export function PreSetSafetyMeetingCabinetScreen({
           emptyText={noPresetsText}
           card={(index, meeting) => (
             <PresetMeetingCard
-              dataKey={`safetyMeetingType-${index}`}
+              dataKey={cardKey(index)}
+              columnKey={columnKey}
               meeting={meeting}
-              onTap={() => openPreset(meeting)}
+              onTap={() => onOpen(meeting)}
             />
           )}
         />
       }
+    />
+  );
+}
+
+export function PreSetSafetyMeetingCabinetScreen({
+  openPreset = (meeting) => void Navigation.transitionTo(<PreSetSafetyMeetingScreen preset={meeting} />),
+  ...inputs
+}: PreSetSafetyMeetingCabinetScreenProps) {
+  return (
+    <PresetListPage
+      {...inputs}
+      dataKey="preSetSafetyMeetingCabinet"
+      title="Preset Meeting"
+      question="What is the meeting for?"
+      cardKey={(index) => `safetyMeetingType-${index}`}
+      onOpen={openPreset}
     />
   );
 }

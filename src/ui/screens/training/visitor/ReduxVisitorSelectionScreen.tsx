@@ -12,7 +12,7 @@ import type { UserInfo } from '../../../../data-models/user_info';
 import type { AppState } from '../../../models/state/AppState';
 import { Navigation } from '../../../navigation/Navigation';
 import { ReduxSubjectSelectionScreen } from '../NextSteps';
-import { currentTrainer } from '../ReduxTraineeSelectionScreen';
+import { currentTrainer } from '../trainee_wiring';
 import { TraineeSelectionScreen } from '../TraineeSelectionScreen';
 import { UserType } from '../UserType';
 import { ReduxCourseSelectionScreen } from './ReduxCourseSelectionScreen';

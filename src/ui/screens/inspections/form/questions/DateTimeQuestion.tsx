@@ -1,11 +1,8 @@
 // A date and a time picked together.
-import { useState } from 'react';
-import { DateFormatType, toLocalIsoString, ZelkDateUtils } from '../../../../../utils/zelk_date_utils';
-import { ThemeType } from '../../../../../zelk_theme';
-import { ButtonVariant, ZelkButton } from '../../../../components/buttons/ZelkButton';
+import { DateFormatType, ZelkDateUtils } from '../../../../../utils/zelk_date_utils';
 import { DateTimeSelect } from '../../../../components/selects/DateSelect';
 import { H4 } from '../../../../components/typography/Headers';
-import { parseAnswerTime } from './AnswerTime';
+import { ClearAnswerButton, useAnswerTime } from './AnswerTime';
 
 export interface DateTimeQuestionProps {
   answer: string;
@@ -13,11 +10,7 @@ export interface DateTimeQuestionProps {
 }
 
 export function DateTimeQuestion({ answer, onAnswerUpdated }: DateTimeQuestionProps) {
-  const [value, setValue] = useState(() => parseAnswerTime(answer));
-  const report = (next: Date | null) => {
-    setValue(next);
-    onAnswerUpdated(next ? toLocalIsoString(next) : '');
-  };
+  const [value, report] = useAnswerTime(answer, onAnswerUpdated);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 20 }}>
       <div data-key="timeInput">
@@ -30,17 +23,7 @@ export function DateTimeQuestion({ answer, onAnswerUpdated }: DateTimeQuestionPr
           textAlign="center"
         />
       ) : null}
-      <ZelkButton
-        dataKey="clearDate"
-        wide
-        fullWidth
-        minHeight={52}
-        theme={ThemeType.secondary}
-        variant={ButtonVariant.hollow}
-        onPressed={() => report(null)}
-      >
-        CLEAR
-      </ZelkButton>
+      <ClearAnswerButton dataKey="clearDate" onClear={() => report(null)} />
     </div>
   );
 }

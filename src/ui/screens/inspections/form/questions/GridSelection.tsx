@@ -48,15 +48,7 @@ export const holeKey = (row: number, col: number) => `(${row},${col})`;
 /** The hole a sub-form belongs to: the single answer of its first hole-selection question. */
 export function holeOfForm(answer: UIFormAnswer): HoleSelection | null {
   const question = answer.form.questions.find((candidate) => candidate.type === 'holeSelection');
-  const text = question?.answer?.singleAnswer;
-  if (!text) return null;
-  try {
-    const decoded: unknown = JSON.parse(text);
-    if (typeof decoded !== 'object' || decoded === null) return null;
-    return HoleSelection.fromJsonMap(decoded as Record<string, unknown>);
-  } catch {
-    return null;
-  }
+  return HoleSelection.fromAnswer(question?.answer?.singleAnswer);
 }
 
 const cellSize = 40;
@@ -304,17 +296,6 @@ export interface HoleSelectionQuestionProps {
   answer: string | undefined;
 }
 
-function parseHole(text: string | undefined): HoleSelection | null {
-  if (!text) return null;
-  try {
-    const decoded: unknown = JSON.parse(text);
-    if (typeof decoded !== 'object' || decoded === null) return null;
-    return HoleSelection.fromJsonMap(decoded as Record<string, unknown>);
-  } catch {
-    return null;
-  }
-}
-
 /** The hole of a drill-log sub-form, moved by tapping a free cell. */
 export function HoleSelectionQuestion({
   siblingAnswers,
@@ -323,7 +304,7 @@ export function HoleSelectionQuestion({
   answer,
 }: HoleSelectionQuestionProps) {
   const [initial] = useState(() => {
-    const hole = parseHole(answer);
+    const hole = HoleSelection.fromAnswer(answer);
     return new HoleSet(hole ? [hole] : []);
   });
   return (

@@ -1,11 +1,10 @@
 // A time of day, stored as today's date with the picked hour and minute.
-import { useState } from 'react';
-import { toLocalIsoString, ZelkDateUtils } from '../../../../../utils/zelk_date_utils';
+import { ZelkDateUtils } from '../../../../../utils/zelk_date_utils';
 import { ThemeType } from '../../../../../zelk_theme';
 import { ButtonVariant, ZelkButton } from '../../../../components/buttons/ZelkButton';
 import { TimeInput } from '../../../../components/inputs/TimeInput';
 import { H4 } from '../../../../components/typography/Headers';
-import { parseAnswerTime } from './AnswerTime';
+import { ClearAnswerButton, useAnswerTime } from './AnswerTime';
 
 export interface TimeQuestionProps {
   answer: string;
@@ -19,11 +18,7 @@ export function todayAt(hour: number, minute: number): Date {
 }
 
 export function TimeQuestion({ answer, onAnswerUpdated }: TimeQuestionProps) {
-  const [value, setValue] = useState(() => parseAnswerTime(answer));
-  const report = (next: Date | null) => {
-    setValue(next);
-    onAnswerUpdated(next ? toLocalIsoString(next) : '');
-  };
+  const [value, report] = useAnswerTime(answer, onAnswerUpdated);
   if (!value) {
     return (
       <div style={{ display: 'flex', paddingTop: 20 }}>
@@ -57,17 +52,7 @@ export function TimeQuestion({ answer, onAnswerUpdated }: TimeQuestionProps) {
         <span data-key={`${value.getHours()}:${value.getMinutes()}`} />
       </div>
       <H4 dataKey="timeText" text={ZelkDateUtils.formatTime(value)} />
-      <ZelkButton
-        dataKey="clearTime"
-        wide
-        fullWidth
-        minHeight={52}
-        theme={ThemeType.secondary}
-        variant={ButtonVariant.hollow}
-        onPressed={() => report(null)}
-      >
-        CLEAR
-      </ZelkButton>
+      <ClearAnswerButton dataKey="clearTime" onClear={() => report(null)} />
     </div>
   );
 }

@@ -5,7 +5,8 @@ import { act, fireEvent } from '@testing-library/react';
 import type { IssueStatus } from '../../../../../data-models/issues/issue_enums';
 import { startFakeRuntime } from '../../../../../platform/fake_runtime';
 import { byKey, mountPage, settle, stopTestRuntime } from '../../../../components/TestHarness';
-import { UICorrectiveAction } from '../../../../models/action-payloads/inspections/UICorrectiveAction';
+import type { UICorrectiveAction } from '../../../../models/action-payloads/inspections/UICorrectiveAction';
+import { aCorrectiveAction } from '../../../../models/action-payloads/inspections/test_fixtures';
 import type { ZelkRouter } from '../../../../navigation/NavigationRoot';
 import type { IssueUpdateForm, UpdateType } from './IssueUpdateForm';
 import { IssueUpdateScreen } from './IssueUpdateScreen';
@@ -13,21 +14,7 @@ import { storageFullMessage } from '../../../../../utils/storage_full';
 import { FileSaveException } from '../../../../../utils/zelk_exceptions';
 
 function action(id: string, status: 'created' | 'inProgress' | 'resolved' = 'created', isDeleted = false) {
-  const at = new Date('2026-01-01T00:00:00Z');
-  return new UICorrectiveAction({
-    correctiveActionId: id,
-    issueId: 'i1',
-    siteId: 's1',
-    createdBy: 'u1',
-    assignedTo: 'u2',
-    assignedToName: 'Una',
-    dateDue: null,
-    instructions: `Fix ${id}`,
-    status,
-    isDeleted,
-    createdDate: at,
-    lastModified: at,
-  });
+  return aCorrectiveAction(id, { status, isDeleted });
 }
 
 let router: ZelkRouter;
