@@ -1,4 +1,5 @@
 // The home route: the page drawn from the store, its loads wired to the action creators.
+import { useEffect } from 'react';
 import { useSelector } from 'react-redux';
 import { UserContext } from '../../../data-models/UserContext';
 import { InspectionActionCreator } from '../../action-creators/inspections/InspectionActionCreator';
@@ -7,8 +8,15 @@ import { ReportsActionCreator } from '../../action-creators/reports/ReportsActio
 import { SyncActionCreator } from '../../action-creators/sync/SyncActionCreator';
 import type { AppState } from '../../models/state/AppState';
 import { useActionCreator } from '../../action-creators/useActionCreator';
-import { ReduxAlertDetailsScreen } from '../common/alerts/ReduxAlertDetailsScreen';
+import { lazyPage } from '../../navigation/LazyPage';
 import { HomeScreen, type HomeAccount } from './HomeScreen';
+
+// An alert's page, with its photo viewer, is fetched once home is drawn rather than before it:
+// a tap that comes first waits on the usual page-load spinner.
+const alertDetailsPage = lazyPage(
+  () => import('../common/alerts/ReduxAlertDetailsScreen'),
+  (m, { params }) => <m.ReduxAlertDetailsScreen alertId={params.alertId ?? ''} />,
+);
 
 /** The signed-in user and site as home shows them; none while nobody is signed in. */
 export function homeAccount(): HomeAccount | undefined {
@@ -33,6 +41,10 @@ export function ReduxHomeScreen() {
   const lastSyncDate = useSelector((state: AppState) => state.sync.lastSyncDate);
   const reportTemplates = useSelector((state: AppState) => state.reports.templates);
   const isSyncing = useSelector((state: AppState) => state.sync.isSyncing);
+  useEffect(() => {
+    // A failed fetch is asked for again on the tap, which shows it.
+    alertDetailsPage.preload().catch(() => undefined);
+  }, []);
   return (
     <HomeScreen
       account={homeAccount()}
@@ -48,7 +60,7 @@ export function ReduxHomeScreen() {
       // A failed read is kept in the alert slot: the confirmation page shows it and asks again.
       loadUnconfirmedAlert={() => alerts.loadUnconfirmedAlert({ dispatch: true }).catch(() => undefined)}
       onSync={() => sync.sync()}
-      alertDetails={(alertId) => <ReduxAlertDetailsScreen alertId={alertId} />}
+      alertDetails={(alertId) => alertDetailsPage({ params: { alertId }, query: {}, extra: undefined })}
     />
   );
 }
