@@ -42,8 +42,15 @@ export function ReduxHomeScreen() {
   const reportTemplates = useSelector((state: AppState) => state.reports.templates);
   const isSyncing = useSelector((state: AppState) => state.sync.isSyncing);
   useEffect(() => {
-    // A failed fetch is asked for again on the tap, which shows it.
-    alertDetailsPage.preload().catch(() => undefined);
+    // When the page is idle after home is drawn; a failed fetch is asked for again on the tap,
+    // which shows it.
+    const ask = () => void alertDetailsPage.preload().catch(() => undefined);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(ask, 500);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(ask, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
   }, []);
   return (
     <HomeScreen
