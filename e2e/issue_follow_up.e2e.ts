@@ -273,15 +273,17 @@ describe('following up an issue', () => {
     expect(await confirmations()).toBe(1);
   });
 
-  it("opens an alert from the reloaded home, whose page's code comes after home is drawn", async () => {
-    const { key } = olivia;
-    await key('homeScreen').waitFor({ timeout: 20_000 });
-    const card = page.locator('[data-key="homeScreen"] [data-key="alert-card-0"]');
+  it("opens an alert from a supervisor's home after a reload, whose page's code comes after home", async () => {
+    const { key, backHome } = sam;
+    await sam.loadLink('/');
+    await backHome();
+    const card = key('homeScreen').locator('[data-key="alert-card-0"]');
+    await card.waitFor({ timeout: 20_000 });
     const cardText = (await card.textContent()) ?? '';
     await card.click();
     await key('alertScreenTitle').last().waitFor({ timeout: 20_000 });
     expect(cardText).toContain((await key('alertScreenTitle').last().textContent()) ?? 'no title');
-    await olivia.backHome();
+    await backHome();
   });
 
   it("lists the operator's open action, not the deleted one, and opens its issue", async () => {
