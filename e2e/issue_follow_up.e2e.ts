@@ -273,7 +273,7 @@ describe('following up an issue', () => {
     expect(await confirmations()).toBe(1);
   });
 
-  it("opens an alert from a supervisor's home after a reload, whose page's code comes after home", async () => {
+  it("opens an alert from a supervisor's home after a reload", async () => {
     const { key, backHome } = sam;
     await sam.loadLink('/');
     await backHome();

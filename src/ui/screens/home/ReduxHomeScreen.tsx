@@ -1,5 +1,4 @@
 // The home route: the page drawn from the store, its loads wired to the action creators.
-import { useEffect } from 'react';
 import { useSelector } from 'react-redux';
 import { UserContext } from '../../../data-models/UserContext';
 import { InspectionActionCreator } from '../../action-creators/inspections/InspectionActionCreator';
@@ -8,15 +7,8 @@ import { ReportsActionCreator } from '../../action-creators/reports/ReportsActio
 import { SyncActionCreator } from '../../action-creators/sync/SyncActionCreator';
 import type { AppState } from '../../models/state/AppState';
 import { useActionCreator } from '../../action-creators/useActionCreator';
-import { lazyPage } from '../../navigation/LazyPage';
+import { ReduxAlertDetailsScreen } from '../common/alerts/ReduxAlertDetailsScreen';
 import { HomeScreen, type HomeAccount } from './HomeScreen';
-
-// An alert's page, with its photo viewer, is fetched once home is drawn rather than before it:
-// a tap that comes first waits on the usual page-load spinner.
-const alertDetailsPage = lazyPage(
-  () => import('../common/alerts/ReduxAlertDetailsScreen'),
-  (m, { params }) => <m.ReduxAlertDetailsScreen alertId={params.alertId ?? ''} />,
-);
 
 /** The signed-in user and site as home shows them; none while nobody is signed in. */
 export function homeAccount(): HomeAccount | undefined {
@@ -41,17 +33,6 @@ export function ReduxHomeScreen() {
   const lastSyncDate = useSelector((state: AppState) => state.sync.lastSyncDate);
   const reportTemplates = useSelector((state: AppState) => state.reports.templates);
   const isSyncing = useSelector((state: AppState) => state.sync.isSyncing);
-  useEffect(() => {
-    // When the page is idle after home is drawn; a failed fetch is asked for again on the tap,
-    // which shows it.
-    const ask = () => void alertDetailsPage.preload().catch(() => undefined);
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(ask, 500);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(ask, { timeout: 2000 });
-    return () => cancelIdleCallback(idle);
-  }, []);
   return (
     <HomeScreen
       account={homeAccount()}
@@ -67,7 +48,7 @@ export function ReduxHomeScreen() {
       // A failed read is kept in the alert slot: the confirmation page shows it and asks again.
       loadUnconfirmedAlert={() => alerts.loadUnconfirmedAlert({ dispatch: true }).catch(() => undefined)}
       onSync={() => sync.sync()}
-      alertDetails={(alertId) => alertDetailsPage({ params: { alertId }, query: {}, extra: undefined })}
+      alertDetails={(alertId) => <ReduxAlertDetailsScreen alertId={alertId} />}
     />
   );
 }
