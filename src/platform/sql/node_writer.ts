@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { Worker } from 'node:worker_threads';
 import { ZelkException } from '../../base/zelk_exception';
 import type { SqlStatement } from './index';
+import { sendParts } from './parts';
 
 /** What the writer thread needs to hold the same files as the caller's connection. */
 export interface AttachedFile {
@@ -67,25 +68,11 @@ export class NodeWriter {
     produce: (send: (statements: readonly SqlStatement[]) => void) => void,
   ): Promise<void> {
     await this._call({ type: 'begin', attached });
-    const parts: Promise<void>[] = [];
-    let failure: { error: unknown } | undefined;
-    try {
-      produce((statements) => {
-        if (statements.length > 0) parts.push(this._call({ type: 'run', statements }));
-      });
-    } catch (error) {
-      failure = { error };
-    }
-    // Every part sent is answered before the transaction ends, whatever happened.
-    const rejected = (await Promise.allSettled(parts)).find((result) => result.status === 'rejected');
-    failure ??= rejected && { error: rejected.reason };
-    try {
-      if (failure) throw failure.error;
-      await this._call({ type: 'commit' });
-    } catch (error) {
-      await this._call({ type: 'rollback' }).catch(() => undefined);
-      throw error;
-    }
+    await sendParts(produce, {
+      run: (statements) => this._call({ type: 'run', statements }),
+      commit: () => this._call({ type: 'commit' }),
+      rollback: () => this._call({ type: 'rollback' }),
+    });
   }
 
   /** Closes the thread's connection and ends the thread. */

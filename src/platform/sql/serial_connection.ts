@@ -2,6 +2,7 @@
 // so a statement from elsewhere in the app can never land inside someone else's transaction.
 import { ZelkException } from '../../base/zelk_exception';
 import type { SqlConnection, SqlExecutor, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './index';
+import { sendParts } from './parts';
 import { attachWithRollbackJournal, attachedSchema, setRollbackJournal } from './rollback_journal';
 
 export class DatabaseClosedException extends ZelkException {
@@ -103,25 +104,11 @@ export class SerialConnection implements SqlConnection {
       }
       const run = raw.runInTransaction.bind(raw);
       await raw.execute('BEGIN IMMEDIATE', []);
-      const parts: Promise<void>[] = [];
-      let failure: { error: unknown } | undefined;
-      try {
-        produce((statements) => {
-          if (statements.length > 0) parts.push(run(statements));
-        });
-      } catch (error) {
-        failure = { error };
-      }
-      // Every part sent is answered before the transaction ends, whatever happened.
-      const rejected = (await Promise.allSettled(parts)).find((result) => result.status === 'rejected');
-      failure ??= rejected && { error: rejected.reason };
-      try {
-        if (failure) throw failure.error;
-        await raw.execute('COMMIT', []);
-      } catch (error) {
-        await raw.execute('ROLLBACK', []).catch(() => undefined);
-        throw error;
-      }
+      await sendParts(produce, {
+        run,
+        commit: async () => void (await raw.execute('COMMIT', [])),
+        rollback: async () => void (await raw.execute('ROLLBACK', [])),
+      });
     });
   }
 
