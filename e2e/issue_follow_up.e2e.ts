@@ -273,6 +273,19 @@ describe('following up an issue', () => {
     expect(await confirmations()).toBe(1);
   });
 
+  it("opens an alert from a supervisor's home after a reload", async () => {
+    const { key, backHome } = sam;
+    await sam.loadLink('/');
+    await backHome();
+    const card = key('homeScreen').locator('[data-key="alert-card-0"]');
+    await card.waitFor({ timeout: 20_000 });
+    const cardText = (await card.textContent()) ?? '';
+    await card.click();
+    await key('alertScreenTitle').last().waitFor({ timeout: 20_000 });
+    expect(cardText).toContain((await key('alertScreenTitle').last().textContent()) ?? 'no title');
+    await backHome();
+  });
+
   it("lists the operator's open action, not the deleted one, and opens its issue", async () => {
     const { key, shot } = olivia;
     await olivia.openLink(`/app/site/${quarry}/inspectionsHome`);

@@ -7,6 +7,11 @@ import { SyncState } from '../ui/models/state/SyncState';
 import { LoadedItem } from '../ui/models/state/LoadedItem';
 import { IssuePhotoLink } from './issues/issue_photo_link';
 import { Photo } from './photos/photo';
+import { TrainingFilters } from '../datasources/filters/training_filters';
+import { InspectionFilters } from '../datasources/filters/inspection_filters';
+import { PaginationInfo } from '../datasources/query-utils';
+import { IssueFormData } from '../ui/screens/inspections/form/IssueFormData';
+import { Urgency } from './issues/issue_enums';
 
 const when = new Date('2026-01-02T03:04:05Z');
 const extra = { notAField: 'kept out' };
@@ -51,6 +56,39 @@ describe('declared fields', () => {
           ...extra,
         }),
       { isSyncing: true, syncError: undefined, lastSyncDate: LoadedItem.unloaded() },
+    ],
+    [
+      'filters whose order is fixed, not taken from what they were given',
+      () =>
+        new TrainingFilters({
+          trainee: 'u1',
+          ...extra,
+          ...{ order: InspectionFilters.urgencyOrder, filterCount: 9 },
+        }),
+      {
+        trainee: 'u1',
+        courseId: undefined,
+        datePreset: undefined,
+        status: undefined,
+        trainer: undefined,
+        pagination: new PaginationInfo(0, PaginationInfo.defaultPageSize),
+        order: new TrainingFilters().order,
+        filterCount: 1,
+      },
+    ],
+    [
+      'a form entry with its defaults',
+      () => new IssueFormData({ images: [], title: 'Dust', inspectionType: 'site', ...extra }),
+      {
+        images: [],
+        comment: '',
+        title: 'Dust',
+        id: null,
+        urgency: Urgency.medium,
+        inspectionType: 'site',
+        lockTagType: null,
+        isPhotoRequired: true,
+      },
     ],
     ['a subclass, the fields of its base first', () => new EquipmentItemStatus({ ...unit, ...extra }), unit],
   ])('%s', (_, make, fields) => {

@@ -2,6 +2,7 @@
 // inspection history of one subject: conditions, order and page of the list query, and the
 // cabinet route's query string. Route values reach SQL only as bound parameters; the columns and
 // orders written into the SQL text are fixed here.
+import { assignFields, type FieldsOf } from '../../data-models/data_model';
 import { InspectionType } from '../../data-models/inspections/inspection_type';
 import { UrgencyLookup } from '../../data-models/issues/issue_enums';
 import { DatePreset } from '../../utils/date_preset';
@@ -145,21 +146,11 @@ export class InspectionStateFilterOptions {
   }
 }
 
-export interface InspectionFiltersFields {
-  readonly inspectionType?: InspectionType;
-  readonly operator?: string;
-  readonly location?: string;
-  readonly equipmentModel?: string;
-  readonly equipmentNumber?: string;
-  /** The history of one equipment item or work area. */
-  readonly typeId?: string;
-  readonly urgency?: number;
-  readonly datePreset?: DatePreset;
-  readonly issueStatus?: InspectionStateFilterOptions;
-  readonly duration?: DurationFilter;
-  readonly pagination?: PaginationInfo;
-  readonly order?: OrderFields;
-}
+export type InspectionFiltersFields = FieldsOf<
+  InspectionFilters,
+  'issueStatus' | 'pagination' | 'order',
+  'filterCount'
+>;
 
 const dateOrder = new OrderFields([new OrderInfo(InspectionField.date, OrderDirection.desc)]);
 const urgencyOrder = new OrderFields([
@@ -173,31 +164,24 @@ export class InspectionFilters implements InspectionSqlFilters {
   /** Most urgent first, then newest. */
   static readonly urgencyOrder = urgencyOrder;
 
-  readonly inspectionType: InspectionType | undefined;
-  readonly operator: string | undefined;
-  readonly location: string | undefined;
-  readonly equipmentModel: string | undefined;
-  readonly equipmentNumber: string | undefined;
-  readonly typeId: string | undefined;
-  readonly urgency: number | undefined;
-  readonly datePreset: DatePreset | undefined;
+  readonly inspectionType?: InspectionType;
+  readonly operator?: string;
+  readonly location?: string;
+  readonly equipmentModel?: string;
+  readonly equipmentNumber?: string;
+  /** The history of one equipment item or work area. */
+  readonly typeId?: string;
+  readonly urgency?: number;
+  readonly datePreset?: DatePreset;
   readonly issueStatus: InspectionStateFilterOptions;
-  readonly duration: DurationFilter | undefined;
+  readonly duration?: DurationFilter;
   readonly pagination: PaginationInfo;
   readonly order: OrderFields;
   readonly filterCount: number;
 
   constructor(fields: InspectionFiltersFields = {}) {
-    this.inspectionType = fields.inspectionType;
-    this.operator = fields.operator;
-    this.location = fields.location;
-    this.equipmentModel = fields.equipmentModel;
-    this.equipmentNumber = fields.equipmentNumber;
-    this.typeId = fields.typeId;
-    this.urgency = fields.urgency;
-    this.datePreset = fields.datePreset;
+    assignFields(this, fields);
     this.issueStatus = fields.issueStatus ?? InspectionStateFilterOptions.all;
-    this.duration = fields.duration;
     this.pagination = fields.pagination ?? new PaginationInfo(0, PaginationInfo.defaultPageSize);
     this.order = fields.order ?? dateOrder;
     const set = [
@@ -264,7 +248,7 @@ export class InspectionFilters implements InspectionSqlFilters {
     const duration = display === DisplayType.inspections ? this.duration : undefined;
     if (issueStatus === this.issueStatus && urgency === this.urgency && duration === this.duration)
       return this;
-    return new InspectionFilters({ ...this.fields(), issueStatus, urgency, duration });
+    return new InspectionFilters({ ...this, issueStatus, urgency, duration });
   }
 
   toMap(): Record<string, string> {
@@ -373,23 +357,6 @@ export class InspectionFilters implements InspectionSqlFilters {
       this.order.hashCode() ^
       this.filterCount
     );
-  }
-
-  private fields(): InspectionFiltersFields {
-    return {
-      inspectionType: this.inspectionType,
-      operator: this.operator,
-      location: this.location,
-      equipmentModel: this.equipmentModel,
-      equipmentNumber: this.equipmentNumber,
-      typeId: this.typeId,
-      urgency: this.urgency,
-      datePreset: this.datePreset,
-      issueStatus: this.issueStatus,
-      duration: this.duration,
-      pagination: this.pagination,
-      order: this.order,
-    };
   }
 }
 

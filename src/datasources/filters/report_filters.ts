@@ -1,8 +1,16 @@
 // The filters of the incident-report cabinet: conditions, order and page of the inspection list
 // restricted to report templates, and the report cabinet route's query string. Route values reach
 // SQL only as bound parameters; the columns written into the SQL text are fixed here.
+import { assignFields, type FieldsOf } from '../../data-models/data_model';
 import { DatePreset } from '../../utils/date_preset';
-import { DBFilters, FieldFilter, FieldOperator, FilterValue, PaginationInfo } from '../query-utils';
+import {
+  DBFilters,
+  FieldFilter,
+  FieldOperator,
+  FilterValue,
+  type OrderFields,
+  PaginationInfo,
+} from '../query-utils';
 import { InspectionFilters, type InspectionSqlFilters, sinceCondition } from './inspection_filters';
 
 export class InspectionStatusFilterOptions {
@@ -43,31 +51,28 @@ export class InspectionStatusFilterOptions {
   }
 }
 
-export interface ReportFiltersFields {
+export type ReportFiltersFields = FieldsOf<
+  ReportFilters,
+  'completionStatus' | 'pagination',
+  'order' | 'filterCount'
+>;
+
+export class ReportFilters implements InspectionSqlFilters {
   /** The id of the report template. */
   readonly reportType?: string;
   /** The user id of the person who completed the report. */
   readonly supervisor?: string;
   readonly datePreset?: DatePreset;
-  readonly completionStatus?: InspectionStatusFilterOptions;
-  readonly pagination?: PaginationInfo;
-}
-
-export class ReportFilters implements InspectionSqlFilters {
-  readonly reportType: string | undefined;
-  readonly supervisor: string | undefined;
-  readonly datePreset: DatePreset | undefined;
   readonly completionStatus: InspectionStatusFilterOptions;
   readonly pagination: PaginationInfo;
-  readonly order = InspectionFilters.dateOrder;
+  readonly order: OrderFields;
   readonly filterCount: number;
 
   constructor(fields: ReportFiltersFields = {}) {
-    this.reportType = fields.reportType;
-    this.supervisor = fields.supervisor;
-    this.datePreset = fields.datePreset;
+    assignFields(this, fields);
     this.completionStatus = fields.completionStatus ?? InspectionStatusFilterOptions.completed;
     this.pagination = fields.pagination ?? new PaginationInfo(0, PaginationInfo.defaultPageSize);
+    this.order = InspectionFilters.dateOrder;
     this.filterCount =
       [this.reportType, this.supervisor, this.datePreset].filter((criterion) => criterion !== undefined)
         .length + (this.completionStatus === InspectionStatusFilterOptions.completed ? 0 : 1);

@@ -1,5 +1,6 @@
 // The filters of the safety-meeting lists (held meetings and presets): conditions, order and page.
 // Criteria reach SQL only as bound parameters; the fields written into the SQL text are fixed here.
+import { assignFields, type FieldsOf } from '../../data-models/data_model';
 import { DatePreset } from '../../utils/date_preset';
 import {
   type DBField,
@@ -61,32 +62,28 @@ export class SafetyMeetingStateFilterOptions {
 
 const meetingOrder = new OrderFields([new OrderInfo(SafetyMeetingField.date, OrderDirection.desc)]);
 
-export interface SafetyMeetingFiltersFields {
+export type SafetyMeetingFiltersFields = FieldsOf<
+  SafetyMeetingFilters,
+  'pagination',
+  'order' | 'filterCount'
+>;
+
+export class SafetyMeetingFilters {
   readonly meetingType?: SafetyMeetingStateFilterOptions;
   /** The name of the trainer who held the meeting. */
   readonly trainer?: string;
   /** True for the lists of preset meetings; absent otherwise. */
   readonly isPreset?: boolean;
   readonly datePreset?: DatePreset;
-  readonly pagination?: PaginationInfo;
-}
-
-export class SafetyMeetingFilters {
-  readonly meetingType?: SafetyMeetingStateFilterOptions;
-  readonly trainer?: string;
-  readonly isPreset?: boolean;
-  readonly datePreset?: DatePreset;
   readonly pagination: PaginationInfo;
-  readonly order: OrderFields = meetingOrder;
+  readonly order: OrderFields;
   /** Counts isPreset too, so the preset lists show one less. */
   readonly filterCount: number;
 
   constructor(fields: SafetyMeetingFiltersFields = {}) {
-    this.meetingType = fields.meetingType;
-    this.trainer = fields.trainer;
-    this.isPreset = fields.isPreset;
-    this.datePreset = fields.datePreset;
+    assignFields(this, fields);
     this.pagination = fields.pagination ?? new PaginationInfo(0, PaginationInfo.defaultPageSize);
+    this.order = meetingOrder;
     this.filterCount = [this.isPreset, this.trainer, this.meetingType, this.datePreset].filter(
       (criterion) => criterion !== undefined,
     ).length;

@@ -1,6 +1,7 @@
 // The filters of the training cabinets: conditions, order and page of the training history,
 // and the cabinet route's query string. Query values reach SQL only as bound parameters; the
 // fields written into the SQL text are fixed here.
+import { assignFields, type FieldsOf } from '../../data-models/data_model';
 import { TrainingHistoryStatus } from '../../data-models/training/training_enums';
 import { DatePreset } from '../../utils/date_preset';
 import {
@@ -75,33 +76,23 @@ export class TrainingStateFilterOptions {
 
 const trainingOrder = new OrderFields([new OrderInfo(TrainingField.date, OrderDirection.desc)]);
 
-export interface TrainingFiltersFields {
-  readonly trainee?: string;
-  readonly courseId?: string;
-  readonly datePreset?: DatePreset;
-  readonly status?: TrainingStateFilterOptions;
-  /** A trainer of the trainee in the course; the history query adds its own condition for it. */
-  readonly trainer?: string;
-  readonly pagination?: PaginationInfo;
-}
+export type TrainingFiltersFields = FieldsOf<TrainingFilters, 'pagination', 'order' | 'filterCount'>;
 
 export class TrainingFilters {
   readonly trainee?: string;
   readonly courseId?: string;
   readonly datePreset?: DatePreset;
   readonly status?: TrainingStateFilterOptions;
+  /** A trainer of the trainee in the course; the history query adds its own condition for it. */
   readonly trainer?: string;
   readonly pagination: PaginationInfo;
-  readonly order: OrderFields = trainingOrder;
+  readonly order: OrderFields;
   readonly filterCount: number;
 
   constructor(fields: TrainingFiltersFields = {}) {
-    this.trainee = fields.trainee;
-    this.courseId = fields.courseId;
-    this.datePreset = fields.datePreset;
-    this.status = fields.status;
-    this.trainer = fields.trainer;
+    assignFields(this, fields);
     this.pagination = fields.pagination ?? new PaginationInfo(0, PaginationInfo.defaultPageSize);
+    this.order = trainingOrder;
     this.filterCount = [this.trainer, this.trainee, this.courseId, this.datePreset, this.status].filter(
       (criterion) => criterion !== undefined,
     ).length;

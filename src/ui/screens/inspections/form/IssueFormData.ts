@@ -1,38 +1,32 @@
 // The issue being entered under a "no" answer (or apart from any question), and the issue it becomes.
+import { assignFields, type FieldsOf } from '../../../../data-models/data_model';
 import { Urgency } from '../../../../data-models/issues/issue_enums';
 import type { InspectionType } from '../../../../data-models/inspections/inspection_type';
 import type { LockoutTagoutType } from '../../../../data-models/lockout/lockout_tagout';
 import { UIIssue } from '../../../models/action-payloads/inspections/UIIssue';
 import { SelectedImage } from '../../../components/photos/SelectedImage';
 
-export interface IssueFormDataFields {
-  readonly images: readonly SelectedImage[];
-  readonly comment?: string;
-  readonly title: string;
-  readonly id?: string | null;
-  readonly urgency?: Urgency;
-  readonly inspectionType: InspectionType;
-  readonly lockTagType?: LockoutTagoutType | null;
-  readonly isPhotoRequired?: boolean;
-}
+export type IssueFormDataFields = FieldsOf<
+  IssueFormData,
+  'comment' | 'id' | 'urgency' | 'lockTagType' | 'isPhotoRequired',
+  'isValid'
+>;
 
 export class IssueFormData {
-  readonly images: readonly SelectedImage[];
+  readonly images!: readonly SelectedImage[];
   readonly comment: string;
-  readonly title: string;
+  readonly title!: string;
   readonly id: string | null;
   readonly urgency: Urgency;
-  readonly inspectionType: InspectionType;
+  readonly inspectionType!: InspectionType;
   readonly lockTagType: LockoutTagoutType | null;
   readonly isPhotoRequired: boolean;
 
   constructor(fields: IssueFormDataFields) {
-    this.images = fields.images;
+    assignFields(this, fields);
     this.comment = fields.comment ?? '';
-    this.title = fields.title;
     this.id = fields.id ?? null;
     this.urgency = fields.urgency ?? Urgency.medium;
-    this.inspectionType = fields.inspectionType;
     this.lockTagType = fields.lockTagType ?? null;
     this.isPhotoRequired = fields.isPhotoRequired ?? true;
   }

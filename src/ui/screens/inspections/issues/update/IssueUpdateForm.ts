@@ -1,5 +1,6 @@
 // What the issue update page fills in: the kind of update, its photos, its comment and the
 // corrective action it is about.
+import { assignFields, type FieldsOf } from '../../../../../data-models/data_model';
 import type { SelectedImage } from '../../../../components/photos/SelectedImage';
 
 export const UpdateTypes = ['addComment', 'complete', 'inProgress', 'resolve'] as const;
@@ -12,24 +13,16 @@ export const UpdateType = {
   },
 };
 
-export interface IssueUpdateFormFields {
-  readonly action: UpdateType;
-  readonly photos: readonly SelectedImage[];
-  readonly comment: string;
-  readonly actionId: string | null;
-}
+export type IssueUpdateFormFields = FieldsOf<IssueUpdateForm, never, 'hasComment'>;
 
-export class IssueUpdateForm implements IssueUpdateFormFields {
-  readonly action: UpdateType;
-  readonly photos: readonly SelectedImage[];
-  readonly comment: string;
-  readonly actionId: string | null;
+export class IssueUpdateForm {
+  readonly action!: UpdateType;
+  readonly photos!: readonly SelectedImage[];
+  readonly comment!: string;
+  readonly actionId!: string | null;
 
   constructor(fields: IssueUpdateFormFields) {
-    this.action = fields.action;
-    this.photos = fields.photos;
-    this.comment = fields.comment;
-    this.actionId = fields.actionId;
+    assignFields(this, fields);
   }
 
   static initial(action: UpdateType | undefined): IssueUpdateForm {
