@@ -274,7 +274,7 @@ describe('following up an issue', () => {
   });
 
   it("opens an alert from a supervisor's home after a reload", async () => {
-    const { key, backHome } = sam;
+    const { key, top, backHome } = sam;
     await sam.loadLink('/');
     await backHome();
     const card = key('homeScreen').locator('[data-key="alert-card-0"]');
@@ -283,6 +283,8 @@ describe('following up an issue', () => {
     await card.click();
     await key('alertScreenTitle').last().waitFor({ timeout: 20_000 });
     expect(cardText).toContain((await key('alertScreenTitle').last().textContent()) ?? 'no title');
+    // The alert's page is a route of its own: back leads to home.
+    await top('navBackButton').click();
     await backHome();
   });
 
