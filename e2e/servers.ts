@@ -74,9 +74,11 @@ export async function startFileServers(
   const cacheDir = mkdtempSync(`${fileViteCachePrefix}${process.pid}-`);
   if (existsSync(join(sharedViteCache, 'deps')))
     cpSync(join(sharedViteCache, 'deps'), join(cacheDir, 'deps'), { recursive: true });
+  // Vite's dependency scan may still be writing into the cache just after its server closed: a
+  // directory that is not empty yet is tried again.
   const removeDirs = () => {
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(cacheDir, { recursive: true, force: true });
+    for (const dir of [dataDir, cacheDir])
+      rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   };
   // The test routes (faults, injected records, push messages) are off unless asked for.
   const devServer = await startDevServer({
