@@ -11,6 +11,7 @@ import {
 } from './serial_connection';
 import { checkDatabaseName, openVersionedWith } from './versioned_open';
 import { type AttachedFile, NodeWriter } from './node_writer';
+import { CHANGES_NAMES, StatementCache, toParams } from './node_statements.mjs';
 
 type Db = Database.Database;
 
@@ -19,68 +20,10 @@ const SIDE_FILES = ['-wal', '-shm', '-journal'];
 // The super-journal of a commit across files, "<main file>-mj" and random hex digits.
 const SUPER_JOURNAL = /-mj[0-9A-F]+$/;
 
-// Flags, urgencies and versions: the few small integers nearly every row holds, made once.
-const smallIntegers = Array.from({ length: 1024 }, (_, i) => BigInt(i));
-
-function toParam(value: SqlValue): unknown {
-  // better-sqlite3 binds every number as REAL, so 5 would be stored and concatenated as "5.0";
-  // whole numbers go in as integers, as they do in the other drivers.
-  if (typeof value === 'number' && Number.isSafeInteger(value)) {
-    return value >= 0 && value < smallIntegers.length ? smallIntegers[value] : BigInt(value);
-  }
-  // better-sqlite3 binds Buffers as blobs; a plain Uint8Array is not accepted.
-  if (value instanceof Uint8Array && !Buffer.isBuffer(value)) {
-    return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
-  }
-  return value;
-}
-
-/** The values as better-sqlite3 binds them; a list of text and nulls alone is bound as it is. */
-function toParams(params: readonly SqlValue[]): readonly unknown[] {
-  for (let i = 0; i < params.length; i++) {
-    const value = params[i];
-    if (typeof value === 'number' || value instanceof Uint8Array) return params.map(toParam);
-  }
-  return params;
-}
-
 function fromColumn(value: unknown): SqlValue {
   // Callers compare blobs as Uint8Array, the same type the web driver hands back.
   if (Buffer.isBuffer(value)) return new Uint8Array(value);
   return value as SqlValue;
-}
-
-const CACHED_STATEMENTS = 128;
-// After these, cached statements may name columns or tables that have changed.
-const CHANGES_NAMES = /^\s*(CREATE|ALTER|DROP|ATTACH|DETACH)\b/i;
-
-/**
- * Prepared statements by SQL text, the least recently used dropped first: preparing costs about a
- * third of a small insert and a tenth of a page read. SQLite prepares a statement again by itself
- * when the schema it was made for has changed, and a read's column names are taken after it ran.
- */
-class StatementCache {
-  private readonly _statements = new Map<string, Database.Statement>();
-
-  constructor(readonly db: Db) {}
-
-  get(sql: string): Database.Statement {
-    let statement = this._statements.get(sql);
-    if (statement) {
-      this._statements.delete(sql);
-    } else {
-      statement = this.db.prepare(sql);
-      if (this._statements.size >= CACHED_STATEMENTS) {
-        this._statements.delete(this._statements.keys().next().value!);
-      }
-    }
-    this._statements.set(sql, statement);
-    return statement;
-  }
-
-  clear(): void {
-    this._statements.clear();
-  }
 }
 
 function runStatement(
@@ -88,11 +31,12 @@ function runStatement(
   sql: string,
   params: readonly SqlValue[],
 ): { rows: SqlRow[]; result: SqlRunResult } {
-  if (CHANGES_NAMES.test(sql)) cache.clear();
+  const changesNames = CHANGES_NAMES.test(sql);
+  if (changesNames) cache.clear();
   const db = cache.db;
   let statement: Database.Statement;
   try {
-    statement = CHANGES_NAMES.test(sql) ? db.prepare(sql) : cache.get(sql);
+    statement = changesNames ? db.prepare(sql) : cache.get(sql);
   } catch (error) {
     // A script of several statements (a schema, a migration step) runs whole when it binds nothing.
     if (

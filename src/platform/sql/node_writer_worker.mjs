@@ -2,16 +2,12 @@
 // write's parts while the caller builds the next. Plain JavaScript, so it starts under any runner.
 import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
-
-const CACHED_STATEMENTS = 128;
-// After these, cached statements may name columns or tables that have changed.
-const CHANGES_NAMES = /^\s*(CREATE|ALTER|DROP|ATTACH|DETACH)\b/i;
-const smallIntegers = Array.from({ length: 1024 }, (_, i) => BigInt(i));
+import { CHANGES_NAMES, StatementCache, toParams } from './node_statements.mjs';
 
 const db = new Database(workerData.path, { timeout: workerData.busyTimeoutMs });
 db.defaultSafeIntegers(false);
 setRollbackJournal('main');
-const cache = new Map();
+const cache = new StatementCache(db);
 
 function quoted(schema) {
   return `"${schema.replace(/"/g, '""')}"`;
@@ -61,36 +57,6 @@ function detachAll() {
   }
 }
 
-// The same binding as on the caller's thread: whole numbers as integers, byte arrays as blobs.
-function toParam(value) {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) {
-    return value >= 0 && value < smallIntegers.length ? smallIntegers[value] : BigInt(value);
-  }
-  if (value instanceof Uint8Array && !Buffer.isBuffer(value)) {
-    return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
-  }
-  return value;
-}
-
-function toParams(params) {
-  for (const value of params) {
-    if (typeof value === 'number' || value instanceof Uint8Array) return params.map(toParam);
-  }
-  return params;
-}
-
-function statementFor(sql) {
-  let statement = cache.get(sql);
-  if (statement) {
-    cache.delete(sql);
-  } else {
-    statement = db.prepare(sql);
-    if (cache.size >= CACHED_STATEMENTS) cache.delete(cache.keys().next().value);
-  }
-  cache.set(sql, statement);
-  return statement;
-}
-
 function runStatement(sql, params) {
   if (CHANGES_NAMES.test(sql)) {
     cache.clear();
@@ -99,7 +65,7 @@ function runStatement(sql, params) {
   }
   let statement;
   try {
-    statement = statementFor(sql);
+    statement = cache.get(sql);
   } catch (error) {
     // A script of several statements runs whole when it binds nothing, as on the caller's thread.
     if (
